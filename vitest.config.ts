@@ -1,0 +1,43 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const sources = ['packages/*/src/**', 'packages/*/test/**', 'apps/*/src/**', 'tools/**'];
+const within = (pattern: string) => sources.map((root) => `${root}/${pattern}`);
+
+export default defineConfig({
+  plugins: [react()],
+  define: { __API_URL__: JSON.stringify('https://api.orvanta.test:4443') },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          env: { TZ: 'UTC' },
+          include: within('*.test.ts'),
+          exclude: within('*.cairo.test.ts'),
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          env: { TZ: 'UTC' },
+          include: within('*.test.tsx'),
+          setupFiles: ['./vitest.setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'cairo',
+          environment: 'node',
+          env: { TZ: 'Africa/Cairo' },
+          include: [...within('*.tz.test.ts'), ...within('*.cairo.test.ts')],
+        },
+      },
+    ],
+  },
+});

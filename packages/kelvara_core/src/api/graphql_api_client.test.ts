@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
+import { AppConfig } from '../config/app_config';
+import { ApiException } from './api_exception';
+import { GraphQLApiClient } from './graphql_api_client';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend({ tls: false });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+const config = () => new AppConfig(backend.url, 'customer');
+const clientWith = (token: string | null, options = {}) =>
+  new GraphQLApiClient(config(), () => token, options);
+
+async function failure(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (e) {
+    expect(e).toBeInstanceOf(ApiException);
+    return e as ApiException;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('GraphQLApiClient', () => {
+  test('sends the document and variables and returns the data map', async () => {
+    backend.script('me', { data: { id: 'u1', name: 'Mona' } });
+    const data = await clientWith('t1').query('query($x: Int) { me { id } }', { x: 3 });
+    expect(data).toEqual({ me: { id: 'u1' } });
+    const [sent] = backend.requests();
+    expect(sent?.document).toBe('query($x: Int) { me { id } }');
+    expect(sent?.variables).toEqual({ x: 3 });
+  });
+
+  test.each([
+    ['no token', null, undefined],
+    ['an empty token', '', undefined],
+    ['a token', 'abc', 'Bearer abc'],
+  ])('with %s the Authorization header is %s', async (_, token, header) => {
+    await clientWith(token).query('query { ping }');
+    expect(backend.requests()[0]?.headers.authorization).toBe(header);
+  });
+
+  test('reads the token anew for every request', async () => {
+    let token: string | null = null;
+    const client = new GraphQLApiClient(config(), async () => token);
+    await client.query('query { ping }');
+    token = 'later';
+    await client.mutate('mutation { ping }');
+    expect(backend.requests().map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer later',
+    ]);
+  });
+
+  test('data null without errors gives an empty map', async () => {
+    backend.script('ping', { body: { data: null } });
+    const data = await clientWith(null).query('query { ping }');
+    expect(data).toEqual({});
+  });
+
+  test('two GraphQL errors: code, message, field and reason of the first', async () => {
+    backend.script('me', {
+      errors: [
+        { message: 'bad phone', extensions: { code: 'BAD_INPUT', field: 'phone', reason: 'r1' } },
+        { message: 'second', extensions: { code: 'FORBIDDEN' } },
+      ],
+    });
+    const e = await failure(clientWith('t').query('query { me { id } }'));
+    expect([e.code, e.message, e.field, e.reason]).toEqual([
+      'BAD_INPUT',
+      'bad phone',
+      'phone',
+      'r1',
+    ]);
+  });
+
+  test('a numeric extensions code becomes its text; no code gives UNKNOWN', async () => {
+    backend.script('me', { errors: [{ message: 'odd', extensions: { code: 42 } }], times: 1 });
+    backend.script('me', { errors: [{ message: 'plain' }], times: 1 });
+    const first = await failure(clientWith('t').query('query { me { id } }'));
+    const second = await failure(clientWith('t').query('query { me { id } }'));
+    expect([first.code, second.code, second.message]).toEqual(['42', 'UNKNOWN', 'plain']);
+  });
+
+  test('HTTP 401 with an UNAUTHENTICATED body runs the hook, then the caller still fails', async () => {
+    backend.script('me', {
+      status: 401,
+      errors: [{ message: 'expired', extensions: { code: 'UNAUTHENTICATED' } }],
+    });
+    const hook = vi.fn();
+    const e = await failure(
+      clientWith('t', { onUnauthenticated: hook }).query('query { me { id } }'),
+    );
+    expect(e.code).toBe('UNAUTHENTICATED');
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  test('other codes do not run the hook', async () => {
+    backend.script('me', { errors: [{ message: 'no', extensions: { code: 'FORBIDDEN' } }] });
+    const hook = vi.fn();
+    await failure(clientWith('t', { onUnauthenticated: hook }).query('query { me { id } }'));
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  test('a server failure without a GraphQL body and a refused connection give NETWORK', async () => {
+    backend.script('me', { status: 502, body: 'bad gateway' });
+    const e = await failure(clientWith('t').query('query { me { id } }'));
+    expect(e.code).toBe('NETWORK');
+    const dead = new GraphQLApiClient(new AppConfig('http://127.0.0.1:9', 'customer'), () => null);
+    expect((await failure(dead.query('query { ping }'))).code).toBe('NETWORK');
+  });
+
+  test('an answer later than the time limit fails with NETWORK: timeout', async () => {
+    backend.script('ping', { data: 'pong', delayMs: 400 });
+    const e = await failure(clientWith(null, { timeoutMs: 100 }).query('query { ping }'));
+    expect(e.toString()).toBe('ApiException(NETWORK: timeout)');
+  });
+
+  test('two equal queries at once are two requests', async () => {
+    const client = clientWith(null);
+    await Promise.all([client.query('query { ping }'), client.query('query { ping }')]);
+    expect(backend.requests()).toHaveLength(2);
+  });
+});
+
+describe('ApiException', () => {
+  test('text forms', () => {
+    expect(String(new ApiException('NETWORK', 'timeout'))).toBe('ApiException(NETWORK: timeout)');
+    expect(String(new ApiException('UNKNOWN'))).toBe('ApiException(UNKNOWN)');
+  });
+});
+
+test('the default time limit is 30 seconds', async () => {
+  const { REQUEST_TIMEOUT_MS } = await import('./graphql_api_client');
+  expect(REQUEST_TIMEOUT_MS).toBe(30_000);
+});

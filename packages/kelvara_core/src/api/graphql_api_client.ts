@@ -1,0 +1,136 @@
+import { Client, type CombinedError, createRequest, fetchExchange } from '@urql/core';
+import { parse } from 'graphql';
+import type { AppConfig } from '../config/app_config';
+import type { JsonMap } from '../models/readers';
+import type { ApiClient, Variables } from './api_client';
+import { ApiException } from './api_exception';
+
+/** Gives the token of the signed-in user, or none. Read anew for every request. */
+export type TokenSource = () => string | null | undefined | Promise<string | null | undefined>;
+
+/** How long a request may take from sending to the whole answer. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+class RequestTimeout extends Error {
+  override name = 'RequestTimeout';
+  constructor() {
+    super('timeout');
+  }
+}
+
+let nextKey = 1;
+
+/**
+ * The client of the backend's GraphQL endpoint: one POST per call with the
+ * bearer token, no cache, no retries, and every failure an `ApiException`.
+ */
+export class GraphQLApiClient implements ApiClient {
+  private readonly client: Client;
+  private readonly onUnauthenticated: (() => void) | undefined;
+
+  constructor(
+    config: AppConfig,
+    tokenSource: TokenSource,
+    options: { onUnauthenticated?: () => void; timeoutMs?: number; fetch?: typeof fetch } = {},
+  ) {
+    this.onUnauthenticated = options.onUnauthenticated;
+    const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    const send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.client = new Client({
+      url: `${config.baseUrl}/graphql`,
+      exchanges: [fetchExchange],
+      requestPolicy: 'network-only',
+      preferGetMethod: false,
+      fetch: (input, init) => authorisedFetch(send, tokenSource, timeoutMs, input, init),
+    });
+  }
+
+  query(document: string, variables: Variables = {}): Promise<JsonMap> {
+    return this.run('query', document, variables);
+  }
+
+  mutate(document: string, variables: Variables = {}): Promise<JsonMap> {
+    return this.run('mutation', document, variables);
+  }
+
+  private async run(
+    kind: 'query' | 'mutation',
+    document: string,
+    variables: Variables,
+  ): Promise<JsonMap> {
+    const request = createRequest(parse(document), variables);
+    // Every call is its own request: a unique key keeps two equal queries from being merged.
+    const operation = this.client.createRequestOperation(kind, {
+      ...request,
+      key: nextKey++,
+    });
+    const result = await this.client.executeRequestOperation(operation).toPromise();
+    if (!result.error) return (result.data as JsonMap | null | undefined) ?? {};
+    const failure = GraphQLApiClient.toApiException(result.error);
+    if (failure.code === 'UNAUTHENTICATED') this.onUnauthenticated?.();
+    throw failure;
+  }
+
+  /** Maps a failed operation to the one error type: the first GraphQL error wins. */
+  static toApiException(failure: CombinedError): ApiException {
+    const errors = failure.graphQLErrors;
+    const first = errors[0];
+    if (first) {
+      const extensions = (first.extensions ?? {}) as Record<string, unknown>;
+      const textOf = (value: unknown) =>
+        value === undefined || value === null ? null : String(value);
+      return new ApiException(textOf(extensions.code) ?? 'UNKNOWN', first.message, {
+        field: textOf(extensions.field),
+        reason: textOf(extensions.reason),
+      });
+    }
+    const transport = failure.networkError;
+    if (!transport) return new ApiException('UNKNOWN');
+    if (transport instanceof RequestTimeout) return new ApiException('NETWORK', 'timeout');
+    return new ApiException('NETWORK', transport.message || String(transport));
+  }
+}
+
+/**
+ * The transport: adds "Authorization: Bearer <token>" when a token is held,
+ * and bounds the whole exchange (headers and body) by the time limit.
+ */
+async function authorisedFetch(
+  send: typeof fetch,
+  tokenSource: TokenSource,
+  timeoutMs: number,
+  input: RequestInfo | URL,
+  init: RequestInit | undefined,
+): Promise<Response> {
+  const token = await tokenSource();
+  const headers = new Headers(init?.headers);
+  if (token) headers.set('Authorization', `Bearer ${token}`);
+  else headers.delete('Authorization');
+  const abort = new AbortController();
+  const outer = init?.signal;
+  outer?.addEventListener('abort', () => abort.abort(outer.reason), { once: true });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new RequestTimeout());
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([
+      (async () => {
+        const response = await send(input, { ...init, headers, signal: abort.signal });
+        // Read the whole answer inside the time limit; statuses without a body keep none.
+        const body = [101, 204, 205, 304].includes(response.status) ? null : await response.text();
+        return new Response(body, {
+          status: response.status,
+          statusText: response.statusText,
+          headers: response.headers,
+        });
+      })(),
+      timeout,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,20 @@
+import * as seed from './seed';
+
+/**
+ * The backend's in-memory state for one test: a fresh copy of the seed data.
+ * Every role's documents read and change the same records, so an order a
+ * customer places is the order the merchant and the courier see.
+ */
+export class Db {
+  readonly users = structuredClone(seed.users);
+  readonly stores = structuredClone(seed.stores);
+  readonly categories = structuredClone(seed.categories);
+  readonly products = structuredClone(seed.products);
+  /** Signed-in sessions: token → user id. */
+  readonly sessions = new Map<string, string>();
+
+  userByToken(token: string | null): seed.SeedUser | undefined {
+    const id = token ? this.sessions.get(token) : undefined;
+    return id ? this.users.find((u) => u.id === id) : undefined;
+  }
+}

@@ -1,0 +1,5 @@
+import type { RestRoute } from '../server';
+
+export default [
+  { method: 'GET', path: '/health', handle: () => ({ body: { ok: true } }) },
+] satisfies RestRoute[];

@@ -182,10 +182,10 @@ function earningsRange(period: EarningsPeriod, now: Date): { from: Date; to: Dat
 }
 
 /** The periods of the courier's earnings summary and history filter. */
-export const EarningsPeriod = {
+export const EarningsPeriod = Object.freeze({
   ...defineEnum(['today', 'week', 'month'] as const, 'week'),
   range: earningsRange,
-};
+});
 export type EarningsPeriod = (typeof EarningsPeriod.values)[number];
 
 /** What the screens call each period; the history screen's "All" is no period. */
@@ -204,7 +204,7 @@ export type CallParty = (typeof CallParty.values)[number];
 
 /** True when the phone text holds the bullet "•" that the backend puts in hidden numbers. */
 export function isMaskedPhone(phone: string | null | undefined): boolean {
-  return phone != null && phone.includes('\u2022');
+  return phone?.includes('\u2022') ?? false;
 }
 
 /** How a finished job ended, for the history list. */

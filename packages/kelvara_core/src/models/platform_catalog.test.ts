@@ -34,7 +34,7 @@ describe('PlatformCategory', () => {
     [{ id: 5 }, 'numeric id'],
     [{ id: 'c', nameAr: 3 }, 'numeric name'],
     [{ id: 'c', imageUrl: true }, 'boolean image'],
-  ])('fails on %j (%s)', (json) => {
+  ])('fails on %j (%s)', (json, _reason) => {
     expect(() => PlatformCategory.fromJson(json)).toThrow(TypeFailure);
   });
 });

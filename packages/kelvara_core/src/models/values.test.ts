@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { Bilingual, GeoPoint } from './values';
+
+class Named extends Bilingual {
+  constructor(
+    readonly nameAr: string,
+    readonly nameEn: string,
+  ) {
+    super();
+  }
+}
+
+describe('Bilingual.localName', () => {
+  it.each([
+    ['en', 'شاي', 'Tea', 'Tea'],
+    ['en', 'شاي', '', 'شاي'],
+    ['en', 'شاي', '  ', '  '],
+    ['ar', '', 'Tea', ''],
+    ['EN', 'شاي', 'Tea', 'شاي'],
+    ['en-US', 'شاي', 'Tea', 'شاي'],
+  ])('localName(%j) of (%j, %j) is %j', (lang, nameAr, nameEn, expected) => {
+    expect(new Named(nameAr, nameEn).localName(lang)).toBe(expected);
+  });
+});
+
+describe('GeoPoint', () => {
+  it('has value equality and a matching hash', () => {
+    const a = new GeoPoint(30.0444, 31.2357);
+    const b = new GeoPoint(30.0444, 31.2357);
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(a.equals(new GeoPoint(31.2357, 30.0444))).toBe(false);
+    expect(a.hashCode).not.toBe(new GeoPoint(31.2357, 30.0444).hashCode);
+    expect(a.equals({ lat: 30.0444, lng: 31.2357 })).toBe(false);
+    expect(new GeoPoint(0, -0).equals(new GeoPoint(-0, 0))).toBe(true);
+    expect(new GeoPoint(0, -0).hashCode).toBe(new GeoPoint(-0, 0).hashCode);
+  });
+
+  it.each([
+    [30.5, 31.25, '30.50000, 31.25000'],
+    [30, 31, '30.00000, 31.00000'],
+    [30.123456, -31.000004, '30.12346, -31.00000'],
+  ])('GeoPoint(%d, %d) prints %j', (lat, lng, expected) => {
+    expect(String(new GeoPoint(lat, lng))).toBe(expected);
+    expect(`${new GeoPoint(lat, lng)}`).toBe(expected);
+  });
+});

@@ -3,8 +3,8 @@ import { Bilingual, GeoPoint } from './values';
 
 class Named extends Bilingual {
   constructor(
-    readonly nameAr: string,
-    readonly nameEn: string,
+    override readonly nameAr: string,
+    override readonly nameEn: string,
   ) {
     super();
   }

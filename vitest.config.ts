@@ -1,11 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { workspaceAliases } from './workspace_aliases.ts';
 
 const sources = ['packages/*/src/**', 'packages/*/test/**', 'apps/*/src/**', 'tools/**'];
 const within = (pattern: string) => sources.map((root) => `${root}/${pattern}`);
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: workspaceAliases },
   define: { __API_URL__: JSON.stringify('https://api.orvanta.test:4443') },
   test: {
     projects: [
@@ -36,6 +38,19 @@ export default defineConfig({
           environment: 'node',
           env: { TZ: 'Africa/Cairo' },
           include: [...within('*.tz.test.ts'), ...within('*.cairo.test.ts')],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          env: { TZ: 'UTC' },
+          include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['./e2e/global_setup.ts'],
+          fileParallelism: false,
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
         },
       },
     ],

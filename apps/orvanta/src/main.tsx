@@ -1,0 +1,31 @@
+import '@fontsource/ibm-plex-sans-arabic/400.css';
+import '@fontsource/ibm-plex-sans-arabic/600.css';
+import '@fontsource/readex-pro/400.css';
+import '@fontsource/readex-pro/600.css';
+import { openPreferences } from 'kelvara_core/platform/preference_store';
+import { WebCryptoSecureStore } from 'kelvara_core/platform/secure_store';
+import { SplashCampaign, SplashGate } from 'kelvara_core/widgets/splash_gate';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { openingMode, sideOf, storeSignedIn } from './opening_mode';
+import { OrvantaShell } from './orvanta_shell';
+
+/** Starts the launcher: opens the stores, picks the app to open and shows it under the splash. */
+export async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no #root element');
+  const prefs = await openPreferences();
+  const merchantSignedIn = await storeSignedIn(new WebCryptoSecureStore());
+  const mode = openingMode(prefs, merchantSignedIn);
+  const campaign = mode === 'customer' ? SplashCampaign.read(prefs) : null;
+  createRoot(root).render(
+    <StrictMode>
+      <SplashGate
+        campaign={campaign}
+        child={<OrvantaShell prefs={prefs} mode={mode} sideOf={sideOf} />}
+      />
+    </StrictMode>,
+  );
+}
+
+void main();

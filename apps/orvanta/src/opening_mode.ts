@@ -1,0 +1,53 @@
+import { SecureTokenStore, tokenEntryKey } from 'kelvara_core/auth/token_store';
+import type { AppKind } from 'kelvara_core/config/app_config';
+import type { PreferenceStore } from 'kelvara_core/platform/preference_store';
+import type { SecureStore } from 'kelvara_core/platform/secure_store';
+import { AppMode } from 'kelvara_core/widgets/app_switcher';
+import { CustomerApp } from 'kelvara_customer';
+import { DeliveryApp } from 'kelvara_delivery';
+import { DriverApp } from 'kelvara_driver';
+import { VendorApp } from 'kelvara_vendor';
+import type { ComponentType } from 'react';
+
+/** What a launcher mode runs: the role app, its backend role and its token slot. */
+export interface Side {
+  readonly app: ComponentType;
+  readonly kind: AppKind;
+  readonly slot: string | null;
+}
+
+const SIDES: Record<AppMode, Side> = {
+  customer: { app: CustomerApp, kind: 'customer', slot: null },
+  vendor: { app: VendorApp, kind: 'vendor', slot: null },
+  courier: { app: DeliveryApp, kind: 'delivery', slot: null },
+  driver: { app: DriverApp, kind: 'delivery', slot: 'ride' },
+};
+
+export function sideOf(mode: AppMode): Side {
+  return SIDES[mode];
+}
+
+/** Whether a merchant token is stored; a failed read counts as not signed in. */
+export async function storeSignedIn(secure: SecureStore): Promise<boolean> {
+  const token = await new SecureTokenStore(tokenEntryKey('vendor', null), secure).read();
+  return token !== null && token !== '';
+}
+
+/**
+ * The app to open at start: the merchant app only for a merchant still
+ * signed in, the courier and driver apps only while background tracking is
+ * wanted, the customer app otherwise.
+ */
+export function openingMode(prefs: PreferenceStore, merchantSignedIn: boolean): AppMode {
+  const stored = AppMode.tryParse(prefs.getString('orvanta.mode')) ?? 'customer';
+  const trackingWanted = prefs.getBool('tracking.wanted') ?? false;
+  switch (stored) {
+    case 'courier':
+    case 'driver':
+      return trackingWanted ? stored : 'customer';
+    case 'vendor':
+      return merchantSignedIn ? 'vendor' : 'customer';
+    default:
+      return 'customer';
+  }
+}

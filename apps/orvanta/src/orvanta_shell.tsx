@@ -1,0 +1,72 @@
+import { Provider } from 'jotai';
+import { AppConfig } from 'kelvara_core/config/app_config';
+import { mapViewFactoryProvider, OsmMapViewFactory } from 'kelvara_core/maps/map_view_factory';
+import type { PreferenceStore } from 'kelvara_core/platform/preference_store';
+import {
+  appConfigProvider,
+  sharedPreferencesProvider,
+  tokenSlotProvider,
+} from 'kelvara_core/providers/core_providers';
+import { createScopeStore, override, type Store } from 'kelvara_core/providers/overridable';
+import { type AppMode, appSwitcherProvider } from 'kelvara_core/widgets/app_switcher';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Side } from './opening_mode';
+
+/** The five values that make a role app what it is, set on its fresh store. */
+export function buildScope(
+  mode: AppMode,
+  side: Side,
+  prefs: PreferenceStore,
+  open: (mode: AppMode) => Promise<void>,
+): Store {
+  return createScopeStore([
+    override(appConfigProvider, new AppConfig(AppConfig.resolveBaseUrl(), side.kind)),
+    override(sharedPreferencesProvider, prefs),
+    override(tokenSlotProvider, side.slot),
+    override(mapViewFactoryProvider, new OsmMapViewFactory(`eg.kelvara.${mode}`)),
+    override(appSwitcherProvider, { mode, open }),
+  ]);
+}
+
+/**
+ * Hosts one role app at a time in its own scope. Handing over stores the
+ * new mode (and the courier-side token slot), then replaces the scope, so
+ * nothing of the previous app survives.
+ */
+export function OrvantaShell(props: {
+  prefs: PreferenceStore;
+  mode: AppMode;
+  sideOf: (mode: AppMode) => Side;
+}) {
+  const { prefs, sideOf } = props;
+  const [mode, setMode] = useState<AppMode>(props.mode);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const open = useCallback(
+    async (next: AppMode) => {
+      await prefs.setString('orvanta.mode', next);
+      if (next === 'courier' || next === 'driver') {
+        const slot = sideOf(next).slot;
+        if (slot === null) await prefs.remove('auth.slot');
+        else await prefs.setString('auth.slot', slot);
+      }
+      if (shown.current) setMode(next);
+    },
+    [prefs, sideOf],
+  );
+
+  const side = sideOf(mode);
+  const store = useMemo(() => buildScope(mode, side, prefs, open), [mode, side, prefs, open]);
+  const App = side.app;
+  return (
+    <Provider key={mode} store={store}>
+      <App />
+    </Provider>
+  );
+}

@@ -1,0 +1,56 @@
+import { type Atom, atom, createStore, type WritableAtom } from 'jotai';
+
+export type Store = ReturnType<typeof createStore>;
+
+const UNSET: unique symbol = Symbol('unset');
+
+/** Raised when a provider that the shell must set is read without it. */
+export class UnimplementedError extends Error {
+  override name = 'UnimplementedError';
+}
+
+/**
+ * A provider with no value of its own: a role-app scope sets it on its fresh
+ * store; reading it unset fails with `message`.
+ */
+export function mustOverride<T>(message: string): WritableAtom<T, [T], void> {
+  const value = atom<T | typeof UNSET>(UNSET);
+  return atom(
+    (get) => {
+      const v = get(value);
+      if (v === UNSET) throw new UnimplementedError(message);
+      return v;
+    },
+    (_get, set, next: T) => set(value, next),
+  );
+}
+
+/** A provider with a default value that a scope (or a test) may replace on its store. */
+export function overridable<T>(makeDefault: () => T): WritableAtom<T, [T], void> {
+  const value = atom<T | typeof UNSET>(UNSET);
+  const fallback = atom(() => makeDefault());
+  return atom(
+    (get) => {
+      const v = get(value);
+      return v === UNSET ? get(fallback) : v;
+    },
+    (_get, set, next: T) => set(value, next),
+  );
+}
+
+/** One value set on a scope's store before anything reads it. */
+export type Override = readonly [WritableAtom<unknown, [never], void>, unknown];
+
+/** Pairs a provider with its override value, type-checked. */
+export function override<T>(provider: WritableAtom<T, [T], void>, value: T): Override {
+  return [provider as unknown as WritableAtom<unknown, [never], void>, value];
+}
+
+/** A fresh store for one role-app scope, with its overrides set before its first read. */
+export function createScopeStore(overrides: readonly Override[] = []): Store {
+  const store = createStore();
+  for (const [provider, value] of overrides) store.set(provider, value as never);
+  return store;
+}
+
+export type { Atom };

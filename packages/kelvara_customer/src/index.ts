@@ -1,0 +1,1 @@
+export { CustomerApp } from './app/customer_app';

@@ -1,0 +1,1 @@
+export { DeliveryApp } from './app/delivery_app';

@@ -1,0 +1,1 @@
+export { DriverApp } from './app/driver_app';

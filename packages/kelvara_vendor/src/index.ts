@@ -1,0 +1,1 @@
+export { VendorApp } from './app/vendor_app';

@@ -1,0 +1,22 @@
+// npm test: lint and format check, type check, the unit and component
+// suites, then the browser suite against the local backend.
+import { ensureChromium, ensureDependencies, mustRun } from './setup.mjs';
+
+ensureDependencies();
+const chromium = ensureChromium();
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+const bin = (name) => `node_modules/.bin/${name}`;
+
+mustRun('lint and format (Biome)', bin('biome'), ['ci', '.']);
+mustRun('type check', bin('tsc'), ['-p', 'tsconfig.check.json']);
+mustRun('unit and component tests', bin('vitest'), [
+  'run',
+  '--project',
+  'unit',
+  '--project',
+  'dom',
+  '--project',
+  'cairo',
+]);
+mustRun('browser tests', bin('vitest'), ['run', '--project', 'e2e'], { env });
+console.log('\n✓ all checks passed');

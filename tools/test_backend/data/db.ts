@@ -10,8 +10,17 @@ export class Db {
   readonly stores = structuredClone(seed.stores);
   readonly categories = structuredClone(seed.categories);
   readonly products = structuredClone(seed.products);
+  /**
+   * Orders as the backend keeps them, in the JSON shape of its order type.
+   * Customer, merchant and courier documents all read and change these.
+   */
+  readonly orders: Record<string, unknown>[] = [];
   /** Signed-in sessions: token → user id. */
   readonly sessions = new Map<string, string>();
+
+  orderById(id: string): Record<string, unknown> | undefined {
+    return this.orders.find((o) => o.id === id);
+  }
 
   userByToken(token: string | null): seed.SeedUser | undefined {
     const id = token ? this.sessions.get(token) : undefined;

@@ -60,6 +60,7 @@ export function parseIsoDate(text: string): Date | null {
   const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
   if (month < 1 || month > 12 || day < 1 || day > 31) return null;
   if (hour > 24 || minute > 59 || second > 59) return null;
+  if (hour === 24 && (minute > 0 || second > 0 || ms > 0)) return null;
   let date: Date;
   if (zone) {
     let offsetMinutes = 0;

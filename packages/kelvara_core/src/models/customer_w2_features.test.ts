@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrandFeatures } from './brand_features';
-import { CustomerW2Features, parseHexColor } from './customer_w2_features';
+import { CustomerW2Features, parseHexColor, SplashCampaign } from './customer_w2_features';
 import { TypeFailure } from './readers';
 
 const parse = (features: unknown) => CustomerW2Features.parse(JSON.stringify(features));
@@ -166,5 +166,30 @@ describe('home block order', () => {
     expect(f.orderedHomeSections).toEqual(['stores', 'banners']);
     expect(f.orderedHomeTab).toEqual(['membership']);
     expect(parse({ homeSections: [] }).orderedHomeSections).toEqual([]);
+  });
+});
+
+describe('SplashCampaign.read', () => {
+  const prefsWith = (text: string | null) => ({ getString: () => text });
+  const now = new Date('2024-05-10T12:00:00Z');
+
+  it.each([
+    ['missing', null],
+    ['not JSON', '{'],
+    ['not an object', '[1]'],
+    ['without an image', '{"seconds":5}'],
+    ['with an empty image', '{"imageUrl":""}'],
+    ['more than a day after its end', '{"imageUrl":"a.png","until":"2024-05-09T11:59:59Z"}'],
+  ])('%s gives none', (_, text) => {
+    expect(SplashCampaign.read(prefsWith(text), now)).toBeNull();
+  });
+
+  it('reads the image, the seconds (3 when absent) and the end', () => {
+    const campaign = SplashCampaign.read(
+      prefsWith('{"imageUrl":"a.png","until":"2024-05-09T12:00:00Z"}'),
+      now,
+    );
+    expect(campaign).toMatchObject({ imageUrl: 'a.png', seconds: 3 });
+    expect(campaign?.until?.toISOString()).toBe('2024-05-09T12:00:00.000Z');
   });
 });

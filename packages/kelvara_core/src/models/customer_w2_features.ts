@@ -60,7 +60,29 @@ export class SplashCampaign {
   copyWith(changes: Partial<SplashCampaignProps>): SplashCampaign {
     return new SplashCampaign({ ...this, ...changes });
   }
+
+  /**
+   * The campaign the customer app stored under "splash.campaign"; none when
+   * absent, not a JSON object, without an image, or more than a day past
+   * its end. Never fails.
+   */
+  static read(
+    prefs: { getString(key: string): string | null },
+    now = new Date(),
+  ): SplashCampaign | null {
+    try {
+      const text = prefs.getString('splash.campaign');
+      if (text === null) return null;
+      const campaign = readSplash(JSON.parse(text));
+      if (campaign?.until && now.getTime() > campaign.until.getTime() + DAY_MS) return null;
+      return campaign;
+    } catch {
+      return null;
+    }
+  }
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
 

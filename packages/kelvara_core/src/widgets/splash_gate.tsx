@@ -1,39 +1,8 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useState } from 'react';
-import type { PreferenceStore } from '../platform/preference_store';
+import type { SplashCampaign } from '../models/customer_w2_features';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const SPLASH_MS = 900;
-
-/** A promotional image shown over the start-up splash. */
-export class SplashCampaign {
-  constructor(
-    readonly imageUrl: string,
-    readonly seconds: number,
-    readonly until: Date | null,
-  ) {}
-
-  /** The stored campaign under "splash.campaign"; none when absent, malformed or long over. */
-  static read(prefs: PreferenceStore, now: Date = new Date()): SplashCampaign | null {
-    try {
-      const text = prefs.getString('splash.campaign');
-      if (text === null) return null;
-      const json: unknown = JSON.parse(text);
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-      const { imageUrl, seconds, until } = json as Record<string, unknown>;
-      if (typeof imageUrl !== 'string' || imageUrl === '') return null;
-      const end = typeof until === 'string' ? new Date(until) : null;
-      if (end && !Number.isNaN(end.getTime()) && now.getTime() > end.getTime() + DAY_MS) {
-        return null;
-      }
-      const secs =
-        typeof seconds === 'number' && Number.isFinite(seconds) ? Math.trunc(seconds) : 3;
-      return new SplashCampaign(imageUrl, secs, end && !Number.isNaN(end.getTime()) ? end : null);
-    } catch {
-      return null;
-    }
-  }
-}
 
 /**
  * Builds its child at once and covers it with the start-up splash (and the

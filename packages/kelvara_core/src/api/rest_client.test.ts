@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
+import { AppConfig } from '../config/app_config';
+import { ApiException } from './api_exception';
+import type { TokenSource } from './graphql_api_client';
+import { RestClient, type RestClientOptions } from './rest_client';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend({ tls: false });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+const clientWith = (token: TokenSource = () => 't1', options: RestClientOptions = {}) =>
+  new RestClient(new AppConfig(backend.url, 'vendor'), token, options);
+
+async function failure(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (e) {
+    expect(e).toBeInstanceOf(ApiException);
+    return e as ApiException;
+  }
+  throw new Error('expected a failure');
+}
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+describe('RestClient.getBytes', () => {
+  test('returns the whole body as bytes, with the bearer token', async () => {
+    const got = await clientWith().getBytes('/vendor/products.xlsx');
+    expect(got).toBeInstanceOf(Uint8Array);
+    expect(Buffer.from(got.subarray(0, 4)).toString('latin1')).toBe('PK\u0003\u0004');
+    const [sent] = backend.requests();
+    expect([sent?.method, sent?.path, sent?.headers.authorization]).toEqual([
+      'GET',
+      '/vendor/products.xlsx',
+      'Bearer t1',
+    ]);
+  });
+
+  test.each([
+    [401, 'UNAUTHENTICATED', ''],
+    [403, 'FORBIDDEN', ''],
+    [413, 'FILE_TOO_LARGE', ''],
+    [429, 'RATE_LIMITED', ''],
+    [400, 'BAD_INPUT', 'no such range'],
+    [404, 'UPLOAD_FAILED', 'no such range'],
+    [500, 'UPLOAD_FAILED', 'no such range'],
+  ])('status %i gives %s', async (status, code, message) => {
+    backend.scriptRest('GET', '/vendor/products.xlsx', { status, body: 'no such range' });
+    const e = await failure(clientWith().getBytes('/vendor/products.xlsx'));
+    expect([e.code, e.message]).toEqual([code, message]);
+  });
+
+  test('reads the token anew for every request; an empty one sends no header', async () => {
+    let token: string | null = '';
+    const client = clientWith(async () => token);
+    await client.getBytes('/vendor/products.xlsx').catch(() => {});
+    token = 'later';
+    await client.getBytes('/vendor/products.xlsx');
+    expect(backend.requests().map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer later',
+    ]);
+  });
+
+  test('an answer that does not start within the limit fails with NETWORK "timeout"', async () => {
+    backend.scriptRest('GET', '/vendor/products.xlsx', { delayMs: 400, body: 'late' });
+    const e = await failure(
+      clientWith(undefined, { timeoutMs: 50 }).getBytes('/vendor/products.xlsx'),
+    );
+    expect([e.code, e.message]).toEqual(['NETWORK', 'timeout']);
+  });
+
+  test('an answer that starts within the limit is read', async () => {
+    backend.scriptRest('GET', '/vendor/products.xlsx', { delayMs: 20, body: 'in time' });
+    const got = await clientWith(undefined, { timeoutMs: 2_000 }).getBytes('/vendor/products.xlsx');
+    expect(new TextDecoder().decode(got)).toBe('in time');
+  });
+
+  test('a refused connection fails with NETWORK and the failure text', async () => {
+    const closed = await startTestBackend({ tls: false });
+    await closed.close();
+    const client = new RestClient(new AppConfig(closed.url, 'vendor'), () => null);
+    const e = await failure(client.getBytes('/vendor/products.xlsx'));
+    expect(e.code).toBe('NETWORK');
+    expect(e.message).toMatch(/ECONNREFUSED/);
+  });
+});
+
+describe('RestClient.postFile', () => {
+  test('sends one multipart part "file" with the name, type and bytes', async () => {
+    backend.scriptRest('POST', '/uploads', { data: { url: 'u', size: 3 } });
+    const answer = await clientWith().postFile(
+      '/uploads?visibility=public',
+      bytes(0x00, 0xff, 0x80),
+      'menu.pdf',
+      'application/pdf',
+    );
+    expect(answer).toEqual({ url: 'u', size: 3 });
+    const [sent] = backend.requests();
+    expect(sent?.path).toBe('/uploads?visibility=public');
+    expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent?.bodyText).toContain(
+      'Content-Disposition: form-data; name="file"; filename="menu.pdf"\r\n' +
+        'Content-Type: application/pdf\r\n\r\n\x00\xff\x80\r\n--',
+    );
+    expect(sent?.bodyText?.match(/Content-Disposition/g)).toHaveLength(1);
+  });
+
+  test.each([
+    ['auth true (the default)', {}, 'Bearer t1'],
+    ['auth false', { auth: false }, undefined],
+  ])('with %s the Authorization header is %s', async (_, options, header) => {
+    backend.scriptRest('POST', '/uploads/registration', { data: { url: 'u' } });
+    await clientWith().postFile('/uploads/registration', bytes(1), 'a.jpg', 'image/jpeg', options);
+    expect(backend.requests()[0]?.headers.authorization).toBe(header);
+  });
+
+  test("a 400 answer carries the caller's bad-request code and the body", async () => {
+    backend.scriptRest('POST', '/uploads', { status: 400, body: 'not a picture' });
+    const e = await failure(
+      clientWith().postFile('/uploads', bytes(1), 'a.jpg', 'image/jpeg', {
+        badRequestCode: 'INVALID_FILE',
+      }),
+    );
+    expect([e.code, e.message]).toEqual(['INVALID_FILE', 'not a picture']);
+  });
+
+  test.each([
+    ['text that is not JSON', 'stored'],
+    ['a JSON list', '["u"]'],
+    ['JSON null', 'null'],
+  ])('%s as the answer fails with UPLOAD_FAILED', async (_, body) => {
+    backend.scriptRest('POST', '/uploads', { body });
+    const e = await failure(clientWith().postFile('/uploads', bytes(1), 'a.jpg', 'image/jpeg'));
+    expect([e.code, e.message]).toEqual(['UPLOAD_FAILED', '']);
+  });
+
+  test.each(['image', 'image/jpeg; q', 'image/jpeg\r\nX-Evil: 1', ''])(
+    'the content type %j fails before anything is sent',
+    async (type) => {
+      await expect(clientWith().postFile('/uploads', bytes(1), 'a', type)).rejects.toThrow(
+        TypeError,
+      );
+      expect(backend.requests()).toEqual([]);
+    },
+  );
+
+  test('a content type with parameters is sent as given', async () => {
+    backend.scriptRest('POST', '/uploads', { data: { url: 'u' } });
+    await clientWith().postFile('/uploads', bytes(1), 'a.csv', 'text/csv; charset=utf-8');
+    expect(backend.requests()[0]?.bodyText).toContain('Content-Type: text/csv; charset=utf-8\r\n');
+  });
+});

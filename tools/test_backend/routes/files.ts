@@ -1,0 +1,161 @@
+import type { RestAnswer, RestRequest, RestRoute } from '../server';
+
+/** One part of a multipart/form-data body. */
+interface FilePart {
+  name: string;
+  filename: string | null;
+  contentType: string;
+  body: Buffer;
+}
+
+function parseMultipart(request: RestRequest): FilePart[] {
+  const type = request.headers['content-type'] ?? '';
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
+  if (!type.startsWith('multipart/form-data') || !boundary) return [];
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const parts: FilePart[] = [];
+  let start = request.body.indexOf(delimiter);
+  while (start >= 0) {
+    const headStart = start + delimiter.length + 2; // after the CRLF
+    const end = request.body.indexOf(delimiter, headStart);
+    if (end < 0) break;
+    const chunk = request.body.subarray(headStart, end - 2); // without the CRLF before the next delimiter
+    const split = chunk.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const head = chunk.subarray(0, split).toString('utf8');
+      const disposition = /content-disposition:([^\r\n]*)/i.exec(head)?.[1] ?? '';
+      parts.push({
+        name: /\bname="([^"]*)"/.exec(disposition)?.[1] ?? '',
+        filename: /\bfilename="([^"]*)"/.exec(disposition)?.[1] ?? null,
+        contentType: /content-type:\s*([^\r\n]*)/i.exec(head)?.[1]?.trim() ?? 'text/plain',
+        body: chunk.subarray(split + 4),
+      });
+    }
+    start = end;
+  }
+  return parts;
+}
+
+/** The one "file" part, or the 400 answer that says what is wrong with it. */
+function filePart(request: RestRequest, allowed: readonly string[]): FilePart | RestAnswer {
+  const file = parseMultipart(request).find((p) => p.name === 'file' && p.filename !== null);
+  if (!file) return { status: 400, body: 'file is required' };
+  if (file.body.length === 0) return { status: 400, body: 'file is empty' };
+  if (!allowed.includes(file.contentType)) {
+    return { status: 400, body: `unsupported file type ${file.contentType}` };
+  }
+  if (file.body.length > MAX_UPLOAD_BYTES) return { status: 413 };
+  return file;
+}
+
+const isPart = (value: FilePart | RestAnswer): value is FilePart => 'name' in value;
+
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
+const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/** Uploaded files, kept for the life of the process so that their addresses open. */
+const stored = new Map<string, { contentType: string; body: Buffer }>();
+
+function store(request: RestRequest, file: FilePart, folder: string): RestAnswer {
+  const extension = /\.[A-Za-z0-9]{1,5}$/.exec(file.filename ?? '')?.[0]?.toLowerCase() ?? '';
+  const id = `${folder}/${crypto.randomUUID()}${extension}`;
+  stored.set(id, { contentType: file.contentType, body: Buffer.from(file.body) });
+  // Local links, as a development backend gives them; the app moves them onto its base address.
+  const port = /:(\d+)$/.exec(request.headers.host ?? '')?.[1];
+  return { body: { url: `http://localhost${port ? `:${port}` : ''}/files/${id}` } };
+}
+
+const unauthenticated: RestAnswer = { status: 401, body: 'unauthenticated' };
+const signedIn = (request: RestRequest) => /^Bearer \S+/.test(request.headers.authorization ?? '');
+
+function bytes(contentType: string, name: string, body: Buffer): RestAnswer {
+  return {
+    headers: {
+      'content-type': contentType,
+      'content-disposition': `attachment; filename="${name}"`,
+    },
+    body,
+  };
+}
+
+/** A small stand-in for a spreadsheet: the zip signature a real .xlsx file starts with. */
+const spreadsheet = (name: string, from: string | null) =>
+  bytes(XLSX, name, Buffer.from(`PK\u0003\u0004${name}${from ? ` from ${from}` : ''}`, 'latin1'));
+
+function exportRoute(path: string, name: string, ranged: boolean): RestRoute {
+  return {
+    method: 'GET',
+    path,
+    handle: (request) => {
+      if (!signedIn(request)) return unauthenticated;
+      const from = request.query.get('from');
+      if (ranged && (from === null || Number.isNaN(Date.parse(from)))) {
+        return { status: 400, body: 'from must be an ISO-8601 instant' };
+      }
+      return spreadsheet(name, from);
+    },
+  };
+}
+
+export default [
+  {
+    method: 'POST',
+    path: '/uploads',
+    handle: (request) => {
+      if (!signedIn(request)) return unauthenticated;
+      const visibility = request.query.get('visibility') ?? 'private';
+      if (visibility !== 'private' && visibility !== 'public') {
+        return { status: 400, body: `unknown visibility ${visibility}` };
+      }
+      const file = filePart(request, UPLOAD_TYPES);
+      return isPart(file) ? store(request, file, visibility) : file;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/uploads/registration',
+    handle: (request) => {
+      const file = filePart(request, UPLOAD_TYPES);
+      return isPart(file) ? store(request, file, 'registration') : file;
+    },
+  },
+  {
+    method: 'GET',
+    path: /^\/files\/(.+)$/,
+    handle: (request) => {
+      const file = stored.get(decodeURIComponent(request.match?.[1] ?? ''));
+      if (!file) return { status: 404, body: 'not found' };
+      return { headers: { 'content-type': file.contentType }, body: file.body };
+    },
+  },
+  exportRoute('/vendor/orders.xlsx', 'orders.xlsx', true),
+  exportRoute('/vendor/statement.xlsx', 'statement.xlsx', true),
+  exportRoute('/vendor/products.xlsx', 'products.xlsx', false),
+  {
+    method: 'POST',
+    path: '/vendor/products/import',
+    handle: (request) => {
+      if (!signedIn(request)) return unauthenticated;
+      const file = filePart(request, [XLSX]);
+      if (!isPart(file)) return file;
+      return {
+        body: {
+          created: 3,
+          updated: 1,
+          errors: [{ row: 5, message: 'Price is missing' }],
+        },
+      };
+    },
+  },
+  {
+    method: 'GET',
+    path: /^\/statements\/([^/]+)\.pdf$/,
+    handle: (request) => {
+      if (!signedIn(request)) return unauthenticated;
+      const id = decodeURIComponent(request.match?.[1] ?? '');
+      const pdf = `%PDF-1.4\n% settlement ${id}\n%%EOF\n`;
+      return bytes('application/pdf', 'settlement.pdf', Buffer.from(pdf, 'utf8'));
+    },
+  },
+] satisfies RestRoute[];

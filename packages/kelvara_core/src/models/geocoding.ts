@@ -1,0 +1,58 @@
+// The backend's geocoding answers: the label of a map point, and the hits of
+// a place search.
+
+import { fail, type JsonMap, text } from './readers';
+import { GeoPoint } from './values';
+
+export interface GeocodedPointProps {
+  readonly label: string;
+}
+export interface GeocodedPoint extends GeocodedPointProps {}
+/** What a map point is called. */
+export class GeocodedPoint {
+  constructor(props: GeocodedPointProps) {
+    Object.assign(this, props);
+  }
+
+  static fromJson(json: JsonMap): GeocodedPoint {
+    // Not kept, but an address that is not text rejects the answer.
+    text(json, 'address');
+    return new GeocodedPoint({ label: text(json, 'label') });
+  }
+
+  copyWith(changes: Partial<GeocodedPointProps>): GeocodedPoint {
+    return new GeocodedPoint({ ...this, ...changes });
+  }
+}
+
+/** A required coordinate: any number, as floating point; anything else fails. */
+function coordinate(json: JsonMap, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'number', value);
+  return value;
+}
+
+export interface PlaceProps {
+  readonly name: string;
+  readonly address: string;
+  readonly point: GeoPoint;
+}
+export interface Place extends PlaceProps {}
+/** One hit of a place search. */
+export class Place {
+  constructor(props: PlaceProps) {
+    Object.assign(this, props);
+  }
+
+  static fromJson(json: JsonMap): Place {
+    return new Place({
+      name: text(json, 'name'),
+      address: text(json, 'address'),
+      point: new GeoPoint(coordinate(json, 'lat'), coordinate(json, 'lng')),
+    });
+  }
+
+  copyWith(changes: Partial<PlaceProps>): Place {
+    return new Place({ ...this, ...changes });
+  }
+}

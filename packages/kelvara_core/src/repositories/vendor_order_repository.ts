@@ -171,7 +171,7 @@ export class VendorOrderRepository {
 
   /** Marks a store-delivered order delivered, with the customer's code when one was given. */
   markDeliveredByStore(id: string, code?: string | null): Promise<Order> {
-    const c = code === undefined || code === null ? null : code.trim();
+    const c = code?.trim() ?? null;
     return this._act(
       'markDeliveredByStore',
       'id: $id, code: $c',

@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
+import { AppConfig } from '../config/app_config';
+import { appConfigProvider } from '../providers/core_providers';
+import { createScopeStore, override } from '../providers/overridable';
+import {
+  brandFeaturesOrDefaultProvider,
+  brandFeaturesProvider,
+  defaultBrandFeatures,
+} from './brand_features_provider';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend({ tls: false });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+const scope = () =>
+  createScopeStore([override(appConfigProvider, new AppConfig(backend.url, 'customer'))]);
+
+const brandRequests = () => backend.requests().filter((r) => r.rootFields?.includes('brand'));
+
+const features = JSON.stringify({ guestCheckout: true, scheduleSlotMinutes: 15 });
+
+describe('brandFeaturesProvider', () => {
+  it.each([
+    ['a backend error', { errors: [{ message: 'boom', extensions: { code: 'INTERNAL' } }] }],
+    ['a server failure', { status: 500, body: 'down' }],
+    ['a null brand', { data: null }],
+    [
+      'an unreadable brand',
+      { data: { features: JSON.stringify({ refundReasons: [{ code: 5 }] }) } },
+    ],
+  ])('over %s yields the built-in switches', async (_, answer) => {
+    backend.script('brand', answer);
+    const value = await scope().get(brandFeaturesProvider);
+    expect(value).toBe(defaultBrandFeatures);
+    expect(value.passwordLogin).toBe(true);
+    expect(value.scheduleSlotMinutes).toBe(30);
+    expect(value.guestCheckout).toBe(false);
+    expect(value.browseWithoutLogin).toBe(true);
+  });
+
+  it('reads the brand once per scope', async () => {
+    backend.script('brand', { data: { features, transfer: null } });
+    const store = scope();
+    const unsubscribe = store.sub(brandFeaturesProvider, () => {});
+    const first = await store.get(brandFeaturesProvider);
+    unsubscribe();
+    const second = await store.get(brandFeaturesProvider);
+    expect(first.guestCheckout).toBe(true);
+    expect(second).toBe(first);
+    expect(brandRequests()).toHaveLength(1);
+    // A new scope reads it anew.
+    await scope().get(brandFeaturesProvider);
+    expect(brandRequests()).toHaveLength(2);
+  });
+
+  it('the no-wait reading gives the defaults while loading, then the brand switches', async () => {
+    backend.script('brand', { data: { features }, delayMs: 100 });
+    const store = scope();
+    const seen: boolean[] = [];
+    store.sub(brandFeaturesOrDefaultProvider, () => {
+      seen.push(store.get(brandFeaturesOrDefaultProvider).guestCheckout);
+    });
+    expect(store.get(brandFeaturesOrDefaultProvider)).toBe(defaultBrandFeatures);
+    await store.get(brandFeaturesProvider);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.get(brandFeaturesOrDefaultProvider).guestCheckout).toBe(true);
+    expect(seen).toEqual([true]);
+  });
+});

@@ -1,0 +1,320 @@
+// The customer catalogue around a position, answered from the seeded Cairo
+// stores: the home header, store lists, a store's page and products, product
+// search and offers, banners and store chips (none are seeded), and a
+// straight-line route to a store. Records are returned in the backend's JSON
+// shape; the server keeps what the document selects.
+
+import type { Db } from '../data/db';
+import type { SeedCategory, SeedProduct, SeedStore } from '../data/seed';
+import type { Args } from '../graphql';
+import type { ResolverMap } from '../server';
+
+type Json = Record<string, unknown>;
+
+/** Centre of the served zone, and how far from it a position is served. */
+const CAIRO = { lat: 30.0444, lng: 31.2357 };
+const SERVED_KM = 40;
+/** How far from the customer a store is listed. */
+const LISTED_KM = 25;
+/** What the backend calls the products outside every category. */
+const UNCATEGORIZED = 'none';
+
+const ZONE = { id: 'z-cairo', nameAr: 'القاهرة الكبرى', nameEn: 'Greater Cairo' };
+
+const MODULES: Json[] = [
+  { type: 'FOOD', nameAr: 'مطاعم', nameEn: 'Food' },
+  { type: 'GROCERY', nameAr: 'بقالة', nameEn: 'Grocery' },
+  { type: 'PHARMACY', nameAr: 'صيدليات', nameEn: 'Pharmacy' },
+  { type: 'PARCEL', nameAr: 'توصيل طرود', nameEn: 'Parcels' },
+].map((m) => ({ ...m, isActive: true, iconUrl: null, descriptionAr: null, descriptionEn: null }));
+
+/** Every seeded store opens 09:00–23:00 each day, Cairo time. */
+const HOURS = Object.fromEntries(
+  Array.from({ length: 7 }, (_, day) => [String(day), [{ open: '09:00', close: '23:00' }]]),
+);
+
+interface Point {
+  lat: number;
+  lng: number;
+}
+
+function pointOf(args: Args, lat = 'lat', lng = 'lng'): Point {
+  return { lat: Number(args[lat] ?? CAIRO.lat), lng: Number(args[lng] ?? CAIRO.lng) };
+}
+
+/** Great-circle distance in kilometres. */
+function distanceKm(a: Point, b: Point): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
+
+function matches(named: { nameAr: string; nameEn: string }, query: string): boolean {
+  return (
+    query === '' ||
+    named.nameEn.toLowerCase().includes(query) ||
+    named.nameAr.toLowerCase().includes(query)
+  );
+}
+
+function categoriesOf(db: Db, store: SeedStore): SeedCategory[] {
+  return db.categories.filter((c) => c.storeId === store.id);
+}
+
+function productsOf(db: Db, store: SeedStore): SeedProduct[] {
+  return db.products.filter((p) => p.storeId === store.id);
+}
+
+/** The store's products that sit in none of its categories. */
+function uncategorized(db: Db, store: SeedStore): SeedProduct[] {
+  const ids = new Set(categoriesOf(db, store).map((c) => c.id));
+  return productsOf(db, store).filter((p) => !ids.has(p.categoryId));
+}
+
+function storeJson(store: SeedStore): Json {
+  return {
+    id: store.id,
+    nameAr: store.nameAr,
+    nameEn: store.nameEn,
+    module: store.module,
+    address: store.addressAr,
+    phone: '',
+    logoUrl: null,
+    coverUrl: null,
+    minOrder: store.minOrder,
+    ratingAvg: store.rating,
+    ratingCount: 0,
+    status: store.status,
+    lat: store.lat,
+    lng: store.lng,
+    allowsPickup: true,
+    allowsScheduled: true,
+    taxBps: 1400,
+    pricesIncludeTax: true,
+    isVerified: true,
+    packagingFee: 0,
+    announcementAr: null,
+    announcementEn: null,
+    scheduleLeadMinutes: 30,
+    slug: store.slug,
+    openingHours: HOURS,
+  };
+}
+
+function productJson(db: Db, product: SeedProduct): Json {
+  const store = db.stores.find((s) => s.id === product.storeId);
+  const module = store?.module ?? 'FOOD';
+  const inCategory = db.categories.some((c) => c.id === product.categoryId);
+  return {
+    id: product.id,
+    storeId: product.storeId,
+    module,
+    nameAr: product.nameAr,
+    nameEn: product.nameEn,
+    descriptionAr: null,
+    descriptionEn: null,
+    imageUrl: null,
+    price: product.price,
+    weightUnit: 'PIECE',
+    stock: product.stock,
+    categoryId: inCategory ? product.categoryId : null,
+    isAvailable: product.stock === null || product.stock > 0,
+    prescriptionRequired: false,
+    pharmacyClass: module === 'PHARMACY' ? 'OTC' : null,
+    images: [],
+    availableFrom: null,
+    availableTo: null,
+    availableNow: true,
+    maxQty: null,
+    brand: null,
+    ratingAvg: 0,
+    ratingCount: 0,
+    oldPrice: null,
+    fewLeft: product.stock !== null && product.stock <= 5 ? product.stock : null,
+    addons: [],
+    variationGroups: [],
+  };
+}
+
+function cardJson(store: SeedStore, at: Point, full?: Json): Json {
+  const km = distanceKm(at, store);
+  return {
+    deliveryFee: store.deliveryFee,
+    distanceKm: Math.round(km * 10) / 10,
+    etaMinutes: 15 + Math.round(km * 3),
+    isOpen: store.status === 'OPEN',
+    store: full ?? storeJson(store),
+  };
+}
+
+/** The store with its whole menu, as the store page asks for it. */
+function menuJson(db: Db, store: SeedStore): Json {
+  const others = uncategorized(db, store);
+  return {
+    ...storeJson(store),
+    categories: categoriesOf(db, store).map((c) => {
+      const products = productsOf(db, store).filter((p) => p.categoryId === c.id);
+      return {
+        id: c.id,
+        parentId: null,
+        nameAr: c.nameAr,
+        nameEn: c.nameEn,
+        productCount: products.length,
+        products: products.map((p) => productJson(db, p)),
+      };
+    }),
+    products: others.map((p) => productJson(db, p)),
+    uncategorizedCount: others.length,
+  };
+}
+
+function nearby(db: Db, at: Point): SeedStore[] {
+  return db.stores
+    .filter((s) => distanceKm(at, s) <= LISTED_KM)
+    .sort((a, b) => distanceKm(at, a) - distanceKm(at, b));
+}
+
+function hitJson(db: Db, product: SeedProduct, at: Point): Json | null {
+  const store = db.stores.find((s) => s.id === product.storeId);
+  return store ? { product: productJson(db, product), store: cardJson(store, at) } : null;
+}
+
+const SORTS: Record<string, (a: Json, b: Json) => number> = {
+  NEAREST: (a, b) => Number(a.distanceKm) - Number(b.distanceKm),
+  TOP_RATED: (a, b) => Number((b.store as Json).ratingAvg) - Number((a.store as Json).ratingAvg),
+  FASTEST: (a, b) => Number(a.etaMinutes) - Number(b.etaMinutes),
+  CHEAPEST_DELIVERY: (a, b) => Number(a.deliveryFee) - Number(b.deliveryFee),
+};
+
+/** Encodes points as a polyline of precision 1e5. */
+function encodePolyline(points: Point[]): string {
+  let out = '';
+  let lastLat = 0;
+  let lastLng = 0;
+  const put = (delta: number) => {
+    let value = delta < 0 ? ~(delta << 1) : delta << 1;
+    while (value >= 0x20) {
+      out += String.fromCharCode((0x20 | (value & 0x1f)) + 63);
+      value >>= 5;
+    }
+    out += String.fromCharCode(value + 63);
+  };
+  for (const p of points) {
+    const lat = Math.round(p.lat * 1e5);
+    const lng = Math.round(p.lng * 1e5);
+    put(lat - lastLat);
+    put(lng - lastLng);
+    lastLat = lat;
+    lastLng = lng;
+  }
+  return out;
+}
+
+export default {
+  home: (args) => {
+    const at = pointOf(args);
+    const serviceable = distanceKm(at, CAIRO) <= SERVED_KM;
+    return { serviceable, zone: serviceable ? ZONE : null, modules: serviceable ? MODULES : [] };
+  },
+
+  stores: (args, { db }) => {
+    const f = (args.filter ?? {}) as Json;
+    const at = pointOf(f);
+    const search = text(f.search);
+    const cards = nearby(db, at)
+      .filter((s) => f.module === undefined || f.module === null || s.module === f.module)
+      .filter((s) => matches(s, search))
+      .filter((s) => f.openNow !== true || s.status === 'OPEN')
+      .filter((s) => typeof f.minRating !== 'number' || s.rating >= f.minRating)
+      .filter((s) => typeof f.maxDeliveryFee !== 'number' || s.deliveryFee <= f.maxDeliveryFee)
+      // No store categories are seeded: a chosen one lists nothing.
+      .filter(() => f.storeCategoryId === undefined || f.storeCategoryId === null)
+      .map((s) => cardJson(s, at));
+    return cards.sort(SORTS[String(f.sort)] ?? SORTS.NEAREST);
+  },
+
+  /** Unknown ids answer null, as the backend does. */
+  store: (args, { db }) => {
+    const store = db.stores.find((s) => s.id === args.id);
+    return store ? cardJson(store, pointOf(args), menuJson(db, store)) : null;
+  },
+
+  storeProducts: (args, { db }) => {
+    const store = db.stores.find((s) => s.id === args.storeId);
+    if (!store) return [];
+    const category = args.categoryId;
+    const search = text(args.search);
+    const ids = Array.isArray(args.ids) ? new Set(args.ids) : null;
+    const others = new Set(uncategorized(db, store).map((p) => p.id));
+    const skip = Math.max(0, Number(args.skip ?? 0));
+    const take = Math.max(0, Number(args.take ?? 30));
+    return productsOf(db, store)
+      .filter((p) =>
+        category === undefined || category === null
+          ? true
+          : category === UNCATEGORIZED
+            ? others.has(p.id)
+            : p.categoryId === category,
+      )
+      .filter((p) => matches(p, search))
+      .filter((p) => ids === null || ids.has(p.id))
+      .slice(skip, skip + take)
+      .map((p) => productJson(db, p));
+  },
+
+  searchProducts: (args, { db }) => {
+    const input = (args.input ?? {}) as Json;
+    const at = pointOf(input);
+    const query = text(input.query);
+    if (query === '') return [];
+    const near = new Set(nearby(db, at).map((s) => s.id));
+    return db.products
+      .filter((p) => near.has(p.storeId) && matches(p, query))
+      .map((p) => hitJson(db, p, at))
+      .filter((hit) => hit !== null);
+  },
+
+  /** The same product (by English name) at the other stores near the position. */
+  productOffers: (args, { db }) => {
+    const at = pointOf(args);
+    const product = db.products.find((p) => p.id === args.productId);
+    if (!product) return [];
+    const near = new Set(nearby(db, at).map((s) => s.id));
+    return db.products
+      .filter(
+        (p) =>
+          p.id !== product.id &&
+          p.storeId !== product.storeId &&
+          near.has(p.storeId) &&
+          p.nameEn.toLowerCase() === product.nameEn.toLowerCase(),
+      )
+      .map((p) => hitJson(db, p, at))
+      .filter((hit) => hit !== null);
+  },
+
+  banners: () => [],
+  storeBanners: () => [],
+  storeCategories: () => [],
+
+  /** A straight line at city speed (30 km/h); null for an unknown store. */
+  storeRoute: (args, { db }) => {
+    const store = db.stores.find((s) => s.id === args.storeId);
+    if (!store) return null;
+    const from = pointOf(args);
+    const distance = Math.round(distanceKm(from, store) * 1000);
+    const duration = Math.round(distance / (30_000 / 3600));
+    return {
+      distance,
+      duration,
+      polyline: encodePolyline([from, store]),
+      legs: [{ distance, duration }],
+      steps: [],
+    };
+  },
+} satisfies ResolverMap;

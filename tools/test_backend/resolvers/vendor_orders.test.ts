@@ -119,7 +119,8 @@ describe('store order documents of the test backend', () => {
     const { db } = backend;
     db.orders.push(
       placedOrder('o1', { fulfillment: 'PICKUP', createdAt: '2025-03-01T10:05:00.000Z' }),
-      placedOrder('o2'),
+      // An order that keeps only its store's id.
+      placedOrder('o2', { store: undefined }),
       placedOrder('o-maadi', { storeId: 's-maadi-pharmacy', store: { id: 's-maadi-pharmacy' } }),
     );
     const repo = repository();
@@ -127,7 +128,7 @@ describe('store order documents of the test backend', () => {
     const board = await repo.storeOrders(STORE_BOARD_STATUSES, STORE_BOARD_TAKE);
     expect(board.map((o) => o.id)).toEqual(['o1', 'o2']);
     expect(board[0]?.customerName).toBe('Mona Adel');
-    expect(board[0]?.store?.nameEn).toBe('Zamalek Koshary');
+    expect(board.map((o) => o.store?.nameEn)).toEqual(['Zamalek Koshary', 'Zamalek Koshary']);
     // Staff never receive the customer's code.
     expect(board[0]?.deliveryCode).toBeNull();
 

@@ -37,6 +37,26 @@ function storeIdOf(order: Order): unknown {
   return order.storeId ?? store?.id;
 }
 
+/**
+ * The order as staff are answered with: its own store object, filled from the
+ * seeded store when the order keeps only the store's id.
+ */
+function view(db: Db, order: Order): Order {
+  const nested = (order.store ?? null) as Order | null;
+  const seeded = db.stores.find((s) => s.id === storeIdOf(order));
+  if (!seeded) return order;
+  const base = {
+    id: seeded.id,
+    nameAr: seeded.nameAr,
+    nameEn: seeded.nameEn,
+    module: seeded.module,
+    address: seeded.addressAr,
+    lat: seeded.lat,
+    lng: seeded.lng,
+  };
+  return { ...order, store: { ...base, ...nested } };
+}
+
 /** The signed-in store staff member's store id; anyone else is refused. */
 function staffStore(ctx: Context): string {
   const user = ctx.db.userByToken(ctx.token);
@@ -177,7 +197,7 @@ function ownCourier(db: Db, storeId: string, id: unknown) {
   return courier;
 }
 
-export default {
+const resolvers = {
   storeOrders: (args, ctx) => {
     const storeId = staffStore(ctx);
     const filter = (args.f ?? args.filter ?? {}) as Args;
@@ -286,3 +306,14 @@ export default {
 
   editOrderItems: (args, ctx) => editItems(ownOrder(ctx, args.id), args.changes, args.reason),
 } satisfies ResolverMap;
+
+/** Every answer is an order or a list of orders, shown through `view`. */
+export default Object.fromEntries(
+  Object.entries(resolvers).map(([field, resolve]) => [
+    field,
+    (args: Args, ctx: Context) => {
+      const value = resolve(args, ctx) as Order | Order[];
+      return Array.isArray(value) ? value.map((o) => view(ctx.db, o)) : view(ctx.db, value);
+    },
+  ]),
+) satisfies ResolverMap;

@@ -1,3 +1,4 @@
+import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
 import * as seed from './seed';
 
 /**
@@ -10,6 +11,12 @@ export class Db {
   readonly stores = structuredClone(seed.stores);
   readonly categories = structuredClone(seed.categories);
   readonly products = structuredClone(seed.products);
+  /** Each courier's account state by user id, made on first use (resolvers/courier.ts). */
+  readonly couriers = new Map<string, CourierAccount>();
+  /** Every offer of an order to a courier, oldest first. */
+  readonly deliveryOffers: DeliveryOfferRecord[] = [];
+  /** Courier rules that differ from the defaults of resolvers/courier.ts. */
+  readonly courierPolicies: Record<string, unknown> = {};
   /**
    * Orders as the backend keeps them, in the JSON shape of its order type.
    * Customer, merchant and courier documents all read and change these.

@@ -2,34 +2,25 @@
 // document is read once per scope and never fails: when it cannot be read the
 // built-in switches apply, so the app can still be browsed without signing in.
 
-import { atom } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import { BrandFeatures } from '../models/brand_features';
+import { featureDocument } from '../providers/feature_document';
 import { customerV4RepositoryProvider } from './customer_v4_repository';
 
 /** The built-in switches: what applies until the brand's own arrive, or when they cannot be read. */
 export const defaultBrandFeatures = new BrandFeatures();
+
+const brandFeatures = featureDocument(
+  (get) => get(customerV4RepositoryProvider),
+  (repository) => repository.brandFeatures(),
+  defaultBrandFeatures,
+);
 
 /**
  * The brand's switches, loaded once per scope (again only when the scope's
  * API client is rebuilt). Pending while loading; any failure of the read
  * (the call, or an unreadable brand object) completes with the defaults.
  */
-export const brandFeaturesProvider = atom(async (get): Promise<BrandFeatures> => {
-  const repository = get(customerV4RepositoryProvider);
-  try {
-    return await repository.brandFeatures();
-  } catch {
-    return defaultBrandFeatures;
-  }
-});
+export const brandFeaturesProvider = brandFeatures.loaded;
 
-/**
- * The switches without waiting: the defaults while the first load runs (the
- * previous switches while a rebuilt scope reloads), then the loaded ones.
- * Screens that must not suspend read this one.
- */
-export const brandFeaturesOrDefaultProvider = unwrap(
-  brandFeaturesProvider,
-  (previous) => previous ?? defaultBrandFeatures,
-);
+/** The switches without waiting: the defaults until they load. Screens that must not suspend read this one. */
+export const brandFeaturesOrDefaultProvider = brandFeatures.orDefault;

@@ -4,7 +4,6 @@
 // the store's products, the product funnel report and the feature document.
 
 import { atom } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import type { ApiClient, Variables } from '../api/api_client';
 import { Product } from '../models/catalog';
 import { ModuleType } from '../models/enums';
@@ -19,6 +18,7 @@ import {
 import { asMap, type JsonMap, list, strictOptDouble, strictOptInt } from '../models/readers';
 import { StoreW2Features } from '../models/store_w2_features';
 import { apiClientProvider } from '../providers/core_providers';
+import { featureDocument } from '../providers/feature_document';
 import { gqlDocument, readList, readRecord } from './repository_support';
 import { VendorProductFields } from './vendor_catalog_repository';
 
@@ -173,20 +173,17 @@ export const w2CatalogRepositoryProvider = atom(
   (get) => new W2CatalogRepository(get(apiClientProvider)),
 );
 
+const storeW2Features = featureDocument(
+  (get) => get(w2CatalogRepositoryProvider),
+  (repository) => repository.features(),
+  StoreW2Features.defaults,
+);
+
 /**
  * The merchant feature switches, read once per app scope and kept for its
  * life. Never rejects: any failure gives the built-in default record.
  */
-export const storeW2FeaturesProvider = atom(async (get): Promise<StoreW2Features> => {
-  try {
-    return await get(w2CatalogRepositoryProvider).features();
-  } catch {
-    return StoreW2Features.defaults;
-  }
-});
+export const storeW2FeaturesProvider = storeW2Features.loaded;
 
 /** The switches for screens that must not wait: the built-in default record until they load. */
-export const storeW2FeaturesOrDefaultProvider = unwrap(
-  storeW2FeaturesProvider,
-  (previous) => previous ?? StoreW2Features.defaults,
-);
+export const storeW2FeaturesOrDefaultProvider = storeW2Features.orDefault;

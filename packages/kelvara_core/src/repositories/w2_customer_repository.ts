@@ -3,7 +3,6 @@
 // tracking share links and recurring orders.
 
 import { atom } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import type { ApiClient } from '../api/api_client';
 import { CustomerW2Features } from '../models/customer_w2_features';
 import { PaymentMethod } from '../models/enums';
@@ -14,6 +13,7 @@ import {
 } from '../models/order_follow_up';
 import { asMap, fail, type JsonMap, reqText } from '../models/readers';
 import { apiClientProvider } from '../providers/core_providers';
+import { featureDocument } from '../providers/feature_document';
 import { readList, readRecord } from './repository_support';
 
 const PROPOSAL =
@@ -184,21 +184,13 @@ export const w2CustomerRepositoryProvider = atom(
   (get) => new W2CustomerRepository(get(apiClientProvider)),
 );
 
-/** The switches as loaded, or the default when the read fails: this never ends in an error. */
-const _loadedCustomerW2Features = atom(async (get) => {
-  try {
-    return await get(w2CustomerRepositoryProvider).features();
-  } catch {
-    return CustomerW2Features.defaults;
-  }
-});
-
 /**
  * The customer switches, read once per scope (again only with a new client).
  * The built-in default stands in while loading and after a failed read; the
  * app root tells it from a loaded value by identity.
  */
-export const customerW2FeaturesProvider = unwrap(
-  _loadedCustomerW2Features,
-  () => CustomerW2Features.defaults,
-);
+export const customerW2FeaturesProvider = featureDocument(
+  (get) => get(w2CustomerRepositoryProvider),
+  (repository) => repository.features(),
+  CustomerW2Features.defaults,
+).orDefault;

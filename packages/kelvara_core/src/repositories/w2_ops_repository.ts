@@ -2,11 +2,11 @@
 // bonuses and bookable shifts, with the providers the courier screens watch.
 
 import { atom, type WritableAtom } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import type { ApiClient } from '../api/api_client';
 import { CourierIncentive, CourierShiftOffer, CourierW2Features } from '../models/courier_shifts';
 import { asMap } from '../models/readers';
 import { apiClientProvider } from '../providers/core_providers';
+import { featureDocument } from '../providers/feature_document';
 import { readList } from './repository_support';
 
 export class W2OpsRepository {
@@ -53,25 +53,17 @@ export const w2OpsRepositoryProvider = atom((get) => new W2OpsRepository(get(api
 /** The switches that apply while loading and after a failed read: every courier feature hidden. */
 export const defaultCourierW2Features = new CourierW2Features();
 
-/** The switches as loaded, or all off when the read fails: this never ends in an error. */
-const _loadedCourierW2Features = atom(async (get) => {
-  try {
-    return await get(w2OpsRepositoryProvider).features();
-  } catch {
-    return defaultCourierW2Features;
-  }
-});
-
 /**
  * The courier switches, read once per scope (again only with a new client).
  * All off while loading and after a failed read, so with the backend
  * unreachable the shifts, incentives and heat map stay hidden; the router
  * tells a loaded value from the default by identity.
  */
-export const courierW2FeaturesProvider = unwrap(
-  _loadedCourierW2Features,
-  () => defaultCourierW2Features,
-);
+export const courierW2FeaturesProvider = featureDocument(
+  (get) => get(w2OpsRepositoryProvider),
+  (repository) => repository.features(),
+  defaultCourierW2Features,
+).orDefault;
 
 /**
  * A list provider for the screen that watches it. Its value is dropped once

@@ -24,6 +24,8 @@ export class Db {
   readonly orders: Record<string, unknown>[] = [];
   /** Signed-in sessions: token → user id. */
   readonly sessions = new Map<string, string>();
+  /** Push tokens registered for notifications: push token → user id. */
+  readonly devices = new Map<string, string>();
 
   orderById(id: string): Record<string, unknown> | undefined {
     return this.orders.find((o) => o.id === id);

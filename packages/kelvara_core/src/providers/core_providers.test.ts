@@ -1,16 +1,25 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { ApiException } from '../api/api_exception';
+import { sessionOf } from '../auth/session_controller';
 import { AppConfig, StateError } from '../config/app_config';
+import { MemoryLifecycle } from '../platform/lifecycle';
 import { memoryPreferences } from '../platform/preference_store';
+import { FakePushService } from '../platform/push_service_fake';
 import { MemorySecureStore } from '../platform/secure_store';
 import {
   _tokenHolderProvider,
   apiClientProvider,
   appConfigProvider,
+  appForegroundProvider,
+  appLifecycleProvider,
+  authRepositoryProvider,
   expireSessionProvider,
   localeProvider,
+  pushServiceProvider,
   secureStoreProvider,
+  sessionControllerProvider,
+  sessionProvider,
   sharedPreferencesProvider,
   tokenSlotProvider,
   tokenStoreProvider,
@@ -112,6 +121,90 @@ describe('the unauthenticated hook', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(expire).toHaveBeenCalledTimes(1);
     expire.mockRestore();
+  });
+});
+
+describe('sessionProvider in a scope', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend({ tls: false });
+  });
+  afterAll(() => backend.close());
+
+  function scope(storedToken: string) {
+    backend.reset();
+    backend.db.sessions.set(storedToken, 'u-customer-1');
+    const secure = new MemorySecureStore();
+    secure.values.set('auth_token_customer', storedToken);
+    const push = new FakePushService();
+    const store = createScopeStore([
+      override(appConfigProvider, new AppConfig(backend.url, 'customer')),
+      override(secureStoreProvider, secure),
+      override(pushServiceProvider, push),
+    ]);
+    return { store, secure, push };
+  }
+
+  test('the first read checks the stored token with the backend and restores the user', async () => {
+    const { store } = scope('tok-a');
+    expect(store.get(sessionProvider)).toEqual({ status: 'loading' });
+    await store.get(sessionControllerProvider).ready;
+    expect(sessionOf(store.get(sessionProvider))?.user?.name).toBe('Mona Adel');
+    expect(backend.requests().map((r) => [r.rootFields, r.headers.authorization])).toEqual([
+      [['me'], 'Bearer tok-a'],
+    ]);
+  });
+
+  test('two requests answered "UNAUTHENTICATED" end the session once, after the failing request', async () => {
+    const { store, secure } = scope('tok-b');
+    await store.get(sessionControllerProvider).ready;
+    const expire = vi.spyOn(expireSessionProvider, 'write');
+    backend.db.sessions.clear();
+    const repo = store.get(authRepositoryProvider);
+    const expiriesSeenByCaller: number[] = [];
+    const calls = [repo.me(), repo.me()].map((call) =>
+      call.catch((error: unknown) => {
+        expiriesSeenByCaller.push(expire.mock.calls.length);
+        return error;
+      }),
+    );
+    const failures = await Promise.all(calls);
+    expect(failures.map((f) => f instanceof ApiException && f.code)).toEqual([
+      'UNAUTHENTICATED',
+      'UNAUTHENTICATED',
+    ]);
+    expect(expiriesSeenByCaller[0]).toBe(0);
+    await vi.waitFor(() =>
+      expect(store.get(sessionProvider)).toEqual({ status: 'ready', session: null }),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(expire).toHaveBeenCalledTimes(1);
+    expect(secure.values.has('auth_token_customer')).toBe(false);
+    expect(store.get(_tokenHolderProvider).token).toBeNull();
+    expire.mockRestore();
+  });
+});
+
+describe('appForegroundProvider', () => {
+  test('follows the platform lifecycle, also when read without a subscriber', () => {
+    const lifecycle = new MemoryLifecycle('resumed');
+    const store = createScopeStore([override(appLifecycleProvider, lifecycle)]);
+    const seen: boolean[] = [];
+    expect(store.get(appForegroundProvider)).toBe(true);
+    lifecycle.set('inactive');
+    lifecycle.set('paused');
+    expect(store.get(appForegroundProvider)).toBe(false);
+    const unsub = store.sub(appForegroundProvider, () =>
+      seen.push(store.get(appForegroundProvider)),
+    );
+    lifecycle.set('resumed');
+    unsub();
+    expect(seen).toEqual([true]);
+  });
+
+  test('without a platform lifecycle the app counts as in the foreground', () => {
+    const store = createScopeStore([override(appLifecycleProvider, null)]);
+    expect(store.get(appForegroundProvider)).toBe(true);
   });
 });
 

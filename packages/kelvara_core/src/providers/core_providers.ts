@@ -1,10 +1,42 @@
-import { atom } from 'jotai';
+import { atom, type Getter } from 'jotai';
 import { GraphQLApiClient } from '../api/graphql_api_client';
+import { SESSION_LOADING, SessionController, type SessionState } from '../auth/session_controller';
 import { SecureTokenStore, tokenEntryKey } from '../auth/token_store';
 import type { AppConfig } from '../config/app_config';
+import {
+  AppForegroundController,
+  type AppLifecycle,
+  platformLifecycle,
+} from '../platform/lifecycle';
 import type { PreferenceStore } from '../platform/preference_store';
+import type { PushService } from '../platform/push_service';
+import { platformPushService } from '../platform/push_service_android';
 import { type SecureStore, WebCryptoSecureStore } from '../platform/secure_store';
-import { mustOverride, overridable } from './overridable';
+import { AuthRepository } from '../repositories/auth_repository';
+import { mustOverride, overridable, type Store } from './overridable';
+
+/**
+ * The store of the scope that reads it. Work that starts outside any read or
+ * write (a timer after a failed request, a platform event, the end of an
+ * asynchronous check) changes the scope's atoms through it. The store is
+ * handed over by the init hook, which runs just before the atom's first
+ * read in that store.
+ */
+let initialisingStore: Store | null = null;
+const _scopeStoreProvider = atom((): Store => {
+  const store = initialisingStore;
+  initialisingStore = null;
+  if (!store) throw new Error('the scope store is not known');
+  return store;
+});
+_scopeStoreProvider.INTERNAL_onInit = (store) => {
+  initialisingStore = store;
+};
+_scopeStoreProvider.debugPrivate = true;
+
+function scopeStore(get: Getter): Store {
+  return get(_scopeStoreProvider);
+}
 
 /** The backend address and role kind of this role app; the shell sets it. */
 export const appConfigProvider = mustOverride<AppConfig>('Override appConfigProvider in main()');
@@ -42,28 +74,91 @@ export class TokenHolder {
 /** One holder per scope. Changing its token rebuilds nothing. */
 export const _tokenHolderProvider = atom(() => new TokenHolder());
 
-/**
- * Ends the session after a request was answered "UNAUTHENTICATED". The
- * session controller replaces this with its own expiry.
- */
-export const expireSessionProvider = atom(null, () => {});
+let platformPush: PushService | null = null;
+
+/** The device's push facility: Firebase messaging on Android, none in a browser. */
+export const pushServiceProvider = overridable<PushService>(() => {
+  platformPush ??= platformPushService();
+  return platformPush;
+});
 
 /**
  * The GraphQL client of this scope, built once. A rejected token schedules
  * the session's expiry as a separate task, and only while a token is held,
- * so calls made while signed out never touch the session.
+ * so calls made while signed out never touch the session. Rejections that
+ * arrive before the scheduled expiry has run share it: the session ends once.
  */
-export const apiClientProvider = atom(
-  (get, { setSelf }) => {
-    const holder = get(_tokenHolderProvider);
-    return new GraphQLApiClient(get(appConfigProvider), () => holder.token, {
-      onUnauthenticated: () => {
-        if (holder.token) setTimeout(() => setSelf());
-      },
-    });
-  },
-  (_get, set) => set(expireSessionProvider),
+export const apiClientProvider = atom((get) => {
+  const holder = get(_tokenHolderProvider);
+  const store = scopeStore(get);
+  let expiryScheduled = false;
+  return new GraphQLApiClient(get(appConfigProvider), () => holder.token, {
+    onUnauthenticated: () => {
+      if (!holder.token || expiryScheduled) return;
+      expiryScheduled = true;
+      setTimeout(() => {
+        expiryScheduled = false;
+        // A failure to delete the stored token has no caller to go to here.
+        store.set(expireSessionProvider).catch(() => {});
+      });
+    },
+  });
+});
+
+/** Sign-in, account and device operations, sent as this scope's role kind. */
+export const authRepositoryProvider = atom(
+  (get) => new AuthRepository(get(apiClientProvider), get(appConfigProvider).kind),
 );
+
+const _sessionStateProvider = atom<SessionState>(SESSION_LOADING);
+_sessionStateProvider.debugPrivate = true;
+
+/**
+ * The scope's one session controller; screens call its actions. Made, and
+ * its start-up check begun, when the session is first read in the scope.
+ */
+export const sessionControllerProvider = atom((get) => {
+  const store = scopeStore(get);
+  return new SessionController({
+    tokenStore: get(tokenStoreProvider),
+    holder: get(_tokenHolderProvider),
+    auth: get(authRepositoryProvider),
+    push: get(pushServiceProvider),
+    publish: (state) => store.set(_sessionStateProvider, state),
+  });
+});
+
+/**
+ * The session state of this role app: loading while the stored token is
+ * checked, then a `Session` or null (signed out), or an error.
+ */
+export const sessionProvider = atom((get): SessionState => {
+  get(sessionControllerProvider);
+  return get(_sessionStateProvider);
+});
+
+/** Ends the session after a request was answered "UNAUTHENTICATED" (see `apiClientProvider`). */
+export const expireSessionProvider = atom(null, (get) => get(sessionControllerProvider).expire());
+
+/** The platform's lifecycle notifications; none where there is no platform (then always foreground). */
+export const appLifecycleProvider = overridable<AppLifecycle | null>(() => platformLifecycle());
+
+const _foregroundProvider = atom<boolean | null>(null);
+_foregroundProvider.debugPrivate = true;
+
+/** The foreground state of this scope as an object that polls listen to. */
+export const appForegroundControllerProvider = atom((get) => {
+  const store = scopeStore(get);
+  const controller = new AppForegroundController(get(appLifecycleProvider));
+  controller.listen((foreground) => store.set(_foregroundProvider, foreground));
+  return controller;
+});
+
+/** True while the app is in the foreground: polls run only then. */
+export const appForegroundProvider = atom((get): boolean => {
+  const controller = get(appForegroundControllerProvider);
+  return get(_foregroundProvider) ?? controller.value;
+});
 
 /** The language of the role apps: "en" when stored so, Arabic otherwise. */
 const _chosenLocale = atom<string | null>(null);

@@ -1,0 +1,83 @@
+import { describe, expect, test } from 'vitest';
+import { AppConfig } from '../config/app_config';
+import { Product, Store } from '../models/catalog';
+import { AuthPayload, User } from '../models/user';
+import { memoryPreferences } from '../platform/preference_store';
+import { FakePushService } from '../platform/push_service_fake';
+import { MemorySecureStore } from '../platform/secure_store';
+import {
+  appConfigProvider,
+  pushServiceProvider,
+  secureStoreProvider,
+  sessionControllerProvider,
+  sharedPreferencesProvider,
+} from '../providers/core_providers';
+import { createScopeStore, override } from '../providers/overridable';
+import { Cart } from './cart';
+import { CART_KEY } from './cart_controller';
+import {
+  cartControllerProvider,
+  cartProvider,
+  savedCartsControllerProvider,
+  savedCartsProvider,
+} from './cart_providers';
+import { SAVED_CARTS_KEY } from './saved_carts_controller';
+
+const shop = (id: string) => Store.fromJson({ id, nameAr: id });
+const product = Product.fromJson({ id: 'p1', price: 1000 });
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function scope(stored: Record<string, string> = {}) {
+  const prefs = await memoryPreferences(stored);
+  const store = createScopeStore([
+    override(appConfigProvider, new AppConfig('https://backend.test', 'customer')),
+    override(sharedPreferencesProvider, prefs),
+    override(secureStoreProvider, new MemorySecureStore()),
+    override(pushServiceProvider, new FakePushService()),
+  ]);
+  return { prefs, store };
+}
+
+function cartOf(storeId: string): Cart {
+  return Cart.empty.tryAdd(shop(storeId), product, 1)[0] as Cart;
+}
+
+describe('cart providers', () => {
+  test('the state providers follow their controllers', async () => {
+    const { store } = await scope({ [CART_KEY]: JSON.stringify(cartOf('a').toJson()) });
+    expect(store.get(cartProvider).storeId).toBe('a');
+    expect(store.get(cartControllerProvider)).toBe(store.get(cartControllerProvider));
+
+    await store.get(cartControllerProvider).setQty('p1||', 3);
+    expect(store.get(cartProvider).itemCount).toBe(3);
+
+    await store.get(savedCartsControllerProvider).keep(cartOf('b'));
+    expect(store.get(savedCartsProvider).map((c) => c.storeId)).toEqual(['b']);
+  });
+
+  test('signing out empties the cart and the saved carts, in memory and in storage', async () => {
+    const { store, prefs } = await scope();
+    const seen: string[] = [];
+    store.sub(cartProvider, () => seen.push(store.get(cartProvider).storeId ?? 'empty'));
+    await store.get(cartControllerProvider).tryAdd(shop('guest'), product, 1);
+    await store.get(savedCartsControllerProvider).keep(cartOf('other'));
+
+    // Starting signed out, and signing in, leave a guest's cart alone.
+    const session = store.get(sessionControllerProvider);
+    await session.ready;
+    await session.signIn(
+      new AuthPayload({ token: 't1', user: User.fromJson({ id: 'u1', role: 'CUSTOMER' }) }),
+    );
+    await settle();
+    expect(store.get(cartProvider).storeId).toBe('guest');
+    expect(store.get(savedCartsProvider)).toHaveLength(1);
+
+    await session.expire();
+    await settle();
+    expect(store.get(cartProvider)).toBe(Cart.empty);
+    expect(store.get(savedCartsProvider)).toEqual([]);
+    expect(prefs.containsKey(CART_KEY)).toBe(false);
+    expect(prefs.containsKey(SAVED_CARTS_KEY)).toBe(false);
+    expect(seen).toEqual(['guest', 'empty']);
+  });
+});

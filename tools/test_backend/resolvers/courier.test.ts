@@ -136,6 +136,7 @@ describe('courier documents on the shared order store', () => {
     const delivered = await courier.deliver('o1', '0123', 'https://files.test/proof.jpg');
     expect(delivered.status).toBe('DELIVERED');
     expect(delivered.timeline.map((t) => t.toStatus)).toEqual(['ON_THE_WAY', 'DELIVERED']);
+    expect(backend.db.orderById('o1')?.deliveryPhotoImageUrl).toBe('https://files.test/proof.jpg');
 
     expect(await courier.myDeliveries()).toEqual([]);
     const history = await courier.deliveryHistory();

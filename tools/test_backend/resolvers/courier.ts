@@ -249,7 +249,7 @@ function checkCode(order: Order, kind: 'pickup' | 'delivery', expected: string, 
 }
 
 function isCash(order: Order): boolean {
-  return order.paymentMethod === 'COD' || order.paymentMethod === 'CASH';
+  return order.paymentMethod === 'COD';
 }
 
 function cashToCollect(order: Order): number {
@@ -661,7 +661,7 @@ export default {
     }
     move(order, ['ON_THE_WAY'], 'DELIVERED');
     order.deliveredAt = now();
-    order.deliveryPhotoUrl = text(args.photoUrl);
+    order.deliveryPhotoImageUrl = text(args.photoUrl);
     const account = courierAccount(ctx.db, user.id);
     const earning = earningOf(order);
     if (isCash(order)) {

@@ -1,0 +1,220 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../../../packages/kelvara_core/src/api/api_exception';
+import { GraphQLApiClient } from '../../../packages/kelvara_core/src/api/graphql_api_client';
+import { AppConfig } from '../../../packages/kelvara_core/src/config/app_config';
+import { OrderStatus, PaymentMethod } from '../../../packages/kelvara_core/src/models/enums';
+import { OrderDraft, OrderItemInput } from '../../../packages/kelvara_core/src/models/order_inputs';
+import { GeoPoint } from '../../../packages/kelvara_core/src/models/values';
+import { CustomerOrderRepository } from '../../../packages/kelvara_core/src/repositories/customer_order_repository';
+import { VendorOrderRepository } from '../../../packages/kelvara_core/src/repositories/vendor_order_repository';
+import { startTestBackend, type TestBackend } from '../server';
+
+let backend: TestBackend;
+let token: string | null;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ tls: false });
+});
+afterAll(() => backend.close());
+
+beforeEach(() => {
+  backend.reset();
+  backend.db.sessions.set('customer-token', 'u-customer-1');
+  backend.db.sessions.set('courier-token', 'u-courier-1');
+  backend.db.sessions.set('vendor-token', 'u-vendor-1');
+  token = 'customer-token';
+});
+
+function repository(): CustomerOrderRepository {
+  return new CustomerOrderRepository(
+    new GraphQLApiClient(new AppConfig(backend.url, 'customer'), () => token),
+  );
+}
+
+const ZAMALEK = 's-zamalek-koshary';
+
+function draft(changes: Partial<ConstructorParameters<typeof OrderDraft>[0]> = {}): OrderDraft {
+  return new OrderDraft({
+    storeId: ZAMALEK,
+    items: [
+      new OrderItemInput({ productId: 'p-koshary-large', qty: 2 }),
+      new OrderItemInput({ productId: 'p-rice-pudding', qty: 1 }),
+    ],
+    position: new GeoPoint(30.065, 31.218),
+    address: '12 Brazil St, Zamalek',
+    paymentMethod: PaymentMethod.COD,
+    ...changes,
+  });
+}
+
+async function failure(call: Promise<unknown>): Promise<ApiException> {
+  const error = await call.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  return error as ApiException;
+}
+
+describe('customer order documents of the test backend', () => {
+  it('walks quote, place, my orders, detail and tracking', async () => {
+    const repo = repository();
+    const quote = await repo.quoteOrder(draft());
+    expect(quote).toMatchObject({
+      subtotal: 15500,
+      deliveryFee: 1500,
+      total: 17000,
+      amountDue: 17000,
+      minOrder: 5000,
+    });
+    expect(quote.lines.map((l) => [l.productId, l.qty, l.lineTotal])).toEqual([
+      ['p-koshary-large', 2, 13000],
+      ['p-rice-pudding', 1, 2500],
+    ]);
+    expect(quote.availablePaymentMethods).toContain(PaymentMethod.CARD);
+
+    const placed = await repo.placeOrder(draft(), {
+      idempotencyKey: 'key-1',
+      notes: '  extra lemon ',
+      changeFor: 20000,
+    });
+    const { order } = placed;
+    expect(placed.payment).toBeNull();
+    expect(order).toMatchObject({
+      status: OrderStatus.PENDING,
+      total: 17000,
+      notes: 'extra lemon',
+      changeFor: 20000,
+      changeDue: 3000,
+      deliveryAddress: '12 Brazil St, Zamalek',
+    });
+    expect(order.store?.id).toBe(ZAMALEK);
+    expect(order.items.map((i) => i.productId)).toEqual(['p-koshary-large', 'p-rice-pudding']);
+    expect(order.deliveryCode).toMatch(/^\d{4}$/);
+
+    // The one order store: the merchant and courier documents see the same record.
+    const stored = backend.db.orderById(order.id);
+    expect(stored).toMatchObject({ storeId: ZAMALEK, customerId: 'u-customer-1' });
+    expect(backend.db.products.find((p) => p.id === 'p-rice-pudding')?.stock).toBe(29);
+    const staff = new VendorOrderRepository(
+      new GraphQLApiClient(new AppConfig(backend.url, 'vendor'), () => 'vendor-token'),
+    );
+    expect((await staff.storeOrder(order.id)).total).toBe(17000);
+
+    const mine = await repo.myOrders(10, { statuses: [OrderStatus.PENDING] });
+    expect(mine.map((o) => o.id)).toEqual([order.id]);
+    expect(await repo.myOrders(10, { statuses: [OrderStatus.DELIVERED] })).toEqual([]);
+
+    const detail = await repo.myOrder(order.id);
+    expect(detail.timeline.map((t) => t.toStatus)).toEqual([OrderStatus.PENDING]);
+    expect(detail.store?.lat).toBe(30.0626);
+
+    const tracking = await repo.trackOrder(order.id);
+    expect(tracking.status).toBe(OrderStatus.PENDING);
+    expect(tracking.driverName).toBeNull();
+
+    stored!.status = 'ON_THE_WAY';
+    stored!.deliverymanId = 'u-courier-1';
+    const onTheWay = await repo.trackOrder(order.id);
+    expect(onTheWay).toMatchObject({ status: 'ON_THE_WAY', driverName: 'Hassan Saeed' });
+    expect(await repo.revealCourierPhoneForCall(order.id)).toBe('01123456789');
+  });
+
+  it('places an order once per idempotency key', async () => {
+    const repo = repository();
+    const first = await repo.placeOrder(draft({ paymentMethod: PaymentMethod.CARD }), {
+      idempotencyKey: 'same-key',
+    });
+    const again = await repo.placeOrder(draft({ paymentMethod: PaymentMethod.CARD }), {
+      idempotencyKey: 'same-key',
+    });
+    expect(again.order.id).toBe(first.order.id);
+    expect(again.payment?.checkoutUrl).toBe(first.payment?.checkoutUrl);
+    expect(first.order.status).toBe(OrderStatus.PENDING_PAYMENT);
+    expect(backend.db.orders).toHaveLength(1);
+    expect(backend.db.products.find((p) => p.id === 'p-rice-pudding')?.stock).toBe(29);
+
+    const other = await repo.placeOrder(draft(), { idempotencyKey: 'other-key' });
+    expect(other.order.id).not.toBe(first.order.id);
+    expect(backend.db.orders).toHaveLength(2);
+
+    const payment = await repo.payOrder(first.order.id, 'pay-1');
+    expect(payment.checkoutUrl).not.toBe(first.payment?.checkoutUrl);
+    expect((await repo.payOrder(first.order.id, 'pay-1')).checkoutUrl).toBe(payment.checkoutUrl);
+    expect((await failure(repo.payOrder(other.order.id, 'pay-2'))).code).toBe('NOT_ONLINE_PAYMENT');
+  });
+
+  it('refuses what the store cannot serve, naming the product', async () => {
+    const repo = repository();
+    const tooMany = await failure(
+      repo.quoteOrder(
+        draft({ items: [new OrderItemInput({ productId: 'p-rice-pudding', qty: 31 })] }),
+      ),
+    );
+    expect([tooMany.code, tooMany.field]).toEqual(['OUT_OF_STOCK', 'p-rice-pudding']);
+
+    const elsewhere = await failure(
+      repo.placeOrder(
+        draft({ items: [new OrderItemInput({ productId: 'p-paracetamol', qty: 1 })] }),
+        {
+          idempotencyKey: 'k',
+        },
+      ),
+    );
+    expect([elsewhere.code, elsewhere.field]).toEqual(['ITEM_UNAVAILABLE', 'p-paracetamol']);
+
+    const closed = await failure(
+      repo.quoteOrder(
+        draft({
+          storeId: 's-dokki-market',
+          items: [new OrderItemInput({ productId: 'p-tomatoes', qty: 1 })],
+        }),
+      ),
+    );
+    expect(closed.code).toBe('STORE_CLOSED');
+
+    const small = await failure(
+      repo.placeOrder(
+        draft({ items: [new OrderItemInput({ productId: 'p-rice-pudding', qty: 1 })] }),
+        {
+          idempotencyKey: 'k',
+        },
+      ),
+    );
+    expect(small.code).toBe('BELOW_MIN_ORDER');
+    expect(backend.db.orders).toHaveLength(0);
+  });
+
+  it('prices a pickup without delivery, and turns down typed coupons', async () => {
+    const quote = await repository().quoteOrder(
+      draft({ fulfillment: 'PICKUP', tip: 500, couponCode: ' SAVE10 ' }),
+    );
+    expect(quote).toMatchObject({ deliveryFee: 0, tip: 0, total: 15500, distanceKm: null });
+    expect(quote.couponRejected).toBe('COUPON_INVALID');
+    expect((await failure(repository().validateCoupon('SAVE10', ZAMALEK))).code).toBe(
+      'COUPON_INVALID',
+    );
+  });
+
+  it('cancels, re-orders and keeps orders to their customer', async () => {
+    const repo = repository();
+    const { order } = await repo.placeOrder(draft(), { idempotencyKey: 'k1' });
+    const cancelled = await repo.cancelMyOrder(order.id, 'Changed my mind');
+    expect(cancelled.status).toBe(OrderStatus.CANCELLED);
+    expect(cancelled.cancelReason).toBe('Changed my mind');
+    expect((await failure(repo.cancelMyOrder(order.id))).code).toBe('CANNOT_CANCEL');
+
+    const again = await repo.reorder(order.id);
+    expect(again.storeId).toBe(ZAMALEK);
+    expect(again.lines.map((l) => [l.productId, l.qty, l.available])).toEqual([
+      ['p-koshary-large', 2, true],
+      ['p-rice-pudding', 1, true],
+    ]);
+
+    token = 'courier-token';
+    expect((await failure(repo.myOrder(order.id))).code).toBe('NOT_FOUND');
+    expect(await repo.myOrders(10)).toEqual([]);
+    token = null;
+    expect((await failure(repo.myOrders(10))).code).toBe('UNAUTHENTICATED');
+  });
+});

@@ -1,0 +1,495 @@
+// The customer's order documents: pricing a cart, placing it, the orders
+// list, one order, live tracking, cancelling, paying online again, coupon
+// checks, re-ordering, rating and the courier's phone. Prices come from the
+// seeded stores and products. A placed order goes into the one order store
+// that the merchant and courier documents read, in the backend's order
+// shape, with its "storeId" and "customerId". A placing request carries an
+// idempotency key: the same key again returns the first order, so a retry
+// never places (or charges) twice.
+
+import { randomInt, randomUUID } from 'node:crypto';
+import type { Db } from '../data/db';
+import type { SeedProduct, SeedStore, SeedUser } from '../data/seed';
+import { BackendError } from '../graphql';
+import type { Context, ResolverMap } from '../server';
+
+type Json = Record<string, unknown>;
+
+const PAYMENT_METHODS = ['COD', 'CARD', 'WALLET', 'FAWRY', 'BALANCE', 'TRANSFER'];
+const ONLINE_METHODS = ['CARD', 'WALLET', 'FAWRY'];
+/** What the checkout may offer: no seeded customer has a wallet balance. */
+const OFFERED_METHODS = ['COD', 'CARD', 'WALLET', 'FAWRY'];
+const DROPOFF_OPTIONS = ['HAND_TO_ME', 'LEAVE_AT_DOOR', 'MEET_OUTSIDE'];
+const SUBSTITUTIONS = ['CALL', 'REPLACE', 'REMOVE'];
+/** The statuses in which a customer may still cancel. */
+const CANCELLABLE = ['AWAITING_PRESCRIPTION_REVIEW', 'PENDING_PAYMENT', 'PENDING', 'CONFIRMED'];
+const RATEABLE = ['DELIVERED', 'COMPLETED'];
+/** How long a store has to accept a new order. */
+const ACCEPT_WINDOW_MS = 5 * 60 * 1000;
+
+function badInput(message: string, field: string): BackendError {
+  return new BackendError('BAD_USER_INPUT', message, { field });
+}
+
+function signedIn(ctx: Context): SeedUser {
+  const user = ctx.db.userByToken(ctx.token);
+  if (!user) throw new BackendError('UNAUTHENTICATED', 'Sign in first');
+  return user;
+}
+
+/** An order of the signed-in customer; anyone else's is as good as missing. */
+function ownOrder(ctx: Context, id: unknown): Json {
+  const user = signedIn(ctx);
+  const order = typeof id === 'string' ? ctx.db.orderById(id) : undefined;
+  if (!order || order.customerId !== user.id) throw new BackendError('NOT_FOUND', 'No such order');
+  return order;
+}
+
+const asMap = (value: unknown): Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
+
+const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+
+/** Great-circle distance in kilometres. */
+function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+interface PricedLine {
+  product: SeedProduct;
+  qty: number;
+  lineTotal: number;
+}
+
+/** A priced draft: what the quote shows and what placing keeps. */
+interface Priced {
+  store: SeedStore;
+  lines: PricedLine[];
+  pickup: boolean;
+  address: { address: string; lat: number; lng: number; extra: Json } | null;
+  paymentMethod: string;
+  subtotal: number;
+  deliveryFee: number;
+  tip: number;
+  total: number;
+  distanceKm: number | null;
+  etaMinutes: number;
+  couponRejected: string | null;
+  scheduledFor: string | null;
+  dropoffOption: string;
+}
+
+/**
+ * Checks and prices a draft (the input of both the quote and the order).
+ * A product the store does not sell, or sells out of, is refused with the
+ * product's id in the error's field, as the checkout expects.
+ */
+function price(db: Db, input: Json): Priced {
+  const store = db.stores.find((s) => s.id === input.storeId);
+  if (!store) throw new BackendError('NOT_FOUND', 'No such store', { field: 'storeId' });
+  const scheduledFor = typeof input.scheduledFor === 'string' ? input.scheduledFor : null;
+  if (store.status !== 'OPEN' && scheduledFor === null) {
+    throw new BackendError('STORE_CLOSED', 'The store is closed');
+  }
+  const items = Array.isArray(input.items) ? input.items.map(asMap) : [];
+  if (items.length === 0) throw badInput('No items', 'items');
+  const wanted = new Map<string, number>();
+  const lines = items.map((item): PricedLine => {
+    const productId = String(item.productId ?? '');
+    const product = db.products.find((p) => p.id === productId && p.storeId === store.id);
+    if (!product) {
+      throw new BackendError('ITEM_UNAVAILABLE', 'Not sold here', { field: productId });
+    }
+    const qty = item.qty;
+    if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1) {
+      throw badInput('Quantity must be a whole number from 1', productId);
+    }
+    const extras = [item.addonIds, item.optionIds].some((l) => Array.isArray(l) && l.length > 0);
+    if (extras) {
+      throw new BackendError('OPTION_UNAVAILABLE', 'No such option', { field: productId });
+    }
+    const total = (wanted.get(productId) ?? 0) + qty;
+    wanted.set(productId, total);
+    if (product.stock !== null && total > product.stock) {
+      throw new BackendError('OUT_OF_STOCK', 'Not enough in stock', { field: productId });
+    }
+    return { product, qty, lineTotal: product.price * qty };
+  });
+
+  const paymentMethod = String(input.paymentMethod ?? 'COD');
+  if (!PAYMENT_METHODS.includes(paymentMethod)) {
+    throw badInput('Unknown payment method', 'paymentMethod');
+  }
+  const pickup = input.fulfillment === 'PICKUP';
+  let address: Priced['address'] = null;
+  if (!pickup) {
+    const given = asMap(input.address);
+    const { address: text, lat, lng, ...extra } = given;
+    if (typeof lat !== 'number' || typeof lng !== 'number') {
+      throw badInput('A delivery needs an address', 'address');
+    }
+    address = { address: typeof text === 'string' ? text : '', lat, lng, extra };
+  }
+  const km = address ? Math.round(distanceKm(store, address) * 10) / 10 : null;
+  const subtotal = lines.reduce((sum, l) => sum + l.lineTotal, 0);
+  const deliveryFee = pickup ? 0 : store.deliveryFee;
+  const tip = !pickup && typeof input.tip === 'number' && input.tip > 0 ? Math.trunc(input.tip) : 0;
+  const dropoffOption = DROPOFF_OPTIONS.includes(String(input.dropoffOption))
+    ? String(input.dropoffOption)
+    : 'HAND_TO_ME';
+  return {
+    store,
+    lines,
+    pickup,
+    address,
+    paymentMethod,
+    subtotal,
+    deliveryFee,
+    tip,
+    total: subtotal + deliveryFee + tip,
+    distanceKm: km,
+    etaMinutes: 15 + Math.round((km ?? 0) * 3),
+    // No coupon is seeded: every typed code is turned down.
+    couponRejected: textOrNull(input.couponCode) === null ? null : 'COUPON_INVALID',
+    scheduledFor,
+    dropoffOption,
+  };
+}
+
+function quoteJson(p: Priced): Json {
+  return {
+    subtotal: p.subtotal,
+    deliveryFee: p.deliveryFee,
+    deliveryDiscount: 0,
+    discountPlatform: 0,
+    discountVendor: 0,
+    platformFee: 0,
+    total: p.total,
+    etaMinutes: p.etaMinutes,
+    minOrder: p.store.minOrder,
+    requiresPrescription: false,
+    couponRejected: p.couponRejected,
+    packagingFee: 0,
+    surgeFee: 0,
+    taxAmount: 0,
+    tip: p.tip,
+    walletAmount: 0,
+    amountDue: p.total,
+    walletBalance: 0,
+    availablePaymentMethods: OFFERED_METHODS,
+    freeDeliveryOver: 0,
+    freeDeliveryRemaining: 0,
+    distanceKm: p.distanceKm,
+    lines: p.lines.map((l) => ({
+      productId: l.product.id,
+      nameAr: l.product.nameAr,
+      nameEn: l.product.nameEn,
+      qty: l.qty,
+      unitPrice: l.product.price,
+      lineTotal: l.lineTotal,
+    })),
+  };
+}
+
+/** A payment page for an online order; the address is not served by this backend. */
+function newPayment(ctx: Context, order: Json, key: string): Json {
+  const id = `pay-${randomUUID()}`;
+  const host = ctx.headers.host ?? 'localhost';
+  return {
+    id,
+    status: 'PENDING',
+    method: order.paymentMethod,
+    amount: order.total,
+    paymentReference: null,
+    checkoutUrl: `http://${host}/pay/${id}`,
+    idempotencyKey: key,
+  };
+}
+
+function placeOrder(ctx: Context, input: Json): Json {
+  const user = signedIn(ctx);
+  const key = input.idempotencyKey;
+  if (typeof key !== 'string' || key.trim() === '') {
+    throw badInput('An idempotency key is required', 'idempotencyKey');
+  }
+  // A retried request (the same key) gets the order it placed the first time.
+  const earlier = ctx.db.orders.find((o) => o.customerId === user.id && o.idempotencyKey === key);
+  if (earlier) return { order: earlier, payment: earlier.payment ?? null };
+
+  const p = price(ctx.db, input);
+  if (p.subtotal < p.store.minOrder) {
+    throw new BackendError('BELOW_MIN_ORDER', 'Below the store minimum', {
+      reason: String(p.store.minOrder),
+    });
+  }
+  if (p.paymentMethod === 'BALANCE') {
+    throw new BackendError('INSUFFICIENT_BALANCE', 'The wallet cannot pay this order');
+  }
+  const transferRef = textOrNull(input.transferRef);
+  const transferProofUrl = textOrNull(input.transferProofUrl);
+  if (p.paymentMethod === 'TRANSFER' && transferRef === null && transferProofUrl === null) {
+    throw new BackendError('TRANSFER_PROOF_REQUIRED', 'A transfer needs its proof or reference');
+  }
+
+  const online = ONLINE_METHODS.includes(p.paymentMethod);
+  const status = online ? 'PENDING_PAYMENT' : 'PENDING';
+  const now = new Date();
+  const id = `o-${randomUUID()}`;
+  const changeFor =
+    p.paymentMethod === 'COD' && typeof input.changeFor === 'number' && input.changeFor > 0
+      ? input.changeFor
+      : null;
+  const extra = p.address?.extra ?? {};
+  const order: Json = {
+    id,
+    code: `KV-${100001 + ctx.db.orders.length}`,
+    storeId: p.store.id,
+    customerId: user.id,
+    idempotencyKey: key,
+    status,
+    module: p.store.module,
+    paymentMethod: p.paymentMethod,
+    paymentStatus: 'PENDING',
+    subtotal: p.subtotal,
+    deliveryFee: p.deliveryFee,
+    deliveryDiscount: 0,
+    discountPlatform: 0,
+    discountVendor: 0,
+    platformFee: 0,
+    total: p.total,
+    createdAt: now.toISOString(),
+    deliveryAddress: p.address?.address ?? '',
+    deliveryLat: p.address?.lat ?? null,
+    deliveryLng: p.address?.lng ?? null,
+    deliveryBuilding: extra.building ?? null,
+    deliveryFloor: extra.floor ?? null,
+    deliveryApartment: extra.apartment ?? null,
+    deliveryLandmark: extra.landmark ?? null,
+    store: {
+      id: p.store.id,
+      nameAr: p.store.nameAr,
+      nameEn: p.store.nameEn,
+      module: p.store.module,
+      logoUrl: null,
+      phone: '',
+      address: p.store.addressEn,
+      lat: p.store.lat,
+      lng: p.store.lng,
+    },
+    items: p.lines.map((l, i) => ({
+      id: `${id}-i${i + 1}`,
+      productId: l.product.id,
+      nameAr: l.product.nameAr,
+      nameEn: l.product.nameEn,
+      qty: l.qty,
+      unitPrice: l.product.price,
+      lineTotal: l.lineTotal,
+      addonData: [],
+      variationData: [],
+      weightUnit: 'PIECE',
+    })),
+    timeline: [
+      {
+        fromStatus: null,
+        toStatus: status,
+        createdAt: now.toISOString(),
+        actorRole: 'CUSTOMER',
+        note: null,
+      },
+    ],
+    ratings: [],
+    isRated: false,
+    parcel: null,
+    prescription: null,
+    deliveryCode: String(randomInt(0, 10_000)).padStart(4, '0'),
+    needsDeliveryCode: true,
+    pickupCode: null,
+    notes: textOrNull(input.notes),
+    cancelReason: null,
+    cancelReasonCode: null,
+    estimatedMinutes: null,
+    acceptDeadline: new Date(now.getTime() + ACCEPT_WINDOW_MS).toISOString(),
+    confirmedAt: null,
+    deliveredAt: null,
+    deliverymanId: null,
+    deliverymanType: null,
+    customerName: user.name,
+    customerPhone: user.phone,
+    prescriptionImageUrl: textOrNull(input.prescriptionUrl),
+    fulfillment: p.pickup ? 'PICKUP' : 'DELIVERY',
+    scheduledFor: p.scheduledFor,
+    tip: p.tip,
+    afterTip: 0,
+    afterTipAt: null,
+    surgeFee: 0,
+    taxAmount: 0,
+    walletAmount: 0,
+    changeFor,
+    courierEarning: null,
+    packagingFee: 0,
+    channel: 'APP',
+    substitution: SUBSTITUTIONS.includes(String(input.substitution)) ? input.substitution : null,
+    cashFlowMode: 'PLATFORM_COLLECTS',
+    storeCashAtPickup: 0,
+    dropoffOption: p.dropoffOption,
+    transferRef: p.paymentMethod === 'TRANSFER' ? transferRef : null,
+    transferProofUrl: p.paymentMethod === 'TRANSFER' ? transferProofUrl : null,
+    deliveryPhotoImageUrl: null,
+  };
+  order.payment = online ? newPayment(ctx, order, key) : null;
+  for (const line of p.lines) {
+    if (line.product.stock !== null) line.product.stock -= line.qty;
+  }
+  ctx.db.orders.push(order);
+  return { order, payment: order.payment };
+}
+
+/** The live state of an order, with its courier once one is assigned. */
+function tracking(db: Db, order: Json): Json {
+  const courierId = typeof order.deliverymanId === 'string' ? order.deliverymanId : null;
+  const courier = courierId ? db.users.find((u) => u.id === courierId) : undefined;
+  const account = courierId ? db.couriers.get(courierId) : undefined;
+  const onTheWay = order.status === 'ON_THE_WAY';
+  return {
+    status: order.status,
+    driverLat: account?.lat ?? null,
+    driverLng: account?.lng ?? null,
+    driverName: courier?.name ?? null,
+    driverPhone: courier?.phone ?? null,
+    driverPhotoUrl: null,
+    vehicleNameAr: account?.vehicle ? 'موتوسيكل' : null,
+    vehicleNameEn: account?.vehicle ? 'Motorcycle' : null,
+    vehicleColor: null,
+    plate: null,
+    driverRating: account?.ratingAvg ?? null,
+    etaMinutes: onTheWay ? 10 : null,
+    etaAt: onTheWay ? new Date(Date.now() + 10 * 60 * 1000).toISOString() : null,
+    routePolyline: null,
+    deliveryIssue: null,
+    updatedAt: account?.locationAt ?? order.createdAt,
+  };
+}
+
+function addStep(order: Json, to: string, note: string | null): void {
+  const timeline = Array.isArray(order.timeline) ? order.timeline : [];
+  timeline.push({
+    fromStatus: order.status,
+    toStatus: to,
+    createdAt: new Date().toISOString(),
+    actorRole: 'CUSTOMER',
+    note,
+  });
+  order.timeline = timeline;
+  order.status = to;
+}
+
+export default {
+  quoteOrder: (args, ctx) => {
+    signedIn(ctx);
+    return quoteJson(price(ctx.db, asMap(args.input)));
+  },
+
+  placeOrder: (args, ctx) => placeOrder(ctx, asMap(args.input)),
+
+  myOrders: (args, ctx) => {
+    const user = signedIn(ctx);
+    const filter = asMap(args.filter);
+    const statuses = Array.isArray(filter.statuses) ? filter.statuses : null;
+    const skip = typeof filter.skip === 'number' ? filter.skip : 0;
+    const take = typeof filter.take === 'number' ? filter.take : 20;
+    return ctx.db.orders
+      .filter((o) => o.customerId === user.id && (!statuses || statuses.includes(o.status)))
+      .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)))
+      .slice(skip, skip + take);
+  },
+
+  myOrder: (args, ctx) => ownOrder(ctx, args.id),
+
+  trackOrder: (args, ctx) => tracking(ctx.db, ownOrder(ctx, args.id)),
+
+  cancelMyOrder: (args, ctx) => {
+    const order = ownOrder(ctx, args.id);
+    if (!CANCELLABLE.includes(String(order.status))) {
+      throw new BackendError('CANNOT_CANCEL', 'The order can no longer be cancelled');
+    }
+    const reason = typeof args.reason === 'string' ? args.reason : null;
+    addStep(order, 'CANCELLED', reason);
+    order.cancelReason = reason;
+    return order;
+  },
+
+  payOrder: (args, ctx) => {
+    const order = ownOrder(ctx, args.orderId);
+    if (!ONLINE_METHODS.includes(String(order.paymentMethod))) {
+      throw new BackendError('NOT_ONLINE_PAYMENT', 'Not paid online');
+    }
+    if (order.paymentStatus === 'PAID') throw new BackendError('ALREADY_PAID', 'Already paid');
+    if (order.status !== 'PENDING_PAYMENT') {
+      throw new BackendError('NOT_AWAITING_PAYMENT', 'Not awaiting payment');
+    }
+    const key = String(args.idempotencyKey ?? '');
+    const current = asMap(order.payment);
+    if (current.idempotencyKey !== key) order.payment = newPayment(ctx, order, key);
+    return order.payment;
+  },
+
+  validateCoupon: (_args, ctx) => {
+    signedIn(ctx);
+    throw new BackendError('COUPON_INVALID', 'No such coupon');
+  },
+
+  reorder: (args, ctx) => {
+    const order = ownOrder(ctx, args.orderId);
+    const items = Array.isArray(order.items) ? order.items.map(asMap) : [];
+    return {
+      storeId: order.storeId,
+      lines: items.map((item) => {
+        const product = ctx.db.products.find((p) => p.id === item.productId);
+        return {
+          productId: item.productId,
+          nameAr: item.nameAr,
+          nameEn: item.nameEn,
+          qty: item.qty,
+          addonIds: [],
+          optionIds: [],
+          available: product !== undefined && (product.stock === null || product.stock > 0),
+          price: product?.price ?? item.unitPrice,
+          weightUnit: 'PIECE',
+        };
+      }),
+    };
+  },
+
+  rateOrder: (args, ctx) => {
+    const order = ownOrder(ctx, args.orderId);
+    if (!RATEABLE.includes(String(order.status))) {
+      throw new BackendError('NOT_DELIVERED', 'Only a delivered order can be rated');
+    }
+    if (order.isRated === true) throw new BackendError('ALREADY_RATED', 'Already rated');
+    order.isRated = true;
+    order.ratings = [
+      {
+        id: `r-${randomUUID()}`,
+        stars: args.storeStars ?? 0,
+        comment: args.comment ?? null,
+        reply: null,
+        createdAt: new Date().toISOString(),
+      },
+    ];
+    return true;
+  },
+
+  revealCourierPhoneForCall: (args, ctx) => {
+    const order = ownOrder(ctx, args.orderId);
+    const courier = ctx.db.users.find((u) => u.id === order.deliverymanId);
+    if (!courier) throw new BackendError('NO_CARRIER', 'No courier yet');
+    return courier.phone;
+  },
+} satisfies ResolverMap;

@@ -1,4 +1,4 @@
-import { atom, type Getter } from 'jotai';
+import { atom } from 'jotai';
 import { GraphQLApiClient } from '../api/graphql_api_client';
 import { SESSION_LOADING, SessionController, type SessionState } from '../auth/session_controller';
 import { SecureTokenStore, tokenEntryKey } from '../auth/token_store';
@@ -13,30 +13,7 @@ import type { PushService } from '../platform/push_service';
 import { platformPushService } from '../platform/push_service_android';
 import { type SecureStore, WebCryptoSecureStore } from '../platform/secure_store';
 import { AuthRepository } from '../repositories/auth_repository';
-import { mustOverride, overridable, type Store } from './overridable';
-
-/**
- * The store of the scope that reads it. Work that starts outside any read or
- * write (a timer after a failed request, a platform event, the end of an
- * asynchronous check) changes the scope's atoms through it. The store is
- * handed over by the init hook, which runs just before the atom's first
- * read in that store.
- */
-let initialisingStore: Store | null = null;
-const _scopeStoreProvider = atom((): Store => {
-  const store = initialisingStore;
-  initialisingStore = null;
-  if (!store) throw new Error('the scope store is not known');
-  return store;
-});
-_scopeStoreProvider.INTERNAL_onInit = (store) => {
-  initialisingStore = store;
-};
-_scopeStoreProvider.debugPrivate = true;
-
-function scopeStore(get: Getter): Store {
-  return get(_scopeStoreProvider);
-}
+import { mustOverride, overridable, scopeStoreProvider } from './overridable';
 
 /** The backend address and role kind of this role app; the shell sets it. */
 export const appConfigProvider = mustOverride<AppConfig>('Override appConfigProvider in main()');
@@ -90,7 +67,7 @@ export const pushServiceProvider = overridable<PushService>(() => {
  */
 export const apiClientProvider = atom((get) => {
   const holder = get(_tokenHolderProvider);
-  const store = scopeStore(get);
+  const store = get(scopeStoreProvider);
   let expiryScheduled = false;
   return new GraphQLApiClient(get(appConfigProvider), () => holder.token, {
     onUnauthenticated: () => {
@@ -118,7 +95,7 @@ _sessionStateProvider.debugPrivate = true;
  * its start-up check begun, when the session is first read in the scope.
  */
 export const sessionControllerProvider = atom((get) => {
-  const store = scopeStore(get);
+  const store = get(scopeStoreProvider);
   return new SessionController({
     tokenStore: get(tokenStoreProvider),
     holder: get(_tokenHolderProvider),
@@ -148,7 +125,7 @@ _foregroundProvider.debugPrivate = true;
 
 /** The foreground state of this scope as an object that polls listen to. */
 export const appForegroundControllerProvider = atom((get) => {
-  const store = scopeStore(get);
+  const store = get(scopeStoreProvider);
   const controller = new AppForegroundController(get(appLifecycleProvider));
   controller.listen((foreground) => store.set(_foregroundProvider, foreground));
   return controller;

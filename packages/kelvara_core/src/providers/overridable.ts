@@ -46,9 +46,23 @@ export function override<T>(provider: WritableAtom<T, [T], void>, value: T): Ove
   return [provider as unknown as WritableAtom<unknown, [never], void>, value];
 }
 
+const _scopeStore = atom<Store | null>(null);
+
+/**
+ * The store of the scope itself. Work that starts outside any read or write
+ * (a timer after a failed request, a platform event, the end of an
+ * asynchronous check) changes the scope's atoms through it.
+ */
+export const scopeStoreProvider = atom((get): Store => {
+  const store = get(_scopeStore);
+  if (!store) throw new UnimplementedError('A role-app scope is made with createScopeStore');
+  return store;
+});
+
 /** A fresh store for one role-app scope, with its overrides set before its first read. */
 export function createScopeStore(overrides: readonly Override[] = []): Store {
   const store = createStore();
+  store.set(_scopeStore, store);
   for (const [provider, value] of overrides) store.set(provider, value as never);
   return store;
 }

@@ -7,7 +7,12 @@ import {
   sharedPreferencesProvider,
   tokenSlotProvider,
 } from 'kelvara_core/providers/core_providers';
-import { createScopeStore, override, type Store } from 'kelvara_core/providers/overridable';
+import {
+  createScopeStore,
+  disposeScopeStore,
+  override,
+  type Store,
+} from 'kelvara_core/providers/overridable';
 import { type AppMode, appSwitcherProvider } from 'kelvara_core/widgets/app_switcher';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Side } from './opening_mode';
@@ -63,6 +68,8 @@ export function OrvantaShell(props: {
 
   const side = sideOf(mode);
   const store = useMemo(() => buildScope(mode, side, prefs, open), [mode, side, prefs, open]);
+  // A replaced scope releases what its providers hold (push taps and the like).
+  useEffect(() => () => disposeScopeStore(store), [store]);
   const App = side.app;
   return (
     <Provider key={mode} store={store}>

@@ -7,35 +7,13 @@
 //   const cart = useAtomValue(cartProvider);
 //   const result = await store.get(cartControllerProvider).tryAdd(shop, product, qty);
 
-import { atom, type Getter } from 'jotai';
+import { atom } from 'jotai';
 import { sessionOf } from '../auth/session_controller';
 import { sessionProvider, sharedPreferencesProvider } from '../providers/core_providers';
-import type { Store } from '../providers/overridable';
+import { type Store, scopeStoreProvider } from '../providers/overridable';
 import type { Cart } from './cart';
 import { CartController } from './cart_controller';
 import { SavedCartsController } from './saved_carts_controller';
-
-/**
- * The store of the scope that reads these providers: the controllers change
- * their state providers through it after the read that made them, and
- * follow the session with it. The init hook hands it over just before the
- * first read in each store.
- */
-let initialisingStore: Store | null = null;
-const _cartScopeStoreProvider = atom((): Store => {
-  const store = initialisingStore;
-  initialisingStore = null;
-  if (!store) throw new Error('the scope store is not known');
-  return store;
-});
-_cartScopeStoreProvider.INTERNAL_onInit = (store) => {
-  initialisingStore = store;
-};
-_cartScopeStoreProvider.debugPrivate = true;
-
-function scopeStore(get: Getter): Store {
-  return get(_cartScopeStoreProvider);
-}
 
 /**
  * Runs `clear` whenever the session goes from signed in to signed out (a
@@ -62,7 +40,7 @@ _cartStateProvider.debugPrivate = true;
 
 /** The scope's cart controller: read from "cart_v1" when first used. */
 export const cartControllerProvider = atom((get) => {
-  const store = scopeStore(get);
+  const store = get(scopeStoreProvider);
   const controller = new CartController(get(sharedPreferencesProvider), (cart) =>
     store.set(_cartStateProvider, cart),
   );
@@ -81,7 +59,7 @@ _savedCartsStateProvider.debugPrivate = true;
 
 /** The scope's saved-carts controller: read from "saved_carts_v1" when first used. */
 export const savedCartsControllerProvider = atom((get) => {
-  const store = scopeStore(get);
+  const store = get(scopeStoreProvider);
   const controller = new SavedCartsController(get(sharedPreferencesProvider), (carts) =>
     store.set(_savedCartsStateProvider, carts),
   );

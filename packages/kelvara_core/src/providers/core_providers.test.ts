@@ -17,6 +17,7 @@ import {
   expireSessionProvider,
   localeProvider,
   pushServiceProvider,
+  pushTapsProvider,
   secureStoreProvider,
   sessionControllerProvider,
   sessionProvider,
@@ -24,7 +25,7 @@ import {
   tokenSlotProvider,
   tokenStoreProvider,
 } from './core_providers';
-import { createScopeStore, override } from './overridable';
+import { createScopeStore, disposeScopeStore, override } from './overridable';
 
 describe('AppConfig', () => {
   test('resolveBaseUrl keeps an https address without its trailing slashes', () => {
@@ -227,5 +228,17 @@ describe('localeProvider', () => {
     expect(store.get(localeProvider)).toBe('he');
     await done;
     expect(prefs.getString('app_locale')).toBe('he');
+  });
+});
+
+describe('pushTapsProvider', () => {
+  test('one queue per scope over the push service; ending the scope disposes it', async () => {
+    const push = new FakePushService();
+    const store = createScopeStore([override(pushServiceProvider, push)]);
+    const taps = store.get(pushTapsProvider);
+    expect(store.get(pushTapsProvider)).toBe(taps);
+    const dispose = vi.spyOn(taps, 'dispose');
+    disposeScopeStore(store);
+    expect(dispose).toHaveBeenCalledTimes(1);
   });
 });

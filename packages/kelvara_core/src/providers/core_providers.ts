@@ -12,8 +12,14 @@ import type { PreferenceStore } from '../platform/preference_store';
 import type { PushService } from '../platform/push_service';
 import { platformPushService } from '../platform/push_service_android';
 import { type SecureStore, WebCryptoSecureStore } from '../platform/secure_store';
+import { PushTaps } from '../push/push_taps';
 import { AuthRepository } from '../repositories/auth_repository';
-import { mustOverride, overridable, scopeStoreProvider } from './overridable';
+import {
+  mustOverride,
+  overridable,
+  scopeDisposersProvider,
+  scopeStoreProvider,
+} from './overridable';
 
 /** The backend address and role kind of this role app; the shell sets it. */
 export const appConfigProvider = mustOverride<AppConfig>('Override appConfigProvider in main()');
@@ -57,6 +63,13 @@ let platformPush: PushService | null = null;
 export const pushServiceProvider = overridable<PushService>(() => {
   platformPush ??= platformPushService();
   return platformPush;
+});
+
+/** The queue of tapped notifications of this scope; ending the scope disposes it. */
+export const pushTapsProvider = atom((get) => {
+  const taps = new PushTaps(get(pushServiceProvider).onOpened);
+  get(scopeDisposersProvider).add(() => taps.dispose());
+  return taps;
 });
 
 /**

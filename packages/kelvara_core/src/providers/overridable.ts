@@ -59,6 +59,34 @@ export const scopeStoreProvider = atom((get): Store => {
   return store;
 });
 
+/** What a scope runs when it ends; providers that hold a resource register here. */
+export class ScopeDisposers {
+  private readonly disposers: (() => void)[] = [];
+
+  add(dispose: () => void): void {
+    this.disposers.push(dispose);
+  }
+
+  /** Runs every registered disposer once, newest first; a failing one does not stop the rest. */
+  disposeAll(): void {
+    for (const dispose of this.disposers.splice(0).reverse()) {
+      try {
+        dispose();
+      } catch {
+        // Ending a scope must not fail halfway.
+      }
+    }
+  }
+}
+
+/** The disposers of this scope. */
+export const scopeDisposersProvider = atom(() => new ScopeDisposers());
+
+/** Ends a role-app scope: the providers that hold resources release them. */
+export function disposeScopeStore(store: Store): void {
+  store.get(scopeDisposersProvider).disposeAll();
+}
+
 /** A fresh store for one role-app scope, with its overrides set before its first read. */
 export function createScopeStore(overrides: readonly Override[] = []): Store {
   const store = createStore();

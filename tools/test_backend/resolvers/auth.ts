@@ -7,9 +7,10 @@ import type { SeedUser } from '../data/seed';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
 
-/** The user fields the app selects, never the password. */
-function userJson(user: SeedUser) {
+/** The user fields the app selects, never the password; a courier's account status comes along. */
+function userJson(user: SeedUser, ctx?: Context) {
   return {
+    status: ctx?.db.couriers.get(user.id)?.status ?? 'ACTIVE',
     id: user.id,
     name: user.name,
     phone: user.phone,
@@ -32,7 +33,7 @@ function mayUse(user: SeedUser, app: unknown): boolean {
 }
 
 export default {
-  me: (_args, ctx) => userJson(signedIn(ctx)),
+  me: (_args, ctx) => userJson(signedIn(ctx), ctx),
 
   loginWithPassword: (args, ctx) => {
     const input = (args.input ?? {}) as { app?: unknown; phone?: unknown; password?: unknown };

@@ -275,6 +275,8 @@ describe('courier account, money and location documents', () => {
 
     courierAccount(backend.db, 'u-courier-2').status = 'PENDING';
     expect(await failure(otherCourier.setOnline(true))).toBe('ACCOUNT_PENDING');
+    expect(await otherCourier.accountStatus()).toBe('PENDING');
+    expect(await courier.accountStatus()).toBe('ACTIVE');
   });
 
   it('asks for bank details before a withdrawal and keeps the request', async () => {

@@ -2,6 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../packages/kelvara_core/src/api/api_exception';
 import { GraphQLApiClient } from '../../../packages/kelvara_core/src/api/graphql_api_client';
 import { AppConfig } from '../../../packages/kelvara_core/src/config/app_config';
+import { Fulfillment, PaymentMethod } from '../../../packages/kelvara_core/src/models/enums';
+import { OrderDraft, OrderItemInput } from '../../../packages/kelvara_core/src/models/order_inputs';
+import { GeoPoint } from '../../../packages/kelvara_core/src/models/values';
+import { CustomerOrderRepository } from '../../../packages/kelvara_core/src/repositories/customer_order_repository';
 import {
   STORE_BOARD_STATUSES,
   STORE_BOARD_TAKE,
@@ -87,6 +91,12 @@ function repository(): VendorOrderRepository {
   );
 }
 
+function customer(): CustomerOrderRepository {
+  return new CustomerOrderRepository(
+    new GraphQLApiClient(new AppConfig(backend.url, 'customer'), () => 'customer-token'),
+  );
+}
+
 async function failure(call: Promise<unknown>): Promise<string> {
   const error = await call.then(
     () => null,
@@ -158,6 +168,35 @@ describe('store order documents of the test backend', () => {
     const detail = await repo.storeOrder('o1');
     expect(detail.items.map((i) => i.nameEn)).toEqual(['Large koshary', 'Small koshary']);
     expect(detail.timeline).toHaveLength(4);
+  });
+
+  it('shows an order the customer placed on the board and hands it over with their code', async () => {
+    const { order: placed } = await customer().placeOrder(
+      new OrderDraft({
+        storeId: ZAMALEK.id,
+        items: [new OrderItemInput({ productId: 'p-koshary-large', qty: 2 })],
+        position: new GeoPoint(30.065, 31.218),
+        address: '12 Brazil St, Zamalek',
+        paymentMethod: PaymentMethod.COD,
+        fulfillment: Fulfillment.PICKUP,
+      }),
+      { idempotencyKey: 'checkout-1' },
+    );
+    const repo = repository();
+    const board = await repo.storeOrders(STORE_BOARD_STATUSES, STORE_BOARD_TAKE);
+    expect(board.map((o) => [o.id, o.status, o.customerName, o.total])).toEqual([
+      [placed.id, 'PENDING', 'Mona Adel', 13000],
+    ]);
+    expect(board[0]?.acceptDeadline).toBeInstanceOf(Date);
+
+    await repo.accept(placed.id, 20);
+    await repo.markPreparing(placed.id);
+    await repo.markReady(placed.id);
+    const handed = await repo.handOverPickup(placed.id, ` ${placed.deliveryCode} `);
+    expect(handed.status).toBe('DELIVERED');
+    // The customer sees the store's steps on the same order.
+    const seen = await customer().myOrder(placed.id);
+    expect([seen.status, seen.estimatedMinutes]).toEqual(['DELIVERED', 20]);
   });
 
   it('lets only the staff of the order’s store read or act on it', async () => {

@@ -209,8 +209,8 @@ export class StoreV4Repository {
   }
 
   /**
-   * Asks for a payout. The withdrawal input carries no idempotency key: the
-   * backend's input has no place for one.
+   * Asks for a payout. No idempotency key goes with it: neither the document
+   * nor the withdrawal input has one, so a retried request is a new request.
    */
   async requestWithdrawal(draft: StoreWithdrawDraft): Promise<StoreWithdrawal> {
     const data = await this.api.mutate(

@@ -31,6 +31,30 @@ export class Db {
     return this.orders.find((o) => o.id === id);
   }
 
+  /**
+   * The store object an order is answered with: the order's own, filled in
+   * from the seeded store of its "storeId" (or "store.id"); null when it has
+   * neither.
+   */
+  storeOfOrder(order: Record<string, unknown>): Record<string, unknown> | null {
+    const nested = (order.store ?? null) as Record<string, unknown> | null;
+    const id = order.storeId ?? nested?.id;
+    const seeded = this.stores.find((s) => s.id === id);
+    if (!seeded) return nested;
+    const base = {
+      id: seeded.id,
+      nameAr: seeded.nameAr,
+      nameEn: seeded.nameEn,
+      module: seeded.module,
+      address: seeded.addressAr,
+      lat: seeded.lat,
+      lng: seeded.lng,
+      phone: null,
+      logoUrl: null,
+    };
+    return { ...base, ...nested };
+  }
+
   userByToken(token: string | null): seed.SeedUser | undefined {
     const id = token ? this.sessions.get(token) : undefined;
     return id ? this.users.find((u) => u.id === id) : undefined;

@@ -263,26 +263,6 @@ function earningOf(order: Order): number {
   return fee > 0 ? fee : 1500;
 }
 
-function storeOf(db: Db, order: Order): Json | null {
-  const nested = (order.store ?? null) as Json | null;
-  const id = order.storeId ?? nested?.id;
-  const seeded = db.stores.find((s) => s.id === id);
-  const base: Json = seeded
-    ? {
-        id: seeded.id,
-        nameAr: seeded.nameAr,
-        nameEn: seeded.nameEn,
-        module: seeded.module,
-        address: seeded.addressAr,
-        lat: seeded.lat,
-        lng: seeded.lng,
-        phone: null,
-        logoUrl: null,
-      }
-    : {};
-  return nested || seeded ? { ...base, ...nested } : null;
-}
-
 /** Whether the platform still has to find a courier for the order. */
 function needsCourier(order: Order): boolean {
   return (
@@ -314,7 +294,7 @@ function offerView(db: Db, offer: DeliveryOfferRecord, order: Order): Json {
     scheduledFor: order.scheduledFor ?? null,
     dropoffOption: order.dropoffOption ?? null,
     batchedWith: null,
-    store: storeOf(db, order),
+    store: db.storeOfOrder(order) as Json | null,
     parcel,
   };
 }
@@ -876,7 +856,7 @@ export default {
     const cells = new Map<string, { lat: number; lng: number; orders: number }>();
     for (const order of ctx.db.orders) {
       if (FINAL.includes(String(order.status)) || order.deliverymanId) continue;
-      const store = storeOf(ctx.db, order);
+      const store = ctx.db.storeOfOrder(order) as Json | null;
       if (typeof store?.lat !== 'number' || typeof store.lng !== 'number') continue;
       const lat = Math.round(store.lat * 100) / 100;
       const lng = Math.round(store.lng * 100) / 100;

@@ -37,24 +37,10 @@ function storeIdOf(order: Order): unknown {
   return order.storeId ?? store?.id;
 }
 
-/**
- * The order as staff are answered with: its own store object, filled from the
- * seeded store when the order keeps only the store's id.
- */
+/** The order as staff are answered with: with its store object filled in. */
 function view(db: Db, order: Order): Order {
-  const nested = (order.store ?? null) as Order | null;
-  const seeded = db.stores.find((s) => s.id === storeIdOf(order));
-  if (!seeded) return order;
-  const base = {
-    id: seeded.id,
-    nameAr: seeded.nameAr,
-    nameEn: seeded.nameEn,
-    module: seeded.module,
-    address: seeded.addressAr,
-    lat: seeded.lat,
-    lng: seeded.lng,
-  };
-  return { ...order, store: { ...base, ...nested } };
+  const store = db.storeOfOrder(order);
+  return store ? { ...order, store } : order;
 }
 
 /** The signed-in store staff member's store id; anyone else is refused. */

@@ -1,54 +1,5 @@
+import { type FilePart, filePart, isPart } from '../multipart';
 import type { RestAnswer, RestRequest, RestRoute } from '../server';
-
-/** One part of a multipart/form-data body. */
-interface FilePart {
-  name: string;
-  filename: string | null;
-  contentType: string;
-  body: Buffer;
-}
-
-function parseMultipart(request: RestRequest): FilePart[] {
-  const type = request.headers['content-type'] ?? '';
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
-  if (!type.startsWith('multipart/form-data') || !boundary) return [];
-  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  const parts: FilePart[] = [];
-  let start = request.body.indexOf(delimiter);
-  while (start >= 0) {
-    const headStart = start + delimiter.length + 2; // after the CRLF
-    const end = request.body.indexOf(delimiter, headStart);
-    if (end < 0) break;
-    const chunk = request.body.subarray(headStart, end - 2); // without the CRLF before the next delimiter
-    const split = chunk.indexOf('\r\n\r\n');
-    if (split >= 0) {
-      const head = chunk.subarray(0, split).toString('utf8');
-      const disposition = /content-disposition:([^\r\n]*)/i.exec(head)?.[1] ?? '';
-      parts.push({
-        name: /\bname="([^"]*)"/.exec(disposition)?.[1] ?? '',
-        filename: /\bfilename="([^"]*)"/.exec(disposition)?.[1] ?? null,
-        contentType: /content-type:\s*([^\r\n]*)/i.exec(head)?.[1]?.trim() ?? 'text/plain',
-        body: chunk.subarray(split + 4),
-      });
-    }
-    start = end;
-  }
-  return parts;
-}
-
-/** The one "file" part, or the 400 answer that says what is wrong with it. */
-function filePart(request: RestRequest, allowed: readonly string[]): FilePart | RestAnswer {
-  const file = parseMultipart(request).find((p) => p.name === 'file' && p.filename !== null);
-  if (!file) return { status: 400, body: 'file is required' };
-  if (file.body.length === 0) return { status: 400, body: 'file is empty' };
-  if (!allowed.includes(file.contentType)) {
-    return { status: 400, body: `unsupported file type ${file.contentType}` };
-  }
-  if (file.body.length > MAX_UPLOAD_BYTES) return { status: 413 };
-  return file;
-}
-
-const isPart = (value: FilePart | RestAnswer): value is FilePart => 'name' in value;
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
@@ -108,7 +59,7 @@ export default [
       if (visibility !== 'private' && visibility !== 'public') {
         return { status: 400, body: `unknown visibility ${visibility}` };
       }
-      const file = filePart(request, UPLOAD_TYPES);
+      const file = filePart(request, UPLOAD_TYPES, MAX_UPLOAD_BYTES);
       return isPart(file) ? store(request, file, visibility) : file;
     },
   },
@@ -116,7 +67,7 @@ export default [
     method: 'POST',
     path: '/uploads/registration',
     handle: (request) => {
-      const file = filePart(request, UPLOAD_TYPES);
+      const file = filePart(request, UPLOAD_TYPES, MAX_UPLOAD_BYTES);
       return isPart(file) ? store(request, file, 'registration') : file;
     },
   },
@@ -137,7 +88,7 @@ export default [
     path: '/vendor/products/import',
     handle: (request) => {
       if (!signedIn(request)) return unauthenticated;
-      const file = filePart(request, [XLSX]);
+      const file = filePart(request, [XLSX], MAX_UPLOAD_BYTES);
       if (!isPart(file)) return file;
       return {
         body: {

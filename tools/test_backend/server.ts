@@ -150,10 +150,14 @@ function sendJson(response: ServerResponse, status: number, body: unknown) {
 
 /** Starts the local backend that the app and its tests talk to. */
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
-  const resolvers: ResolverMap = Object.assign(
-    {},
-    ...(await loadModules<ResolverMap>('resolvers')),
-  );
+  const resolvers: ResolverMap = {};
+  for (const module of await loadModules<ResolverMap>('resolvers')) {
+    for (const [field, resolver] of Object.entries(module)) {
+      // Two files answering one root field would silently shadow each other.
+      if (field in resolvers) throw new Error(`test backend: ${field} is answered twice`);
+      resolvers[field] = resolver;
+    }
+  }
   const routes = (await loadModules<RestRoute[]>('routes')).flat();
   let db = new Db();
   let log: ReceivedRequest[] = [];

@@ -14,6 +14,7 @@
 
 import { ApiException } from '../api/api_exception';
 import type { AuthPayload, User } from '../models/user';
+import { Rec } from '../models/values';
 import type { PushService } from '../platform/push_service';
 import type { Subscription } from '../push/event_stream';
 import type { AuthRepository } from '../repositories/auth_repository';
@@ -27,15 +28,7 @@ export interface SessionProps {
 }
 export interface Session extends SessionProps {}
 /** The signed-in state of a role app. */
-export class Session {
-  constructor(props: SessionProps) {
-    Object.assign(this, props);
-  }
-
-  copyWith(changes: Partial<SessionProps>): Session {
-    return new Session({ ...this, ...changes });
-  }
-}
+export class Session extends Rec<SessionProps> {}
 
 export type SessionState =
   | { readonly status: 'loading' }

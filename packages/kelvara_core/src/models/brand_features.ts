@@ -5,6 +5,7 @@
 
 import { ModuleType, PaymentMethod } from './enums';
 import { _int, _list, isMap, type JsonMap, text } from './readers';
+import { Rec } from './values';
 
 /**
  * A JSON object held as text. Only a non-empty text that decodes to an
@@ -39,18 +40,10 @@ export interface CodedLabelProps {
   readonly en: string;
 }
 export interface CodedLabel extends CodedLabelProps {}
-export class CodedLabel {
-  constructor(props: CodedLabelProps) {
-    Object.assign(this, props);
-  }
-
+export class CodedLabel extends Rec<CodedLabelProps> {
   /** Fails the read when "code", "ar" or "en" holds a present value that is not text. */
   static fromJson(json: JsonMap): CodedLabel {
     return new CodedLabel({ code: text(json, 'code'), ar: text(json, 'ar'), en: text(json, 'en') });
-  }
-
-  copyWith(changes: Partial<CodedLabelProps>): CodedLabel {
-    return new CodedLabel({ ...this, ...changes });
   }
 
   /** English when asked and set, else Arabic when set, else the code itself. */
@@ -71,11 +64,7 @@ export interface TransferFieldProps {
   readonly required: boolean;
 }
 export interface TransferField extends TransferFieldProps {}
-export class TransferField {
-  constructor(props: TransferFieldProps) {
-    Object.assign(this, props);
-  }
-
+export class TransferField extends Rec<TransferFieldProps> {
   static fromJson(json: JsonMap): TransferField {
     return new TransferField({
       key: textForm(json.key),
@@ -87,10 +76,6 @@ export class TransferField {
       placeholderEn: textForm(json.placeholderEn),
       required: json.required !== false,
     });
-  }
-
-  copyWith(changes: Partial<TransferFieldProps>): TransferField {
-    return new TransferField({ ...this, ...changes });
   }
 }
 
@@ -105,11 +90,7 @@ export interface TransferMethodProps {
   readonly fields: readonly TransferField[];
 }
 export interface TransferMethod extends TransferMethodProps {}
-export class TransferMethod {
-  constructor(props: TransferMethodProps) {
-    Object.assign(this, props);
-  }
-
+export class TransferMethod extends Rec<TransferMethodProps> {
   static fromJson(json: JsonMap): TransferMethod {
     return new TransferMethod({
       id: textForm(json.id),
@@ -120,10 +101,6 @@ export class TransferMethod {
       fields: _list(json.fields, TransferField.fromJson).filter((f) => f.key !== ''),
     });
   }
-
-  copyWith(changes: Partial<TransferMethodProps>): TransferMethod {
-    return new TransferMethod({ ...this, ...changes });
-  }
 }
 
 /** Where to send a manual transfer: the InstaPay address or a wallet number. */
@@ -133,15 +110,7 @@ export interface TransferAccountProps {
   readonly instapay: boolean;
 }
 export interface TransferAccount extends TransferAccountProps {}
-export class TransferAccount {
-  constructor(props: TransferAccountProps) {
-    Object.assign(this, props);
-  }
-
-  copyWith(changes: Partial<TransferAccountProps>): TransferAccount {
-    return new TransferAccount({ ...this, ...changes });
-  }
-}
+export class TransferAccount extends Rec<TransferAccountProps> {}
 
 /** The details for paying by manual transfer. */
 export interface TransferInfoProps {
@@ -152,11 +121,7 @@ export interface TransferInfoProps {
   readonly methods: readonly TransferMethod[];
 }
 export interface TransferInfo extends TransferInfoProps {}
-export class TransferInfo {
-  constructor(props: TransferInfoProps) {
-    Object.assign(this, props);
-  }
-
+export class TransferInfo extends Rec<TransferInfoProps> {
   /**
    * Reads the brand's `transfer` JSON text. Null when it does not decode to an
    * object or when it names neither an account nor a method.
@@ -182,10 +147,6 @@ export class TransferInfo {
       noteEn: textForm(json.noteEn),
       methods,
     });
-  }
-
-  copyWith(changes: Partial<TransferInfoProps>): TransferInfo {
-    return new TransferInfo({ ...this, ...changes });
   }
 
   /** The instruction note in the language (English when set), trimmed; null when empty. */

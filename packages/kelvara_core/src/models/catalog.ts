@@ -25,7 +25,7 @@ import {
   text,
   textList,
 } from './readers';
-import { Bilingual } from './values';
+import { Bilingual, Rec } from './values';
 
 /** Text or null, null when blank after trimming; `trim` chooses whether the kept text is trimmed. */
 function nonBlank(value: string | null, trim: boolean): string | null {
@@ -44,12 +44,7 @@ export interface AddonProps {
 }
 export interface Addon extends AddonProps {}
 /** An extra a customer may add to a product. */
-export class Addon extends Bilingual {
-  constructor(props: AddonProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class Addon extends Bilingual<AddonProps> {
   static fromJson(json: JsonMap): Addon {
     return new Addon({
       id: reqText(json, 'id'),
@@ -57,10 +52,6 @@ export class Addon extends Bilingual {
       nameEn: text(json, 'nameEn'),
       price: int(json, 'price'),
     });
-  }
-
-  copyWith(changes: Partial<AddonProps>): Addon {
-    return new Addon({ ...this, ...changes });
   }
 
   toJson(): JsonMap {
@@ -80,12 +71,7 @@ export interface VariationOptionProps {
 }
 export interface VariationOption extends VariationOptionProps {}
 /** One choice of a variation group. */
-export class VariationOption extends Bilingual {
-  constructor(props: VariationOptionProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class VariationOption extends Bilingual<VariationOptionProps> {
   static fromJson(json: JsonMap): VariationOption {
     return new VariationOption({
       id: text(json, 'id'),
@@ -94,10 +80,6 @@ export class VariationOption extends Bilingual {
       price: int(json, 'price'),
       groupId: text(json, 'groupId'),
     });
-  }
-
-  copyWith(changes: Partial<VariationOptionProps>): VariationOption {
-    return new VariationOption({ ...this, ...changes });
   }
 
   toJson(): JsonMap {
@@ -123,12 +105,7 @@ export interface VariationGroupProps {
 }
 export interface VariationGroup extends VariationGroupProps {}
 /** A set of options of a product (size, crust, ...). */
-export class VariationGroup extends Bilingual {
-  constructor(props: VariationGroupProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class VariationGroup extends Bilingual<VariationGroupProps> {
   static fromJson(json: JsonMap): VariationGroup {
     const id = text(json, 'id');
     // Every option carries its group's id, unless it names a group of its own.
@@ -143,10 +120,6 @@ export class VariationGroup extends Bilingual {
       maxSelect: _int(json.maxSelect, 1),
       options,
     });
-  }
-
-  copyWith(changes: Partial<VariationGroupProps>): VariationGroup {
-    return new VariationGroup({ ...this, ...changes });
   }
 
   toJson(): JsonMap {
@@ -212,12 +185,7 @@ export interface ProductProps {
 }
 export interface Product extends ProductProps {}
 /** A product of a store. */
-export class Product extends Bilingual {
-  constructor(props: ProductProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class Product extends Bilingual<ProductProps> {
   static fromJson(json: JsonMap): Product {
     const category = json.category;
     if (category !== undefined && category !== null && !isMap(category)) {
@@ -263,10 +231,6 @@ export class Product extends Bilingual {
       snoozedUntil: optDate(json, 'snoozedUntil'),
       genericName: optText(json, 'genericName'),
     });
-  }
-
-  copyWith(changes: Partial<ProductProps>): Product {
-    return new Product({ ...this, ...changes });
   }
 
   /** The stored form kept by the cart. */
@@ -356,12 +320,7 @@ export interface CategoryProps {
 }
 export interface Category extends CategoryProps {}
 /** A category of a store's menu. */
-export class Category extends Bilingual {
-  constructor(props: CategoryProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class Category extends Bilingual<CategoryProps> {
   static fromJson(json: JsonMap): Category {
     return new Category({
       id: reqText(json, 'id'),
@@ -371,10 +330,6 @@ export class Category extends Bilingual {
       productCount: strictOptInt(json, 'productCount'),
       parentId: optText(json, 'parentId'),
     });
-  }
-
-  copyWith(changes: Partial<CategoryProps>): Category {
-    return new Category({ ...this, ...changes });
   }
 }
 
@@ -417,12 +372,7 @@ export interface StoreProps {
 }
 export interface Store extends StoreProps {}
 /** A store with its menu. */
-export class Store extends Bilingual {
-  constructor(props: StoreProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class Store extends Bilingual<StoreProps> {
   static fromJson(json: JsonMap): Store {
     const hours = json.openingHours;
     return new Store({
@@ -457,10 +407,6 @@ export class Store extends Bilingual {
     });
   }
 
-  copyWith(changes: Partial<StoreProps>): Store {
-    return new Store({ ...this, ...changes });
-  }
-
   /** The store's notice in `lang`; English falls back to Arabic, Arabic never to English. */
   announcement(lang: string): string | null {
     const taken =
@@ -492,11 +438,7 @@ export interface StoreCardProps {
 }
 export interface StoreCard extends StoreCardProps {}
 /** A store as listed for a customer's position. */
-export class StoreCard {
-  constructor(props: StoreCardProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreCard extends Rec<StoreCardProps> {
   static fromJson(json: JsonMap): StoreCard {
     return new StoreCard({
       store: reqNested(json, 'store', Store.fromJson),
@@ -505,10 +447,6 @@ export class StoreCard {
       etaMinutes: int(json, 'etaMinutes'),
       isOpen: flag(json, 'isOpen'),
     });
-  }
-
-  copyWith(changes: Partial<StoreCardProps>): StoreCard {
-    return new StoreCard({ ...this, ...changes });
   }
 }
 
@@ -521,11 +459,7 @@ export interface CategoryStoreProps {
 }
 export interface CategoryStore extends CategoryStoreProps {}
 /** One store in the result of a category search, with its matching products. */
-export class CategoryStore {
-  constructor(props: CategoryStoreProps) {
-    Object.assign(this, props);
-  }
-
+export class CategoryStore extends Rec<CategoryStoreProps> {
   /** Strict: "count" must be a number and "products" a list of maps. */
   static fromJson(json: JsonMap): CategoryStore {
     const count = json.count;
@@ -540,10 +474,6 @@ export class CategoryStore {
       ),
     });
   }
-
-  copyWith(changes: Partial<CategoryStoreProps>): CategoryStore {
-    return new CategoryStore({ ...this, ...changes });
-  }
 }
 
 // ---------------------------------------------------------------------------
@@ -554,20 +484,12 @@ export interface ProductHitProps {
 }
 export interface ProductHit extends ProductHitProps {}
 /** A product found by search or shown in an offer list, with its store. */
-export class ProductHit {
-  constructor(props: ProductHitProps) {
-    Object.assign(this, props);
-  }
-
+export class ProductHit extends Rec<ProductHitProps> {
   static fromJson(json: JsonMap): ProductHit {
     return new ProductHit({
       product: reqNested(json, 'product', Product.fromJson),
       store: reqNested(json, 'store', StoreCard.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<ProductHitProps>): ProductHit {
-    return new ProductHit({ ...this, ...changes });
   }
 }
 
@@ -580,22 +502,13 @@ export interface ZoneProps {
 }
 export interface Zone extends ZoneProps {}
 /** A served zone. */
-export class Zone extends Bilingual {
-  constructor(props: ZoneProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class Zone extends Bilingual<ZoneProps> {
   static fromJson(json: JsonMap): Zone {
     return new Zone({
       id: reqText(json, 'id'),
       nameAr: text(json, 'nameAr'),
       nameEn: text(json, 'nameEn'),
     });
-  }
-
-  copyWith(changes: Partial<ZoneProps>): Zone {
-    return new Zone({ ...this, ...changes });
   }
 }
 
@@ -612,12 +525,7 @@ export interface BusinessModuleProps {
 }
 export interface BusinessModule extends BusinessModuleProps {}
 /** One business line offered on the home screen. */
-export class BusinessModule extends Bilingual {
-  constructor(props: BusinessModuleProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class BusinessModule extends Bilingual<BusinessModuleProps> {
   static fromJson(json: JsonMap): BusinessModule {
     return new BusinessModule({
       type: ModuleType.parse(json.type),
@@ -628,10 +536,6 @@ export class BusinessModule extends Bilingual {
       descriptionAr: optText(json, 'descriptionAr'),
       descriptionEn: optText(json, 'descriptionEn'),
     });
-  }
-
-  copyWith(changes: Partial<BusinessModuleProps>): BusinessModule {
-    return new BusinessModule({ ...this, ...changes });
   }
 }
 
@@ -644,11 +548,7 @@ export interface HomeFeedProps {
 }
 export interface HomeFeed extends HomeFeedProps {}
 /** The customer home header for a position. */
-export class HomeFeed {
-  constructor(props: HomeFeedProps) {
-    Object.assign(this, props);
-  }
-
+export class HomeFeed extends Rec<HomeFeedProps> {
   static fromJson(json: JsonMap): HomeFeed {
     // The zone is checked but not kept.
     nested(json, 'zone', Zone.fromJson);
@@ -656,9 +556,5 @@ export class HomeFeed {
       serviceable: flag(json, 'serviceable'),
       modules: list(json, 'modules', BusinessModule.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<HomeFeedProps>): HomeFeed {
-    return new HomeFeed({ ...this, ...changes });
   }
 }

@@ -33,7 +33,7 @@ import {
   strictOptInt,
   text,
 } from './readers';
-import { Bilingual } from './values';
+import { Bilingual, Rec } from './values';
 
 /** A number that must be present. */
 function reqNumber(json: JsonMap, key: string): number {
@@ -65,11 +65,7 @@ export interface CourierPoliciesProps {
 }
 export interface CourierPolicies extends CourierPoliciesProps {}
 /** The platform's rules for couriers. */
-export class CourierPolicies {
-  constructor(props: CourierPoliciesProps) {
-    Object.assign(this, props);
-  }
-
+export class CourierPolicies extends Rec<CourierPoliciesProps> {
   /** The rules used while signed out, while loading and when the query fails. */
   static readonly defaults = new CourierPolicies({
     canDecline: true,
@@ -96,10 +92,6 @@ export class CourierPolicies {
       maxUnassignsPerDay: int(json, 'maxUnassignsPerDay'),
     });
   }
-
-  copyWith(changes: Partial<CourierPoliciesProps>): CourierPolicies {
-    return new CourierPolicies({ ...this, ...changes });
-  }
 }
 
 // ---------------------------------------------------------------------------
@@ -119,11 +111,7 @@ export interface CourierProfileProps {
 }
 export interface CourierProfile extends CourierProfileProps {}
 /** A courier's profile: the courier's own, or one of a store's own couriers. */
-export class CourierProfile {
-  constructor(props: CourierProfileProps) {
-    Object.assign(this, props);
-  }
-
+export class CourierProfile extends Rec<CourierProfileProps> {
   static fromJson(json: JsonMap): CourierProfile {
     // The position is checked but not kept.
     strictOptDouble(json, 'lat');
@@ -142,10 +130,6 @@ export class CourierProfile {
       nationalIdExpiresAt: optDate(json, 'nationalIdExpiresAt'),
       rejectReason: optText(json, 'rejectReason'),
     });
-  }
-
-  copyWith(changes: Partial<CourierProfileProps>): CourierProfile {
-    return new CourierProfile({ ...this, ...changes });
   }
 
   /** True once the licence expiry is reached (the expiry instant included). */
@@ -169,21 +153,13 @@ export interface BankInfoProps {
 }
 export interface BankInfo extends BankInfoProps {}
 /** The courier's payout bank details. */
-export class BankInfo {
-  constructor(props: BankInfoProps) {
-    Object.assign(this, props);
-  }
-
+export class BankInfo extends Rec<BankInfoProps> {
   static fromJson(json: JsonMap): BankInfo {
     return new BankInfo({
       bankName: optText(json, 'bankName'),
       bankAccountName: optText(json, 'bankAccountName'),
       bankAccount: optText(json, 'bankAccount'),
     });
-  }
-
-  copyWith(changes: Partial<BankInfoProps>): BankInfo {
-    return new BankInfo({ ...this, ...changes });
   }
 
   /** Complete once an account number is set; the names do not count. */
@@ -204,11 +180,7 @@ export interface CourierReferralProps {
 }
 export interface CourierReferral extends CourierReferralProps {}
 /** The courier invite programme. */
-export class CourierReferral {
-  constructor(props: CourierReferralProps) {
-    Object.assign(this, props);
-  }
-
+export class CourierReferral extends Rec<CourierReferralProps> {
   static fromJson(json: JsonMap): CourierReferral {
     return new CourierReferral({
       enabled: flag(json, 'enabled'),
@@ -217,10 +189,6 @@ export class CourierReferral {
       afterDeliveries: int(json, 'afterDeliveries'),
       invited: int(json, 'invited'),
     });
-  }
-
-  copyWith(changes: Partial<CourierReferralProps>): CourierReferral {
-    return new CourierReferral({ ...this, ...changes });
   }
 }
 
@@ -238,11 +206,7 @@ export interface CashSummaryProps {
 }
 export interface CashSummary extends CashSummaryProps {}
 /** The courier's cash position. */
-export class CashSummary {
-  constructor(props: CashSummaryProps) {
-    Object.assign(this, props);
-  }
-
+export class CashSummary extends Rec<CashSummaryProps> {
   static fromJson(json: JsonMap): CashSummary {
     return new CashSummary({
       cashInHand: int(json, 'cashInHand'),
@@ -254,10 +218,6 @@ export class CashSummary {
       prepaidBalance: int(json, 'prepaidBalance'),
       mustRecharge: flag(json, 'mustRecharge'),
     });
-  }
-
-  copyWith(changes: Partial<CashSummaryProps>): CashSummary {
-    return new CashSummary({ ...this, ...changes });
   }
 
   /** Share of the cash limit in use, 0 to 1; a limit below 1 counts as full. */
@@ -277,21 +237,13 @@ export interface DemandCellProps {
 }
 export interface DemandCell extends DemandCellProps {}
 /** One cell of the demand heat map. */
-export class DemandCell {
-  constructor(props: DemandCellProps) {
-    Object.assign(this, props);
-  }
-
+export class DemandCell extends Rec<DemandCellProps> {
   static fromJson(json: JsonMap): DemandCell {
     return new DemandCell({
       lat: reqNumber(json, 'lat'),
       lng: reqNumber(json, 'lng'),
       orders: int(json, 'orders'),
     });
-  }
-
-  copyWith(changes: Partial<DemandCellProps>): DemandCell {
-    return new DemandCell({ ...this, ...changes });
   }
 }
 
@@ -309,11 +261,7 @@ export interface ParcelOfferProps {
 }
 export interface ParcelOffer extends ParcelOfferProps {}
 /** The parcel part of a delivery offer. */
-export class ParcelOffer {
-  constructor(props: ParcelOfferProps) {
-    Object.assign(this, props);
-  }
-
+export class ParcelOffer extends Rec<ParcelOfferProps> {
   static fromJson(json: JsonMap): ParcelOffer {
     optText(json, 'dropoffAddress'); // checked, not kept
     return new ParcelOffer({
@@ -326,10 +274,6 @@ export class ParcelOffer {
       heightCm: int(json, 'heightCm'),
       serviceType: ParcelServiceType.parse(json.serviceType),
     });
-  }
-
-  copyWith(changes: Partial<ParcelOfferProps>): ParcelOffer {
-    return new ParcelOffer({ ...this, ...changes });
   }
 }
 
@@ -359,11 +303,7 @@ export interface DeliveryOfferProps {
 }
 export interface DeliveryOffer extends DeliveryOfferProps {}
 /** A job offered to the courier. */
-export class DeliveryOffer {
-  constructor(props: DeliveryOfferProps) {
-    Object.assign(this, props);
-  }
-
+export class DeliveryOffer extends Rec<DeliveryOfferProps> {
   static fromJson(json: JsonMap): DeliveryOffer {
     optText(json, 'orderId'); // checked, not kept
     const total = int(json, 'total');
@@ -392,10 +332,6 @@ export class DeliveryOffer {
     });
   }
 
-  copyWith(changes: Partial<DeliveryOfferProps>): DeliveryOffer {
-    return new DeliveryOffer({ ...this, ...changes });
-  }
-
   /** Milliseconds from now until the expiry, never negative. */
   get remaining(): number {
     return Math.max(0, this.expiresAt.getTime() - Date.now());
@@ -416,22 +352,13 @@ export interface EmergencyContactProps {
 }
 export interface EmergencyContact extends EmergencyContactProps {}
 /** A number couriers can call in an emergency. */
-export class EmergencyContact extends Bilingual {
-  constructor(props: EmergencyContactProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class EmergencyContact extends Bilingual<EmergencyContactProps> {
   static fromJson(json: JsonMap): EmergencyContact {
     return new EmergencyContact({
       nameAr: text(json, 'nameAr'),
       nameEn: text(json, 'nameEn'),
       phone: text(json, 'phone'),
     });
-  }
-
-  copyWith(changes: Partial<EmergencyContactProps>): EmergencyContact {
-    return new EmergencyContact({ ...this, ...changes });
   }
 }
 
@@ -455,11 +382,7 @@ export interface DeliveryHistoryEntryProps {
 }
 export interface DeliveryHistoryEntry extends DeliveryHistoryEntryProps {}
 /** One finished job of the courier's history. */
-export class DeliveryHistoryEntry {
-  constructor(props: DeliveryHistoryEntryProps) {
-    Object.assign(this, props);
-  }
-
+export class DeliveryHistoryEntry extends Rec<DeliveryHistoryEntryProps> {
   static fromJson(json: JsonMap): DeliveryHistoryEntry {
     const status = OrderStatus.parse(json.status);
     const store = nested(json, 'store', (s) => s);
@@ -485,10 +408,6 @@ export class DeliveryHistoryEntry {
     });
   }
 
-  copyWith(changes: Partial<DeliveryHistoryEntryProps>): DeliveryHistoryEntry {
-    return new DeliveryHistoryEntry({ ...this, ...changes });
-  }
-
   /** The English store name unless the language is Arabic or it is empty. */
   storeName(lang: string): string {
     return lang === 'ar' || this.nameEn === '' ? this.nameAr : this.nameEn;
@@ -512,11 +431,7 @@ export interface CourierPointsLineProps {
 }
 export interface CourierPointsLine extends CourierPointsLineProps {}
 /** One movement of loyalty points; checked inside the history, not kept by it. */
-export class CourierPointsLine {
-  constructor(props: CourierPointsLineProps) {
-    Object.assign(this, props);
-  }
-
+export class CourierPointsLine extends Rec<CourierPointsLineProps> {
   static fromJson(json: JsonMap): CourierPointsLine {
     return new CourierPointsLine({
       id: reqText(json, 'id'),
@@ -525,10 +440,6 @@ export class CourierPointsLine {
       orderId: optText(json, 'orderId'),
       createdAt: optDate(json, 'createdAt'),
     });
-  }
-
-  copyWith(changes: Partial<CourierPointsLineProps>): CourierPointsLine {
-    return new CourierPointsLine({ ...this, ...changes });
   }
 }
 
@@ -543,11 +454,7 @@ export interface CourierPointsProps {
 }
 export interface CourierPoints extends CourierPointsProps {}
 /** The courier's loyalty points; the screens show the totals only. */
-export class CourierPoints {
-  constructor(props: CourierPointsProps) {
-    Object.assign(this, props);
-  }
-
+export class CourierPoints extends Rec<CourierPointsProps> {
   static fromJson(json: JsonMap): CourierPoints {
     strictList(json, 'history', CourierPointsLine.fromJson); // checked, not kept
     return new CourierPoints({
@@ -557,10 +464,6 @@ export class CourierPoints {
       pointsPerOrder: strictOptInt(json, 'pointsPerOrder') ?? 0,
       minConvertPoints: strictOptInt(json, 'minConvertPoints') ?? 0,
     });
-  }
-
-  copyWith(changes: Partial<CourierPointsProps>): CourierPoints {
-    return new CourierPoints({ ...this, ...changes });
   }
 }
 
@@ -577,11 +480,7 @@ export interface EarningsSummaryProps {
 }
 export interface EarningsSummary extends EarningsSummaryProps {}
 /** The courier's figures for a period. */
-export class EarningsSummary {
-  constructor(props: EarningsSummaryProps) {
-    Object.assign(this, props);
-  }
-
+export class EarningsSummary extends Rec<EarningsSummaryProps> {
   static fromJson(json: JsonMap): EarningsSummary {
     return new EarningsSummary({
       delivered: int(json, 'delivered'),
@@ -591,10 +490,6 @@ export class EarningsSummary {
       cashDeposited: int(json, 'cashDeposited'),
       paidOut: int(json, 'paidOut'),
     });
-  }
-
-  copyWith(changes: Partial<EarningsSummaryProps>): EarningsSummary {
-    return new EarningsSummary({ ...this, ...changes });
   }
 }
 
@@ -611,11 +506,7 @@ export interface WithdrawRequestProps {
 }
 export interface WithdrawRequest extends WithdrawRequestProps {}
 /** A payout request of the courier. */
-export class WithdrawRequest {
-  constructor(props: WithdrawRequestProps) {
-    Object.assign(this, props);
-  }
-
+export class WithdrawRequest extends Rec<WithdrawRequestProps> {
   static fromJson(json: JsonMap): WithdrawRequest {
     optText(json, 'id'); // checked, not kept
     return new WithdrawRequest({
@@ -626,10 +517,6 @@ export class WithdrawRequest {
       reference: optText(json, 'reference'),
       rejectReason: optText(json, 'rejectReason'),
     });
-  }
-
-  copyWith(changes: Partial<WithdrawRequestProps>): WithdrawRequest {
-    return new WithdrawRequest({ ...this, ...changes });
   }
 }
 
@@ -644,12 +531,7 @@ export interface PayoutMethodOptionProps {
 }
 export interface PayoutMethodOption extends PayoutMethodOptionProps {}
 /** A payout method offered for withdrawals, with the inputs of its form. */
-export class PayoutMethodOption extends Bilingual {
-  constructor(props: PayoutMethodOptionProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class PayoutMethodOption extends Bilingual<PayoutMethodOptionProps> {
   static fromJson(json: JsonMap): PayoutMethodOption {
     const fields = Array.isArray(json.fields)
       ? (strictList(json, 'fields', PayoutMethodField.fromJson) ?? [])
@@ -662,10 +544,6 @@ export class PayoutMethodOption extends Bilingual {
       fields,
     });
   }
-
-  copyWith(changes: Partial<PayoutMethodOptionProps>): PayoutMethodOption {
-    return new PayoutMethodOption({ ...this, ...changes });
-  }
 }
 
 // ---------------------------------------------------------------------------
@@ -677,11 +555,7 @@ export interface ParcelReturnStateProps {
 }
 export interface ParcelReturnState extends ParcelReturnStateProps {}
 /** Where the return of a parcel to its sender stands, read from the order's parcel map. */
-export class ParcelReturnState {
-  constructor(props: ParcelReturnStateProps) {
-    Object.assign(this, props);
-  }
-
+export class ParcelReturnState extends Rec<ParcelReturnStateProps> {
   /** The state of an order without a parcel map. */
   static readonly empty = new ParcelReturnState({
     returnReason: null,
@@ -696,10 +570,6 @@ export class ParcelReturnState {
       returnedAt: optDate(json, 'returnedAt'),
     });
   }
-
-  copyWith(changes: Partial<ParcelReturnStateProps>): ParcelReturnState {
-    return new ParcelReturnState({ ...this, ...changes });
-  }
 }
 
 // ---------------------------------------------------------------------------
@@ -713,15 +583,7 @@ export interface RideVehicleProps {
 }
 export interface RideVehicle extends RideVehicleProps {}
 /** A driver's vehicle at sign-up. */
-export class RideVehicle {
-  constructor(props: RideVehicleProps) {
-    Object.assign(this, props);
-  }
-
-  copyWith(changes: Partial<RideVehicleProps>): RideVehicle {
-    return new RideVehicle({ ...this, ...changes });
-  }
-
+export class RideVehicle extends Rec<RideVehicleProps> {
   toJson(): JsonMap {
     return {
       rideClass: this.rideClass,
@@ -749,15 +611,7 @@ export interface CourierRegistrationProps {
 }
 export interface CourierRegistration extends CourierRegistrationProps {}
 /** The sign-up input of a courier or ride driver. */
-export class CourierRegistration {
-  constructor(props: CourierRegistrationProps) {
-    Object.assign(this, props);
-  }
-
-  copyWith(changes: Partial<CourierRegistrationProps>): CourierRegistration {
-    return new CourierRegistration({ ...this, ...changes });
-  }
-
+export class CourierRegistration extends Rec<CourierRegistrationProps> {
   /** Optional keys are left out when absent, never sent as null. */
   toJson(): JsonMap {
     const json: JsonMap = {

@@ -4,7 +4,7 @@
 
 import { defineEnum } from './enum_type';
 import { flag, int, isMap, type JsonMap, optText, parseIsoDate, reqText, text } from './readers';
-import { Bilingual } from './values';
+import { Bilingual, Rec } from './values';
 
 /**
  * A shift or incentive time: any value is read as text (missing gives the
@@ -62,10 +62,10 @@ export interface CourierIncentiveProps {
 }
 export interface CourierIncentive extends CourierIncentiveProps {}
 /** A target bonus for a number of deliveries, named by its titles. */
-export class CourierIncentive extends Bilingual {
+export class CourierIncentive extends Bilingual<CourierIncentiveProps> {
   constructor(props: CourierIncentiveProps) {
-    super();
-    Object.assign(this, props, { nameAr: props.titleAr, nameEn: props.titleEn });
+    const named = { ...props, nameAr: props.titleAr, nameEn: props.titleEn };
+    super(named);
   }
 
   static fromJson(json: JsonMap): CourierIncentive {
@@ -90,10 +90,6 @@ export class CourierIncentive extends Bilingual {
   get progress(): number {
     if (this.target < 1) return 0;
     return clamp(this.done / this.target, 0, 1);
-  }
-
-  copyWith(changes: Partial<CourierIncentiveProps>): CourierIncentive {
-    return new CourierIncentive({ ...this, ...changes });
   }
 }
 
@@ -121,11 +117,7 @@ export interface CourierShiftOfferProps {
 }
 export interface CourierShiftOffer extends CourierShiftOfferProps {}
 /** A shift the courier may book. */
-export class CourierShiftOffer {
-  constructor(props: CourierShiftOfferProps) {
-    Object.assign(this, props);
-  }
-
+export class CourierShiftOffer extends Rec<CourierShiftOfferProps> {
   static fromJson(json: JsonMap): CourierShiftOffer {
     const id = reqText(json, 'id');
     optText(json, 'zoneId'); // checked only: a non-text zone fails the read
@@ -154,10 +146,6 @@ export class CourierShiftOffer {
   /** True from the start instant up to, not including, the end instant. */
   isRunning(now: Date): boolean {
     return this.hasStarted(now) && now.getTime() < this.endsAt.getTime();
-  }
-
-  copyWith(changes: Partial<CourierShiftOfferProps>): CourierShiftOffer {
-    return new CourierShiftOffer({ ...this, ...changes });
   }
 }
 

@@ -22,7 +22,7 @@ import {
   reqText,
   text,
 } from './readers';
-import { Bilingual } from './values';
+import { Bilingual, Rec } from './values';
 
 /** The map under `key`, or an empty map when it is missing or not a map. */
 function mapAt(json: JsonMap, key: string): JsonMap {
@@ -55,12 +55,7 @@ export interface CustomerPlanProps {
   readonly freeDelivery: boolean;
 }
 export interface CustomerPlan extends CustomerPlanProps {}
-export class CustomerPlan extends Bilingual {
-  constructor(props: CustomerPlanProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class CustomerPlan extends Bilingual<CustomerPlanProps> {
   static fromJson(json: JsonMap): CustomerPlan {
     return new CustomerPlan({
       id: text(json, 'id'),
@@ -75,10 +70,6 @@ export class CustomerPlan extends Bilingual {
     });
   }
 
-  copyWith(changes: Partial<CustomerPlanProps>): CustomerPlan {
-    return new CustomerPlan({ ...this, ...changes });
-  }
-
   description(lang: string): string | null {
     return pickDescription(lang, this.descriptionAr, this.descriptionEn);
   }
@@ -90,21 +81,13 @@ export interface CustomerMembershipProps {
   readonly endsAt: Date;
 }
 export interface CustomerMembership extends CustomerMembershipProps {}
-export class CustomerMembership {
-  constructor(props: CustomerMembershipProps) {
-    Object.assign(this, props);
-  }
-
+export class CustomerMembership extends Rec<CustomerMembershipProps> {
   static fromJson(json: JsonMap): CustomerMembership {
     text(json, 'id');
     return new CustomerMembership({
       plan: CustomerPlan.fromJson(mapAt(json, 'plan')),
       endsAt: reqDate(json, 'endsAt'),
     });
-  }
-
-  copyWith(changes: Partial<CustomerMembershipProps>): CustomerMembership {
-    return new CustomerMembership({ ...this, ...changes });
   }
 }
 
@@ -115,21 +98,13 @@ export interface MembershipInfoProps {
   readonly active: CustomerMembership | null;
 }
 export interface MembershipInfo extends MembershipInfoProps {}
-export class MembershipInfo {
-  constructor(props: MembershipInfoProps) {
-    Object.assign(this, props);
-  }
-
+export class MembershipInfo extends Rec<MembershipInfoProps> {
   static fromJson(json: JsonMap): MembershipInfo {
     return new MembershipInfo({
       enabled: flag(json, 'enabled'),
       plans: list(json, 'plans', CustomerPlan.fromJson),
       active: isMap(json.active) ? CustomerMembership.fromJson(json.active) : null,
     });
-  }
-
-  copyWith(changes: Partial<MembershipInfoProps>): MembershipInfo {
-    return new MembershipInfo({ ...this, ...changes });
   }
 }
 
@@ -138,19 +113,11 @@ export interface OnlinePaymentProps {
   readonly checkoutUrl: string | null;
 }
 export interface OnlinePayment extends OnlinePaymentProps {}
-export class OnlinePayment {
-  constructor(props: OnlinePaymentProps) {
-    Object.assign(this, props);
-  }
-
+export class OnlinePayment extends Rec<OnlinePaymentProps> {
   static fromJson(json: JsonMap): OnlinePayment {
     text(json, 'id');
     text(json, 'paymentReference');
     return new OnlinePayment({ checkoutUrl: optText(json, 'checkoutUrl') });
-  }
-
-  copyWith(changes: Partial<OnlinePaymentProps>): OnlinePayment {
-    return new OnlinePayment({ ...this, ...changes });
   }
 }
 
@@ -160,33 +127,17 @@ export interface BuyMembershipResultProps {
   readonly payment: OnlinePayment | null;
 }
 export interface BuyMembershipResult extends BuyMembershipResultProps {}
-export class BuyMembershipResult {
-  constructor(props: BuyMembershipResultProps) {
-    Object.assign(this, props);
-  }
-
-  copyWith(changes: Partial<BuyMembershipResultProps>): BuyMembershipResult {
-    return new BuyMembershipResult({ ...this, ...changes });
-  }
-}
+export class BuyMembershipResult extends Rec<BuyMembershipResultProps> {}
 
 /** A checkout page started for the courier's cash deposit. */
 export interface OnlineCheckoutProps {
   readonly checkoutUrl: string | null;
 }
 export interface OnlineCheckout extends OnlineCheckoutProps {}
-export class OnlineCheckout {
-  constructor(props: OnlineCheckoutProps) {
-    Object.assign(this, props);
-  }
-
+export class OnlineCheckout extends Rec<OnlineCheckoutProps> {
   static fromJson(json: JsonMap): OnlineCheckout {
     reqText(json, 'id');
     return new OnlineCheckout({ checkoutUrl: optText(json, 'checkoutUrl') });
-  }
-
-  copyWith(changes: Partial<OnlineCheckoutProps>): OnlineCheckout {
-    return new OnlineCheckout({ ...this, ...changes });
   }
 }
 
@@ -199,21 +150,13 @@ export interface TopupBonusProps {
   readonly maxBonus: number;
 }
 export interface TopupBonus extends TopupBonusProps {}
-export class TopupBonus {
-  constructor(props: TopupBonusProps) {
-    Object.assign(this, props);
-  }
-
+export class TopupBonus extends Rec<TopupBonusProps> {
   static fromJson(json: JsonMap): TopupBonus {
     return new TopupBonus({
       minAmount: int(json, 'minAmount'),
       bonusBps: int(json, 'bonusBps'),
       maxBonus: int(json, 'maxBonus'),
     });
-  }
-
-  copyWith(changes: Partial<TopupBonusProps>): TopupBonus {
-    return new TopupBonus({ ...this, ...changes });
   }
 
   /** The bonus this tier gives on a top-up of `amount` piasters. */
@@ -232,11 +175,7 @@ export interface WalletTopupInfoProps {
   readonly bonuses: readonly TopupBonus[];
 }
 export interface WalletTopupInfo extends WalletTopupInfoProps {}
-export class WalletTopupInfo {
-  constructor(props: WalletTopupInfoProps) {
-    Object.assign(this, props);
-  }
-
+export class WalletTopupInfo extends Rec<WalletTopupInfoProps> {
   static fromJson(json: JsonMap): WalletTopupInfo {
     return new WalletTopupInfo({
       enabled: flag(json, 'enabled'),
@@ -244,10 +183,6 @@ export class WalletTopupInfo {
       max: int(json, 'max'),
       bonuses: list(json, 'bonuses', TopupBonus.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<WalletTopupInfoProps>): WalletTopupInfo {
-    return new WalletTopupInfo({ ...this, ...changes });
   }
 
   /** The best bonus any one tier gives on `amount` piasters; tiers never add up. */
@@ -268,11 +203,7 @@ export interface LedgerEntryProps {
   readonly createdAt: Date;
 }
 export interface LedgerEntry extends LedgerEntryProps {}
-export class LedgerEntry {
-  constructor(props: LedgerEntryProps) {
-    Object.assign(this, props);
-  }
-
+export class LedgerEntry extends Rec<LedgerEntryProps> {
   /** Fails without a text "id". */
   static fromJson(json: JsonMap): LedgerEntry {
     reqText(json, 'id');
@@ -286,10 +217,6 @@ export class LedgerEntry {
       createdAt: reqDate(json, 'createdAt'),
     });
   }
-
-  copyWith(changes: Partial<LedgerEntryProps>): LedgerEntry {
-    return new LedgerEntry({ ...this, ...changes });
-  }
 }
 
 /** The customer's wallet with its ledger, in response order. */
@@ -298,20 +225,12 @@ export interface WalletProps {
   readonly entries: readonly LedgerEntry[];
 }
 export interface Wallet extends WalletProps {}
-export class Wallet {
-  constructor(props: WalletProps) {
-    Object.assign(this, props);
-  }
-
+export class Wallet extends Rec<WalletProps> {
   static fromJson(json: JsonMap): Wallet {
     return new Wallet({
       balance: int(json, 'balance'),
       entries: list(json, 'entries', LedgerEntry.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<WalletProps>): Wallet {
-    return new Wallet({ ...this, ...changes });
   }
 }
 
@@ -322,11 +241,7 @@ export interface PointsEntryProps {
   readonly createdAt: Date;
 }
 export interface PointsEntry extends PointsEntryProps {}
-export class PointsEntry {
-  constructor(props: PointsEntryProps) {
-    Object.assign(this, props);
-  }
-
+export class PointsEntry extends Rec<PointsEntryProps> {
   static fromJson(json: JsonMap): PointsEntry {
     text(json, 'id');
     optText(json, 'orderId');
@@ -335,10 +250,6 @@ export class PointsEntry {
       reason: text(json, 'reason'),
       createdAt: reqDate(json, 'createdAt'),
     });
-  }
-
-  copyWith(changes: Partial<PointsEntryProps>): PointsEntry {
-    return new PointsEntry({ ...this, ...changes });
   }
 }
 
@@ -360,11 +271,7 @@ export interface LoyaltyInfoProps {
   readonly history: readonly PointsEntry[];
 }
 export interface LoyaltyInfo extends LoyaltyInfoProps {}
-export class LoyaltyInfo {
-  constructor(props: LoyaltyInfoProps) {
-    Object.assign(this, props);
-  }
-
+export class LoyaltyInfo extends Rec<LoyaltyInfoProps> {
   static fromJson(json: JsonMap): LoyaltyInfo {
     return new LoyaltyInfo({
       loyaltyEnabled: flag(json, 'loyaltyEnabled'),
@@ -380,10 +287,6 @@ export class LoyaltyInfo {
       referralRewarded: int(json, 'referralRewarded'),
       history: list(json, 'history', PointsEntry.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<LoyaltyInfoProps>): LoyaltyInfo {
-    return new LoyaltyInfo({ ...this, ...changes });
   }
 
   /** Points can be converted: loyalty is on, a point is worth something and enough are held. */
@@ -416,11 +319,7 @@ export interface AvailableCouponProps {
   readonly titleEn: string | null;
 }
 export interface AvailableCoupon extends AvailableCouponProps {}
-export class AvailableCoupon {
-  constructor(props: AvailableCouponProps) {
-    Object.assign(this, props);
-  }
-
+export class AvailableCoupon extends Rec<AvailableCouponProps> {
   static fromJson(json: JsonMap): AvailableCoupon {
     optText(json, 'storeId');
     return new AvailableCoupon({
@@ -434,10 +333,6 @@ export class AvailableCoupon {
       titleAr: optText(json, 'titleAr'),
       titleEn: optText(json, 'titleEn'),
     });
-  }
-
-  copyWith(changes: Partial<AvailableCouponProps>): AvailableCoupon {
-    return new AvailableCoupon({ ...this, ...changes });
   }
 
   /**
@@ -462,11 +357,7 @@ export interface SavedPrescriptionProps {
   readonly viewUrl: string | null;
 }
 export interface SavedPrescription extends SavedPrescriptionProps {}
-export class SavedPrescription {
-  constructor(props: SavedPrescriptionProps) {
-    Object.assign(this, props);
-  }
-
+export class SavedPrescription extends Rec<SavedPrescriptionProps> {
   static fromJson(json: JsonMap): SavedPrescription {
     text(json, 'orderId');
     return new SavedPrescription({
@@ -475,10 +366,6 @@ export class SavedPrescription {
       imageKey: text(json, 'imageKey'),
       viewUrl: optText(json, 'viewUrl'),
     });
-  }
-
-  copyWith(changes: Partial<SavedPrescriptionProps>): SavedPrescription {
-    return new SavedPrescription({ ...this, ...changes });
   }
 }
 
@@ -496,11 +383,7 @@ export interface RefundRequestProps {
   readonly createdAt: Date;
 }
 export interface RefundRequest extends RefundRequestProps {}
-export class RefundRequest {
-  constructor(props: RefundRequestProps) {
-    Object.assign(this, props);
-  }
-
+export class RefundRequest extends Rec<RefundRequestProps> {
   static fromJson(json: JsonMap): RefundRequest {
     text(json, 'id');
     text(json, 'orderId');
@@ -515,10 +398,6 @@ export class RefundRequest {
       createdAt: reqDate(json, 'createdAt'),
     });
   }
-
-  copyWith(changes: Partial<RefundRequestProps>): RefundRequest {
-    return new RefundRequest({ ...this, ...changes });
-  }
 }
 
 /** A favourite store or product. */
@@ -527,21 +406,13 @@ export interface FavoriteProps {
   readonly product: Product | null;
 }
 export interface Favorite extends FavoriteProps {}
-export class Favorite {
-  constructor(props: FavoriteProps) {
-    Object.assign(this, props);
-  }
-
+export class Favorite extends Rec<FavoriteProps> {
   static fromJson(json: JsonMap): Favorite {
     text(json, 'id');
     return new Favorite({
       store: nested(json, 'store', Store.fromJson),
       product: nested(json, 'product', Product.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<FavoriteProps>): Favorite {
-    return new Favorite({ ...this, ...changes });
   }
 }
 

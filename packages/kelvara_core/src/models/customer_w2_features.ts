@@ -4,6 +4,7 @@
 
 import { decodeJsonObject, textForm } from './brand_features';
 import { _date, isMap, type JsonMap, strictOptInt } from './readers';
+import { Rec } from './values';
 
 /** A badge shown on a business module's card. */
 export interface SectionBadgeProps {
@@ -13,15 +14,7 @@ export interface SectionBadgeProps {
   readonly tone: string;
 }
 export interface SectionBadge extends SectionBadgeProps {}
-export class SectionBadge {
-  constructor(props: SectionBadgeProps) {
-    Object.assign(this, props);
-  }
-
-  copyWith(changes: Partial<SectionBadgeProps>): SectionBadge {
-    return new SectionBadge({ ...this, ...changes });
-  }
-
+export class SectionBadge extends Rec<SectionBadgeProps> {
   /** The English text in English, else the Arabic one; no fallback between them. */
   text(lang: string): string {
     return lang === 'en' ? this.textEn : this.textAr;
@@ -35,15 +28,7 @@ export interface AppOccasionProps {
   readonly decorationUrl: string;
 }
 export interface AppOccasion extends AppOccasionProps {}
-export class AppOccasion {
-  constructor(props: AppOccasionProps) {
-    Object.assign(this, props);
-  }
-
-  copyWith(changes: Partial<AppOccasionProps>): AppOccasion {
-    return new AppOccasion({ ...this, ...changes });
-  }
-}
+export class AppOccasion extends Rec<AppOccasionProps> {}
 
 /** A promotional image shown at start-up. */
 export interface SplashCampaignProps {
@@ -52,15 +37,7 @@ export interface SplashCampaignProps {
   readonly until: Date | null;
 }
 export interface SplashCampaign extends SplashCampaignProps {}
-export class SplashCampaign {
-  constructor(props: SplashCampaignProps) {
-    Object.assign(this, props);
-  }
-
-  copyWith(changes: Partial<SplashCampaignProps>): SplashCampaign {
-    return new SplashCampaign({ ...this, ...changes });
-  }
-
+export class SplashCampaign extends Rec<SplashCampaignProps> {
   /**
    * The campaign the customer app stored under "splash.campaign"; none when
    * absent, not a JSON object, without an image, or more than a day past
@@ -156,7 +133,7 @@ export interface CustomerW2FeaturesProps {
 }
 
 export interface CustomerW2Features extends CustomerW2FeaturesProps {}
-export class CustomerW2Features {
+export class CustomerW2Features extends Rec<CustomerW2FeaturesProps> {
   /**
    * The built-in default: every switch off. One shared instance, which the
    * app root compares by identity to tell "not loaded" from "loaded", so
@@ -182,10 +159,6 @@ export class CustomerW2Features {
       homeTab: null,
     }),
   );
-
-  constructor(props: CustomerW2FeaturesProps) {
-    Object.assign(this, props);
-  }
 
   /**
    * Reads the `features` value: JSON text or an already decoded object;
@@ -213,10 +186,6 @@ export class CustomerW2Features {
       homeSections: textItems(f.homeSections),
       homeTab: textItems(f.homeTab),
     });
-  }
-
-  copyWith(changes: Partial<CustomerW2FeaturesProps>): CustomerW2Features {
-    return new CustomerW2Features({ ...this, ...changes });
   }
 
   /** The module home view's blocks: the document's known keys in its order, else the defaults. */

@@ -23,7 +23,7 @@ import {
   strictOptInt,
   text,
 } from './readers';
-import { Bilingual, type GeoPoint } from './values';
+import { Bilingual, type GeoPoint, Rec } from './values';
 
 /** A non-blank text, trimmed; anything else (blank text, a number, null) is null. */
 function textOrNothing(value: unknown): string | null {
@@ -108,11 +108,7 @@ export interface ReelCommentProps {
   readonly mine: boolean;
 }
 export interface ReelComment extends ReelCommentProps {}
-export class ReelComment {
-  constructor(props: ReelCommentProps) {
-    Object.assign(this, props);
-  }
-
+export class ReelComment extends Rec<ReelCommentProps> {
   static fromJson(json: JsonMap): ReelComment {
     return new ReelComment({
       id: text(json, 'id'),
@@ -120,10 +116,6 @@ export class ReelComment {
       authorName: text(json, 'authorName'),
       mine: flag(json, 'mine'),
     });
-  }
-
-  copyWith(changes: Partial<ReelCommentProps>): ReelComment {
-    return new ReelComment({ ...this, ...changes });
   }
 }
 
@@ -137,11 +129,7 @@ export interface ProductReviewProps {
   readonly createdAt: Date;
 }
 export interface ProductReview extends ProductReviewProps {}
-export class ProductReview {
-  constructor(props: ProductReviewProps) {
-    Object.assign(this, props);
-  }
-
+export class ProductReview extends Rec<ProductReviewProps> {
   static fromJson(json: JsonMap): ProductReview {
     // The ids are not kept, but must be texts when present.
     text(json, 'id');
@@ -157,10 +145,6 @@ export class ProductReview {
   get hasReply(): boolean {
     return this.reply !== null && this.reply.trim() !== '';
   }
-
-  copyWith(changes: Partial<ProductReviewProps>): ProductReview {
-    return new ProductReview({ ...this, ...changes });
-  }
 }
 
 export interface ProductDetailProps {
@@ -170,11 +154,7 @@ export interface ProductDetailProps {
   readonly related: readonly ProductHit[];
 }
 export interface ProductDetail extends ProductDetailProps {}
-export class ProductDetail {
-  constructor(props: ProductDetailProps) {
-    Object.assign(this, props);
-  }
-
+export class ProductDetail extends Rec<ProductDetailProps> {
   static fromJson(json: JsonMap): ProductDetail {
     return new ProductDetail({
       product: reqNested(json, 'product', Product.fromJson),
@@ -182,10 +162,6 @@ export class ProductDetail {
       reviews: list(json, 'reviews', ProductReview.fromJson),
       related: list(json, 'related', ProductHit.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<ProductDetailProps>): ProductDetail {
-    return new ProductDetail({ ...this, ...changes });
   }
 }
 
@@ -202,21 +178,13 @@ export interface SearchSuggestionProps {
   readonly id: string | null;
 }
 export interface SearchSuggestion extends SearchSuggestionProps {}
-export class SearchSuggestion {
-  constructor(props: SearchSuggestionProps) {
-    Object.assign(this, props);
-  }
-
+export class SearchSuggestion extends Rec<SearchSuggestionProps> {
   static fromJson(json: JsonMap): SearchSuggestion {
     return new SearchSuggestion({
       kind: SuggestionKind.parse(json.kind),
       text: text(json, 'text'),
       id: optText(json, 'id'),
     });
-  }
-
-  copyWith(changes: Partial<SearchSuggestionProps>): SearchSuggestion {
-    return new SearchSuggestion({ ...this, ...changes });
   }
 }
 
@@ -232,12 +200,7 @@ export interface VehicleTypeProps {
 }
 export interface VehicleType extends VehicleTypeProps {}
 /** A vehicle class a parcel can be sent with. */
-export class VehicleType extends Bilingual {
-  constructor(props: VehicleTypeProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class VehicleType extends Bilingual<VehicleTypeProps> {
   static fromJson(json: JsonMap): VehicleType {
     return new VehicleType({
       id: reqText(json, 'id'),
@@ -246,10 +209,6 @@ export class VehicleType extends Bilingual {
       extraFee: int(json, 'extraFee'),
       maxWeightGrams: optInt(json, 'maxWeightGrams'),
     });
-  }
-
-  copyWith(changes: Partial<VehicleTypeProps>): VehicleType {
-    return new VehicleType({ ...this, ...changes });
   }
 }
 
@@ -265,11 +224,7 @@ export interface PromoBannerProps {
 }
 export interface PromoBanner extends PromoBannerProps {}
 /** A home or store banner. */
-export class PromoBanner {
-  constructor(props: PromoBannerProps) {
-    Object.assign(this, props);
-  }
-
+export class PromoBanner extends Rec<PromoBannerProps> {
   static fromJson(json: JsonMap): PromoBanner {
     text(json, 'id'); // not kept, but must be a text when present
     return new PromoBanner({
@@ -284,10 +239,6 @@ export class PromoBanner {
   title(lang: string): string {
     return lang === 'en' && this.titleEn !== '' ? this.titleEn : this.titleAr;
   }
-
-  copyWith(changes: Partial<PromoBannerProps>): PromoBanner {
-    return new PromoBanner({ ...this, ...changes });
-  }
 }
 
 export interface StoreCategoryChipProps {
@@ -297,11 +248,7 @@ export interface StoreCategoryChipProps {
 }
 export interface StoreCategoryChip extends StoreCategoryChipProps {}
 /** A category of stores near the customer, shown as a chip that filters the store list. */
-export class StoreCategoryChip {
-  constructor(props: StoreCategoryChipProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreCategoryChip extends Rec<StoreCategoryChipProps> {
   static fromJson(json: JsonMap): StoreCategoryChip {
     const chip = new StoreCategoryChip({
       id: reqText(json, 'id'),
@@ -315,10 +262,6 @@ export class StoreCategoryChip {
   /** Arabic only in Arabic; the English name otherwise, even when it is empty. */
   localName(lang: string): string {
     return lang === 'ar' ? this.nameAr : this.nameEn;
-  }
-
-  copyWith(changes: Partial<StoreCategoryChipProps>): StoreCategoryChip {
-    return new StoreCategoryChip({ ...this, ...changes });
   }
 }
 
@@ -399,20 +342,12 @@ export interface CampaignStoreCardProps {
   readonly discountBps: number;
 }
 export interface CampaignStoreCard extends CampaignStoreCardProps {}
-export class CampaignStoreCard {
-  constructor(props: CampaignStoreCardProps) {
-    Object.assign(this, props);
-  }
-
+export class CampaignStoreCard extends Rec<CampaignStoreCardProps> {
   static fromJson(json: JsonMap): CampaignStoreCard {
     return new CampaignStoreCard({
       card: reqNested(json, 'card', StoreCard.fromJson),
       discountBps: strictOptInt(json, 'discountBps') ?? 0,
     });
-  }
-
-  copyWith(changes: Partial<CampaignStoreCardProps>): CampaignStoreCard {
-    return new CampaignStoreCard({ ...this, ...changes });
   }
 }
 
@@ -429,20 +364,12 @@ export interface StoryStoreProps {
 }
 export interface StoryStore extends StoryStoreProps {}
 /** A store with live stories on the customer's home. */
-export class StoryStore {
-  constructor(props: StoryStoreProps) {
-    Object.assign(this, props);
-  }
-
+export class StoryStore extends Rec<StoryStoreProps> {
   static fromJson(json: JsonMap): StoryStore {
     return new StoryStore({
       store: reqNested(json, 'store', Store.fromJson),
       unseen: flag(json, 'unseen'),
     });
-  }
-
-  copyWith(changes: Partial<StoryStoreProps>): StoryStore {
-    return new StoryStore({ ...this, ...changes });
   }
 }
 
@@ -460,11 +387,7 @@ export interface StoryItemProps {
 }
 export interface StoryItem extends StoryItemProps {}
 /** One story of a store as the customer sees it. */
-export class StoryItem {
-  constructor(props: StoryItemProps) {
-    Object.assign(this, props);
-  }
-
+export class StoryItem extends Rec<StoryItemProps> {
   static fromJson(json: JsonMap): StoryItem {
     return new StoryItem({
       id: text(json, 'id'),
@@ -476,10 +399,6 @@ export class StoryItem {
       createdAt: reqDate(json, 'createdAt'),
       seen: flag(json, 'seen'),
     });
-  }
-
-  copyWith(changes: Partial<StoryItemProps>): StoryItem {
-    return new StoryItem({ ...this, ...changes });
   }
 }
 
@@ -495,11 +414,7 @@ export interface StoreStoryProps {
 }
 export interface StoreStory extends StoreStoryProps {}
 /** One of the merchant's own stories. */
-export class StoreStory {
-  constructor(props: StoreStoryProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreStory extends Rec<StoreStoryProps> {
   static fromJson(json: JsonMap): StoreStory {
     return new StoreStory({
       id: text(json, 'id'),
@@ -522,10 +437,6 @@ export class StoreStory {
   get timeLeft(): number {
     return Math.max(0, this.expiresAt.getTime() - Date.now());
   }
-
-  copyWith(changes: Partial<StoreStoryProps>): StoreStory {
-    return new StoreStory({ ...this, ...changes });
-  }
 }
 
 export interface StoreStoryDraftProps {
@@ -538,11 +449,7 @@ export interface StoreStoryDraftProps {
 }
 export interface StoreStoryDraft extends StoreStoryDraftProps {}
 /** A story to publish. */
-export class StoreStoryDraft {
-  constructor(props: StoreStoryDraftProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreStoryDraft extends Rec<StoreStoryDraftProps> {
   /** An image story never sends a duration; a blank caption is left out. */
   toJson(): JsonMap {
     const json: JsonMap = { kind: StoryKind.nameOf(this.kind), mediaUrl: this.mediaUrl };
@@ -554,10 +461,6 @@ export class StoreStoryDraft {
     if (this.productId !== null) json.productId = this.productId;
     return json;
   }
-
-  copyWith(changes: Partial<StoreStoryDraftProps>): StoreStoryDraft {
-    return new StoreStoryDraft({ ...this, ...changes });
-  }
 }
 
 export interface StoryViewerProps {
@@ -565,20 +468,12 @@ export interface StoryViewerProps {
   readonly viewedAt: Date;
 }
 export interface StoryViewer extends StoryViewerProps {}
-export class StoryViewer {
-  constructor(props: StoryViewerProps) {
-    Object.assign(this, props);
-  }
-
+export class StoryViewer extends Rec<StoryViewerProps> {
   static fromJson(json: JsonMap): StoryViewer {
     return new StoryViewer({
       firstName: text(json, 'firstName'),
       viewedAt: reqDate(json, 'viewedAt'),
     });
-  }
-
-  copyWith(changes: Partial<StoryViewerProps>): StoryViewer {
-    return new StoryViewer({ ...this, ...changes });
   }
 }
 
@@ -588,11 +483,7 @@ export interface StoryViewersPageProps {
 }
 export interface StoryViewersPage extends StoryViewersPageProps {}
 /** Who viewed a story. Unlike other lists, an element that is not a map rejects the page. */
-export class StoryViewersPage {
-  constructor(props: StoryViewersPageProps) {
-    Object.assign(this, props);
-  }
-
+export class StoryViewersPage extends Rec<StoryViewersPageProps> {
   static fromJson(json: JsonMap): StoryViewersPage {
     const raw = json.viewers ?? [];
     if (!Array.isArray(raw)) fail('viewers', 'list', raw);
@@ -600,9 +491,5 @@ export class StoryViewersPage {
       total: int(json, 'total'),
       viewers: raw.map((element) => StoryViewer.fromJson(asMap(element, 'viewers'))),
     });
-  }
-
-  copyWith(changes: Partial<StoryViewersPageProps>): StoryViewersPage {
-    return new StoryViewersPage({ ...this, ...changes });
   }
 }

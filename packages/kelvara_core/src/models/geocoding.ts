@@ -2,26 +2,18 @@
 // a place search.
 
 import { fail, type JsonMap, text } from './readers';
-import { GeoPoint } from './values';
+import { GeoPoint, Rec } from './values';
 
 export interface GeocodedPointProps {
   readonly label: string;
 }
 export interface GeocodedPoint extends GeocodedPointProps {}
 /** What a map point is called. */
-export class GeocodedPoint {
-  constructor(props: GeocodedPointProps) {
-    Object.assign(this, props);
-  }
-
+export class GeocodedPoint extends Rec<GeocodedPointProps> {
   static fromJson(json: JsonMap): GeocodedPoint {
     // Not kept, but an address that is not text rejects the answer.
     text(json, 'address');
     return new GeocodedPoint({ label: text(json, 'label') });
-  }
-
-  copyWith(changes: Partial<GeocodedPointProps>): GeocodedPoint {
-    return new GeocodedPoint({ ...this, ...changes });
   }
 }
 
@@ -39,20 +31,12 @@ export interface PlaceProps {
 }
 export interface Place extends PlaceProps {}
 /** One hit of a place search. */
-export class Place {
-  constructor(props: PlaceProps) {
-    Object.assign(this, props);
-  }
-
+export class Place extends Rec<PlaceProps> {
   static fromJson(json: JsonMap): Place {
     return new Place({
       name: text(json, 'name'),
       address: text(json, 'address'),
       point: new GeoPoint(coordinate(json, 'lat'), coordinate(json, 'lng')),
     });
-  }
-
-  copyWith(changes: Partial<PlaceProps>): Place {
-    return new Place({ ...this, ...changes });
   }
 }

@@ -19,7 +19,7 @@ import {
   strictOptInt,
   text,
 } from './readers';
-import { Bilingual } from './values';
+import { Bilingual, Rec } from './values';
 
 /** A number truncated toward zero; null for anything else. */
 function wholeOrNone(value: unknown): number | null {
@@ -53,12 +53,7 @@ export interface StoreCampaignProps {
   readonly dailyTo: string | null;
 }
 export interface StoreCampaign extends StoreCampaignProps {}
-export class StoreCampaign extends Bilingual {
-  constructor(props: StoreCampaignProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class StoreCampaign extends Bilingual<StoreCampaignProps> {
   static fromJson(json: JsonMap): StoreCampaign {
     return new StoreCampaign({
       id: reqText(json, 'id'),
@@ -72,10 +67,6 @@ export class StoreCampaign extends Bilingual {
       dailyFrom: optText(json, 'dailyFrom'),
       dailyTo: optText(json, 'dailyTo'),
     });
-  }
-
-  copyWith(changes: Partial<StoreCampaignProps>): StoreCampaign {
-    return new StoreCampaign({ ...this, ...changes });
   }
 
   title(lang: string): string {
@@ -103,21 +94,13 @@ export interface VendorCampaignProps {
   readonly myDiscountBps: number | null;
 }
 export interface VendorCampaign extends VendorCampaignProps {}
-export class VendorCampaign {
-  constructor(props: VendorCampaignProps) {
-    Object.assign(this, props);
-  }
-
+export class VendorCampaign extends Rec<VendorCampaignProps> {
   /** Fails without a "campaign" object. */
   static fromJson(json: JsonMap): VendorCampaign {
     return new VendorCampaign({
       campaign: reqNested(json, 'campaign', StoreCampaign.fromJson),
       myDiscountBps: strictOptInt(json, 'myDiscountBps'),
     });
-  }
-
-  copyWith(changes: Partial<VendorCampaignProps>): VendorCampaign {
-    return new VendorCampaign({ ...this, ...changes });
   }
 }
 
@@ -133,11 +116,7 @@ export interface SponsoredStoreProps {
   readonly module: ModuleType;
 }
 export interface SponsoredStore extends SponsoredStoreProps {}
-export class SponsoredStore {
-  constructor(props: SponsoredStoreProps) {
-    Object.assign(this, props);
-  }
-
+export class SponsoredStore extends Rec<SponsoredStoreProps> {
   static fromJson(json: JsonMap): SponsoredStore {
     text(json, 'adId');
     text(json, 'storeSlug');
@@ -151,10 +130,6 @@ export class SponsoredStore {
       logoUrl: optText(json, 'logoUrl'),
       module: ModuleType.parse(json.module),
     });
-  }
-
-  copyWith(changes: Partial<SponsoredStoreProps>): SponsoredStore {
-    return new SponsoredStore({ ...this, ...changes });
   }
 
   title(lang: string): string {
@@ -181,12 +156,7 @@ export interface FlashDealProps {
   readonly storeNameEn: string;
 }
 export interface FlashDeal extends FlashDealProps {}
-export class FlashDeal extends Bilingual {
-  constructor(props: FlashDealProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class FlashDeal extends Bilingual<FlashDealProps> {
   static fromJson(json: JsonMap): FlashDeal {
     text(json, 'productId');
     text(json, 'storeSlug');
@@ -201,10 +171,6 @@ export class FlashDeal extends Bilingual {
       storeNameAr: text(json, 'storeNameAr'),
       storeNameEn: text(json, 'storeNameEn'),
     });
-  }
-
-  copyWith(changes: Partial<FlashDealProps>): FlashDeal {
-    return new FlashDeal({ ...this, ...changes });
   }
 
   storeName(lang: string): string {
@@ -229,11 +195,7 @@ export interface ActiveFlashSaleProps {
   readonly deals: readonly FlashDeal[];
 }
 export interface ActiveFlashSale extends ActiveFlashSaleProps {}
-export class ActiveFlashSale {
-  constructor(props: ActiveFlashSaleProps) {
-    Object.assign(this, props);
-  }
-
+export class ActiveFlashSale extends Rec<ActiveFlashSaleProps> {
   static fromJson(json: JsonMap): ActiveFlashSale {
     text(json, 'id');
     return new ActiveFlashSale({
@@ -242,10 +204,6 @@ export class ActiveFlashSale {
       endsAt: reqDate(json, 'endsAt'),
       deals: list(json, 'deals', FlashDeal.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<ActiveFlashSaleProps>): ActiveFlashSale {
-    return new ActiveFlashSale({ ...this, ...changes });
   }
 }
 
@@ -262,12 +220,7 @@ export interface FlashSaleItemProps {
   readonly price: number;
 }
 export interface FlashSaleItem extends FlashSaleItemProps {}
-export class FlashSaleItem extends Bilingual {
-  constructor(props: FlashSaleItemProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class FlashSaleItem extends Bilingual<FlashSaleItemProps> {
   static fromJson(json: JsonMap): FlashSaleItem {
     const product = mapAt(json, 'product');
     return new FlashSaleItem({
@@ -280,10 +233,6 @@ export class FlashSaleItem extends Bilingual {
       nameEn: text(product, 'nameEn'),
       price: int(product, 'price'),
     });
-  }
-
-  copyWith(changes: Partial<FlashSaleItemProps>): FlashSaleItem {
-    return new FlashSaleItem({ ...this, ...changes });
   }
 }
 
@@ -298,11 +247,7 @@ export interface FlashSaleProps {
   readonly items: readonly FlashSaleItem[];
 }
 export interface FlashSale extends FlashSaleProps {}
-export class FlashSale {
-  constructor(props: FlashSaleProps) {
-    Object.assign(this, props);
-  }
-
+export class FlashSale extends Rec<FlashSaleProps> {
   static fromJson(json: JsonMap): FlashSale {
     return new FlashSale({
       id: text(json, 'id'),
@@ -313,10 +258,6 @@ export class FlashSale {
       isActive: flagOn(json, 'isActive'),
       items: list(json, 'items', FlashSaleItem.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<FlashSaleProps>): FlashSale {
-    return new FlashSale({ ...this, ...changes });
   }
 
   title(lang: string): string {
@@ -344,12 +285,7 @@ export interface StoreOfferCardItemProps {
   readonly qty: number;
 }
 export interface StoreOfferCardItem extends StoreOfferCardItemProps {}
-export class StoreOfferCardItem extends Bilingual {
-  constructor(props: StoreOfferCardItemProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class StoreOfferCardItem extends Bilingual<StoreOfferCardItemProps> {
   static fromJson(json: JsonMap): StoreOfferCardItem {
     return new StoreOfferCardItem({
       productId: text(json, 'productId'),
@@ -358,10 +294,6 @@ export class StoreOfferCardItem extends Bilingual {
       imageUrl: optText(json, 'imageUrl'),
       qty: int(json, 'qty', 1),
     });
-  }
-
-  copyWith(changes: Partial<StoreOfferCardItemProps>): StoreOfferCardItem {
-    return new StoreOfferCardItem({ ...this, ...changes });
   }
 }
 
@@ -379,11 +311,7 @@ export interface StoreOfferCardProps {
   readonly items: readonly StoreOfferCardItem[];
 }
 export interface StoreOfferCard extends StoreOfferCardProps {}
-export class StoreOfferCard {
-  constructor(props: StoreOfferCardProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreOfferCard extends Rec<StoreOfferCardProps> {
   static fromJson(json: JsonMap): StoreOfferCard {
     text(json, 'id');
     return new StoreOfferCard({
@@ -397,10 +325,6 @@ export class StoreOfferCard {
       worth: int(json, 'worth'),
       items: list(json, 'items', StoreOfferCardItem.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<StoreOfferCardProps>): StoreOfferCard {
-    return new StoreOfferCard({ ...this, ...changes });
   }
 
   title(lang: string): string {
@@ -423,12 +347,7 @@ export interface StoreOfferProductProps {
   readonly imageUrl: string | null;
 }
 export interface StoreOfferProduct extends StoreOfferProductProps {}
-export class StoreOfferProduct extends Bilingual {
-  constructor(props: StoreOfferProductProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class StoreOfferProduct extends Bilingual<StoreOfferProductProps> {
   /** Read from a product object; the quantity comes from the offer. */
   static fromProduct(json: JsonMap, qty: number): StoreOfferProduct {
     return new StoreOfferProduct({
@@ -439,10 +358,6 @@ export class StoreOfferProduct extends Bilingual {
       qty,
       imageUrl: optText(json, 'imageUrl'),
     });
-  }
-
-  copyWith(changes: Partial<StoreOfferProductProps>): StoreOfferProduct {
-    return new StoreOfferProduct({ ...this, ...changes });
   }
 }
 
@@ -484,11 +399,7 @@ export interface StoreOfferProps {
   readonly products: readonly StoreOfferProduct[];
 }
 export interface StoreOffer extends StoreOfferProps {}
-export class StoreOffer {
-  constructor(props: StoreOfferProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreOffer extends Rec<StoreOfferProps> {
   /** Fails when a bundle's "items" is present, not null and not a list. */
   static fromJson(json: JsonMap): StoreOffer {
     optText(json, 'imageUrl');
@@ -506,10 +417,6 @@ export class StoreOffer {
       isActive: flagOn(json, 'isActive'),
       products: bundle ? bundleProducts(json) : singleProduct(json),
     });
-  }
-
-  copyWith(changes: Partial<StoreOfferProps>): StoreOffer {
-    return new StoreOffer({ ...this, ...changes });
   }
 
   /** The regular price of the offer's contents. */
@@ -582,11 +489,7 @@ export interface AdvertisementProps {
   readonly note: string | null;
 }
 export interface Advertisement extends AdvertisementProps {}
-export class Advertisement {
-  constructor(props: AdvertisementProps) {
-    Object.assign(this, props);
-  }
-
+export class Advertisement extends Rec<AdvertisementProps> {
   static fromJson(json: JsonMap): Advertisement {
     text(json, 'id');
     return new Advertisement({
@@ -598,10 +501,6 @@ export class Advertisement {
       status: AdStatus.parse(json.status),
       note: optText(json, 'note'),
     });
-  }
-
-  copyWith(changes: Partial<AdvertisementProps>): Advertisement {
-    return new Advertisement({ ...this, ...changes });
   }
 }
 
@@ -619,12 +518,7 @@ export interface StoreSubscriptionProps {
   readonly maxOrders: number | null;
 }
 export interface StoreSubscription extends StoreSubscriptionProps {}
-export class StoreSubscription extends Bilingual {
-  constructor(props: StoreSubscriptionProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class StoreSubscription extends Bilingual<StoreSubscriptionProps> {
   static fromJson(json: JsonMap): StoreSubscription {
     text(json, 'id');
     const plan = mapAt(json, 'plan');
@@ -637,10 +531,6 @@ export class StoreSubscription extends Bilingual {
       nameEn: text(plan, 'nameEn'),
       maxOrders: wholeOrNone(plan.maxOrders),
     });
-  }
-
-  copyWith(changes: Partial<StoreSubscriptionProps>): StoreSubscription {
-    return new StoreSubscription({ ...this, ...changes });
   }
 
   /** Bought and active, but starting after `time`. */
@@ -680,12 +570,7 @@ export interface SubscriptionPlanProps {
   readonly maxOrders: number | null;
 }
 export interface SubscriptionPlan extends SubscriptionPlanProps {}
-export class SubscriptionPlan extends Bilingual {
-  constructor(props: SubscriptionPlanProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class SubscriptionPlan extends Bilingual<SubscriptionPlanProps> {
   static fromJson(json: JsonMap): SubscriptionPlan {
     return new SubscriptionPlan({
       id: text(json, 'id'),
@@ -695,9 +580,5 @@ export class SubscriptionPlan extends Bilingual {
       durationDays: int(json, 'durationDays'),
       maxOrders: wholeOrNone(json.maxOrders),
     });
-  }
-
-  copyWith(changes: Partial<SubscriptionPlanProps>): SubscriptionPlan {
-    return new SubscriptionPlan({ ...this, ...changes });
   }
 }

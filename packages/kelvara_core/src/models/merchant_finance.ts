@@ -19,7 +19,7 @@ import {
   strictOptInt,
   text,
 } from './readers';
-import { Bilingual } from './values';
+import { Bilingual, Rec } from './values';
 
 export interface AccountBalanceProps {
   readonly balance: number;
@@ -27,17 +27,9 @@ export interface AccountBalanceProps {
 }
 export interface AccountBalance extends AccountBalanceProps {}
 /** The store's balance and the amount not yet settled. */
-export class AccountBalance {
-  constructor(props: AccountBalanceProps) {
-    Object.assign(this, props);
-  }
-
+export class AccountBalance extends Rec<AccountBalanceProps> {
   static fromJson(json: JsonMap): AccountBalance {
     return new AccountBalance({ balance: int(json, 'balance'), unsettled: int(json, 'unsettled') });
-  }
-
-  copyWith(changes: Partial<AccountBalanceProps>): AccountBalance {
-    return new AccountBalance({ ...this, ...changes });
   }
 }
 
@@ -48,11 +40,7 @@ export interface SettlementDisputeProps {
 }
 export interface SettlementDispute extends SettlementDisputeProps {}
 /** The store's objection to a settlement. */
-export class SettlementDispute {
-  constructor(props: SettlementDisputeProps) {
-    Object.assign(this, props);
-  }
-
+export class SettlementDispute extends Rec<SettlementDisputeProps> {
   static fromJson(json: JsonMap): SettlementDispute {
     reqText(json, 'id');
     return new SettlementDispute({
@@ -60,10 +48,6 @@ export class SettlementDispute {
       isOpen: flag(json, 'isOpen'),
       resolution: optText(json, 'resolution'),
     });
-  }
-
-  copyWith(changes: Partial<SettlementDisputeProps>): SettlementDispute {
-    return new SettlementDispute({ ...this, ...changes });
   }
 }
 
@@ -85,11 +69,7 @@ export interface SettlementProps {
 }
 export interface Settlement extends SettlementProps {}
 /** One weekly settlement statement of the store. */
-export class Settlement {
-  constructor(props: SettlementProps) {
-    Object.assign(this, props);
-  }
-
+export class Settlement extends Rec<SettlementProps> {
   static fromJson(json: JsonMap): Settlement {
     optText(json, 'note');
     return new Settlement({
@@ -113,10 +93,6 @@ export class Settlement {
   get canDispute(): boolean {
     if (this.status === SettlementStatus.PAID) return false;
     return !this.disputes.some((d) => d.isOpen);
-  }
-
-  copyWith(changes: Partial<SettlementProps>): Settlement {
-    return new Settlement({ ...this, ...changes });
   }
 }
 
@@ -148,11 +124,7 @@ export interface StoreWalletProps {
 }
 export interface StoreWallet extends StoreWalletProps {}
 /** The store's wallet summary. */
-export class StoreWallet {
-  constructor(props: StoreWalletProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreWallet extends Rec<StoreWalletProps> {
   static fromJson(json: JsonMap): StoreWallet {
     return new StoreWallet({
       balance: int(json, 'balance'),
@@ -169,10 +141,6 @@ export class StoreWallet {
       onHold: int(json, 'onHold'),
       holdHours: int(json, 'holdHours'),
     });
-  }
-
-  copyWith(changes: Partial<StoreWalletProps>): StoreWallet {
-    return new StoreWallet({ ...this, ...changes });
   }
 }
 
@@ -191,11 +159,7 @@ export interface StoreWalletEntryProps {
 }
 export interface StoreWalletEntry extends StoreWalletEntryProps {}
 /** One line of the store wallet's ledger. */
-export class StoreWalletEntry {
-  constructor(props: StoreWalletEntryProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreWalletEntry extends Rec<StoreWalletEntryProps> {
   static fromJson(json: JsonMap): StoreWalletEntry {
     text(json, 'id');
     const order = nested(json, 'order', (o) => o);
@@ -212,10 +176,6 @@ export class StoreWalletEntry {
       paymentMethod: order ? PaymentMethod.tryParse(order.paymentMethod) : null,
     });
   }
-
-  copyWith(changes: Partial<StoreWalletEntryProps>): StoreWalletEntry {
-    return new StoreWalletEntry({ ...this, ...changes });
-  }
 }
 
 export interface StoreWalletEntryPageProps {
@@ -225,11 +185,7 @@ export interface StoreWalletEntryPageProps {
 }
 export interface StoreWalletEntryPage extends StoreWalletEntryPageProps {}
 /** One page of the store wallet's ledger. */
-export class StoreWalletEntryPage {
-  constructor(props: StoreWalletEntryPageProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreWalletEntryPage extends Rec<StoreWalletEntryPageProps> {
   /** Every element of a "rows" list must be an object: one of another kind fails the read. */
   static fromJson(json: JsonMap): StoreWalletEntryPage {
     const rows = json.rows;
@@ -239,10 +195,6 @@ export class StoreWalletEntryPage {
         ? rows.map((row) => StoreWalletEntry.fromJson(asMap(row, 'rows')))
         : [],
     });
-  }
-
-  copyWith(changes: Partial<StoreWalletEntryPageProps>): StoreWalletEntryPage {
-    return new StoreWalletEntryPage({ ...this, ...changes });
   }
 }
 
@@ -259,11 +211,7 @@ export interface StoreWithdrawalProps {
 }
 export interface StoreWithdrawal extends StoreWithdrawalProps {}
 /** One withdrawal request of the store. */
-export class StoreWithdrawal {
-  constructor(props: StoreWithdrawalProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreWithdrawal extends Rec<StoreWithdrawalProps> {
   static fromJson(json: JsonMap): StoreWithdrawal {
     text(json, 'id');
     return new StoreWithdrawal({
@@ -276,10 +224,6 @@ export class StoreWithdrawal {
       reference: optText(json, 'reference'),
       rejectReason: optText(json, 'rejectReason'),
     });
-  }
-
-  copyWith(changes: Partial<StoreWithdrawalProps>): StoreWithdrawal {
-    return new StoreWithdrawal({ ...this, ...changes });
   }
 }
 
@@ -298,11 +242,7 @@ export interface StoreReportSummaryProps {
 }
 export interface StoreReportSummary extends StoreReportSummaryProps {}
 /** The report period's totals: three counts, then piasters. */
-export class StoreReportSummary {
-  constructor(props: StoreReportSummaryProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreReportSummary extends Rec<StoreReportSummaryProps> {
   static fromJson(json: JsonMap): StoreReportSummary {
     return new StoreReportSummary({
       orders: int(json, 'orders'),
@@ -318,10 +258,6 @@ export class StoreReportSummary {
       vat: int(json, 'vat'),
     });
   }
-
-  copyWith(changes: Partial<StoreReportSummaryProps>): StoreReportSummary {
-    return new StoreReportSummary({ ...this, ...changes });
-  }
 }
 
 export interface StoreDayPointProps {
@@ -332,21 +268,13 @@ export interface StoreDayPointProps {
 }
 export interface StoreDayPoint extends StoreDayPointProps {}
 /** One day of the report chart. */
-export class StoreDayPoint {
-  constructor(props: StoreDayPointProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreDayPoint extends Rec<StoreDayPointProps> {
   static fromJson(json: JsonMap): StoreDayPoint {
     return new StoreDayPoint({
       date: text(json, 'date'),
       orders: int(json, 'orders'),
       sales: int(json, 'sales'),
     });
-  }
-
-  copyWith(changes: Partial<StoreDayPointProps>): StoreDayPoint {
-    return new StoreDayPoint({ ...this, ...changes });
   }
 }
 
@@ -360,12 +288,7 @@ export interface StoreTopProductProps {
 }
 export interface StoreTopProduct extends StoreTopProductProps {}
 /** One of the report's best-selling products. */
-export class StoreTopProduct extends Bilingual {
-  constructor(props: StoreTopProductProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class StoreTopProduct extends Bilingual<StoreTopProductProps> {
   static fromJson(json: JsonMap): StoreTopProduct {
     text(json, 'productId');
     return new StoreTopProduct({
@@ -375,10 +298,6 @@ export class StoreTopProduct extends Bilingual {
       orders: int(json, 'orders'),
       revenue: int(json, 'revenue'),
     });
-  }
-
-  copyWith(changes: Partial<StoreTopProductProps>): StoreTopProduct {
-    return new StoreTopProduct({ ...this, ...changes });
   }
 }
 
@@ -391,11 +310,7 @@ export interface ProductStatsProps {
 }
 export interface ProductStats extends ProductStatsProps {}
 /** The products screen's counters. */
-export class ProductStats {
-  constructor(props: ProductStatsProps) {
-    Object.assign(this, props);
-  }
-
+export class ProductStats extends Rec<ProductStatsProps> {
   /** Each counter: 0 when absent or null, a number truncated, any other kind fails the read. */
   static fromJson(json: JsonMap): ProductStats {
     const count = (key: string) => strictOptInt(json, key) ?? 0;
@@ -406,10 +321,6 @@ export class ProductStats {
       pendingReview: count('pendingReview'),
       rejected: count('rejected'),
     });
-  }
-
-  copyWith(changes: Partial<ProductStatsProps>): ProductStats {
-    return new ProductStats({ ...this, ...changes });
   }
 }
 
@@ -425,11 +336,7 @@ export interface StockMovementProps {
 }
 export interface StockMovement extends StockMovementProps {}
 /** One change of a product's stock. */
-export class StockMovement {
-  constructor(props: StockMovementProps) {
-    Object.assign(this, props);
-  }
-
+export class StockMovement extends Rec<StockMovementProps> {
   static fromJson(json: JsonMap): StockMovement {
     reqText(json, 'id');
     optText(json, 'orderId');
@@ -442,10 +349,6 @@ export class StockMovement {
       orderCode: optText(json, 'orderCode'),
     });
   }
-
-  copyWith(changes: Partial<StockMovementProps>): StockMovement {
-    return new StockMovement({ ...this, ...changes });
-  }
 }
 
 export interface ImportRowErrorProps {
@@ -455,17 +358,9 @@ export interface ImportRowErrorProps {
 }
 export interface ImportRowError extends ImportRowErrorProps {}
 /** One rejected row of a product spreadsheet import. */
-export class ImportRowError {
-  constructor(props: ImportRowErrorProps) {
-    Object.assign(this, props);
-  }
-
+export class ImportRowError extends Rec<ImportRowErrorProps> {
   static fromJson(json: JsonMap): ImportRowError {
     return new ImportRowError({ row: int(json, 'row'), message: text(json, 'message') });
-  }
-
-  copyWith(changes: Partial<ImportRowErrorProps>): ImportRowError {
-    return new ImportRowError({ ...this, ...changes });
   }
 }
 
@@ -476,21 +371,13 @@ export interface ImportReportProps {
 }
 export interface ImportReport extends ImportReportProps {}
 /** The result of a product spreadsheet import. */
-export class ImportReport {
-  constructor(props: ImportReportProps) {
-    Object.assign(this, props);
-  }
-
+export class ImportReport extends Rec<ImportReportProps> {
   static fromJson(json: JsonMap): ImportReport {
     return new ImportReport({
       created: int(json, 'created'),
       updated: int(json, 'updated'),
       errors: list(json, 'errors', ImportRowError.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<ImportReportProps>): ImportReport {
-    return new ImportReport({ ...this, ...changes });
   }
 }
 
@@ -528,11 +415,7 @@ export interface PayoutMethodFieldProps {
 }
 export interface PayoutMethodField extends PayoutMethodFieldProps {}
 /** One input of a payout method's form, with its validation. */
-export class PayoutMethodField {
-  constructor(props: PayoutMethodFieldProps) {
-    Object.assign(this, props);
-  }
-
+export class PayoutMethodField extends Rec<PayoutMethodFieldProps> {
   static fromJson(json: JsonMap): PayoutMethodField {
     return new PayoutMethodField({
       key: text(json, 'key'),
@@ -561,9 +444,5 @@ export class PayoutMethodField {
     if (v === '') return this.required ? 'required' : null;
     const pattern = payoutPatterns[this.kind];
     return pattern && !pattern.test(v) ? 'invalid' : null;
-  }
-
-  copyWith(changes: Partial<PayoutMethodFieldProps>): PayoutMethodField {
-    return new PayoutMethodField({ ...this, ...changes });
   }
 }

@@ -1,5 +1,6 @@
 import type { CairoWall } from '../format/cairo_time';
 import { isMap, type JsonMap } from './readers';
+import { Rec } from './values';
 
 /** The text form of a JSON value; empty for absent or null. */
 function textForm(value: unknown): string {
@@ -26,17 +27,9 @@ export interface OpeningRangeProps {
 }
 export interface OpeningRange extends OpeningRangeProps {}
 /** One opening of a day, in Cairo wall-clock time. */
-export class OpeningRange {
-  constructor(props: OpeningRangeProps) {
-    Object.assign(this, props);
-  }
-
+export class OpeningRange extends Rec<OpeningRangeProps> {
   static fromJson(json: JsonMap): OpeningRange {
     return new OpeningRange({ open: textForm(json.open), close: textForm(json.close) });
-  }
-
-  copyWith(changes: Partial<OpeningRangeProps>): OpeningRange {
-    return new OpeningRange({ ...this, ...changes });
   }
 
   toJson(): JsonMap {

@@ -37,7 +37,7 @@ import {
   strictOptDouble,
   text,
 } from './readers';
-import { Bilingual } from './values';
+import { Bilingual, Rec } from './values';
 
 /** How long after delivery a customer may still add a tip. */
 const TIP_WINDOW_MS = 86_400 * 1000;
@@ -132,12 +132,7 @@ export interface ChosenVariationProps {
 }
 export interface ChosenVariation extends ChosenVariationProps {}
 /** A variation option chosen for an order item; its names are the option's. */
-export class ChosenVariation extends Bilingual {
-  constructor(props: ChosenVariationProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class ChosenVariation extends Bilingual<ChosenVariationProps> {
   static fromJson(json: JsonMap): ChosenVariation {
     text(json, 'optionId');
     text(json, 'groupId');
@@ -147,10 +142,6 @@ export class ChosenVariation extends Bilingual {
       nameAr: text(json, 'nameAr'),
       nameEn: text(json, 'nameEn'),
     });
-  }
-
-  copyWith(changes: Partial<ChosenVariationProps>): ChosenVariation {
-    return new ChosenVariation({ ...this, ...changes });
   }
 }
 
@@ -170,12 +161,7 @@ export interface OrderItemProps {
 }
 export interface OrderItem extends OrderItemProps {}
 /** One line of an order. */
-export class OrderItem extends Bilingual {
-  constructor(props: OrderItemProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class OrderItem extends Bilingual<OrderItemProps> {
   static fromJson(json: JsonMap): OrderItem {
     return new OrderItem({
       id: text(json, 'id'),
@@ -188,10 +174,6 @@ export class OrderItem extends Bilingual {
       variations: list(json, 'variationData', ChosenVariation.fromJson),
       weightUnit: WeightUnit.parse(json.weightUnit),
     });
-  }
-
-  copyWith(changes: Partial<OrderItemProps>): OrderItem {
-    return new OrderItem({ ...this, ...changes });
   }
 
   get isWeighed(): boolean {
@@ -214,21 +196,13 @@ export interface StatusLogViewProps {
 }
 export interface StatusLogView extends StatusLogViewProps {}
 /** One step of an order's timeline. */
-export class StatusLogView {
-  constructor(props: StatusLogViewProps) {
-    Object.assign(this, props);
-  }
-
+export class StatusLogView extends Rec<StatusLogViewProps> {
   static fromJson(json: JsonMap): StatusLogView {
     return new StatusLogView({
       toStatus: OrderStatus.parse(json.toStatus),
       createdAt: reqDate(json, 'createdAt'),
       note: optText(json, 'note'),
     });
-  }
-
-  copyWith(changes: Partial<StatusLogViewProps>): StatusLogView {
-    return new StatusLogView({ ...this, ...changes });
   }
 }
 
@@ -244,11 +218,7 @@ export interface RatingProps {
 }
 export interface Rating extends RatingProps {}
 /** A rating of a store or a courier. */
-export class Rating {
-  constructor(props: RatingProps) {
-    Object.assign(this, props);
-  }
-
+export class Rating extends Rec<RatingProps> {
   static fromJson(json: JsonMap): Rating {
     return new Rating({
       id: text(json, 'id'),
@@ -257,10 +227,6 @@ export class Rating {
       reply: optText(json, 'reply'),
       createdAt: optDate(json, 'createdAt'),
     });
-  }
-
-  copyWith(changes: Partial<RatingProps>): Rating {
-    return new Rating({ ...this, ...changes });
   }
 
   get hasReply(): boolean {
@@ -295,11 +261,7 @@ export interface ParcelProps {
 }
 export interface Parcel extends ParcelProps {}
 /** The parcel part of a parcel order. */
-export class Parcel {
-  constructor(props: ParcelProps) {
-    Object.assign(this, props);
-  }
-
+export class Parcel extends Rec<ParcelProps> {
   static fromJson(json: JsonMap): Parcel {
     return new Parcel({
       senderName: text(json, 'senderName'),
@@ -323,10 +285,6 @@ export class Parcel {
       returnStartedAt: optDate(json, 'returnStartedAt'),
       returnedAt: optDate(json, 'returnedAt'),
     });
-  }
-
-  copyWith(changes: Partial<ParcelProps>): Parcel {
-    return new Parcel({ ...this, ...changes });
   }
 
   get isReturning(): boolean {
@@ -417,11 +375,7 @@ export interface OrderProps {
 }
 export interface Order extends OrderProps {}
 /** An order, as read from any of the backend's order selections. */
-export class Order {
-  constructor(props: OrderProps) {
-    Object.assign(this, props);
-  }
-
+export class Order extends Rec<OrderProps> {
   static fromJson(json: JsonMap): Order {
     const prescription = nested(json, 'prescription', (p) => p);
     // Checked and not kept.
@@ -493,10 +447,6 @@ export class Order {
     });
   }
 
-  copyWith(changes: Partial<OrderProps>): Order {
-    return new Order({ ...this, ...changes });
-  }
-
   /** The change the courier hands back on a cash order; null when none is due. */
   get changeDue(): number | null {
     if (this.paymentMethod !== PaymentMethod.COD || this.changeFor === null) return null;
@@ -546,19 +496,11 @@ export interface PaymentProps {
 }
 export interface Payment extends PaymentProps {}
 /** The payment that goes with an order. */
-export class Payment {
-  constructor(props: PaymentProps) {
-    Object.assign(this, props);
-  }
-
+export class Payment extends Rec<PaymentProps> {
   static fromJson(json: JsonMap): Payment {
     reqText(json, 'id');
     optText(json, 'paymentReference');
     return new Payment({ checkoutUrl: optText(json, 'checkoutUrl') });
-  }
-
-  copyWith(changes: Partial<PaymentProps>): Payment {
-    return new Payment({ ...this, ...changes });
   }
 }
 
@@ -570,20 +512,12 @@ export interface PlaceOrderResultProps {
 }
 export interface PlaceOrderResult extends PlaceOrderResultProps {}
 /** A placed order and, for online methods, its payment. */
-export class PlaceOrderResult {
-  constructor(props: PlaceOrderResultProps) {
-    Object.assign(this, props);
-  }
-
+export class PlaceOrderResult extends Rec<PlaceOrderResultProps> {
   static fromJson(json: JsonMap): PlaceOrderResult {
     return new PlaceOrderResult({
       order: reqNested(json, 'order', Order.fromJson),
       payment: nested(json, 'payment', Payment.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<PlaceOrderResultProps>): PlaceOrderResult {
-    return new PlaceOrderResult({ ...this, ...changes });
   }
 }
 
@@ -594,17 +528,9 @@ export interface DeliveryIssueProps {
 }
 export interface DeliveryIssue extends DeliveryIssueProps {}
 /** A problem the courier reported. */
-export class DeliveryIssue {
-  constructor(props: DeliveryIssueProps) {
-    Object.assign(this, props);
-  }
-
+export class DeliveryIssue extends Rec<DeliveryIssueProps> {
   static fromJson(json: JsonMap): DeliveryIssue {
     return new DeliveryIssue({ reason: optText(json, 'reason') ?? 'OTHER' });
-  }
-
-  copyWith(changes: Partial<DeliveryIssueProps>): DeliveryIssue {
-    return new DeliveryIssue({ ...this, ...changes });
   }
 }
 
@@ -630,11 +556,7 @@ export interface OrderTrackingProps {
 }
 export interface OrderTracking extends OrderTrackingProps {}
 /** The live state of a customer's order. */
-export class OrderTracking {
-  constructor(props: OrderTrackingProps) {
-    Object.assign(this, props);
-  }
-
+export class OrderTracking extends Rec<OrderTrackingProps> {
   static fromJson(json: JsonMap): OrderTracking {
     return new OrderTracking({
       status: OrderStatus.parse(json.status),
@@ -653,10 +575,6 @@ export class OrderTracking {
       deliveryIssue: nested(json, 'deliveryIssue', DeliveryIssue.fromJson),
       routePolyline: optText(json, 'routePolyline'),
     });
-  }
-
-  copyWith(changes: Partial<OrderTrackingProps>): OrderTracking {
-    return new OrderTracking({ ...this, ...changes });
   }
 
   /** The courier's vehicle as one line: name, colour and plate, those given. */
@@ -684,11 +602,7 @@ export interface ComplaintProps {
 }
 export interface Complaint extends ComplaintProps {}
 /** A customer complaint. */
-export class Complaint {
-  constructor(props: ComplaintProps) {
-    Object.assign(this, props);
-  }
-
+export class Complaint extends Rec<ComplaintProps> {
   static fromJson(json: JsonMap): Complaint {
     reqText(json, 'id');
     return new Complaint({
@@ -702,10 +616,6 @@ export class Complaint {
       resolution: optText(json, 'resolution'),
       compensation: int(json, 'compensation'),
     });
-  }
-
-  copyWith(changes: Partial<ComplaintProps>): Complaint {
-    return new Complaint({ ...this, ...changes });
   }
 }
 
@@ -721,11 +631,7 @@ export interface AddressProps {
 }
 export interface Address extends AddressProps {}
 /** A saved customer address. */
-export class Address {
-  constructor(props: AddressProps) {
-    Object.assign(this, props);
-  }
-
+export class Address extends Rec<AddressProps> {
   static fromJson(json: JsonMap): Address {
     return new Address({
       id: reqText(json, 'id'),
@@ -735,9 +641,5 @@ export class Address {
       lng: dbl(json, 'lng'),
       extra: AddressExtra.fromJson(json),
     });
-  }
-
-  copyWith(changes: Partial<AddressProps>): Address {
-    return new Address({ ...this, ...changes });
   }
 }

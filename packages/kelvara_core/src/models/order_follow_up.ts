@@ -15,7 +15,7 @@ import {
   strictOptDouble,
   text,
 } from './readers';
-import { Bilingual, GeoPoint } from './values';
+import { Bilingual, GeoPoint, Rec } from './values';
 
 /**
  * The times of these records: an ISO-8601 text as a local time, or the start
@@ -44,10 +44,9 @@ export interface PublicTrackingInfoProps {
 }
 export interface PublicTrackingInfo extends PublicTrackingInfoProps {}
 /** What a tracking link shows to anyone holding it. */
-export class PublicTrackingInfo extends Bilingual {
+export class PublicTrackingInfo extends Bilingual<PublicTrackingInfoProps> {
   constructor(props: PublicTrackingInfoProps) {
-    super();
-    Object.assign(this, props, storeNames(props));
+    super({ ...props, ...storeNames(props) });
   }
 
   static fromJson(json: JsonMap): PublicTrackingInfo {
@@ -67,10 +66,6 @@ export class PublicTrackingInfo extends Bilingual {
   get courierPosition(): GeoPoint | null {
     if (this.courierLat === null || this.courierLng === null) return null;
     return new GeoPoint(this.courierLat, this.courierLng);
-  }
-
-  copyWith(changes: Partial<PublicTrackingInfoProps>): PublicTrackingInfo {
-    return new PublicTrackingInfo({ ...this, ...changes });
   }
 }
 
@@ -95,11 +90,7 @@ export interface SubstitutionProposalProps {
 }
 export interface SubstitutionProposal extends SubstitutionProposalProps {}
 /** A store's proposal to replace an unavailable item, answered by the customer before it expires. */
-export class SubstitutionProposal {
-  constructor(props: SubstitutionProposalProps) {
-    Object.assign(this, props);
-  }
-
+export class SubstitutionProposal extends Rec<SubstitutionProposalProps> {
   static fromJson(json: JsonMap): SubstitutionProposal {
     return new SubstitutionProposal({
       id: reqText(json, 'id'),
@@ -126,10 +117,6 @@ export class SubstitutionProposal {
     return lang === 'en' && this.replacementNameEn !== ''
       ? this.replacementNameEn
       : this.replacementNameAr;
-  }
-
-  copyWith(changes: Partial<SubstitutionProposalProps>): SubstitutionProposal {
-    return new SubstitutionProposal({ ...this, ...changes });
   }
 }
 
@@ -166,10 +153,9 @@ export interface RecurringOrderProps {
 }
 export interface RecurringOrder extends RecurringOrderProps {}
 /** An order the customer asked to repeat every few days. */
-export class RecurringOrder extends Bilingual {
+export class RecurringOrder extends Bilingual<RecurringOrderProps> {
   constructor(props: RecurringOrderProps) {
-    super();
-    Object.assign(this, props, storeNames(props));
+    super({ ...props, ...storeNames(props) });
   }
 
   static fromJson(json: JsonMap): RecurringOrder {
@@ -194,9 +180,5 @@ export class RecurringOrder extends Bilingual {
   /** The items line to show: English in English, Arabic otherwise. */
   itemsFor(lang: string): string {
     return lang === 'en' ? this.itemsText.en : this.itemsText.ar;
-  }
-
-  copyWith(changes: Partial<RecurringOrderProps>): RecurringOrder {
-    return new RecurringOrder({ ...this, ...changes });
   }
 }

@@ -5,6 +5,7 @@ import { DropoffOption, Fulfillment, type ParcelServiceType, PaymentMethod } fro
 import { AddressExtra } from './order';
 import type { JsonMap } from './readers';
 import type { GeoPoint } from './values';
+import { Rec } from './values';
 
 export interface OrderItemInputProps {
   readonly productId: string;
@@ -135,15 +136,7 @@ export interface ParcelPartyProps {
 }
 export interface ParcelParty extends ParcelPartyProps {}
 /** One end of a parcel. */
-export class ParcelParty {
-  constructor(props: ParcelPartyProps) {
-    Object.assign(this, props);
-  }
-
-  copyWith(changes: Partial<ParcelPartyProps>): ParcelParty {
-    return new ParcelParty({ ...this, ...changes });
-  }
-
+export class ParcelParty extends Rec<ParcelPartyProps> {
   toJson(): JsonMap {
     return {
       name: this.name,
@@ -178,15 +171,7 @@ export interface ParcelDraftProps {
 }
 export interface ParcelDraft extends ParcelDraftProps {}
 /** The input of pricing and placing a parcel. */
-export class ParcelDraft {
-  constructor(props: ParcelDraftProps) {
-    Object.assign(this, props);
-  }
-
-  copyWith(changes: Partial<ParcelDraftProps>): ParcelDraft {
-    return new ParcelDraft({ ...this, ...changes });
-  }
-
+export class ParcelDraft extends Rec<ParcelDraftProps> {
   /** The instructions are not part of this map. */
   toJson(): JsonMap {
     const out: JsonMap = {

@@ -7,6 +7,7 @@
 
 import { OrderStatus } from './enums';
 import { isMap, type JsonMap } from './readers';
+import { Rec } from './values';
 
 export interface OrderReminderSettingsProps {
   /** Master switch of the repeating alarms. */
@@ -59,11 +60,7 @@ function decodeDocument(value: unknown): unknown {
 }
 
 export interface OrderReminderSettings extends OrderReminderSettingsProps {}
-export class OrderReminderSettings {
-  constructor(props: OrderReminderSettingsProps) {
-    Object.assign(this, props);
-  }
-
+export class OrderReminderSettings extends Rec<OrderReminderSettingsProps> {
   /** The built-in settings: what applies until the document loads, or when it cannot be read. */
   static readonly defaults = new OrderReminderSettings({
     enabled: true,
@@ -93,10 +90,6 @@ export class OrderReminderSettings {
       lateGraceMinutes: wholeAtLeastZero(json, 'lateGraceMinutes', d.lateGraceMinutes),
       courierOffer: switchOn(json, 'courierOffer'),
     });
-  }
-
-  copyWith(changes: Partial<OrderReminderSettingsProps>): OrderReminderSettings {
-    return new OrderReminderSettings({ ...this, ...changes });
   }
 
   /** Milliseconds between repeats of the alarm; null when the alarm does not repeat. */

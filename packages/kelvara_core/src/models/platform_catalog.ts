@@ -4,7 +4,7 @@
 
 import { ModuleType, WeightUnit } from './enums';
 import { int, type JsonMap, optText, reqNested, reqText, strictOptDouble, text } from './readers';
-import { Bilingual } from './values';
+import { Bilingual, Rec } from './values';
 
 export interface PlatformCategoryProps {
   readonly id: string;
@@ -17,12 +17,7 @@ export interface PlatformCategoryProps {
 }
 export interface PlatformCategory extends PlatformCategoryProps {}
 /** One node of the platform's category tree. */
-export class PlatformCategory extends Bilingual {
-  constructor(props: PlatformCategoryProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class PlatformCategory extends Bilingual<PlatformCategoryProps> {
   static fromJson(json: JsonMap): PlatformCategory {
     const category = new PlatformCategory({
       id: reqText(json, 'id'),
@@ -37,10 +32,6 @@ export class PlatformCategory extends Bilingual {
     strictOptDouble(json, 'sort');
     return category;
   }
-
-  copyWith(changes: Partial<PlatformCategoryProps>): PlatformCategory {
-    return new PlatformCategory({ ...this, ...changes });
-  }
 }
 
 export interface CatalogTermProps {
@@ -53,12 +44,7 @@ export interface CatalogTermProps {
 }
 export interface CatalogTerm extends CatalogTermProps {}
 /** One term of a platform list (a brand, a health condition). */
-export class CatalogTerm extends Bilingual {
-  constructor(props: CatalogTermProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class CatalogTerm extends Bilingual<CatalogTermProps> {
   static fromJson(json: JsonMap): CatalogTerm {
     const imageUrl = optText(json, 'imageUrl');
     return new CatalogTerm({
@@ -69,10 +55,6 @@ export class CatalogTerm extends Bilingual {
       nameAr: text(json, 'nameAr'),
       nameEn: text(json, 'nameEn'),
     });
-  }
-
-  copyWith(changes: Partial<CatalogTermProps>): CatalogTerm {
-    return new CatalogTerm({ ...this, ...changes });
   }
 }
 
@@ -89,12 +71,7 @@ export interface ProductFunnelRowProps {
 }
 export interface ProductFunnelRow extends ProductFunnelRowProps {}
 /** One product's line of the merchant's funnel report. */
-export class ProductFunnelRow extends Bilingual {
-  constructor(props: ProductFunnelRowProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class ProductFunnelRow extends Bilingual<ProductFunnelRowProps> {
   static fromJson(json: JsonMap): ProductFunnelRow {
     return new ProductFunnelRow({
       productId: text(json, 'productId'),
@@ -104,10 +81,6 @@ export class ProductFunnelRow extends Bilingual {
       orders: int(json, 'orders'),
       conversionBps: int(json, 'conversionBps'),
     });
-  }
-
-  copyWith(changes: Partial<ProductFunnelRowProps>): ProductFunnelRow {
-    return new ProductFunnelRow({ ...this, ...changes });
   }
 }
 
@@ -124,12 +97,7 @@ export interface MasterProductProps {
 }
 export interface MasterProduct extends MasterProductProps {}
 /** A ready-made product of the shared master catalogue. */
-export class MasterProduct extends Bilingual {
-  constructor(props: MasterProductProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class MasterProduct extends Bilingual<MasterProductProps> {
   static fromJson(json: JsonMap): MasterProduct {
     const product = new MasterProduct({
       id: reqText(json, 'id'),
@@ -147,10 +115,6 @@ export class MasterProduct extends Bilingual {
     optText(json, 'categoryEn');
     return product;
   }
-
-  copyWith(changes: Partial<MasterProductProps>): MasterProduct {
-    return new MasterProduct({ ...this, ...changes });
-  }
 }
 
 export interface MasterProductHitProps {
@@ -160,20 +124,12 @@ export interface MasterProductHitProps {
 }
 export interface MasterProductHit extends MasterProductHitProps {}
 /** One search result of the master catalogue. */
-export class MasterProductHit {
-  constructor(props: MasterProductHitProps) {
-    Object.assign(this, props);
-  }
-
+export class MasterProductHit extends Rec<MasterProductHitProps> {
   static fromJson(json: JsonMap): MasterProductHit {
     return new MasterProductHit({
       product: reqNested(json, 'product', MasterProduct.fromJson),
       myProductId: optText(json, 'myProductId'),
     });
-  }
-
-  copyWith(changes: Partial<MasterProductHitProps>): MasterProductHit {
-    return new MasterProductHit({ ...this, ...changes });
   }
 }
 
@@ -182,12 +138,4 @@ export interface MasterProductHitPageProps {
 }
 export interface MasterProductHitPage extends MasterProductHitPageProps {}
 /** One page of master-catalogue results, in the order received; built by its repository. */
-export class MasterProductHitPage {
-  constructor(props: MasterProductHitPageProps) {
-    Object.assign(this, props);
-  }
-
-  copyWith(changes: Partial<MasterProductHitPageProps>): MasterProductHitPage {
-    return new MasterProductHitPage({ ...this, ...changes });
-  }
-}
+export class MasterProductHitPage extends Rec<MasterProductHitPageProps> {}

@@ -3,7 +3,7 @@
 
 import { PaymentMethod } from './enums';
 import { _int, flag, int, type JsonMap, list, optText, strictOptDouble, text } from './readers';
-import { Bilingual } from './values';
+import { Bilingual, Rec } from './values';
 
 export interface QuoteLineProps {
   readonly productId: string;
@@ -14,12 +14,7 @@ export interface QuoteLineProps {
 }
 export interface QuoteLine extends QuoteLineProps {}
 /** One priced line of a quote. */
-export class QuoteLine extends Bilingual {
-  constructor(props: QuoteLineProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class QuoteLine extends Bilingual<QuoteLineProps> {
   static fromJson(json: JsonMap): QuoteLine {
     return new QuoteLine({
       productId: text(json, 'productId'),
@@ -28,10 +23,6 @@ export class QuoteLine extends Bilingual {
       qty: int(json, 'qty'),
       lineTotal: int(json, 'lineTotal'),
     });
-  }
-
-  copyWith(changes: Partial<QuoteLineProps>): QuoteLine {
-    return new QuoteLine({ ...this, ...changes });
   }
 }
 
@@ -73,11 +64,7 @@ export interface OrderQuoteProps {
 }
 export interface OrderQuote extends OrderQuoteProps {}
 /** The backend's pricing of an order before it is placed. */
-export class OrderQuote {
-  constructor(props: OrderQuoteProps) {
-    Object.assign(this, props);
-  }
-
+export class OrderQuote extends Rec<OrderQuoteProps> {
   static fromJson(json: JsonMap): OrderQuote {
     const total = int(json, 'total');
     const due = json.amountDue;
@@ -112,10 +99,6 @@ export class OrderQuote {
       distanceKm: strictOptDouble(json, 'distanceKm'),
     });
   }
-
-  copyWith(changes: Partial<OrderQuoteProps>): OrderQuote {
-    return new OrderQuote({ ...this, ...changes });
-  }
 }
 
 // ---------------------------------------------------------------------------
@@ -126,16 +109,8 @@ export interface CouponProps {
 }
 export interface Coupon extends CouponProps {}
 /** The answer to a coupon check. */
-export class Coupon {
-  constructor(props: CouponProps) {
-    Object.assign(this, props);
-  }
-
+export class Coupon extends Rec<CouponProps> {
   static fromJson(json: JsonMap): Coupon {
     return new Coupon({ code: text(json, 'code') });
-  }
-
-  copyWith(changes: Partial<CouponProps>): Coupon {
-    return new Coupon({ ...this, ...changes });
   }
 }

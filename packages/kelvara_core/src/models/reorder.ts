@@ -3,6 +3,7 @@
 
 import { type JsonMap, list, text } from './readers';
 import { ReorderLine } from './user';
+import { Rec } from './values';
 
 export interface ReorderProps {
   readonly storeId: string;
@@ -10,20 +11,12 @@ export interface ReorderProps {
 }
 export interface Reorder extends ReorderProps {}
 /** What placing a past order again starts from. */
-export class Reorder {
-  constructor(props: ReorderProps) {
-    Object.assign(this, props);
-  }
-
+export class Reorder extends Rec<ReorderProps> {
   /** Lines that are not maps are skipped; a non-list gives no lines. */
   static fromJson(json: JsonMap): Reorder {
     return new Reorder({
       storeId: text(json, 'storeId'),
       lines: list(json, 'lines', ReorderLine.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<ReorderProps>): Reorder {
-    return new Reorder({ ...this, ...changes });
   }
 }

@@ -18,7 +18,7 @@ import {
   strictOptDouble,
   strictOptInt,
 } from './readers';
-import { GeoPoint } from './values';
+import { GeoPoint, Rec } from './values';
 
 /** A required integer: an integral number. */
 function reqInt(json: JsonMap, key: string): number {
@@ -81,11 +81,7 @@ export interface RideDriverProps {
 }
 export interface RideDriver extends RideDriverProps {}
 /** The driver of a ride, as the rider sees them. */
-export class RideDriver {
-  constructor(props: RideDriverProps) {
-    Object.assign(this, props);
-  }
-
+export class RideDriver extends Rec<RideDriverProps> {
   static fromJson(json: JsonMap): RideDriver {
     const lat = strictOptDouble(json, 'lat');
     const lng = strictOptDouble(json, 'lng');
@@ -99,10 +95,6 @@ export class RideDriver {
       ratingCount: strictOptInt(json, 'ratingCount') ?? 0,
       position: lat !== null && lng !== null ? new GeoPoint(lat, lng) : null,
     });
-  }
-
-  copyWith(changes: Partial<RideDriverProps>): RideDriver {
-    return new RideDriver({ ...this, ...changes });
   }
 }
 
@@ -142,11 +134,7 @@ export interface RideProps {
 }
 export interface Ride extends RideProps {}
 /** A ride, seen by the rider or the driver. */
-export class Ride {
-  constructor(props: RideProps) {
-    Object.assign(this, props);
-  }
-
+export class Ride extends Rec<RideProps> {
   static fromJson(json: JsonMap): Ride {
     const passenger = nested(json, 'passenger', (p) => p);
     const noShowInSec = strictIntOrNull(json, 'noShowInSec');
@@ -176,10 +164,6 @@ export class Ride {
       noShowAt: noShowInSec === null ? null : new Date(Date.now() + noShowInSec * 1000),
     });
   }
-
-  copyWith(changes: Partial<RideProps>): Ride {
-    return new Ride({ ...this, ...changes });
-  }
 }
 
 // ---------------------------------------------------------------------------
@@ -191,11 +175,7 @@ export interface RideOfferProps {
 }
 export interface RideOffer extends RideOfferProps {}
 /** An offer of a ride to the driver. */
-export class RideOffer {
-  constructor(props: RideOfferProps) {
-    Object.assign(this, props);
-  }
-
+export class RideOffer extends Rec<RideOfferProps> {
   static fromJson(json: JsonMap): RideOffer {
     // The seconds left are measured on the backend's clock, so they win over the
     // absolute expiry, which the device's clock may disagree with.
@@ -208,10 +188,6 @@ export class RideOffer {
       expiresAt,
       ride: reqNested(json, 'ride', Ride.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<RideOfferProps>): RideOffer {
-    return new RideOffer({ ...this, ...changes });
   }
 
   /** Expired from the very instant of the expiry. */
@@ -231,11 +207,7 @@ export interface RideOptionProps {
 }
 export interface RideOption extends RideOptionProps {}
 /** One priced ride class of a quote. */
-export class RideOption {
-  constructor(props: RideOptionProps) {
-    Object.assign(this, props);
-  }
-
+export class RideOption extends Rec<RideOptionProps> {
   static fromJson(json: JsonMap): RideOption {
     return new RideOption({
       classCode: reqText(json, 'classCode'),
@@ -244,10 +216,6 @@ export class RideOption {
       fare: reqInt(json, 'fare'),
       driversNearby: reqInt(json, 'driversNearby'),
     });
-  }
-
-  copyWith(changes: Partial<RideOptionProps>): RideOption {
-    return new RideOption({ ...this, ...changes });
   }
 }
 
@@ -258,21 +226,13 @@ export interface RideQuoteProps {
 }
 export interface RideQuote extends RideQuoteProps {}
 /** The price of a trip in each ride class. */
-export class RideQuote {
-  constructor(props: RideQuoteProps) {
-    Object.assign(this, props);
-  }
-
+export class RideQuote extends Rec<RideQuoteProps> {
   static fromJson(json: JsonMap): RideQuote {
     return new RideQuote({
       distanceM: reqInt(json, 'distanceM'),
       durationS: reqInt(json, 'durationS'),
       options: reqList(json, 'options', RideOption.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<RideQuoteProps>): RideQuote {
-    return new RideQuote({ ...this, ...changes });
   }
 }
 
@@ -285,21 +245,13 @@ export interface RideClassProps {
 }
 export interface RideClass extends RideClassProps {}
 /** A ride class a driver can register for. */
-export class RideClass {
-  constructor(props: RideClassProps) {
-    Object.assign(this, props);
-  }
-
+export class RideClass extends Rec<RideClassProps> {
   static fromJson(json: JsonMap): RideClass {
     return new RideClass({
       code: reqText(json, 'code'),
       nameAr: reqText(json, 'nameAr'),
       nameEn: reqText(json, 'nameEn'),
     });
-  }
-
-  copyWith(changes: Partial<RideClassProps>): RideClass {
-    return new RideClass({ ...this, ...changes });
   }
 }
 
@@ -312,15 +264,7 @@ export interface RidePlaceProps {
 }
 export interface RidePlace extends RidePlaceProps {}
 /** An end of a trip chosen by the rider. */
-export class RidePlace {
-  constructor(props: RidePlaceProps) {
-    Object.assign(this, props);
-  }
-
-  copyWith(changes: Partial<RidePlaceProps>): RidePlace {
-    return new RidePlace({ ...this, ...changes });
-  }
-
+export class RidePlace extends Rec<RidePlaceProps> {
   /** The backend's place input. */
   toJson(): JsonMap {
     return { address: this.address, lat: this.point.lat, lng: this.point.lng };

@@ -29,6 +29,7 @@ import {
   text,
   textList,
 } from './readers';
+import { Rec } from './values';
 
 export interface DeliveryAreaProps {
   readonly id: string;
@@ -43,11 +44,7 @@ export interface DeliveryAreaProps {
 }
 export interface DeliveryArea extends DeliveryAreaProps {}
 /** One delivery area of the store. */
-export class DeliveryArea {
-  constructor(props: DeliveryAreaProps) {
-    Object.assign(this, props);
-  }
-
+export class DeliveryArea extends Rec<DeliveryAreaProps> {
   static fromJson(json: JsonMap): DeliveryArea {
     return new DeliveryArea({
       id: text(json, 'id'),
@@ -58,10 +55,6 @@ export class DeliveryArea {
       freeKm: strictOptDouble(json, 'freeKm') ?? 0,
       isActive: flagOn(json, 'isActive'),
     });
-  }
-
-  copyWith(changes: Partial<DeliveryAreaProps>): DeliveryArea {
-    return new DeliveryArea({ ...this, ...changes });
   }
 }
 
@@ -86,11 +79,7 @@ export interface StoreCouponProps {
 }
 export interface StoreCoupon extends StoreCouponProps {}
 /** One coupon of the store. */
-export class StoreCoupon {
-  constructor(props: StoreCouponProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreCoupon extends Rec<StoreCouponProps> {
   static fromJson(json: JsonMap): StoreCoupon {
     return new StoreCoupon({
       id: text(json, 'id'),
@@ -113,10 +102,6 @@ export class StoreCoupon {
   get isExpired(): boolean {
     return this.expiresAt.getTime() < Date.now();
   }
-
-  copyWith(changes: Partial<StoreCouponProps>): StoreCoupon {
-    return new StoreCoupon({ ...this, ...changes });
-  }
 }
 
 export interface StaffMemberProps {
@@ -127,11 +112,7 @@ export interface StaffMemberProps {
 }
 export interface StaffMember extends StaffMemberProps {}
 /** One employee account of the store. */
-export class StaffMember {
-  constructor(props: StaffMemberProps) {
-    Object.assign(this, props);
-  }
-
+export class StaffMember extends Rec<StaffMemberProps> {
   static fromJson(json: JsonMap): StaffMember {
     return new StaffMember({
       id: reqText(json, 'id'),
@@ -139,10 +120,6 @@ export class StaffMember {
       phone: text(json, 'phone'),
       status: UserStatus.parse(json.status),
     });
-  }
-
-  copyWith(changes: Partial<StaffMemberProps>): StaffMember {
-    return new StaffMember({ ...this, ...changes });
   }
 }
 
@@ -159,11 +136,7 @@ export interface StoreTeamFeatureProps {
 }
 export interface StoreTeamFeature extends StoreTeamFeatureProps {}
 /** Whether and how far the store may use one kind of team account. */
-export class StoreTeamFeature {
-  constructor(props: StoreTeamFeatureProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreTeamFeature extends Rec<StoreTeamFeatureProps> {
   static fromJson(json: JsonMap): StoreTeamFeature {
     text(json, 'mode');
     optText(json, 'source');
@@ -178,10 +151,6 @@ export class StoreTeamFeature {
       offerPlanNameEn: optText(json, 'offerPlanNameEn'),
     });
   }
-
-  copyWith(changes: Partial<StoreTeamFeatureProps>): StoreTeamFeature {
-    return new StoreTeamFeature({ ...this, ...changes });
-  }
 }
 
 export interface StoreTeamAccessProps {
@@ -190,21 +159,13 @@ export interface StoreTeamAccessProps {
 }
 export interface StoreTeamAccess extends StoreTeamAccessProps {}
 /** What the store may do with employee and own-courier accounts. */
-export class StoreTeamAccess {
-  constructor(props: StoreTeamAccessProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreTeamAccess extends Rec<StoreTeamAccessProps> {
   /** Both features are required objects. */
   static fromJson(json: JsonMap): StoreTeamAccess {
     return new StoreTeamAccess({
       employees: reqNested(json, 'employees', StoreTeamFeature.fromJson),
       ownCouriers: reqNested(json, 'ownCouriers', StoreTeamFeature.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<StoreTeamAccessProps>): StoreTeamAccess {
-    return new StoreTeamAccess({ ...this, ...changes });
   }
 }
 
@@ -215,19 +176,11 @@ export interface EmployeePermissionsProps {
 }
 export interface EmployeePermissions extends EmployeePermissionsProps {}
 /** One employee's permissions. */
-export class EmployeePermissions {
-  constructor(props: EmployeePermissionsProps) {
-    Object.assign(this, props);
-  }
-
+export class EmployeePermissions extends Rec<EmployeePermissionsProps> {
   static fromJson(json: JsonMap): EmployeePermissions {
     text(json, 'name');
     text(json, 'phone');
     return new EmployeePermissions({ userId: text(json, 'userId'), deny: textList(json.deny) });
-  }
-
-  copyWith(changes: Partial<EmployeePermissionsProps>): EmployeePermissions {
-    return new EmployeePermissions({ ...this, ...changes });
   }
 }
 
@@ -237,18 +190,10 @@ export interface PermissionItemProps {
 }
 export interface PermissionItem extends PermissionItemProps {}
 /** One entry of the store's permission catalogue. */
-export class PermissionItem {
-  constructor(props: PermissionItemProps) {
-    Object.assign(this, props);
-  }
-
+export class PermissionItem extends Rec<PermissionItemProps> {
   static fromJson(json: JsonMap): PermissionItem {
     text(json, 'label');
     return new PermissionItem({ key: text(json, 'key') });
-  }
-
-  copyWith(changes: Partial<PermissionItemProps>): PermissionItem {
-    return new PermissionItem({ ...this, ...changes });
   }
 }
 
@@ -259,20 +204,12 @@ export interface CancelReasonOptionProps {
 }
 export interface CancelReasonOption extends CancelReasonOptionProps {}
 /** A reason the store may give for rejecting or cancelling an order. */
-export class CancelReasonOption {
-  constructor(props: CancelReasonOptionProps) {
-    Object.assign(this, props);
-  }
-
+export class CancelReasonOption extends Rec<CancelReasonOptionProps> {
   static fromJson(json: JsonMap): CancelReasonOption {
     return new CancelReasonOption({
       code: StoreCancelReason.parse(json.code),
       label: text(json, 'label'),
     });
-  }
-
-  copyWith(changes: Partial<CancelReasonOptionProps>): CancelReasonOption {
-    return new CancelReasonOption({ ...this, ...changes });
   }
 }
 
@@ -282,15 +219,7 @@ export interface StoreFollowerProps {
 }
 export interface StoreFollower extends StoreFollowerProps {}
 /** One follower of the store; read only inside the followers summary. */
-export class StoreFollower {
-  constructor(props: StoreFollowerProps) {
-    Object.assign(this, props);
-  }
-
-  copyWith(changes: Partial<StoreFollowerProps>): StoreFollower {
-    return new StoreFollower({ ...this, ...changes });
-  }
-}
+export class StoreFollower extends Rec<StoreFollowerProps> {}
 
 export interface StoreFollowersSummaryProps {
   readonly total: number;
@@ -299,11 +228,7 @@ export interface StoreFollowersSummaryProps {
 }
 export interface StoreFollowersSummary extends StoreFollowersSummaryProps {}
 /** The store's followers with their counts. */
-export class StoreFollowersSummary {
-  constructor(props: StoreFollowersSummaryProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreFollowersSummary extends Rec<StoreFollowersSummaryProps> {
   /** "followers" must be a list of objects when present. */
   static fromJson(json: JsonMap): StoreFollowersSummary {
     const raw = json.followers;
@@ -321,10 +246,6 @@ export class StoreFollowersSummary {
       followers,
     });
   }
-
-  copyWith(changes: Partial<StoreFollowersSummaryProps>): StoreFollowersSummary {
-    return new StoreFollowersSummary({ ...this, ...changes });
-  }
 }
 
 export interface StoreProductReviewProps {
@@ -341,11 +262,7 @@ export interface StoreProductReviewProps {
 }
 export interface StoreProductReview extends StoreProductReviewProps {}
 /** A customer's review of one of the store's products. */
-export class StoreProductReview {
-  constructor(props: StoreProductReviewProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreProductReview extends Rec<StoreProductReviewProps> {
   /** "product" must be an object when present; without it the product names are empty. */
   static fromJson(json: JsonMap): StoreProductReview {
     const product = nested(json, 'product', (p) => p) ?? {};
@@ -372,10 +289,6 @@ export class StoreProductReview {
   productName(lang: string): string {
     return lang === 'en' && this.productNameEn !== '' ? this.productNameEn : this.productNameAr;
   }
-
-  copyWith(changes: Partial<StoreProductReviewProps>): StoreProductReview {
-    return new StoreProductReview({ ...this, ...changes });
-  }
 }
 
 export interface StoreBannerProps {
@@ -395,11 +308,7 @@ export interface StoreBannerProps {
 }
 export interface StoreBanner extends StoreBannerProps {}
 /** A promotional image on the store page. */
-export class StoreBanner {
-  constructor(props: StoreBannerProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreBanner extends Rec<StoreBannerProps> {
   static fromJson(json: JsonMap): StoreBanner {
     const days = json.activeDays;
     return new StoreBanner({
@@ -415,10 +324,6 @@ export class StoreBanner {
       timeTo: optText(json, 'timeTo'),
       productId: json.target === 'PRODUCT' ? optText(json, 'targetValue') : null,
     });
-  }
-
-  copyWith(changes: Partial<StoreBannerProps>): StoreBanner {
-    return new StoreBanner({ ...this, ...changes });
   }
 }
 
@@ -440,11 +345,7 @@ export interface StoreReelProps {
 }
 export interface StoreReel extends StoreReelProps {}
 /** One of the store's short videos. */
-export class StoreReel {
-  constructor(props: StoreReelProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreReel extends Rec<StoreReelProps> {
   static fromJson(json: JsonMap): StoreReel {
     text(json, 'videoUrl');
     optText(json, 'productId');
@@ -466,10 +367,6 @@ export class StoreReel {
       ? (clean(this.captionEn) ?? clean(this.captionAr))
       : (clean(this.captionAr) ?? clean(this.captionEn));
   }
-
-  copyWith(changes: Partial<StoreReelProps>): StoreReel {
-    return new StoreReel({ ...this, ...changes });
-  }
 }
 
 export interface ProductSuggestionProps {
@@ -482,11 +379,7 @@ export interface ProductSuggestionProps {
 }
 export interface ProductSuggestion extends ProductSuggestionProps {}
 /** The product assistant's proposal for a new product. */
-export class ProductSuggestion {
-  constructor(props: ProductSuggestionProps) {
-    Object.assign(this, props);
-  }
-
+export class ProductSuggestion extends Rec<ProductSuggestionProps> {
   static fromJson(json: JsonMap): ProductSuggestion {
     return new ProductSuggestion({
       nameAr: text(json, 'nameAr'),
@@ -496,9 +389,5 @@ export class ProductSuggestion {
       brand: text(json, 'brand'),
       category: text(json, 'category'),
     });
-  }
-
-  copyWith(changes: Partial<ProductSuggestionProps>): ProductSuggestion {
-    return new ProductSuggestion({ ...this, ...changes });
   }
 }

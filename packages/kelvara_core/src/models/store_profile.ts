@@ -20,7 +20,7 @@ import {
   text,
 } from './readers';
 import { DeliveryArea } from './staff_models';
-import { Bilingual } from './values';
+import { Bilingual, Rec } from './values';
 
 export interface StoreDocumentProps {
   readonly type: DocumentType;
@@ -32,11 +32,7 @@ export interface StoreDocumentProps {
 }
 export interface StoreDocument extends StoreDocumentProps {}
 /** One uploaded onboarding document. */
-export class StoreDocument {
-  constructor(props: StoreDocumentProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreDocument extends Rec<StoreDocumentProps> {
   static fromJson(json: JsonMap): StoreDocument {
     reqText(json, 'id');
     return new StoreDocument({
@@ -47,10 +43,6 @@ export class StoreDocument {
       note: optText(json, 'note'),
     });
   }
-
-  copyWith(changes: Partial<StoreDocumentProps>): StoreDocument {
-    return new StoreDocument({ ...this, ...changes });
-  }
 }
 
 export interface OnboardingLogProps {
@@ -59,20 +51,12 @@ export interface OnboardingLogProps {
 }
 export interface OnboardingLog extends OnboardingLogProps {}
 /** One step of the store's onboarding history. */
-export class OnboardingLog {
-  constructor(props: OnboardingLogProps) {
-    Object.assign(this, props);
-  }
-
+export class OnboardingLog extends Rec<OnboardingLogProps> {
   static fromJson(json: JsonMap): OnboardingLog {
     return new OnboardingLog({
       toStage: OnboardingStage.parse(json.toStage),
       note: optText(json, 'note'),
     });
-  }
-
-  copyWith(changes: Partial<OnboardingLogProps>): OnboardingLog {
-    return new OnboardingLog({ ...this, ...changes });
   }
 }
 
@@ -123,12 +107,7 @@ export interface StoreProfileProps {
 }
 export interface StoreProfile extends StoreProfileProps {}
 /** The merchant's own store. */
-export class StoreProfile extends Bilingual {
-  constructor(props: StoreProfileProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class StoreProfile extends Bilingual<StoreProfileProps> {
   /**
    * Fails on a missing or non-text "id", a wrongly typed text, a non-number
    * position, a non-text "ownerId" or a delivery area that fails its reader.
@@ -174,10 +153,6 @@ export class StoreProfile extends Bilingual {
       announcementEn: optText(json, 'announcementEn'),
       scheduleLeadMinutes: int(json, 'scheduleLeadMinutes'),
     });
-  }
-
-  copyWith(changes: Partial<StoreProfileProps>): StoreProfile {
-    return new StoreProfile({ ...this, ...changes });
   }
 
   /**

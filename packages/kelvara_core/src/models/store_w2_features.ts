@@ -5,6 +5,7 @@
 
 import { decodeJsonObject } from './brand_features';
 import { _int, isMap, type JsonMap } from './readers';
+import { Rec } from './values';
 
 export interface StoreToolLimitsProps {
   /** Whole percent. */
@@ -25,11 +26,7 @@ export interface StoreToolLimitsProps {
 }
 export interface StoreToolLimits extends StoreToolLimitsProps {}
 /** The platform's limits on a store's marketing tools; the screens decide what a 0 means. */
-export class StoreToolLimits {
-  constructor(props: StoreToolLimitsProps) {
-    Object.assign(this, props);
-  }
-
+export class StoreToolLimits extends Rec<StoreToolLimitsProps> {
   /** Every limit a whole number: missing or not a number gives 0, a fraction is truncated. */
   static fromJson(json: JsonMap): StoreToolLimits {
     return new StoreToolLimits({
@@ -44,10 +41,6 @@ export class StoreToolLimits {
       offersMaxActive: _int(json.offersMaxActive),
       offerMinBundlePercent: _int(json.offerMinBundlePercent),
     });
-  }
-
-  copyWith(changes: Partial<StoreToolLimitsProps>): StoreToolLimits {
-    return new StoreToolLimits({ ...this, ...changes });
   }
 }
 
@@ -92,7 +85,7 @@ export interface StoreW2FeaturesProps {
 }
 
 export interface StoreW2Features extends StoreW2FeaturesProps {}
-export class StoreW2Features {
+export class StoreW2Features extends Rec<StoreW2FeaturesProps> {
   /**
    * The built-in record, used while the document loads and when reading it
    * fails. Unlike a loaded document that lacks the keys, it keeps the
@@ -130,10 +123,6 @@ export class StoreW2Features {
       allowedTaxBps: Object.freeze([]),
     }),
   );
-
-  constructor(props: StoreW2FeaturesProps) {
-    Object.assign(this, props);
-  }
 
   /**
    * Reads the `features` value: JSON text or an already decoded object;
@@ -176,10 +165,6 @@ export class StoreW2Features {
       storeLimits: isMap(f.storeLimits) ? StoreToolLimits.fromJson(f.storeLimits) : null,
       allowedTaxBps: allowedBps(f.storeTax),
     });
-  }
-
-  copyWith(changes: Partial<StoreW2FeaturesProps>): StoreW2Features {
-    return new StoreW2Features({ ...this, ...changes });
   }
 
   /** The public link of the store that its QR code carries; null without a site or a slug. */

@@ -1,6 +1,7 @@
 // One help-desk conversation as the thread list shows it.
 
 import { isMap, type JsonMap, optText, reqDate, reqText } from './readers';
+import { Rec } from './values';
 
 export interface SupportThreadProps {
   readonly id: string;
@@ -12,11 +13,7 @@ export interface SupportThreadProps {
   readonly preview: string | null;
 }
 export interface SupportThread extends SupportThreadProps {}
-export class SupportThread {
-  constructor(props: SupportThreadProps) {
-    Object.assign(this, props);
-  }
-
+export class SupportThread extends Rec<SupportThreadProps> {
   static fromJson(json: JsonMap): SupportThread {
     const messages = Array.isArray(json.messages) ? json.messages.filter(isMap) : [];
     const last = messages.at(-1);
@@ -32,9 +29,5 @@ export class SupportThread {
   /** Open unless the help desk closed it. */
   get isOpen(): boolean {
     return this.status !== 'CLOSED';
-  }
-
-  copyWith(changes: Partial<SupportThreadProps>): SupportThread {
-    return new SupportThread({ ...this, ...changes });
   }
 }

@@ -20,7 +20,7 @@ import {
   strictOptInt,
   text,
 } from './readers';
-import { Bilingual, GeoPoint } from './values';
+import { Bilingual, GeoPoint, Rec } from './values';
 
 export interface UserProps {
   readonly id: string;
@@ -34,11 +34,7 @@ export interface UserProps {
 }
 export interface User extends UserProps {}
 /** The signed-in user. */
-export class User {
-  constructor(props: UserProps) {
-    Object.assign(this, props);
-  }
-
+export class User extends Rec<UserProps> {
   static fromJson(json: JsonMap): User {
     return new User({
       id: reqText(json, 'id'),
@@ -50,10 +46,6 @@ export class User {
       email: optText(json, 'email'),
     });
   }
-
-  copyWith(changes: Partial<UserProps>): User {
-    return new User({ ...this, ...changes });
-  }
 }
 
 export interface AuthPayloadProps {
@@ -63,20 +55,12 @@ export interface AuthPayloadProps {
 }
 export interface AuthPayload extends AuthPayloadProps {}
 /** The answer of every sign-in and registration. */
-export class AuthPayload {
-  constructor(props: AuthPayloadProps) {
-    Object.assign(this, props);
-  }
-
+export class AuthPayload extends Rec<AuthPayloadProps> {
   static fromJson(json: JsonMap): AuthPayload {
     return new AuthPayload({
       token: reqText(json, 'token'),
       user: reqNested(json, 'user', User.fromJson),
     });
-  }
-
-  copyWith(changes: Partial<AuthPayloadProps>): AuthPayload {
-    return new AuthPayload({ ...this, ...changes });
   }
 }
 
@@ -89,21 +73,13 @@ export interface SocialSignInResultProps {
 }
 export interface SocialSignInResult extends SocialSignInResultProps {}
 /** The answer of a Google sign-in. */
-export class SocialSignInResult {
-  constructor(props: SocialSignInResultProps) {
-    Object.assign(this, props);
-  }
-
+export class SocialSignInResult extends Rec<SocialSignInResultProps> {
   static fromJson(json: JsonMap): SocialSignInResult {
     return new SocialSignInResult({
       auth: isMap(json.auth) ? AuthPayload.fromJson(json.auth) : null,
       ticket: optText(json, 'ticket'),
       suggestedName: optText(json, 'suggestedName'),
     });
-  }
-
-  copyWith(changes: Partial<SocialSignInResultProps>): SocialSignInResult {
-    return new SocialSignInResult({ ...this, ...changes });
   }
 }
 
@@ -120,11 +96,7 @@ export interface SocialConfigProps {
 }
 export interface SocialConfig extends SocialConfigProps {}
 /** The backend's sign-in settings. */
-export class SocialConfig {
-  constructor(props: SocialConfigProps) {
-    Object.assign(this, props);
-  }
-
+export class SocialConfig extends Rec<SocialConfigProps> {
   /** Reads the settings from any value; never fails. */
   static parse(value: unknown): SocialConfig {
     const json = isMap(value) ? value : {};
@@ -132,10 +104,6 @@ export class SocialConfig {
       googleClientId: textOrNull(json.googleClientId),
       apple: json.apple === true,
     });
-  }
-
-  copyWith(changes: Partial<SocialConfigProps>): SocialConfig {
-    return new SocialConfig({ ...this, ...changes });
   }
 }
 
@@ -166,11 +134,7 @@ export interface AppStatusProps {
 }
 export interface AppStatus extends AppStatusProps {}
 /** The status of one role app for its version and platform, polled by the app gate. */
-export class AppStatus {
-  constructor(props: AppStatusProps) {
-    Object.assign(this, props);
-  }
-
+export class AppStatus extends Rec<AppStatusProps> {
   static fromJson(json: JsonMap): AppStatus {
     const { defaultLat, defaultLng, maintenanceEndAt } = json;
     return new AppStatus({
@@ -191,10 +155,6 @@ export class AppStatus {
       mapMaxZoom: strictOptInt(json, 'mapMaxZoom'),
     });
   }
-
-  copyWith(changes: Partial<AppStatusProps>): AppStatus {
-    return new AppStatus({ ...this, ...changes });
-  }
 }
 
 export interface ReorderLineProps {
@@ -209,12 +169,7 @@ export interface ReorderLineProps {
 }
 export interface ReorderLine extends ReorderLineProps {}
 /** One line of a past order, offered again. */
-export class ReorderLine extends Bilingual {
-  constructor(props: ReorderLineProps) {
-    super();
-    Object.assign(this, props);
-  }
-
+export class ReorderLine extends Bilingual<ReorderLineProps> {
   static fromJson(json: JsonMap): ReorderLine {
     return new ReorderLine({
       productId: text(json, 'productId'),
@@ -226,10 +181,6 @@ export class ReorderLine extends Bilingual {
       available: flag(json, 'available'),
     });
   }
-
-  copyWith(changes: Partial<ReorderLineProps>): ReorderLine {
-    return new ReorderLine({ ...this, ...changes });
-  }
 }
 
 export interface LegalPageProps {
@@ -238,17 +189,9 @@ export interface LegalPageProps {
 }
 export interface LegalPage extends LegalPageProps {}
 /** A legal or help page in one language. */
-export class LegalPage {
-  constructor(props: LegalPageProps) {
-    Object.assign(this, props);
-  }
-
+export class LegalPage extends Rec<LegalPageProps> {
   static fromJson(json: JsonMap): LegalPage {
     return new LegalPage({ title: text(json, 'title'), body: text(json, 'body') });
-  }
-
-  copyWith(changes: Partial<LegalPageProps>): LegalPage {
-    return new LegalPage({ ...this, ...changes });
   }
 }
 
@@ -265,11 +208,7 @@ export interface AppNotificationProps {
 }
 export interface AppNotification extends AppNotificationProps {}
 /** One inbox entry. */
-export class AppNotification {
-  constructor(props: AppNotificationProps) {
-    Object.assign(this, props);
-  }
-
+export class AppNotification extends Rec<AppNotificationProps> {
   static fromJson(json: JsonMap): AppNotification {
     return new AppNotification({
       id: text(json, 'id'),
@@ -305,10 +244,6 @@ export class AppNotification {
     const value = this.data?.[key];
     return typeof value === 'string' ? value : null;
   }
-
-  copyWith(changes: Partial<AppNotificationProps>): AppNotification {
-    return new AppNotification({ ...this, ...changes });
-  }
 }
 
 export interface OrderMessageProps {
@@ -321,11 +256,7 @@ export interface OrderMessageProps {
 }
 export interface OrderMessage extends OrderMessageProps {}
 /** One message of an order chat or a support thread. */
-export class OrderMessage {
-  constructor(props: OrderMessageProps) {
-    Object.assign(this, props);
-  }
-
+export class OrderMessage extends Rec<OrderMessageProps> {
   static fromJson(json: JsonMap): OrderMessage {
     return new OrderMessage({
       senderId: text(json, 'senderId'),
@@ -345,10 +276,6 @@ export class OrderMessage {
   get isPrivateAttachment(): boolean {
     return this.attachmentUrl?.startsWith('private:') ?? false;
   }
-
-  copyWith(changes: Partial<OrderMessageProps>): OrderMessage {
-    return new OrderMessage({ ...this, ...changes });
-  }
 }
 
 export interface ReasonOptionProps {
@@ -359,11 +286,7 @@ export interface ReasonOptionProps {
 }
 export interface ReasonOption extends ReasonOptionProps {}
 /** A cancel or complaint reason offered by the backend. */
-export class ReasonOption {
-  constructor(props: ReasonOptionProps) {
-    Object.assign(this, props);
-  }
-
+export class ReasonOption extends Rec<ReasonOptionProps> {
   static fromJson(json: JsonMap): ReasonOption {
     const { type } = json;
     return new ReasonOption({
@@ -371,9 +294,5 @@ export class ReasonOption {
       label: text(json, 'label'),
       type: type === undefined || type === null ? null : ComplaintType.parse(type),
     });
-  }
-
-  copyWith(changes: Partial<ReasonOptionProps>): ReasonOption {
-    return new ReasonOption({ ...this, ...changes });
   }
 }

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Bilingual, GeoPoint } from './values';
 
-class Named extends Bilingual {
-  constructor(
-    override readonly nameAr: string,
-    override readonly nameEn: string,
-  ) {
-    super();
-  }
+export interface NamedProps {
+  readonly nameAr: string;
+  readonly nameEn: string;
 }
+export interface Named extends NamedProps {}
+export class Named extends Bilingual<NamedProps> {}
 
 describe('Bilingual.localName', () => {
   it.each([
@@ -19,7 +17,7 @@ describe('Bilingual.localName', () => {
     ['EN', 'شاي', 'Tea', 'شاي'],
     ['en-US', 'شاي', 'Tea', 'شاي'],
   ])('localName(%j) of (%j, %j) is %j', (lang, nameAr, nameEn, expected) => {
-    expect(new Named(nameAr, nameEn).localName(lang)).toBe(expected);
+    expect(new Named({ nameAr, nameEn }).localName(lang)).toBe(expected);
   });
 });
 
@@ -43,5 +41,19 @@ describe('GeoPoint', () => {
   ])('GeoPoint(%d, %d) prints %j', (lat, lng, expected) => {
     expect(String(new GeoPoint(lat, lng))).toBe(expected);
     expect(`${new GeoPoint(lat, lng)}`).toBe(expected);
+  });
+});
+
+describe('record copies', () => {
+  it('copyWith builds the same kind of record with the changes, leaving the original', () => {
+    const tea = new Named({ nameAr: 'شاي', nameEn: 'Tea' });
+    const copy = tea.copyWith({ nameEn: 'Black tea' });
+    expect(copy).toBeInstanceOf(Named);
+    expect([copy.nameAr, copy.nameEn, copy.localName('en')]).toEqual([
+      'شاي',
+      'Black tea',
+      'Black tea',
+    ]);
+    expect(tea.nameEn).toBe('Tea');
   });
 });

@@ -1,8 +1,24 @@
 /**
- * Base of every record named in Arabic and English. Subclasses hold
- * `nameAr` and `nameEn` as their own fields.
+ * Base of the immutable records: a record is built from its props (declared
+ * by an interface merged into the class) and copied with some of them changed.
  */
-export class Bilingual {
+export class Rec<P extends object> {
+  constructor(props: P) {
+    Object.assign(this, props);
+  }
+
+  /** A copy with `changes` applied, built through the record's own constructor. */
+  copyWith(changes: Partial<P>): this {
+    const make = this.constructor as new (props: P) => this;
+    return new make({ ...this, ...changes } as unknown as P);
+  }
+}
+
+/**
+ * Base of every record named in Arabic and English. Subclasses hold
+ * `nameAr` and `nameEn` among their props.
+ */
+export class Bilingual<P extends object> extends Rec<P> {
   declare readonly nameAr: string;
   declare readonly nameEn: string;
 

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../models/readers';
+import { Rec } from '../models/values';
 
 export interface PushMessageProps {
   readonly title: string | null;
@@ -8,11 +9,7 @@ export interface PushMessageProps {
 }
 export interface PushMessage extends PushMessageProps {}
 /** One push notification, received in the foreground or tapped. */
-export class PushMessage {
-  constructor(props: PushMessageProps) {
-    Object.assign(this, props);
-  }
-
+export class PushMessage extends Rec<PushMessageProps> {
   /** The event name: the "event" entry of the data, else its "type" entry. */
   get event(): string | null {
     return this.dataText('event') ?? this.dataText('type');
@@ -22,9 +19,5 @@ export class PushMessage {
   dataText(key: string): string | null {
     const value = this.data[key];
     return typeof value === 'string' ? value : null;
-  }
-
-  copyWith(changes: Partial<PushMessageProps>): PushMessage {
-    return new PushMessage({ ...this, ...changes });
   }
 }

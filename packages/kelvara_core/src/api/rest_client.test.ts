@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { AppConfig } from '../config/app_config';
 import { ApiException } from './api_exception';
@@ -72,6 +72,33 @@ describe('RestClient.getBytes', () => {
       clientWith(undefined, { timeoutMs: 50 }).getBytes('/vendor/products.xlsx'),
     );
     expect([e.code, e.message]).toEqual(['NETWORK', 'timeout']);
+  });
+
+  test('the limit is 60 seconds unless given', async () => {
+    vi.useFakeTimers();
+    try {
+      // An answer that never starts: only the abort ends the wait.
+      const hanging: typeof fetch = (_, init) =>
+        new Promise((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
+      const pending = new RestClient(new AppConfig(backend.url, 'vendor'), () => null, {
+        fetch: hanging,
+      }).getBytes('/vendor/products.xlsx');
+      let settled = false;
+      pending
+        .catch(() => {})
+        .finally(() => {
+          settled = true;
+        });
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const e = await failure(pending);
+      expect([e.code, e.message]).toEqual(['NETWORK', 'timeout']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('an answer that starts within the limit is read', async () => {

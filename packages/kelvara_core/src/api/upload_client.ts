@@ -3,6 +3,9 @@ import type { JsonMap } from '../models/readers';
 import { ApiException } from './api_exception';
 import type { RestClient } from './rest_client';
 
+// The REST client that uploads and downloads sit on, importable from here too.
+export { RestClient } from './rest_client';
+
 /**
  * Who may open an uploaded file: `public` for pictures other users see
  * (products, stores, banners, stories, avatars), `private` for personal

@@ -52,9 +52,12 @@ function dayShort(at: Date, lang: string): string {
 
 const MAX_SECONDS = 359_999;
 
-/** A countdown "mm:ss" of a duration in milliseconds, from "00:00" up to "5999:59". */
-function mmss(durationMs: number): string {
-  const whole = Math.trunc(durationMs / 1000);
+/**
+ * A countdown "mm:ss" of a duration in seconds (a fraction is cut off), from
+ * "00:00" up to "5999:59": 249 seconds are "04:09", an hour "60:00".
+ */
+function mmss(durationSeconds: number): string {
+  const whole = Math.trunc(durationSeconds);
   const seconds = Number.isNaN(whole) ? 0 : Math.min(Math.max(whole, 0), MAX_SECONDS);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;

@@ -41,10 +41,19 @@ describe('Money.parse', () => {
     expect(Money.parse(text)).toBe(piasters);
   });
 
-  it.each(['-5', '', '   ', '1e3', 'EGP 5', '5 ج.م', '.', '1.2.3', '+5', '9'.repeat(400)])(
-    '%j is not an amount',
-    (text) => {
-      expect(Money.parse(text)).toBeNull();
-    },
-  );
+  it.each([
+    '-5',
+    '',
+    '   ',
+    '1e3',
+    'EGP 5',
+    '5 ج.م',
+    '.',
+    '1.2.3',
+    '+5',
+    '9'.repeat(400),
+    '9'.repeat(308),
+  ])('%j is not an amount', (text) => {
+    expect(Money.parse(text)).toBeNull();
+  });
 });

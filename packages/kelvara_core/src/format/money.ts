@@ -32,7 +32,9 @@ function parse(input: string): number | null {
   if (!AMOUNT.test(cleaned) || !Number.isFinite(Number(cleaned))) return null;
   const [whole = '', decimals = ''] = cleaned.split('.');
   const piasters = Number(whole || '0') * 100 + Number(decimals.slice(0, 2).padEnd(2, '0'));
-  return decimals.charAt(2) >= '5' ? piasters + 1 : piasters;
+  const rounded = decimals.charAt(2) >= '5' ? piasters + 1 : piasters;
+  // An amount near the largest double overflows once counted in piasters.
+  return Number.isFinite(rounded) ? rounded : null;
 }
 
 export const Money = { amountText, format, parse } as const;

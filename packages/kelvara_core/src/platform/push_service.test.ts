@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EventStream } from '../push/event_stream';
 import { PushMessage } from '../push/push_message';
 import { BrowserPushService } from './push_service';
-import { AndroidPushService, type PushPlugin } from './push_service_android';
+import { FirebasePushService, type PushPlugin } from './push_service_android';
 import { FakePushService } from './push_service_fake';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -64,7 +64,7 @@ class FakePlugin {
 
 function android(plugin = new FakePlugin()) {
   const log = vi.fn();
-  const service = new AndroidPushService(plugin as unknown as PushPlugin, log);
+  const service = new FirebasePushService(plugin as unknown as PushPlugin, log);
   return { plugin, log, service };
 }
 
@@ -84,7 +84,7 @@ describe('BrowserPushService', () => {
   });
 });
 
-describe('AndroidPushService', () => {
+describe('FirebasePushService', () => {
   it('asks nothing of the plugin before it is used, then initialises once', async () => {
     const { plugin, service } = android();
     expect(plugin.calls).toEqual([]);

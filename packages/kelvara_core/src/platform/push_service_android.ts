@@ -25,7 +25,8 @@ export type PushPlugin = Pick<
 /** How long `getToken` waits for the messaging service before giving none. */
 const TOKEN_WAIT_MS = 15_000;
 
-export class AndroidPushService implements PushService {
+/** Firebase Cloud Messaging through the Capacitor plugin: the push service of every role app on a phone. */
+export class FirebasePushService implements PushService {
   /** The one-time initialisation: absent until first needed, then shared. */
   private ready: Promise<boolean> | null = null;
   /** The last token seen, so that `onTokenRefresh` relays only new ones. */
@@ -36,7 +37,7 @@ export class AndroidPushService implements PushService {
     private readonly debugLog: (line: string) => void = (line) => console.debug(line),
   ) {}
 
-  readonly onTokenRefresh: EventStream<string> = this.whenReady<string>((emit) =>
+  readonly onTokenRefresh: EventStream<string> = this._whenReady<string>((emit) =>
     this.plugin.addListener('registration', ({ value }) => {
       if (value === this.knownToken) return;
       this.knownToken = value;
@@ -44,18 +45,20 @@ export class AndroidPushService implements PushService {
     }),
   );
 
-  readonly onMessage: EventStream<PushMessage> = this.whenReady<PushMessage>((emit) =>
-    this.plugin.addListener('pushNotificationReceived', (n) => emit(AndroidPushService.message(n))),
+  readonly onMessage: EventStream<PushMessage> = this._whenReady<PushMessage>((emit) =>
+    this.plugin.addListener('pushNotificationReceived', (n) =>
+      emit(FirebasePushService._message(n)),
+    ),
   );
 
-  readonly onOpened: EventStream<PushMessage> = this.whenReady<PushMessage>((emit) =>
+  readonly onOpened: EventStream<PushMessage> = this._whenReady<PushMessage>((emit) =>
     this.plugin.addListener('pushNotificationActionPerformed', ({ notification }) =>
-      emit(AndroidPushService.message(notification)),
+      emit(FirebasePushService._message(notification)),
     ),
   );
 
   async getToken(): Promise<string | null> {
-    if (!(await this.init())) return null;
+    if (!(await this._init())) return null;
     const handles: Promise<PluginListenerHandle>[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
@@ -80,7 +83,7 @@ export class AndroidPushService implements PushService {
   }
 
   /** Asks for permission to show notifications once; false (and push off) when that fails. */
-  private init(): Promise<boolean> {
+  private _init(): Promise<boolean> {
     this.ready ??= this.plugin.requestPermissions().then(
       () => true,
       (failure: unknown) => {
@@ -96,11 +99,11 @@ export class AndroidPushService implements PushService {
    * the plugin events that `subscribe` registers for, or ends at once when
    * push is off. Nothing is asked of the plugin before someone listens.
    */
-  private whenReady<T>(
+  private _whenReady<T>(
     subscribe: (emit: (value: T) => void) => Promise<PluginListenerHandle>,
   ): EventStream<T> {
     return createStream<T>(async (sink) => {
-      if (!(await this.init())) {
+      if (!(await this._init())) {
         sink.done();
         return undefined;
       }
@@ -110,7 +113,7 @@ export class AndroidPushService implements PushService {
     });
   }
 
-  private static message(notification: PushNotificationSchema): PushMessage {
+  private static _message(notification: PushNotificationSchema): PushMessage {
     return new PushMessage({
       title: notification.title ?? null,
       body: notification.body ?? null,
@@ -122,6 +125,6 @@ export class AndroidPushService implements PushService {
 /** The push service of this device: the plugin's on Android, none elsewhere. */
 export function platformPushService(): PushService {
   return Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable('PushNotifications')
-    ? new AndroidPushService()
+    ? new FirebasePushService()
     : new BrowserPushService();
 }

@@ -31,8 +31,8 @@ const rows: readonly (readonly [code: string, en: string, ar: string])[] = [
   ['OTP_INVALID', 'The code is wrong or expired.', 'الكود غير صحيح أو منتهي الصلاحية.'],
   [
     'OTP_RATE_LIMIT',
-    'Too many codes requested. Wait a little and try again.',
-    'طلبت أكواد كثيرة. انتظر قليلاً ثم حاول مرة أخرى.',
+    'Too many codes requested, so wait a little and try again.',
+    'طلبت أكواداً كثيرة، انتظر قليلاً ثم حاول مرة أخرى.',
   ],
   [
     'INVALID_CREDENTIALS',
@@ -69,8 +69,8 @@ const rows: readonly (readonly [code: string, en: string, ar: string])[] = [
   ],
   [
     'AD_TOO_LONG',
-    'The advert runs longer than allowed. Choose a shorter period.',
-    'مدة الإعلان أطول من المسموح. اختر مدة أقصر.',
+    'The advert runs longer than allowed, so choose a shorter period.',
+    'مدة الإعلان أطول من المسموح، اختر مدة أقصر.',
   ],
   [
     'ADS_STORE_LIMIT',
@@ -135,8 +135,8 @@ const rows: readonly (readonly [code: string, en: string, ar: string])[] = [
   ['NOT_DELIVERED', "This order hasn't been delivered yet.", 'لم يتم توصيل هذا الطلب بعد.'],
   [
     'NO_CARRIER',
-    'No courier is available right now. Try again shortly.',
-    'لا يوجد مندوب متاح الآن. حاول بعد قليل.',
+    'No courier is available right now, so try again shortly.',
+    'لا يوجد مندوب متاح الآن، حاول بعد قليل.',
   ],
   [
     'INVALID_TRANSITION',
@@ -226,8 +226,8 @@ const rows: readonly (readonly [code: string, en: string, ar: string])[] = [
   ],
   [
     'MAINTENANCE',
-    "We're doing some maintenance. Please try again later.",
-    'التطبيق تحت الصيانة. حاول مرة أخرى لاحقاً.',
+    "We're doing some maintenance, so please try again later.",
+    'التطبيق تحت الصيانة، حاول مرة أخرى لاحقاً.',
   ],
   [
     'RATE_LIMITED',
@@ -304,8 +304,8 @@ const rows: readonly (readonly [code: string, en: string, ar: string])[] = [
   ],
   [
     'ACTIVATION_BLOCKED',
-    "The store can't be activated yet. Finish the remaining steps first.",
-    'لا يمكن تفعيل المتجر بعد. أكمل الخطوات المتبقية أولاً.',
+    "The store can't be activated until the remaining steps are finished.",
+    'لا يمكن تفعيل المتجر قبل إكمال الخطوات المتبقية.',
   ],
   ['COMMISSION_NOT_SET', "The commission hasn't been set yet.", 'لم يتم تحديد العمولة بعد.'],
   [
@@ -333,15 +333,11 @@ const rows: readonly (readonly [code: string, en: string, ar: string])[] = [
     'Use a real JPG, PNG, WEBP or PDF file.',
     'استخدم ملف JPG أو PNG أو WEBP أو PDF حقيقي.',
   ],
-  [
-    'ACTIVE_ORDERS',
-    'You still have active orders. Finish them first.',
-    'لديك طلبات جارية. أنهِها أولاً.',
-  ],
+  ['ACTIVE_ORDERS', 'Finish your active orders first.', 'أنهِ طلباتك الجارية أولاً.'],
   [
     'WALLET_NOT_EMPTY',
-    'Your wallet still has a balance. Use or withdraw it first.',
-    'محفظتك فيها رصيد. استخدمه أو اسحبه أولاً.',
+    'Use or withdraw the balance left in your wallet first.',
+    'استخدم رصيد محفظتك أو اسحبه أولاً.',
   ],
   ['BALANCE_NOT_SETTLED', 'Settle your balance first.', 'سوِّ رصيدك أولاً.'],
   [
@@ -395,8 +391,8 @@ const rows: readonly (readonly [code: string, en: string, ar: string])[] = [
   ],
   [
     'AI_NO_ANSWER',
-    "The assistant couldn't suggest anything. Fill the details yourself.",
-    'المساعد مقدرش يقترح حاجة. اكتب التفاصيل بنفسك.',
+    "The assistant couldn't suggest anything, so fill in the details yourself.",
+    'المساعد مقدرش يقترح حاجة، اكتب التفاصيل بنفسك.',
   ],
   ['WITHDRAW_PENDING', 'You already have a withdrawal request waiting.', 'عندك طلب سحب لسه مستني.'],
   ['ADDONS_FOOD_ONLY', 'Add-ons are only for food stores.', 'الإضافات للمطاعم بس.'],
@@ -414,8 +410,8 @@ const rows: readonly (readonly [code: string, en: string, ar: string])[] = [
   ],
   [
     'DELIVERY_NOT_OFFERED',
-    "This store doesn't deliver. Choose pickup.",
-    'المحل ده مش بيوصّل. اختار الاستلام من المحل.',
+    "This store doesn't deliver, so choose pickup.",
+    'المحل ده مش بيوصّل، اختار الاستلام من المحل.',
   ],
   ['MANUAL_DISCOUNT_OFF', 'Manual discounts are switched off.', 'الخصم اليدوي مقفول.'],
   ['MANUAL_DISCOUNT_TOO_HIGH', 'The discount is higher than allowed.', 'الخصم أعلى من المسموح.'],
@@ -480,8 +476,8 @@ const rows: readonly (readonly [code: string, en: string, ar: string])[] = [
   ],
   [
     'STORE_COUPON_LIMIT',
-    'You have the most coupons switched on that the platform allows. Switch one off first.',
-    'وصلت لأقصى عدد كوبونات شغالة مسموح بيه. اقفل كوبون الأول.',
+    'You have the most coupons on that the platform allows, so switch one off first.',
+    'اقفل كوبون الأول، وصلت لأقصى عدد كوبونات شغالة مسموح بيه.',
   ],
   ['FLASH_PRICE_TOO_LOW', 'The flash price is lower than allowed.', 'سعر العرض أقل من المسموح.'],
   [
@@ -551,7 +547,7 @@ const rows: readonly (readonly [code: string, en: string, ar: string])[] = [
     'الحساب ده اتقفل. اعمل حساب جديد عشان تكمل.',
   ],
   ['ALREADY_RATED', "You've already rated this.", 'انت قيّمت ده قبل كده.'],
-  ['CAPTCHA_FAILED', 'The check failed. Try again.', 'التحقق فشل. جرب تاني.'],
+  ['CAPTCHA_FAILED', 'The check failed, so try again.', 'التحقق فشل، جرب تاني.'],
   ['CAPTCHA_REQUIRED', 'Complete the check first.', 'كمّل التحقق الأول.'],
   [
     'COD_NOT_ALLOWED',
@@ -599,14 +595,14 @@ const rows: readonly (readonly [code: string, en: string, ar: string])[] = [
     'طلبات الروشتة مش متاحة دلوقتي.',
   ],
   ['RIDE_IN_PROGRESS', 'You already have a ride.', 'عندك مشوار شغال بالفعل.'],
-  ['SOCIAL_INVALID', 'Sign-in failed. Try again.', 'فشل تسجيل الدخول. حاول مرة أخرى.'],
+  ['SOCIAL_INVALID', 'Sign-in failed, so try again.', 'فشل تسجيل الدخول، حاول مرة أخرى.'],
   ['SOCIAL_OFF', 'This sign-in option is not available.', 'طريقة الدخول دي مش متاحة.'],
   ['SOCIAL_TICKET_EXPIRED', 'Sign in with Google / Apple again.', 'سجل دخول بجوجل / أبل تاني.'],
   ['STORE_CASH_LIMIT', 'The store has reached its cash limit.', 'المحل وصل لحد الكاش بتاعه.'],
   [
     'SUBSCRIPTION_EXPIRED',
-    'Your subscription has expired. Renew it to continue.',
-    'اشتراكك خلص. جدده عشان تكمل.',
+    'Your subscription has expired, so renew it to continue.',
+    'اشتراكك خلص، جدده عشان تكمل.',
   ],
   [
     'SUBSTITUTION_ANSWERED',
@@ -620,13 +616,13 @@ const rows: readonly (readonly [code: string, en: string, ar: string])[] = [
   ],
   [
     'TOO_MANY_COMMENTS',
-    "You've written too many comments. Try again later.",
-    'كتبت تعليقات كتير. جرب تاني بعدين.',
+    "You've written too many comments, so try again later.",
+    'كتبت تعليقات كتير، جرب تاني بعدين.',
   ],
   [
     'TOO_MANY_OPEN',
-    'You have too many open requests. Wait until one is closed.',
-    'عندك طلبات مفتوحة كتير. استنى لما واحد يتقفل.',
+    'You have too many open requests, so wait until one is closed.',
+    'عندك طلبات مفتوحة كتير، استنى لما واحد يتقفل.',
   ],
   [
     'TOO_MANY_RECURRING',
@@ -667,8 +663,8 @@ const rows: readonly (readonly [code: string, en: string, ar: string])[] = [
   ['REVIEW_REPLY_OFF', 'Replies to reviews are switched off.', 'الرد على التقييمات مقفول.'],
   [
     'STORE_CANCEL_OFF',
-    'Cancelling orders from the store is switched off. Contact support.',
-    'إلغاء الطلبات من المحل مقفول. كلّم الدعم.',
+    'Cancelling orders from the store is switched off, so contact support.',
+    'إلغاء الطلبات من المحل مقفول، كلّم الدعم.',
   ],
   [
     'STORE_EDIT_OFF',

@@ -24,7 +24,8 @@ const INVALID_SCHEDULE = 'INVALID_SCHEDULE';
 function validate(time: Date, now: Date = new Date()): string | null {
   const at = time.getTime();
   const nearest = now.getTime() + MIN_AHEAD_MINUTES * MINUTE;
-  return at < nearest || at > latest(now).getTime() ? INVALID_SCHEDULE : null;
+  // Written as "inside the window" so that an invalid date is refused too.
+  return at >= nearest && at <= latest(now).getTime() ? null : INVALID_SCHEDULE;
 }
 
 /** Throws the "INVALID_SCHEDULE" `ApiException` when `validate` refuses `time`. */

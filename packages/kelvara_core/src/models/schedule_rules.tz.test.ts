@@ -27,6 +27,10 @@ describe('ScheduleRules.validate', () => {
     expect(ScheduleRules.validate(later(minutes), now)).toBe(code);
   });
 
+  it('refuses an invalid date', () => {
+    expect(ScheduleRules.validate(new Date(Number.NaN), now)).toBe('INVALID_SCHEDULE');
+  });
+
   it('throws the code as an ApiException through check', () => {
     expect(() => ScheduleRules.check(later(29), now)).toThrow(ApiException);
     expect(() => ScheduleRules.check(later(29), now)).toThrow(

@@ -436,6 +436,18 @@ describe('StoreWithdrawDraft.toJson', () => {
     }).toJson();
     expect(json).toEqual({ amount: 100, method: 'Wallet', account: '0100' });
   });
+
+  it('sends a field whatever its key is called', () => {
+    const json = new StoreWithdrawDraft({
+      amount: 100,
+      methodId: 'm1',
+      fields: new Map([['__proto__', ' x ']]),
+      note: null,
+      method: null,
+      account: null,
+    }).toJson();
+    expect(JSON.stringify(json)).toBe('{"amount":100,"methodId":"m1","fields":{"__proto__":"x"}}');
+  });
 });
 
 describe('AdRequest.toJson', () => {

@@ -576,15 +576,11 @@ export class StoreWithdrawDraft {
   toJson(): JsonMap {
     const out: JsonMap = { amount: this.amount };
     if (this.methodId !== null) out.methodId = this.methodId;
-    const fields: JsonMap = {};
-    let filled = false;
-    for (const [key, value] of this.fields) {
-      const trimmed = value.trim();
-      if (trimmed === '') continue;
-      fields[key] = trimmed;
-      filled = true;
-    }
-    if (filled) out.fields = fields;
+    // Built from entries so that every key, whatever its text, becomes an own key.
+    const filled = [...this.fields]
+      .map(([key, value]) => [key, value.trim()] as const)
+      .filter(([, value]) => value !== '');
+    if (filled.length > 0) out.fields = Object.fromEntries(filled);
     const method = clean(this.method);
     if (method !== null) out.method = method;
     const account = clean(this.account);

@@ -70,6 +70,11 @@ describe('StoreW2Features.parse', () => {
     expect(read([1400])).toEqual([]);
   });
 
+  it('keeps 1400.0 as a whole number: decoded JSON cannot tell it from 1400', () => {
+    const f = StoreW2Features.parse('{"storeTax":{"allowedBps":[0,500,1400.0,"1400",1400]}}');
+    expect(f.allowedTaxBps).toEqual([0, 500, 1400, 1400]);
+  });
+
   it('reads the limits only from an object', () => {
     expect(StoreW2Features.parse({ storeLimits: {} }).storeLimits).toEqual(
       new StoreToolLimits({

@@ -144,6 +144,52 @@ describe('store and onboarding', () => {
     expect(api.last.variables).toEqual({ i: {} });
   });
 
+  it('writes every profile key in the input order, whatever order they are given in', async () => {
+    const { api, repo } = setup();
+    api.always({ updateStoreProfile: store });
+    await repo.updateProfile({
+      scheduleLeadMinutes: 30,
+      announcementEn: 'Closed Friday',
+      announcementAr: 'مغلق الجمعة',
+      packagingFee: 200,
+      allowsScheduled: true,
+      allowsPickup: false,
+      pricesIncludeTax: true,
+      taxBps: 0,
+      openingHours: OpeningHours.closed(),
+      avgPrepMinutes: 25,
+      minOrder: 5000,
+      coverUrl: 'https://i.test/c.jpg',
+      logoUrl: 'https://i.test/l.jpg',
+      phone: '0100',
+      descriptionEn: '',
+      descriptionAr: 'وصف',
+      nameEn: 'Koshary',
+      nameAr: 'كشري',
+    });
+    expect(Object.keys(api.last.variables.i as object)).toEqual([
+      'nameAr',
+      'nameEn',
+      'descriptionAr',
+      'descriptionEn',
+      'phone',
+      'logoUrl',
+      'coverUrl',
+      'minOrder',
+      'avgPrepMinutes',
+      'openingHours',
+      'taxBps',
+      'pricesIncludeTax',
+      'allowsPickup',
+      'allowsScheduled',
+      'packagingFee',
+      'announcementAr',
+      'announcementEn',
+      'scheduleLeadMinutes',
+    ]);
+    expect(api.last.variables.i).toMatchObject({ descriptionEn: '', taxBps: 0 });
+  });
+
   it('switches own delivery and records a document', async () => {
     const { api, repo } = setup();
     api

@@ -23,3 +23,14 @@ test('customers and stores each get their own cancel reasons, in the asked langu
     'An item is missing',
   );
 });
+
+test('every complaint reason names a complaint type the app knows', async () => {
+  const api = new GraphQLApiClient(new AppConfig(backend.url, 'customer'), () => null);
+  const reasons = await new ReasonRepository(api).complaintReasons('ar');
+  expect(reasons.map((r) => [r.code, r.type])).toEqual([
+    ['MISSING_ITEM', 'MISSING_ITEM'],
+    ['WRONG_ITEM', 'WRONG_ITEM'],
+    ['LATE_DELIVERY', 'DELAY'],
+    ['COURIER_BEHAVIOUR', 'DRIVER_BEHAVIOR'],
+  ]);
+});

@@ -1,6 +1,7 @@
 // The reasons a user picks from: why a customer cancels or complains, and
 // why a store rejects or cancels. The customer's documents name their actor;
-// the store's document names none.
+// the store's document names none. Each complaint reason names its
+// complaint type by the type's backend name.
 
 import type { ResolverMap } from '../server';
 import { storeCancelReasons } from './vendor_orders';
@@ -15,10 +16,15 @@ const CUSTOMER_CANCEL_REASONS: readonly Reason[] = [
 ];
 
 const COMPLAINT_REASONS: readonly (Reason & { type: string })[] = [
-  { code: 'MISSING_ITEM', ar: 'منتج ناقص', en: 'An item is missing', type: 'ORDER' },
-  { code: 'WRONG_ITEM', ar: 'منتج غلط', en: 'Wrong item', type: 'ORDER' },
-  { code: 'LATE_DELIVERY', ar: 'التوصيل اتأخر', en: 'Late delivery', type: 'DELIVERY' },
-  { code: 'COURIER_BEHAVIOUR', ar: 'سلوك المندوب', en: 'Courier behaviour', type: 'DELIVERY' },
+  { code: 'MISSING_ITEM', ar: 'منتج ناقص', en: 'An item is missing', type: 'MISSING_ITEM' },
+  { code: 'WRONG_ITEM', ar: 'منتج غلط', en: 'Wrong item', type: 'WRONG_ITEM' },
+  { code: 'LATE_DELIVERY', ar: 'التوصيل اتأخر', en: 'Late delivery', type: 'DELAY' },
+  {
+    code: 'COURIER_BEHAVIOUR',
+    ar: 'سلوك المندوب',
+    en: 'Courier behaviour',
+    type: 'DRIVER_BEHAVIOR',
+  },
 ];
 
 const label = (lang: unknown, r: Reason) => (lang === 'en' ? r.en : r.ar);

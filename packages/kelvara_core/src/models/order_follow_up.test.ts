@@ -145,6 +145,13 @@ describe('RecurringOrder', () => {
     [[], ''],
     [[5, null, 'x', { nameEn: 'C', qty: null }], 'C × 1'],
     [[{ nameEn: 'D', qty: '3' }], 'D × 3'],
+    [
+      [
+        { nameEn: 'E', qty: 2.5 },
+        { nameEn: null, qty: 0 },
+      ],
+      'E × 2.5،  × 0',
+    ],
   ])('items %j give %j', (items, en) => {
     expect(RecurringOrder.fromJson({ ...base, items }).itemsText.en).toBe(en);
   });

@@ -90,4 +90,38 @@ describe('reason providers', () => {
     stop();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('keeps the value while any screen listens and fetches nothing while none does', async () => {
+    const load = vi
+      .spyOn(ReasonRepository.prototype, 'complaintReasons')
+      .mockImplementation(async (lang) => [option(lang)]);
+    const store = scope();
+    const provider = complaintReasonsProvider('en');
+    const first = store.sub(provider, () => {});
+    const second = store.sub(provider, () => {});
+    const loaded = await store.get(provider);
+    first();
+    expect(await store.get(provider)).toBe(loaded);
+    second();
+    expect(load).toHaveBeenCalledTimes(1);
+    const again = store.sub(provider, () => {});
+    expect(await store.get(provider)).not.toBe(loaded);
+    expect(load).toHaveBeenCalledTimes(2);
+    again();
+  });
+
+  it('retries at once when written to, as after a failure', async () => {
+    const load = vi
+      .spyOn(ReasonRepository.prototype, 'complaintReasons')
+      .mockRejectedValueOnce(new ApiException('NETWORK'))
+      .mockResolvedValue([option('LATE')]);
+    const store = scope();
+    const provider = complaintReasonsProvider('ar');
+    const stop = store.sub(provider, () => {});
+    await expect(store.get(provider)).rejects.toBeInstanceOf(ApiException);
+    store.set(provider);
+    expect((await store.get(provider)).map((r) => r.code)).toEqual(['LATE']);
+    expect(load).toHaveBeenCalledTimes(2);
+    stop();
+  });
 });

@@ -102,6 +102,37 @@ describe('W2CustomerRepository, switches and links', () => {
   });
 });
 
+describe('W2CustomerRepository, malformed answers', () => {
+  it.each([
+    ['a missing tracking record', (r: W2CustomerRepository) => r.publicTracking('K1', 't'), {}],
+    [
+      'a courier latitude as text',
+      (r: W2CustomerRepository) => r.publicTracking('K1', 't'),
+      { publicTracking: { courierLat: '30' } },
+    ],
+    ['a null store link', (r: W2CustomerRepository) => r.storeIdBySlug('s'), { seoStore: null }],
+    [
+      'a share answer without an address',
+      (r: W2CustomerRepository) => r.shareTrackingUrl('o1', 'en'),
+      { shareOrderTracking: { url: null } },
+    ],
+    [
+      'a substitution list that is no list',
+      (r: W2CustomerRepository) => r.orderSubstitutions('o1'),
+      { myOrderSubstitutions: null },
+    ],
+    [
+      'a recurring order without its store',
+      (r: W2CustomerRepository) => r.myRecurringOrders(),
+      { myRecurringOrders: [{ id: 'ro1' }] },
+    ],
+  ])('fails with a type error on %s', async (_, call, answer) => {
+    const { api, repo } = setup();
+    api.answer(answer);
+    await expect(call(repo)).rejects.toBeInstanceOf(TypeFailure);
+  });
+});
+
 describe('W2CustomerRepository, substitutions and account', () => {
   it('lists and answers substitution proposals', async () => {
     const { api, repo } = setup();

@@ -107,6 +107,8 @@ describe('CartLine', () => {
 describe('quantity rules', () => {
   test('rooms of stock and maximum', () => {
     expect(Cart.roomFor(kg({ stock: 1700 }), 0)).toBe(1500);
+    expect(Cart.empty.roomInCart(kg({ stock: 1700 }), 'A')).toBe(1500);
+    expect(Cart.initialQtyFor(kg(), Cart.empty.roomInCart(kg({ stock: 1700 }), 'A'))).toBe(1000);
     expect(Cart.roomFor(kg({ stock: 1700, maxQty: 2 }), 0)).toBe(1500);
     expect(Cart.roomFor(kg({ maxQty: 2 }), 0)).toBeNull();
     expect(Cart.roomFor(product({ maxQty: 3, stock: 10 }), 0)).toBe(3);

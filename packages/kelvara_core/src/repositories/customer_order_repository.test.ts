@@ -227,6 +227,12 @@ describe('myOrders', () => {
     expect(orders.map((o) => o.id)).toEqual(['b', 'a']);
   });
 
+  test('fails with a type failure when an element of the list is not an order map', async () => {
+    const { api, repo } = setup();
+    api.answer({ myOrders: [{ id: 'a' }, 'b'] });
+    await expect(repo.myOrders(10)).rejects.toBeInstanceOf(TypeFailure);
+  });
+
   test('leaves "statuses" out without a list, and pages with skip', async () => {
     const { api, repo } = setup();
     api.answer({ myOrders: [] });

@@ -134,6 +134,29 @@ describe('ApiException', () => {
   });
 });
 
+test('a server that does not answer within 30 seconds gives NETWORK', async () => {
+  vi.useFakeTimers();
+  try {
+    const silent = new GraphQLApiClient(
+      new AppConfig('https://api.x.test', 'customer'),
+      () => null,
+      {
+        fetch: () => new Promise<Response>(() => {}),
+      },
+    );
+    let settled = false;
+    const result = failure(silent.query('query { ping }')).finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await result).code).toBe('NETWORK');
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
 test('the default time limit is 30 seconds', async () => {
   const { REQUEST_TIMEOUT_MS } = await import('./graphql_api_client');
   expect(REQUEST_TIMEOUT_MS).toBe(30_000);

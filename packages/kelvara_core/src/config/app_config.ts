@@ -1,13 +1,19 @@
 import { defineEnum } from '../models/enum_type';
 
-/** The backend role of a role app. The courier and driver apps both run as `delivery`. */
-export const AppKind = defineEnum(['customer', 'vendor', 'delivery'] as const, 'customer');
+/**
+ * The backend role of a role app. The courier and driver apps both run as
+ * `delivery`. The lower-case member name is part of the token entry key;
+ * `gql` gives the backend's enumeration value.
+ */
+export const AppKind = {
+  ...defineEnum(['customer', 'vendor', 'delivery'] as const, 'customer'),
+  /** The backend's name of a role kind ("CUSTOMER", "VENDOR", "DELIVERY"). */
+  gql: (kind: 'customer' | 'vendor' | 'delivery'): string => kind.toUpperCase(),
+};
 export type AppKind = (typeof AppKind.values)[number];
 
-/** The backend's name of a role kind ("CUSTOMER", "VENDOR", "DELIVERY"). */
-export function kindGql(kind: AppKind): string {
-  return kind.toUpperCase();
-}
+/** The backend's name of a role kind; the same as `AppKind.gql`. */
+export const kindGql = AppKind.gql;
 
 declare const __API_URL__: string | undefined;
 

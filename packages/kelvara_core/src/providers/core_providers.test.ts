@@ -2,9 +2,13 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { ApiException } from '../api/api_exception';
 import { sessionOf } from '../auth/session_controller';
-import { AppConfig, StateError } from '../config/app_config';
+import { AppConfig, AppKind, StateError } from '../config/app_config';
 import { MemoryLifecycle } from '../platform/lifecycle';
-import { memoryPreferences } from '../platform/preference_store';
+import {
+  CachedPreferenceStore,
+  MemoryPreferenceBackend,
+  memoryPreferences,
+} from '../platform/preference_store';
 import { FakePushService } from '../platform/push_service_fake';
 import { MemorySecureStore } from '../platform/secure_store';
 import {
@@ -15,6 +19,8 @@ import {
   appLifecycleProvider,
   authRepositoryProvider,
   expireSessionProvider,
+  LocaleController,
+  localeControllerProvider,
   localeProvider,
   pushServiceProvider,
   pushTapsProvider,
@@ -28,6 +34,10 @@ import {
 import { createScopeStore, disposeScopeStore, override } from './overridable';
 
 describe('AppConfig', () => {
+  test('AppKind.gql is the upper-case member name', () => {
+    expect(AppKind.values.map(AppKind.gql)).toEqual(['CUSTOMER', 'VENDOR', 'DELIVERY']);
+  });
+
   test('resolveBaseUrl keeps an https address without its trailing slashes', () => {
     expect(AppConfig.resolveBaseUrl('https://api.x.test///')).toBe('https://api.x.test');
   });
@@ -228,6 +238,28 @@ describe('localeProvider', () => {
     expect(store.get(localeProvider)).toBe('he');
     await done;
     expect(prefs.getString('app_locale')).toBe('he');
+  });
+
+  test('the controller reads the stored choice and its set switches the provider', async () => {
+    const prefs = await memoryPreferences({ app_locale: 'en' });
+    const store = createScopeStore([override(sharedPreferencesProvider, prefs)]);
+    const controller = store.get(localeControllerProvider);
+    expect(controller).toBeInstanceOf(LocaleController);
+    expect(controller.build()).toBe('en');
+    const seen: string[] = [];
+    store.sub(localeProvider, () => seen.push(store.get(localeProvider)));
+    await controller.set('ar_EG');
+    expect(seen).toEqual(['ar']);
+    expect(prefs.getString('app_locale')).toBe('ar');
+  });
+
+  test('a failed write fails the call after the switch', async () => {
+    const backend = new MemoryPreferenceBackend();
+    const prefs = await CachedPreferenceStore.open(backend);
+    const store = createScopeStore([override(sharedPreferencesProvider, prefs)]);
+    backend.failWrites = true;
+    await expect(store.set(localeProvider, 'en')).rejects.toThrow('preference write failed');
+    expect(store.get(localeProvider)).toBe('en');
   });
 });
 

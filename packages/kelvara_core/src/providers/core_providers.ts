@@ -150,20 +150,46 @@ export const appForegroundProvider = atom((get): boolean => {
   return get(_foregroundProvider) ?? controller.value;
 });
 
-/** The language of the role apps: "en" when stored so, Arabic otherwise. */
-const _chosenLocale = atom<string | null>(null);
+/**
+ * The language of the role apps behind `localeProvider`. `build` reads the
+ * stored choice: "en" when "app_locale" is exactly "en", Arabic in every
+ * other case (the default of every role app). `set` switches at once, then
+ * stores the language code, deprecated codes replaced by their current ones.
+ */
+export class LocaleController {
+  constructor(
+    private readonly prefs: PreferenceStore,
+    /** Makes a newly chosen language the value of `localeProvider`. */
+    private readonly publish: (locale: string) => void,
+  ) {}
 
-export const localeProvider = atom(
-  (get) => {
-    const chosen = get(_chosenLocale);
-    if (chosen) return chosen;
-    return get(sharedPreferencesProvider).getString('app_locale') === 'en' ? 'en' : 'ar';
-  },
-  async (get, set, locale: string) => {
+  build(): string {
+    return this.prefs.getString('app_locale') === 'en' ? 'en' : 'ar';
+  }
+
+  /** Screens switch language before the write completes; a failed write fails the call. */
+  async set(locale: string): Promise<void> {
     const code = canonicalLanguage(locale);
-    set(_chosenLocale, code);
-    await get(sharedPreferencesProvider).setString('app_locale', code);
-  },
+    this.publish(code);
+    await this.prefs.setString('app_locale', code);
+  }
+}
+
+const _chosenLocale = atom<string | null>(null);
+_chosenLocale.debugPrivate = true;
+
+/** The scope's one language controller. */
+export const localeControllerProvider = atom((get) => {
+  const store = get(scopeStoreProvider);
+  return new LocaleController(get(sharedPreferencesProvider), (locale) =>
+    store.set(_chosenLocale, locale),
+  );
+});
+
+/** The language code of the role apps, Arabic by default; writing it runs `LocaleController.set`. */
+export const localeProvider = atom(
+  (get) => get(_chosenLocale) ?? get(localeControllerProvider).build(),
+  (get, _set, locale: string) => get(localeControllerProvider).set(locale),
 );
 
 /** The language subtag with deprecated codes replaced ("iw" → "he", "in" → "id"). */

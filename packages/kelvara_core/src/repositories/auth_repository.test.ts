@@ -168,6 +168,7 @@ describe('AuthRepository documents', () => {
     const { api, repo } = setup();
     api.answer(answer);
     await call(repo);
+    expect(api.last.kind).toBe(document.startsWith('query') ? 'query' : 'mutate');
     expect(api.last.document).toBe(document);
     expect(api.last.variables).toStrictEqual(variables);
   });

@@ -4,7 +4,7 @@
 // `logoutAllDevices`.
 
 import type { ApiClient, Variables } from '../api/api_client';
-import { type AppKind, kindGql } from '../config/app_config';
+import { AppKind } from '../config/app_config';
 import type { CourierRegistration } from '../models/courier';
 import type { OtpPurpose } from '../models/enums';
 import type { JsonMap } from '../models/readers';
@@ -107,13 +107,13 @@ export class AuthRepository {
 
   loginWithOtp(phone: string, code: string): Promise<AuthPayload> {
     return this.signIn(LOGIN_WITH_OTP, 'loginWithOtp', {
-      input: { app: kindGql(this.kind), phone, code },
+      input: { app: AppKind.gql(this.kind), phone, code },
     });
   }
 
   loginWithPassword(phone: string, password: string): Promise<AuthPayload> {
     return this.signIn(LOGIN_WITH_PASSWORD, 'loginWithPassword', {
-      input: { app: kindGql(this.kind), phone, password },
+      input: { app: AppKind.gql(this.kind), phone, password },
     });
   }
 

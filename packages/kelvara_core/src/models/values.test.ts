@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Bilingual, GeoPoint } from './values';
+import { Bilingual, GeoPoint, Rec } from './values';
 
 export interface NamedProps {
   readonly nameAr: string;
@@ -56,4 +56,19 @@ describe('record copies', () => {
     ]);
     expect(tea.nameEn).toBe('Tea');
   });
+
+  it('keeps a field when its change is undefined and clears it with null', () => {
+    const place = new Place({ name: 'Home', note: 'Ring twice' });
+    const maybeNote: string | undefined = undefined;
+    expect(place.copyWith({ note: maybeNote }).note).toBe('Ring twice');
+    expect(place.copyWith({ note: null }).note).toBeNull();
+    expect(Object.keys(place.copyWith({ name: 'Work' }))).toEqual(['name', 'note']);
+  });
 });
+
+export interface PlaceProps {
+  readonly name: string;
+  readonly note: string | null;
+}
+export interface Place extends PlaceProps {}
+export class Place extends Rec<PlaceProps> {}

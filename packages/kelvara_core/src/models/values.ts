@@ -7,10 +7,15 @@ export class Rec<P extends object> {
     Object.assign(this, props);
   }
 
-  /** A copy with `changes` applied, built through the record's own constructor. */
+  /**
+   * A copy with `changes` applied, built through the record's own constructor. A change
+   * given as undefined keeps the current value (null clears a nullable field), so an unset
+   * optional argument never leaves undefined in a field typed `T | null`.
+   */
   copyWith(changes: Partial<P>): this {
     const make = this.constructor as new (props: P) => this;
-    return new make({ ...this, ...changes } as unknown as P);
+    const given = Object.entries(changes).filter(([, value]) => value !== undefined);
+    return new make({ ...this, ...Object.fromEntries(given) } as unknown as P);
   }
 }
 

@@ -167,6 +167,51 @@ describe('CatalogRepository documents', () => {
   });
 });
 
+describe('CatalogRepository list documents', () => {
+  it.each<[string, (r: CatalogRepository) => Promise<unknown>, string]>([
+    [
+      'banners',
+      (r) => r.banners(point),
+      'query($lat: Float!, $lng: Float!, $m: ModuleType) { banners(lat: $lat, lng: $lng, module: $m) { id titleAr titleEn imageUrl target targetValue } }',
+    ],
+    [
+      'storeBanners',
+      (r) => r.storeBanners('s1'),
+      'query($s: String!) { storeBanners(storeId: $s) { id titleAr titleEn imageUrl target targetValue } }',
+    ],
+    [
+      'storeCategories',
+      (r) => r.storeCategories(point, ModuleType.FOOD),
+      'query($lat: Float!, $lng: Float!, $m: ModuleType) { storeCategories(lat: $lat, lng: $lng, module: $m) { id nameAr nameEn imageUrl } }',
+    ],
+    [
+      'searchProducts',
+      (r) => r.searchProducts(point, 'rice'),
+      'query($i: ProductSearchInput!) {\n' +
+        '  searchProducts(input: $i) { product { ...ProductFields } store { ...StoreCardFields } }\n' +
+        '}\n' +
+        ProductFields.text +
+        StoreCardFields.text +
+        StoreBrief.text,
+    ],
+    [
+      'productOffers',
+      (r) => r.productOffers('p1', point),
+      'query($p: String!, $a: Float!, $b: Float!) {\n' +
+        '  productOffers(productId: $p, lat: $a, lng: $b) { product { ...ProductFields } store { ...StoreCardFields } }\n' +
+        '}\n' +
+        ProductFields.text +
+        StoreCardFields.text +
+        StoreBrief.text,
+    ],
+  ])('%s sends its document as the backend knows it', async (field, call, document) => {
+    const { api, repo } = setUp();
+    api.answer({ [field]: [] });
+    expect(await call(repo)).toEqual([]);
+    expect(api.last.document).toBe(document);
+  });
+});
+
 describe('CatalogRepository.store', () => {
   it('gathers the products that no category lists in one last category', async () => {
     const { api, repo } = setUp();

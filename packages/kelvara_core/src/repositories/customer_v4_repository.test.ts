@@ -437,6 +437,229 @@ describe('refunds, interests and ratings', () => {
   });
 });
 
+describe('documents', () => {
+  // The text of every operation, before the shared selections it carries:
+  // the backend's contract, blank for blank.
+  const operationOf = (document: string) => document.split(/[ \n](?=fragment )/)[0];
+
+  it.each<[string, (r: CustomerV4Repository) => Promise<unknown>, string]>([
+    [
+      'categoryProducts',
+      (r: CustomerV4Repository) => r.categoryProducts('c', point, 0),
+      'query($c: String!, $lat: Float!, $lng: Float!, $s: Int!, $t: Int!) { categoryProducts(categoryId: $c, lat: $lat, lng: $lng, skip: $s, take: $t) { product { ...ProductFields } store { ...StoreCardFields } } }',
+    ],
+    [
+      'brandProducts',
+      (r: CustomerV4Repository) => r.brandProducts('b', point, 0),
+      'query($b: String!, $lat: Float!, $lng: Float!, $s: Int!, $t: Int!) { brandProducts(brandId: $b, lat: $lat, lng: $lng, skip: $s, take: $t) { product { ...ProductFields } store { ...StoreCardFields } } }',
+    ],
+    [
+      'conditionProducts',
+      (r: CustomerV4Repository) => r.conditionProducts('c', point, 0),
+      'query($c: String!, $lat: Float!, $lng: Float!, $s: Int!, $t: Int!) { conditionProducts(conditionId: $c, lat: $lat, lng: $lng, skip: $s, take: $t) { product { ...ProductFields } store { ...StoreCardFields } } }',
+    ],
+    [
+      'recommendedProducts',
+      (r: CustomerV4Repository) => r.recommendedProducts(point),
+      'query($lat: Float!, $lng: Float!) { recommendedProducts(lat: $lat, lng: $lng) { product { ...ProductFields } store { ...StoreCardFields } } }',
+    ],
+    [
+      'recentlyViewed',
+      (r: CustomerV4Repository) => r.recentlyViewed(point),
+      'query($lat: Float!, $lng: Float!) { recentlyViewed(lat: $lat, lng: $lng) { product { ...ProductFields } store { ...StoreCardFields } } }',
+    ],
+    [
+      'popularProducts',
+      (r: CustomerV4Repository) => r.popularProducts(point, 12),
+      'query($lat: Float!, $lng: Float!, $m: ModuleType, $n: Int!) { popularProducts(lat: $lat, lng: $lng, module: $m, limit: $n) { product { ...ProductFields } store { ...StoreCardFields } } }',
+    ],
+    [
+      'availableCategories',
+      (r: CustomerV4Repository) => r.availableCategories(ModuleType.FOOD, point),
+      'query($m: ModuleType!, $lat: Float!, $lng: Float!) { availableCategories(module: $m, lat: $lat, lng: $lng) { id module nameAr nameEn imageUrl parentId sort } }',
+    ],
+    [
+      'categoryStores',
+      (r: CustomerV4Repository) => r.categoryStores('c', point),
+      'query($c: String!, $lat: Float!, $lng: Float!) { categoryStores(categoryId: $c, lat: $lat, lng: $lng) { count store { ...StoreCardFields } products { ...ProductFields } } }',
+    ],
+    [
+      'campaigns',
+      (r: CustomerV4Repository) => r.campaigns(point),
+      'query($lat: Float!, $lng: Float!) { campaigns(lat: $lat, lng: $lng) { id titleAr titleEn descriptionAr descriptionEn imageUrl endsAt minDiscountBps dailyFrom dailyTo } }',
+    ],
+    [
+      'campaignStores',
+      (r: CustomerV4Repository) => r.campaignStores('c', point),
+      'query($c: String!, $lat: Float!, $lng: Float!) { campaignStores(campaignId: $c, lat: $lat, lng: $lng) { discountBps card { ...StoreCardFields } } }',
+    ],
+    [
+      'storyStores',
+      (r: CustomerV4Repository) => r.storyStores(30.05, 31.2),
+      'query($lat: Float!, $lng: Float!) { storyStores(lat: $lat, lng: $lng) { unseen store { ...StoreBrief } } }',
+    ],
+    [
+      'storeStories',
+      (r: CustomerV4Repository) => r.storeStories('s'),
+      'query($s: String!) { storeStories(storeId: $s) { id kind mediaUrl durationSec caption productId createdAt expiresAt seen } }',
+    ],
+    [
+      'markStorySeen',
+      (r: CustomerV4Repository) => r.markStorySeen('x'),
+      'mutation($id: String!) { markStorySeen(storyId: $id) }',
+    ],
+    [
+      'reelsFeed',
+      (r: CustomerV4Repository) => r.reelsFeed(point),
+      'query($lat: Float!, $lng: Float!, $s: Int!, $t: Int!, $m: ModuleType) { reelsFeed(lat: $lat, lng: $lng, skip: $s, take: $t, module: $m) { likedByMe storeId storeSlug storeLogoUrl storeNameAr storeNameEn reel { id videoUrl thumbUrl captionAr captionEn likes views commentCount productId } } }',
+    ],
+    [
+      'storeReels',
+      (r: CustomerV4Repository) => r.storeReels('s'),
+      'query($s: String!) { storeReels(storeId: $s) { likedByMe storeId storeSlug storeLogoUrl storeNameAr storeNameEn reel { id videoUrl thumbUrl captionAr captionEn likes views commentCount productId } } }',
+    ],
+    [
+      'toggleReelLike',
+      (r: CustomerV4Repository) => r.toggleReelLike('x'),
+      'mutation($id: String!) { toggleReelLike(id: $id) }',
+    ],
+    [
+      'recordReelView',
+      (r: CustomerV4Repository) => r.recordReelView('x'),
+      'mutation($id: String!) { recordReelView(id: $id) }',
+    ],
+    [
+      'reelComments',
+      (r: CustomerV4Repository) => r.reelComments('x'),
+      'query($id: String!, $s: Int!) { reelComments(reelId: $id, skip: $s) { id text authorName mine } }',
+    ],
+    [
+      'addReelComment',
+      (r: CustomerV4Repository) => r.addReelComment('x', 't'),
+      'mutation($id: String!, $t: String!) { addReelComment(reelId: $id, text: $t) { id text authorName mine } }',
+    ],
+    [
+      'deleteReelComment',
+      (r: CustomerV4Repository) => r.deleteReelComment('x'),
+      'mutation($id: String!) { deleteReelComment(id: $id) }',
+    ],
+    [
+      'trendingSearches',
+      (r: CustomerV4Repository) => r.trendingSearches(),
+      'query($n: Int!) { trendingSearches(limit: $n) }',
+    ],
+    [
+      'searchSuggestions',
+      (r: CustomerV4Repository) => r.searchSuggestions('q', point),
+      'query($q: String!, $lat: Float!, $lng: Float!, $n: Int!) { searchSuggestions(query: $q, lat: $lat, lng: $lng, limit: $n) { id kind text } }',
+    ],
+    [
+      'recordSearch',
+      (r: CustomerV4Repository) => r.recordSearch('q'),
+      'mutation($q: String!) { recordSearch(query: $q) }',
+    ],
+    [
+      'productDetail',
+      (r: CustomerV4Repository) => r.productDetail('x', point),
+      'query($id: String!, $lat: Float!, $lng: Float!) {\n  productDetail(id: $id, lat: $lat, lng: $lng) {\n    product { ...ProductFields }\n    store { ...StoreCardFields }\n    reviews { id productId stars comment reply repliedAt createdAt }\n    related { product { ...ProductFields } store { ...StoreCardFields } }\n  }\n}',
+    ],
+    [
+      'recordProductView',
+      (r: CustomerV4Repository) => r.recordProductView('x'),
+      'mutation($p: String!) { recordProductView(productId: $p) }',
+    ],
+    [
+      'followStore',
+      (r: CustomerV4Repository) => r.followStore('s', true),
+      'mutation($s: String!, $f: Boolean!) { followStore(storeId: $s, follow: $f) }',
+    ],
+    [
+      'myFollowedStoreIds',
+      (r: CustomerV4Repository) => r.myFollowedStoreIds(),
+      'query { myFollowedStoreIds }',
+    ],
+    [
+      'availableCoupons',
+      (r: CustomerV4Repository) => r.availableCoupons(),
+      'query($s: String) { availableCoupons(storeId: $s) { code type isPercent value minOrder maxDiscount expiresAt storeId titleAr titleEn } }',
+    ],
+    [
+      'brandFeatures',
+      (r: CustomerV4Repository) => r.brandFeatures(),
+      'query { brand { features transfer } }',
+    ],
+    [
+      'myMembership',
+      (r: CustomerV4Repository) => r.myMembership(),
+      'query { myMembership { enabled plans { id nameAr nameEn descriptionAr descriptionEn price days discountBps maxDiscount freeDelivery } active { id startsAt endsAt plan { id nameAr nameEn descriptionAr descriptionEn price days discountBps maxDiscount freeDelivery } } } }',
+    ],
+    [
+      'buyMembership',
+      (r: CustomerV4Repository) => r.buyMembership('p', 'BALANCE', 'k'),
+      'mutation($i: BuyMembershipInput!) { buyMembership(input: $i) { membership { id startsAt endsAt plan { id nameAr nameEn descriptionAr descriptionEn price days discountBps maxDiscount freeDelivery } } payment { id status amount checkoutUrl paymentReference } } }',
+    ],
+    [
+      'walletTopupInfo',
+      (r: CustomerV4Repository) => r.walletTopupInfo(),
+      'query { walletTopupInfo { enabled min max bonuses { minAmount bonusBps maxBonus } } }',
+    ],
+    [
+      'startWalletTopup',
+      (r: CustomerV4Repository) => r.startWalletTopup(1, 'k'),
+      'mutation($i: OnlinePaymentInput!) { startWalletTopup(input: $i) { id status amount checkoutUrl paymentReference } }',
+    ],
+    [
+      'myPrescriptions',
+      (r: CustomerV4Repository) => r.myPrescriptions(),
+      'query { myPrescriptions { orderId orderCode createdAt imageKey viewUrl } }',
+    ],
+    [
+      'myRefundRequests',
+      (r: CustomerV4Repository) => r.myRefundRequests(),
+      'query { myRefundRequests { id orderId reasonCode amount approvedAmount status note decisionNote createdAt decidedAt photoUrls order { code } } }',
+    ],
+    [
+      'requestRefund',
+      (r: CustomerV4Repository) => r.requestRefund('o', 'r', 1, null, []),
+      'mutation($i: RefundRequestInput!) { requestRefund(input: $i) { id orderId reasonCode amount approvedAmount status note decisionNote createdAt decidedAt photoUrls order { code } } }',
+    ],
+    ['myInterests', (r: CustomerV4Repository) => r.myInterests(), 'query { myInterests }'],
+    [
+      'setMyInterests',
+      (r: CustomerV4Repository) => r.setMyInterests([]),
+      'mutation($c: [String!]!) { setMyInterests(categoryIds: $c) }',
+    ],
+    [
+      'productReviews',
+      (r: CustomerV4Repository) => r.productReviews('p', 0),
+      'query($p: String!, $s: Int!, $t: Int!) { productReviews(productId: $p, skip: $s, take: $t) { id productId stars comment reply repliedAt createdAt } }',
+    ],
+    [
+      'unratedProducts',
+      (r: CustomerV4Repository) => r.unratedProducts('o'),
+      'query($o: String!) { unratedProducts(orderId: $o) }',
+    ],
+    [
+      'rateProducts',
+      (r: CustomerV4Repository) => r.rateProducts('o', []),
+      'mutation($o: String!, $r: [ProductRatingInput!]!) { rateProducts(orderId: $o, ratings: $r) { id } }',
+    ],
+  ])('%s sends its document', async (_, call, operation) => {
+    const { api, repo } = setUp();
+    await call(repo).catch(() => undefined);
+    expect(operationOf(api.last.document)).toBe(operation);
+    expect(api.last.kind).toBe(operation.startsWith('mutation') ? 'mutate' : 'query');
+    const spreads = operation.includes('...ProductFields')
+      ? ['ProductFields', 'StoreCardFields', 'StoreBrief']
+      : operation.includes('...StoreCardFields')
+        ? ['StoreCardFields', 'StoreBrief']
+        : operation.includes('...StoreBrief')
+          ? ['StoreBrief']
+          : [];
+    expect(definitionsOf(api.last.document)).toEqual(spreads);
+  });
+});
+
 it('client failures reach the caller unchanged', async () => {
   const { api, repo } = setUp();
   const failure = new ApiException('FORBIDDEN', 'no');

@@ -97,6 +97,7 @@ describe('GraphQLApiClient', () => {
     );
     expect(e.code).toBe('UNAUTHENTICATED');
     expect(hook).toHaveBeenCalledTimes(1);
+    expect(hook).toHaveBeenCalledWith('t');
   });
 
   test('other codes do not run the hook', async () => {

@@ -24,24 +24,36 @@ let nextKey = 1;
  * The client of the backend's GraphQL endpoint: one POST per call with the
  * bearer token, no cache, no retries, and every failure an `ApiException`.
  */
+/**
+ * Runs after a request was answered "UNAUTHENTICATED", before its caller
+ * gets the failure; `sentToken` is the token that request carried (null
+ * when it went out without one).
+ */
+export type UnauthenticatedHook = (sentToken: string | null) => void;
+
 export class GraphQLApiClient implements ApiClient {
   private readonly client: Client;
-  private readonly onUnauthenticated: (() => void) | undefined;
+  private readonly onUnauthenticated: UnauthenticatedHook | undefined;
+  private readonly send: typeof fetch;
+  private readonly timeoutMs: number;
 
   constructor(
     config: AppConfig,
-    tokenSource: TokenSource,
-    options: { onUnauthenticated?: () => void; timeoutMs?: number; fetch?: typeof fetch } = {},
+    private readonly tokenSource: TokenSource,
+    options: {
+      onUnauthenticated?: UnauthenticatedHook;
+      timeoutMs?: number;
+      fetch?: typeof fetch;
+    } = {},
   ) {
     this.onUnauthenticated = options.onUnauthenticated;
-    const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-    const send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.client = new Client({
       url: `${config.baseUrl}/graphql`,
       exchanges: [fetchExchange],
       requestPolicy: 'network-only',
       preferGetMethod: false,
-      fetch: (input, init) => authorisedFetch(send, tokenSource, timeoutMs, input, init),
     });
   }
 
@@ -59,15 +71,23 @@ export class GraphQLApiClient implements ApiClient {
     variables: Variables,
   ): Promise<JsonMap> {
     const request = createRequest(parse(document), variables);
+    // The token this request goes out with, read when it is sent.
+    let sentToken: string | null = null;
     // Every call is its own request: a unique key keeps two equal queries from being merged.
-    const operation = this.client.createRequestOperation(kind, {
-      ...request,
-      key: nextKey++,
-    });
+    const operation = this.client.createRequestOperation(
+      kind,
+      { ...request, key: nextKey++ },
+      {
+        fetch: async (input, init) => {
+          sentToken = (await this.tokenSource()) || null;
+          return authorisedFetch(this.send, sentToken, this.timeoutMs, input, init);
+        },
+      },
+    );
     const result = await this.client.executeRequestOperation(operation).toPromise();
     if (!result.error) return (result.data as JsonMap | null | undefined) ?? {};
     const failure = GraphQLApiClient.toApiException(result.error);
-    if (failure.code === 'UNAUTHENTICATED') this.onUnauthenticated?.();
+    if (failure.code === 'UNAUTHENTICATED') this.onUnauthenticated?.(sentToken);
     throw failure;
   }
 
@@ -97,12 +117,11 @@ export class GraphQLApiClient implements ApiClient {
  */
 async function authorisedFetch(
   send: typeof fetch,
-  tokenSource: TokenSource,
+  token: string | null,
   timeoutMs: number,
   input: RequestInfo | URL,
   init: RequestInit | undefined,
 ): Promise<Response> {
-  const token = await tokenSource();
   const headers = new Headers(init?.headers);
   if (token) headers.set('Authorization', `Bearer ${token}`);
   else headers.delete('Authorization');

@@ -133,6 +133,28 @@ describe('the unauthenticated hook', () => {
     expect(expire).toHaveBeenCalledTimes(1);
     expire.mockRestore();
   });
+
+  test('a late rejection of an earlier token leaves the token held now alone', async () => {
+    backend.reset();
+    const store = createScopeStore([
+      override(appConfigProvider, new AppConfig(backend.url, 'customer')),
+    ]);
+    const expire = vi.spyOn(expireSessionProvider, 'write');
+    backend.script('me', {
+      errors: [{ message: 'expired', extensions: { code: 'UNAUTHENTICATED' } }],
+      delayMs: 50,
+    });
+    const holder = store.get(_tokenHolderProvider);
+    holder.token = 'old';
+    const pending = store.get(apiClientProvider).query('query { me { id } }');
+    await vi.waitFor(() => expect(backend.requests()).toHaveLength(1));
+    expect(backend.requests()[0]?.headers.authorization).toBe('Bearer old');
+    holder.token = 'new';
+    await expect(pending).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(expire).not.toHaveBeenCalled();
+    expire.mockRestore();
+  });
 });
 
 describe('sessionProvider in a scope', () => {

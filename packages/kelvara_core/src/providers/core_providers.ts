@@ -75,16 +75,19 @@ export const pushTapsProvider = atom((get) => {
 /**
  * The GraphQL client of this scope, built once. A rejected token schedules
  * the session's expiry as a separate task, and only while a token is held,
- * so calls made while signed out never touch the session. Rejections that
- * arrive before the scheduled expiry has run share it: the session ends once.
+ * so calls made while signed out never touch the session. Only the held
+ * token's own rejection counts: a late answer to a request that went out
+ * with an earlier token (or none) leaves a newer sign-in alone. Rejections
+ * that arrive before the scheduled expiry has run share it: the session
+ * ends once.
  */
 export const apiClientProvider = atom((get) => {
   const holder = get(_tokenHolderProvider);
   const store = get(scopeStoreProvider);
   let expiryScheduled = false;
   return new GraphQLApiClient(get(appConfigProvider), () => holder.token, {
-    onUnauthenticated: () => {
-      if (!holder.token || expiryScheduled) return;
+    onUnauthenticated: (sentToken) => {
+      if (!holder.token || holder.token !== sentToken || expiryScheduled) return;
       expiryScheduled = true;
       setTimeout(() => {
         expiryScheduled = false;

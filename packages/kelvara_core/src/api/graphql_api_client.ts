@@ -21,16 +21,16 @@ class RequestTimeout extends Error {
 let nextKey = 1;
 
 /**
- * The client of the backend's GraphQL endpoint: one POST per call with the
- * bearer token, no cache, no retries, and every failure an `ApiException`.
- */
-/**
  * Runs after a request was answered "UNAUTHENTICATED", before its caller
  * gets the failure; `sentToken` is the token that request carried (null
  * when it went out without one).
  */
 export type UnauthenticatedHook = (sentToken: string | null) => void;
 
+/**
+ * The client of the backend's GraphQL endpoint: one POST per call with the
+ * bearer token, no cache, no retries, and every failure an `ApiException`.
+ */
 export class GraphQLApiClient implements ApiClient {
   private readonly client: Client;
   private readonly onUnauthenticated: UnauthenticatedHook | undefined;

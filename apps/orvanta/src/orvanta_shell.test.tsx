@@ -11,8 +11,10 @@ import {
   tokenSlotProvider,
   tokenStoreProvider,
 } from 'kelvara_core/providers/core_providers';
+import { scopeDisposersProvider } from 'kelvara_core/providers/overridable';
 import { type AppMode, appSwitcherProvider } from 'kelvara_core/widgets/app_switcher';
-import { describe, expect, test } from 'vitest';
+import { StrictMode } from 'react';
+import { describe, expect, test, vi } from 'vitest';
 import type { Side } from './opening_mode';
 import { sideOf } from './opening_mode';
 import { OrvantaShell } from './orvanta_shell';
@@ -108,4 +110,23 @@ describe('OrvantaShell', () => {
     expect(screen.getByTestId('probe_vendor')).toBeTruthy();
     expect(seen).toHaveLength(1);
   });
+});
+
+test('a replaced scope is released; a scope rendered twice in strict mode is kept', async () => {
+  const prefs = await CachedPreferenceStore.open(new MemoryPreferenceBackend());
+  const seen: Seen[] = [];
+  render(
+    <StrictMode>
+      <OrvantaShell prefs={prefs} mode="vendor" sideOf={probing(seen)} />
+    </StrictMode>,
+  );
+  const first = seen[0]!.store;
+  const released = vi.fn();
+  first.get(scopeDisposersProvider).add(released);
+  await act(async () => {});
+  expect(released).not.toHaveBeenCalled();
+  await act(async () => {
+    await first.get(appSwitcherProvider)!.open('customer');
+  });
+  expect(released).toHaveBeenCalledTimes(1);
 });

@@ -68,8 +68,15 @@ export function OrvantaShell(props: {
 
   const side = sideOf(mode);
   const store = useMemo(() => buildScope(mode, side, prefs, open), [mode, side, prefs, open]);
-  // A replaced scope releases what its providers hold (push taps and the like).
-  useEffect(() => () => disposeScopeStore(store), [store]);
+  // A scope that another replaced releases what its providers hold (push
+  // taps and the like); an effect that merely runs twice, as in
+  // development's strict mode, keeps its scope.
+  const current = useRef(store);
+  useEffect(() => {
+    const previous = current.current;
+    current.current = store;
+    if (previous !== store) disposeScopeStore(previous);
+  }, [store]);
   const App = side.app;
   return (
     <Provider key={mode} store={store}>

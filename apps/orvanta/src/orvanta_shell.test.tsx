@@ -114,19 +114,33 @@ describe('OrvantaShell', () => {
 
 test('a replaced scope is released; a scope rendered twice in strict mode is kept', async () => {
   const prefs = await CachedPreferenceStore.open(new MemoryPreferenceBackend());
-  const seen: Seen[] = [];
+  const released = vi.fn();
+  const registered = new Set<unknown>();
+  const sides = (mode: AppMode): Side => ({
+    ...sideOf(mode),
+    app: function Holder() {
+      const store = useStore();
+      // A provider that holds a resource registers its release on first read.
+      if (!registered.has(store)) {
+        registered.add(store);
+        store.get(scopeDisposersProvider).add(() => released(mode));
+      }
+      const switcher = store.get(appSwitcherProvider);
+      return (
+        <button type="button" onClick={() => void switcher?.open('customer')}>
+          customer
+        </button>
+      );
+    },
+  });
   render(
     <StrictMode>
-      <OrvantaShell prefs={prefs} mode="vendor" sideOf={probing(seen)} />
+      <OrvantaShell prefs={prefs} mode="vendor" sideOf={sides} />
     </StrictMode>,
   );
-  const first = seen[0]!.store;
-  const released = vi.fn();
-  first.get(scopeDisposersProvider).add(released);
-  await act(async () => {});
   expect(released).not.toHaveBeenCalled();
   await act(async () => {
-    await first.get(appSwitcherProvider)!.open('customer');
+    fireEvent.click(screen.getByRole('button', { name: 'customer' }));
   });
-  expect(released).toHaveBeenCalledTimes(1);
+  expect(released.mock.calls).toEqual([['vendor']]);
 });

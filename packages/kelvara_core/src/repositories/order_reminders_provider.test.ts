@@ -4,7 +4,10 @@ import { AppConfig } from '../config/app_config';
 import { OrderReminderSettings } from '../models/order_reminder_settings';
 import { appConfigProvider } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
-import { orderRemindersProvider } from './order_reminders_provider';
+import {
+  orderRemindersOrDefaultProvider,
+  orderRemindersProvider,
+} from './order_reminders_provider';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -20,11 +23,14 @@ const brandRequests = () => backend.requests().filter((r) => r.rootFields?.inclu
 /** Watches the settings until the brand was read and its answer handled; returns what was seen. */
 async function settle(): Promise<OrderReminderSettings> {
   const store = scope();
-  const stop = store.sub(orderRemindersProvider, () => {});
+  const stop = store.sub(orderRemindersOrDefaultProvider, () => {});
+  const loaded = await store.get(orderRemindersProvider);
   await vi.waitFor(() => expect(brandRequests()).toHaveLength(1));
   await new Promise((resolve) => setTimeout(resolve, 20));
-  const value = store.get(orderRemindersProvider);
+  const value = store.get(orderRemindersOrDefaultProvider);
   stop();
+  // The loaded settings and the ones given without waiting agree once loaded.
+  expect(value).toBe(loaded);
   return value;
 }
 
@@ -33,10 +39,11 @@ describe('orderRemindersProvider', () => {
     const features = JSON.stringify({ reminders: { ringSeconds: 30, storeLate: false } });
     backend.script('brand', { data: { features }, delayMs: 50 });
     const store = scope();
-    const stop = store.sub(orderRemindersProvider, () => {});
-    expect(store.get(orderRemindersProvider)).toBe(OrderReminderSettings.defaults);
-    await vi.waitFor(() => expect(store.get(orderRemindersProvider).ringSeconds).toBe(30));
-    expect(store.get(orderRemindersProvider).storeLate).toBe(false);
+    const stop = store.sub(orderRemindersOrDefaultProvider, () => {});
+    expect(store.get(orderRemindersOrDefaultProvider)).toBe(OrderReminderSettings.defaults);
+    await vi.waitFor(() => expect(store.get(orderRemindersOrDefaultProvider).ringSeconds).toBe(30));
+    expect(store.get(orderRemindersOrDefaultProvider).storeLate).toBe(false);
+    expect((await store.get(orderRemindersProvider)).ringSeconds).toBe(30);
     expect(brandRequests().map((r) => r.document)).toEqual(['query { brand { features } }']);
     stop();
   });

@@ -16,12 +16,18 @@ async function readReminders(api: ApiClient): Promise<OrderReminderSettings> {
   return OrderReminderSettings.parse(features);
 }
 
-/**
- * The reminder settings, read once per scope (again only with a new client).
- * The built-in settings stand in while loading and after a failed read.
- */
-export const orderRemindersProvider = featureDocument(
+const orderReminders = featureDocument(
   (get) => get(apiClientProvider),
   readReminders,
   OrderReminderSettings.defaults,
-).orDefault;
+);
+
+/**
+ * The reminder settings, read once per scope (again only with a new client).
+ * Pending while loading; any failure of the read (the call, or an unreadable
+ * brand) completes with the built-in settings.
+ */
+export const orderRemindersProvider = orderReminders.loaded;
+
+/** The settings without waiting: the built-in settings until the document loads. */
+export const orderRemindersOrDefaultProvider = orderReminders.orDefault;

@@ -46,7 +46,7 @@ export class RideRepository {
 
   /** Books a ride at the quoted fare; the caller's key makes a retry the same request. */
   request(request: RideRequest): Promise<Ride> {
-    return this.step('requestRide', 'input: $input', '$input: RequestRideInput!', {
+    return this._step('requestRide', 'input: $input', '$input: RequestRideInput!', {
       input: {
         pickup: request.pickup.toJson(),
         dropoff: request.dropoff.toJson(),
@@ -77,7 +77,7 @@ export class RideRepository {
   }
 
   cancelMine(id: string): Promise<Ride> {
-    return this.step('cancelRide', 'id: $i', '$i: String!', { i: id });
+    return this._step('cancelRide', 'id: $i', '$i: String!', { i: id });
   }
 
   /** Rates a ride; a blank comment is left out. */
@@ -85,7 +85,7 @@ export class RideRepository {
     const input: JsonMap = { rideId: id, stars };
     const trimmed = comment.trim();
     if (trimmed !== '') input.comment = trimmed;
-    return this.step('rateRide', 'input: $input', '$input: RideRatingInput!', { input });
+    return this._step('rateRide', 'input: $input', '$input: RideRatingInput!', { input });
   }
 
   // Driver side.
@@ -110,7 +110,7 @@ export class RideRepository {
   }
 
   accept(offerId: string): Promise<Ride> {
-    return this.step('acceptRideOffer', 'offerId: $o', '$o: String!', { o: offerId });
+    return this._step('acceptRideOffer', 'offerId: $o', '$o: String!', { o: offerId });
   }
 
   async decline(offerId: string): Promise<void> {
@@ -120,23 +120,23 @@ export class RideRepository {
   }
 
   arrived(id: string): Promise<Ride> {
-    return this.step('rideArrived', 'id: $i', '$i: String!', { i: id });
+    return this._step('rideArrived', 'id: $i', '$i: String!', { i: id });
   }
 
   /** Starts the ride, with the passenger's code when the ride needs one. */
   start(id: string, code: string | null = null): Promise<Ride> {
-    return this.step('startRide', 'id: $i, code: $c', '$i: String!, $c: String', {
+    return this._step('startRide', 'id: $i, code: $c', '$i: String!, $c: String', {
       i: id,
       c: code,
     });
   }
 
   noShow(id: string): Promise<Ride> {
-    return this.step('rideNoShow', 'id: $i', '$i: String!', { i: id });
+    return this._step('rideNoShow', 'id: $i', '$i: String!', { i: id });
   }
 
   complete(id: string): Promise<Ride> {
-    return this.step('completeRide', 'id: $i', '$i: String!', { i: id });
+    return this._step('completeRide', 'id: $i', '$i: String!', { i: id });
   }
 
   /** Cancels as the driver; the reason is sent as given. */
@@ -156,7 +156,7 @@ export class RideRepository {
   }
 
   /** A ride mutation that returns the ride under `field`. */
-  private async step(
+  private async _step(
     field: string,
     args: string,
     declarations: string,

@@ -7,6 +7,7 @@ import { appConfigProvider } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
 import { FakeApiClient } from '../testing/fake_api_client';
 import {
+  courierW2FeaturesOrDefaultProvider,
   courierW2FeaturesProvider,
   defaultCourierW2Features,
   myShiftsProvider,
@@ -112,10 +113,12 @@ describe('the courier operation providers', () => {
       delayMs: 50,
     });
     const store = scope();
-    const stop = store.sub(courierW2FeaturesProvider, () => {});
-    expect(store.get(courierW2FeaturesProvider)).toBe(defaultCourierW2Features);
-    await vi.waitFor(() => expect(store.get(courierW2FeaturesProvider).courierShifts).toBe(true));
-    store.get(courierW2FeaturesProvider);
+    const stop = store.sub(courierW2FeaturesOrDefaultProvider, () => {});
+    expect(store.get(courierW2FeaturesOrDefaultProvider)).toBe(defaultCourierW2Features);
+    await vi.waitFor(() =>
+      expect(store.get(courierW2FeaturesOrDefaultProvider).courierShifts).toBe(true),
+    );
+    expect((await store.get(courierW2FeaturesProvider)).courierShifts).toBe(true);
     expect(requestsFor('brand')).toHaveLength(1);
     stop();
   });
@@ -128,10 +131,17 @@ describe('the courier operation providers', () => {
   ])('over %s gives all switches off, never an error', async (_label, answer) => {
     backend.script('brand', answer);
     const store = scope();
-    const stop = store.sub(courierW2FeaturesProvider, () => {});
+    const stop = store.sub(courierW2FeaturesOrDefaultProvider, () => {});
+    // The loaded switches complete (all off) rather than fail or stay pending.
+    const loaded = await store.get(courierW2FeaturesProvider);
+    expect([loaded.courierShifts, loaded.courierIncentives, loaded.heatMap]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     await vi.waitFor(() => expect(requestsFor('brand')).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    const value = store.get(courierW2FeaturesProvider);
+    const value = store.get(courierW2FeaturesOrDefaultProvider);
     expect([value.courierShifts, value.courierIncentives, value.heatMap]).toEqual([
       false,
       false,

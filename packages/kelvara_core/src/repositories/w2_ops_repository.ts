@@ -53,17 +53,23 @@ export const w2OpsRepositoryProvider = atom((get) => new W2OpsRepository(get(api
 /** The switches that apply while loading and after a failed read: every courier feature hidden. */
 export const defaultCourierW2Features = new CourierW2Features();
 
-/**
- * The courier switches, read once per scope (again only with a new client).
- * All off while loading and after a failed read, so with the backend
- * unreachable the shifts, incentives and heat map stay hidden; the router
- * tells a loaded value from the default by identity.
- */
-export const courierW2FeaturesProvider = featureDocument(
+const courierW2Features = featureDocument(
   (get) => get(w2OpsRepositoryProvider),
   (repository) => repository.features(),
   defaultCourierW2Features,
-).orDefault;
+);
+
+/**
+ * The courier switches, read once per scope (again only with a new client).
+ * Pending while loading; any failure of the read completes with every
+ * feature off, so with the backend unreachable the shifts, incentives and
+ * heat map stay hidden. The router waits for this one before it gates
+ * "/shifts" and "/incentives": once it completes, the switches are known.
+ */
+export const courierW2FeaturesProvider = courierW2Features.loaded;
+
+/** The switches without waiting: every feature off until they load. */
+export const courierW2FeaturesOrDefaultProvider = courierW2Features.orDefault;
 
 /**
  * A list provider for the screen that watches it. Its value is dropped once

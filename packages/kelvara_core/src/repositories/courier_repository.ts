@@ -290,7 +290,9 @@ export class CourierRepository {
   /**
    * Asks for a payout of `amount` piasters. The form's values (by field key,
    * in the form's order) go only with a chosen method, trimmed and without
-   * the blank ones; a blank note is left out.
+   * the blank ones; a blank note is left out. No idempotency key goes with
+   * it: the withdrawal input has none, so only the screen's one-action-at-a-time
+   * guard keeps a double tap from asking twice.
    */
   async requestWithdrawal(
     amount: number,

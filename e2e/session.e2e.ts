@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type AppUnderTest, collectPageErrors, startAppUnderTest } from './support/app_under_test';
+import {
+  type AppUnderTest,
+  collectPageErrors,
+  seedPreferences,
+  startAppUnderTest,
+} from './support/app_under_test';
 import { E2E_URL } from './support/e2e_settings';
 
 let app: AppUnderTest;
@@ -120,9 +125,19 @@ test('signing out ends the session on the backend and after a reload', async () 
   await page.getByTestId('sign_in_phone').fill('01012345678');
   await page.getByTestId('sign_in_password').fill('customer-pass-1');
   await page.getByTestId('sign_in_submit').click();
+  await page.getByTestId('sign_out').waitFor();
+  // What the signed-in customer left in the cart must not outlive the session.
+  await seedPreferences(page, { cart_v1: '{"storeId":"s1","lines":[]}', saved_carts_v1: '[]' });
+  await page.reload();
   await page.getByTestId('sign_out').click();
   await page.getByTestId('sign_in_form').waitFor();
   expect(app.backend.db.sessions.size).toBe(0);
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('CapacitorStorage.cart_v1'),
+      localStorage.getItem('CapacitorStorage.saved_carts_v1'),
+    ]),
+  ).toEqual([null, null]);
   await page.reload();
   await page.getByTestId('sign_in_form').waitFor();
   const { idbKeys } = await storedTexts(page);

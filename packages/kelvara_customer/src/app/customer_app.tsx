@@ -5,6 +5,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
+import { cartProvider, savedCartsProvider } from 'kelvara_core/cart/cart_providers';
 import { coreL10nAr, coreL10nEn } from 'kelvara_core/l10n/core_l10n';
 import { errorMessage } from 'kelvara_core/l10n/error_messages';
 import {
@@ -112,9 +113,13 @@ function SignedIn(props: { name: string | null }) {
   );
 }
 
-/** The root view of the shop with orvanta; it reads everything from its scope. */
+/** The root view of the customer app; it reads everything from its scope. */
 export function CustomerApp() {
   const state = useAtomValue(sessionProvider);
+  // The cart and the saved carts follow the session from the scope's start,
+  // so signing out always empties them.
+  useAtomValue(cartProvider);
+  useAtomValue(savedCartsProvider);
   let body: ReactNode;
   if (state.status === 'loading') body = <CircularProgress data-testid="session_loading" />;
   else if (state.status === 'ready' && state.session) {

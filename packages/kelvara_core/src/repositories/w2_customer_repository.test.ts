@@ -7,6 +7,7 @@ import { appConfigProvider } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
 import { FakeApiClient } from '../testing/fake_api_client';
 import {
+  customerW2FeaturesOrDefaultProvider,
   customerW2FeaturesProvider,
   W2CustomerRepository,
   w2CustomerRepositoryProvider,
@@ -314,9 +315,9 @@ describe('customerW2FeaturesProvider', () => {
     const loaded = CustomerW2Features.parse({ giftOrders: true });
     const features = vi.spyOn(W2CustomerRepository.prototype, 'features').mockResolvedValue(loaded);
     const store = scope();
-    expect(store.get(customerW2FeaturesProvider)).toBe(CustomerW2Features.defaults);
-    await vi.waitFor(() => expect(store.get(customerW2FeaturesProvider)).toBe(loaded));
-    store.get(customerW2FeaturesProvider);
+    expect(store.get(customerW2FeaturesOrDefaultProvider)).toBe(CustomerW2Features.defaults);
+    await vi.waitFor(() => expect(store.get(customerW2FeaturesOrDefaultProvider)).toBe(loaded));
+    store.get(customerW2FeaturesOrDefaultProvider);
     expect(features).toHaveBeenCalledTimes(1);
   });
 
@@ -326,15 +327,26 @@ describe('customerW2FeaturesProvider', () => {
       .mockRejectedValue(new ApiException('NETWORK'));
     const store = scope();
     const seen: CustomerW2Features[] = [];
-    const stop = store.sub(customerW2FeaturesProvider, () =>
-      seen.push(store.get(customerW2FeaturesProvider)),
+    const stop = store.sub(customerW2FeaturesOrDefaultProvider, () =>
+      seen.push(store.get(customerW2FeaturesOrDefaultProvider)),
     );
-    expect(store.get(customerW2FeaturesProvider)).toBe(CustomerW2Features.defaults);
+    expect(store.get(customerW2FeaturesOrDefaultProvider)).toBe(CustomerW2Features.defaults);
     await vi.waitFor(() => expect(features).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(store.get(customerW2FeaturesProvider)).toBe(CustomerW2Features.defaults);
+    expect(store.get(customerW2FeaturesOrDefaultProvider)).toBe(CustomerW2Features.defaults);
     expect(seen.every((value) => value === CustomerW2Features.defaults)).toBe(true);
     stop();
+  });
+
+  it('waits for the read and completes with the loaded switches, or the default on failure', async () => {
+    const loaded = CustomerW2Features.parse({ giftOrders: true });
+    const features = vi
+      .spyOn(W2CustomerRepository.prototype, 'features')
+      .mockResolvedValueOnce(loaded)
+      .mockRejectedValueOnce(new ApiException('NETWORK'));
+    expect(await scope().get(customerW2FeaturesProvider)).toBe(loaded);
+    expect(await scope().get(customerW2FeaturesProvider)).toBe(CustomerW2Features.defaults);
+    expect(features).toHaveBeenCalledTimes(2);
   });
 
   it('builds one repository per scope', () => {

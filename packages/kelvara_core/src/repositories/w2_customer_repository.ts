@@ -184,13 +184,18 @@ export const w2CustomerRepositoryProvider = atom(
   (get) => new W2CustomerRepository(get(apiClientProvider)),
 );
 
-/**
- * The customer switches, read once per scope (again only with a new client).
- * The built-in default stands in while loading and after a failed read; the
- * app root tells it from a loaded value by identity.
- */
-export const customerW2FeaturesProvider = featureDocument(
+const customerW2Features = featureDocument(
   (get) => get(w2CustomerRepositoryProvider),
   (repository) => repository.features(),
   CustomerW2Features.defaults,
-).orDefault;
+);
+
+/**
+ * The customer switches, read once per scope (again only with a new client).
+ * Pending while loading; a failed read completes with the built-in default,
+ * which the app tells from a loaded value by identity. Never fails.
+ */
+export const customerW2FeaturesProvider = customerW2Features.loaded;
+
+/** The switches for screens that must not wait: the built-in default until they load. */
+export const customerW2FeaturesOrDefaultProvider = customerW2Features.orDefault;

@@ -6,6 +6,7 @@
 
 import type { Db } from '../data/db';
 import type { SeedCategory, SeedProduct, SeedStore } from '../data/seed';
+import { distanceKm, encodePolyline, type Point } from '../geo';
 import type { Args } from '../graphql';
 import type { ResolverMap } from '../server';
 
@@ -33,24 +34,8 @@ const HOURS = Object.fromEntries(
   Array.from({ length: 7 }, (_, day) => [String(day), [{ open: '09:00', close: '23:00' }]]),
 );
 
-interface Point {
-  lat: number;
-  lng: number;
-}
-
 function pointOf(args: Args, lat = 'lat', lng = 'lng'): Point {
   return { lat: Number(args[lat] ?? CAIRO.lat), lng: Number(args[lng] ?? CAIRO.lng) };
-}
-
-/** Great-circle distance in kilometres. */
-function distanceKm(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
@@ -191,30 +176,6 @@ const SORTS: Record<string, (a: Json, b: Json) => number> = {
   FASTEST: (a, b) => Number(a.etaMinutes) - Number(b.etaMinutes),
   CHEAPEST_DELIVERY: (a, b) => Number(a.deliveryFee) - Number(b.deliveryFee),
 };
-
-/** Encodes points as a polyline of precision 1e5. */
-function encodePolyline(points: Point[]): string {
-  let out = '';
-  let lastLat = 0;
-  let lastLng = 0;
-  const put = (delta: number) => {
-    let value = delta < 0 ? ~(delta << 1) : delta << 1;
-    while (value >= 0x20) {
-      out += String.fromCharCode((0x20 | (value & 0x1f)) + 63);
-      value >>= 5;
-    }
-    out += String.fromCharCode(value + 63);
-  };
-  for (const p of points) {
-    const lat = Math.round(p.lat * 1e5);
-    const lng = Math.round(p.lng * 1e5);
-    put(lat - lastLat);
-    put(lng - lastLng);
-    lastLat = lat;
-    lastLng = lng;
-  }
-  return out;
-}
 
 export default {
   home: (args) => {

@@ -8,6 +8,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../data/db';
 import type { SeedUser } from '../data/seed';
+import { distanceKm, encodePolyline } from '../geo';
 import { type Args, BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
 
@@ -383,41 +384,6 @@ function pointsView(account: CourierAccount): Json {
   };
 }
 
-/** Metres between two points on the earth's surface. */
-function metres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371000 * Math.asin(Math.sqrt(h));
-}
-
-/** Encodes points as a polyline of precision 1e5. */
-function encodePolyline(points: readonly { lat: number; lng: number }[]): string {
-  let out = '';
-  let lastLat = 0;
-  let lastLng = 0;
-  const write = (delta: number) => {
-    let value = delta < 0 ? ~(delta << 1) : delta << 1;
-    while (value >= 0x20) {
-      out += String.fromCharCode((0x20 | (value & 0x1f)) + 63);
-      value >>= 5;
-    }
-    out += String.fromCharCode(value + 63);
-  };
-  for (const p of points) {
-    const lat = Math.round(p.lat * 1e5);
-    const lng = Math.round(p.lng * 1e5);
-    write(lat - lastLat);
-    write(lng - lastLng);
-    lastLat = lat;
-    lastLng = lng;
-  }
-  return out;
-}
-
 const SPEED_M_PER_S = 7;
 
 function route(args: Args): Json | null {
@@ -430,7 +396,7 @@ function route(args: Args): Json | null {
   });
   if (points.length < 2) return null;
   const legs = points.slice(1).map((p, i) => {
-    const distance = metres(points[i]!, p);
+    const distance = distanceKm(points[i]!, p) * 1000;
     return { distance, duration: distance / SPEED_M_PER_S };
   });
   const last = points.at(-1)!;

@@ -10,6 +10,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Db } from '../data/db';
 import type { SeedProduct, SeedStore, SeedUser } from '../data/seed';
+import { distanceKm } from '../geo';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
 
@@ -50,17 +51,6 @@ const asMap = (value: unknown): Json =>
 
 const textOrNull = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-
-/** Great-circle distance in kilometres. */
-function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
 
 interface PricedLine {
   product: SeedProduct;

@@ -321,6 +321,8 @@ export class CourierTracker {
   }
 
   private _onFix(point: GeoPoint): void {
+    // A one-shot fix that was under way when the tracker stopped.
+    if (!this.running) return;
     const fix = LocationFix.of(point, this.clock());
     this.mocked = fix.mocked;
     this.failure = null;
@@ -331,6 +333,8 @@ export class CourierTracker {
   }
 
   private async _sample(point: GeoPoint): Promise<void> {
+    // A stopped tracker stores nothing more: after a sign-out its queue stays forgotten.
+    if (!this.running) return;
     const now = this.clock();
     let fix = LocationFix.of(point, now);
     // A platform that repeats its last position would be dropped by the queue's same-time rule.

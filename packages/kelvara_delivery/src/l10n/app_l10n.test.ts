@@ -1,3 +1,4 @@
+import { TrackingStatus, trackingStatusText } from 'kelvara_core/location/courier_tracker';
 import { describe, expect, test } from 'vitest';
 import { lookupAppL10n } from './app_l10n';
 
@@ -19,5 +20,13 @@ describe('lookupAppL10n', () => {
     expect(() => lookupAppL10n(locale)).toThrow(
       `AppL10n.delegate failed to load unsupported locale "${locale}"`,
     );
+  });
+
+  test('words the tracking status in the stored language', () => {
+    const waiting = new TrackingStatus({ active: true, waiting: true, pending: 3 });
+    expect(trackingStatusText(waiting, lookupAppL10n('en'))).toBe(
+      'Waiting for internet (3 points saved)',
+    );
+    expect(trackingStatusText(TrackingStatus.inactive, lookupAppL10n('ar'))).toBe('التتبع مقفول');
   });
 });

@@ -7,7 +7,7 @@
 
 import { ApiException } from '../api/api_exception';
 import type { TextKit } from '../l10n/text';
-import type { GeoPoint } from '../models/values';
+import { type GeoPoint, hashOfText, Rec } from '../models/values';
 import type { EventStream, Subscription } from '../push/event_stream';
 import { withTimeLimit } from '../util/time_limit';
 import type { LocationQueue } from './location_queue';
@@ -44,26 +44,24 @@ function exactlyTrue(value: unknown): boolean {
   return value === true;
 }
 
-/** What the tracker shows: immutable, equal when every field is. */
-export class TrackingStatus implements TrackingStatusProps {
-  readonly active: boolean;
-  readonly failure: LocationFailure | null;
-  readonly pending: number;
-  readonly waiting: boolean;
-  readonly mocked: boolean;
-  readonly rejected: boolean;
-  readonly signedOut: boolean;
-  readonly lastSentAt: Date | null;
+const INACTIVE: TrackingStatusProps = {
+  active: false,
+  failure: null,
+  pending: 0,
+  waiting: false,
+  mocked: false,
+  rejected: false,
+  signedOut: false,
+  lastSentAt: null,
+};
 
+export interface TrackingStatus extends TrackingStatusProps {}
+/** What the tracker shows: immutable, equal when every field is. */
+export class TrackingStatus extends Rec<TrackingStatusProps> {
+  /** The inactive status with `props` in place of its fields; an undefined field keeps it. */
   constructor(props: Partial<TrackingStatusProps> = {}) {
-    this.active = props.active ?? false;
-    this.failure = props.failure ?? null;
-    this.pending = props.pending ?? 0;
-    this.waiting = props.waiting ?? false;
-    this.mocked = props.mocked ?? false;
-    this.rejected = props.rejected ?? false;
-    this.signedOut = props.signedOut ?? false;
-    this.lastSentAt = props.lastSentAt ?? null;
+    const given = Object.entries(props).filter(([, value]) => value !== undefined);
+    super({ ...INACTIVE, ...Object.fromEntries(given) });
   }
 
   /** Not running, nothing pending, no failure and no time. */
@@ -110,12 +108,10 @@ export class TrackingStatus implements TrackingStatusProps {
   }
 
   get hashCode(): number {
-    let hash = 0;
-    for (const ch of this.key) hash = (Math.imul(hash, 31) + (ch.codePointAt(0) ?? 0)) | 0;
-    return hash;
+    return hashOfText(this.key);
   }
 
-  toString(): string {
+  override toString(): string {
     return `TrackingStatus(${this.key})`;
   }
 }

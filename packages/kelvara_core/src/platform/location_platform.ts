@@ -119,7 +119,18 @@ export function browserLocationError(error: GeolocationPositionError): PlatformL
   }
 }
 
-function fromBrowser(position: GeolocationPosition): PlatformPosition {
+/** The shape of a reading both the Geolocation API and the Capacitor plugin give. */
+export interface CoordinatesReading {
+  readonly timestamp: number;
+  readonly coords: {
+    readonly latitude: number;
+    readonly longitude: number;
+    readonly accuracy: number;
+  };
+}
+
+/** A Geolocation-shaped reading; neither source reports a mock flag. */
+export function positionOf(position: CoordinatesReading): PlatformPosition {
   return {
     lat: position.coords.latitude,
     lng: position.coords.longitude,
@@ -175,7 +186,7 @@ export class BrowserLocationPlatform implements LocationPlatform {
   }
 
   async currentPosition(request: CurrentPositionRequest): Promise<PlatformPosition> {
-    return fromBrowser(
+    return positionOf(
       await this._position({
         enableHighAccuracy: true,
         maximumAge: 0,
@@ -186,9 +197,7 @@ export class BrowserLocationPlatform implements LocationPlatform {
 
   async lastKnownPosition(): Promise<PlatformPosition | null> {
     try {
-      return fromBrowser(
-        await this._position({ maximumAge: Number.POSITIVE_INFINITY, timeout: 0 }),
-      );
+      return positionOf(await this._position({ maximumAge: Number.POSITIVE_INFINITY, timeout: 0 }));
     } catch {
       return null;
     }
@@ -204,7 +213,7 @@ export class BrowserLocationPlatform implements LocationPlatform {
         return undefined;
       }
       const id = geolocation.watchPosition(
-        (position) => sink.next(fromBrowser(position)),
+        (position) => sink.next(positionOf(position)),
         (error) => sink.error(browserLocationError(error)),
         { enableHighAccuracy: true, maximumAge: 0 },
       );

@@ -4,7 +4,7 @@
 // flag, so positions count as genuine.
 
 import { Capacitor, type PermissionState } from '@capacitor/core';
-import { Geolocation, type GeolocationPlugin, type Position } from '@capacitor/geolocation';
+import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import { createStream, type EventStream } from '../push/event_stream';
 import {
   BrowserLocationPlatform,
@@ -14,6 +14,7 @@ import {
   PlatformLocationError,
   type PlatformLocationErrorKind,
   type PlatformPosition,
+  positionOf,
   type WatchSettings,
 } from './location_platform';
 
@@ -47,16 +48,6 @@ export function capacitorLocationError(error: unknown): PlatformLocationError {
 function permissionOf(state: PermissionState): LocationPermission {
   if (state === 'granted') return 'whileInUse';
   return state === 'denied' ? 'deniedForever' : 'denied';
-}
-
-function fromPlugin(position: Position): PlatformPosition {
-  return {
-    lat: position.coords.latitude,
-    lng: position.coords.longitude,
-    timestamp: position.timestamp,
-    accuracy: position.coords.accuracy,
-    mocked: false,
-  };
 }
 
 export class CapacitorLocationPlatform implements LocationPlatform {
@@ -106,7 +97,7 @@ export class CapacitorLocationPlatform implements LocationPlatform {
 
   async currentPosition(request: CurrentPositionRequest): Promise<PlatformPosition> {
     try {
-      return fromPlugin(
+      return positionOf(
         await this.plugin.getCurrentPosition({
           enableHighAccuracy: true,
           timeout: request.timeLimitMs,
@@ -121,7 +112,7 @@ export class CapacitorLocationPlatform implements LocationPlatform {
   /** A cached position of any age, without waiting for a new one. */
   async lastKnownPosition(): Promise<PlatformPosition | null> {
     try {
-      return fromPlugin(
+      return positionOf(
         await this.plugin.getCurrentPosition({
           enableHighAccuracy: false,
           timeout: 1,
@@ -146,7 +137,7 @@ export class CapacitorLocationPlatform implements LocationPlatform {
             enableLocationFallback: !settings.forceLocationManager,
           },
           (position, error) => {
-            if (position) sink.next(fromPlugin(position));
+            if (position) sink.next(positionOf(position));
             else sink.error(capacitorLocationError(error));
           },
         );

@@ -93,10 +93,10 @@ export interface TrackingNotice {
 }
 
 /** How long one current-position request may take. */
-export const CURRENT_POSITION_LIMIT_MS = 15_000;
+const CURRENT_POSITION_LIMIT_MS = 15_000;
 
 /** How long a permission question may stay unanswered; then it counts as refused. */
-export const PERMISSION_REQUEST_LIMIT_MS = 30_000;
+const PERMISSION_REQUEST_LIMIT_MS = 30_000;
 
 export interface LocationService {
   /** The position now (always a `LocationFix`); fails with a `LocationException`. */

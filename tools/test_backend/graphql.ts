@@ -10,6 +10,7 @@ import {
   GraphQLError,
   type GraphQLFormattedError,
   type GraphQLSchema,
+  getVariableValues,
   Kind,
   type OperationDefinitionNode,
   parse,
@@ -60,11 +61,16 @@ function refused(code: string, errors: readonly GraphQLError[], rootFields?: Fie
 }
 
 /**
- * Parses the document strictly (exactly one operation) and validates it
- * against the schema; throws `RefusedRequest` with "GRAPHQL_PARSE_FAILED" or
- * "GRAPHQL_VALIDATION_FAILED" (HTTP 400).
+ * Parses the document strictly (exactly one operation), validates it against
+ * the schema and checks the variables against the operation's declarations;
+ * throws `RefusedRequest` with "GRAPHQL_PARSE_FAILED",
+ * "GRAPHQL_VALIDATION_FAILED" or "BAD_USER_INPUT" (HTTP 400).
  */
-export function checkRequest(schema: GraphQLSchema, source: string): CheckedRequest {
+export function checkRequest(
+  schema: GraphQLSchema,
+  source: string,
+  variables: Record<string, unknown>,
+): CheckedRequest {
   let document: DocumentNode;
   try {
     document = parse(source);
@@ -85,12 +91,10 @@ export function checkRequest(schema: GraphQLSchema, source: string): CheckedRequ
   const rootFields = collectFields(operation.selectionSet, fragments);
   const errors = validate(schema, document);
   if (errors.length > 0) throw refused('GRAPHQL_VALIDATION_FAILED', errors, rootFields);
+  // Variables the operation cannot take: a wrong type, a missing required one, an unknown input key.
+  const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], variables);
+  if (coerced.errors) throw refused('BAD_USER_INPUT', coerced.errors, rootFields);
   return { document, operation, rootFields };
-}
-
-/** Variables the operation cannot take (a wrong type, a missing required one). */
-export function badVariables(errors: readonly GraphQLError[]): RefusedRequest {
-  return refused('BAD_USER_INPUT', errors);
 }
 
 function asGraphQLError(e: unknown): GraphQLError {

@@ -10,7 +10,6 @@ import { Db } from './data/db';
 import {
   type Args,
   BackendError,
-  badVariables,
   type CheckedRequest,
   checkRequest,
   formatError,
@@ -240,12 +239,12 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     log.push(entry);
     let checked: CheckedRequest;
     try {
-      checked = checkRequest(schema, document);
+      checked = checkRequest(schema, document, variables);
     } catch (e) {
       if (!(e instanceof RefusedRequest)) throw e;
       entry.rootFields = e.rootFields.map((f) => f.name.value);
       const messages = e.errors.map((error) => error.message).join('\n');
-      process.stderr.write(`test backend: refused document: ${messages}\n${document}\n`);
+      process.stderr.write(`test backend: refused request: ${messages}\n${document}\n`);
       return sendJson(response, e.status, { errors: e.errors });
     }
     entry.rootFields = checked.rootFields.map((f) => f.name.value);
@@ -304,12 +303,6 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       contextValue: ctx,
       fieldResolver,
     });
-    if (!('data' in result)) {
-      // The variables did not fit the operation: nothing was executed.
-      const refusal = badVariables(result.errors ?? []);
-      process.stderr.write(`test backend: refused variables: ${refusal.message}\n`);
-      return sendJson(response, refusal.status, { errors: refusal.errors });
-    }
     for (const e of result.errors ?? []) {
       if (
         !(e.originalError instanceof BackendError) &&

@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { calls, expect, test } from './support/fixtures';
 import { storedTexts } from './support/stored_texts';
 
 async function signInWithPassword(page: import('@playwright/test').Page, password: string) {
@@ -57,7 +57,7 @@ test('a session seeded through the harness opens signed in, asking for the user 
   const { token } = await session.signIn('customer');
   await page.goto('/');
   await expect(page.getByTestId('signed_in_name')).toHaveText('Mona Adel');
-  const me = backend.requests().find((r) => r.rootFields?.includes('me'));
+  const [me] = calls(backend, 'me');
   expect(me?.headers.authorization).toBe(`Bearer ${token}`);
 });
 
@@ -73,6 +73,37 @@ test('a stored token the backend rejects ends in the sign-in form', async ({
   await page.goto('/');
   await expect(page.getByTestId('sign_in_form')).toBeVisible();
   await expect(page.getByTestId('signed_in_name')).toHaveCount(0);
+  // The rejected token was deleted: the next start does not offer it again.
+  const before = backend.requests().length;
+  await page.reload();
+  await expect(page.getByTestId('sign_in_form')).toBeVisible();
+  expect(
+    backend
+      .requests()
+      .slice(before)
+      .flatMap((r) => r.rootFields ?? []),
+  ).not.toContain('me');
+});
+
+test('a failing backend at start keeps the stored session, signed in without the user', async ({
+  page,
+  backend,
+  session,
+  pageErrors,
+}) => {
+  pageErrors.allow(/Failed to load resource: the server responded with a status of 503/);
+  const { token } = await session.signIn('customer');
+  backend.script('me', { status: 503, times: 1 });
+  await page.goto('/');
+  await expect(page.getByTestId('sign_out')).toBeVisible();
+  await expect(page.getByTestId('signed_in_name')).toHaveCount(0);
+  // Once the backend answers again, the next start has the user back with the same token.
+  await page.reload();
+  await expect(page.getByTestId('signed_in_name')).toHaveText('Mona Adel');
+  expect(calls(backend, 'me').map((r) => r.headers.authorization)).toEqual([
+    `Bearer ${token}`,
+    `Bearer ${token}`,
+  ]);
 });
 
 test('signing out ends the session on the backend and after a reload', async ({

@@ -3,7 +3,11 @@ import { test as base, expect, type Locator } from '@playwright/test';
 import type { AppKind } from '../../packages/kelvara_core/src/config/app_config';
 import type { AppMode } from '../../packages/kelvara_core/src/widgets/app_switcher';
 import type { SeedUser } from '../../tools/test_backend/data/seed';
-import { startTestBackend, type TestBackend } from '../../tools/test_backend/server';
+import {
+  type ReceivedRequest,
+  startTestBackend,
+  type TestBackend,
+} from '../../tools/test_backend/server';
 import type { SeedRequest } from '../harness/harness_api';
 import { E2E_DIST, E2E_PORT, SHOTS_DIR } from './e2e_settings';
 import { PageErrors } from './page_errors';
@@ -85,6 +89,17 @@ interface WorkerFixtures {
    * `backend.requests()` and its data with `backend.db`.
    */
   backend: TestBackend;
+}
+
+/**
+ * The GraphQL requests the backend received that ask for `rootField`, oldest
+ * first (their variables, headers and document). The app sends them after
+ * the screen acts, so wait with `expect.poll(() => calls(backend, 'x'))`.
+ */
+export function calls(backend: TestBackend, rootField: string): ReceivedRequest[] {
+  return backend
+    .requests()
+    .filter((r) => r.kind === 'graphql' && r.rootFields?.includes(rootField));
 }
 
 async function startBackend(port: number): Promise<TestBackend> {

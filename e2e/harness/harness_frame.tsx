@@ -1,6 +1,5 @@
 import '../../apps/orvanta/src/fonts';
 import { Provider, useAtomValue } from 'jotai';
-import type { AppKind } from 'kelvara_core/config/app_config';
 import { langOf } from 'kelvara_core/l10n/text';
 import { openPreferences } from 'kelvara_core/platform/preference_store';
 import { localeProvider } from 'kelvara_core/providers/core_providers';
@@ -9,15 +8,8 @@ import { AppMode } from 'kelvara_core/widgets/app_switcher';
 import { type ComponentType, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildScope } from '../../apps/orvanta/src/orvanta_shell';
+import { SIDE_KEYS } from '../../apps/orvanta/src/side_keys';
 import type { HarnessPageModule, HarnessPageProps, HarnessTheme } from './harness_page';
-
-/** The backend role and token slot of a mode, as the launcher gives them. */
-function sideKeys(mode: AppMode): { kind: AppKind; slot: string | null } {
-  if (mode === 'courier' || mode === 'driver') {
-    return { kind: 'delivery', slot: mode === 'driver' ? 'ride' : null };
-  }
-  return { kind: mode, slot: null };
-}
 
 const NoApp: ComponentType = () => null;
 
@@ -80,7 +72,7 @@ export async function showPage(
         </Provider>
       </StrictMode>,
     );
-  const store = buildScope(mode, { app: NoApp, ...sideKeys(mode) }, prefs, async (next) => {
+  const store = buildScope(mode, { app: NoApp, ...SIDE_KEYS[mode] }, prefs, async (next) => {
     opened = next;
     render();
   });

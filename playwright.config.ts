@@ -7,6 +7,8 @@ import type { Lang } from './e2e/support/fixtures';
 // @shots, which `npm test` leaves out.
 const shots = process.env.E2E_SHOTS === '1';
 const onlyIn: Record<Lang, RegExp> = { ar: /@en-only/, en: /@ar-only/ };
+// A count ("4") or a share of the cores ("50%").
+const workers = process.env.E2E_WORKERS ?? '50%';
 
 const project = (lang: Lang, locale: string) => ({
   name: lang,
@@ -23,7 +25,7 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  workers: workers.endsWith('%') ? workers : Number(workers),
   reporter: [['list']],
   timeout: 30_000,
   expect: { timeout: 5_000 },

@@ -1,11 +1,35 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { workspaceAliases } from '../../workspace_aliases.ts';
+import { buildReport, chunkFileName, precompress, startPreloads } from './vite_plugins.ts';
 
 // API_URL is the backend's HTTPS address, fixed at build time.
+//
+// The build loads apart: the entry holds the launcher; each role app and
+// each route screen is a chunk of its own (named by `chunkFileName`), and
+// heavy libraries stay inside the screens that import them. The size
+// budgets (size_budgets.json, `npm run size`) hold it there.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    buildReport(),
+    startPreloads({
+      page: 'apps/orvanta/index.html',
+      // The app that opens unless a merchant or a tracking courier is remembered.
+      modules: ['packages/kelvara_customer/src/index.ts'],
+      // The body face of Arabic, the default language: every first screen shows it.
+      fonts: ['ibm-plex-sans-arabic-arabic-400-normal.woff2'],
+    }),
+    precompress(),
+  ],
   resolve: { alias: workspaceAliases },
   define: { __API_URL__: JSON.stringify(process.env.API_URL ?? '') },
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    // Fonts stay files (fetched only when a text needs them), never base64 in the style sheet.
+    assetsInlineLimit: (file) => (/\.(?:woff2?|ttf|otf)$/.test(file) ? false : undefined),
+    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+  },
 });

@@ -7,12 +7,16 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { openingMode, sideOf, storeSignedIn } from './opening_mode';
 import { OrvantaShell } from './orvanta_shell';
+import { loadRoleApp } from './role_apps';
 
 /** Starts the launcher: opens the stores, picks the app to open and shows it under the splash. */
 export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   const prefs = await openPreferences();
+  // The remembered app's chunk comes while the merchant token is read (a
+  // remembered merchant counts as signed in until then).
+  void loadRoleApp(openingMode(prefs, true)).catch(() => undefined);
   const merchantSignedIn = await storeSignedIn(new WebCryptoSecureStore());
   const mode = openingMode(prefs, merchantSignedIn);
   const campaign = mode === 'customer' ? SplashCampaign.read(prefs) : null;

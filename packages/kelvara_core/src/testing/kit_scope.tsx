@@ -1,3 +1,4 @@
+import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import type { AppConfig } from '../config/app_config';
@@ -33,5 +34,19 @@ export function KitScope(props: {
         {props.children}
       </AppThemeProvider>
     </Provider>
+  );
+}
+
+/** Renders kit components as a role app shows them: Arabic and light unless given. */
+export async function renderInKit(
+  ui: ReactNode,
+  options: { lang?: Lang; brightness?: Brightness; config?: AppConfig } = {},
+) {
+  const lang = options.lang ?? 'ar';
+  const store = await kitScopeStore(lang, options.config);
+  return render(
+    <KitScope store={store} lang={lang} brightness={options.brightness}>
+      {ui}
+    </KitScope>,
   );
 }

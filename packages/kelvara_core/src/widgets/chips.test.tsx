@@ -1,21 +1,15 @@
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import type { Lang } from '../l10n/text';
-import { KitScope, kitScopeStore } from '../testing/kit_scope';
+import { renderInKit } from '../testing/kit_scope';
 import type { Brightness } from '../theme/app_tokens';
 import { tokensAt } from '../theme/app_tokens';
 import { CountBadge, MetaChip, PillChip, RatingChip, TagChip, VerifiedBadge } from './chips';
 
-async function show(ui: ReactNode, lang: Lang = 'ar', brightness: Brightness = 'light') {
-  const store = await kitScopeStore(lang);
-  return render(
-    <KitScope store={store} lang={lang} brightness={brightness}>
-      {ui}
-    </KitScope>,
-  );
-}
+const show = (ui: ReactNode, lang: Lang = 'ar', brightness: Brightness = 'light') =>
+  renderInKit(ui, { lang, brightness });
 
 const style = (el: Element) => getComputedStyle(el);
 const label = (el: Element) => el.querySelector('span') as HTMLElement;

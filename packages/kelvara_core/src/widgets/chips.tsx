@@ -6,10 +6,11 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import type { ReactNode } from 'react';
 import { useText } from '../l10n/text';
 import type { IconComponent } from '../theme/app_theme';
 import { shadowCss, softCardShadow, type Tint } from '../theme/app_tokens';
-import { brandAmber, css, onAmber } from '../theme/colors';
+import { brandAmber, type Color, css, onAmber } from '../theme/colors';
 import { textStyle } from '../theme/text_styles';
 import { useTokens } from '../theme/use_tokens';
 import { ClampedText } from './clamped_text';
@@ -24,6 +25,34 @@ const pill = {
   verticalAlign: 'middle',
 } as const;
 
+/** The filled pill the label chips are drawn on: `inline` by `block` pixels inside. */
+function Pill(props: {
+  fill: Color;
+  inline: number;
+  block: number;
+  gap?: number;
+  shadow?: string;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="span"
+      data-testid={props.testId}
+      sx={{
+        ...pill,
+        gap: `${props.gap ?? 0}px`,
+        paddingInline: `${props.inline}px`,
+        paddingBlock: `${props.block}px`,
+        backgroundColor: css(props.fill),
+        boxShadow: props.shadow ?? 'none',
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
 /** A tinted label pill; without a tint, the neutral pair. */
 export function TagChip(props: {
   label: string;
@@ -37,16 +66,12 @@ export function TagChip(props: {
   const tint = props.tint ?? tokens.neutral;
   const Icon = props.icon;
   return (
-    <Box
-      component="span"
-      data-testid={props.testId}
-      sx={{
-        ...pill,
-        gap: '4px',
-        paddingInline: props.large ? '12px' : '8px',
-        paddingBlock: props.large ? '5px' : '2px',
-        backgroundColor: css(tint.soft),
-      }}
+    <Pill
+      testId={props.testId}
+      fill={tint.soft}
+      inline={props.large ? 12 : 8}
+      block={props.large ? 5 : 2}
+      gap={4}
     >
       {Icon && (
         <Icon sx={{ fontSize: props.large ? 16 : 14, color: css(tint.ink), flexShrink: 0 }} />
@@ -61,7 +86,7 @@ export function TagChip(props: {
       >
         {props.label}
       </ClampedText>
-    </Box>
+    </Pill>
   );
 }
 
@@ -90,16 +115,12 @@ export function MetaChip(props: {
   const tokens = useTokens();
   const Icon = props.icon;
   return (
-    <Box
-      component="span"
-      data-testid={props.testId}
-      sx={{
-        ...pill,
-        gap: '4px',
-        paddingInline: '8px',
-        paddingBlock: '3px',
-        backgroundColor: css(props.tint?.soft ?? tokens.ground),
-      }}
+    <Pill
+      testId={props.testId}
+      fill={props.tint?.soft ?? tokens.ground}
+      inline={8}
+      block={3}
+      gap={4}
     >
       <Icon sx={{ fontSize: 14, color: css(props.tint?.ink ?? tokens.muted), flexShrink: 0 }} />
       <ClampedText
@@ -110,7 +131,7 @@ export function MetaChip(props: {
       >
         {props.label}
       </ClampedText>
-    </Box>
+    </Pill>
   );
 }
 
@@ -123,17 +144,13 @@ export function RatingChip(props: {
 }) {
   const tokens = useTokens();
   return (
-    <Box
-      component="span"
-      data-testid={props.testId}
-      sx={{
-        ...pill,
-        gap: '3px',
-        paddingInline: '8px',
-        paddingBlock: '3px',
-        backgroundColor: css(props.elevated ? tokens.surface : tokens.accentSoft),
-        boxShadow: props.elevated ? shadowCss(softCardShadow) : 'none',
-      }}
+    <Pill
+      testId={props.testId}
+      fill={props.elevated ? tokens.surface : tokens.accentSoft}
+      shadow={props.elevated ? shadowCss(softCardShadow) : undefined}
+      inline={8}
+      block={3}
+      gap={3}
     >
       <StarRounded sx={{ fontSize: 15, color: css(brandAmber), flexShrink: 0 }} />
       <ClampedText style={textStyle('labelSmall', tokens, { weight: 700 })}>
@@ -144,7 +161,7 @@ export function RatingChip(props: {
           {`(${props.count})`}
         </ClampedText>
       )}
-    </Box>
+    </Pill>
   );
 }
 
@@ -152,15 +169,11 @@ export function RatingChip(props: {
 export function CountBadge(props: { count: number; testId?: string }) {
   const tokens = useTokens();
   return (
-    <Box
-      component="span"
-      data-testid={props.testId}
-      sx={{ ...pill, paddingInline: '8px', paddingBlock: '1px', backgroundColor: css(brandAmber) }}
-    >
+    <Pill testId={props.testId} fill={brandAmber} inline={8} block={1}>
       <ClampedText style={textStyle('labelSmall', tokens, { weight: 600, color: onAmber })}>
         {String(Math.trunc(props.count))}
       </ClampedText>
-    </Box>
+    </Pill>
   );
 }
 

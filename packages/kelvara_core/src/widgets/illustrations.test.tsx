@@ -1,19 +1,12 @@
 import HourglassEmptyRounded from '@mui/icons-material/HourglassEmptyRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { KitScope, kitScopeStore } from '../testing/kit_scope';
+import { renderInKit } from '../testing/kit_scope';
 import { tokensAt } from '../theme/app_tokens';
 import { blobShapes, HeroDecoration, heroRings, IllustratedBadge } from './illustrations';
 
-async function show(ui: React.ReactNode, lang: 'ar' | 'en' = 'ar') {
-  const store = await kitScopeStore(lang);
-  return render(
-    <KitScope store={store} lang={lang}>
-      {ui}
-    </KitScope>,
-  );
-}
+const show = (ui: React.ReactNode) => renderInKit(ui);
 
 /** `shape` has every field of `expected`, numbers to nine places. */
 function near(shape: unknown, expected: Record<string, number | string>) {

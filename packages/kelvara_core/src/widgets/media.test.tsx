@@ -1,10 +1,10 @@
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import type { Lang } from '../l10n/text';
-import { KitScope, kitScopeStore } from '../testing/kit_scope';
+import { KitScope, kitScopeStore, renderInKit } from '../testing/kit_scope';
 import { tokensAt } from '../theme/app_tokens';
 import { FullScreenImagePage, useFullScreenImagePage } from './full_screen_image_page';
 import {
@@ -18,19 +18,17 @@ import {
 
 const config = new AppConfig('https://api.test:4443', 'customer');
 
-async function show(ui: ReactNode, lang: Lang = 'ar') {
-  const store = await kitScopeStore(lang, config);
-  return render(
-    <KitScope store={store} lang={lang}>
-      {ui}
-    </KitScope>,
-  );
-}
+const show = (ui: ReactNode, lang: Lang = 'ar') => renderInKit(ui, { lang, config });
 
 const ratio = window.devicePixelRatio;
 afterEach(() => {
   Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
 });
+
+/** A covering picture keyed "img" with the store icon. */
+const picture = (props: Omit<ComponentProps<typeof AppImage>, 'icon' | 'fit' | 'testId'>) => (
+  <AppImage testId="img" icon={StorefrontOutlined} fit="cover" {...props} />
+);
 
 const iconOf = (el: Element) => getComputedStyle(el.querySelector('svg')!);
 
@@ -114,17 +112,7 @@ describe('AppImage', () => {
   });
 
   test('the placeholder shows while loading, goes as the picture fades in', async () => {
-    await show(
-      <AppImage
-        testId="img"
-        url="a.jpg"
-        icon={StorefrontOutlined}
-        width={80}
-        height={80}
-        fit="cover"
-        iconFactor={0.36}
-      />,
-    );
+    await show(picture({ url: 'a.jpg', width: 80, height: 80, iconFactor: 0.36 }));
     const box = screen.getByTestId('img');
     const img = box.querySelector('img')!;
     expect(box.dataset.state).toBe('loading');
@@ -138,17 +126,7 @@ describe('AppImage', () => {
   });
 
   test('a picture that fails keeps the placeholder, in the same form, and no broken picture', async () => {
-    await show(
-      <AppImage
-        testId="img"
-        url="a.jpg"
-        icon={StorefrontOutlined}
-        width={80}
-        height={60}
-        fit="cover"
-        iconFactor={0.5}
-      />,
-    );
+    await show(picture({ url: 'a.jpg', width: 80, height: 60, iconFactor: 0.5 }));
     const box = screen.getByTestId('img');
     fireEvent.error(box.querySelector('img')!);
     expect(box.dataset.state).toBe('failed');
@@ -161,17 +139,7 @@ describe('AppImage', () => {
     ['a blank address', '   '],
     ['a private file', 'private:docs/id.jpg'],
   ])('%s shows the placeholder and loads nothing', async (_, url) => {
-    await show(
-      <AppImage
-        testId="img"
-        url={url}
-        icon={StorefrontOutlined}
-        width={40}
-        height={40}
-        fit="cover"
-        iconFactor={0.36}
-      />,
-    );
+    await show(picture({ url, width: 40, height: 40, iconFactor: 0.36 }));
     const box = screen.getByTestId('img');
     expect(box.dataset.state).toBe('none');
     expect(box.querySelector('img')).toBeNull();
@@ -182,15 +150,7 @@ describe('AppImage', () => {
     const store = await kitScopeStore('ar', config);
     const view = (url: string) => (
       <KitScope store={store} lang="ar">
-        <AppImage
-          testId="img"
-          url={url}
-          icon={StorefrontOutlined}
-          width={40}
-          height={40}
-          fit="cover"
-          iconFactor={0.36}
-        />
+        {picture({ url, width: 40, height: 40, iconFactor: 0.36 })}
       </KitScope>
     );
     const { rerender } = render(view('a.jpg'));

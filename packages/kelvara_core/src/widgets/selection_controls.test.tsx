@@ -1,9 +1,9 @@
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import { KitScope, kitScopeStore } from '../testing/kit_scope';
+import { renderInKit } from '../testing/kit_scope';
 import type { Brightness } from '../theme/app_tokens';
 import {
   AppSegmentedControl,
@@ -13,14 +13,8 @@ import {
   type SegmentOption,
 } from './selection_controls';
 
-async function show(ui: ReactNode, brightness: Brightness = 'light') {
-  const store = await kitScopeStore('en');
-  return render(
-    <KitScope store={store} lang="en" brightness={brightness}>
-      {ui}
-    </KitScope>,
-  );
-}
+const show = (ui: ReactNode, brightness: Brightness = 'light') =>
+  renderInKit(ui, { lang: 'en', brightness });
 
 const style = (el: Element) => getComputedStyle(el);
 const modes: SegmentOption<string>[] = [

@@ -4,7 +4,7 @@ import { AppTokens } from './app_tokens';
 import { type Color, css } from './colors';
 
 /** A plain style object that `sx` takes and that spreads into another. */
-export type ButtonSx = Readonly<Record<string, string | number | Readonly<Record<string, string>>>>;
+type ButtonSx = Readonly<Record<string, string | number | Readonly<Record<string, string>>>>;
 
 function outlined(text: Color, border: Color): ButtonSx {
   return {

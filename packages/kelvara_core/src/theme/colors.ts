@@ -15,11 +15,6 @@ export const black: Color = 0xff000000;
 
 const channel = (color: Color, shift: number) => (color >>> shift) & 0xff;
 
-/** The colour's opacity from 0 to 1. */
-export function alphaOf(color: Color): number {
-  return channel(color, 24) / 255;
-}
-
 /** `color` with its opacity replaced by `alpha` (0 to 1). */
 export function withAlpha(color: Color, alpha: number): Color {
   const a = Math.round(Math.min(1, Math.max(0, alpha)) * 255);

@@ -5,7 +5,7 @@ import { type Brightness, type TokenSet, tokensAt } from './app_tokens';
  * The brightness the kit draws in: the one of the theme on screen. Components read it here
  * and only here, so the brightness scope can take over this one place.
  */
-export function useBrightness(): Brightness {
+function useBrightness(): Brightness {
   return useTheme().palette.mode === 'dark' ? 'dark' : 'light';
 }
 

@@ -1,7 +1,7 @@
 // The logo on its coloured tile, in the colour variant of each role of the platform.
 
 import { memo } from 'react';
-import { brandRed, type Color, css, white } from '../theme/colors';
+import { black, brandRed, type Color, css, white } from '../theme/colors';
 import { brandPath, markBox } from './brand_path';
 
 const brandTiles = ['customer', 'merchant', 'courier'] as const;
@@ -9,7 +9,7 @@ export type BrandTile = (typeof brandTiles)[number];
 
 const tileColors: Record<BrandTile, { readonly tile: Color; readonly mark: Color }> = {
   customer: { tile: brandRed, mark: white },
-  merchant: { tile: 0xff000000, mark: white },
+  merchant: { tile: black, mark: white },
   courier: { tile: 0xfffdecec, mark: brandRed },
 };
 

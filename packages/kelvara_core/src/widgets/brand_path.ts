@@ -64,7 +64,7 @@ export function parsePath(data: string): PathCommand[] {
 }
 
 /** The SVG path data of parsed commands. */
-export function svgPathData(commands: readonly PathCommand[]): string {
+function svgPathData(commands: readonly PathCommand[]): string {
   return commands
     .map((c) =>
       c.op === 'C' ? `C${c.x1} ${c.y1} ${c.x2} ${c.y2} ${c.x} ${c.y}` : `${c.op}${c.x} ${c.y}`,

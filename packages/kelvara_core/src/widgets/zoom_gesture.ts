@@ -8,11 +8,11 @@ export interface ZoomTransform {
   readonly scale: number;
 }
 
-export const minZoom = 0.5;
-export const maxZoom = 6;
+const minZoom = 0.5;
+const maxZoom = 6;
 export const identityZoom: ZoomTransform = Object.freeze({ x: 0, y: 0, scale: 1 });
 
-export function clampZoom(scale: number): number {
+function clampZoom(scale: number): number {
   return Math.min(maxZoom, Math.max(minZoom, scale));
 }
 

@@ -88,6 +88,7 @@ describe('OptionTile', () => {
       </OptionGroup>,
     );
     const group = screen.getByRole('radiogroup', { name: 'Payment' });
+    expect(screen.getAllByRole('radiogroup')).toEqual([group]);
     const radios = within(group).getAllByRole('radio');
     expect(radios.map((r) => [r.textContent, r.getAttribute('aria-checked')])).toEqual([
       ['CashEGP 10', 'true'],
@@ -102,6 +103,13 @@ describe('OptionTile', () => {
     expect(style(radios[1]!.querySelector('svg')!).color).toBe('rgb(94, 94, 94)');
     fireEvent.click(radios[0]!);
     expect(onCash).toHaveBeenCalledTimes(1);
+  });
+
+  test('a radio row shown alone stands in a radio group of its own', async () => {
+    await show(<OptionTile label="Cash" selected={false} onClick={() => {}} />);
+    expect(
+      screen.getByRole('radio', { name: 'Cash' }).closest('[role="radiogroup"]'),
+    ).not.toBeNull();
   });
 
   test('with multi: checkboxes outside any radio group', async () => {

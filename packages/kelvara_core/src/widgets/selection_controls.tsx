@@ -8,7 +8,7 @@ import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRou
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import type { IconComponent } from '../theme/app_theme';
 import type { TokenSet } from '../theme/app_tokens';
 import { brandRed, css } from '../theme/colors';
@@ -109,6 +109,9 @@ function tileFrame(tokens: TokenSet, selected: boolean) {
   } as const;
 }
 
+/** Set inside an `OptionGroup`, so its tiles need no group of their own. */
+const InOptionGroup = createContext(false);
+
 /**
  * A group of option tiles: mutually exclusive (a radio group) unless `multi`. Screens put
  * the option tiles of one question in one group, named by `label`.
@@ -126,14 +129,15 @@ export function OptionGroup(props: {
       data-testid={props.testId}
       sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}
     >
-      {props.children}
+      <InOptionGroup.Provider value={true}>{props.children}</InOptionGroup.Provider>
     </Box>
   );
 }
 
 /**
  * A radio (or, with `multi`, checkbox) row: the control icon, an optional leading icon, the
- * label over an optional subtitle and an optional trailing text such as a price.
+ * label over an optional subtitle and an optional trailing text such as a price. A radio
+ * row outside an `OptionGroup` stands in a radio group of its own.
  */
 export function OptionTile(props: {
   label: string;
@@ -156,7 +160,8 @@ export function OptionTile(props: {
       ? RadioButtonCheckedRounded
       : RadioButtonUncheckedRounded;
   const Leading = props.leadingIcon;
-  return (
+  const inGroup = useContext(InOptionGroup);
+  const tile = (
     <ButtonBase
       data-testid={props.testId}
       role={props.multi ? 'checkbox' : 'radio'}
@@ -204,6 +209,7 @@ export function OptionTile(props: {
       )}
     </ButtonBase>
   );
+  return props.multi || inGroup ? tile : <div role="radiogroup">{tile}</div>;
 }
 
 /**

@@ -11,9 +11,8 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { type Lang, textKit } from 'kelvara_core/l10n/text';
+import { useText } from 'kelvara_core/l10n/text';
 import { AppTheme } from 'kelvara_core/theme/app_theme';
-import { AppThemeProvider } from 'kelvara_core/theme/app_theme_provider';
 import { gradientCss } from 'kelvara_core/theme/app_tokens';
 import { brandRed, css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
@@ -38,8 +37,7 @@ import {
   OptionTile,
 } from 'kelvara_core/widgets/selection_controls';
 import { type ReactNode, useState } from 'react';
-
-type Theme = 'light' | 'dark';
+import type { HarnessPageProps } from '../harness_page';
 
 function Section(props: { title: string; children: ReactNode }) {
   const tokens = useTokens();
@@ -53,8 +51,9 @@ function Section(props: { title: string; children: ReactNode }) {
 
 const row = { display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' } as const;
 
-function Kit({ lang }: { lang: Lang }) {
-  const { t, dir } = textKit(lang);
+/** The kit page as the suite shows it, in the harness's theme and language. */
+export default function KitPage(_props: HarnessPageProps) {
+  const { t, dir } = useText();
   const tokens = useTokens();
   const [mode, setMode] = useState('delivery');
   const [filter, setFilter] = useState(true);
@@ -338,14 +337,5 @@ function Kit({ lang }: { lang: Lang }) {
         </Box>
       </Section>
     </Box>
-  );
-}
-
-/** The kit page as the suite shows it. */
-export default function KitPage(props: { lang: Lang; theme: Theme }) {
-  return (
-    <AppThemeProvider lang={props.lang} brightness={props.theme}>
-      <Kit lang={props.lang} />
-    </AppThemeProvider>
   );
 }

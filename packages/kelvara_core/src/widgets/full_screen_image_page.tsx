@@ -112,7 +112,7 @@ export function FullScreenImagePage(props: {
       fullScreen
       open={props.open}
       onClose={props.onClose}
-      slotProps={{ paper: { sx: { backgroundColor: '#000' } } }}
+      slotProps={{ paper: { sx: { backgroundColor: '#000', backgroundImage: 'none' } } }}
       data-testid="full_screen_image_page"
     >
       <Box

@@ -1,8 +1,8 @@
 import { SecureTokenStore, tokenEntryKey } from 'kelvara_core/auth/token_store';
 import type { AppKind } from 'kelvara_core/config/app_config';
+import { AppMode } from 'kelvara_core/config/app_mode';
 import type { PreferenceStore } from 'kelvara_core/platform/preference_store';
 import type { SecureStore } from 'kelvara_core/platform/secure_store';
-import { AppMode } from 'kelvara_core/widgets/app_switcher';
 import { CustomerApp } from 'kelvara_customer';
 import { DeliveryApp } from 'kelvara_delivery';
 import { DriverApp } from 'kelvara_driver';

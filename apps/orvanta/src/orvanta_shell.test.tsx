@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useStore } from 'jotai';
+import { tokenStoreProvider } from 'kelvara_core/auth/session_providers';
+import type { AppMode } from 'kelvara_core/config/app_mode';
 import { mapViewFactoryProvider } from 'kelvara_core/maps/map_view_factory';
 import {
   CachedPreferenceStore,
   MemoryPreferenceBackend,
 } from 'kelvara_core/platform/preference_store';
+import { appSwitcherProvider } from 'kelvara_core/providers/app_switcher';
 import {
   _tokenHolderProvider,
   appConfigProvider,
   tokenSlotProvider,
-  tokenStoreProvider,
 } from 'kelvara_core/providers/core_providers';
 import { scopeDisposersProvider } from 'kelvara_core/providers/overridable';
-import { type AppMode, appSwitcherProvider } from 'kelvara_core/widgets/app_switcher';
 import { StrictMode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import type { Side } from './opening_mode';

@@ -10,21 +10,21 @@ import { VendorApp } from 'kelvara_vendor';
 import type { ComponentType } from 'react';
 
 /** What a launcher mode runs: the role app, its backend role and its token slot. */
-export interface Side {
+export interface ModeSide {
   readonly app: ComponentType;
   readonly kind: AppKind;
   readonly slot: string | null;
 }
 
-const SIDES: Record<AppMode, Side> = {
+const MODE_SIDES: Record<AppMode, ModeSide> = {
   customer: { app: CustomerApp, kind: 'customer', slot: null },
   vendor: { app: VendorApp, kind: 'vendor', slot: null },
   courier: { app: DeliveryApp, kind: 'delivery', slot: null },
   driver: { app: DriverApp, kind: 'delivery', slot: 'ride' },
 };
 
-export function sideOf(mode: AppMode): Side {
-  return SIDES[mode];
+export function sideOf(mode: AppMode): ModeSide {
+  return MODE_SIDES[mode];
 }
 
 /** Whether a merchant token is stored; a failed read counts as not signed in. */

@@ -16,7 +16,7 @@ import {
 import { scopeDisposersProvider } from 'kelvara_core/providers/overridable';
 import { StrictMode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import type { Side } from './opening_mode';
+import type { ModeSide } from './opening_mode';
 import { sideOf } from './opening_mode';
 import { OrvantaShell } from './orvanta_shell';
 
@@ -24,7 +24,7 @@ type Seen = { mode: AppMode; store: ReturnType<typeof useStore> };
 
 /** Every role app replaced by a probe that reports its scope. */
 function probing(seen: Seen[]) {
-  return (mode: AppMode): Side => ({
+  return (mode: AppMode): ModeSide => ({
     ...sideOf(mode),
     app: function Probe() {
       const store = useStore();
@@ -117,7 +117,7 @@ test('a replaced scope is released; a scope rendered twice in strict mode is kep
   const prefs = await CachedPreferenceStore.open(new MemoryPreferenceBackend());
   const released = vi.fn();
   const registered = new Set<unknown>();
-  const sides = (mode: AppMode): Side => ({
+  const sides = (mode: AppMode): ModeSide => ({
     ...sideOf(mode),
     app: function Holder() {
       const store = useStore();

@@ -16,12 +16,12 @@ import {
   type Store,
 } from 'kelvara_core/providers/overridable';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Side } from './opening_mode';
+import type { ModeSide } from './opening_mode';
 
 /** The five values that make a role app what it is, set on its fresh store. */
 export function buildScope(
   mode: AppMode,
-  side: Side,
+  side: ModeSide,
   prefs: PreferenceStore,
   open: (mode: AppMode) => Promise<void>,
 ): Store {
@@ -42,7 +42,7 @@ export function buildScope(
 export function OrvantaShell(props: {
   prefs: PreferenceStore;
   mode: AppMode;
-  sideOf: (mode: AppMode) => Side;
+  sideOf: (mode: AppMode) => ModeSide;
 }) {
   const { prefs, sideOf } = props;
   const [mode, setMode] = useState<AppMode>(props.mode);

@@ -9,7 +9,7 @@ interface Alias {
   readonly replacement: string;
 }
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * The aliases of one export: "./*" (or "./<folder>/*") to its source files,
@@ -22,12 +22,12 @@ function aliasesOf(dir: string, name: string, exports: Record<string, string | s
     if (first === undefined) throw new Error(`${name}: export "${key}" has no target`);
     const subpath = key === '.' ? '' : key.slice(1);
     if (!subpath.includes('*')) {
-      return { find: new RegExp(`^${escape(name + subpath)}$`), replacement: join(dir, first) };
+      return { find: new RegExp(`^${literal(name + subpath)}$`), replacement: join(dir, first) };
     }
     const [prefix = '', suffix = ''] = subpath.split('*');
     const source = first.replace(/\*\.tsx?$/, '*');
     return {
-      find: new RegExp(`^${escape(name + prefix)}(.*)${escape(suffix)}$`),
+      find: new RegExp(`^${literal(name + prefix)}(.*)${literal(suffix)}$`),
       replacement: join(dir, source).replace('*', '$1'),
     };
   });

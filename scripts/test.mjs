@@ -12,6 +12,7 @@ mustRun('layer rules in biome.json', 'node', ['scripts/layers.mjs']);
 mustRun('lint and format (Biome)', bin('biome'), ['ci', '.']);
 mustRun('type check', bin('tsc'), ['-p', 'tsconfig.check.json']);
 mustRun('package projects (the tsconfig references editors read)', bin('tsc'), ['-b']);
+mustRun('unused files, exports and dependencies (knip)', bin('knip'), []);
 mustRun('unit and component tests', bin('vitest'), [
   'run',
   '--project',

@@ -5,6 +5,7 @@ interface NamedProps {
   readonly nameAr: string;
   readonly nameEn: string;
 }
+// biome-ignore lint/correctness/noUnusedVariables: the record's fields, merged into the class below
 interface Named extends NamedProps {}
 class Named extends Bilingual<NamedProps> {}
 
@@ -70,5 +71,6 @@ interface PlaceProps {
   readonly name: string;
   readonly note: string | null;
 }
+// biome-ignore lint/correctness/noUnusedVariables: the record's fields, merged into the class below
 interface Place extends PlaceProps {}
 class Place extends Rec<PlaceProps> {}

@@ -1,7 +1,8 @@
 // The import layers of the workspace and the Biome rules that hold them.
 //
-// The core's folders form one order, lowest first: a folder may import the
-// folders before it and never one after it. Role packages import the core
+// The core's folders form one order, lowest first: a folder's code may import
+// the folders before it and never one after it (its tests may, to exercise it
+// with what builds on it). Role packages import the core
 // (through its package name) and never each other; the core imports no role
 // package and not the app. The rules are Biome `noRestrictedImports`
 // overrides, one per folder, kept in biome.json:
@@ -29,9 +30,9 @@ const CORE_LAYERS = [
   'providers',
   'l10n',
   'maps',
+  'location',
   'repositories',
   'auth',
-  'location',
   'cart',
   'theme',
   'widgets',
@@ -40,6 +41,8 @@ const CORE_LAYERS = [
 const ROLE_PACKAGES = ['kelvara_customer', 'kelvara_vendor', 'kelvara_delivery', 'kelvara_driver'];
 
 const CORE_SRC = 'packages/kelvara_core/src';
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const NOT_TESTS = TESTS.map((pattern) => `!${pattern}`);
 
 /** An import of a package by name, of one of its files, or of its folder by a relative path. */
 const packageImports = (name) => [name, `${name}/**`, `**/${name}/**`];
@@ -66,8 +69,13 @@ function layerOverrides() {
         message: `${folder}/ is below ${higher.join(', ')} in the core's layers (scripts/layers.mjs): it may not import them.`,
       });
     }
-    return restricted([`${CORE_SRC}/${folder}/**`], patterns);
+    return restricted([`${CORE_SRC}/${folder}/**`, ...NOT_TESTS], patterns);
   });
+  // A test may exercise its layer together with the layers that build on it.
+  const coreTests = restricted(
+    TESTS.map((pattern) => `${CORE_SRC}/${pattern}`),
+    [outsideCore],
+  );
   const roles = ROLE_PACKAGES.map((name) =>
     restricted(
       [`packages/${name}/**`],
@@ -88,7 +96,7 @@ function layerOverrides() {
     ['apps/**'],
     [{ group: ['**/packages/**'], message: 'Import the packages by their names.' }],
   );
-  return [...core, ...roles, app];
+  return [...core, coreTests, ...roles, app];
 }
 
 const isLayerOverride = (override) =>

@@ -1,3 +1,4 @@
+// Test support: kit components rendered inside a role-app scope and the shared theme.
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';

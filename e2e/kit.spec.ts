@@ -5,6 +5,9 @@ import { expect, type Harness, test } from './support/fixtures';
 
 const themes = ['light', 'dark'] as const;
 
+// The kit page asks for one missing picture on purpose; Chromium notes its 404.
+test.beforeEach(({ pageErrors }) => pageErrors.allow(/status of 404/));
+
 async function openKit(harness: Harness, theme: 'light' | 'dark') {
   const frame = await harness.open('kit', { theme });
   await expect(frame.getByTestId('kit_image_logo')).toHaveAttribute('data-state', 'loaded');
@@ -23,9 +26,7 @@ for (const theme of themes) {
     harness,
     lang,
     page,
-    pageErrors,
   }) => {
-    pageErrors.allow(/status of 404/);
     const frame = await openKit(harness, theme);
     await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
 
@@ -57,9 +58,7 @@ for (const theme of themes) {
   test(`${theme}: real pictures load, a missing one keeps its placeholder, a long tag is cut on its second line`, async ({
     harness,
     page,
-    pageErrors,
   }) => {
-    pageErrors.allow(/status of 404/);
     const frame = await openKit(harness, theme);
     const logo = frame.getByTestId('kit_image_logo').locator('img');
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
@@ -88,10 +87,8 @@ for (const theme of themes) {
   test(`${theme}: the full-screen page shows a picture, and the expired-link note for one that fails`, async ({
     harness,
     page,
-    pageErrors,
     t,
   }) => {
-    pageErrors.allow(/status of 404/);
     const frame = await openKit(harness, theme);
     await frame.getByTestId('kit_open_picture').click();
     const shown = page.getByTestId('full_screen_image_view').locator('img');
@@ -116,8 +113,7 @@ for (const theme of themes) {
   });
 }
 
-test('kit page pictures', { tag: '@shots' }, async ({ harness, page, pageErrors, shots }) => {
-  pageErrors.allow(/status of 404/);
+test('kit page pictures', { tag: '@shots' }, async ({ harness, page, shots }) => {
   for (const theme of themes) {
     const frame = await openKit(harness, theme);
     await expect(frame.getByTestId('kit_image_cover')).toHaveAttribute('data-state', 'loaded');

@@ -136,23 +136,19 @@ export class GraphQLApiClient implements ApiClient {
     const transport = failure.networkError;
     if (!transport) return new ApiException('UNKNOWN');
     if (transport instanceof RequestTimeout) return new ApiException('NETWORK', 'timeout');
-    return new ApiException('NETWORK', textForm(transport.message) || textForm(transport) || '');
+    return new ApiException('NETWORK', textForm(transport.message) || String(transport));
   }
 }
 
 /**
- * The text form of a value from an answer, null for null or absent. A value
- * that has no usable text form (an object whose `toString` is not callable,
- * a list nested too deep to print) gives null rather than a crash.
+ * The text of a value of an error: a text as it is, a number or a boolean as
+ * its text form, null for anything else. A map or a list (whose `toString`
+ * may not even be callable) is no code, field or message.
  */
 function textForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  try {
-    return String(value);
-  } catch {
-    return null;
-  }
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
 }
 
 /**

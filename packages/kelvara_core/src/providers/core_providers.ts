@@ -11,7 +11,8 @@ import {
 import type { PreferenceStore } from '../platform/preference_store';
 import type { PushService } from '../platform/push_service';
 import { platformPushService } from '../platform/push_service_android';
-import { type SecureStore, WebCryptoSecureStore } from '../platform/secure_store';
+import type { SecureStore } from '../platform/secure_store';
+import { platformSecureStore } from '../platform/secure_store_android';
 import { PushTaps } from '../push/push_taps';
 import { AuthRepository } from '../repositories/auth_repository';
 import {
@@ -32,13 +33,8 @@ export const sharedPreferencesProvider = mustOverride<PreferenceStore>(
 /** The token slot of this role app: none, or "ride" for the driver app. */
 export const tokenSlotProvider = overridable<string | null>(() => null);
 
-let platformSecureStore: SecureStore | null = null;
-
 /** The platform's encrypted store; tests put an in-memory one in its place. */
-export const secureStoreProvider = overridable<SecureStore>(() => {
-  platformSecureStore ??= new WebCryptoSecureStore();
-  return platformSecureStore;
-});
+export const secureStoreProvider = overridable<SecureStore>(platformSecureStore);
 
 /** The encrypted entry that holds this role app's token. */
 export const tokenStoreProvider = atom(

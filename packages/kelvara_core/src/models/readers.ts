@@ -157,6 +157,13 @@ export function reqText(json: JsonMap, key: string): string {
   return v;
 }
 
+/** Rule 1, for a secret such as a session token: a text with at least one non-blank character. */
+export function reqNonBlankText(json: JsonMap, key: string): string {
+  const v = json[key];
+  if (typeof v !== 'string' || v.trim() === '') fail(key, 'a non-blank text', v);
+  return v;
+}
+
 /** Rule 2: a text, empty when absent or null. */
 export function text(json: JsonMap, key: string): string {
   const v = json[key];

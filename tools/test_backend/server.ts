@@ -63,6 +63,11 @@ export interface ScriptedAnswer {
   body?: string | Json;
   /** How many requests it answers; every one when absent. */
   times?: number;
+  /**
+   * REST only: send the head and this many bytes of the body, then nothing
+   * more; the connection stays open until the client gives up.
+   */
+  stallAfterBytes?: number;
 }
 
 export interface ReceivedRequest {
@@ -302,9 +307,18 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       'content-type': isRaw ? 'text/plain; charset=utf-8' : 'application/json',
       ...answer.headers,
     });
-    response.end(
-      answer.body === undefined ? '' : isRaw ? answer.body : JSON.stringify(answer.body),
-    );
+    const out = answer.body;
+    const bytes =
+      out === undefined
+        ? Buffer.alloc(0)
+        : Buffer.isBuffer(out)
+          ? out
+          : Buffer.from(typeof out === 'string' ? out : JSON.stringify(out));
+    if (scripted?.stallAfterBytes !== undefined) {
+      response.write(bytes.subarray(0, scripted.stallAfterBytes));
+      return true;
+    }
+    response.end(bytes);
     return true;
   }
 

@@ -64,6 +64,11 @@ export interface ScriptedAnswer {
   /** How many requests it answers; every one when absent. */
   times?: number;
   /**
+   * GraphQL only: the root field is answered as usual, so its effect applies,
+   * and then the connection is cut without an answer (a lost answer).
+   */
+  dropAnswer?: boolean;
+  /**
    * REST only: send the head and this many bytes of the body, then nothing
    * more; the connection stays open until the client gives up.
    */
@@ -222,10 +227,15 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     entry.rootFields = operation.rootFields.map((f) => f.name.value);
     const ctx = contextOf(headers);
     const data: Record<string, Json> = {};
+    let dropAnswer = false;
     for (const field of operation.rootFields) {
       const name = field.name.value;
       const key = field.alias?.value ?? name;
-      const scripted = take(name);
+      let scripted = take(name);
+      if (scripted?.dropAnswer) {
+        dropAnswer = true;
+        scripted = undefined;
+      }
       if (scripted) {
         if (scripted.delayMs) await sleep(scripted.delayMs);
         if (scripted.body !== undefined && typeof scripted.body !== 'string') {
@@ -266,6 +276,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
         process.stderr.write(`test backend: ${name} failed: ${message}\n`);
         return sendJson(response, 500, { errors: [{ message }] });
       }
+    }
+    if (dropAnswer) {
+      response.destroy();
+      return;
     }
     sendJson(response, 200, { data });
   }

@@ -11,6 +11,8 @@
 // the same cases on every run.
 
 import { describe, expect, test } from 'vitest';
+import { TrackingStatus } from '../location/courier_tracker';
+import { LocationReport } from '../location/location_uploader';
 import { RoadRoute } from '../maps/road_route';
 import { decodeJsonObject } from './brand_features';
 import * as readers from './readers';
@@ -38,6 +40,8 @@ interface Target {
   /** The reader takes any value, not only a map. */
   anyValue: boolean;
   neverFails: boolean;
+  /** The reader reads keys of a map (not a single value): its key paths are searched. */
+  keyed: boolean;
 }
 
 function targets(): Target[] {
@@ -51,15 +55,18 @@ function targets(): Target[] {
       out.push({
         name: `${owner}.${name}`,
         read: (value) => (fn as Reader).call(holder, value),
-        // OpeningHours reads the value under "openingHours" whatever it is.
-        anyValue: NEVER_FAIL.has(name) || owner === 'OpeningHours',
+        // These read any value: the one under "openingHours", a stored status.
+        anyValue: NEVER_FAIL.has(name) || owner === 'OpeningHours' || owner === 'TrackingStatus',
         neverFails: NEVER_FAIL.has(name),
+        keyed: true,
       });
     }
   };
   for (const [file, exports] of Object.entries({
     ...modules,
     '../maps/road_route.ts': { RoadRoute },
+    '../location/location_uploader.ts': { LocationReport },
+    '../location/courier_tracker.ts': { TrackingStatus },
   })) {
     for (const [name, value] of Object.entries(exports)) {
       if (file === './readers.ts') continue;
@@ -79,7 +86,9 @@ function targets(): Target[] {
     ['decodeJsonObject', (v) => decodeJsonObject(v)],
     ['textForm', (v) => textForm(v)],
   ];
-  for (const [name, read] of values) out.push({ name, read, anyValue: true, neverFails: true });
+  for (const [name, read] of values) {
+    out.push({ name, read, anyValue: true, neverFails: true, keyed: false });
+  }
   const keyed: [string, (json: readers.JsonMap) => unknown][] = [
     ['reqText', (j) => readers.reqText(j, 'k')],
     ['text', (j) => readers.text(j, 'k')],
@@ -97,7 +106,7 @@ function targets(): Target[] {
     ['list', (j) => readers.list(j, 'k', (m) => readers.text(m, 'k'))],
   ];
   for (const [name, read] of keyed) {
-    out.push({ name, read: read as Reader, anyValue: false, neverFails: false });
+    out.push({ name, read: read as Reader, anyValue: false, neverFails: false, keyed: true });
   }
   return out;
 }
@@ -343,9 +352,9 @@ describe('every record reader over malformed values', () => {
     const faults: Fault[] = [];
     let cases = 0;
     for (const target of all) {
-      const { base, paths } = target.anyValue
-        ? { base: {}, paths: [] as Path[] }
-        : discover(target.read);
+      const { base, paths } = target.keyed
+        ? discover(target.read)
+        : { base: {}, paths: [] as Path[] };
       // The value itself.
       const roots: [string, unknown][] = target.anyValue
         ? BAD_VALUES

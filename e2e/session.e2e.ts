@@ -143,3 +143,59 @@ test('signing out ends the session on the backend and after a reload', async () 
   const { idbKeys } = await storedTexts(page);
   expect(idbKeys).not.toContain('orvanta-secure/entries/auth_token_customer');
 });
+
+test('a stored master key that cannot seal values is replaced: one sign-in, still signed in after a reload', async () => {
+  const { page } = await app.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(E2E_URL);
+  await page.getByTestId('sign_in_form').waitFor();
+  // What a damaged profile or an older build could leave: a text where the key belongs.
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((ok, ko) => {
+      const r = indexedDB.open('orvanta-secure', 1);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore('keys');
+        r.result.createObjectStore('entries');
+      };
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => ko(r.error);
+    });
+    await new Promise((ok, ko) => {
+      const put = db
+        .transaction('keys', 'readwrite')
+        .objectStore('keys')
+        .put('not a key', 'master');
+      put.onsuccess = ok;
+      put.onerror = () => ko(put.error);
+    });
+    db.close();
+  });
+  await page.getByTestId('sign_in_phone').fill('01012345678');
+  await page.getByTestId('sign_in_password').fill('customer-pass-1');
+  await page.getByTestId('sign_in_submit').click();
+  await page.getByTestId('signed_in_name').waitFor();
+  await page.reload();
+  await page.getByTestId('signed_in_name').waitFor();
+  expect(
+    app.backend.requests().filter((r) => r.rootFields?.[0] === 'loginWithPassword'),
+  ).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('a sign-in answer with an empty token shows the generic message and stores nothing', async () => {
+  app.backend.script('loginWithPassword', {
+    data: { token: '', user: { id: 'u-customer-1', name: 'Mona Adel', phone: '01012345678' } },
+    times: 1,
+  });
+  const { page } = await app.newPage();
+  await page.goto(E2E_URL);
+  await page.getByTestId('sign_in_phone').fill('01012345678');
+  await page.getByTestId('sign_in_password').fill('customer-pass-1');
+  await page.getByTestId('sign_in_submit').click();
+  await page.getByTestId('sign_in_error').waitFor();
+  expect(await page.getByTestId('sign_in_error').textContent()).toBe('حدث خطأ ما. حاول مرة أخرى.');
+  const { idbKeys } = await storedTexts(page);
+  expect(idbKeys).not.toContain('orvanta-secure/entries/auth_token_customer');
+  await page.reload();
+  await page.getByTestId('sign_in_form').waitFor();
+});

@@ -8,9 +8,10 @@
 
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../data/db';
-import type { SeedUser } from '../data/seed';
 import { BackendError } from '../graphql';
-import type { Context, ResolverMap } from '../server';
+import type { ResolverMap } from '../server';
+import { ownOrder, signedIn } from './customer_orders';
+import { staffStore } from './vendor_orders';
 
 type Json = Record<string, unknown>;
 
@@ -74,28 +75,6 @@ const wholePositive = (value: unknown): value is number =>
 const textOrNull = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 
-function customer(ctx: Context): SeedUser {
-  const user = ctx.db.userByToken(ctx.token);
-  if (!user) throw new BackendError('UNAUTHENTICATED', 'Sign in first');
-  return user;
-}
-
-function customerOrder(ctx: Context, id: unknown): Json {
-  const user = customer(ctx);
-  const order = typeof id === 'string' ? ctx.db.orderById(id) : undefined;
-  if (!order || order.customerId !== user.id) throw new BackendError('NOT_FOUND', 'No such order');
-  return order;
-}
-
-function staffStore(ctx: Context): string {
-  const user = ctx.db.userByToken(ctx.token);
-  if (!user) throw new BackendError('UNAUTHENTICATED', 'Sign in first');
-  if (user.role !== 'VENDOR' || !user.storeId) {
-    throw new BackendError('FORBIDDEN', 'Store staff only');
-  }
-  return user.storeId;
-}
-
 function loyaltyView(money: CustomerMoney): Json {
   return {
     loyaltyEnabled: true,
@@ -115,13 +94,13 @@ function loyaltyView(money: CustomerMoney): Json {
 
 export default {
   addTip: (args, ctx) => {
-    const order = customerOrder(ctx, args.orderId);
+    const order = ownOrder(ctx, args.orderId);
     const amount = args.amount;
     if (!wholePositive(amount)) throw badInput('The tip must be a whole positive amount', 'amount');
     if (!TIPPABLE.includes(String(order.status))) {
       throw new BackendError('ORDER_NOT_DELIVERED', 'Tips follow delivery');
     }
-    const money = customerMoney(ctx.db, customer(ctx).id);
+    const money = customerMoney(ctx.db, signedIn(ctx).id);
     if (money.wallet < amount) {
       throw new BackendError('INSUFFICIENT_BALANCE', 'The wallet cannot cover the tip');
     }
@@ -130,10 +109,10 @@ export default {
     return order;
   },
 
-  myLoyalty: (_args, ctx) => loyaltyView(customerMoney(ctx.db, customer(ctx).id)),
+  myLoyalty: (_args, ctx) => loyaltyView(customerMoney(ctx.db, signedIn(ctx).id)),
 
   redeemPoints: (args, ctx) => {
-    const money = customerMoney(ctx.db, customer(ctx).id);
+    const money = customerMoney(ctx.db, signedIn(ctx).id);
     const points = args.points;
     if (!wholePositive(points)) throw badInput('Points must be a whole positive number', 'points');
     if (points < MIN_REDEEM_POINTS) throw new BackendError('BELOW_MIN_POINTS', 'Below the minimum');
@@ -150,11 +129,11 @@ export default {
     return loyaltyView(money);
   },
 
-  myRefundRequests: (_args, ctx) => customerMoney(ctx.db, customer(ctx).id).refunds,
+  myRefundRequests: (_args, ctx) => customerMoney(ctx.db, signedIn(ctx).id).refunds,
 
   requestRefund: (args, ctx) => {
     const input = (args.input ?? {}) as Json;
-    const order = customerOrder(ctx, input.orderId);
+    const order = ownOrder(ctx, input.orderId);
     if (!TIPPABLE.includes(String(order.status))) {
       throw new BackendError('ORDER_NOT_DELIVERED', 'Refunds follow delivery');
     }
@@ -179,7 +158,7 @@ export default {
       photoUrls: Array.isArray(input.photoUrls) ? input.photoUrls : [],
       order: { code: order.code ?? null },
     };
-    customerMoney(ctx.db, customer(ctx).id).refunds.unshift(request);
+    customerMoney(ctx.db, signedIn(ctx).id).refunds.unshift(request);
     return request;
   },
 

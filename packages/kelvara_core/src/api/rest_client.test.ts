@@ -27,6 +27,20 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
+/** A download through `send` with the default limits, and whether it has settled yet. */
+function download(send: typeof fetch) {
+  const pending = new RestClient(new AppConfig(backend.url, 'vendor'), () => null, {
+    fetch: send,
+  }).getBytes('/vendor/products.xlsx');
+  const state = { settled: false };
+  pending
+    .catch(() => {})
+    .finally(() => {
+      state.settled = true;
+    });
+  return { pending, state };
+}
+
 describe('RestClient.getBytes', () => {
   test('returns the whole body as bytes, with the bearer token', async () => {
     const got = await clientWith().getBytes('/vendor/products.xlsx');
@@ -97,20 +111,11 @@ describe('RestClient.getBytes', () => {
           push = (bytes) => controller.enqueue(bytes);
         },
       });
-      const trickle: typeof fetch = async () => new Response(body);
-      const pending = new RestClient(new AppConfig(backend.url, 'vendor'), () => null, {
-        fetch: trickle,
-      }).getBytes('/vendor/products.xlsx');
-      let settled = false;
-      pending
-        .catch(() => {})
-        .finally(() => {
-          settled = true;
-        });
+      const { pending, state } = download(async () => new Response(body));
       await vi.advanceTimersByTimeAsync(59_000);
       push?.(bytes(1, 2));
       await vi.advanceTimersByTimeAsync(59_999);
-      expect(settled).toBe(false);
+      expect(state.settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       const e = await failure(pending);
       expect([e.code, e.message]).toEqual(['NETWORK', 'timeout']);
@@ -147,17 +152,9 @@ describe('RestClient.getBytes', () => {
         new Promise((_, reject) =>
           init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
         );
-      const pending = new RestClient(new AppConfig(backend.url, 'vendor'), () => null, {
-        fetch: hanging,
-      }).getBytes('/vendor/products.xlsx');
-      let settled = false;
-      pending
-        .catch(() => {})
-        .finally(() => {
-          settled = true;
-        });
+      const { pending, state } = download(hanging);
       await vi.advanceTimersByTimeAsync(59_999);
-      expect(settled).toBe(false);
+      expect(state.settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       const e = await failure(pending);
       expect([e.code, e.message]).toEqual(['NETWORK', 'timeout']);

@@ -9,7 +9,8 @@
 
 import { atom } from 'jotai';
 import { sessionOf } from '../auth/session_controller';
-import { sessionProvider, sharedPreferencesProvider } from '../providers/core_providers';
+import { sessionProvider } from '../auth/session_providers';
+import { sharedPreferencesProvider } from '../providers/core_providers';
 import { type Store, scopeStoreProvider } from '../providers/overridable';
 import type { Cart } from './cart';
 import { CartController } from './cart_controller';

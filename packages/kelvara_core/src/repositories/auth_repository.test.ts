@@ -2,21 +2,19 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { ApiException } from '../api/api_exception';
 import { sessionOf } from '../auth/session_controller';
+import { sessionControllerProvider, sessionProvider } from '../auth/session_providers';
 import { AppConfig } from '../config/app_config';
 import { CourierRegistration } from '../models/courier';
 import { TypeFailure } from '../models/readers';
 import { MemorySecureStore } from '../platform/secure_store';
 import {
   appConfigProvider,
-  authRepositoryProvider,
   secureStoreProvider,
-  sessionControllerProvider,
-  sessionProvider,
   tokenSlotProvider,
 } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
 import { FakeApiClient } from '../testing/fake_api_client';
-import { AuthRepository } from './auth_repository';
+import { AuthRepository, authRepositoryProvider } from './auth_repository';
 
 const USER_FIELDS = 'fragment UserFields on User { id name phone locale role avatarUrl email }\n';
 const withUser = (operation: string) => `${operation} ${USER_FIELDS}`;

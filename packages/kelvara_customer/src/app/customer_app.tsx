@@ -5,15 +5,12 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
+import { sessionControllerProvider, sessionProvider } from 'kelvara_core/auth/session_providers';
 import { cartProvider, savedCartsProvider } from 'kelvara_core/cart/cart_providers';
 import { coreL10nAr, coreL10nEn } from 'kelvara_core/l10n/core_l10n';
 import { errorMessage } from 'kelvara_core/l10n/error_messages';
-import {
-  authRepositoryProvider,
-  localeProvider,
-  sessionControllerProvider,
-  sessionProvider,
-} from 'kelvara_core/providers/core_providers';
+import { localeProvider } from 'kelvara_core/providers/core_providers';
+import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
 import { RoleAppFrame } from 'kelvara_core/widgets/role_app_frame';
 import { type FormEvent, type ReactNode, useState } from 'react';
 

@@ -2,8 +2,8 @@ import { atom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import { AppForegroundController, MemoryLifecycle } from '../platform/lifecycle';
-import { appLifecycleProvider } from '../providers/core_providers';
-import { createScopeStore, override } from '../providers/overridable';
+import { appLifecycleProvider } from './core_providers';
+import { createScopeStore, override } from './overridable';
 import { isFatalPollError, type PollOptions, pollAtom, pollStream } from './poll_stream';
 
 /** A fetch whose every call the test answers by hand. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import { CairoTime, CairoWall } from '../format/cairo_time';
-import { OpeningHours, OpeningRange } from './opening_hours';
+import { OpeningHours, OpeningRange } from '../models/opening_hours';
 import { ScheduleRules } from './schedule_rules';
 
 // Runs under UTC and under Cairo: slots follow Cairo's wall clock on any

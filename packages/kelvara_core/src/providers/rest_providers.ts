@@ -1,8 +1,9 @@
 import { atom, type Getter } from 'jotai';
-import { _tokenHolderProvider, appConfigProvider } from '../providers/core_providers';
-import { RestClient } from './rest_client';
-import { UploadClient } from './upload_client';
-import { VendorExcelClient } from './vendor_excel_client';
+import { RestClient } from '../api/rest_client';
+import { UploadClient } from '../api/upload_client';
+import { VendorExcelClient } from '../api/vendor_excel_client';
+import { VideoUploadClient } from '../api/video_upload_client';
+import { _tokenHolderProvider, appConfigProvider } from './core_providers';
 
 /** A REST client of this scope that reads the holder's token anew for every request. */
 function scopeRestClient(get: Getter): RestClient {
@@ -19,4 +20,9 @@ export const uploadClientProvider = atom((get) => new UploadClient(scopeRestClie
 /** The merchant's spreadsheets and settlement PDFs, over the scope's REST client. */
 export const vendorExcelClientProvider = atom(
   (get) => new VendorExcelClient(get(restClientProvider)),
+);
+
+/** Video uploads over the scope's REST client. */
+export const videoUploadClientProvider = atom(
+  (get) => new VideoUploadClient(get(restClientProvider)),
 );

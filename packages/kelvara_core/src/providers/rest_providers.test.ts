@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
+import type { RestClient } from '../api/rest_client';
 import { AppConfig } from '../config/app_config';
-import { _tokenHolderProvider, appConfigProvider } from '../providers/core_providers';
-import { createScopeStore, override } from '../providers/overridable';
+import { _tokenHolderProvider, appConfigProvider } from './core_providers';
+import { createScopeStore, override } from './overridable';
 import {
   restClientProvider,
   uploadClientProvider,
   vendorExcelClientProvider,
+  videoUploadClientProvider,
 } from './rest_providers';
 
 let backend: TestBackend;
@@ -42,4 +44,11 @@ test('the clients are built once per scope and follow sign-in and sign-out throu
 
 test('each scope has clients of its own', () => {
   expect(scope().get(restClientProvider)).not.toBe(scope().get(restClientProvider));
+});
+
+test('video uploads go over the scope REST client', () => {
+  const store = scope();
+  const client = store.get(videoUploadClientProvider);
+  expect(store.get(videoUploadClientProvider)).toBe(client);
+  expect((client as unknown as { rest: RestClient }).rest).toBe(store.get(restClientProvider));
 });

@@ -16,8 +16,8 @@
 import { type Atom, atom, type Getter } from 'jotai';
 import { ApiException } from '../api/api_exception';
 import type { ForegroundState } from '../platform/lifecycle';
-import { appForegroundControllerProvider } from '../providers/core_providers';
-import { createStream, type EventStream } from '../push/event_stream';
+import { createStream, type EventStream } from '../util/event_stream';
+import { appForegroundControllerProvider } from './core_providers';
 
 export interface PollOptions<T> {
   /** The delay before the next fetch, from the last value fetched. Must not fail. */

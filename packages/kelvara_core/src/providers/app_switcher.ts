@@ -1,9 +1,5 @@
-import { defineEnum } from '../models/enum_type';
-import { overridable } from '../providers/overridable';
-
-/** The four apps the launcher can show, stored by member name. */
-export const AppMode = defineEnum(['customer', 'vendor', 'courier', 'driver'] as const, 'customer');
-export type AppMode = (typeof AppMode.values)[number];
+import type { AppMode } from '../config/app_mode';
+import { overridable } from './overridable';
 
 /** The app now shown and the operation that opens another; only the launcher makes one. */
 export interface AppSwitcher {

@@ -1,6 +1,6 @@
 import { ApiException } from '../api/api_exception';
 import { CairoTime } from '../format/cairo_time';
-import type { OpeningHours } from './opening_hours';
+import type { OpeningHours } from '../models/opening_hours';
 
 // The window of a scheduled customer order and the times the checkout's
 // schedule picker offers. Slots are laid out on Cairo's wall clock and

@@ -83,7 +83,7 @@ describe('cart providers', () => {
     expect(seen).toEqual(['guest', 'empty']);
   });
 
-  test('signing out empties the stored carts that nothing has read, and an offline start keeps them', async () => {
+  test('signing out empties the stored carts that nothing has read', async () => {
     const stored = {
       [CART_KEY]: JSON.stringify(cartOf('a').toJson()),
       [SAVED_CARTS_KEY]: JSON.stringify([cartOf('b').toJson()]),
@@ -93,7 +93,9 @@ describe('cart providers', () => {
     const session = store.get(sessionControllerProvider);
     await session.ready;
     // Nobody watches the carts; signing in and out still empties what is stored.
-    await session.signIn(new AuthPayload({ token: 't1', user: null }));
+    await session.signIn(
+      new AuthPayload({ token: 't1', user: User.fromJson({ id: 'u1', role: 'CUSTOMER' }) }),
+    );
     await settle();
     expect(prefs.containsKey(CART_KEY)).toBe(true);
     await session.expire();
@@ -106,7 +108,9 @@ describe('cart providers', () => {
     expect(other.store.get(cartProvider).storeId).toBe('a');
     const otherSession = other.store.get(sessionControllerProvider);
     await otherSession.ready;
-    await otherSession.signIn(new AuthPayload({ token: 't2', user: null }));
+    await otherSession.signIn(
+      new AuthPayload({ token: 't2', user: User.fromJson({ id: 'u1', role: 'CUSTOMER' }) }),
+    );
     await otherSession.expire();
     await settle();
     expect(other.prefs.containsKey(CART_KEY)).toBe(true);

@@ -70,8 +70,14 @@ export const cartSignOutEffect = atomEffect((get, set) => {
   const signedIn = state.session !== null;
   if (get.peek(_signedInBefore) && !signedIn) {
     // A failed preference write has no caller to go to here.
-    get.peek(cartControllerProvider).clear().catch(() => {});
-    get.peek(savedCartsControllerProvider).clear().catch(() => {});
+    get
+      .peek(cartControllerProvider)
+      .clear()
+      .catch(() => {});
+    get
+      .peek(savedCartsControllerProvider)
+      .clear()
+      .catch(() => {});
   }
   set(_signedInBefore, signedIn);
 });

@@ -204,34 +204,34 @@ export const documentStatus = byMember<DocumentStatus>({
 /** The label of a ledger line's entry type ("SALE", "TAX", ...). */
 export const ledgerEntryType = byText(
   {
-    'SALE': { en: 'Sale', ar: 'مبيعات' },
-    'COMMISSION': { en: 'Commission', ar: 'عمولة' },
-    'DISCOUNT_VENDOR': { en: 'Store discount', ar: 'خصم المتجر' },
-    'DISCOUNT_PLATFORM': { en: 'Platform discount', ar: 'خصم المنصة' },
-    'PAYOUT': { en: 'Payout', ar: 'تحويل مستحقات' },
-    'REFUND': { en: 'Refund', ar: 'استرداد' },
-    'ADJUSTMENT': { en: 'Adjustment', ar: 'تسوية يدوية' },
-    'DELIVERY_EARNING': { en: 'Delivery earning', ar: 'أرباح توصيل' },
-    'CASH_COLLECTION': { en: 'Cash collected', ar: 'نقدية محصلة' },
-    'CASH_DEPOSIT': { en: 'Cash deposited', ar: 'نقدية مورّدة' },
-    'TAX': { en: 'VAT', ar: 'ضريبة القيمة المضافة' },
-    'TIP': { en: 'Tip', ar: 'إكرامية' },
-    'WALLET_PAYMENT': { en: 'Order payment', ar: 'دفع طلب' },
-    'DELIVERY_FEE': { en: 'Delivery fee', ar: 'رسوم التوصيل' },
-    'PLATFORM_FEE': { en: 'Service fee', ar: 'رسوم الخدمة' },
-    'PAYMENT_RECEIVED': { en: 'Payment received', ar: 'دفعة مستلمة' },
-    'GATEWAY_FEE': { en: 'Gateway fee', ar: 'رسوم بوابة الدفع' },
-    'LOYALTY_REDEEM': { en: 'Points to wallet', ar: 'تحويل نقاط للمحفظة' },
-    'REFERRAL_REWARD': { en: 'Referral reward', ar: 'مكافأة دعوة' },
-    'SUBSCRIPTION': { en: 'Subscription', ar: 'اشتراك' },
-    'PACKAGING_FEE': { en: 'Packaging fee', ar: 'رسوم التغليف' },
-    'CASHBACK': { en: 'Cashback', ar: 'كاش باك' },
-    'WALLET_TOPUP': { en: 'Wallet top-up', ar: 'شحن المحفظة' },
-    'TOPUP_BONUS': { en: 'Top-up bonus', ar: 'بونص الشحن' },
-    'MEMBERSHIP': { en: 'Membership', ar: 'العضوية' },
-    'STORE_CASH_HANDOVER': { en: 'Cash handed to the store', ar: 'كاش اتسلم للمحل' },
-    'PREPAID_TOPUP': { en: 'Prepaid recharge', ar: 'شحن الرصيد المدفوع مقدمًا' },
-    'FAILED_TRIP_COMPENSATION': { en: 'Failed trip compensation', ar: 'تعويض مشوار ما اكتملش' },
+    SALE: { en: 'Sale', ar: 'مبيعات' },
+    COMMISSION: { en: 'Commission', ar: 'عمولة' },
+    DISCOUNT_VENDOR: { en: 'Store discount', ar: 'خصم المتجر' },
+    DISCOUNT_PLATFORM: { en: 'Platform discount', ar: 'خصم المنصة' },
+    PAYOUT: { en: 'Payout', ar: 'تحويل مستحقات' },
+    REFUND: { en: 'Refund', ar: 'استرداد' },
+    ADJUSTMENT: { en: 'Adjustment', ar: 'تسوية يدوية' },
+    DELIVERY_EARNING: { en: 'Delivery earning', ar: 'أرباح توصيل' },
+    CASH_COLLECTION: { en: 'Cash collected', ar: 'نقدية محصلة' },
+    CASH_DEPOSIT: { en: 'Cash deposited', ar: 'نقدية مورّدة' },
+    TAX: { en: 'VAT', ar: 'ضريبة القيمة المضافة' },
+    TIP: { en: 'Tip', ar: 'إكرامية' },
+    WALLET_PAYMENT: { en: 'Order payment', ar: 'دفع طلب' },
+    DELIVERY_FEE: { en: 'Delivery fee', ar: 'رسوم التوصيل' },
+    PLATFORM_FEE: { en: 'Service fee', ar: 'رسوم الخدمة' },
+    PAYMENT_RECEIVED: { en: 'Payment received', ar: 'دفعة مستلمة' },
+    GATEWAY_FEE: { en: 'Gateway fee', ar: 'رسوم بوابة الدفع' },
+    LOYALTY_REDEEM: { en: 'Points to wallet', ar: 'تحويل نقاط للمحفظة' },
+    REFERRAL_REWARD: { en: 'Referral reward', ar: 'مكافأة دعوة' },
+    SUBSCRIPTION: { en: 'Subscription', ar: 'اشتراك' },
+    PACKAGING_FEE: { en: 'Packaging fee', ar: 'رسوم التغليف' },
+    CASHBACK: { en: 'Cashback', ar: 'كاش باك' },
+    WALLET_TOPUP: { en: 'Wallet top-up', ar: 'شحن المحفظة' },
+    TOPUP_BONUS: { en: 'Top-up bonus', ar: 'بونص الشحن' },
+    MEMBERSHIP: { en: 'Membership', ar: 'العضوية' },
+    STORE_CASH_HANDOVER: { en: 'Cash handed to the store', ar: 'كاش اتسلم للمحل' },
+    PREPAID_TOPUP: { en: 'Prepaid recharge', ar: 'شحن الرصيد المدفوع مقدمًا' },
+    FAILED_TRIP_COMPENSATION: { en: 'Failed trip compensation', ar: 'تعويض مشوار ما اكتملش' },
   },
   { en: 'Other entry', ar: 'قيد آخر' },
 );
@@ -239,9 +239,9 @@ export const ledgerEntryType = byText(
 /** Who wrote a chat message; any role but customer, store and courier is support. */
 export const senderRole = byText(
   {
-    'CUSTOMER': { en: 'Customer', ar: 'العميل' },
-    'STORE': { en: 'Store', ar: 'المتجر' },
-    'COURIER': { en: 'Courier', ar: 'المندوب' },
+    CUSTOMER: { en: 'Customer', ar: 'العميل' },
+    STORE: { en: 'Store', ar: 'المتجر' },
+    COURIER: { en: 'Courier', ar: 'المندوب' },
   },
   { en: 'Support', ar: 'الدعم' },
 );
@@ -249,11 +249,11 @@ export const senderRole = byText(
 /** The title of a legal page by its slug; an unknown slug is the about page. */
 export const legalTitle = byText(
   {
-    'terms': { en: 'Terms & conditions', ar: 'الشروط والأحكام' },
-    'privacy': { en: 'Privacy policy', ar: 'سياسة الخصوصية' },
-    'refund': { en: 'Refund policy', ar: 'سياسة الاسترجاع' },
-    'cancellation': { en: 'Cancellation policy', ar: 'سياسة الإلغاء' },
-    'shipping': { en: 'Delivery policy', ar: 'سياسة التوصيل' },
+    terms: { en: 'Terms & conditions', ar: 'الشروط والأحكام' },
+    privacy: { en: 'Privacy policy', ar: 'سياسة الخصوصية' },
+    refund: { en: 'Refund policy', ar: 'سياسة الاسترجاع' },
+    cancellation: { en: 'Cancellation policy', ar: 'سياسة الإلغاء' },
+    shipping: { en: 'Delivery policy', ar: 'سياسة التوصيل' },
   },
   { en: 'About us', ar: 'من نحن' },
 );
@@ -289,9 +289,11 @@ export interface AddressExtraParts {
  */
 export function addressExtra(l10n: CoreL10n, extra: AddressExtraParts): string {
   const pieces: string[] = [];
-  if (extra.building != null) pieces.push(`${l10n.t({ en: 'Building', ar: 'العمارة' })} ${extra.building}`);
+  if (extra.building != null)
+    pieces.push(`${l10n.t({ en: 'Building', ar: 'العمارة' })} ${extra.building}`);
   if (extra.floor != null) pieces.push(`${l10n.t({ en: 'Floor', ar: 'الدور' })} ${extra.floor}`);
-  if (extra.apartment != null) pieces.push(`${l10n.t({ en: 'Apartment', ar: 'الشقة' })} ${extra.apartment}`);
+  if (extra.apartment != null)
+    pieces.push(`${l10n.t({ en: 'Apartment', ar: 'الشقة' })} ${extra.apartment}`);
   if (extra.landmark != null)
     pieces.push(`${l10n.t({ en: 'Landmark', ar: 'علامة مميزة' })}: ${extra.landmark}`);
   return pieces.join(' · ');

@@ -45,8 +45,7 @@ export type FutureProvider<T> = WritableAtom<FutureState<T>, [], void> & {
 };
 
 type Settled<T> =
-  | { readonly ok: true; readonly value: T }
-  | { readonly ok: false; readonly error: unknown };
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
 const LOADING: FutureState<never> = Object.freeze({ status: 'loading', refreshing: false });
 

@@ -1,0 +1,148 @@
+// The customer's sign-in screen: the password form while signed out, the account and
+// signing out while signed in. The template of a screen: it reads its data from providers,
+// shows loading only on the first load, an error with "Try again", an empty state, and
+// writes every text as a named pair.
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { EgyptPhone } from 'kelvara_core/format/egypt_phone';
+import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
+import { errorMessage } from 'kelvara_core/l10n/error_messages';
+import { useText } from 'kelvara_core/l10n/text';
+import {
+  authRepositoryProvider,
+  sessionControllerProvider,
+  sessionProvider,
+} from 'kelvara_core/providers/core_providers';
+import { useRefresh } from 'kelvara_core/providers/future_provider';
+import { type FormEvent, useState } from 'react';
+import { appTexts } from '../../l10n/app_texts';
+import { authTexts } from '../../l10n/auth_texts';
+import { PhoneField } from '../../widgets/phone_field';
+import { accountProvider } from './auth_providers';
+
+/** Sign-in by phone and password; a failure shows the message of its code. */
+function PasswordSignIn() {
+  const { t } = useText();
+  const l10n = useCoreL10n();
+  const auth = useAtomValue(authRepositoryProvider);
+  const session = useAtomValue(sessionControllerProvider);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [checked, setChecked] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    setChecked(true);
+    const number = EgyptPhone.normalize(phone);
+    if (number === null || password === '') return;
+    setBusy(true);
+    setError(null);
+    try {
+      await session.signIn(await auth.loginWithPassword(number, password));
+    } catch (failure) {
+      setError(errorMessage(l10n, failure));
+      setBusy(false);
+    }
+  };
+
+  const passwordMissing = checked && password === '';
+  return (
+    <Stack component="form" data-testid="sign_in_form" spacing={2} onSubmit={submit} noValidate>
+      <PhoneField value={phone} onChange={setPhone} checked={checked} testId="sign_in_phone" />
+      <TextField
+        label={t(authTexts.password)}
+        type="password"
+        autoComplete="current-password"
+        value={password}
+        onChange={(e) => setPassword(e.target.value)}
+        error={passwordMissing}
+        helperText={passwordMissing ? t(authTexts.required) : undefined}
+        slotProps={{ htmlInput: { 'data-testid': 'sign_in_password' } }}
+      />
+      {error && (
+        <Alert severity="error" data-testid="sign_in_error">
+          {error}
+        </Alert>
+      )}
+      <Button type="submit" variant="contained" disabled={busy} data-testid="sign_in_submit">
+        {t(authTexts.signIn)}
+      </Button>
+    </Stack>
+  );
+}
+
+/** The signed-in account: loading the first time, an error with "Try again", or the name. */
+function Account() {
+  const { t } = useText();
+  const l10n = useCoreL10n();
+  const account = useAtomValue(accountProvider);
+  const retry = useRefresh(accountProvider);
+  switch (account.status) {
+    case 'loading':
+      return <CircularProgress size={24} data-testid="account_loading" />;
+    case 'error':
+      return (
+        <Alert
+          severity="error"
+          data-testid="account_error"
+          action={
+            <Button
+              color="inherit"
+              size="small"
+              disabled={account.refreshing}
+              onClick={retry}
+              data-testid="account_retry"
+            >
+              {t(appTexts.tryAgain)}
+            </Button>
+          }
+        >
+          {errorMessage(l10n, account.error)}
+        </Alert>
+      );
+    case 'data':
+      if (!account.value?.name) {
+        return <Typography data-testid="account_no_name">{t(authTexts.noName)}</Typography>;
+      }
+      return (
+        <Typography>
+          {t(authTexts.hello)}
+          <bdi data-testid="signed_in_name">{account.value.name}</bdi>
+        </Typography>
+      );
+  }
+}
+
+function SignedIn() {
+  const { t } = useText();
+  const session = useAtomValue(sessionControllerProvider);
+  const [busy, setBusy] = useState(false);
+  const signOut = () => {
+    setBusy(true);
+    void session.signOut().finally(() => setBusy(false));
+  };
+  return (
+    <Stack spacing={2} sx={{ alignItems: 'flex-start' }}>
+      <Account />
+      <Button variant="outlined" disabled={busy} data-testid="sign_out" onClick={signOut}>
+        {t(authTexts.signOut)}
+      </Button>
+    </Stack>
+  );
+}
+
+/** The screen: waits for the stored session to be checked, then signs in or shows the account. */
+export function SignInScreen() {
+  const state = useAtomValue(sessionProvider);
+  if (state.status === 'loading') return <CircularProgress data-testid="session_loading" />;
+  if (state.status === 'ready' && state.session) return <SignedIn />;
+  return <PasswordSignIn />;
+}

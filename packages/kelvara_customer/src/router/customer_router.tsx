@@ -51,7 +51,7 @@ function RouteError({ error, reset }: ErrorComponentProps) {
       severity="error"
       data-testid="route_error"
       action={
-        <Button color="inherit" size="small" onClick={reset}>
+        <Button color="inherit" size="small" sx={{ whiteSpace: 'nowrap' }} onClick={reset}>
           {t(appTexts.tryAgain)}
         </Button>
       }

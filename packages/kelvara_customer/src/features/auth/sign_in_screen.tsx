@@ -97,6 +97,7 @@ function Account() {
             <Button
               color="inherit"
               size="small"
+              sx={{ whiteSpace: 'nowrap' }}
               disabled={account.refreshing}
               onClick={retry}
               data-testid="account_retry"

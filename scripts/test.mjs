@@ -18,5 +18,5 @@ mustRun('unit and component tests', bin('vitest'), [
   '--project',
   'cairo',
 ]);
-mustRun('browser tests', bin('vitest'), ['run', '--project', 'e2e'], { env });
+mustRun('browser tests', bin('playwright'), ['test', '--forbid-only'], { env });
 console.log('\n✓ all checks passed');

@@ -1,7 +1,4 @@
-import '@fontsource/ibm-plex-sans-arabic/400.css';
-import '@fontsource/ibm-plex-sans-arabic/600.css';
-import '@fontsource/readex-pro/400.css';
-import '@fontsource/readex-pro/600.css';
+import './fonts';
 import { SplashCampaign } from 'kelvara_core/models/customer_w2_features';
 import { openPreferences } from 'kelvara_core/platform/preference_store';
 import { WebCryptoSecureStore } from 'kelvara_core/platform/secure_store';

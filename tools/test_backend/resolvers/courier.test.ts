@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../packages/kelvara_core/src/api/api_exception';
 import { GraphQLApiClient } from '../../../packages/kelvara_core/src/api/graphql_api_client';
 import { AppConfig } from '../../../packages/kelvara_core/src/config/app_config';
+import { LocationFix } from '../../../packages/kelvara_core/src/location/location_service';
 import { GeoPoint } from '../../../packages/kelvara_core/src/models/values';
 import { CourierRepository } from '../../../packages/kelvara_core/src/repositories/courier_repository';
 import { VendorOrderRepository } from '../../../packages/kelvara_core/src/repositories/vendor_order_repository';
@@ -297,8 +298,8 @@ describe('courier account, money and location documents', () => {
   it('accepts genuine positions and turns mocked ones away', async () => {
     const at = new Date(Date.now() - 5000);
     const report = await courier.reportLocations([
-      { lat: 30.06, lng: 31.22, at, accuracy: 6, mocked: false },
-      { lat: 30.07, lng: 31.23, at, accuracy: null, mocked: true },
+      new LocationFix(30.06, 31.22, at, 6),
+      new LocationFix(30.07, 31.23, at, null, true),
     ]);
     expect(report).toMatchObject({ accepted: 1, rejected: 1 });
     await courier.updateLocation(30.08, 31.24);

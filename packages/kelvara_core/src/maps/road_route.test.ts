@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { TypeFailure } from '../models/readers';
 import { GeoPoint } from '../models/values';
-import { decodePolyline, LocationReport, RoadRoute } from './road_route';
+import { decodePolyline, RoadRoute } from './road_route';
 
 describe('RoadRoute', () => {
   test('reads distances, legs, the decoded line and steps', () => {
@@ -35,11 +35,4 @@ describe('RoadRoute', () => {
   test('a cut-off line keeps the whole points before the cut', () => {
     expect(decodePolyline('_p~iF~ps|U_ulL')).toEqual([new GeoPoint(38.5, -120.2)]);
   });
-});
-
-test('LocationReport counts, 0 when missing, fails on a non-number', () => {
-  expect(LocationReport.fromJson({ accepted: 3.9, rejected: null })).toEqual(
-    new LocationReport(3, 0),
-  );
-  expect(() => LocationReport.fromJson({ accepted: 1, mockedRejected: 'x' })).toThrow(TypeFailure);
 });

@@ -89,34 +89,3 @@ export function decodePolyline(encoded: string): GeoPoint[] {
   }
   return points;
 }
-
-/** The answer to an upload of positions. */
-export class LocationReport {
-  constructor(
-    readonly accepted: number,
-    readonly rejected: number,
-  ) {}
-
-  static fromJson(json: JsonMap): LocationReport {
-    const count = (key: string) => {
-      const v = json[key];
-      if (v === undefined || v === null) return 0;
-      if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'number', v);
-      return Math.trunc(v) + 0;
-    };
-    count('mockedRejected');
-    return new LocationReport(count('accepted'), count('rejected'));
-  }
-}
-
-/** One sampled position. */
-export interface LocationFix {
-  readonly lat: number;
-  readonly lng: number;
-  /** When it was taken. */
-  readonly at: Date;
-  /** Metres, or null when unknown. */
-  readonly accuracy: number | null;
-  /** Whether the platform marked it as mocked. */
-  readonly mocked: boolean;
-}

@@ -23,7 +23,7 @@ import {
   strictOptInt,
   text,
 } from './readers';
-import { Bilingual, type GeoPoint, Rec } from './values';
+import { Bilingual, type GeoPoint, hashOfText, Rec } from './values';
 
 /** A non-blank text, trimmed; anything else (blank text, a number, null) is null. */
 function textOrNothing(value: unknown): string | null {
@@ -324,9 +324,7 @@ export class StoreFilter {
   }
 
   get hashCode(): number {
-    let hash = 0;
-    for (const ch of this.key) hash = (Math.imul(hash, 31) + (ch.codePointAt(0) ?? 0)) | 0;
-    return hash;
+    return hashOfText(this.key);
   }
 
   copyWith(changes: Partial<StoreFilterProps>): StoreFilter {

@@ -54,6 +54,13 @@ export class GeoPoint {
   }
 }
 
+/** A 32-bit hash of a text, for records whose identity is a text form of their fields. */
+export function hashOfText(text: string): number {
+  let hash = 0;
+  for (const ch of text) hash = (Math.imul(hash, 31) + (ch.codePointAt(0) ?? 0)) | 0;
+  return hash;
+}
+
 const hashView = new DataView(new ArrayBuffer(8));
 
 /** A 32-bit hash of a double from its bits (0 and -0, equal as numbers, hash alike). */

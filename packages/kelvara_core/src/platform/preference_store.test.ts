@@ -38,4 +38,40 @@ describe('CachedPreferenceStore', () => {
     expect(prefs.getString('orvanta.mode')).toBe('driver');
     expect(prefs.containsKey('new.key')).toBe(false);
   });
+
+  test('reload reads what another store over the same platform store wrote meanwhile', async () => {
+    const backend = new MemoryPreferenceBackend({ app_locale: 'ar', 'tracking.wanted': true });
+    const app = await CachedPreferenceStore.open(backend);
+    const service = await CachedPreferenceStore.open(backend);
+    await service.setString('tracking.queue', '[]');
+    await service.remove('tracking.wanted');
+    expect([app.getString('tracking.queue'), app.getBool('tracking.wanted')]).toEqual([null, true]);
+    await app.reload();
+    expect([app.getString('tracking.queue'), app.containsKey('tracking.wanted')]).toEqual([
+      '[]',
+      false,
+    ]);
+    expect(app.getString('app_locale')).toBe('ar');
+  });
+
+  test("reload waits for the store's own writes, so it never reads back an older value", async () => {
+    class SlowBackend extends MemoryPreferenceBackend {
+      gate: Promise<void> = Promise.resolve();
+      override async save(key: string, encoded: string) {
+        await this.gate;
+        await super.save(key, encoded);
+      }
+    }
+    const backend = new SlowBackend({ app_locale: 'ar' });
+    const prefs = await CachedPreferenceStore.open(backend);
+    let open: () => void = () => {};
+    backend.gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    const write = prefs.setString('app_locale', 'en');
+    const reload = prefs.reload();
+    open();
+    await Promise.all([write, reload]);
+    expect(prefs.getString('app_locale')).toBe('en');
+  });
 });

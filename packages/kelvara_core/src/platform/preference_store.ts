@@ -20,6 +20,11 @@ export interface PreferenceStore {
   setStringList(key: string, value: string[]): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Reads every value again from the platform store, for values another
+   * execution context (the background tracking service) wrote meanwhile.
+   */
+  reload(): Promise<void>;
 }
 
 /** Where a preference store keeps its values. Values are JSON texts. */
@@ -48,16 +53,29 @@ function decode(encoded: string): PreferenceValue {
 
 /** A preference store over a backend: memory first, written through. */
 export class CachedPreferenceStore implements PreferenceStore {
+  /** Writes of this store that the platform has not finished yet. */
+  private readonly writes = new Set<Promise<void>>();
+
   private constructor(
     private readonly backend: PreferenceBackend,
     private readonly values: Map<string, PreferenceValue>,
   ) {}
 
   static async open(backend: PreferenceBackend): Promise<CachedPreferenceStore> {
-    const stored = await backend.loadAll();
-    const values = new Map<string, PreferenceValue>();
-    for (const [key, encoded] of stored) values.set(key, decode(encoded));
-    return new CachedPreferenceStore(backend, values);
+    const store = new CachedPreferenceStore(backend, new Map());
+    store.fill(await backend.loadAll());
+    return store;
+  }
+
+  /** Waits for this store's own writes first, so a reload never reads back an older value. */
+  async reload(): Promise<void> {
+    await Promise.allSettled([...this.writes]);
+    this.fill(await this.backend.loadAll());
+  }
+
+  private fill(stored: Map<string, string>): void {
+    this.values.clear();
+    for (const [key, encoded] of stored) this.values.set(key, decode(encoded));
   }
 
   getString(key: string): string | null {
@@ -109,7 +127,7 @@ export class CachedPreferenceStore implements PreferenceStore {
     const previous = this.values.get(key);
     this.values.delete(key);
     try {
-      await this.backend.delete(key);
+      await this.track(this.backend.delete(key));
     } catch (e) {
       if (had) this.values.set(key, previous as PreferenceValue);
       throw e;
@@ -126,12 +144,21 @@ export class CachedPreferenceStore implements PreferenceStore {
     const previous = this.values.get(key);
     this.values.set(key, value);
     try {
-      await this.backend.save(key, JSON.stringify(value));
+      await this.track(this.backend.save(key, JSON.stringify(value)));
     } catch (e) {
       if (had) this.values.set(key, previous as PreferenceValue);
       else this.values.delete(key);
       throw e;
     }
+  }
+
+  private track(write: Promise<void>): Promise<void> {
+    this.writes.add(write);
+    const forget = () => {
+      this.writes.delete(write);
+    };
+    write.then(forget, forget);
+    return write;
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import { AppConfig } from '../config/app_config';
+import { LocationFix } from '../location/location_service';
 import { RoadRoute } from '../maps/road_route';
 import { TypeFailure } from '../models/readers';
 import { GeoPoint } from '../models/values';
@@ -459,21 +460,9 @@ describe('CourierRepository: location', () => {
       const { api, repo } = setup();
       api.answer({ reportLocations: { accepted: 2, rejected: 1, mockedRejected: 1 } });
       const report = await repo.reportLocations([
-        {
-          lat: 30.05,
-          lng: 31.23,
-          at: new Date('2025-03-01T12:00:00+02:00'),
-          accuracy: 8.5,
-          mocked: false,
-        },
-        {
-          lat: 30.06,
-          lng: 31.24,
-          at: new Date('2025-03-01T10:00:10Z'),
-          accuracy: null,
-          mocked: false,
-        },
-        { lat: 30.07, lng: 31.25, at: new Date('2025-03-01T10:00:20Z'), accuracy: 3, mocked: true },
+        new LocationFix(30.05, 31.23, new Date('2025-03-01T12:00:00+02:00'), 8.5),
+        new LocationFix(30.06, 31.24, new Date('2025-03-01T10:00:10Z')),
+        new LocationFix(30.07, 31.25, new Date('2025-03-01T10:00:20Z'), 3, true),
       ]);
       expect(report).toMatchObject({ accepted: 2, rejected: 1 });
       expect(api.last.document).toBe(

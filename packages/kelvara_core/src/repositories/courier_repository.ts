@@ -5,7 +5,9 @@
 
 import { atom } from 'jotai';
 import type { ApiClient, Variables } from '../api/api_client';
-import { type LocationFix, LocationReport, RoadRoute } from '../maps/road_route';
+import type { LocationFix } from '../location/location_service';
+import { LocationReport } from '../location/location_uploader';
+import { RoadRoute } from '../maps/road_route';
 import {
   BankInfo,
   CashSummary,
@@ -357,7 +359,7 @@ export class CourierRepository {
   async reportLocations(fixes: readonly LocationFix[]): Promise<LocationReport> {
     const points = fixes.map((fix) => {
       const point: JsonMap = { lat: fix.lat, lng: fix.lng, at: fix.at.toISOString() };
-      if (fix.accuracy !== null && fix.accuracy !== undefined) point.accuracy = fix.accuracy;
+      if (fix.accuracy !== null) point.accuracy = fix.accuracy;
       if (fix.mocked) point.mocked = true;
       return point;
     });

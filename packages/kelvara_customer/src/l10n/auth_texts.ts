@@ -12,5 +12,9 @@ export const authTexts = {
   signIn: { en: 'Sign in', ar: 'تسجيل الدخول' },
   signOut: { en: 'Sign out', ar: 'تسجيل الخروج' },
   hello: { en: 'Hello, ', ar: 'أهلاً، ' },
+  accountOffline: {
+    en: "Signed in, but your account couldn't be loaded.",
+    ar: 'انت مسجل دخول، بس تعذر تحميل بيانات حسابك.',
+  },
   noName: { en: 'Your account has no name yet.', ar: 'حسابك لسه من غير اسم.' },
 } as const satisfies Record<string, Bi>;

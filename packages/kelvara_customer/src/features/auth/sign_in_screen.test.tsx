@@ -113,17 +113,27 @@ describe('sign-in screen', () => {
     expect(backend.login).not.toHaveBeenCalled();
   });
 
-  test('an offline start shows the account error, and "Try again" loads the account', async () => {
-    backend.me.mockRejectedValueOnce(new ApiException('NETWORK'));
+  test('an offline start says the account is not loaded; "Try again" reads it, and again after a failure', async () => {
     backend.me.mockRejectedValueOnce(new ApiException('NETWORK'));
     await open({ lang: 'en', token: 'stored-token' });
+    expect((await screen.findByTestId('account_offline')).textContent).toContain(
+      "Signed in, but your account couldn't be loaded.",
+    );
+    expect(screen.getByTestId('sign_out')).toBeTruthy();
+    expect(backend.me).toHaveBeenCalledTimes(1);
+
+    backend.me.mockRejectedValueOnce(new ApiException('NETWORK'));
+    fireEvent.click(screen.getByTestId('account_retry'));
+    expect(await screen.findByTestId('account_loading')).toBeTruthy();
     const error = await screen.findByTestId('account_error');
     expect(error.textContent).toContain("Can't reach the server. Check your connection.");
+
     await act(async () => {
       fireEvent.click(screen.getByTestId('account_retry'));
     });
     expect((await screen.findByTestId('signed_in_name')).textContent).toBe('Mona Adel');
     expect(screen.queryByTestId('account_loading')).toBeNull();
+    expect(backend.me).toHaveBeenCalledTimes(3);
   });
 
   test('an account without a name says so', async () => {

@@ -13,6 +13,7 @@ import { EgyptPhone } from 'kelvara_core/format/egypt_phone';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { errorMessage } from 'kelvara_core/l10n/error_messages';
 import { useText } from 'kelvara_core/l10n/text';
+import type { User } from 'kelvara_core/models/user';
 import {
   authRepositoryProvider,
   sessionControllerProvider,
@@ -79,8 +80,22 @@ function PasswordSignIn() {
   );
 }
 
-/** The signed-in account: loading the first time, an error with "Try again", or the name. */
-function Account() {
+/** The customer's name, or a line saying the account has none. */
+function Greeting({ user }: { user: User }) {
+  const { t } = useText();
+  if (user.name === '') {
+    return <Typography data-testid="account_no_name">{t(authTexts.noName)}</Typography>;
+  }
+  return (
+    <Typography>
+      {t(authTexts.hello)}
+      <bdi data-testid="signed_in_name">{user.name}</bdi>
+    </Typography>
+  );
+}
+
+/** The account read from the backend: loading the first time, an error with "Try again". */
+function LoadedAccount() {
   const { t } = useText();
   const l10n = useCoreL10n();
   const account = useAtomValue(accountProvider);
@@ -110,19 +125,41 @@ function Account() {
         </Alert>
       );
     case 'data':
-      if (!account.value?.name) {
-        return <Typography data-testid="account_no_name">{t(authTexts.noName)}</Typography>;
-      }
-      return (
-        <Typography>
-          {t(authTexts.hello)}
-          <bdi data-testid="signed_in_name">{account.value.name}</bdi>
-        </Typography>
-      );
+      return <Greeting user={account.value} />;
   }
 }
 
-function SignedIn() {
+/**
+ * The signed-in account. A session that started offline has no user: the screen says so and
+ * reads the account from the backend when the customer asks.
+ */
+function Account({ user }: { user: User | null }) {
+  const { t } = useText();
+  const [asked, setAsked] = useState(false);
+  if (user !== null) return <Greeting user={user} />;
+  if (asked) return <LoadedAccount />;
+  return (
+    <Alert
+      severity="info"
+      data-testid="account_offline"
+      action={
+        <Button
+          color="inherit"
+          size="small"
+          sx={{ whiteSpace: 'nowrap' }}
+          onClick={() => setAsked(true)}
+          data-testid="account_retry"
+        >
+          {t(appTexts.tryAgain)}
+        </Button>
+      }
+    >
+      {t(authTexts.accountOffline)}
+    </Alert>
+  );
+}
+
+function SignedIn({ user }: { user: User | null }) {
   const { t } = useText();
   const session = useAtomValue(sessionControllerProvider);
   const [busy, setBusy] = useState(false);
@@ -132,7 +169,7 @@ function SignedIn() {
   };
   return (
     <Stack spacing={2} sx={{ alignItems: 'flex-start' }}>
-      <Account />
+      <Account user={user} />
       <Button variant="outlined" disabled={busy} data-testid="sign_out" onClick={signOut}>
         {t(authTexts.signOut)}
       </Button>
@@ -144,6 +181,6 @@ function SignedIn() {
 export function SignInScreen() {
   const state = useAtomValue(sessionProvider);
   if (state.status === 'loading') return <CircularProgress data-testid="session_loading" />;
-  if (state.status === 'ready' && state.session) return <SignedIn />;
+  if (state.status === 'ready' && state.session) return <SignedIn user={state.session.user} />;
   return <PasswordSignIn />;
 }

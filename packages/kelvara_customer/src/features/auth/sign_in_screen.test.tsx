@@ -17,6 +17,8 @@ import { createScopeStore, override } from 'kelvara_core/providers/overridable';
 import { AuthRepository } from 'kelvara_core/repositories/auth_repository';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CustomerApp } from '../../app/customer_app';
+// Loaded ahead, so the route's lazy import of the screen resolves at once.
+import './sign_in_screen';
 
 const mona = User.fromJson({ id: 'u1', name: 'Mona Adel', phone: '01012345678', role: 'CUSTOMER' });
 

@@ -26,4 +26,7 @@ export async function main(): Promise<void> {
   );
 }
 
-void main();
+main().catch((error: unknown) => {
+  // Nothing is shown yet: the failure goes to the console for whoever debugs the start.
+  console.error('Orvanta could not start', error);
+});

@@ -28,11 +28,12 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
 describe('GraphQLApiClient', () => {
   test('sends the document and variables and returns the data map', async () => {
     backend.script('me', { data: { id: 'u1', name: 'Mona' } });
-    const data = await clientWith('t1').query('query($x: Int) { me { id } }', { x: 3 });
+    const document = 'query($x: Boolean!) { me @include(if: $x) { id } }';
+    const data = await clientWith('t1').query(document, { x: true });
     expect(data).toEqual({ me: { id: 'u1' } });
     const [sent] = backend.requests();
-    expect(sent?.document).toBe('query($x: Int) { me { id } }');
-    expect(sent?.variables).toEqual({ x: 3 });
+    expect(sent?.document).toBe(document);
+    expect(sent?.variables).toEqual({ x: true });
   });
 
   test.each([

@@ -2,7 +2,7 @@
 // and sign-out, token replacement, profile updates, the device's push
 // registration, and the end of a session whose token the backend rejected.
 //
-// Shape in the scope (see providers/core_providers.ts):
+// Shape in the scope (see auth/session_providers.ts):
 // - `sessionProvider` holds the `SessionState`: loading while the stored
 //   token is checked, then ready with a `Session` or null (signed out), or
 //   error when the check failed in an unexpected way. Routers redirect on it.
@@ -16,8 +16,8 @@ import { ApiException } from '../api/api_exception';
 import type { AuthPayload, User } from '../models/user';
 import { Rec } from '../models/values';
 import type { PushService } from '../platform/push_service';
-import type { Subscription } from '../push/event_stream';
 import type { AuthRepository } from '../repositories/auth_repository';
+import type { Subscription } from '../util/event_stream';
 import type { TokenStore } from './token_store';
 
 export interface SessionProps {

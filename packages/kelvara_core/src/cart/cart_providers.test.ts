@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { sessionControllerProvider } from '../auth/session_providers';
 import { AppConfig } from '../config/app_config';
 import { Product, Store } from '../models/catalog';
 import { AuthPayload, User } from '../models/user';
@@ -9,7 +10,6 @@ import {
   appConfigProvider,
   pushServiceProvider,
   secureStoreProvider,
-  sessionControllerProvider,
   sharedPreferencesProvider,
 } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';

@@ -10,7 +10,8 @@
 
 import { atom } from 'jotai';
 import { atomEffect } from 'jotai-effect';
-import { sessionProvider, sharedPreferencesProvider } from '../providers/core_providers';
+import { sessionProvider } from '../auth/session_providers';
+import { sharedPreferencesProvider } from '../providers/core_providers';
 import { scopeStoreProvider } from '../providers/overridable';
 import type { Cart } from './cart';
 import { CartController } from './cart_controller';

@@ -1,8 +1,8 @@
 import { atom, createStore } from 'jotai';
 import { describe, expect, expectTypeOf, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
-import type { PollState } from '../util/poll_stream';
 import { type AsyncValue, futureFamily, futureProvider, refresh } from './future_provider';
+import type { PollState } from './poll_stream';
 
 /** A fetch whose every call the test answers by hand, newest call first. */
 function manual<T>() {

@@ -7,13 +7,12 @@ import { TypeFailure } from '../models/readers';
 import { MemorySecureStore } from '../platform/secure_store';
 import {
   appConfigProvider,
-  authRepositoryProvider,
   secureStoreProvider,
   tokenSlotProvider,
 } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
 import { FakeApiClient } from '../testing/fake_api_client';
-import { AuthRepository } from './auth_repository';
+import { AuthRepository, authRepositoryProvider } from './auth_repository';
 
 const USER_FIELDS = 'fragment UserFields on User { id name phone locale role avatarUrl email }\n';
 const withUser = (operation: string) => `${operation} ${USER_FIELDS}`;

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { useAtomValue } from 'jotai';
 import { useText } from '../l10n/text';
-import { appSwitcherProvider } from './app_switcher';
+import { appSwitcherProvider } from '../providers/app_switcher';
 
 /** Leads from the merchant, courier and driver apps back to the customer app. */
 export function BackToShoppingButton() {

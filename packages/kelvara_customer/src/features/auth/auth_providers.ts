@@ -1,6 +1,7 @@
 // The data of the sign-in screen.
-import { authRepositoryProvider } from 'kelvara_core/providers/core_providers';
+
 import { futureProvider } from 'kelvara_core/providers/future_provider';
+import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
 
 /**
  * The signed-in customer's account as the backend has it now, for a session that started

@@ -9,17 +9,14 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
+import { sessionControllerProvider, sessionProvider } from 'kelvara_core/auth/session_providers';
 import { EgyptPhone } from 'kelvara_core/format/egypt_phone';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { errorMessage } from 'kelvara_core/l10n/error_messages';
 import { useText } from 'kelvara_core/l10n/text';
 import type { User } from 'kelvara_core/models/user';
-import {
-  authRepositoryProvider,
-  sessionControllerProvider,
-  sessionProvider,
-} from 'kelvara_core/providers/core_providers';
 import { useRefresh } from 'kelvara_core/providers/future_provider';
+import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
 import { type FormEvent, useState } from 'react';
 import { appTexts } from '../../l10n/app_texts';
 import { authTexts } from '../../l10n/auth_texts';

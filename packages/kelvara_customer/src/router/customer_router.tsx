@@ -1,7 +1,5 @@
 // The customer app's router: code-based routes, each screen loaded with its route. The scope's
 // store is the routes' context, so a route's `beforeLoad` can read the session and redirect.
-import Alert from '@mui/material/Alert';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import {
   createRootRouteWithContext,
@@ -15,11 +13,11 @@ import {
 import { useAtomValue } from 'jotai';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { errorMessage } from 'kelvara_core/l10n/error_messages';
-import { useText } from 'kelvara_core/l10n/text';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { RoleAppFrame } from 'kelvara_core/widgets/role_app_frame';
 import { appTexts } from '../l10n/app_texts';
 import { customerScopeEffects } from '../state/scope_effects';
+import { RetryAlert } from '../widgets/retry_alert';
 
 /** What every route of the customer app can reach. */
 export interface CustomerRouterContext {
@@ -44,20 +42,11 @@ function RoutePending() {
 
 /** Shown when a screen fails to load or throws; "Try again" loads it again. */
 function RouteError({ error, reset }: ErrorComponentProps) {
-  const { t } = useText();
   const l10n = useCoreL10n();
   return (
-    <Alert
-      severity="error"
-      data-testid="route_error"
-      action={
-        <Button color="inherit" size="small" sx={{ whiteSpace: 'nowrap' }} onClick={reset}>
-          {t(appTexts.tryAgain)}
-        </Button>
-      }
-    >
+    <RetryAlert severity="error" testId="route_error" onRetry={reset}>
       {errorMessage(l10n, error)}
-    </Alert>
+    </RetryAlert>
   );
 }
 

@@ -18,9 +18,9 @@ import type { User } from 'kelvara_core/models/user';
 import { useRefresh } from 'kelvara_core/providers/future_provider';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
 import { type FormEvent, useState } from 'react';
-import { appTexts } from '../../l10n/app_texts';
 import { authTexts } from '../../l10n/auth_texts';
 import { PhoneField } from '../../widgets/phone_field';
+import { RetryAlert } from '../../widgets/retry_alert';
 import { accountProvider } from './auth_providers';
 
 /** Sign-in by phone and password; a failure shows the message of its code. */
@@ -93,7 +93,6 @@ function Greeting({ user }: { user: User }) {
 
 /** The account read from the backend: loading the first time, an error with "Try again". */
 function LoadedAccount() {
-  const { t } = useText();
   const l10n = useCoreL10n();
   const account = useAtomValue(accountProvider);
   const retry = useRefresh(accountProvider);
@@ -102,24 +101,15 @@ function LoadedAccount() {
       return <CircularProgress size={24} data-testid="account_loading" />;
     case 'error':
       return (
-        <Alert
+        <RetryAlert
           severity="error"
-          data-testid="account_error"
-          action={
-            <Button
-              color="inherit"
-              size="small"
-              sx={{ whiteSpace: 'nowrap' }}
-              disabled={account.refreshing}
-              onClick={retry}
-              data-testid="account_retry"
-            >
-              {t(appTexts.tryAgain)}
-            </Button>
-          }
+          testId="account_error"
+          retryTestId="account_retry"
+          busy={account.refreshing}
+          onRetry={retry}
         >
           {errorMessage(l10n, account.error)}
-        </Alert>
+        </RetryAlert>
       );
     case 'data':
       return <Greeting user={account.value} />;
@@ -136,23 +126,14 @@ function Account({ user }: { user: User | null }) {
   if (user !== null) return <Greeting user={user} />;
   if (asked) return <LoadedAccount />;
   return (
-    <Alert
+    <RetryAlert
       severity="info"
-      data-testid="account_offline"
-      action={
-        <Button
-          color="inherit"
-          size="small"
-          sx={{ whiteSpace: 'nowrap' }}
-          onClick={() => setAsked(true)}
-          data-testid="account_retry"
-        >
-          {t(appTexts.tryAgain)}
-        </Button>
-      }
+      testId="account_offline"
+      retryTestId="account_retry"
+      onRetry={() => setAsked(true)}
     >
       {t(authTexts.accountOffline)}
-    </Alert>
+    </RetryAlert>
   );
 }
 

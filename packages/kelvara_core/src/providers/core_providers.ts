@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { GraphQLApiClient } from '../api/graphql_api_client';
 import type { AppConfig } from '../config/app_config';
+import { languageCode } from '../config/language';
 import {
   AppForegroundController,
   type AppLifecycle,
@@ -125,7 +126,7 @@ export class LocaleController {
 
   /** Screens switch language before the write completes; a failed write fails the call. */
   async set(locale: string): Promise<void> {
-    const code = canonicalLanguage(locale);
+    const code = languageCode(locale);
     this.publish(code);
     await this.prefs.setString('app_locale', code);
   }
@@ -147,13 +148,3 @@ export const localeProvider = atom(
   (get) => get(_chosenLocale) ?? get(localeControllerProvider).build(),
   (get, _set, locale: string) => get(localeControllerProvider).set(locale),
 );
-
-/** The language subtag with deprecated codes replaced ("iw" → "he", "in" → "id"). */
-export function canonicalLanguage(locale: string): string {
-  try {
-    const [canonical] = Intl.getCanonicalLocales(locale.replace(/_/g, '-'));
-    return new Intl.Locale(canonical ?? locale).language;
-  } catch {
-    return locale.split(/[-_]/)[0] ?? locale;
-  }
-}

@@ -134,17 +134,21 @@ export class SessionController {
   /**
    * Makes the payload the session. The holder gets the token first, so a
    * request issued while the store is written already carries it. When the
-   * write fails, the holder gets its previous token back before the failure
-   * reaches the caller: no request goes out for a session that does not exist.
+   * write fails, the session the backend has just opened for the token is
+   * closed again (a logout carrying it, within the sign-out's wait, its
+   * failure ignored: the app could never use that session, so it must not
+   * stay open), then the holder gets its previous token back and the failure
+   * reaches the caller.
    */
   async signIn(payload: AuthPayload): Promise<void> {
-    const { holder, tokenStore } = this.deps;
+    const { holder, tokenStore, auth } = this.deps;
     this.superseded = true;
     const previous = holder.token;
     holder.token = payload.token;
     try {
       await tokenStore.write(payload.token);
     } catch (error) {
+      await within(LOGOUT_WAIT_MS, () => auth.logout(null));
       holder.token = previous;
       throw error;
     }

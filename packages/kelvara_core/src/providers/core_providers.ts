@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { GraphQLApiClient } from '../api/graphql_api_client';
 import type { AppConfig } from '../config/app_config';
+import { languageCode } from '../config/language';
 import {
   AppForegroundController,
   type AppLifecycle,
@@ -9,7 +10,8 @@ import {
 import type { PreferenceStore } from '../platform/preference_store';
 import type { PushService } from '../platform/push_service';
 import { platformPushService } from '../platform/push_service_android';
-import { type SecureStore, WebCryptoSecureStore } from '../platform/secure_store';
+import type { SecureStore } from '../platform/secure_store';
+import { platformSecureStore } from '../platform/secure_store_android';
 import { PushTaps } from '../push/push_taps';
 import {
   mustOverride,
@@ -29,13 +31,8 @@ export const sharedPreferencesProvider = mustOverride<PreferenceStore>(
 /** The token slot of this role app: none, or "ride" for the driver app. */
 export const tokenSlotProvider = overridable<string | null>(() => null);
 
-let platformSecureStore: SecureStore | null = null;
-
 /** The platform's encrypted store; tests put an in-memory one in its place. */
-export const secureStoreProvider = overridable<SecureStore>(() => {
-  platformSecureStore ??= new WebCryptoSecureStore();
-  return platformSecureStore;
-});
+export const secureStoreProvider = overridable<SecureStore>(platformSecureStore);
 
 /**
  * The live token that the network clients send; the session fills and
@@ -129,7 +126,7 @@ export class LocaleController {
 
   /** Screens switch language before the write completes; a failed write fails the call. */
   async set(locale: string): Promise<void> {
-    const code = canonicalLanguage(locale);
+    const code = languageCode(locale);
     this.publish(code);
     await this.prefs.setString('app_locale', code);
   }
@@ -151,13 +148,3 @@ export const localeProvider = atom(
   (get) => get(_chosenLocale) ?? get(localeControllerProvider).build(),
   (get, _set, locale: string) => get(localeControllerProvider).set(locale),
 );
-
-/** The language subtag with deprecated codes replaced ("iw" → "he", "in" → "id"). */
-export function canonicalLanguage(locale: string): string {
-  try {
-    const [canonical] = Intl.getCanonicalLocales(locale.replace(/_/g, '-'));
-    return new Intl.Locale(canonical ?? locale).language;
-  } catch {
-    return locale.split(/[-_]/)[0] ?? locale;
-  }
-}

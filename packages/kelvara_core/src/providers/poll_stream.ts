@@ -6,7 +6,9 @@
 // the loop runs while the atom is mounted (a screen or another mounted atom
 // watches it) and stops when the last subscriber goes, so a feed nobody
 // looks at costs nothing. Mounting it again starts a new poll from scratch.
-// For a poll per id, make the atoms with `atomFamily` from "jotai/utils".
+// For a poll per id, make the atoms with `atomFamily` from "jotai-family".
+// A `PollState` is an `AsyncValue` (providers/future_provider.ts), so a screen
+// shows a poll the way it shows a future provider.
 //
 //   export const activeOrdersProvider = pollAtom(30_000, (get) =>
 //     get(customerOrderRepositoryProvider).activeOrders(),
@@ -111,7 +113,10 @@ export function pollStream<T>(
   });
 }
 
-/** What a poll atom holds: nothing yet, the last value, or an error (with the value before it). */
+/**
+ * What a poll atom holds: nothing yet, the last value, or an error (with the value before it);
+ * an `AsyncValue` with the end of the poll.
+ */
 export type PollState<T> =
   | { readonly status: 'loading' }
   | { readonly status: 'data'; readonly value: T; readonly done: boolean }

@@ -1,7 +1,7 @@
 import './fonts';
 import { SplashCampaign } from 'kelvara_core/models/customer_w2_features';
 import { openPreferences } from 'kelvara_core/platform/preference_store';
-import { WebCryptoSecureStore } from 'kelvara_core/platform/secure_store';
+import { platformSecureStore } from 'kelvara_core/platform/secure_store_android';
 import { SplashGate } from 'kelvara_core/widgets/splash_gate';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -17,7 +17,7 @@ export async function main(): Promise<void> {
   // The remembered app's chunk comes while the merchant token is read (a
   // remembered merchant counts as signed in until then).
   void loadRoleApp(openingMode(prefs, true)).catch(() => undefined);
-  const merchantSignedIn = await storeSignedIn(new WebCryptoSecureStore());
+  const merchantSignedIn = await storeSignedIn(platformSecureStore());
   const mode = openingMode(prefs, merchantSignedIn);
   const campaign = mode === 'customer' ? SplashCampaign.read(prefs) : null;
   createRoot(root).render(
@@ -30,4 +30,7 @@ export async function main(): Promise<void> {
   );
 }
 
-void main();
+main().catch((error: unknown) => {
+  // Nothing is shown yet: the failure goes to the console for whoever debugs the start.
+  console.error('Orvanta could not start', error);
+});

@@ -1,24 +1,24 @@
 import { SecureTokenStore, tokenEntryKey } from 'kelvara_core/auth/token_store';
+import { AppMode } from 'kelvara_core/config/app_mode';
 import type { PreferenceStore } from 'kelvara_core/platform/preference_store';
 import type { SecureStore } from 'kelvara_core/platform/secure_store';
-import { AppMode } from 'kelvara_core/widgets/app_switcher';
 import { loadRoleApp, type RoleAppLoader } from './role_apps';
 import { SIDE_KEYS, type SideKeys } from './side_keys';
 
 /** What a launcher mode runs: its backend role, its token slot and how to fetch its app. */
-export interface Side extends SideKeys {
+export interface ModeSide extends SideKeys {
   readonly load: RoleAppLoader;
 }
 
-const SIDES: Record<AppMode, Side> = {
+const MODE_SIDES: Record<AppMode, ModeSide> = {
   customer: { load: () => loadRoleApp('customer'), ...SIDE_KEYS.customer },
   vendor: { load: () => loadRoleApp('vendor'), ...SIDE_KEYS.vendor },
   courier: { load: () => loadRoleApp('courier'), ...SIDE_KEYS.courier },
   driver: { load: () => loadRoleApp('driver'), ...SIDE_KEYS.driver },
 };
 
-export function sideOf(mode: AppMode): Side {
-  return SIDES[mode];
+export function sideOf(mode: AppMode): ModeSide {
+  return MODE_SIDES[mode];
 }
 
 /** Whether a merchant token is stored; a failed read counts as not signed in. */

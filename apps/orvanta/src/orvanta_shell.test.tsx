@@ -1,21 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useStore } from 'jotai';
+import { tokenStoreProvider } from 'kelvara_core/auth/session_providers';
+import type { AppMode } from 'kelvara_core/config/app_mode';
 import { mapViewFactoryProvider } from 'kelvara_core/maps/map_view_factory';
 import {
   CachedPreferenceStore,
   MemoryPreferenceBackend,
 } from 'kelvara_core/platform/preference_store';
+import { appSwitcherProvider } from 'kelvara_core/providers/app_switcher';
 import {
   _tokenHolderProvider,
   appConfigProvider,
   tokenSlotProvider,
-  tokenStoreProvider,
 } from 'kelvara_core/providers/core_providers';
 import { scopeDisposersProvider } from 'kelvara_core/providers/overridable';
-import { type AppMode, appSwitcherProvider } from 'kelvara_core/widgets/app_switcher';
 import { type ComponentType, StrictMode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import type { Side } from './opening_mode';
+import type { ModeSide } from './opening_mode';
 import { sideOf } from './opening_mode';
 import { OrvantaShell } from './orvanta_shell';
 
@@ -23,9 +24,9 @@ type Seen = { mode: AppMode; store: ReturnType<typeof useStore> };
 
 /** Sides whose apps are all `app`, each fetched at once. */
 function sidesWith(app: ComponentType) {
-  const sides = new Map<AppMode, Side>();
+  const sides = new Map<AppMode, ModeSide>();
   const load = () => Promise.resolve(app);
-  return (mode: AppMode): Side => {
+  return (mode: AppMode): ModeSide => {
     let side = sides.get(mode);
     if (side === undefined) {
       side = { ...sideOf(mode), load };
@@ -176,7 +177,7 @@ describe('fetching the role app', () => {
     const fetches: { resolve: (app: ComponentType) => void; reject: (e: Error) => void }[] = [];
     const load = () =>
       new Promise<ComponentType>((resolve, reject) => fetches.push({ resolve, reject }));
-    return { fetches, sides: (mode: AppMode): Side => ({ ...sideOf(mode), load }) };
+    return { fetches, sides: (mode: AppMode): ModeSide => ({ ...sideOf(mode), load }) };
   }
 
   test.each([

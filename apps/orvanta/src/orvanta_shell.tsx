@@ -1,7 +1,9 @@
 import { Provider } from 'jotai';
 import { AppConfig } from 'kelvara_core/config/app_config';
+import type { AppMode } from 'kelvara_core/config/app_mode';
 import { mapViewFactoryProvider, OsmMapViewFactory } from 'kelvara_core/maps/map_view_factory';
 import type { PreferenceStore } from 'kelvara_core/platform/preference_store';
+import { appSwitcherProvider } from 'kelvara_core/providers/app_switcher';
 import {
   appConfigProvider,
   sharedPreferencesProvider,
@@ -13,9 +15,8 @@ import {
   override,
   type Store,
 } from 'kelvara_core/providers/overridable';
-import { type AppMode, appSwitcherProvider } from 'kelvara_core/widgets/app_switcher';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Side } from './opening_mode';
+import type { ModeSide } from './opening_mode';
 import { RoleAppHost } from './role_app_host';
 import type { SideKeys } from './side_keys';
 
@@ -43,7 +44,7 @@ export function buildScope(
 export function OrvantaShell(props: {
   prefs: PreferenceStore;
   mode: AppMode;
-  sideOf: (mode: AppMode) => Side;
+  sideOf: (mode: AppMode) => ModeSide;
 }) {
   const { prefs, sideOf } = props;
   const [mode, setMode] = useState<AppMode>(props.mode);

@@ -2,7 +2,7 @@
 // so a phone downloads only the app it shows. The customer app (the one that
 // opens unless a merchant or a tracking courier is remembered) is also
 // preloaded by index.html beside the entry; see vite.config.ts.
-import type { AppMode } from 'kelvara_core/widgets/app_switcher';
+import type { AppMode } from 'kelvara_core/config/app_mode';
 import type { ComponentType } from 'react';
 
 /** Fetches a role app's chunk and gives its root view. */

@@ -1,7 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import {
+  buildReport,
+  chunkFileName,
+  precompress,
+  startPreloads,
+} from '../../tools/build/vite_plugins.ts';
 import { workspaceAliases } from '../../workspace_aliases.ts';
-import { buildReport, chunkFileName, precompress, startPreloads } from './vite_plugins.ts';
 
 // API_URL is the backend's HTTPS address, fixed at build time.
 //

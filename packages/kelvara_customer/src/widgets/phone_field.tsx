@@ -1,6 +1,6 @@
-import TextField from '@mui/material/TextField';
 import { EgyptPhone } from 'kelvara_core/format/egypt_phone';
 import { useText } from 'kelvara_core/l10n/text';
+import { TextInput } from 'kelvara_core/widgets/text_input';
 import { authTexts } from '../l10n/auth_texts';
 
 /**
@@ -16,7 +16,7 @@ export function PhoneField(props: {
   const { t } = useText();
   const invalid = props.checked && !EgyptPhone.isValid(props.value);
   return (
-    <TextField
+    <TextInput
       label={t(authTexts.phone)}
       placeholder="01xxxxxxxxx"
       type="tel"
@@ -25,7 +25,7 @@ export function PhoneField(props: {
       onChange={(e) => props.onChange(e.target.value)}
       error={invalid}
       helperText={invalid ? t(authTexts.invalidPhone) : undefined}
-      slotProps={{ htmlInput: { 'data-testid': props.testId, dir: 'ltr', inputMode: 'tel' } }}
+      inputProps={{ 'data-testid': props.testId, dir: 'ltr', inputMode: 'tel' }}
     />
   );
 }

@@ -7,8 +7,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { type BuildReport, REPORT_FILE } from '../../apps/orvanta/vite_plugins.ts';
-import { type Budgets, checkBuild, checkFonts, kib } from './budgets.ts';
+import { type Budgets, checkBuild, checkFonts, kib } from './size_budgets.ts';
+import { type BuildReport, REPORT_FILE } from './vite_plugins.ts';
 
 const app = fileURLToPath(new URL('../../apps/orvanta/', import.meta.url));
 const budgets = JSON.parse(readFileSync(join(app, 'size_budgets.json'), 'utf8')) as Budgets;

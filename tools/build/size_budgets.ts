@@ -1,8 +1,8 @@
 // The size budgets of the app's build, checked over its build report (every
 // chunk with its imports and modules, written by the build) and the gzip
 // size of every file. A role app's chunk is "app-<package>-<hash>.js", a
-// route screen's "screen-<package>-<name>-<hash>.js" (apps/orvanta/vite_plugins.ts).
-import type { BuildReport, ReportedChunk } from '../../apps/orvanta/vite_plugins.ts';
+// route screen's "screen-<package>-<name>-<hash>.js" (tools/build/vite_plugins.ts).
+import type { BuildReport, ReportedChunk } from './vite_plugins.ts';
 
 export interface Budgets {
   readonly customerStart: { readonly maxKiB: number; readonly screens: readonly string[] };
@@ -96,7 +96,9 @@ export function checkBuild(
     while (grew) {
       grew = false;
       for (const [imported, by] of importers) {
-        if (mine.has(imported) || byFile.get(imported)?.isEntry) continue;
+        const chunk = byFile.get(imported);
+        // An entry or a lazily loaded chunk stands on its own, whoever else imports it.
+        if (mine.has(imported) || chunk?.isEntry || chunk?.isDynamicEntry) continue;
         if ([...by].every((f) => mine.has(f))) {
           mine.add(imported);
           for (const css of byFile.get(imported)?.css ?? []) mine.add(css);

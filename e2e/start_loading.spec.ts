@@ -145,3 +145,20 @@ test('a role app that cannot be fetched offers "Try again", which fetches it', a
   await failed.getByRole('button', { name: t({ en: 'Try again', ar: 'حاول مرة أخرى' }) }).click();
   await expect(page.getByTestId('vendor_app')).toBeVisible();
 });
+
+test('pictures: the sign-in form checked empty, and a role app that cannot be fetched', {
+  tag: '@shots',
+}, async ({ page, session, backend, pageErrors, shots }) => {
+  await page.goto('/');
+  await page.getByTestId('sign_in_submit').click();
+  await expect(page.getByText(/01xxxxxxxxx|مطلوب|Required/).first()).toBeVisible();
+  await shots.take('sign_in_checked');
+
+  const vendor = report.chunks.find((c) => c.file.startsWith('assets/app-vendor-'));
+  await session.signIn('vendor', { prefs: { 'orvanta.mode': 'vendor' } });
+  backend.scriptRest('GET', `/${vendor?.file}`, { status: 503 });
+  pageErrors.allow(/status of 503|Failed to fetch dynamically imported module/);
+  await page.reload();
+  await expect(page.getByTestId('role_app_failed')).toBeVisible();
+  await shots.take('role_app_failed');
+});

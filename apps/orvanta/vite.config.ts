@@ -20,8 +20,12 @@ export default defineConfig({
     buildReport(),
     startPreloads({
       page: 'apps/orvanta/index.html',
-      // The app that opens unless a merchant or a tracking courier is remembered.
-      modules: ['packages/kelvara_customer/src/index.ts'],
+      // The app that opens unless a merchant or a tracking courier is remembered,
+      // and its start screen.
+      modules: [
+        'packages/kelvara_customer/src/index.ts',
+        'packages/kelvara_customer/src/features/auth/sign_in_screen.tsx',
+      ],
       // The body face of Arabic, the default language: every first screen shows it.
       fonts: ['ibm-plex-sans-arabic-arabic-400-normal.woff2'],
     }),

@@ -14,11 +14,12 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   const prefs = await openPreferences();
-  // The remembered app's chunk comes while the merchant token is read (a
-  // remembered merchant counts as signed in until then).
-  void loadRoleApp(openingMode(prefs, true)).catch(() => undefined);
-  const merchantSignedIn = await storeSignedIn(platformSecureStore());
-  const mode = openingMode(prefs, merchantSignedIn);
+  // A remembered merchant counts as signed in until the token is read, which
+  // only then matters; that app's chunk comes meanwhile.
+  const likely = openingMode(prefs, true);
+  void loadRoleApp(likely).catch(() => undefined);
+  const mode =
+    likely === 'vendor' ? openingMode(prefs, await storeSignedIn(platformSecureStore())) : likely;
   const campaign = mode === 'customer' ? SplashCampaign.read(prefs) : null;
   createRoot(root).render(
     <StrictMode>

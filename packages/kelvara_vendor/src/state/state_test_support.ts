@@ -15,7 +15,9 @@ import {
   secureStoreProvider,
 } from 'kelvara_core/providers/core_providers';
 import { createScopeStore, override, type Store } from 'kelvara_core/providers/overridable';
+import type { PollState } from 'kelvara_core/providers/poll_stream';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
+import { vi } from 'vitest';
 import { users } from '../../../../tools/test_backend/data/seed';
 import type { TestBackend } from '../../../../tools/test_backend/server';
 
@@ -30,8 +32,18 @@ export interface MerchantScope {
   /** Signs the seeded user in through the merchant sign-in. */
   signIn(userId: string): Promise<void>;
   signOut(): Promise<void>;
-  /** Every state of `atom` from now on, the current one first; stops with `stop`. */
+  /**
+   * Listens to `atom` until `stop` (or the end of the test, see `closeScopes`): every state
+   * from now on, the current one first.
+   */
   watch<T>(atom: Atom<T>): { readonly seen: T[]; stop(): void };
+}
+
+const open: (() => void)[] = [];
+
+/** Stops every listener the scopes of the test made; call it after each test. */
+export function closeScopes(): void {
+  for (const stop of open.splice(0)) stop();
 }
 
 /** A signed-out merchant scope on `backend`, its session check done. */
@@ -60,6 +72,7 @@ export async function merchantScope(backend: TestBackend): Promise<MerchantScope
     watch(atom) {
       const seen = [store.get(atom)];
       const stop = store.sub(atom, () => seen.push(store.get(atom)));
+      open.push(stop);
       return { seen, stop };
     },
   };
@@ -80,4 +93,58 @@ export async function until(done: () => boolean, ms = 5_000): Promise<void> {
     if (Date.now() > end) throw new Error('timed out waiting');
     await new Promise((resolve) => setImmediate(resolve));
   }
+}
+
+/** Puts an order of the owner's store into the backend's data, as a customer's checkout leaves it. */
+export function seedOrder(backend: TestBackend, id: string, changes: Record<string, unknown> = {}) {
+  backend.db.orders.push({
+    id,
+    code: `ZK-${id}`,
+    status: 'PENDING',
+    module: 'FOOD',
+    paymentMethod: 'COD',
+    paymentStatus: 'PENDING',
+    fulfillment: 'DELIVERY',
+    subtotal: 10_500,
+    discountVendor: 0,
+    deliveryFee: 1_500,
+    total: 12_000,
+    createdAt: new Date().toISOString(),
+    deliveryAddress: 'Zamalek, Cairo',
+    customerName: 'Mona Adel',
+    storeId: 's-zamalek-koshary',
+    items: [],
+    timeline: [],
+    ...changes,
+  });
+}
+
+/**
+ * Fake timers for the polls only (the backend's answers still arrive over the network), and
+ * for the poll of `feed` (whose document asks for the root field `field`) `advance`, which moves the fake clock on and then waits, in real time, until every request
+ * sent meanwhile has been answered into the followed poll (a passing failure after a value
+ * changes nothing in the poll, so a test of one waits for it by other means).
+ */
+export function fakePollTimers<T>(t: MerchantScope, feed: Atom<PollState<T>>, field: string) {
+  const fetch = vi.spyOn(globalThis, 'fetch');
+  // The requests of the poll: those whose document asks for its root field.
+  const polls = () =>
+    fetch.mock.calls.filter(([, init]) => String(init?.body ?? '').includes(`${field}(`)).length;
+  const followed = t.watch(feed);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const settled = async (sent: number, seen: number) => {
+    await until(() => followed.seen.length - seen >= polls() - sent);
+  };
+  return {
+    state: () => t.store.get(feed),
+    /** Until the first answer is in. */
+    first: () => until(() => followed.seen.length > 1),
+    async advance(ms: number) {
+      const sent = polls();
+      const seen = followed.seen.length;
+      await vi.advanceTimersByTimeAsync(ms);
+      await settled(sent, seen);
+    },
+    stop: followed.stop,
+  };
 }

@@ -2,7 +2,12 @@ import { ApiException } from 'kelvara_core/api/api_exception';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { merchantScope, OWNER, REGISTERING_OWNER, until } from './state_test_support';
-import { deliveryAreasProvider, myStoreProvider, onboardingProvider } from './store_state';
+import {
+  deliveryAreasProvider,
+  myCouponsProvider,
+  myStoreProvider,
+  onboardingProvider,
+} from './store_state';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -43,9 +48,10 @@ describe('myStoreProvider', () => {
     });
   });
 
-  test("the store's delivery areas come with the store", async () => {
+  test("the store's delivery areas come with the store; it has no coupons yet", async () => {
     const t = await merchantScope(backend);
     await t.signIn(OWNER);
+    expect(await t.store.get(myCouponsProvider.future)).toEqual([]);
     const areas = await t.store.get(deliveryAreasProvider.future);
     expect(areas).toHaveLength(1);
     expect(areas[0]).toMatchObject({ radiusKm: 5, deliveryFee: 1500, isActive: true });

@@ -221,7 +221,10 @@ function makePoll<T>(
   };
 
   const poll = atom(
-    (get) => get(state),
+    (get) => {
+      get(runner);
+      return get(state);
+    },
     (get, set, command: Command = 'restart') => {
       const run = get(runner);
       if (command === 'mount') {

@@ -154,6 +154,15 @@ export const appForegroundProvider = atom((get): boolean => {
 });
 
 /**
+ * The stored language of the role apps: "en" when "app_locale" is exactly
+ * "en", Arabic in every other case. Code outside a screen (the tracking
+ * service) reads it here too.
+ */
+export function storedLanguage(prefs: PreferenceStore): 'ar' | 'en' {
+  return prefs.getString('app_locale') === 'en' ? 'en' : 'ar';
+}
+
+/**
  * The language of the role apps behind `localeProvider`. `build` reads the
  * stored choice: "en" when "app_locale" is exactly "en", Arabic in every
  * other case (the default of every role app). `set` switches at once, then
@@ -167,7 +176,7 @@ export class LocaleController {
   ) {}
 
   build(): string {
-    return this.prefs.getString('app_locale') === 'en' ? 'en' : 'ar';
+    return storedLanguage(this.prefs);
   }
 
   /** Screens switch language before the write completes; a failed write fails the call. */

@@ -6,21 +6,37 @@
 
 import type { ApiClient } from '../api/api_client';
 import type { TokenSource } from '../api/graphql_api_client';
-import type { AppConfig } from '../config/app_config';
+import { AppConfig } from '../config/app_config';
+import { powerSettingsProvider } from '../location/battery_guide';
 import { TrackingStatus } from '../location/courier_tracker';
-import { AndroidServiceTrackingHost } from '../location/tracking_host';
+import { locationPlatformProvider } from '../location/location_service';
+import {
+  AndroidServiceTrackingHost,
+  backgroundServiceProvider,
+  localNotificationsProvider,
+  trackingBridgesProvider,
+} from '../location/tracking_host';
 import type { TrackingBridges } from '../location/tracking_service';
 import type { GeoPoint } from '../models/values';
 import { MemoryBackgroundServiceHost } from '../platform/background_service';
 import { MemoryConnectivity } from '../platform/connectivity';
+import { type AppLifecycle, MemoryLifecycle } from '../platform/lifecycle';
 import { MemoryLocalNotifications } from '../platform/local_notifications';
 import { MemoryLocationPlatform, type PlatformPosition } from '../platform/location_platform';
+import { MemoryPowerSettings, type PowerSettings } from '../platform/power_settings';
 import {
   CachedPreferenceStore,
   MemoryPreferenceBackend,
   type PreferenceValue,
 } from '../platform/preference_store';
 import { MemorySecureStore } from '../platform/secure_store';
+import {
+  appConfigProvider,
+  appLifecycleProvider,
+  secureStoreProvider,
+  sharedPreferencesProvider,
+} from '../providers/core_providers';
+import { createScopeStore, override, type Store } from '../providers/overridable';
 import { FakeApiClient } from './fake_api_client';
 
 /** A position in Zamalek, Cairo, at the time of the call. */
@@ -127,3 +143,25 @@ export async function trackingRig(options: TrackingRigOptions = {}) {
 }
 
 export type TrackingRig = Awaited<ReturnType<typeof trackingRig>>;
+
+/**
+ * A courier scope over the rig's platform: the app's preference store, the
+ * service facility, notifications and location, power settings and the
+ * lifecycle that tests move.
+ */
+export function rigScope(
+  rig: TrackingRig,
+  options: { readonly power?: PowerSettings; readonly lifecycle?: AppLifecycle } = {},
+): Store {
+  return createScopeStore([
+    override(appConfigProvider, new AppConfig('https://api.orvanta.test:4443', 'delivery')),
+    override(sharedPreferencesProvider, rig.prefs),
+    override(secureStoreProvider, rig.secure),
+    override(backgroundServiceProvider, rig.facility),
+    override(localNotificationsProvider, rig.notifications),
+    override(locationPlatformProvider, rig.platform),
+    override(trackingBridgesProvider, () => rig.bridges),
+    override(powerSettingsProvider, options.power ?? new MemoryPowerSettings()),
+    override(appLifecycleProvider, options.lifecycle ?? new MemoryLifecycle()),
+  ]);
+}

@@ -40,19 +40,6 @@ export default defineConfig({
           include: [...within('*.tz.test.ts'), ...within('*.cairo.test.ts')],
         },
       },
-      {
-        extends: true,
-        test: {
-          name: 'e2e',
-          environment: 'node',
-          env: { TZ: 'UTC' },
-          include: ['e2e/**/*.e2e.ts'],
-          globalSetup: ['./e2e/global_setup.ts'],
-          fileParallelism: false,
-          testTimeout: 60_000,
-          hookTimeout: 120_000,
-        },
-      },
     ],
   },
 });

@@ -1,15 +1,7 @@
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { E2E_DIST, E2E_URL } from './support/e2e_settings';
+import { buildForSuite } from './support/builds';
+import { E2E_DIST } from './support/e2e_settings';
 
-/** Builds the app once for the browser suite, pointed at its local backend. */
-export default async function setup() {
-  const root = fileURLToPath(new URL('../apps/orvanta/', import.meta.url));
-  process.env.API_URL = E2E_URL;
-  await build({
-    root,
-    configFile: `${root}vite.config.ts`,
-    logLevel: 'warn',
-    build: { outDir: E2E_DIST, emptyOutDir: true },
-  });
+/** Builds the app and the harness once for the whole browser suite. */
+export default async function globalSetup(): Promise<void> {
+  await buildForSuite(E2E_DIST);
 }

@@ -1,13 +1,21 @@
+// How the backend takes a GraphQL request apart: the document is parsed and
+// validated against the schema as a GraphQL server does (a field the schema
+// lacks or a wrong argument is "GRAPHQL_VALIDATION_FAILED", never a silent
+// null), and the answer's errors are written in the server's form.
+
 import {
   type DocumentNode,
   type FieldNode,
   type FragmentDefinitionNode,
   GraphQLError,
+  type GraphQLFormattedError,
+  type GraphQLSchema,
+  getVariableValues,
   Kind,
   type OperationDefinitionNode,
   parse,
   type SelectionSetNode,
-  valueFromASTUntyped,
+  validate,
 } from 'graphql';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -24,95 +32,107 @@ export class BackendError extends Error {
   }
 }
 
-export interface ParsedOperation {
-  kind: 'query' | 'mutation';
+/** A request's one operation, parsed and valid against the schema. */
+export interface CheckedRequest {
+  document: DocumentNode;
   operation: OperationDefinitionNode;
-  fragments: Map<string, FragmentDefinitionNode>;
+  /** The operation's root fields in document order, fragments spread. */
   rootFields: FieldNode[];
 }
 
-/** Parses a document strictly: a malformed one, or one without exactly one operation, fails. */
-export function parseOperation(source: string): ParsedOperation {
-  const document: DocumentNode = parse(source);
+/** A request refused before execution, with the HTTP status a GraphQL server gives it. */
+export class RefusedRequest extends Error {
+  constructor(
+    readonly status: number,
+    readonly errors: GraphQLFormattedError[],
+    /** The root fields of a document that parsed, for the request log. */
+    readonly rootFields: FieldNode[] = [],
+  ) {
+    super(errors[0]?.message ?? 'refused');
+  }
+}
+
+function refused(code: string, errors: readonly GraphQLError[], rootFields?: FieldNode[]) {
+  return new RefusedRequest(
+    400,
+    errors.map((e) => ({ ...e.toJSON(), extensions: { ...e.extensions, code } })),
+    rootFields,
+  );
+}
+
+/**
+ * Parses the document strictly (exactly one operation), validates it against
+ * the schema and checks the variables against the operation's declarations;
+ * throws `RefusedRequest` with "GRAPHQL_PARSE_FAILED",
+ * "GRAPHQL_VALIDATION_FAILED" or "BAD_USER_INPUT" (HTTP 400).
+ */
+export function checkRequest(
+  schema: GraphQLSchema,
+  source: string,
+  variables: Record<string, unknown>,
+): CheckedRequest {
+  let document: DocumentNode;
+  try {
+    document = parse(source);
+  } catch (e) {
+    throw refused('GRAPHQL_PARSE_FAILED', [asGraphQLError(e)]);
+  }
   const operations = document.definitions.filter(
     (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
   );
-  if (operations.length !== 1) throw new GraphQLError('expected exactly one operation');
+  if (operations.length !== 1) {
+    throw refused('GRAPHQL_PARSE_FAILED', [new GraphQLError('expected exactly one operation')]);
+  }
   const operation = operations[0]!;
-  if (operation.operation === 'subscription')
-    throw new GraphQLError('subscriptions are not served');
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const d of document.definitions) {
-    if (d.kind === Kind.FRAGMENT_DEFINITION) {
-      if (fragments.has(d.name.value)) throw new GraphQLError(`fragment ${d.name.value} twice`);
-      fragments.set(d.name.value, d);
-    }
+    if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
   }
   const rootFields = collectFields(operation.selectionSet, fragments);
-  return { kind: operation.operation, operation, fragments, rootFields };
+  const errors = validate(schema, document);
+  if (errors.length > 0) throw refused('GRAPHQL_VALIDATION_FAILED', errors, rootFields);
+  // Variables the operation cannot take: a wrong type, a missing required one, an unknown input key.
+  const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], variables);
+  if (coerced.errors) throw refused('BAD_USER_INPUT', coerced.errors, rootFields);
+  return { document, operation, rootFields };
+}
+
+function asGraphQLError(e: unknown): GraphQLError {
+  return e instanceof GraphQLError
+    ? e
+    : new GraphQLError(e instanceof Error ? e.message : String(e));
 }
 
 function collectFields(
   set: SelectionSetNode,
   fragments: Map<string, FragmentDefinitionNode>,
   out: FieldNode[] = [],
+  seen = new Set<string>(),
 ): FieldNode[] {
   for (const selection of set.selections) {
     if (selection.kind === Kind.FIELD) out.push(selection);
-    else if (selection.kind === Kind.INLINE_FRAGMENT)
-      collectFields(selection.selectionSet, fragments, out);
-    else {
+    else if (selection.kind === Kind.INLINE_FRAGMENT) {
+      collectFields(selection.selectionSet, fragments, out, seen);
+    } else {
+      // Validation reports unknown and cyclic spreads; here they are only skipped.
       const fragment = fragments.get(selection.name.value);
-      if (!fragment) throw new GraphQLError(`unknown fragment ${selection.name.value}`);
-      collectFields(fragment.selectionSet, fragments, out);
+      if (!fragment || seen.has(fragment.name.value)) continue;
+      collectFields(fragment.selectionSet, fragments, out, new Set(seen).add(fragment.name.value));
     }
   }
   return out;
 }
 
-/** The arguments of a field with the request's variables filled in. */
-export function argumentsOf(field: FieldNode, variables: Record<string, unknown>): Args {
-  const args: Args = {};
-  for (const arg of field.arguments ?? []) {
-    args[arg.name.value] = valueFromASTUntyped(arg.value, variables);
-  }
-  return args;
-}
-
 /**
- * Keeps only what the selection asks for, as a GraphQL server would: fields
- * by alias, nested selections applied to objects and lists.
+ * An error of execution in the server's form: a resolver's `BackendError`
+ * carries its code and extensions; anything else (an answer that does not
+ * fit the schema's types) is "INTERNAL_SERVER_ERROR".
  */
-export function project(
-  value: unknown,
-  set: SelectionSetNode | undefined,
-  fragments: Map<string, FragmentDefinitionNode>,
-): Json {
-  if (value === undefined || value === null) return null;
-  if (Array.isArray(value)) return value.map((v) => project(v, set, fragments));
-  if (!set || typeof value !== 'object') return value as Json;
-  const source = value as Record<string, unknown>;
-  const out: Record<string, Json> = {};
-  for (const field of collectFields(set, fragments)) {
-    const name = field.name.value;
-    const key = field.alias?.value ?? name;
-    const raw = name === '__typename' ? (source.__typename ?? '') : source[name];
-    const nested = project(raw, field.selectionSet, fragments);
-    out[key] =
-      key in out && isObject(out[key]) && isObject(nested) ? merge(out[key], nested) : nested;
-  }
-  return out;
-}
-
-function isObject(v: unknown): v is Record<string, Json> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function merge(a: Record<string, Json>, b: Record<string, Json>): Record<string, Json> {
-  const out = { ...a };
-  for (const [k, v] of Object.entries(b)) {
-    const existing = out[k];
-    out[k] = isObject(existing) && isObject(v) ? merge(existing, v) : v;
-  }
-  return out;
+export function formatError(error: GraphQLError): GraphQLFormattedError {
+  const original = error.originalError;
+  const extensions =
+    original instanceof BackendError
+      ? { code: original.code, ...original.extensions }
+      : { ...error.extensions, code: 'INTERNAL_SERVER_ERROR' };
+  return { ...error.toJSON(), extensions };
 }

@@ -4,17 +4,19 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { GraphQLError } from 'graphql';
+import { defaultFieldResolver, execute, type GraphQLFieldResolver } from 'graphql';
 import { generate } from 'selfsigned';
 import { Db } from './data/db';
 import {
   type Args,
-  argumentsOf,
   BackendError,
+  type CheckedRequest,
+  checkRequest,
+  formatError,
   type Json,
-  parseOperation,
-  project,
+  RefusedRequest,
 } from './graphql';
+import { backendSchema, rootFieldNames } from './schema';
 
 /** What a resolver sees of the request. */
 export interface Context {
@@ -63,6 +65,16 @@ export interface ScriptedAnswer {
   body?: string | Json;
   /** How many requests it answers; every one when absent. */
   times?: number;
+  /**
+   * GraphQL only: the root field is answered as usual, so its effect applies,
+   * and then the connection is cut without an answer (a lost answer).
+   */
+  dropAnswer?: boolean;
+  /**
+   * REST only: send the head and this many bytes of the body, then nothing
+   * more; the connection stays open until the client gives up.
+   */
+  stallAfterBytes?: number;
 }
 
 export interface ReceivedRequest {
@@ -98,17 +110,47 @@ export interface TestBackend {
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-async function loadModules<T>(folder: string): Promise<T[]> {
+/** The default export of every module of a folder (tests left out), by file name. */
+async function loadModules<T>(folder: string): Promise<[file: string, module: T][]> {
   const dir = join(here, folder);
   const files = readdirSync(dir)
     .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
     .sort();
-  const out: T[] = [];
+  const out: [string, T][] = [];
   for (const file of files) {
     const module = (await import(pathToFileURL(join(dir, file)).href)) as { default: T };
-    out.push(module.default);
+    out.push([`${folder}/${file}`, module.default]);
   }
   return out;
+}
+
+/**
+ * Every resolver module's root fields in one map. Two files answering one
+ * field would silently shadow each other, and a field the schema lacks could
+ * never be asked for: both fail at start.
+ */
+export async function loadResolvers(known: Set<string>): Promise<ResolverMap> {
+  const resolvers: ResolverMap = {};
+  for (const [file, module] of await loadModules<ResolverMap>('resolvers')) {
+    for (const [field, resolver] of Object.entries(module)) {
+      if (field in resolvers) throw new Error(`test backend: ${field} is answered twice`);
+      if (!known.has(field)) {
+        throw new Error(`test backend: ${file} answers ${field}, which the schema lacks`);
+      }
+      resolvers[field] = resolver;
+    }
+  }
+  return resolvers;
+}
+
+/** A resolver failed for a reason of its own (not a `BackendError`): the backend answers 500. */
+class ResolverCrash extends Error {
+  constructor(
+    readonly field: string,
+    failure: unknown,
+  ) {
+    super(failure instanceof Error ? failure.message : String(failure));
+  }
 }
 
 const TYPES: Record<string, string> = {
@@ -150,15 +192,10 @@ function sendJson(response: ServerResponse, status: number, body: unknown) {
 
 /** Starts the local backend that the app and its tests talk to. */
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
-  const resolvers: ResolverMap = {};
-  for (const module of await loadModules<ResolverMap>('resolvers')) {
-    for (const [field, resolver] of Object.entries(module)) {
-      // Two files answering one root field would silently shadow each other.
-      if (field in resolvers) throw new Error(`test backend: ${field} is answered twice`);
-      resolvers[field] = resolver;
-    }
-  }
-  const routes = (await loadModules<RestRoute[]>('routes')).flat();
+  const schema = backendSchema();
+  const rootFields = rootFieldNames(schema);
+  const resolvers = await loadResolvers(rootFields);
+  const routes = (await loadModules<RestRoute[]>('routes')).flatMap(([, module]) => module);
   let db = new Db();
   let log: ReceivedRequest[] = [];
   let scripts = new Map<string, ScriptedAnswer[]>();
@@ -172,6 +209,12 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       if (answer.times <= 0) queue.shift();
     }
     return answer;
+  };
+  /** Scripts a root field; one the schema lacks could never be asked for, so it fails at once. */
+  const scriptField = (field: string, answer: ScriptedAnswer) => {
+    if (!rootFields.has(field))
+      throw new Error(`test backend: the schema has no root field ${field}`);
+    addScript(field, answer);
   };
   const addScript = (key: string, answer: ScriptedAnswer) => {
     const queue = scripts.get(key) ?? [];
@@ -204,65 +247,103 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       variables,
     };
     log.push(entry);
-    let operation: ReturnType<typeof parseOperation>;
+    let checked: CheckedRequest;
     try {
-      operation = parseOperation(document);
+      checked = checkRequest(schema, document, variables);
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
-      process.stderr.write(`test backend: malformed document: ${message}\n${document}\n`);
-      return sendJson(response, 400, {
-        errors: [{ message, extensions: { code: 'GRAPHQL_PARSE_FAILED' } }],
-      });
+      if (!(e instanceof RefusedRequest)) throw e;
+      entry.rootFields = e.rootFields.map((f) => f.name.value);
+      const messages = e.errors.map((error) => error.message).join('\n');
+      process.stderr.write(`test backend: refused request: ${messages}\n${document}\n`);
+      return sendJson(response, e.status, { errors: e.errors });
     }
-    entry.rootFields = operation.rootFields.map((f) => f.name.value);
-    const ctx = contextOf(headers);
-    const data: Record<string, Json> = {};
-    for (const field of operation.rootFields) {
-      const name = field.name.value;
-      const key = field.alias?.value ?? name;
-      const scripted = take(name);
-      if (scripted) {
-        if (scripted.delayMs) await sleep(scripted.delayMs);
-        if (scripted.body !== undefined && typeof scripted.body !== 'string') {
-          return sendJson(response, scripted.status ?? 200, scripted.body);
-        }
-        if (scripted.errors) {
-          return sendJson(response, scripted.status ?? 200, {
-            data: null,
-            errors: scripted.errors,
-          });
-        }
-        if (scripted.status && scripted.status >= 300) {
-          response.writeHead(scripted.status, { 'content-type': 'text/plain' });
-          return response.end(typeof scripted.body === 'string' ? scripted.body : 'failure');
-        }
-        data[key] = project(scripted.data, field.selectionSet, operation.fragments);
+    entry.rootFields = checked.rootFields.map((f) => f.name.value);
+
+    // Scripted answers, taken per root field in document order: the first
+    // that answers the whole request (a raw body, errors, a failing status)
+    // does so at once; scripted data stands in for the field's resolver.
+    const scriptedData = new Map<string, unknown>();
+    let dropAnswer = false;
+    for (const field of checked.rootFields) {
+      const scripted = take(field.name.value);
+      if (!scripted) continue;
+      if (scripted.dropAnswer) {
+        // The resolver runs as usual; only its answer is lost.
+        dropAnswer = true;
         continue;
       }
-      const resolver = resolvers[name];
+      if (scripted.delayMs) await sleep(scripted.delayMs);
+      if (scripted.body !== undefined && typeof scripted.body !== 'string') {
+        return sendJson(response, scripted.status ?? 200, scripted.body);
+      }
+      if (scripted.errors) {
+        return sendJson(response, scripted.status ?? 200, { data: null, errors: scripted.errors });
+      }
+      if (scripted.status && scripted.status >= 300) {
+        response.writeHead(scripted.status, { 'content-type': 'text/plain' });
+        return response.end(typeof scripted.body === 'string' ? scripted.body : 'failure');
+      }
+      scriptedData.set(field.alias?.value ?? field.name.value, scripted.data ?? null);
+    }
+
+    const ctx = contextOf(headers);
+    const queryType = schema.getQueryType();
+    const mutationType = schema.getMutationType();
+    const fieldResolver: GraphQLFieldResolver<unknown, Context> = async (
+      source,
+      args,
+      context,
+      info,
+    ) => {
+      if (info.parentType !== queryType && info.parentType !== mutationType) {
+        return defaultFieldResolver(source, args, context, info);
+      }
+      const key = String(info.path.key);
+      if (scriptedData.has(key)) return scriptedData.get(key);
+      const resolver = resolvers[info.fieldName];
       if (!resolver) {
-        if (options.verbose) process.stderr.write(`test backend: no answer for ${name}\n`);
-        return sendJson(response, 200, {
-          data: null,
-          errors: [{ message: `No answer for ${name}`, extensions: { code: 'NOT_IMPLEMENTED' } }],
-        });
+        if (options.verbose)
+          process.stderr.write(`test backend: no answer for ${info.fieldName}\n`);
+        throw new BackendError('NOT_IMPLEMENTED', `No answer for ${info.fieldName}`);
       }
       try {
-        const value = await resolver(argumentsOf(field, variables), ctx);
-        data[key] = project(value, field.selectionSet, operation.fragments);
+        return await resolver(args, context);
       } catch (e) {
-        if (e instanceof BackendError) {
-          return sendJson(response, 200, {
-            data: null,
-            errors: [{ message: e.message, extensions: { code: e.code, ...e.extensions } }],
-          });
-        }
-        const message = e instanceof GraphQLError || e instanceof Error ? e.message : String(e);
-        process.stderr.write(`test backend: ${name} failed: ${message}\n`);
-        return sendJson(response, 500, { errors: [{ message }] });
+        throw e instanceof BackendError ? e : new ResolverCrash(info.fieldName, e);
+      }
+    };
+    const result = await execute({
+      schema,
+      document: checked.document,
+      variableValues: variables,
+      contextValue: ctx,
+      fieldResolver,
+    });
+    for (const e of result.errors ?? []) {
+      if (
+        !(e.originalError instanceof BackendError) &&
+        !(e.originalError instanceof ResolverCrash)
+      ) {
+        process.stderr.write(`test backend: ${e.path?.join('.') ?? ''}: ${e.message}\n`);
       }
     }
-    sendJson(response, 200, { data });
+    const errors = (result.errors ?? []).map(formatError);
+    const crash = result.errors
+      ?.map((e) => e.originalError)
+      .find((e) => e instanceof ResolverCrash);
+    if (crash) {
+      process.stderr.write(`test backend: ${crash.field} failed: ${crash.message}\n`);
+      return sendJson(response, 500, { errors: [{ message: crash.message }] });
+    }
+    if (dropAnswer) {
+      response.destroy();
+      return;
+    }
+    sendJson(
+      response,
+      200,
+      errors.length > 0 ? { data: result.data, errors } : { data: result.data },
+    );
   }
 
   async function handleRest(
@@ -302,9 +383,18 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       'content-type': isRaw ? 'text/plain; charset=utf-8' : 'application/json',
       ...answer.headers,
     });
-    response.end(
-      answer.body === undefined ? '' : isRaw ? answer.body : JSON.stringify(answer.body),
-    );
+    const out = answer.body;
+    const bytes =
+      out === undefined
+        ? Buffer.alloc(0)
+        : Buffer.isBuffer(out)
+          ? out
+          : Buffer.from(typeof out === 'string' ? out : JSON.stringify(out));
+    if (scripted?.stallAfterBytes !== undefined) {
+      response.write(bytes.subarray(0, scripted.stallAfterBytes));
+      return true;
+    }
+    response.end(bytes);
     return true;
   }
 
@@ -334,6 +424,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       }
       if (url.pathname === '/__test__/script' && request.method === 'POST') {
         const { field, method, path, answer } = JSON.parse(body.toString('utf8'));
+        if (field && !rootFields.has(field)) {
+          return sendJson(response, 400, { message: `the schema has no root field ${field}` });
+        }
         if (field) addScript(field, answer);
         else addScript(`${method} ${path}`, answer);
         return sendJson(response, 200, { ok: true });
@@ -382,7 +475,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     get db() {
       return db;
     },
-    script: (field, answer) => addScript(field, answer),
+    script: scriptField,
     scriptRest: (method, path, answer) => addScript(`${method} ${path}`, answer),
     requests: () => log,
     reset() {

@@ -127,7 +127,7 @@ describe('the courier operation providers', () => {
     ['a backend error', { errors: [{ message: 'boom', extensions: { code: 'INTERNAL' } }] }],
     ['a server failure', { status: 500, body: 'down' }],
     ['a null brand', { data: null }],
-    ['an unreadable brand', { data: 5 }],
+    ['an unreadable brand', { body: { data: { brand: 5 } } }],
   ])('over %s gives all switches off, never an error', async (_label, answer) => {
     backend.script('brand', answer);
     const store = scope();

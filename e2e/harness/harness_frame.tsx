@@ -1,0 +1,95 @@
+import '../../apps/orvanta/src/fonts';
+import { Provider, useAtomValue } from 'jotai';
+import { AppMode } from 'kelvara_core/config/app_mode';
+import { langOf } from 'kelvara_core/l10n/text';
+import { openPreferences } from 'kelvara_core/platform/preference_store';
+import { localeProvider } from 'kelvara_core/providers/core_providers';
+import { AppThemeProvider } from 'kelvara_core/theme/app_theme_provider';
+import { type ComponentType, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { buildScope } from '../../apps/orvanta/src/orvanta_shell';
+import { SIDE_KEYS } from '../../apps/orvanta/src/side_keys';
+import type { HarnessPageModule, HarnessPageProps, HarnessTheme } from './harness_page';
+
+const NoApp: ComponentType = () => null;
+
+/**
+ * The page in the role app's theme and language, marked ready for the suite.
+ * A switch to another app is only recorded (`data-opened`), not followed.
+ */
+function HarnessFrame(props: {
+  name: string;
+  page: ComponentType<HarnessPageProps>;
+  theme: HarnessTheme;
+  params: URLSearchParams;
+  opened: string | null;
+}) {
+  const lang = langOf(useAtomValue(localeProvider));
+  const Page = props.page;
+  return (
+    <AppThemeProvider lang={lang} brightness={props.theme}>
+      <div
+        data-testid="harness_page"
+        data-page={props.name}
+        data-theme={props.theme}
+        data-opened={props.opened ?? undefined}
+      >
+        <Page lang={lang} theme={props.theme} params={props.params} />
+      </div>
+    </AppThemeProvider>
+  );
+}
+
+/**
+ * Shows one harness page inside a fresh role-app scope made as the launcher
+ * makes it (the stored preferences, the mode's backend role and token
+ * slot). `?lang=` switches the scope's language the way the app's own
+ * language setting does; `?theme=` is handed to the page.
+ */
+export async function showPage(
+  root: HTMLElement,
+  name: string,
+  load: () => Promise<HarnessPageModule>,
+  params: URLSearchParams,
+): Promise<void> {
+  const module = await load();
+  const prefs = await openPreferences();
+  const mode = AppMode.tryParse(params.get('mode')) ?? module.mode ?? 'customer';
+  const theme: HarnessTheme = params.get('theme') === 'dark' ? 'dark' : 'light';
+  const reactRoot = createRoot(root);
+  let opened: string | null = null;
+  const render = () =>
+    reactRoot.render(
+      <StrictMode>
+        <Provider store={store}>
+          <HarnessFrame
+            name={name}
+            page={module.default}
+            theme={theme}
+            params={params}
+            opened={opened}
+          />
+        </Provider>
+      </StrictMode>,
+    );
+  const store = buildScope(mode, { app: NoApp, ...SIDE_KEYS[mode] }, prefs, async (next) => {
+    opened = next;
+    render();
+  });
+  const lang = params.get('lang');
+  if (lang !== null) await store.set(localeProvider, langOf(lang));
+  render();
+}
+
+/** What an unknown page name shows: the names that exist. */
+export function showMissing(root: HTMLElement, name: string, names: string[]): void {
+  createRoot(root).render(<MissingPage name={name} names={names} />);
+}
+
+function MissingPage(props: { name: string; names: string[] }) {
+  return (
+    <p data-testid="harness_missing" data-pages={props.names.join(',')}>
+      No harness page named {props.name}.
+    </p>
+  );
+}

@@ -1,0 +1,69 @@
+import { expect, test } from './support/fixtures';
+
+test.describe('a first start', () => {
+  test.use({ seedLocale: false });
+
+  test('opens the customer app in Arabic, right to left, whatever the phone language', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const app = page.getByTestId('customer_app');
+    await expect(app.getByRole('heading')).toHaveText('تسوق مع أورفانتا');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  });
+});
+
+test('the stored language opens the customer app in it', async ({ page, lang, t }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('customer_app').getByRole('heading')).toHaveText(
+    t({ en: 'Shop with Orvanta', ar: 'تسوق مع أورفانتا' }),
+  );
+  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+});
+
+test('a signed-in merchant reopens the merchant app and can go back to shopping', async ({
+  page,
+  session,
+  t,
+}) => {
+  await session.signIn('vendor', { prefs: { 'orvanta.mode': 'vendor' } });
+  await page.goto('/');
+  await expect(page.getByTestId('vendor_app')).toBeVisible();
+  await page
+    .getByTestId('back_to_shopping')
+    .filter({ hasText: t({ en: 'Back to shopping', ar: 'ارجع للتسوق' }) })
+    .click();
+  await expect(page.getByTestId('customer_app')).toBeVisible();
+  await expect(page.getByTestId('vendor_app')).toHaveCount(0);
+  // The choice is stored: the next start opens the customer app, though the merchant is still signed in.
+  await page.reload();
+  await expect(page.getByTestId('customer_app')).toBeVisible();
+  await expect(page.getByTestId('vendor_app')).toHaveCount(0);
+});
+
+test('the stored merchant mode without a merchant token opens the customer app', async ({
+  page,
+  harness,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('customer_app')).toBeVisible();
+  await harness.seed({
+    prefs: { 'orvanta.mode': 'vendor' },
+    tokens: [{ kind: 'vendor', token: '' }],
+  });
+  await page.reload();
+  await expect(page.getByTestId('customer_app')).toBeVisible();
+  await expect(page.getByTestId('vendor_app')).toHaveCount(0);
+});
+
+test('launcher screens at phone size', { tag: '@shots' }, async ({ page, shots, session }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('sign_in_form')).toBeVisible();
+  await shots.take('customer_sign_in');
+  await session.signIn('vendor', { prefs: { 'orvanta.mode': 'vendor' } });
+  await page.reload();
+  await expect(page.getByTestId('vendor_app')).toBeVisible();
+  await shots.take('vendor_app');
+});

@@ -12,7 +12,7 @@
 // notification and keeps the app alive while it is in the background
 // (`background_service_android`).
 
-import { EventSource, type EventStream } from '../push/event_stream';
+import { EventSource, type EventStream } from '../util/event_stream';
 
 /** The foreground notification of a run: its title and text. */
 export interface ServiceNotification {

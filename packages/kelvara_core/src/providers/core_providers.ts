@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { GraphQLApiClient } from '../api/graphql_api_client';
 import type { AppConfig } from '../config/app_config';
-import { languageCode } from '../config/language';
+import { type Lang, languageCode } from '../config/language';
 import {
   AppForegroundController,
   type AppLifecycle,
@@ -112,7 +112,7 @@ export const appForegroundProvider = atom((get): boolean => {
  * "en", Arabic in every other case. Code outside a screen (the tracking
  * service) reads it here too.
  */
-export function storedLanguage(prefs: PreferenceStore): 'ar' | 'en' {
+export function storedLanguage(prefs: PreferenceStore): Lang {
   return prefs.getString('app_locale') === 'en' ? 'en' : 'ar';
 }
 

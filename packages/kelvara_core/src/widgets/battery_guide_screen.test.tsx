@@ -4,8 +4,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { MemoryLifecycle } from '../platform/lifecycle';
 import { MemoryPowerSettings } from '../platform/power_settings';
 import type { PreferenceValue } from '../platform/preference_store';
-import { rigScope, type TrackingRig, trackingRig } from '../testing/tracking_rig';
 import { AppThemeProvider } from '../theme/app_theme_provider';
+import { rigScope, type TrackingRig, trackingRig } from '../tracking/tracking_rig';
 import { BatteryGuideHost, maybeOpenBatteryGuide, openBatteryGuide } from './battery_guide_screen';
 
 const rigs: TrackingRig[] = [];

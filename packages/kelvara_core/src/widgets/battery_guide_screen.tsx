@@ -21,6 +21,10 @@ import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useText } from '../l10n/text';
+import { appForegroundControllerProvider } from '../providers/core_providers';
+import type { Store } from '../providers/overridable';
+import { css } from '../theme/colors';
+import { useTokens } from '../theme/use_tokens';
 import {
   type BatteryStep,
   batteryGuideStoreProvider,
@@ -30,10 +34,7 @@ import {
   phoneMakerProvider,
   powerSettingsProvider,
   refreshBatteryIgnoredProvider,
-} from '../location/battery_guide';
-import { appForegroundControllerProvider } from '../providers/core_providers';
-import type { Store } from '../providers/overridable';
-import { useTint } from './tracking_tints';
+} from '../tracking/battery_guide';
 
 /** The exemption answer: none while it is first asked, then the last answer while asking again. */
 export const batteryIgnoredOrNullProvider = unwrap(batteryIgnoredProvider, (last) => last ?? null);
@@ -115,7 +116,7 @@ export function BatteryGuideScreen(props: { interrupted: boolean; onClose: () =>
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [snack, setSnack] = useState(false);
   const shown = useRef(true);
-  const danger = useTint('error');
+  const tokens = useTokens();
 
   useEffect(() => {
     shown.current = true;
@@ -142,7 +143,7 @@ export function BatteryGuideScreen(props: { interrupted: boolean; onClose: () =>
   };
 
   return (
-    <Box data-testid="battery_guide" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+    <Box data-testid="battery_guide" sx={{ minHeight: '100%', bgcolor: css(tokens.ground) }}>
       <Stack spacing={2} sx={{ p: 2, pb: 4, maxWidth: 560, mx: 'auto' }}>
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
           {t({ en: 'Keep tracking on with your phone', ar: 'خلّي التتبع شغال على موبايلك' })}
@@ -153,7 +154,12 @@ export function BatteryGuideScreen(props: { interrupted: boolean; onClose: () =>
             spacing={1.5}
             data-testid="battery_guide_killed"
             role="alert"
-            sx={{ p: 1.5, borderRadius: 3, bgcolor: danger.soft, color: danger.ink }}
+            sx={{
+              p: 1.5,
+              borderRadius: `${tokens.controlRadius}px`,
+              bgcolor: css(tokens.dangerSoft),
+              color: css(tokens.danger),
+            }}
           >
             <WarningAmberIcon />
             <Typography sx={{ fontWeight: 600 }}>
@@ -164,7 +170,7 @@ export function BatteryGuideScreen(props: { interrupted: boolean; onClose: () =>
             </Typography>
           </Stack>
         )}
-        <Typography color="text.secondary">
+        <Typography sx={{ color: css(tokens.muted) }}>
           {t({
             en: 'Some phones close apps to save battery. Do these steps once.',
             ar: 'بعض الموبايلات بتقفل التطبيقات عشان توفّر البطارية. اعمل الخطوات دي مرة واحدة بس.',
@@ -213,16 +219,14 @@ function StepCard(props: {
 }) {
   const { t } = useText();
   const { step, done } = props;
-  const primary = useTint('primary');
-  const success = useTint('success');
-  const warning = useTint('warning');
+  const tokens = useTokens();
   const stateText = done ? t({ en: 'Done', ar: 'تمت' }) : t({ en: 'Not yet', ar: 'لسه' });
   return (
     <Paper
       variant="outlined"
       data-testid={`battery_step_${step.name}`}
       data-done={done}
-      sx={{ p: 2, borderRadius: 4 }}
+      sx={{ p: 2, borderRadius: `${tokens.cardRadius}px`, bgcolor: css(tokens.surface) }}
     >
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
         <Box
@@ -234,8 +238,8 @@ function StepCard(props: {
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: primary.soft,
-            color: primary.ink,
+            bgcolor: css(tokens.primarySoft),
+            color: css(tokens.primaryText),
             fontWeight: 700,
             fontSize: 14,
           }}
@@ -244,14 +248,14 @@ function StepCard(props: {
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{t(step.title)}</Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" sx={{ color: css(tokens.muted) }}>
             {t(step.body)}
           </Typography>
         </Box>
         {done ? (
-          <CheckCircleIcon titleAccess={stateText} sx={{ color: success.ink }} />
+          <CheckCircleIcon titleAccess={stateText} sx={{ color: css(tokens.success.ink) }} />
         ) : (
-          <WarningAmberIcon titleAccess={stateText} sx={{ color: warning.ink }} />
+          <WarningAmberIcon titleAccess={stateText} sx={{ color: css(tokens.warning.ink) }} />
         )}
       </Stack>
       {(props.onOpen || props.onToggle) && (

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, test } from 'vitest';
-import { courierControllerProvider, courierStateProvider } from '../location/courier_state';
-import { trackingHostProvider } from '../location/tracking_host';
+import { sessionControllerProvider } from '../auth/session_providers';
 import { MemoryLifecycle } from '../platform/lifecycle';
 import { MemoryPowerSettings } from '../platform/power_settings';
-import { sessionControllerProvider } from '../providers/core_providers';
-import { rigScope, type TrackingRig, trackingRig } from '../testing/tracking_rig';
 import { AppThemeProvider } from '../theme/app_theme_provider';
+import { courierControllerProvider, courierStateProvider } from '../tracking/courier_state';
+import { trackingHostProvider } from '../tracking/tracking_host';
+import { rigScope, type TrackingRig, trackingRig } from '../tracking/tracking_rig';
 import { BatteryGuideHost } from './battery_guide_screen';
 import { TrackingBanners, TrackingStatusLine } from './tracking_widgets';
 

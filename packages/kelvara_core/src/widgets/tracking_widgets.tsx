@@ -18,11 +18,22 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { type Bi, useText } from '../l10n/text';
-import { refreshBatteryIgnoredProvider } from '../location/battery_guide';
-import { courierStateProvider } from '../location/courier_state';
 import { type TrackingStatus, trackingStatusText } from '../location/courier_tracker';
+import type { TintName } from '../theme/app_tokens';
+import { css } from '../theme/colors';
+import { useTokens } from '../theme/use_tokens';
+import { refreshBatteryIgnoredProvider } from '../tracking/battery_guide';
+import { courierStateProvider } from '../tracking/courier_state';
 import { batteryIgnoredOrNullProvider, openBatteryGuide } from './battery_guide_screen';
-import { type TrackingTint, useTint } from './tracking_tints';
+
+type TrackingTint = Extract<TintName, 'neutral' | 'error' | 'warning' | 'success'>;
+
+/** The soft fill and the ink of a tint, as CSS colours. */
+function useTintCss(name: TrackingTint) {
+  const tokens = useTokens();
+  const tint = tokens[name];
+  return { soft: css(tint.soft), ink: css(tint.ink), radius: tokens.controlRadius };
+}
 
 function lineLook(status: TrackingStatus): readonly [SvgIconComponent, TrackingTint] {
   if (!status.active) return [LocationDisabledIcon, 'neutral'];
@@ -36,7 +47,7 @@ export function TrackingStatusLine() {
   const { tracking } = useAtomValue(courierStateProvider);
   const texts = useText();
   const [Icon, tint] = lineLook(tracking);
-  const colors = useTint(tint);
+  const colors = useTintCss(tint);
   return (
     <Stack
       direction="row"
@@ -45,7 +56,13 @@ export function TrackingStatusLine() {
       aria-live="polite"
       data-testid="tracking_status"
       data-tint={tint}
-      sx={{ alignItems: 'center', px: 1.5, py: 1, borderRadius: 3, bgcolor: colors.soft }}
+      sx={{
+        alignItems: 'center',
+        px: 1.5,
+        py: 1,
+        borderRadius: `${colors.radius}px`,
+        bgcolor: colors.soft,
+      }}
     >
       <Icon fontSize="small" sx={{ color: colors.ink }} />
       <Typography variant="body2" sx={{ color: colors.ink, fontWeight: 600 }}>
@@ -64,7 +81,7 @@ function Banner(props: {
   onTap?: () => void;
 }) {
   const { t } = useText();
-  const colors = useTint(props.tint);
+  const colors = useTintCss(props.tint);
   const Icon = props.icon;
   const content = (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start', width: '100%' }}>
@@ -81,7 +98,7 @@ function Banner(props: {
       </Box>
     </Stack>
   );
-  const look = { width: '100%', p: 1.5, borderRadius: 3, bgcolor: colors.soft };
+  const look = { width: '100%', p: 1.5, borderRadius: `${colors.radius}px`, bgcolor: colors.soft };
   return props.onTap ? (
     <ButtonBase data-testid={props.testId} onClick={props.onTap} sx={{ ...look, display: 'flex' }}>
       {content}

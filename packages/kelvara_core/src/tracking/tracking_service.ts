@@ -8,8 +8,21 @@
 
 import type { ApiClient } from '../api/api_client';
 import { GraphQLApiClient, type TokenSource } from '../api/graphql_api_client';
+import { tokenStoreProvider } from '../auth/session_providers';
 import { AppConfig } from '../config/app_config';
 import { type TextKit, textKit } from '../l10n/text';
+import {
+  CourierTracker,
+  serviceShouldRun,
+  TrackingStatus,
+  trackingNotificationText,
+} from '../location/courier_tracker';
+import { LocationQueue, PrefsQueueStorage } from '../location/location_queue';
+import {
+  DeviceLocationService,
+  DeviceLocationWatcher,
+  locationServiceStatus,
+} from '../location/location_service';
 import type { BackgroundService, ServiceNotification } from '../platform/background_service';
 import { type Connectivity, onlineStates } from '../platform/connectivity';
 import { platformConnectivity } from '../platform/connectivity_android';
@@ -25,23 +38,10 @@ import {
   sharedPreferencesProvider,
   storedLanguage,
   tokenSlotProvider,
-  tokenStoreProvider,
 } from '../providers/core_providers';
 import { createScopeStore, disposeScopeStore, override } from '../providers/overridable';
-import type { Subscription } from '../push/event_stream';
 import { CourierRepository } from '../repositories/courier_repository';
-import {
-  CourierTracker,
-  serviceShouldRun,
-  TrackingStatus,
-  trackingNotificationText,
-} from './courier_tracker';
-import { LocationQueue, PrefsQueueStorage } from './location_queue';
-import {
-  DeviceLocationService,
-  DeviceLocationWatcher,
-  locationServiceStatus,
-} from './location_service';
+import type { Subscription } from '../util/event_stream';
 import {
   firstTrackingNotification,
   NOTIFICATION_ICON,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
-import { type TrackingRig, trackingRig } from '../testing/tracking_rig';
-import { TrackingStatus } from './courier_tracker';
+import { TrackingStatus } from '../location/courier_tracker';
+import { type TrackingRig, trackingRig } from './tracking_rig';
 
 const rigs: TrackingRig[] = [];
 

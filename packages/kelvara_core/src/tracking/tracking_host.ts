@@ -6,6 +6,8 @@
 
 import { atom } from 'jotai';
 import { textKit } from '../l10n/text';
+import { TrackingStatus } from '../location/courier_tracker';
+import { ensureLocationPermission, locationPlatformProvider } from '../location/location_service';
 import { GeoPoint } from '../models/values';
 import type { BackgroundServiceHost } from '../platform/background_service';
 import { platformBackgroundService } from '../platform/background_service_android';
@@ -15,9 +17,7 @@ import type { LocationPlatform } from '../platform/location_platform';
 import type { PreferenceStore } from '../platform/preference_store';
 import { sharedPreferencesProvider, storedLanguage } from '../providers/core_providers';
 import { overridable, scopeDisposersProvider } from '../providers/overridable';
-import { EventSource, type EventStream, type Subscription } from '../push/event_stream';
-import { TrackingStatus } from './courier_tracker';
-import { ensureLocationPermission, locationPlatformProvider } from './location_service';
+import { EventSource, type EventStream, type Subscription } from '../util/event_stream';
 import {
   firstTrackingNotification,
   NOTIFICATION_ICON,

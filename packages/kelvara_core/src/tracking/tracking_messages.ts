@@ -10,9 +10,9 @@
 //                   "position" {"lat":number,"lng":number}
 
 import type { Bi } from '../l10n/text';
+import { TRACKING_QUEUE_KEY } from '../location/location_queue';
 import type { ServiceNotification } from '../platform/background_service';
 import type { NotificationChannel } from '../platform/local_notifications';
-import { TRACKING_QUEUE_KEY } from './location_queue';
 
 export const TrackingMessage = {
   hello: 'hello',

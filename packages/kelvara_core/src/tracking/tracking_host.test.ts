@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import { textKit } from '../l10n/text';
+import { TrackingStatus, trackingStatusText } from '../location/courier_tracker';
+import { LocationFailure } from '../location/location_service';
 import { GeoPoint } from '../models/values';
-import { type TrackingRig, trackingRig } from '../testing/tracking_rig';
-import { TrackingStatus, trackingStatusText } from './courier_tracker';
-import { LocationFailure } from './location_service';
 import { AndroidServiceTrackingHost, Serial } from './tracking_host';
+import { type TrackingRig, trackingRig } from './tracking_rig';
 
 const rigs: TrackingRig[] = [];
 

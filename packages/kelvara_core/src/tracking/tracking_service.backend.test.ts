@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { courierAccount } from '../../../../tools/test_backend/resolvers/courier';
 import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
-import { type TrackingRig, trackingRig } from '../testing/tracking_rig';
+import { type TrackingRig, trackingRig } from './tracking_rig';
 
 let backend: TestBackend;
 let rig: TrackingRig | null = null;

@@ -5,12 +5,13 @@
 // host; a status that says the backend ended the sign-in ends the session.
 
 import { atom } from 'jotai';
+import { expireSessionProvider } from '../auth/session_providers';
+import { TrackingStatus } from '../location/courier_tracker';
 import { Rec } from '../models/values';
 import type { PreferenceStore } from '../platform/preference_store';
-import { expireSessionProvider, sharedPreferencesProvider } from '../providers/core_providers';
+import { sharedPreferencesProvider } from '../providers/core_providers';
 import { scopeDisposersProvider, scopeStoreProvider } from '../providers/overridable';
-import type { Subscription } from '../push/event_stream';
-import { TrackingStatus } from './courier_tracker';
+import type { Subscription } from '../util/event_stream';
 import { type TrackingHost, trackingHostProvider } from './tracking_host';
 import { TrackingKey } from './tracking_messages';
 

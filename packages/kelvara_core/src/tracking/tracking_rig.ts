@@ -7,16 +7,8 @@
 import type { ApiClient } from '../api/api_client';
 import type { TokenSource } from '../api/graphql_api_client';
 import { AppConfig } from '../config/app_config';
-import { powerSettingsProvider } from '../location/battery_guide';
 import { TrackingStatus } from '../location/courier_tracker';
 import { locationPlatformProvider } from '../location/location_service';
-import {
-  AndroidServiceTrackingHost,
-  backgroundServiceProvider,
-  localNotificationsProvider,
-  trackingBridgesProvider,
-} from '../location/tracking_host';
-import type { TrackingBridges } from '../location/tracking_service';
 import type { GeoPoint } from '../models/values';
 import { MemoryBackgroundServiceHost } from '../platform/background_service';
 import { MemoryConnectivity } from '../platform/connectivity';
@@ -37,7 +29,15 @@ import {
   sharedPreferencesProvider,
 } from '../providers/core_providers';
 import { createScopeStore, override, type Store } from '../providers/overridable';
-import { FakeApiClient } from './fake_api_client';
+import { FakeApiClient } from '../testing/fake_api_client';
+import { powerSettingsProvider } from './battery_guide';
+import {
+  AndroidServiceTrackingHost,
+  backgroundServiceProvider,
+  localNotificationsProvider,
+  trackingBridgesProvider,
+} from './tracking_host';
+import type { TrackingBridges } from './tracking_service';
 
 /** A position in Zamalek, Cairo, at the time of the call. */
 export function zamalekNow(): PlatformPosition {

@@ -31,7 +31,8 @@ import { platformLocalNotifications } from '../platform/local_notifications_andr
 import type { LocationPlatform } from '../platform/location_platform';
 import { platformLocation } from '../platform/location_platform_android';
 import { openPreferences, type PreferenceStore } from '../platform/preference_store';
-import { type SecureStore, WebCryptoSecureStore } from '../platform/secure_store';
+import type { SecureStore } from '../platform/secure_store';
+import { platformSecureStore } from '../platform/secure_store_android';
 import {
   appConfigProvider,
   secureStoreProvider,
@@ -69,7 +70,7 @@ export interface TrackingBridges {
 export function platformTrackingBridges(): TrackingBridges {
   return {
     openPreferences,
-    secureStore: new WebCryptoSecureStore(),
+    secureStore: platformSecureStore(),
     location: platformLocation(),
     connectivity: platformConnectivity(),
     notifications: platformLocalNotifications(),

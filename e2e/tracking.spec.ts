@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import type { PreferenceValue } from '../packages/kelvara_core/src/platform/preference_store';
 import { courierAccount } from '../tools/test_backend/resolvers/courier';
-import { calls, expect, type Harness, test } from './support/fixtures';
+import { calls, expect, type Harness, type Session, test } from './support/fixtures';
 
 // Background tracking in a browser: the status line, the banners and the
 // battery guide on the courier's harness page, with the tracking service
@@ -11,9 +12,15 @@ const themes = ['light', 'dark'] as const;
 /** Zamalek, Cairo. */
 const ZAMALEK = { latitude: 30.0626, longitude: 31.2197, accuracy: 10 };
 
-async function allowLocation(context: BrowserContext) {
+/** A signed-in courier whose browser gives the position in Zamalek. */
+async function courierInZamalek(
+  context: BrowserContext,
+  session: Session,
+  prefs: Record<string, PreferenceValue> = {},
+) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(ZAMALEK);
+  return session.signIn('delivery', { prefs: { 'orvanta.mode': 'courier', ...prefs } });
 }
 
 async function openTracking(harness: Harness, theme: 'light' | 'dark' = 'light') {
@@ -102,8 +109,7 @@ test('starting tracking uploads the position and the status line says it is on',
   session,
   t,
 }) => {
-  await allowLocation(context);
-  const { user } = await session.signIn('delivery', { prefs: { 'orvanta.mode': 'courier' } });
+  const { user } = await courierInZamalek(context, session);
   const frame = await openTracking(harness);
   const line = frame.getByTestId('tracking_status');
   await expect(line).toHaveText(t({ en: 'Tracking is off', ar: 'التتبع مقفول' }));
@@ -138,10 +144,7 @@ test('tracking that is still wanted resumes after a reload', async ({
   session,
   t,
 }) => {
-  await allowLocation(context);
-  await session.signIn('delivery', {
-    prefs: { 'orvanta.mode': 'courier', 'tracking.wanted': true },
-  });
+  await courierInZamalek(context, session, { 'tracking.wanted': true });
   const frame = await openTracking(harness);
   await expect(frame.getByTestId('tracking_status')).toHaveText(
     t({ en: 'Tracking is on', ar: 'التتبع شغال' }),
@@ -162,8 +165,7 @@ test('a sign-out by the backend stops tracking and it is no longer wanted', asyn
   session,
   t,
 }) => {
-  await allowLocation(context);
-  await session.signIn('delivery', { prefs: { 'orvanta.mode': 'courier' } });
+  await courierInZamalek(context, session);
   backend.script('reportLocations', {
     errors: [{ message: 'Sign in again', extensions: { code: 'UNAUTHENTICATED' } }],
   });
@@ -199,8 +201,7 @@ test('a refused location permission is shown and nothing starts', async ({
 });
 
 test('tracking pictures', { tag: '@shots' }, async ({ context, harness, page, session, shots }) => {
-  await allowLocation(context);
-  await session.signIn('delivery', { prefs: { 'orvanta.mode': 'courier' } });
+  await courierInZamalek(context, session);
   for (const theme of themes) {
     const frame = await openTracking(harness, theme);
     await serviceSays(page, { active: true, pending: 12, waiting: true, rejected: true });

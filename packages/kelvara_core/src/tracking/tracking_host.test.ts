@@ -5,20 +5,11 @@ import { TrackingStatus, trackingStatusText } from '../location/courier_tracker'
 import { LocationFailure } from '../location/location_service';
 import { GeoPoint } from '../models/values';
 import { AndroidServiceTrackingHost, Serial } from './tracking_host';
-import { type TrackingRig, trackingRig } from './tracking_rig';
-
-const rigs: TrackingRig[] = [];
-
-async function rig(options: Parameters<typeof trackingRig>[0] = {}) {
-  const made = await trackingRig(options);
-  rigs.push(made);
-  return made;
-}
+import { endTrackingRigs, trackingRig } from './tracking_rig';
 
 afterEach(async () => {
   vi.useRealTimers();
-  // Every run still going ends, so no tracker keeps its timers.
-  for (const made of rigs.splice(0)) await made.facility.stop();
+  await endTrackingRigs();
 });
 
 const onText = (status: TrackingStatus) => trackingStatusText(status, textKit('en'));
@@ -30,7 +21,7 @@ describe('host start', () => {
   ] as const)(
     'a refused permission (%s) is shown as an active status with its failure and nothing else changes',
     async (permission, answer, failure) => {
-      const t = await rig();
+      const t = await trackingRig();
       t.platform.permission = permission;
       t.platform.requestAnswer = answer;
       await t.host.start();
@@ -42,7 +33,7 @@ describe('host start', () => {
   );
 
   test('granted: "tracking.wanted" is stored before the service starts, and its status arrives', async () => {
-    const t = await rig();
+    const t = await trackingRig();
     await t.host.start();
     expect(t.stored('tracking.wanted')).toBe(true);
     expect(t.facility.starts).toBe(1);
@@ -52,7 +43,7 @@ describe('host start', () => {
   });
 
   test('a second start only sends "refresh" to the running service', async () => {
-    const t = await rig();
+    const t = await trackingRig();
     await t.host.start();
     await t.host.start();
     expect(t.facility.starts).toBe(1);
@@ -60,7 +51,7 @@ describe('host start', () => {
   });
 
   test('a facility that cannot say whether the service runs counts it as not running', async () => {
-    const t = await rig({ runService: false });
+    const t = await trackingRig({ runService: false });
     t.facility.failIsRunning = true;
     expect(await t.host.serviceRunning()).toBe(false);
     await t.host.start();
@@ -70,7 +61,7 @@ describe('host start', () => {
 
 describe('host stop', () => {
   test('with forget: the stored queue goes before the service ends, which ends on "stop" and leaves nothing queued', async () => {
-    const t = await rig();
+    const t = await trackingRig();
     t.api.always(new ApiException('NETWORK'));
     await t.host.start();
     await vi.waitFor(() => expect(t.stored('tracking.queue')).toBeDefined());
@@ -88,7 +79,7 @@ describe('host stop', () => {
   });
 
   test('without forget the service first uploads what is queued', async () => {
-    const t = await rig();
+    const t = await trackingRig();
     const refuse = new ApiException('NETWORK');
     t.api.always(refuse);
     await t.host.start();
@@ -103,7 +94,7 @@ describe('host stop', () => {
 
   test('a service that does not end is checked 50 times, 200 ms apart, then the host reports inactive anyway', async () => {
     vi.useFakeTimers();
-    const t = await rig({ runService: false });
+    const t = await trackingRig({ runService: false });
     await t.host.start();
     const checks = vi.spyOn(t.facility, 'isRunning');
     let stopped = false;
@@ -121,7 +112,7 @@ describe('host stop', () => {
   });
 
   test('stop and then start at once: the old run has ended before the new one starts', async () => {
-    const t = await rig();
+    const t = await trackingRig();
     await t.host.start();
     await vi.waitFor(() => expect(t.last.active).toBe(true));
     t.facility.log.length = 0;
@@ -138,7 +129,7 @@ describe('host stop', () => {
 
 describe('host messages', () => {
   test('attaching to a running service says "hello" once, and the service answers with its status', async () => {
-    const t = await rig();
+    const t = await trackingRig();
     await t.host.start();
     await vi.waitFor(() => expect(t.last.active).toBe(true));
     // A second host of the same facility, as after the app restarted.
@@ -159,7 +150,7 @@ describe('host messages', () => {
   });
 
   test('a "status" with "pending" 7 and "waiting" true shows 7 waiting points; malformed ones are ignored', async () => {
-    const t = await rig({ runService: false });
+    const t = await trackingRig({ runService: false });
     await t.host.attach();
     for (const junk of [null, 'active', 7, [], {}, [{ active: true }]]) {
       t.facility.fromService('status', junk);
@@ -173,7 +164,7 @@ describe('host messages', () => {
   });
 
   test('a "position" needs two numbers', async () => {
-    const t = await rig({ runService: false });
+    const t = await trackingRig({ runService: false });
     await t.host.attach();
     for (const junk of [
       null,
@@ -189,7 +180,7 @@ describe('host messages', () => {
   });
 
   test('retry starts tracking that is not started, and pokes a running service otherwise', async () => {
-    const t = await rig({ runService: false });
+    const t = await trackingRig({ runService: false });
     await t.host.retry();
     expect(t.facility.starts).toBe(1);
     await t.host.retry();
@@ -210,7 +201,7 @@ describe('host configuration', () => {
   ] as const)(
     'in %s: the two channels, the texts for the native side and a service that never starts by itself',
     async (lang, channel, alerts, title, text) => {
-      const t = await rig({ prefs: { app_locale: lang }, runService: false });
+      const t = await trackingRig({ prefs: { app_locale: lang }, runService: false });
       await t.host.attach();
       expect(t.notifications.channels.map((c) => [c.id, c.name, c.importance, c.sound])).toEqual([
         ['tracking', channel, 'low', false],
@@ -238,7 +229,7 @@ describe('host configuration', () => {
   );
 
   test('channels that cannot be made do not stop the rest', async () => {
-    const t = await rig({ runService: false });
+    const t = await trackingRig({ runService: false });
     t.notifications.fail = true;
     await t.host.start();
     expect(t.stored('tracking.resumeTitle')).toBe('Tracking is paused');
@@ -246,7 +237,7 @@ describe('host configuration', () => {
   });
 
   test('a failed start never blocks the next action', async () => {
-    const t = await rig({ runService: false });
+    const t = await trackingRig({ runService: false });
     t.disk.failWrites = true;
     await expect(t.host.start()).rejects.toThrow('preference write failed');
     t.disk.failWrites = false;

@@ -69,8 +69,19 @@ export interface TrackingRigOptions {
   readonly backendUrl?: string;
 }
 
+/** The facilities of every rig made and not yet ended. */
+const live = new Set<MemoryBackgroundServiceHost>();
+
+/** Ends every run of every rig, so no tracker keeps its timers after a test (`afterEach`). */
+export async function endTrackingRigs(): Promise<void> {
+  const facilities = [...live];
+  live.clear();
+  for (const facility of facilities) await facility.stop();
+}
+
 export async function trackingRig(options: TrackingRigOptions = {}) {
   const facility = new MemoryBackgroundServiceHost();
+  live.add(facility);
   facility.runEntry = options.runService ?? true;
   const initial: Record<string, PreferenceValue> = { app_locale: 'en', ...options.prefs };
   const disk = new LoggedPreferenceBackend(initial, facility.log);

@@ -1,19 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import { TrackingStatus } from '../location/courier_tracker';
-import { type TrackingRig, trackingRig } from './tracking_rig';
+import { endTrackingRigs, type TrackingRig, trackingRig } from './tracking_rig';
 
-const rigs: TrackingRig[] = [];
-
-async function rig(options: Parameters<typeof trackingRig>[0] = {}) {
-  const made = await trackingRig(options);
-  rigs.push(made);
-  return made;
-}
-
-afterEach(async () => {
-  for (const made of rigs.splice(0)) await made.facility.stop();
-});
+afterEach(endTrackingRigs);
 
 /** Starts a run directly, as the platform would after a restart. */
 async function startRun(t: TrackingRig) {
@@ -28,7 +18,7 @@ describe('a run that must not track', () => {
     ['tracking is not wanted', { prefs: { 'tracking.wanted': false } }],
     ['"tracking.wanted" was never written', {}],
   ] as const)('%s: it ends without asking for a position', async (_, options) => {
-    const t = await rig(options);
+    const t = await trackingRig(options);
     await startRun(t);
     await vi.waitFor(() => expect(t.facility.running).toBe(false));
     expect(t.platform.calls).toEqual([]);
@@ -38,7 +28,7 @@ describe('a run that must not track', () => {
 
 describe('a run', () => {
   test('builds its own scope: role delivery, the slot from "auth.slot", the token read on every request', async () => {
-    const t = await rig({
+    const t = await trackingRig({
       prefs: { 'tracking.wanted': true, 'auth.slot': 'ride' },
       token: 't-ride',
     });
@@ -53,7 +43,7 @@ describe('a run', () => {
   });
 
   test('answers "hello" with its status, and writes "tracking.lastSampleAt" on every sample', async () => {
-    const t = await rig({ prefs: { 'tracking.wanted': true } });
+    const t = await trackingRig({ prefs: { 'tracking.wanted': true } });
     await startRun(t);
     await vi.waitFor(() => expect(t.stored('tracking.lastSampleAt')).toBeTypeOf('number'));
     const first = t.stored('tracking.lastSampleAt') as number;
@@ -69,7 +59,7 @@ describe('a run', () => {
   });
 
   test('live positions reach the app as "position" messages', async () => {
-    const t = await rig({ prefs: { 'tracking.wanted': true } });
+    const t = await trackingRig({ prefs: { 'tracking.wanted': true } });
     await startRun(t);
     await vi.waitFor(() => expect(t.positions).toHaveLength(1));
     expect(t.facility.received.find((m) => m.name === 'position')?.payload).toEqual({
@@ -79,7 +69,7 @@ describe('a run', () => {
   });
 
   test('a "stop" that finds "tracking.wanted" true again does nothing', async () => {
-    const t = await rig({ prefs: { 'tracking.wanted': true } });
+    const t = await trackingRig({ prefs: { 'tracking.wanted': true } });
     await startRun(t);
     await vi.waitFor(() => expect(t.last.active).toBe(true));
     t.facility.invoke('stop', { forget: true });
@@ -89,7 +79,7 @@ describe('a run', () => {
   });
 
   test('a "stop" sent while the run is still setting up is not lost', async () => {
-    const t = await rig({ prefs: { 'tracking.wanted': true } });
+    const t = await trackingRig({ prefs: { 'tracking.wanted': true } });
     await startRun(t);
     await t.prefs.setBool('tracking.wanted', false);
     t.facility.invoke('stop', { forget: false });
@@ -97,7 +87,7 @@ describe('a run', () => {
   });
 
   test('a late "refresh" to a run whose tracker stopped ends the run, and the app hears that nothing runs', async () => {
-    const t = await rig({ prefs: { 'tracking.wanted': true } });
+    const t = await trackingRig({ prefs: { 'tracking.wanted': true } });
     await startRun(t);
     await vi.waitFor(() => expect(t.last.active).toBe(true));
     t.api.always(() => new Promise(() => {}));
@@ -121,7 +111,7 @@ describe('a run', () => {
 
 describe('the foreground notification', () => {
   test('changes only when its computed text changes', async () => {
-    const t = await rig({ prefs: { 'tracking.wanted': true } });
+    const t = await trackingRig({ prefs: { 'tracking.wanted': true } });
     t.api.always(() => new Promise(() => {}));
     await startRun(t);
     await vi.waitFor(() => expect(t.last.pending).toBe(1));
@@ -141,7 +131,7 @@ describe('the foreground notification', () => {
   });
 
   test('is in Arabic unless the stored language is English', async () => {
-    const t = await rig({ prefs: { 'tracking.wanted': true, app_locale: 'ar' } });
+    const t = await trackingRig({ prefs: { 'tracking.wanted': true, app_locale: 'ar' } });
     await startRun(t);
     await vi.waitFor(() => expect(t.facility.notifications).toHaveLength(1));
     expect(t.facility.notifications[0]).toEqual({
@@ -158,7 +148,7 @@ describe('a sign-out by the backend', () => {
   ] as const)(
     'in %s: the app hears "signedOut", tracking is no longer wanted, the notice shows and the run ends',
     async (lang, text) => {
-      const t = await rig({ prefs: { 'tracking.wanted': true, app_locale: lang } });
+      const t = await trackingRig({ prefs: { 'tracking.wanted': true, app_locale: lang } });
       t.api.always(new ApiException('UNAUTHENTICATED', 'Sign in again'));
       await t.host.start();
       await vi.waitFor(() => expect(t.facility.running).toBe(false));
@@ -175,7 +165,7 @@ describe('a sign-out by the backend', () => {
   );
 
   test('a notice that cannot be shown changes nothing else', async () => {
-    const t = await rig({ prefs: { 'tracking.wanted': true } });
+    const t = await trackingRig({ prefs: { 'tracking.wanted': true } });
     t.notifications.fail = true;
     t.api.always(new ApiException('UNAUTHENTICATED'));
     await startRun(t);

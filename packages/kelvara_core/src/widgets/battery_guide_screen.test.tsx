@@ -5,13 +5,10 @@ import { MemoryLifecycle } from '../platform/lifecycle';
 import { MemoryPowerSettings } from '../platform/power_settings';
 import type { PreferenceValue } from '../platform/preference_store';
 import { AppThemeProvider } from '../theme/app_theme_provider';
-import { rigScope, type TrackingRig, trackingRig } from '../tracking/tracking_rig';
+import { endTrackingRigs, rigScope, trackingRig } from '../tracking/tracking_rig';
 import { BatteryGuideHost, maybeOpenBatteryGuide, openBatteryGuide } from './battery_guide_screen';
 
-const rigs: TrackingRig[] = [];
-afterEach(async () => {
-  for (const made of rigs.splice(0)) await made.facility.stop();
-});
+afterEach(endTrackingRigs);
 
 async function guide(
   maker: string,
@@ -22,7 +19,6 @@ async function guide(
     runService: false,
     prefs: { app_locale: lang, ...options.prefs },
   });
-  rigs.push(rig);
   const power = new MemoryPowerSettings();
   power.maker = maker;
   power.ignoring = options.ignoring ?? false;

@@ -7,19 +7,15 @@ import { MemoryPowerSettings } from '../platform/power_settings';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { courierControllerProvider, courierStateProvider } from '../tracking/courier_state';
 import { trackingHostProvider } from '../tracking/tracking_host';
-import { rigScope, type TrackingRig, trackingRig } from '../tracking/tracking_rig';
+import { endTrackingRigs, rigScope, trackingRig } from '../tracking/tracking_rig';
 import { BatteryGuideHost } from './battery_guide_screen';
 import { TrackingBanners, TrackingStatusLine } from './tracking_widgets';
 
-const rigs: TrackingRig[] = [];
-afterEach(async () => {
-  for (const made of rigs.splice(0)) await made.facility.stop();
-});
+afterEach(endTrackingRigs);
 
 /** The status line and banners in a courier scope whose service the test plays. */
 async function show(options: { power?: MemoryPowerSettings; lang?: 'ar' | 'en' } = {}) {
   const rig = await trackingRig({ runService: false, prefs: { app_locale: options.lang ?? 'en' } });
-  rigs.push(rig);
   const power = options.power ?? new MemoryPowerSettings();
   const lifecycle = new MemoryLifecycle();
   const store = rigScope(rig, { power, lifecycle });

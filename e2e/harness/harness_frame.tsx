@@ -27,7 +27,7 @@ function HarnessFrame(props: {
   const lang = langOf(useAtomValue(localeProvider));
   const Page = props.page;
   return (
-    <AppThemeProvider lang={lang}>
+    <AppThemeProvider lang={lang} brightness={props.theme}>
       <div
         data-testid="harness_page"
         data-page={props.name}

@@ -1,7 +1,6 @@
 import { Product } from 'kelvara_core/models/catalog';
 import type { FutureState } from 'kelvara_core/providers/future_provider';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
+import { describe, expect, test } from 'vitest';
 import {
   myCategoriesProvider,
   ProductFilter,
@@ -15,15 +14,16 @@ import {
   refreshProducts,
   stockHistoryProvider,
 } from './catalog_state';
-import { closeScopes, type MerchantScope, merchantScope, OWNER, until } from './state_test_support';
+import {
+  closeScopes,
+  type MerchantScope,
+  merchantScope,
+  OWNER,
+  testBackendForFile,
+  until,
+} from './state_test_support';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend({ tls: false });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-afterEach(() => closeScopes());
+const backend = testBackendForFile();
 
 /** Gives the owner's store `count` products in all (three are seeded). */
 function stock(count: number) {

@@ -1,21 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { storeMoney } from '../../../../tools/test_backend/resolvers/money';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import {
   balanceProvider,
   settlementEntriesProvider,
   settlementsProvider,
   statementProvider,
 } from './finance_state';
-import { closeScopes, EMPLOYEE, merchantScope, OWNER, until } from './state_test_support';
+import { EMPLOYEE, merchantScope, OWNER, testBackendForFile, until } from './state_test_support';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend({ tls: false });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-afterEach(() => closeScopes());
+const backend = testBackendForFile();
 
 describe('finance state', () => {
   test("the owner's balance and settlements; the statement reaches 30 days back from when it loads", async () => {

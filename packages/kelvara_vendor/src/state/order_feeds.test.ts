@@ -2,8 +2,7 @@ import { ApiException } from 'kelvara_core/api/api_exception';
 import type { Fulfillment, ModuleType } from 'kelvara_core/models/enums';
 import { Order } from 'kelvara_core/models/order';
 import { CancelReasonOption } from 'kelvara_core/models/staff_models';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
+import { describe, expect, test, vi } from 'vitest';
 import {
   boardProvider,
   cancelReasonsProvider,
@@ -14,26 +13,16 @@ import {
 } from './order_feeds';
 import {
   askedFields,
-  closeScopes,
   EMPLOYEE,
   fakePollTimers,
   merchantScope,
   OWNER,
   seedOrder,
+  testBackendForFile,
   until,
 } from './state_test_support';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend({ tls: false });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-afterEach(() => {
-  closeScopes();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const backend = testBackendForFile();
 
 const requestsOf = (field: string) =>
   backend.requests().filter((r) => r.rootFields?.includes(field));

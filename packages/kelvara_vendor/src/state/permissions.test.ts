@@ -1,14 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
+import { describe, expect, test } from 'vitest';
 import { canProvider, isOwnerProvider, myDenyProvider, PERMISSION_KEYS } from './permissions';
-import { askedFields, EMPLOYEE, merchantScope, OWNER, until } from './state_test_support';
+import {
+  askedFields,
+  EMPLOYEE,
+  merchantScope,
+  OWNER,
+  testBackendForFile,
+  until,
+} from './state_test_support';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend({ tls: false });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = testBackendForFile();
 
 const allowed = (store: Awaited<ReturnType<typeof merchantScope>>['store']) =>
   PERMISSION_KEYS.filter((key) => store.get(canProvider(key)));
@@ -17,7 +18,7 @@ describe('permissions', () => {
   test('the owner may do everything and no deny list is asked for', async () => {
     const t = await merchantScope(backend);
     await t.signIn(OWNER);
-    t.store.sub(myDenyProvider, () => {});
+    t.watch(myDenyProvider);
     await t.store.get(myDenyProvider.future);
     expect(t.store.get(isOwnerProvider)).toBe(true);
     expect(t.store.get(myDenyProvider)).toMatchObject({ status: 'data', value: [] });
@@ -54,7 +55,7 @@ describe('permissions', () => {
       times: 1,
     });
     await t.signIn(EMPLOYEE);
-    t.store.sub(myDenyProvider, () => {});
+    t.watch(myDenyProvider);
     await until(() => t.store.get(myDenyProvider).status === 'error');
     expect(allowed(t.store)).toEqual([]);
 
@@ -68,7 +69,7 @@ describe('permissions', () => {
 
   test('signing out leaves nothing denied; the next employee reads their own list', async () => {
     const t = await merchantScope(backend);
-    t.store.sub(myDenyProvider, () => {});
+    t.watch(myDenyProvider);
     await t.signIn(EMPLOYEE);
     await until(() => t.store.get(myDenyProvider).status === 'data');
     await t.signOut();

@@ -17,9 +17,9 @@ import {
 import { createScopeStore, override, type Store } from 'kelvara_core/providers/overridable';
 import type { PollState } from 'kelvara_core/providers/poll_stream';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { users } from '../../../../tools/test_backend/data/seed';
-import type { TestBackend } from '../../../../tools/test_backend/server';
+import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 
 /** The seeded store people: the owner, an employee denied "pos.use" and "finance.view", and the owner of a store still registering. */
 export const OWNER = 'u-vendor-1';
@@ -44,6 +44,32 @@ const open: (() => void)[] = [];
 /** Stops every listener the scopes of the test made; call it after each test. */
 export function closeScopes(): void {
   for (const stop of open.splice(0)) stop();
+}
+
+/**
+ * The test backend of a test file: started before its first test and closed after the last,
+ * its data fresh for each test; after each test the scopes' listeners, spies and fake timers
+ * end.
+ */
+export function testBackendForFile(): TestBackend {
+  let started: TestBackend | null = null;
+  beforeAll(async () => {
+    started = await startTestBackend({ tls: false });
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => started?.reset());
+  afterEach(() => {
+    closeScopes();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  return new Proxy({} as TestBackend, {
+    get(_target, name) {
+      if (!started) throw new Error('The test backend runs only inside tests');
+      const value: unknown = Reflect.get(started, name, started);
+      return typeof value === 'function' ? value.bind(started) : value;
+    },
+  });
 }
 
 /** A signed-out merchant scope on `backend`, its session check done. */

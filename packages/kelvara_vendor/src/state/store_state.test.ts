@@ -1,7 +1,12 @@
 import { ApiException } from 'kelvara_core/api/api_exception';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
-import { merchantScope, OWNER, REGISTERING_OWNER, until } from './state_test_support';
+import { describe, expect, test } from 'vitest';
+import {
+  merchantScope,
+  OWNER,
+  REGISTERING_OWNER,
+  testBackendForFile,
+  until,
+} from './state_test_support';
 import {
   deliveryAreasProvider,
   myCouponsProvider,
@@ -9,17 +14,12 @@ import {
   onboardingProvider,
 } from './store_state';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend({ tls: false });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = testBackendForFile();
 
 describe('myStoreProvider', () => {
   test('signed out it fails "UNAUTHENTICATED" without asking; it follows sign-in and sign-out', async () => {
     const t = await merchantScope(backend);
-    t.store.sub(myStoreProvider, () => {});
+    t.watch(myStoreProvider);
     await until(() => t.store.get(myStoreProvider).status === 'error');
     const state = t.store.get(myStoreProvider);
     const error = state.status === 'error' ? state.error : null;

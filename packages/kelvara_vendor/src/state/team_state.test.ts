@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
-import { merchantScope, OWNER } from './state_test_support';
+import { describe, expect, test } from 'vitest';
+import { merchantScope, OWNER, testBackendForFile } from './state_test_support';
 import { myCouriersProvider, staffProvider, storeTeamAccessProvider } from './team_state';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend({ tls: false });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = testBackendForFile();
 
 describe('team state', () => {
   test("the owner sees the store's employee, its own couriers and the plan's limits", async () => {

@@ -1,13 +1,12 @@
 import { Order } from 'kelvara_core/models/order';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
+import { describe, expect, test } from 'vitest';
 import { boardProvider } from './order_feeds';
 import {
-  closeScopes,
   fakePollTimers,
   merchantScope,
   OWNER,
   seedOrder,
+  testBackendForFile,
   until,
 } from './state_test_support';
 import {
@@ -67,17 +66,7 @@ describe('TodayStats.of', () => {
 });
 
 describe("today's figures against the backend", () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend({ tls: false });
-  });
-  afterAll(() => backend.close());
-  beforeEach(() => backend.reset());
-  afterEach(() => {
-    closeScopes();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  const backend = testBackendForFile();
 
   const summaries = () => backend.requests().filter((r) => r.rootFields?.includes('myStoreToday'));
 

@@ -5,8 +5,13 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { localeProvider } from '../providers/core_providers';
 import { AppThemeProvider } from '../theme/app_theme_provider';
+import { AppGate } from './app_gate';
+import { PushBanner } from './push_banner';
 
-/** The themed frame of a role app in the scope's language. */
+/**
+ * The themed frame of a role app in the scope's language. Its content sits
+ * behind the app gate, and foreground pushes show above both.
+ */
 export function RoleAppFrame(props: {
   testId: string;
   title: { ar: string; en: string };
@@ -15,14 +20,18 @@ export function RoleAppFrame(props: {
   const lang = useAtomValue(localeProvider);
   return (
     <AppThemeProvider lang={lang}>
-      <Box component="main" data-testid={props.testId} sx={{ p: 3 }}>
-        <Stack spacing={2} sx={{ alignItems: 'flex-start' }}>
-          <Typography variant="h5" component="h1">
-            {lang === 'en' ? props.title.en : props.title.ar}
-          </Typography>
-          {props.children}
-        </Stack>
-      </Box>
+      <PushBanner>
+        <AppGate>
+          <Box component="main" data-testid={props.testId} sx={{ p: 3 }}>
+            <Stack spacing={2} sx={{ alignItems: 'flex-start' }}>
+              <Typography variant="h5" component="h1">
+                {lang === 'en' ? props.title.en : props.title.ar}
+              </Typography>
+              {props.children}
+            </Stack>
+          </Box>
+        </AppGate>
+      </PushBanner>
     </AppThemeProvider>
   );
 }

@@ -125,10 +125,6 @@ export function TiledMapView(props: MapViewProps & { applicationId: string }) {
     const style = { lineCap: 'round', lineJoin: 'round', interactive: false } as const;
     const border = L.polyline([], { ...style, color: '#FFFFFF', weight: 10, opacity: 1 });
     const route = L.polyline([], { ...style, color: MAP_RED, weight: 6, opacity: 1 });
-    border.addTo(map);
-    route.addTo(map);
-    border.getElement()?.setAttribute('data-testid', 'map_route_border');
-    route.getElement()?.setAttribute('data-testid', 'map_route');
     routeLayers.current = { border, route };
     return () => {
       border.remove();
@@ -142,9 +138,20 @@ export function TiledMapView(props: MapViewProps & { applicationId: string }) {
   useEffect(() => {
     const layers = routeLayers.current;
     if (!map || !layers) return;
-    const points = line.length >= 2 ? line.map(latLng) : [];
-    layers.border.setLatLngs(points);
-    layers.route.setLatLngs(points);
+    if (line.length >= 2) {
+      const points = line.map(latLng);
+      layers.border.setLatLngs(points);
+      layers.route.setLatLngs(points);
+      if (!map.hasLayer(layers.route)) {
+        layers.border.addTo(map);
+        layers.route.addTo(map);
+        layers.border.getElement()?.setAttribute('data-testid', 'map_route_border');
+        layers.route.getElement()?.setAttribute('data-testid', 'map_route');
+      }
+    } else {
+      layers.border.remove();
+      layers.route.remove();
+    }
     const last = drawn.current;
     if (!last || last.lineLength === line.length) return;
     last.lineLength = line.length;

@@ -197,7 +197,7 @@ function GateScreen(props: {
         <Typography variant="h5" component="h1" sx={{ mt: '20px', fontWeight: 800 }}>
           {props.title}
         </Typography>
-        <Typography variant="body1" sx={{ mt: '12px', whiteSpace: 'pre-line' }}>
+        <Typography variant="body1" dir="auto" sx={{ mt: '12px', whiteSpace: 'pre-line' }}>
           {props.body}
         </Typography>
         {props.children}
@@ -262,6 +262,9 @@ function MaintenanceScreen({ status, onRetry }: { status: AppStatus; onRetry: ()
   );
 }
 
+/** Icon and text side by side, left to right in both languages (a gap, which no direction flips). */
+const contactSx = { gap: '8px', textTransform: 'none' } as const;
+
 /** The phone and e-mail of the maintenance notice, each opening the dialler or mail app. */
 function MaintenanceContact({ phone, email }: { phone: string | null; email: string | null }) {
   const open = useOpen();
@@ -277,11 +280,12 @@ function MaintenanceContact({ phone, email }: { phone: string | null; email: str
         <Button
           variant="text"
           data-testid="gate_phone"
-          startIcon={<CallIcon />}
           onClick={() => open.built(telAddress(phone))}
           // The number reads left to right in Arabic too.
           dir="ltr"
+          sx={contactSx}
         >
+          <CallIcon fontSize="small" />
           <bdi>{phone}</bdi>
         </Button>
       )}
@@ -289,11 +293,11 @@ function MaintenanceContact({ phone, email }: { phone: string | null; email: str
         <Button
           variant="text"
           data-testid="gate_email"
-          startIcon={<MailIcon />}
           onClick={() => open.built(mailtoAddress(email))}
           dir="ltr"
-          sx={{ textTransform: 'none' }}
+          sx={contactSx}
         >
+          <MailIcon fontSize="small" />
           <bdi>{email}</bdi>
         </Button>
       )}

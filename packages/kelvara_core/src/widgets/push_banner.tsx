@@ -93,13 +93,14 @@ export function PushBanner({ children }: { children: ReactNode }) {
             <NotificationsActiveIcon sx={{ color: BELL_COLOR, flexShrink: 0 }} />
             <Box sx={{ minWidth: 0, flex: 1 }}>
               {filled(shown.title) && (
-                <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
+                <Typography variant="subtitle2" dir="auto" sx={{ fontWeight: 700 }}>
                   {shown.title}
                 </Typography>
               )}
               {filled(shown.body) && (
                 <Typography
                   variant="body2"
+                  dir="auto"
                   sx={{
                     display: '-webkit-box',
                     WebkitLineClamp: 3,

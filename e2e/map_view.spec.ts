@@ -84,12 +84,12 @@ test('a two-point route: red 6 px over a white 10 px border, fitted with a 56 px
   await routeTiles(page);
   const frame = await harness.open('map_view', { params: { line: '2' } });
   const route = frame.getByTestId('map_route');
-  await expect(route).toHaveAttribute('stroke', '#EE0000');
-  await expect(route).toHaveAttribute('stroke-width', '6');
-  await expect(route).toHaveAttribute('stroke-linecap', 'round');
+  await expect(route).toHaveCSS('stroke', 'rgb(238, 0, 0)');
+  await expect(route).toHaveCSS('stroke-width', '6px');
+  await expect(route).toHaveCSS('stroke-linecap', 'round');
   const border = frame.getByTestId('map_route_border');
-  await expect(border).toHaveAttribute('stroke', '#FFFFFF');
-  await expect(border).toHaveAttribute('stroke-width', '10');
+  await expect(border).toHaveCSS('stroke', 'rgb(255, 255, 255)');
+  await expect(border).toHaveCSS('stroke-width', '10px');
   await expectFitted(frame);
 });
 

@@ -134,3 +134,58 @@ test('signing out ends the session on the backend and after a reload', async ({
   const { idbKeys } = await storedTexts(page);
   expect(idbKeys).not.toContain('orvanta-secure/entries/auth_token_customer');
 });
+
+test('a stored master key that cannot seal values is replaced: one sign-in, still signed in after a reload', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('sign_in_form')).toBeVisible();
+  // What a damaged profile or an older build could leave: a text where the key belongs.
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((ok, ko) => {
+      const r = indexedDB.open('orvanta-secure', 1);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore('keys');
+        r.result.createObjectStore('entries');
+      };
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => ko(r.error);
+    });
+    await new Promise((ok, ko) => {
+      const put = db
+        .transaction('keys', 'readwrite')
+        .objectStore('keys')
+        .put('not a key', 'master');
+      put.onsuccess = ok;
+      put.onerror = () => ko(put.error);
+    });
+    db.close();
+  });
+  await page.getByTestId('sign_in_phone').fill('01012345678');
+  await page.getByTestId('sign_in_password').fill('customer-pass-1');
+  await page.getByTestId('sign_in_submit').click();
+  await expect(page.getByTestId('signed_in_name')).toHaveText('Mona Adel');
+  await page.reload();
+  await expect(page.getByTestId('signed_in_name')).toHaveText('Mona Adel');
+  expect(calls(backend, 'loginWithPassword')).toHaveLength(1);
+});
+
+test('a sign-in answer with an empty token shows the generic message and stores nothing', async ({
+  page,
+  backend,
+  t,
+}) => {
+  backend.script('loginWithPassword', {
+    data: { token: '', user: { id: 'u-customer-1', name: 'Mona Adel', phone: '01012345678' } },
+    times: 1,
+  });
+  await signInWithPassword(page, 'customer-pass-1');
+  await expect(page.getByTestId('sign_in_error')).toHaveText(
+    t({ en: 'Something went wrong. Please try again.', ar: 'حدث خطأ ما. حاول مرة أخرى.' }),
+  );
+  const { idbKeys } = await storedTexts(page);
+  expect(idbKeys).not.toContain('orvanta-secure/entries/auth_token_customer');
+  await page.reload();
+  await expect(page.getByTestId('sign_in_form')).toBeVisible();
+});

@@ -1,5 +1,6 @@
-// npm test: lint and format check, type check, the unit and component
-// suites, then the browser suite against the local backend.
+// npm test: the layer rules, lint and format check, type check, unused code
+// and dependencies, the unit and component suites, then the browser suite
+// against the local backend.
 import { ensureChromium, ensureDependencies, mustRun } from './setup.mjs';
 
 ensureDependencies();
@@ -7,8 +8,11 @@ const chromium = ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 const bin = (name) => `node_modules/.bin/${name}`;
 
+mustRun('layer rules in biome.json', 'node', ['scripts/layers.mjs']);
 mustRun('lint and format (Biome)', bin('biome'), ['ci', '.']);
 mustRun('type check', bin('tsc'), ['-p', 'tsconfig.check.json']);
+mustRun('package projects (the tsconfig references editors read)', bin('tsc'), ['-b']);
+mustRun('unused files, exports and dependencies (knip)', bin('knip'), []);
 mustRun('unit and component tests', bin('vitest'), [
   'run',
   '--project',

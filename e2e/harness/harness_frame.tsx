@@ -1,10 +1,10 @@
 import '../../apps/orvanta/src/fonts';
 import { Provider, useAtomValue } from 'jotai';
+import { AppMode } from 'kelvara_core/config/app_mode';
 import { langOf } from 'kelvara_core/l10n/text';
 import { openPreferences } from 'kelvara_core/platform/preference_store';
 import { localeProvider } from 'kelvara_core/providers/core_providers';
 import { AppThemeProvider } from 'kelvara_core/theme/app_theme_provider';
-import { AppMode } from 'kelvara_core/widgets/app_switcher';
 import { type ComponentType, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildScope } from '../../apps/orvanta/src/orvanta_shell';
@@ -27,7 +27,7 @@ function HarnessFrame(props: {
   const lang = langOf(useAtomValue(localeProvider));
   const Page = props.page;
   return (
-    <AppThemeProvider lang={lang}>
+    <AppThemeProvider lang={lang} brightness={props.theme}>
       <div
         data-testid="harness_page"
         data-page={props.name}

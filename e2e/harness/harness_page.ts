@@ -1,5 +1,5 @@
+import type { AppMode } from 'kelvara_core/config/app_mode';
 import type { Lang } from 'kelvara_core/l10n/text';
-import type { AppMode } from 'kelvara_core/widgets/app_switcher';
 import type { ComponentType } from 'react';
 
 export type HarnessTheme = 'light' | 'dark';

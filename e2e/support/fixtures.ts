@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { test as base, expect, type Locator } from '@playwright/test';
 import type { AppKind } from '../../packages/kelvara_core/src/config/app_config';
-import type { AppMode } from '../../packages/kelvara_core/src/widgets/app_switcher';
+import type { AppMode } from '../../packages/kelvara_core/src/config/app_mode';
 import type { SeedUser } from '../../tools/test_backend/data/seed';
 import {
   type ReceivedRequest,

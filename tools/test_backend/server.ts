@@ -65,6 +65,16 @@ export interface ScriptedAnswer {
   body?: string | Json;
   /** How many requests it answers; every one when absent. */
   times?: number;
+  /**
+   * GraphQL only: the root field is answered as usual, so its effect applies,
+   * and then the connection is cut without an answer (a lost answer).
+   */
+  dropAnswer?: boolean;
+  /**
+   * REST only: send the head and this many bytes of the body, then nothing
+   * more; the connection stays open until the client gives up.
+   */
+  stallAfterBytes?: number;
 }
 
 export interface ReceivedRequest {
@@ -253,9 +263,15 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     // that answers the whole request (a raw body, errors, a failing status)
     // does so at once; scripted data stands in for the field's resolver.
     const scriptedData = new Map<string, unknown>();
+    let dropAnswer = false;
     for (const field of checked.rootFields) {
       const scripted = take(field.name.value);
       if (!scripted) continue;
+      if (scripted.dropAnswer) {
+        // The resolver runs as usual; only its answer is lost.
+        dropAnswer = true;
+        continue;
+      }
       if (scripted.delayMs) await sleep(scripted.delayMs);
       if (scripted.body !== undefined && typeof scripted.body !== 'string') {
         return sendJson(response, scripted.status ?? 200, scripted.body);
@@ -319,6 +335,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       process.stderr.write(`test backend: ${crash.field} failed: ${crash.message}\n`);
       return sendJson(response, 500, { errors: [{ message: crash.message }] });
     }
+    if (dropAnswer) {
+      response.destroy();
+      return;
+    }
     sendJson(
       response,
       200,
@@ -363,9 +383,18 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       'content-type': isRaw ? 'text/plain; charset=utf-8' : 'application/json',
       ...answer.headers,
     });
-    response.end(
-      answer.body === undefined ? '' : isRaw ? answer.body : JSON.stringify(answer.body),
-    );
+    const out = answer.body;
+    const bytes =
+      out === undefined
+        ? Buffer.alloc(0)
+        : Buffer.isBuffer(out)
+          ? out
+          : Buffer.from(typeof out === 'string' ? out : JSON.stringify(out));
+    if (scripted?.stallAfterBytes !== undefined) {
+      response.write(bytes.subarray(0, scripted.stallAfterBytes));
+      return true;
+    }
+    response.end(bytes);
     return true;
   }
 

@@ -1,7 +1,7 @@
 import './fonts';
 import { SplashCampaign } from 'kelvara_core/models/customer_w2_features';
 import { openPreferences } from 'kelvara_core/platform/preference_store';
-import { WebCryptoSecureStore } from 'kelvara_core/platform/secure_store';
+import { platformSecureStore } from 'kelvara_core/platform/secure_store_android';
 import { SplashGate } from 'kelvara_core/widgets/splash_gate';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -13,7 +13,7 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   const prefs = await openPreferences();
-  const merchantSignedIn = await storeSignedIn(new WebCryptoSecureStore());
+  const merchantSignedIn = await storeSignedIn(platformSecureStore());
   const mode = openingMode(prefs, merchantSignedIn);
   const campaign = mode === 'customer' ? SplashCampaign.read(prefs) : null;
   createRoot(root).render(
@@ -26,4 +26,7 @@ export async function main(): Promise<void> {
   );
 }
 
-void main();
+main().catch((error: unknown) => {
+  // Nothing is shown yet: the failure goes to the console for whoever debugs the start.
+  console.error('Orvanta could not start', error);
+});

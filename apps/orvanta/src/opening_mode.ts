@@ -1,7 +1,7 @@
 import { SecureTokenStore, tokenEntryKey } from 'kelvara_core/auth/token_store';
+import { AppMode } from 'kelvara_core/config/app_mode';
 import type { PreferenceStore } from 'kelvara_core/platform/preference_store';
 import type { SecureStore } from 'kelvara_core/platform/secure_store';
-import { AppMode } from 'kelvara_core/widgets/app_switcher';
 import { CustomerApp } from 'kelvara_customer';
 import { DeliveryApp } from 'kelvara_delivery';
 import { DriverApp } from 'kelvara_driver';
@@ -10,19 +10,19 @@ import type { ComponentType } from 'react';
 import { SIDE_KEYS, type SideKeys } from './side_keys';
 
 /** What a launcher mode runs: the role app, its backend role and its token slot. */
-export interface Side extends SideKeys {
+export interface ModeSide extends SideKeys {
   readonly app: ComponentType;
 }
 
-const SIDES: Record<AppMode, Side> = {
+const MODE_SIDES: Record<AppMode, ModeSide> = {
   customer: { app: CustomerApp, ...SIDE_KEYS.customer },
   vendor: { app: VendorApp, ...SIDE_KEYS.vendor },
   courier: { app: DeliveryApp, ...SIDE_KEYS.courier },
   driver: { app: DriverApp, ...SIDE_KEYS.driver },
 };
 
-export function sideOf(mode: AppMode): Side {
-  return SIDES[mode];
+export function sideOf(mode: AppMode): ModeSide {
+  return MODE_SIDES[mode];
 }
 
 /** Whether a merchant token is stored; a failed read counts as not signed in. */

@@ -1,21 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useStore } from 'jotai';
+import { tokenStoreProvider } from 'kelvara_core/auth/session_providers';
+import type { AppMode } from 'kelvara_core/config/app_mode';
 import { mapViewFactoryProvider } from 'kelvara_core/maps/map_view_factory';
 import {
   CachedPreferenceStore,
   MemoryPreferenceBackend,
 } from 'kelvara_core/platform/preference_store';
+import { appSwitcherProvider } from 'kelvara_core/providers/app_switcher';
 import {
   _tokenHolderProvider,
   appConfigProvider,
   tokenSlotProvider,
-  tokenStoreProvider,
 } from 'kelvara_core/providers/core_providers';
 import { scopeDisposersProvider } from 'kelvara_core/providers/overridable';
-import { type AppMode, appSwitcherProvider } from 'kelvara_core/widgets/app_switcher';
 import { StrictMode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import type { Side } from './opening_mode';
+import type { ModeSide } from './opening_mode';
 import { sideOf } from './opening_mode';
 import { OrvantaShell } from './orvanta_shell';
 
@@ -23,7 +24,7 @@ type Seen = { mode: AppMode; store: ReturnType<typeof useStore> };
 
 /** Every role app replaced by a probe that reports its scope. */
 function probing(seen: Seen[]) {
-  return (mode: AppMode): Side => ({
+  return (mode: AppMode): ModeSide => ({
     ...sideOf(mode),
     app: function Probe() {
       const store = useStore();
@@ -116,7 +117,7 @@ test('a replaced scope is released; a scope rendered twice in strict mode is kep
   const prefs = await CachedPreferenceStore.open(new MemoryPreferenceBackend());
   const released = vi.fn();
   const registered = new Set<unknown>();
-  const sides = (mode: AppMode): Side => ({
+  const sides = (mode: AppMode): ModeSide => ({
     ...sideOf(mode),
     app: function Holder() {
       const store = useStore();

@@ -1,7 +1,9 @@
 import { Provider } from 'jotai';
 import { AppConfig } from 'kelvara_core/config/app_config';
+import type { AppMode } from 'kelvara_core/config/app_mode';
 import { mapViewFactoryProvider, OsmMapViewFactory } from 'kelvara_core/maps/map_view_factory';
 import type { PreferenceStore } from 'kelvara_core/platform/preference_store';
+import { appSwitcherProvider } from 'kelvara_core/providers/app_switcher';
 import {
   appConfigProvider,
   sharedPreferencesProvider,
@@ -13,14 +15,13 @@ import {
   override,
   type Store,
 } from 'kelvara_core/providers/overridable';
-import { type AppMode, appSwitcherProvider } from 'kelvara_core/widgets/app_switcher';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Side } from './opening_mode';
+import type { ModeSide } from './opening_mode';
 
 /** The five values that make a role app what it is, set on its fresh store. */
 export function buildScope(
   mode: AppMode,
-  side: Side,
+  side: ModeSide,
   prefs: PreferenceStore,
   open: (mode: AppMode) => Promise<void>,
 ): Store {
@@ -41,7 +42,7 @@ export function buildScope(
 export function OrvantaShell(props: {
   prefs: PreferenceStore;
   mode: AppMode;
-  sideOf: (mode: AppMode) => Side;
+  sideOf: (mode: AppMode) => ModeSide;
 }) {
   const { prefs, sideOf } = props;
   const [mode, setMode] = useState<AppMode>(props.mode);

@@ -1,5 +1,5 @@
 import type { AppKind } from 'kelvara_core/config/app_config';
-import type { AppMode } from 'kelvara_core/widgets/app_switcher';
+import type { AppMode } from 'kelvara_core/config/app_mode';
 
 /** The backend role and token slot a launcher mode runs as. */
 export interface SideKeys {

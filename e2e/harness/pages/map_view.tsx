@@ -1,4 +1,3 @@
-import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import type { MapMarker } from 'kelvara_core/maps/map_view_factory';
 import { mapViewFactoryProvider } from 'kelvara_core/maps/map_view_factory';
@@ -20,7 +19,7 @@ const ROUTE = [
  * a destination. Buttons change the route's point count, move its points
  * keeping the count, and move the centre.
  */
-export default function MapViewPage({ theme, params }: HarnessPageProps) {
+export default function MapViewPage({ params }: HarnessPageProps) {
   const factory = useAtomValue(mapViewFactoryProvider);
   const [count, setCount] = useState(Number(params.get('line') ?? '2'));
   const [shift, setShift] = useState(0);
@@ -41,7 +40,7 @@ export default function MapViewPage({ theme, params }: HarnessPageProps) {
   ];
   const zoom = params.get('zoom');
   return (
-    <ThemeProvider theme={(outer: Theme) => createTheme(outer, { palette: { mode: theme } })}>
+    <>
       <div style={{ width: 390, height: 560 }}>
         {factory.build({
           center,
@@ -65,6 +64,6 @@ export default function MapViewPage({ theme, params }: HarnessPageProps) {
       >
         centre
       </button>
-    </ThemeProvider>
+    </>
   );
 }

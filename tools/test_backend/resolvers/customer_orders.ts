@@ -32,14 +32,14 @@ function badInput(message: string, field: string): BackendError {
   return new BackendError('BAD_USER_INPUT', message, { field });
 }
 
-function signedIn(ctx: Context): SeedUser {
+export function signedIn(ctx: Context): SeedUser {
   const user = ctx.db.userByToken(ctx.token);
   if (!user) throw new BackendError('UNAUTHENTICATED', 'Sign in first');
   return user;
 }
 
 /** An order of the signed-in customer; anyone else's is as good as missing. */
-function ownOrder(ctx: Context, id: unknown): Json {
+export function ownOrder(ctx: Context, id: unknown): Json {
   const user = signedIn(ctx);
   const order = typeof id === 'string' ? ctx.db.orderById(id) : undefined;
   if (!order || order.customerId !== user.id) throw new BackendError('NOT_FOUND', 'No such order');

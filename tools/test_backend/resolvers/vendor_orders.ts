@@ -44,7 +44,7 @@ function view(db: Db, order: Order): Order {
 }
 
 /** The signed-in store staff member's store id; anyone else is refused. */
-function staffStore(ctx: Context): string {
+export function staffStore(ctx: Context): string {
   const user = ctx.db.userByToken(ctx.token);
   if (!user) throw new BackendError('UNAUTHENTICATED', 'Sign in first');
   if (user.role !== 'VENDOR' || !user.storeId)

@@ -1,9 +1,26 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { type FilePart, filePart, isPart } from '../multipart';
 import type { RestAnswer, RestRequest, RestRoute } from '../server';
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+const pictureFolder = fileURLToPath(new URL('../fixtures/pictures/', import.meta.url));
+const PICTURE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg' };
+
+/**
+ * The fixture pictures (store logos, covers, products) under "/files/pictures/<name>", so
+ * that browser tests load real images; only plain names of the folder's own files are served.
+ */
+function fixturePicture(id: string): { contentType: string; body: Buffer } | undefined {
+  const name = /^pictures\/([a-z0-9_]+)\.(png|jpg)$/.exec(id);
+  if (!name) return undefined;
+  const path = `${pictureFolder}${name[1]}.${name[2]}`;
+  if (!existsSync(path)) return undefined;
+  return { contentType: PICTURE_TYPES[name[2]!]!, body: readFileSync(path) };
+}
 
 /** Uploaded files, kept for the life of the process so that their addresses open. */
 const stored = new Map<string, { contentType: string; body: Buffer }>();
@@ -74,8 +91,16 @@ export default [
   {
     method: 'GET',
     path: /^\/files\/(.+)$/,
-    handle: (request) => {
-      const file = stored.get(decodeURIComponent(request.match?.[1] ?? ''));
+    handle: (request): RestAnswer => {
+      const id = decodeURIComponent(request.match?.[1] ?? '');
+      const picture = fixturePicture(id);
+      if (picture) {
+        return {
+          headers: { 'content-type': picture.contentType, 'cache-control': 'public, max-age=3600' },
+          body: picture.body,
+        };
+      }
+      const file = stored.get(id);
       if (!file) return { status: 404, body: 'not found' };
       return { headers: { 'content-type': file.contentType }, body: file.body };
     },

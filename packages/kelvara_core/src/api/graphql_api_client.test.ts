@@ -116,6 +116,71 @@ describe('GraphQLApiClient', () => {
     expect((await failure(dead.query('query { ping }'))).code).toBe('NETWORK');
   });
 
+  test.each([
+    [500, { data: null }],
+    [502, { data: { ping: 1 } }],
+    [503, { data: { ping: 1 } }],
+    [500, { data: { ping: 1 }, errors: [] }],
+  ])('HTTP %i with %j is a transport failure, never data', async (status, body) => {
+    backend.script('ping', { status, body });
+    const e = await failure(clientWith('t').query('query { ping }'));
+    expect([e.code, e.message]).toEqual(['NETWORK', `HTTP ${status}`]);
+  });
+
+  test('HTTP 500 whose body holds GraphQL errors still gives the first error', async () => {
+    backend.script('ping', {
+      status: 500,
+      body: { data: null, errors: [{ message: 'down', extensions: { code: 'MAINTENANCE' } }] },
+    });
+    const e = await failure(clientWith('t').query('query { ping }'));
+    expect([e.code, e.message]).toEqual(['MAINTENANCE', 'down']);
+  });
+
+  // Bodies as raw JSON texts: a list nested 5,000 deep is more than a JSON
+  // writer would print, but a hostile or broken server can send it.
+  const unprintable = '{"toString":1}';
+  const deep = `${'['.repeat(5_000)}"bottom"${']'.repeat(5_000)}`;
+  test.each([
+    [
+      'an extensions code whose toString is not callable',
+      'UNKNOWN',
+      `{"errors":[{"message":"m","extensions":{"code":${unprintable}}}]}`,
+    ],
+    [
+      'an extensions code nested 5,000 lists deep',
+      'UNKNOWN',
+      `{"errors":[{"message":"m","extensions":{"code":${deep}}}]}`,
+    ],
+    [
+      'a field and reason that cannot be printed',
+      'X',
+      `{"errors":[{"message":"m","extensions":{"code":"X","field":${unprintable},"reason":${deep}}}]}`,
+    ],
+    [
+      'extensions that are a text',
+      'UNKNOWN',
+      '{"errors":[{"message":"m","extensions":"BAD_INPUT"}]}',
+    ],
+    [
+      'a message whose toString is not callable',
+      'UNKNOWN',
+      `{"errors":[{"message":${unprintable}}]}`,
+    ],
+    ['an error that cannot be printed', 'NETWORK', `{"errors":[${unprintable}]}`],
+    ['an error that is null', 'NETWORK', '{"errors":[null]}'],
+    ['data that is a number', 'NETWORK', '{"data":5}'],
+    ['data that is a list', 'NETWORK', '{"data":[1]}'],
+    ['an answer that is a JSON text', 'NETWORK', '"x"'],
+    ['an answer that is a JSON number', 'NETWORK', '1e400'],
+  ])('%s fails with the ApiException %s', async (_, code, body) => {
+    const answer = async () =>
+      new Response(body, { headers: { 'content-type': 'application/json' } });
+    const e = await failure(clientWith('t', { fetch: answer }).query('query { ping }'));
+    expect(e.code).toBe(code);
+    expect(typeof e.message).toBe('string');
+    expect(e.field === null || typeof e.field === 'string').toBe(true);
+  });
+
   test('an answer later than the time limit fails with NETWORK: timeout', async () => {
     backend.script('ping', { data: 'pong', delayMs: 400 });
     const e = await failure(clientWith(null, { timeoutMs: 100 }).query('query { ping }'));

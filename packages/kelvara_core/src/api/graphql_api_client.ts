@@ -1,7 +1,7 @@
 import { Client, type CombinedError, createRequest, fetchExchange } from '@urql/core';
 import { parse } from 'graphql';
 import type { AppConfig } from '../config/app_config';
-import type { JsonMap } from '../models/readers';
+import { isMap, type JsonMap } from '../models/readers';
 import type { ApiClient, Variables } from './api_client';
 import { ApiException } from './api_exception';
 
@@ -73,6 +73,8 @@ export class GraphQLApiClient implements ApiClient {
     const request = createRequest(parse(document), variables);
     // The token this request goes out with, read when it is sent.
     let sentToken: string | null = null;
+    // The HTTP status of the answer, once one came.
+    let status: number | null = null;
     // Every call is its own request: a unique key keeps two equal queries from being merged.
     const operation = this.client.createRequestOperation(
       kind,
@@ -80,15 +82,40 @@ export class GraphQLApiClient implements ApiClient {
       {
         fetch: async (input, init) => {
           sentToken = (await this.tokenSource()) || null;
-          return authorisedFetch(this.send, sentToken, this.timeoutMs, input, init);
+          const response = await authorisedFetch(this.send, sentToken, this.timeoutMs, input, init);
+          status = response.status;
+          return response;
         },
       },
     );
     const result = await this.client.executeRequestOperation(operation).toPromise();
-    if (!result.error) return (result.data as JsonMap | null | undefined) ?? {};
-    const failure = GraphQLApiClient.toApiException(result.error);
+    const failure = GraphQLApiClient.failureOf(result.error, status, result.data);
+    if (!failure) return (result.data as JsonMap | null | undefined) ?? {};
     if (failure.code === 'UNAUTHENTICATED') this.onUnauthenticated?.(sentToken);
     throw failure;
+  }
+
+  /**
+   * The failure of an answer, or null when it is the data. An answer whose
+   * status is not a success is a failure even without GraphQL errors in its
+   * body (a proxy's 502 or a server's 500 with `{"data":null}`): its errors
+   * are read when it has some, otherwise it is a transport failure. Data that
+   * is neither a map nor null is an unreadable answer.
+   */
+  private static failureOf(
+    error: CombinedError | undefined,
+    status: number | null,
+    data: unknown,
+  ): ApiException | null {
+    const failedStatus = status !== null && (status < 200 || status > 299);
+    if (error && (!failedStatus || error.graphQLErrors.length > 0 || error.networkError)) {
+      return GraphQLApiClient.toApiException(error);
+    }
+    if (failedStatus) return new ApiException('NETWORK', `HTTP ${status}`);
+    if (data !== undefined && data !== null && !isMap(data)) {
+      return new ApiException('NETWORK', 'malformed answer: data is not a map');
+    }
+    return null;
   }
 
   /** Maps a failed operation to the one error type: the first GraphQL error wins. */
@@ -96,19 +123,32 @@ export class GraphQLApiClient implements ApiClient {
     const errors = failure.graphQLErrors;
     const first = errors[0];
     if (first) {
-      const extensions = (first.extensions ?? {}) as Record<string, unknown>;
-      const textOf = (value: unknown) =>
-        value === undefined || value === null ? null : String(value);
-      return new ApiException(textOf(extensions.code) ?? 'UNKNOWN', first.message, {
-        field: textOf(extensions.field),
-        reason: textOf(extensions.reason),
-      });
+      const extensions: Record<string, unknown> = isMap(first.extensions) ? first.extensions : {};
+      return new ApiException(
+        textForm(extensions.code) ?? 'UNKNOWN',
+        textForm(first.message) ?? '',
+        {
+          field: textForm(extensions.field),
+          reason: textForm(extensions.reason),
+        },
+      );
     }
     const transport = failure.networkError;
     if (!transport) return new ApiException('UNKNOWN');
     if (transport instanceof RequestTimeout) return new ApiException('NETWORK', 'timeout');
-    return new ApiException('NETWORK', transport.message || String(transport));
+    return new ApiException('NETWORK', textForm(transport.message) || String(transport));
   }
+}
+
+/**
+ * The text of a value of an error: a text as it is, a number or a boolean as
+ * its text form, null for anything else. A map or a list (whose `toString`
+ * may not even be callable) is no code, field or message.
+ */
+function textForm(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
 }
 
 /**

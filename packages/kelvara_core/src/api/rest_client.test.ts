@@ -27,6 +27,20 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
+/** A download through `send` with the default limits, and whether it has settled yet. */
+function download(send: typeof fetch) {
+  const pending = new RestClient(new AppConfig(backend.url, 'vendor'), () => null, {
+    fetch: send,
+  }).getBytes('/vendor/products.xlsx');
+  const state = { settled: false };
+  pending
+    .catch(() => {})
+    .finally(() => {
+      state.settled = true;
+    });
+  return { pending, state };
+}
+
 describe('RestClient.getBytes', () => {
   test('returns the whole body as bytes, with the bearer token', async () => {
     const got = await clientWith().getBytes('/vendor/products.xlsx');
@@ -47,11 +61,67 @@ describe('RestClient.getBytes', () => {
     [429, 'RATE_LIMITED', ''],
     [400, 'BAD_INPUT', 'no such range'],
     [404, 'UPLOAD_FAILED', 'no such range'],
-    [500, 'UPLOAD_FAILED', 'no such range'],
+    [500, 'NETWORK', 'no such range'],
+    [503, 'NETWORK', 'no such range'],
   ])('status %i gives %s', async (status, code, message) => {
     backend.scriptRest('GET', '/vendor/products.xlsx', { status, body: 'no such range' });
     const e = await failure(clientWith().getBytes('/vendor/products.xlsx'));
     expect([e.code, e.message]).toEqual([code, message]);
+  });
+
+  test.each([
+    [502, 'NETWORK'],
+    [404, 'UPLOAD_FAILED'],
+    [400, 'BAD_INPUT'],
+  ])('an error page as the body of a %i is not the message', async (status, code) => {
+    const page = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+    backend.scriptRest('GET', '/vendor/products.xlsx', { status, body: page });
+    const e = await failure(clientWith().getBytes('/vendor/products.xlsx'));
+    expect([e.code, e.message]).toEqual([code, `HTTP ${status}`]);
+  });
+
+  test('a body served as text/html is not the message either', async () => {
+    const answer = async () =>
+      new Response('Service down', { status: 503, headers: { 'content-type': 'text/html' } });
+    const e = await failure(clientWith(undefined, { fetch: answer }).getBytes('/x'));
+    expect([e.code, e.message]).toEqual(['NETWORK', 'HTTP 503']);
+  });
+
+  test('a body that stops coming is cut after the idle limit with NETWORK "timeout"', async () => {
+    backend.scriptRest('GET', '/vendor/products.xlsx', {
+      body: 'PK\u0003\u0004 and the rest never comes',
+      stallAfterBytes: 4,
+    });
+    const started = Date.now();
+    const e = await failure(
+      clientWith(undefined, { timeoutMs: 2_000, idleTimeoutMs: 150 }).getBytes(
+        '/vendor/products.xlsx',
+      ),
+    );
+    expect([e.code, e.message]).toEqual(['NETWORK', 'timeout']);
+    expect(Date.now() - started).toBeLessThan(1_500);
+  });
+
+  test('the idle limit is 60 seconds unless given, counted from the last bytes', async () => {
+    vi.useFakeTimers();
+    try {
+      let push: ((bytes: Uint8Array) => void) | undefined;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          push = (bytes) => controller.enqueue(bytes);
+        },
+      });
+      const { pending, state } = download(async () => new Response(body));
+      await vi.advanceTimersByTimeAsync(59_000);
+      push?.(bytes(1, 2));
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(state.settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const e = await failure(pending);
+      expect([e.code, e.message]).toEqual(['NETWORK', 'timeout']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('reads the token anew for every request; an empty one sends no header', async () => {
@@ -82,17 +152,9 @@ describe('RestClient.getBytes', () => {
         new Promise((_, reject) =>
           init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
         );
-      const pending = new RestClient(new AppConfig(backend.url, 'vendor'), () => null, {
-        fetch: hanging,
-      }).getBytes('/vendor/products.xlsx');
-      let settled = false;
-      pending
-        .catch(() => {})
-        .finally(() => {
-          settled = true;
-        });
+      const { pending, state } = download(hanging);
       await vi.advanceTimersByTimeAsync(59_999);
-      expect(settled).toBe(false);
+      expect(state.settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       const e = await failure(pending);
       expect([e.code, e.message]).toEqual(['NETWORK', 'timeout']);

@@ -58,10 +58,16 @@ describe('VendorExcelClient downloads', () => {
     expect(backend.requests()[0]?.path).toBe('/statements/st%207%2F..%2Fx%3Fy.pdf');
   });
 
-  test('a 500 answer gives UPLOAD_FAILED with the body as message', async () => {
+  test('a 500 answer to a download gives NETWORK with the body as message', async () => {
     backend.scriptRest('GET', '/statements/s1.pdf', { status: 500, body: 'renderer down' });
     const e = await failure(files().settlementPdf('s1'));
-    expect([e.code, e.message]).toEqual(['UPLOAD_FAILED', 'renderer down']);
+    expect([e.code, e.message]).toEqual(['NETWORK', 'renderer down']);
+  });
+
+  test('a 500 answer to the import stays UPLOAD_FAILED', async () => {
+    backend.scriptRest('POST', '/vendor/products/import', { status: 500, body: 'parser down' });
+    const e = await failure(files().importProducts(new Uint8Array([1]), 'p.xlsx'));
+    expect([e.code, e.message]).toEqual(['UPLOAD_FAILED', 'parser down']);
   });
 
   test('signed out, a download gives UNAUTHENTICATED', async () => {

@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { AppConfig } from '../config/app_config';
-import { appConfigProvider } from '../providers/core_providers';
-import { createScopeStore, override } from '../providers/overridable';
 import { ApiException } from './api_exception';
 import { RestClient } from './rest_client';
-import { restClientProvider } from './rest_providers';
-import { VideoUploadClient, videoUploadClientProvider } from './video_upload_client';
+import { VideoUploadClient } from './video_upload_client';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -119,14 +116,5 @@ describe('VideoUploadClient.upload', () => {
     const e = await failure(videos(null).upload(MP4, 'a.mp4'));
     expect(e.code).toBe('UNAUTHENTICATED');
     expect(backend.requests()[0]?.headers.authorization).toBeUndefined();
-  });
-});
-
-describe('videoUploadClientProvider', () => {
-  test('uses the scope REST client', async () => {
-    const scope = createScopeStore([override(appConfigProvider, config())]);
-    const client = scope.get(videoUploadClientProvider);
-    expect(scope.get(videoUploadClientProvider)).toBe(client);
-    expect((client as unknown as { rest: RestClient }).rest).toBe(scope.get(restClientProvider));
   });
 });

@@ -1,7 +1,5 @@
-import { atom } from 'jotai';
 import { ApiException } from './api_exception';
 import type { RestClient } from './rest_client';
-import { restClientProvider } from './rest_providers';
 
 const DEFAULT_TYPE = 'video/mp4';
 
@@ -41,8 +39,3 @@ export class VideoUploadClient {
     return EXTENSION_TYPES.get(extension) ?? DEFAULT_TYPE;
   }
 }
-
-/** Video uploads over the scope's REST client. */
-export const videoUploadClientProvider = atom(
-  (get) => new VideoUploadClient(get(restClientProvider)),
-);

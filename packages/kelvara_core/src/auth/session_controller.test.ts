@@ -148,18 +148,40 @@ describe('SessionController.signIn', () => {
     expect(fields(api.sent)).toEqual(['registerDevice']);
   });
 
-  test('a failed token write gives the holder its previous token back before the caller sees the failure', async () => {
+  test('a failed token write logs the new token out, gives the holder its previous token back and fails', async () => {
     const { api, make, holder, secure } = setup();
     const controller = make();
     await controller.ready;
     secure.failWrites = true;
+    const carried: (string | null)[] = [];
+    api.answer(() => {
+      carried.push(holder.token);
+      return { logout: true };
+    });
     const failure = controller.signIn(new AuthPayload({ token: 't2', user: mona }));
     expect(holder.token).toBe('t2');
     await expect(failure).rejects.toThrow('secure write failed');
+    expect(fields(api.sent)).toEqual(['logout']);
+    expect(api.sent[0]?.variables).toEqual({ t: null });
+    expect(carried).toEqual(['t2']);
     expect(holder.token).toBeNull();
     expect(controller.state).toEqual({ status: 'ready', session: null });
     await settle();
-    expect(api.sent).toEqual([]);
+    expect(fields(api.sent)).toEqual(['logout']);
+  });
+
+  test('after a failed token write an unreachable backend delays the failure at most 5 s', async () => {
+    vi.useFakeTimers();
+    const { api, make, secure } = setup();
+    const controller = make();
+    await controller.ready;
+    secure.failWrites = true;
+    api.answer(() => new Promise(() => {}));
+    const failure = controller.signIn(new AuthPayload({ token: 't2', user: mona }));
+    const seen = failure.catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS);
+    expect(await seen).toBe('secure write failed');
+    expect(controller.session).toBeNull();
   });
 
   test('without push the sign-in completes at once and no device is registered', async () => {

@@ -2,7 +2,7 @@
 // and sign-out, token replacement, profile updates, the device's push
 // registration, and the end of a session whose token the backend rejected.
 //
-// Shape in the scope (see providers/core_providers.ts):
+// Shape in the scope (see auth/session_providers.ts):
 // - `sessionProvider` holds the `SessionState`: loading while the stored
 //   token is checked, then ready with a `Session` or null (signed out), or
 //   error when the check failed in an unexpected way. Routers redirect on it.
@@ -16,8 +16,8 @@ import { ApiException } from '../api/api_exception';
 import type { AuthPayload, User } from '../models/user';
 import { Rec } from '../models/values';
 import type { PushService } from '../platform/push_service';
-import type { Subscription } from '../push/event_stream';
 import type { AuthRepository } from '../repositories/auth_repository';
+import type { Subscription } from '../util/event_stream';
 import type { TokenStore } from './token_store';
 
 export interface SessionProps {
@@ -134,17 +134,21 @@ export class SessionController {
   /**
    * Makes the payload the session. The holder gets the token first, so a
    * request issued while the store is written already carries it. When the
-   * write fails, the holder gets its previous token back before the failure
-   * reaches the caller: no request goes out for a session that does not exist.
+   * write fails, the session the backend has just opened for the token is
+   * closed again (a logout carrying it, within the sign-out's wait, its
+   * failure ignored: the app could never use that session, so it must not
+   * stay open), then the holder gets its previous token back and the failure
+   * reaches the caller.
    */
   async signIn(payload: AuthPayload): Promise<void> {
-    const { holder, tokenStore } = this.deps;
+    const { holder, tokenStore, auth } = this.deps;
     this.superseded = true;
     const previous = holder.token;
     holder.token = payload.token;
     try {
       await tokenStore.write(payload.token);
     } catch (error) {
+      await within(LOGOUT_WAIT_MS, () => auth.logout(null));
       holder.token = previous;
       throw error;
     }

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { sessionControllerProvider } from '../auth/session_providers';
 import { AppConfig } from '../config/app_config';
 import { Product, Store } from '../models/catalog';
 import { AuthPayload, User } from '../models/user';
@@ -9,7 +10,6 @@ import {
   appConfigProvider,
   pushServiceProvider,
   secureStoreProvider,
-  sessionControllerProvider,
   sharedPreferencesProvider,
 } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
@@ -18,6 +18,7 @@ import { CART_KEY } from './cart_controller';
 import {
   cartControllerProvider,
   cartProvider,
+  cartSignOutEffect,
   savedCartsControllerProvider,
   savedCartsProvider,
 } from './cart_providers';
@@ -57,6 +58,7 @@ describe('cart providers', () => {
 
   test('signing out empties the cart and the saved carts, in memory and in storage', async () => {
     const { store, prefs } = await scope();
+    store.sub(cartSignOutEffect, () => {});
     const seen: string[] = [];
     store.sub(cartProvider, () => seen.push(store.get(cartProvider).storeId ?? 'empty'));
     await store.get(cartControllerProvider).tryAdd(shop('guest'), product, 1);
@@ -79,5 +81,38 @@ describe('cart providers', () => {
     expect(prefs.containsKey(CART_KEY)).toBe(false);
     expect(prefs.containsKey(SAVED_CARTS_KEY)).toBe(false);
     expect(seen).toEqual(['guest', 'empty']);
+  });
+
+  test('signing out empties the stored carts that nothing has read', async () => {
+    const stored = {
+      [CART_KEY]: JSON.stringify(cartOf('a').toJson()),
+      [SAVED_CARTS_KEY]: JSON.stringify([cartOf('b').toJson()]),
+    };
+    const { store, prefs } = await scope(stored);
+    store.sub(cartSignOutEffect, () => {});
+    const session = store.get(sessionControllerProvider);
+    await session.ready;
+    // Nobody watches the carts; signing in and out still empties what is stored.
+    await session.signIn(
+      new AuthPayload({ token: 't1', user: User.fromJson({ id: 'u1', role: 'CUSTOMER' }) }),
+    );
+    await settle();
+    expect(prefs.containsKey(CART_KEY)).toBe(true);
+    await session.expire();
+    await settle();
+    expect(prefs.containsKey(CART_KEY)).toBe(false);
+    expect(prefs.containsKey(SAVED_CARTS_KEY)).toBe(false);
+
+    // Reading the carts starts nothing: without the effect, a sign-out leaves them stored.
+    const other = await scope(stored);
+    expect(other.store.get(cartProvider).storeId).toBe('a');
+    const otherSession = other.store.get(sessionControllerProvider);
+    await otherSession.ready;
+    await otherSession.signIn(
+      new AuthPayload({ token: 't2', user: User.fromJson({ id: 'u1', role: 'CUSTOMER' }) }),
+    );
+    await otherSession.expire();
+    await settle();
+    expect(other.prefs.containsKey(CART_KEY)).toBe(true);
   });
 });

@@ -2,38 +2,20 @@
 // controller, made once per scope, that screens call, and a state provider
 // that screens watch; the controller publishes every change to its state
 // provider. Both are emptied when the customer signs out, so the next person
-// on the device starts with nothing.
+// on the device starts with nothing: `cartSignOutEffect` does that while it is
+// mounted, and the customer app mounts it for the whole life of its scope.
 //
 //   const cart = useAtomValue(cartProvider);
 //   const result = await store.get(cartControllerProvider).tryAdd(shop, product, qty);
 
 import { atom } from 'jotai';
-import { sessionOf } from '../auth/session_controller';
-import { sessionProvider, sharedPreferencesProvider } from '../providers/core_providers';
-import { type Store, scopeStoreProvider } from '../providers/overridable';
+import { atomEffect } from 'jotai-effect';
+import { sessionProvider } from '../auth/session_providers';
+import { sharedPreferencesProvider } from '../providers/core_providers';
+import { scopeStoreProvider } from '../providers/overridable';
 import type { Cart } from './cart';
 import { CartController } from './cart_controller';
 import { SavedCartsController } from './saved_carts_controller';
-
-/**
- * Runs `clear` whenever the session goes from signed in to signed out (a
- * sign-out, or an expired token). Starting signed out, or the start-up
- * check ending signed out, clears nothing: a guest's cart stays.
- */
-function clearOnSignOut(store: Store, clear: () => Promise<void>): void {
-  // Subscribed after the read that made the controller, not inside it.
-  queueMicrotask(() => {
-    let signedIn = sessionOf(store.get(sessionProvider)) !== null;
-    store.sub(sessionProvider, () => {
-      const state = store.get(sessionProvider);
-      if (state.status !== 'ready') return;
-      const now = state.session !== null;
-      // A failed preference write has no caller to go to here.
-      if (signedIn && !now) clear().catch(() => {});
-      signedIn = now;
-    });
-  });
-}
 
 const _cartStateProvider = atom<Cart | null>(null);
 _cartStateProvider.debugPrivate = true;
@@ -44,7 +26,6 @@ export const cartControllerProvider = atom((get) => {
   const controller = new CartController(get(sharedPreferencesProvider), (cart) =>
     store.set(_cartStateProvider, cart),
   );
-  clearOnSignOut(store, () => controller.clear());
   return controller;
 });
 
@@ -63,7 +44,6 @@ export const savedCartsControllerProvider = atom((get) => {
   const controller = new SavedCartsController(get(sharedPreferencesProvider), (carts) =>
     store.set(_savedCartsStateProvider, carts),
   );
-  clearOnSignOut(store, () => controller.clear());
   return controller;
 });
 
@@ -71,4 +51,34 @@ export const savedCartsControllerProvider = atom((get) => {
 export const savedCartsProvider = atom((get): readonly Cart[] => {
   const controller = get(savedCartsControllerProvider);
   return get(_savedCartsStateProvider) ?? controller.state;
+});
+
+/** Whether the scope's session was signed in when last seen ready. */
+const _signedInBefore = atom(false);
+_signedInBefore.debugPrivate = true;
+
+/**
+ * Empties the cart and the saved carts, in memory and in storage, whenever the
+ * session goes from signed in to signed out (a sign-out, or an expired token);
+ * a session without a user record (an offline start) counts as signed in.
+ * Starting signed out, or the start-up check ending signed out, clears
+ * nothing: a guest's cart stays. It works while mounted, whether or not
+ * anything reads the carts.
+ */
+export const cartSignOutEffect = atomEffect((get, set) => {
+  const state = get(sessionProvider);
+  if (state.status !== 'ready') return;
+  const signedIn = state.session !== null;
+  if (get.peek(_signedInBefore) && !signedIn) {
+    // A failed preference write has no caller to go to here.
+    get
+      .peek(cartControllerProvider)
+      .clear()
+      .catch(() => {});
+    get
+      .peek(savedCartsControllerProvider)
+      .clear()
+      .catch(() => {});
+  }
+  set(_signedInBefore, signedIn);
 });

@@ -4,7 +4,7 @@ import {
   CoreL10nAr,
   CoreL10nEn,
   coreL10nDelegate,
-  languageCodeOf,
+  coreL10nOf,
   lookupCoreL10n,
 } from './core_l10n';
 
@@ -28,16 +28,6 @@ describe('lookupCoreL10n', () => {
     expect(() => lookupCoreL10n(locale)).toThrow(
       `CoreL10n.delegate failed to load unsupported locale "${locale}"`,
     );
-  });
-});
-
-describe('languageCodeOf', () => {
-  it('replaces retired codes and drops country and script', () => {
-    expect(languageCodeOf('iw')).toBe('he');
-    expect(languageCodeOf('in-ID')).toBe('id');
-    expect(languageCodeOf('ar-Arab-EG')).toBe('ar');
-    expect(languageCodeOf('not a tag')).toBe('not a tag');
-    expect(languageCodeOf('EN_gb')).toBe('en');
   });
 });
 
@@ -77,14 +67,15 @@ describe('CoreL10n', () => {
   });
 
   it('picks English only under the English table: any other table is Arabic', () => {
-    class OtherTable extends CoreL10n {
-      readonly deliveryPhotoTitle = '';
-      readonly chatWithSupport = '';
-      readonly chatWithStore = '';
-      readonly chatWithCourier = '';
-    }
-    expect(lookupCoreL10n('en').pick('Yes', 'نعم')).toBe('Yes');
-    expect(lookupCoreL10n('ar').pick('Yes', 'نعم')).toBe('نعم');
-    expect(new OtherTable().pick('Yes', 'نعم')).toBe('نعم');
+    class OtherTable extends CoreL10n {}
+    const yes = { en: 'Yes', ar: 'نعم' };
+    expect(lookupCoreL10n('en').t(yes)).toBe('Yes');
+    expect(lookupCoreL10n('ar').t(yes)).toBe('نعم');
+    expect(new OtherTable().t(yes)).toBe('نعم');
+    expect([coreL10nOf('en').lang, coreL10nOf('ar').lang, new OtherTable().lang]).toEqual([
+      'en',
+      'ar',
+      'ar',
+    ]);
   });
 });

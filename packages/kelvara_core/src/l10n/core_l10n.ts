@@ -1,38 +1,50 @@
-// The core package's own text table, in Arabic and English. Every app root installs it beside
-// its own table; shared code reaches it through the screen's localisation scope.
+// The core package's own text table, in Arabic and English, and the hook that gives a screen
+// the table of its scope's language. The texts are named pairs; every shared operation that
+// writes a text (error messages, labels, timeline notes) takes the table first and follows
+// its language.
 
-/** An English text and its Arabic twin. */
-export type TextPair = readonly [en: string, ar: string];
+import { useAtomValue } from 'jotai';
+import { type Lang, type LocaleLike, langOf, languageCode } from '../config/language';
+import { localeProvider } from '../providers/core_providers';
+import { type Bi, textIn } from './text';
+
+/** The shared texts that other code reaches by name. */
+export const coreTexts = {
+  deliveryPhotoTitle: { en: 'Delivery photo', ar: 'صورة التسليم' },
+  chatWithSupport: { en: 'Contact support', ar: 'التواصل مع الدعم' },
+  chatWithStore: { en: 'Chat with the store', ar: 'محادثة المتجر' },
+  chatWithCourier: { en: 'Chat with the courier', ar: 'محادثة المندوب' },
+} as const satisfies Record<string, Bi>;
 
 /** The shared text table. Arabic unless the user chose English. */
 export abstract class CoreL10n {
-  abstract readonly deliveryPhotoTitle: string;
-  abstract readonly chatWithSupport: string;
-  abstract readonly chatWithStore: string;
-  abstract readonly chatWithCourier: string;
+  /** "en" for the English table only: any other table is Arabic, the default of every text. */
+  get lang(): Lang {
+    return this instanceof CoreL10nEn ? 'en' : 'ar';
+  }
 
-  /**
-   * Picks one of an inline text pair: the English text under the English table, the Arabic
-   * text under any other, so Arabic is the default of every shared text.
-   */
-  pick(en: string, ar: string): string {
-    return this instanceof CoreL10nEn ? en : ar;
+  /** The text of a named pair in the table's language. */
+  t(pair: Bi): string {
+    return textIn(this.lang, pair);
+  }
+
+  get deliveryPhotoTitle(): string {
+    return this.t(coreTexts.deliveryPhotoTitle);
+  }
+  get chatWithSupport(): string {
+    return this.t(coreTexts.chatWithSupport);
+  }
+  get chatWithStore(): string {
+    return this.t(coreTexts.chatWithStore);
+  }
+  get chatWithCourier(): string {
+    return this.t(coreTexts.chatWithCourier);
   }
 }
 
-export class CoreL10nAr extends CoreL10n {
-  readonly deliveryPhotoTitle = 'صورة التسليم';
-  readonly chatWithSupport = 'التواصل مع الدعم';
-  readonly chatWithStore = 'محادثة المتجر';
-  readonly chatWithCourier = 'محادثة المندوب';
-}
+export class CoreL10nAr extends CoreL10n {}
 
-export class CoreL10nEn extends CoreL10n {
-  readonly deliveryPhotoTitle = 'Delivery photo';
-  readonly chatWithSupport = 'Contact support';
-  readonly chatWithStore = 'Chat with the store';
-  readonly chatWithCourier = 'Chat with the courier';
-}
+export class CoreL10nEn extends CoreL10n {}
 
 /** The languages of the table, in order. */
 export const coreL10nLanguages = ['ar', 'en'] as const;
@@ -40,26 +52,14 @@ export const coreL10nLanguages = ['ar', 'en'] as const;
 export const coreL10nAr: CoreL10n = new CoreL10nAr();
 export const coreL10nEn: CoreL10n = new CoreL10nEn();
 
-/** A locale as a language tag ("ar", "en-GB", "ar_EG") or an `Intl.Locale`. */
-export type LocaleLike = string | Intl.Locale;
-
-/**
- * The language code of a locale, with retired codes replaced by their current ones
- * ("iw" reads "he", "in" reads "id"); country and script are dropped.
- */
-export function languageCodeOf(locale: LocaleLike): string {
-  if (typeof locale !== 'string') return locale.language;
-  try {
-    return new Intl.Locale(locale.replace(/_/g, '-')).language ?? '';
-  } catch {
-    // Not a well-formed tag: its first subtag is the best guess at a language.
-    return locale.split(/[-_]/)[0]?.toLowerCase() ?? '';
-  }
+/** The table of one of the two languages. */
+export function coreL10nOf(lang: Lang): CoreL10n {
+  return lang === 'en' ? coreL10nEn : coreL10nAr;
 }
 
 /** The table of a locale, chosen by its language code alone. Fails for any other language. */
 export function lookupCoreL10n(locale: LocaleLike): CoreL10n {
-  switch (languageCodeOf(locale)) {
+  switch (languageCode(locale)) {
     case 'ar':
       return coreL10nAr;
     case 'en':
@@ -72,11 +72,11 @@ export function lookupCoreL10n(locale: LocaleLike): CoreL10n {
   }
 }
 
-/** What an app root's localisation scope needs to install the core table. */
+/** What loads the table for a locale: Arabic and English only, complete at once. */
 export const coreL10nDelegate = {
   supportedLocales: coreL10nLanguages,
   isSupported(locale: LocaleLike): boolean {
-    return (coreL10nLanguages as readonly string[]).includes(languageCodeOf(locale));
+    return (coreL10nLanguages as readonly string[]).includes(languageCode(locale));
   },
   /** Already complete: the tables are constant. */
   async load(locale: LocaleLike): Promise<CoreL10n> {
@@ -86,3 +86,12 @@ export const coreL10nDelegate = {
     return false;
   },
 } as const;
+
+/**
+ * The core table of the scope's language, for a screen: pass it to `errorMessage`,
+ * `errorForCode`, the enumeration labels and `timelineNote`. Re-renders when the language
+ * changes; a screen outside a role-app scope fails, as its language is unknown.
+ */
+export function useCoreL10n(): CoreL10n {
+  return coreL10nOf(langOf(useAtomValue(localeProvider)));
+}

@@ -13,7 +13,7 @@ describe('error-code table', () => {
 
   it('holds every code once with a non-empty English and Arabic message', () => {
     expect(rows).toHaveLength(232);
-    for (const [code, [english, arabic]] of rows) {
+    for (const [code, { en: english, ar: arabic }] of rows) {
       expect(code, code).toMatch(/^[A-Za-z_]+$/);
       expect(english.trim(), code).not.toBe('');
       expect(arabic.trim(), code).not.toBe('');
@@ -26,7 +26,7 @@ describe('error-code table', () => {
 
   it('shares a message only within the four groups', () => {
     const codesOf = new Map<string, string[]>();
-    for (const [code, [english, arabic]] of rows) {
+    for (const [code, { en: english, ar: arabic }] of rows) {
       const key = `${english}|${arabic}`;
       codesOf.set(key, [...(codesOf.get(key) ?? []), code]);
     }
@@ -39,13 +39,13 @@ describe('error-code table', () => {
     ]);
     expect(codesOf.size).toBe(226);
     // No single language repeats a message across rows either.
-    expect(new Set(rows.map(([, [english]]) => english)).size).toBe(226);
-    expect(new Set(rows.map(([, [, arabic]]) => arabic)).size).toBe(226);
+    expect(new Set(rows.map(([, text]) => text.en)).size).toBe(226);
+    expect(new Set(rows.map(([, text]) => text.ar)).size).toBe(226);
   });
 
   it('keeps the generic message out of the table', () => {
-    expect(genericErrorText).toEqual([generic, genericAr]);
-    for (const [, [english, arabic]] of rows) {
+    expect(genericErrorText).toEqual({ en: generic, ar: genericAr });
+    for (const [, { en: english, ar: arabic }] of rows) {
       expect(english).not.toBe(generic);
       expect(arabic).not.toBe(genericAr);
     }

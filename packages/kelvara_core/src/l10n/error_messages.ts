@@ -9,7 +9,7 @@ import { errorCodeTexts, genericErrorText } from './error_codes';
  */
 export function errorForCode(l10n: CoreL10n, code: string | null | undefined): string {
   const text = code == null ? undefined : errorCodeTexts.get(code);
-  return l10n.pick(...(text ?? genericErrorText));
+  return l10n.t(text ?? genericErrorText);
 }
 
 /**
@@ -17,9 +17,7 @@ export function errorForCode(l10n: CoreL10n, code: string | null | undefined): s
  * code, the generic message for everything else. The backend's own wording is never shown.
  */
 export function errorMessage(l10n: CoreL10n, error: unknown): string {
-  return error instanceof ApiException
-    ? errorForCode(l10n, error.code)
-    : l10n.pick(...genericErrorText);
+  return error instanceof ApiException ? errorForCode(l10n, error.code) : l10n.t(genericErrorText);
 }
 
 /** The error messages and the labels of the shared enumerations, each taking the table first. */

@@ -16,7 +16,8 @@ describe('texts', () => {
     ['fr', 'ar'],
     ['', 'ar'],
     [null, 'ar'],
-    ['eng', 'ar'],
+    ['eng', 'en'],
+    ['english', 'ar'],
   ] as const)('reads %s as %s', (locale, lang) => {
     expect(langOf(locale)).toBe(lang);
   });

@@ -1,10 +1,10 @@
 // The one way screens write their texts: an inline pair with named languages, chosen by the
 // language in force, and plural forms picked by the language's own plural rules.
 import { useAtomValue } from 'jotai';
+import { type Lang, langOf } from '../config/language';
 import { localeProvider } from '../providers/core_providers';
 
-/** The two languages of every role app. */
-export type Lang = 'ar' | 'en';
+export { type Lang, type LocaleLike, langOf } from '../config/language';
 
 /** One text in both languages. */
 export interface Bi {
@@ -26,14 +26,6 @@ export interface PluralForms {
     readonly many?: string;
     readonly other: string;
   };
-}
-
-/**
- * The language of a locale tag or code: "en" for any English tag ("en", "en-GB", "EN_us"),
- * Arabic for everything else, so Arabic stays the default.
- */
-export function langOf(locale: string | null | undefined): Lang {
-  return /^en(?:$|[-_])/i.test((locale ?? '').trim()) ? 'en' : 'ar';
 }
 
 /** The text of `pair` in `lang`. */

@@ -8,7 +8,7 @@
 import { ApiException } from '../api/api_exception';
 import type { TextKit } from '../l10n/text';
 import { type GeoPoint, hashOfText, Rec } from '../models/values';
-import type { EventStream, Subscription } from '../push/event_stream';
+import type { EventStream, Subscription } from '../util/event_stream';
 import { withTimeLimit } from '../util/time_limit';
 import type { LocationQueue } from './location_queue';
 import { LocationReporter } from './location_reporter';

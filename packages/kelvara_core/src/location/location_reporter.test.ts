@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { GeoPoint } from '../models/values';
-import { EventSource } from '../push/event_stream';
+import { EventSource } from '../util/event_stream';
 import { TimeLimitExceeded } from '../util/time_limit';
 import { LocationReporter } from './location_reporter';
 import { LocationException, LocationFailure, type LocationService } from './location_service';
@@ -74,13 +74,13 @@ describe('LocationReporter', () => {
     reporter.start();
     await at(0);
     reporter.stop();
-    const after = (s: number) => new Date(T0 + s * 1000);
-    expect(reporter.shouldSend(north(1000), after(19))).toBe(false);
-    expect(reporter.shouldSend(north(30.001), after(20))).toBe(true);
-    expect(reporter.shouldSend(north(29), after(20))).toBe(false);
-    expect(reporter.shouldSend(north(25), after(119))).toBe(false);
-    expect(reporter.shouldSend(north(25), after(120))).toBe(true);
-    expect(reporter.shouldSend(TAHRIR, after(120))).toBe(true);
+    const later = (s: number) => new Date(T0 + s * 1000);
+    expect(reporter.shouldSend(north(1000), later(19))).toBe(false);
+    expect(reporter.shouldSend(north(30.001), later(20))).toBe(true);
+    expect(reporter.shouldSend(north(29), later(20))).toBe(false);
+    expect(reporter.shouldSend(north(25), later(119))).toBe(false);
+    expect(reporter.shouldSend(north(25), later(120))).toBe(true);
+    expect(reporter.shouldSend(TAHRIR, later(120))).toBe(true);
   });
 
   test('a stream position becomes a sample after 20 s and 30 m; the timer re-offers a standing courier at 120 s', async () => {

@@ -9,7 +9,7 @@
 // meanwhile are dropped, not queued.
 
 import type { GeoPoint } from '../models/values';
-import type { EventStream, Subscription } from '../push/event_stream';
+import type { EventStream, Subscription } from '../util/event_stream';
 import { withTimeLimit } from '../util/time_limit';
 import { distanceMeters, type LocationService } from './location_service';
 

@@ -15,7 +15,7 @@ import type {
 import { PlatformLocationError } from '../platform/location_platform';
 import { platformLocation } from '../platform/location_platform_android';
 import { overridable } from '../providers/overridable';
-import { createStream, type EventStream } from '../push/event_stream';
+import { createStream, type EventStream } from '../util/event_stream';
 import { TimeLimitExceeded, withTimeLimit } from '../util/time_limit';
 
 /** One position reading: where, when (UTC), how accurate and whether it was mocked. */

@@ -1,10 +1,11 @@
-// The map's colours and its light or dark look. The brightness is read from
-// the MUI theme in force, in this one place.
+// The map's colours and its light or dark look, which follows the brightness
+// of the kit's tokens.
 
-import { useTheme } from '@mui/material/styles';
+import { brandRed, css } from '../theme/colors';
+import { useTokens } from '../theme/use_tokens';
 
 /** Brand red: routes and the courier's dot. */
-export const MAP_RED = '#EE0000';
+export const MAP_RED = css(brandRed);
 /** The dark ink of store, pickup and destination dots. */
 export const MAP_INK = '#141414';
 /** What shows while tiles load, by brightness. */
@@ -14,5 +15,5 @@ export const DARK_TILE_FILTER = 'invert(1) hue-rotate(180deg)';
 
 /** Whether maps draw in their dark look. */
 export function useMapDark(): boolean {
-  return useTheme().palette.mode === 'dark';
+  return useTokens().brightness === 'dark';
 }

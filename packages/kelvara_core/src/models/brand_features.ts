@@ -4,7 +4,7 @@
 // built-in default, so a brand that sends nothing behaves like the defaults.
 
 import { ModuleType, PaymentMethod } from './enums';
-import { _int, _list, isMap, type JsonMap, text } from './readers';
+import { _int, _list, isMap, type JsonMap, text, textForm } from './readers';
 import { Rec } from './values';
 
 /**
@@ -26,11 +26,6 @@ export function decodeJsonObject(raw: unknown): JsonMap {
 function objectAt(json: JsonMap, key: string): JsonMap {
   const v = json[key];
   return isMap(v) ? v : {};
-}
-
-/** The text form of a value; empty for a missing or null value. */
-export function textForm(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** A server-defined choice (a refund reason, a parcel category). */
@@ -71,7 +66,7 @@ export class TransferField extends Rec<TransferFieldProps> {
       labelAr: textForm(json.labelAr),
       labelEn: textForm(json.labelEn),
       inputType:
-        json.inputType === undefined || json.inputType === null ? 'TEXT' : String(json.inputType),
+        json.inputType === undefined || json.inputType === null ? 'TEXT' : textForm(json.inputType),
       placeholderAr: textForm(json.placeholderAr),
       placeholderEn: textForm(json.placeholderEn),
       required: json.required !== false,

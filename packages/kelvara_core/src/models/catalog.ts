@@ -24,6 +24,7 @@ import {
   strictOptInt,
   text,
   textList,
+  textOf,
 } from './readers';
 import { Bilingual, Rec } from './values';
 
@@ -305,7 +306,7 @@ export class Product extends Bilingual<ProductProps> {
 function conditionIds(value: unknown): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) fail('conditionIds', 'list', value);
-  return value.map((e) => (typeof e === 'string' ? e : String(e)));
+  return value.map(textOf);
 }
 
 // ---------------------------------------------------------------------------

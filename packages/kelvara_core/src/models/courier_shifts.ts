@@ -3,7 +3,7 @@
 // hidden phone numbers and how a finished job ended.
 
 import { defineEnum } from './enum_type';
-import { flag, int, isMap, type JsonMap, optText, parseIsoDate, reqText, text } from './readers';
+import { _date, flag, int, isMap, type JsonMap, optText, reqText, text } from './readers';
 import { Bilingual, Rec } from './values';
 
 /**
@@ -12,7 +12,7 @@ import { Bilingual, Rec } from './values';
  * null.
  */
 function shiftTime(json: JsonMap, key: string): Date {
-  return parseIsoDate(String(json[key] ?? '')) ?? new Date(0);
+  return _date(json[key]) ?? new Date(0);
 }
 
 function clamp(value: number, min: number, max: number): number {

@@ -2,8 +2,8 @@
 // module badges, the seasonal header and the start-up splash, all read from
 // the brand's `features` document.
 
-import { decodeJsonObject, textForm } from './brand_features';
-import { _date, isMap, type JsonMap, strictOptInt } from './readers';
+import { decodeJsonObject } from './brand_features';
+import { _date, isMap, type JsonMap, strictOptInt, textForm } from './readers';
 import { Rec } from './values';
 
 /** A badge shown on a business module's card. */

@@ -1,11 +1,6 @@
 import type { CairoWall } from '../format/cairo_time';
-import { isMap, type JsonMap } from './readers';
+import { isMap, type JsonMap, textForm } from './readers';
 import { Rec } from './values';
-
-/** The text form of a JSON value; empty for absent or null. */
-function textForm(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /**
  * Minutes of the day of an "HH:mm" text. Lenient on purpose: anything without

@@ -36,6 +36,7 @@ import {
   strictFlag,
   strictOptDouble,
   text,
+  textOf,
 } from './readers';
 import { Bilingual, Rec } from './values';
 
@@ -64,7 +65,7 @@ export class AddressExtra {
   /** The value's text form trimmed; null for null and for blanks. A number is accepted as text. */
   private static _clean(value: unknown): string | null {
     if (value === undefined || value === null) return null;
-    const cleaned = String(value).trim();
+    const cleaned = textOf(value).trim();
     return cleaned === '' ? null : cleaned;
   }
 

@@ -14,6 +14,8 @@ import {
   reqText,
   strictOptDouble,
   text,
+  textForm,
+  textOf,
 } from './readers';
 import { Bilingual, GeoPoint, Rec } from './values';
 
@@ -133,7 +135,7 @@ export interface LangTexts {
 function itemsSummary(value: unknown): LangTexts {
   const items = Array.isArray(value) ? value.filter(isMap) : [];
   const line = (key: 'nameAr' | 'nameEn') =>
-    items.map((item) => `${String(item[key] ?? '')} × ${String(item.qty ?? 1)}`).join('، ');
+    items.map((item) => `${textForm(item[key])} × ${textOf(item.qty ?? 1)}`).join('، ');
   return { ar: line('nameAr'), en: line('nameEn') };
 }
 

@@ -82,9 +82,13 @@ export function parseIsoDate(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** Null for null or absent; otherwise the value's text read as ISO-8601, null when it does not parse. */
+/**
+ * Null for null or absent; otherwise the value's text read as ISO-8601, null
+ * when it does not parse. A map or a list never reads as a date (its text
+ * form is not one), so it is not printed at all.
+ */
 export function _date(value: unknown): Date | null {
-  if (value === null || value === undefined) return null;
+  if (value === null || value === undefined || typeof value === 'object') return null;
   return parseIsoDate(String(value));
 }
 
@@ -98,7 +102,45 @@ export function _list<T>(value: unknown, reader: (json: JsonMap) => T): T[] {
 
 /** The text form of every element of a list (null gives "null"); anything else gives []. */
 export function _strings(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((e) => String(e)) : [];
+  return Array.isArray(value) ? value.map(textOf) : [];
+}
+
+/** Lists nested deeper than this are not printed: their text form is their tag. */
+const MAX_PRINT_DEPTH = 64;
+
+/**
+ * The text form of a decoded JSON value, as `String` gives it, without ever
+ * failing: a map or a list that cannot be printed (a "toString" key that is
+ * not a function, lists nested too deep) gives its kind's tag,
+ * "[object Object]" or "[object Array]".
+ */
+export function textOf(value: unknown): string {
+  return printed(value, 0) ?? Object.prototype.toString.call(value);
+}
+
+function printed(value: unknown, depth: number): string | null {
+  if (typeof value !== 'object' || value === null) return String(value);
+  if (Array.isArray(value)) {
+    // As `Array.prototype.join`, with a depth bound instead of a stack overflow.
+    if (depth >= MAX_PRINT_DEPTH) return null;
+    const parts: string[] = [];
+    for (const element of value) {
+      const part = element === null || element === undefined ? '' : printed(element, depth + 1);
+      if (part === null) return null;
+      parts.push(part);
+    }
+    return parts.join(',');
+  }
+  try {
+    return String(value);
+  } catch {
+    return null;
+  }
+}
+
+/** The text form of a value; empty for absent or null. */
+export function textForm(value: unknown): string {
+  return value === undefined || value === null ? '' : textOf(value);
 }
 
 /** The text elements of a list only; anything else gives []. */
@@ -112,6 +154,13 @@ export function textList(value: unknown): string[] {
 export function reqText(json: JsonMap, key: string): string {
   const v = json[key];
   if (typeof v !== 'string') fail(key, 'text', v);
+  return v;
+}
+
+/** Rule 1, for a secret such as a session token: a text with at least one non-blank character. */
+export function reqNonBlankText(json: JsonMap, key: string): string {
+  const v = json[key];
+  if (typeof v !== 'string' || v.trim() === '') fail(key, 'a non-blank text', v);
   return v;
 }
 

@@ -16,6 +16,7 @@ import {
   optText,
   reqDate,
   reqNested,
+  reqNonBlankText,
   reqText,
   strictOptInt,
   text,
@@ -56,9 +57,10 @@ export interface AuthPayloadProps {
 export interface AuthPayload extends AuthPayloadProps {}
 /** The answer of every sign-in and registration. */
 export class AuthPayload extends Rec<AuthPayloadProps> {
+  /** An empty or blank token is no session: the answer is malformed. */
   static fromJson(json: JsonMap): AuthPayload {
     return new AuthPayload({
-      token: reqText(json, 'token'),
+      token: reqNonBlankText(json, 'token'),
       user: reqNested(json, 'user', User.fromJson),
     });
   }

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Bilingual, GeoPoint, Rec } from './values';
 
-export interface NamedProps {
+interface NamedProps {
   readonly nameAr: string;
   readonly nameEn: string;
 }
-export interface Named extends NamedProps {}
-export class Named extends Bilingual<NamedProps> {}
+// biome-ignore lint/correctness/noUnusedVariables: the record's fields, merged into the class below
+interface Named extends NamedProps {}
+class Named extends Bilingual<NamedProps> {}
 
 describe('Bilingual.localName', () => {
   it.each([
@@ -66,9 +67,10 @@ describe('record copies', () => {
   });
 });
 
-export interface PlaceProps {
+interface PlaceProps {
   readonly name: string;
   readonly note: string | null;
 }
-export interface Place extends PlaceProps {}
-export class Place extends Rec<PlaceProps> {}
+// biome-ignore lint/correctness/noUnusedVariables: the record's fields, merged into the class below
+interface Place extends PlaceProps {}
+class Place extends Rec<PlaceProps> {}

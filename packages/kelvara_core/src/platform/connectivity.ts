@@ -3,7 +3,7 @@
 // online or offline (`navigator.onLine`); the native app asks the Capacitor
 // network plugin (`connectivity_android`).
 
-import { createStream, EventSource, type EventStream } from '../push/event_stream';
+import { createStream, EventSource, type EventStream } from '../util/event_stream';
 
 export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'other' | 'none';
 

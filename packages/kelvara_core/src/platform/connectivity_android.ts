@@ -3,7 +3,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { type ConnectionStatus, Network, type NetworkPlugin } from '@capacitor/network';
-import { createStream, type EventStream } from '../push/event_stream';
+import { createStream, type EventStream } from '../util/event_stream';
 import { BrowserConnectivity, type ConnectionType, type Connectivity } from './connectivity';
 
 /** The part of the plugin this connectivity uses. */

@@ -4,7 +4,7 @@
 // is moved by tests. The native app uses the Capacitor plugin
 // (`location_platform_android`).
 
-import { createStream, EventSource, type EventStream } from '../push/event_stream';
+import { createStream, EventSource, type EventStream } from '../util/event_stream';
 
 /** The location permission as the app sees it. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';

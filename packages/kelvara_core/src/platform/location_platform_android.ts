@@ -5,7 +5,7 @@
 
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import { createStream, type EventStream } from '../push/event_stream';
+import { createStream, type EventStream } from '../util/event_stream';
 import {
   BrowserLocationPlatform,
   type CurrentPositionRequest,

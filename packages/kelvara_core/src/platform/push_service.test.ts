@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { EventStream } from '../push/event_stream';
-import { PushMessage } from '../push/push_message';
+import type { EventStream } from '../util/event_stream';
+import { PushMessage } from './push_message';
 import { BrowserPushService } from './push_service';
 import { FirebasePushService, type PushPlugin } from './push_service_android';
 import { FakePushService } from './push_service_fake';

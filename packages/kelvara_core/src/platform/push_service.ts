@@ -1,8 +1,8 @@
 // The device's push facility. Without push (a browser, a build without
 // messaging configuration) every operation quietly yields nothing.
 
-import { type EventStream, emptyStream } from '../push/event_stream';
-import type { PushMessage } from '../push/push_message';
+import { type EventStream, emptyStream } from '../util/event_stream';
+import type { PushMessage } from './push_message';
 
 export interface PushService {
   /** The device's push token; null when push is not available or the request fails. Never fails. */

@@ -12,8 +12,8 @@ import {
   type PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
 import { isMap } from '../models/readers';
-import { createStream, type EventStream } from '../push/event_stream';
-import { PushMessage } from '../push/push_message';
+import { createStream, type EventStream } from '../util/event_stream';
+import { PushMessage } from './push_message';
 import { BrowserPushService, type PushService } from './push_service';
 
 /** The part of the plugin this service uses. */

@@ -1,5 +1,5 @@
-import { EventSource } from '../push/event_stream';
-import type { PushMessage } from '../push/push_message';
+import { EventSource } from '../util/event_stream';
+import type { PushMessage } from './push_message';
 import type { PushService } from './push_service';
 
 /** A push service for tests: a settable token and streams the test emits into. */

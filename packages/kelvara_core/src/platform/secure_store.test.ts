@@ -51,3 +51,54 @@ describe('WebCryptoSecureStore', () => {
     expect(await store.read('k')).toBeNull();
   });
 });
+
+describe('a stored master key that cannot seal and open values', () => {
+  const putMaster = async (idb: IDBFactory, value: unknown) => {
+    // Open the database as the store makes it, then put the value in the key's place.
+    await new WebCryptoSecureStore(idb).read('any');
+    const db: IDBDatabase = await new Promise((ok) => {
+      const req = idb.open('orvanta-secure', 1);
+      req.onsuccess = () => ok(req.result);
+    });
+    await new Promise((ok) => {
+      const r = db.transaction('keys', 'readwrite').objectStore('keys').put(value, 'master');
+      r.onsuccess = ok;
+    });
+    db.close();
+  };
+  const storedMaster = async (idb: IDBFactory) => {
+    const db: IDBDatabase = await new Promise((ok) => {
+      const req = idb.open('orvanta-secure', 1);
+      req.onsuccess = () => ok(req.result);
+    });
+    return new Promise<CryptoKey>((ok) => {
+      const r = db.transaction('keys').objectStore('keys').get('master');
+      r.onsuccess = () => ok(r.result);
+    });
+  };
+
+  test.each([
+    ['a text', async () => 'not a key'],
+    [
+      'an HMAC key',
+      () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']),
+    ],
+    [
+      'an AES-GCM key for encrypting only',
+      () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']),
+    ],
+  ])('%s is replaced: a token written once reads back after a reload', async (_, bad) => {
+    const idb = new IDBFactory();
+    await putMaster(idb, await bad());
+    // Signing in writes the token; the reload is a new store over the same database.
+    await new WebCryptoSecureStore(idb).write('auth_token_customer', 'tok-1');
+    expect(await new WebCryptoSecureStore(idb).read('auth_token_customer')).toBe('tok-1');
+    expect(await new WebCryptoSecureStore(idb).read('auth_token_customer')).toBe('tok-1');
+    const key = await storedMaster(idb);
+    expect([key.algorithm.name, [...key.usages].sort(), key.extractable]).toEqual([
+      'AES-GCM',
+      ['decrypt', 'encrypt'],
+      false,
+    ]);
+  });
+});

@@ -26,9 +26,21 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /**
- * Values sealed with AES-GCM under a key that WebCrypto generated as
- * non-extractable: the key object lives in IndexedDB and its bits can't be
- * read by script, so neither the key nor any token is stored in the clear.
+ * The browser's store: values sealed with AES-GCM under a key that WebCrypto
+ * generated as non-extractable, kept with the sealed values in IndexedDB.
+ *
+ * What this protects, and what not: no token sits in plain web storage, and
+ * no script of the page (an injected one included) can read the key's bits
+ * or export it. But the browser keeps the key material itself on disk in the
+ * user's profile, beside the sealed values, so someone who can read that
+ * profile (a copied profile, malware running as the user) can recover the
+ * token. The native app keeps its tokens in the system keystore instead
+ * (`NativeSecureStore`).
+ *
+ * A stored key that is not an AES-GCM key for both encrypting and decrypting
+ * (left by an older build, or tampered with) is replaced by a new one;
+ * values sealed under the old key then read as absent, so the user signs in
+ * once more and stays signed in from then on.
  */
 export class WebCryptoSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
@@ -92,19 +104,20 @@ export class WebCryptoSecureStore implements SecureStore {
   private masterKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const db = await this.open();
-      const existing = (await request(
+      const existing: unknown = await request(
         db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MASTER),
-      )) as CryptoKey | undefined;
-      if (existing) return existing;
+      );
+      if (isSealingKey(existing)) return existing;
       const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
       ]);
-      // A key written by another tab in the meantime wins, so both agree.
+      // A usable key written by another tab in the meantime wins, so both agree;
+      // an unusable one is overwritten.
       const tx = db.transaction(KEYS, 'readwrite');
       const store = tx.objectStore(KEYS);
-      const raced = (await request(store.get(MASTER))) as CryptoKey | undefined;
-      if (raced) return raced;
+      const raced: unknown = await request(store.get(MASTER));
+      if (isSealingKey(raced)) return raced;
       await request(store.put(made, MASTER));
       return made;
     })();
@@ -113,6 +126,19 @@ export class WebCryptoSecureStore implements SecureStore {
     });
     return this.key;
   }
+}
+
+/** Whether a stored value is a key that can both seal and open values with AES-GCM. */
+function isSealingKey(value: unknown): value is CryptoKey {
+  if (typeof value !== 'object' || value === null) return false;
+  const key = value as Partial<CryptoKey>;
+  return (
+    key.type === 'secret' &&
+    key.algorithm?.name === 'AES-GCM' &&
+    Array.isArray(key.usages) &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
 }
 
 /** Secrets in memory, for tests; `failWrites` makes writes and deletes fail. */

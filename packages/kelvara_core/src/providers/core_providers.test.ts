@@ -1,7 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
-import { ApiException } from '../api/api_exception';
-import { sessionOf } from '../auth/session_controller';
+import { describe, expect, test, vi } from 'vitest';
 import { AppConfig, AppKind, StateError } from '../config/app_config';
 import { MemoryLifecycle } from '../platform/lifecycle';
 import {
@@ -10,26 +7,18 @@ import {
   memoryPreferences,
 } from '../platform/preference_store';
 import { FakePushService } from '../platform/push_service_fake';
-import { MemorySecureStore } from '../platform/secure_store';
 import {
   _tokenHolderProvider,
   apiClientProvider,
   appConfigProvider,
   appForegroundProvider,
   appLifecycleProvider,
-  authRepositoryProvider,
-  expireSessionProvider,
   LocaleController,
   localeControllerProvider,
   localeProvider,
   pushServiceProvider,
   pushTapsProvider,
-  secureStoreProvider,
-  sessionControllerProvider,
-  sessionProvider,
   sharedPreferencesProvider,
-  tokenSlotProvider,
-  tokenStoreProvider,
 } from './core_providers';
 import { createScopeStore, disposeScopeStore, override } from './overridable';
 
@@ -80,20 +69,6 @@ describe('scope providers', () => {
     );
   });
 
-  test.each([
-    ['customer', null, 'auth_token_customer'],
-    ['vendor', null, 'auth_token_vendor'],
-    ['delivery', null, 'auth_token_delivery'],
-    ['delivery', 'ride', 'auth_token_delivery_ride'],
-  ] as const)('the token entry of %s with slot %s is %s', (kind, slot, key) => {
-    const store = createScopeStore([
-      override(appConfigProvider, new AppConfig('https://x.test', kind)),
-      override(tokenSlotProvider, slot),
-      override(secureStoreProvider, new MemorySecureStore()),
-    ]);
-    expect(store.get(tokenStoreProvider).key).toBe(key);
-  });
-
   test('clients and the token holder are made once per scope', () => {
     const overrides = [override(appConfigProvider, new AppConfig('https://x.test', 'customer'))];
     const a = createScopeStore(overrides);
@@ -101,120 +76,6 @@ describe('scope providers', () => {
     expect(a.get(apiClientProvider)).toBe(a.get(apiClientProvider));
     expect(a.get(_tokenHolderProvider)).toBe(a.get(_tokenHolderProvider));
     expect(a.get(_tokenHolderProvider)).not.toBe(b.get(_tokenHolderProvider));
-  });
-});
-
-describe('the unauthenticated hook', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend({ tls: false });
-  });
-  afterAll(() => backend.close());
-
-  test('with a token held, expiry runs as a separate task after the failing call', async () => {
-    const store = createScopeStore([
-      override(appConfigProvider, new AppConfig(backend.url, 'customer')),
-    ]);
-    const expire = vi.spyOn(expireSessionProvider, 'write');
-    backend.script('me', {
-      errors: [{ message: 'expired', extensions: { code: 'UNAUTHENTICATED' } }],
-    });
-    store.get(_tokenHolderProvider).token = 't1';
-    await expect(store.get(apiClientProvider).query('query { me { id } }')).rejects.toBeInstanceOf(
-      ApiException,
-    );
-    expect(expire).not.toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(expire).toHaveBeenCalledTimes(1);
-
-    store.get(_tokenHolderProvider).token = null;
-    await expect(store.get(apiClientProvider).query('query { me { id } }')).rejects.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(expire).toHaveBeenCalledTimes(1);
-    expire.mockRestore();
-  });
-
-  test('a late rejection of an earlier token leaves the token held now alone', async () => {
-    backend.reset();
-    const store = createScopeStore([
-      override(appConfigProvider, new AppConfig(backend.url, 'customer')),
-    ]);
-    const expire = vi.spyOn(expireSessionProvider, 'write');
-    backend.script('me', {
-      errors: [{ message: 'expired', extensions: { code: 'UNAUTHENTICATED' } }],
-      delayMs: 50,
-    });
-    const holder = store.get(_tokenHolderProvider);
-    holder.token = 'old';
-    const pending = store.get(apiClientProvider).query('query { me { id } }');
-    await vi.waitFor(() => expect(backend.requests()).toHaveLength(1));
-    expect(backend.requests()[0]?.headers.authorization).toBe('Bearer old');
-    holder.token = 'new';
-    await expect(pending).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(expire).not.toHaveBeenCalled();
-    expire.mockRestore();
-  });
-});
-
-describe('sessionProvider in a scope', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend({ tls: false });
-  });
-  afterAll(() => backend.close());
-
-  function scope(storedToken: string) {
-    backend.reset();
-    backend.db.sessions.set(storedToken, 'u-customer-1');
-    const secure = new MemorySecureStore();
-    secure.values.set('auth_token_customer', storedToken);
-    const push = new FakePushService();
-    const store = createScopeStore([
-      override(appConfigProvider, new AppConfig(backend.url, 'customer')),
-      override(secureStoreProvider, secure),
-      override(pushServiceProvider, push),
-    ]);
-    return { store, secure, push };
-  }
-
-  test('the first read checks the stored token with the backend and restores the user', async () => {
-    const { store } = scope('tok-a');
-    expect(store.get(sessionProvider)).toEqual({ status: 'loading' });
-    await store.get(sessionControllerProvider).ready;
-    expect(sessionOf(store.get(sessionProvider))?.user?.name).toBe('Mona Adel');
-    expect(backend.requests().map((r) => [r.rootFields, r.headers.authorization])).toEqual([
-      [['me'], 'Bearer tok-a'],
-    ]);
-  });
-
-  test('two requests answered "UNAUTHENTICATED" end the session once, after the failing request', async () => {
-    const { store, secure } = scope('tok-b');
-    await store.get(sessionControllerProvider).ready;
-    const expire = vi.spyOn(expireSessionProvider, 'write');
-    backend.db.sessions.clear();
-    const repo = store.get(authRepositoryProvider);
-    const expiriesSeenByCaller: number[] = [];
-    const calls = [repo.me(), repo.me()].map((call) =>
-      call.catch((error: unknown) => {
-        expiriesSeenByCaller.push(expire.mock.calls.length);
-        return error;
-      }),
-    );
-    const failures = await Promise.all(calls);
-    expect(failures.map((f) => f instanceof ApiException && f.code)).toEqual([
-      'UNAUTHENTICATED',
-      'UNAUTHENTICATED',
-    ]);
-    expect(expiriesSeenByCaller[0]).toBe(0);
-    await vi.waitFor(() =>
-      expect(store.get(sessionProvider)).toEqual({ status: 'ready', session: null }),
-    );
-    await new Promise((r) => setTimeout(r, 20));
-    expect(expire).toHaveBeenCalledTimes(1);
-    expect(secure.values.has('auth_token_customer')).toBe(false);
-    expect(store.get(_tokenHolderProvider).token).toBeNull();
-    expire.mockRestore();
   });
 });
 

@@ -1,8 +1,7 @@
 import { atom } from 'jotai';
 import { GraphQLApiClient } from '../api/graphql_api_client';
-import { SESSION_LOADING, SessionController, type SessionState } from '../auth/session_controller';
-import { SecureTokenStore, tokenEntryKey } from '../auth/token_store';
 import type { AppConfig } from '../config/app_config';
+import { languageCode } from '../config/language';
 import {
   AppForegroundController,
   type AppLifecycle,
@@ -11,9 +10,9 @@ import {
 import type { PreferenceStore } from '../platform/preference_store';
 import type { PushService } from '../platform/push_service';
 import { platformPushService } from '../platform/push_service_android';
-import { type SecureStore, WebCryptoSecureStore } from '../platform/secure_store';
+import type { SecureStore } from '../platform/secure_store';
+import { platformSecureStore } from '../platform/secure_store_android';
 import { PushTaps } from '../push/push_taps';
-import { AuthRepository } from '../repositories/auth_repository';
 import {
   mustOverride,
   overridable,
@@ -32,26 +31,17 @@ export const sharedPreferencesProvider = mustOverride<PreferenceStore>(
 /** The token slot of this role app: none, or "ride" for the driver app. */
 export const tokenSlotProvider = overridable<string | null>(() => null);
 
-let platformSecureStore: SecureStore | null = null;
-
 /** The platform's encrypted store; tests put an in-memory one in its place. */
-export const secureStoreProvider = overridable<SecureStore>(() => {
-  platformSecureStore ??= new WebCryptoSecureStore();
-  return platformSecureStore;
-});
+export const secureStoreProvider = overridable<SecureStore>(platformSecureStore);
 
-/** The encrypted entry that holds this role app's token. */
-export const tokenStoreProvider = atom(
-  (get) =>
-    new SecureTokenStore(
-      tokenEntryKey(get(appConfigProvider).kind, get(tokenSlotProvider)),
-      get(secureStoreProvider),
-    ),
-);
-
-/** The live token that the network clients send; the session fills and clears it. */
+/**
+ * The live token that the network clients send; the session fills and
+ * clears it, and sets `expire` to end itself when the backend rejects the
+ * token it holds. Until a session is made there is nothing to end.
+ */
 export class TokenHolder {
   token: string | null = null;
+  expire: () => Promise<void> = async () => {};
 }
 
 /** One holder per scope. Changing its token rebuilds nothing. */
@@ -83,7 +73,6 @@ export const pushTapsProvider = atom((get) => {
  */
 export const apiClientProvider = atom((get) => {
   const holder = get(_tokenHolderProvider);
-  const store = get(scopeStoreProvider);
   let expiryScheduled = false;
   return new GraphQLApiClient(get(appConfigProvider), () => holder.token, {
     onUnauthenticated: (sentToken) => {
@@ -92,46 +81,11 @@ export const apiClientProvider = atom((get) => {
       setTimeout(() => {
         expiryScheduled = false;
         // A failure to delete the stored token has no caller to go to here.
-        store.set(expireSessionProvider).catch(() => {});
+        holder.expire().catch(() => {});
       });
     },
   });
 });
-
-/** Sign-in, account and device operations, sent as this scope's role kind. */
-export const authRepositoryProvider = atom(
-  (get) => new AuthRepository(get(apiClientProvider), get(appConfigProvider).kind),
-);
-
-const _sessionStateProvider = atom<SessionState>(SESSION_LOADING);
-_sessionStateProvider.debugPrivate = true;
-
-/**
- * The scope's one session controller; screens call its actions. Made, and
- * its start-up check begun, when the session is first read in the scope.
- */
-export const sessionControllerProvider = atom((get) => {
-  const store = get(scopeStoreProvider);
-  return new SessionController({
-    tokenStore: get(tokenStoreProvider),
-    holder: get(_tokenHolderProvider),
-    auth: get(authRepositoryProvider),
-    push: get(pushServiceProvider),
-    publish: (state) => store.set(_sessionStateProvider, state),
-  });
-});
-
-/**
- * The session state of this role app: loading while the stored token is
- * checked, then a `Session` or null (signed out), or an error.
- */
-export const sessionProvider = atom((get): SessionState => {
-  get(sessionControllerProvider);
-  return get(_sessionStateProvider);
-});
-
-/** Ends the session after a request was answered "UNAUTHENTICATED" (see `apiClientProvider`). */
-export const expireSessionProvider = atom(null, (get) => get(sessionControllerProvider).expire());
 
 /** The platform's lifecycle notifications; none where there is no platform (then always foreground). */
 export const appLifecycleProvider = overridable<AppLifecycle | null>(() => platformLifecycle());
@@ -172,7 +126,7 @@ export class LocaleController {
 
   /** Screens switch language before the write completes; a failed write fails the call. */
   async set(locale: string): Promise<void> {
-    const code = canonicalLanguage(locale);
+    const code = languageCode(locale);
     this.publish(code);
     await this.prefs.setString('app_locale', code);
   }
@@ -194,13 +148,3 @@ export const localeProvider = atom(
   (get) => get(_chosenLocale) ?? get(localeControllerProvider).build(),
   (get, _set, locale: string) => get(localeControllerProvider).set(locale),
 );
-
-/** The language subtag with deprecated codes replaced ("iw" → "he", "in" → "id"). */
-export function canonicalLanguage(locale: string): string {
-  try {
-    const [canonical] = Intl.getCanonicalLocales(locale.replace(/_/g, '-'));
-    return new Intl.Locale(canonical ?? locale).language;
-  } catch {
-    return locale.split(/[-_]/)[0] ?? locale;
-  }
-}

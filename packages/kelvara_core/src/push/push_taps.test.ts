@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventSource } from './event_stream';
-import { PushMessage } from './push_message';
+import { PushMessage } from '../platform/push_message';
+import { EventSource } from '../util/event_stream';
 import { PushTaps } from './push_taps';
 
 const tap = (orderId: string) => new PushMessage({ title: null, body: null, data: { orderId } });

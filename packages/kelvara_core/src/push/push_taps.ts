@@ -1,5 +1,5 @@
-import type { EventStream, Subscription } from './event_stream';
-import type { PushMessage } from './push_message';
+import type { PushMessage } from '../platform/push_message';
+import type { EventStream, Subscription } from '../util/event_stream';
 
 /**
  * Hands notification taps to whoever opens the matching screen. A tap that

@@ -1,19 +1,20 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { ApiException } from '../api/api_exception';
+import { sessionOf } from '../auth/session_controller';
+import { sessionControllerProvider, sessionProvider } from '../auth/session_providers';
 import { AppConfig } from '../config/app_config';
 import { CourierRegistration } from '../models/courier';
 import { TypeFailure } from '../models/readers';
 import { MemorySecureStore } from '../platform/secure_store';
 import {
   appConfigProvider,
-  authRepositoryProvider,
   secureStoreProvider,
   tokenSlotProvider,
 } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
 import { FakeApiClient } from '../testing/fake_api_client';
-import { AuthRepository } from './auth_repository';
+import { AuthRepository, authRepositoryProvider } from './auth_repository';
 
 const USER_FIELDS = 'fragment UserFields on User { id name phone locale role avatarUrl email }\n';
 const withUser = (operation: string) => `${operation} ${USER_FIELDS}`;
@@ -335,6 +336,37 @@ describe('authRepositoryProvider', () => {
     expect(payload.user.name).toBe('Hassan Saeed');
     const sent = backend.requests().at(-1)!;
     expect(sent.variables).toMatchObject({ input: { app: 'DELIVERY' } });
+  });
+
+  test.each(['', '   '])(
+    'a sign-in answer whose token is %j is malformed: nothing is stored, the user stays signed out',
+    async (token) => {
+      backend.script('loginWithPassword', {
+        data: { token, user: { id: 'u-customer-1', name: 'Mona Adel' } },
+        times: 1,
+      });
+      const secure = new MemorySecureStore();
+      const store = createScopeStore([
+        override(appConfigProvider, new AppConfig(backend.url, 'customer')),
+        override(secureStoreProvider, secure),
+      ]);
+      const failure = store
+        .get(authRepositoryProvider)
+        .loginWithPassword('01012345678', 'customer-pass-1');
+      // Not an ApiException: the sign-in screen shows the generic message.
+      await expect(failure).rejects.toBeInstanceOf(TypeFailure);
+      await expect(failure).rejects.not.toBeInstanceOf(ApiException);
+      await store.get(sessionControllerProvider).ready;
+      expect(sessionOf(store.get(sessionProvider))).toBeNull();
+      expect(secure.values.size).toBe(0);
+    },
+  );
+
+  test('a password change answered with a blank token is malformed', async () => {
+    const api = new FakeApiClient().answer({ changePassword: ' ' });
+    await expect(
+      new AuthRepository(api, 'customer').changePassword(null, 'n'),
+    ).rejects.toBeInstanceOf(TypeFailure);
   });
 
   test('a wrong password fails with the backend code', async () => {

@@ -3,12 +3,14 @@
 // the session; the session itself calls `me`, `registerDevice`, `logout` and
 // `logoutAllDevices`.
 
+import { atom } from 'jotai';
 import type { ApiClient, Variables } from '../api/api_client';
 import { AppKind } from '../config/app_config';
 import type { CourierRegistration } from '../models/courier';
 import type { OtpPurpose } from '../models/enums';
-import type { JsonMap } from '../models/readers';
+import { type JsonMap, reqNonBlankText } from '../models/readers';
 import { AuthPayload, SocialConfig, SocialSignInResult, User } from '../models/user';
+import { apiClientProvider, appConfigProvider } from '../providers/core_providers';
 import { fragment, gqlDocument, readBool, readRecord, readText } from './repository_support';
 
 /** The user's fields, selected wherever a document returns a user. */
@@ -201,13 +203,14 @@ export class AuthRepository {
 
   /**
    * Changes the password and returns the new session token, for
-   * `SessionController.replaceToken`. An empty current password is not sent.
+   * `SessionController.replaceToken`. An empty current password is not sent;
+   * an empty or blank token in the answer is malformed.
    */
   async changePassword(currentPassword: string | null, newPassword: string): Promise<string> {
     const input: JsonMap = {};
     if (currentPassword) input.currentPassword = currentPassword;
     input.newPassword = newPassword;
-    return readText(await this.api.mutate(CHANGE_PASSWORD, { input }), 'changePassword');
+    return reqNonBlankText(await this.api.mutate(CHANGE_PASSWORD, { input }), 'changePassword');
   }
 
   // Profile and account.
@@ -254,3 +257,8 @@ export class AuthRepository {
     return readRecord(await this.api.mutate(document, variables), field, AuthPayload.fromJson);
   }
 }
+
+/** Sign-in, account and device operations, sent as this scope's role kind. */
+export const authRepositoryProvider = atom(
+  (get) => new AuthRepository(get(apiClientProvider), get(appConfigProvider).kind),
+);

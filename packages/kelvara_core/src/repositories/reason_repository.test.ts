@@ -3,6 +3,7 @@ import { ApiException } from '../api/api_exception';
 import { AppConfig } from '../config/app_config';
 import { ReasonOption } from '../models/user';
 import { appConfigProvider } from '../providers/core_providers';
+import { refresh } from '../providers/future_provider';
 import { createScopeStore, override } from '../providers/overridable';
 import { FakeApiClient } from '../testing/fake_api_client';
 import {
@@ -15,6 +16,9 @@ import {
 afterEach(() => {
   vi.restoreAllMocks();
 });
+
+/** Lets the family release entries that nobody watches any more. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('ReasonRepository', () => {
   it('asks for the complaint reasons in a language', async () => {
@@ -68,9 +72,10 @@ describe('reason providers', () => {
       store.sub(complaintReasonsProvider('ar'), () => {}),
       store.sub(complaintReasonsProvider('en'), () => {}),
     ];
-    expect((await store.get(complaintReasonsProvider('ar')))[0]?.code).toBe('ar');
-    expect((await store.get(complaintReasonsProvider('en')))[0]?.code).toBe('en');
-    await store.get(complaintReasonsProvider('ar'));
+    expect((await store.get(complaintReasonsProvider('ar').future))[0]?.code).toBe('ar');
+    expect((await store.get(complaintReasonsProvider('en').future))[0]?.code).toBe('en');
+    await store.get(complaintReasonsProvider('ar').future);
+    expect(store.get(complaintReasonsProvider('ar'))).toMatchObject({ status: 'data' });
     expect(load.mock.calls).toEqual([['ar'], ['en']]);
     for (const stop of stops) stop();
   });
@@ -81,12 +86,15 @@ describe('reason providers', () => {
       .mockRejectedValueOnce(new ApiException('NETWORK'))
       .mockResolvedValue([option('CHANGED_MIND')]);
     const store = scope();
-    const provider = customerCancelReasonsProvider('ar');
-    let stop = store.sub(provider, () => {});
-    await expect(store.get(provider)).rejects.toBeInstanceOf(ApiException);
+    let stop = store.sub(customerCancelReasonsProvider('ar'), () => {});
+    await expect(store.get(customerCancelReasonsProvider('ar').future)).rejects.toBeInstanceOf(
+      ApiException,
+    );
     stop();
+    await settle();
+    const provider = customerCancelReasonsProvider('ar');
     stop = store.sub(provider, () => {});
-    expect((await store.get(provider)).map((r) => r.code)).toEqual(['CHANGED_MIND']);
+    expect((await store.get(provider.future)).map((r) => r.code)).toEqual(['CHANGED_MIND']);
     stop();
     expect(load).toHaveBeenCalledTimes(2);
   });
@@ -99,18 +107,20 @@ describe('reason providers', () => {
     const provider = complaintReasonsProvider('en');
     const first = store.sub(provider, () => {});
     const second = store.sub(provider, () => {});
-    const loaded = await store.get(provider);
+    const loaded = await store.get(provider.future);
     first();
-    expect(await store.get(provider)).toBe(loaded);
+    await settle();
+    expect(await store.get(provider.future)).toBe(loaded);
     second();
+    await settle();
     expect(load).toHaveBeenCalledTimes(1);
-    const again = store.sub(provider, () => {});
-    expect(await store.get(provider)).not.toBe(loaded);
+    const again = store.sub(complaintReasonsProvider('en'), () => {});
+    expect(await store.get(complaintReasonsProvider('en').future)).not.toBe(loaded);
     expect(load).toHaveBeenCalledTimes(2);
     again();
   });
 
-  it('retries at once when written to, as after a failure', async () => {
+  it('retries at once when refreshed, as after a failure', async () => {
     const load = vi
       .spyOn(ReasonRepository.prototype, 'complaintReasons')
       .mockRejectedValueOnce(new ApiException('NETWORK'))
@@ -118,9 +128,9 @@ describe('reason providers', () => {
     const store = scope();
     const provider = complaintReasonsProvider('ar');
     const stop = store.sub(provider, () => {});
-    await expect(store.get(provider)).rejects.toBeInstanceOf(ApiException);
-    store.set(provider);
-    expect((await store.get(provider)).map((r) => r.code)).toEqual(['LATE']);
+    await expect(store.get(provider.future)).rejects.toBeInstanceOf(ApiException);
+    refresh(store, provider);
+    expect((await store.get(provider.future)).map((r) => r.code)).toEqual(['LATE']);
     expect(load).toHaveBeenCalledTimes(2);
     stop();
   });

@@ -38,7 +38,8 @@ import { apiClientProvider } from '../providers/core_providers';
 import { gqlDocument, readBool, readList, readRecord } from './repository_support';
 import { StaffOrderDetail } from './vendor_order_repository';
 
-export { VideoUploadClient, videoUploadClientProvider } from '../api/video_upload_client';
+export { VideoUploadClient } from '../api/video_upload_client';
+export { videoUploadClientProvider } from '../providers/rest_providers';
 
 const EMPLOYEE_PERMISSIONS = '{ userId name phone isActive deny }';
 const STORY = '{ id kind mediaUrl durationSec caption productId viewCount createdAt expiresAt }';

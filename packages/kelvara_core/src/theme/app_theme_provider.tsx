@@ -5,6 +5,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
+import type { Brightness } from './app_tokens';
 
 export type Direction = 'rtl' | 'ltr';
 
@@ -26,14 +27,28 @@ export function emotionCacheFor(direction: Direction): EmotionCache {
 const FONT_FAMILY = '"IBM Plex Sans Arabic", "Readex Pro", system-ui, sans-serif';
 
 /**
- * The shared theme in the language's direction; it also sets `dir` and
- * `lang` on the document so that the whole page follows.
+ * The shared theme in the language's direction and a brightness (light
+ * unless given); it also sets `dir` and `lang` on the document so that the
+ * whole page follows.
  */
-export function AppThemeProvider({ lang, children }: { lang: string; children: ReactNode }) {
+export function AppThemeProvider({
+  lang,
+  brightness = 'light',
+  children,
+}: {
+  lang: string;
+  brightness?: Brightness;
+  children: ReactNode;
+}) {
   const direction = directionOf(lang);
   const theme = useMemo(
-    () => createTheme({ direction, typography: { fontFamily: FONT_FAMILY } }),
-    [direction],
+    () =>
+      createTheme({
+        direction,
+        palette: { mode: brightness },
+        typography: { fontFamily: FONT_FAMILY },
+      }),
+    [direction, brightness],
   );
   useEffect(() => {
     document.documentElement.dir = direction;

@@ -78,7 +78,7 @@ async function showGate(
 }
 
 /** Runs the poll clock on and lets the fetches it starts finish. */
-async function after(ms: number) {
+async function runClock(ms: number) {
   await act(async () => {
     vi.advanceTimersByTime(ms);
     await new Promise((r) => setTimeout(r, 0));
@@ -105,7 +105,7 @@ describe('AppGate: forced update', () => {
     await act(async () => {});
     expect(opener.opened).toEqual(['https://store.test/app']);
     expect(screen.getByTestId('gate_force_update')).toBeTruthy();
-    await after(2 * MAINTENANCE_POLL_MS);
+    await runClock(2 * MAINTENANCE_POLL_MS);
     expect(asked).toHaveLength(1);
   });
 
@@ -170,15 +170,15 @@ describe('AppGate: maintenance', () => {
     expect(opener.opened).toEqual(['tel:+2021234']);
     expect(content().hidden).toBe(true);
 
-    await after(MAINTENANCE_POLL_MS - 1);
+    await runClock(MAINTENANCE_POLL_MS - 1);
     expect(asked).toHaveLength(2);
-    await after(1);
+    await runClock(1);
     expect(asked).toHaveLength(3);
     expect(screen.queryByTestId('gate_maintenance')).toBeNull();
     expect(content().hidden).toBe(false);
     expect((screen.getByTestId('typed') as HTMLInputElement).value).toBe('koshary');
     // The poll ended with the maintenance.
-    await after(3 * MAINTENANCE_POLL_MS);
+    await runClock(3 * MAINTENANCE_POLL_MS);
     expect(asked).toHaveLength(3);
   });
 
@@ -208,10 +208,10 @@ describe('AppGate: maintenance', () => {
 
   test('the poll runs on while maintenance lasts and stops when the gate goes', async () => {
     const { view } = await showGate({ maintenance: true });
-    await after(2 * MAINTENANCE_POLL_MS);
+    await runClock(2 * MAINTENANCE_POLL_MS);
     expect(asked).toHaveLength(3);
     view.unmount();
-    await after(2 * MAINTENANCE_POLL_MS);
+    await runClock(2 * MAINTENANCE_POLL_MS);
     expect(asked).toHaveLength(3);
   });
 
@@ -256,7 +256,7 @@ describe('AppGate: the new-version prompt', () => {
     await resume();
     expect(screen.getByTestId('update_prompt').textContent).toContain('Version 3.3.0');
     // No poll outside maintenance.
-    await after(3 * MAINTENANCE_POLL_MS);
+    await runClock(3 * MAINTENANCE_POLL_MS);
     expect(asked).toHaveLength(3);
   });
 

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, test, vi } from 'vitest';
+import type { AppMode } from '../config/app_mode';
 import { memoryPreferences } from '../platform/preference_store';
+import { type AppSwitcher, appSwitcherProvider } from '../providers/app_switcher';
 import { sharedPreferencesProvider } from '../providers/core_providers';
 import { createScopeStore, type Override, override } from '../providers/overridable';
-import { type AppMode, type AppSwitcher, appSwitcherProvider } from './app_switcher';
 import { BackToShoppingButton } from './back_to_shopping_button';
 
 async function renderIn(switcher: AppSwitcher | null, stored: Record<string, string> = {}) {

@@ -1,17 +1,17 @@
 import Button from '@mui/material/Button';
 import { useAtomValue } from 'jotai';
-import { localeProvider } from '../providers/core_providers';
-import { appSwitcherProvider } from './app_switcher';
+import { useText } from '../l10n/text';
+import { appSwitcherProvider } from '../providers/app_switcher';
 
 /** Leads from the merchant, courier and driver apps back to the customer app. */
 export function BackToShoppingButton() {
   const switcher = useAtomValue(appSwitcherProvider);
-  const lang = useAtomValue(localeProvider);
+  const { t } = useText();
   if (!switcher || switcher.mode === 'customer') return null;
   const go = () => void switcher.open('customer');
   return (
     <Button variant="outlined" onClick={go} data-testid="back_to_shopping">
-      {lang === 'en' ? 'Back to shopping' : 'ارجع للتسوق'}
+      {t({ en: 'Back to shopping', ar: 'ارجع للتسوق' })}
     </Button>
   );
 }

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { MemoryAlertFeedback } from '../platform/alert_feedback';
+import { PushMessage } from '../platform/push_message';
 import { FakePushService } from '../platform/push_service_fake';
 import { pushServiceProvider, pushTapsProvider } from '../providers/core_providers';
 import { alertFeedbackProvider } from '../providers/device_providers';
 import { createScopeStore, override } from '../providers/overridable';
-import { PushMessage } from '../push/push_message';
 import { PUSH_BANNER_MS, PushBanner } from './push_banner';
 
 beforeEach(() => {

@@ -10,15 +10,15 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { PushMessage } from '../platform/push_message';
 import { pushServiceProvider, pushTapsProvider } from '../providers/core_providers';
 import { alertFeedbackProvider } from '../providers/device_providers';
-import type { PushMessage } from '../push/push_message';
+import { radii } from '../theme/app_tokens';
+import { brandRed, css } from '../theme/colors';
+import { useTokens } from '../theme/use_tokens';
 
 /** How long a banner stays. */
 export const PUSH_BANNER_MS = 6_000;
-
-/** Brand red, the colour of the bell. */
-const BELL_COLOR = '#EE0000';
 
 const filled = (text: string | null): text is string => text !== null && text !== '';
 
@@ -27,6 +27,7 @@ export function PushBanner({ children }: { children: ReactNode }) {
   const push = useAtomValue(pushServiceProvider);
   const taps = useAtomValue(pushTapsProvider);
   const feedback = useAtomValue(alertFeedbackProvider);
+  const tokens = useTokens();
   const [shown, setShown] = useState<PushMessage | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -81,8 +82,9 @@ export function PushBanner({ children }: { children: ReactNode }) {
               position: 'absolute',
               insetInline: '12px',
               top: 'calc(8px + env(safe-area-inset-top, 0px))',
-              borderRadius: '16px',
-              bgcolor: 'background.paper',
+              borderRadius: `${radii.cardRadius}px`,
+              bgcolor: css(tokens.surface),
+              color: css(tokens.ink),
               display: 'flex',
               alignItems: 'center',
               gap: '12px',
@@ -90,7 +92,7 @@ export function PushBanner({ children }: { children: ReactNode }) {
               cursor: 'pointer',
             }}
           >
-            <NotificationsActiveIcon sx={{ color: BELL_COLOR, flexShrink: 0 }} />
+            <NotificationsActiveIcon sx={{ color: css(brandRed), flexShrink: 0 }} />
             <Box sx={{ minWidth: 0, flex: 1 }}>
               {filled(shown.title) && (
                 <Typography variant="subtitle2" dir="auto" sx={{ fontWeight: 700 }}>

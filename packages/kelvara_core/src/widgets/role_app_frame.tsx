@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { localeProvider } from '../providers/core_providers';
+import { type Bi, useText } from '../l10n/text';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { AppGate } from './app_gate';
 import { PushBanner } from './push_banner';
@@ -12,12 +11,8 @@ import { PushBanner } from './push_banner';
  * The themed frame of a role app in the scope's language. Its content sits
  * behind the app gate, and foreground pushes show above both.
  */
-export function RoleAppFrame(props: {
-  testId: string;
-  title: { ar: string; en: string };
-  children?: ReactNode;
-}) {
-  const lang = useAtomValue(localeProvider);
+export function RoleAppFrame(props: { testId: string; title: Bi; children?: ReactNode }) {
+  const { t, lang } = useText();
   return (
     <AppThemeProvider lang={lang}>
       <PushBanner>
@@ -25,7 +20,7 @@ export function RoleAppFrame(props: {
           <Box component="main" data-testid={props.testId} sx={{ p: 3 }}>
             <Stack spacing={2} sx={{ alignItems: 'flex-start' }}>
               <Typography variant="h5" component="h1">
-                {lang === 'en' ? props.title.en : props.title.ar}
+                {t(props.title)}
               </Typography>
               {props.children}
             </Stack>

@@ -1,0 +1,150 @@
+// The import layers of the workspace and the Biome rules that hold them.
+//
+// The core's folders form one order, lowest first: a folder's code may import
+// the folders before it and never one after it (its tests may, to exercise it
+// with what builds on it). Role packages import the core
+// (through its package name) and never each other; the core imports no role
+// package and not the app. The rules are Biome `noRestrictedImports`
+// overrides, one per folder, kept in biome.json:
+//
+//   node scripts/layers.mjs --write   writes them after a change of the order
+//   node scripts/layers.mjs           checks them (npm test runs this)
+//
+// The check also fails when a folder of the core is missing from the order,
+// so a new folder gets its place before anything imports it.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { root } from './setup.mjs';
+
+/** The folders of `packages/kelvara_core/src`, lowest layer first. */
+const CORE_LAYERS = [
+  'util',
+  'format',
+  'models',
+  'config',
+  'api',
+  'testing',
+  'platform',
+  'push',
+  'providers',
+  'l10n',
+  'location',
+  'repositories',
+  'auth',
+  'cart',
+  'theme',
+  'maps',
+  'widgets',
+];
+
+const ROLE_PACKAGES = ['kelvara_customer', 'kelvara_vendor', 'kelvara_delivery', 'kelvara_driver'];
+
+const CORE_SRC = 'packages/kelvara_core/src';
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const NOT_TESTS = TESTS.map((pattern) => `!${pattern}`);
+
+/** An import of a package by name, of one of its files, or of its folder by a relative path. */
+const packageImports = (name) => [name, `${name}/**`, `**/${name}/**`];
+
+const restricted = (includes, patterns) => ({
+  includes,
+  linter: {
+    rules: { style: { noRestrictedImports: { level: 'error', options: { patterns } } } },
+  },
+});
+
+/** The overrides that carry the layer rules, in the order Biome applies them. */
+function layerOverrides() {
+  const outsideCore = {
+    group: [...ROLE_PACKAGES.flatMap(packageImports), '**/apps/**'],
+    message: 'The core imports no role package and not the app.',
+  };
+  const core = CORE_LAYERS.map((folder, index) => {
+    const higher = CORE_LAYERS.slice(index + 1);
+    const patterns = [outsideCore];
+    if (higher.length > 0) {
+      patterns.unshift({
+        group: higher.flatMap((layer) => [`**/${layer}/**`, `kelvara_core/${layer}/**`]),
+        message: `${folder}/ is below ${higher.join(', ')} in the core's layers (scripts/layers.mjs): it may not import them.`,
+      });
+    }
+    return restricted([`${CORE_SRC}/${folder}/**`, ...NOT_TESTS], patterns);
+  });
+  // A test may exercise its layer together with the layers that build on it.
+  const coreTests = restricted(
+    TESTS.map((pattern) => `${CORE_SRC}/${pattern}`),
+    [outsideCore],
+  );
+  const roles = ROLE_PACKAGES.map((name) =>
+    restricted(
+      [`packages/${name}/**`],
+      [
+        {
+          group: ROLE_PACKAGES.filter((other) => other !== name).flatMap(packageImports),
+          message:
+            'A role package never imports another role package: shared code goes to the core.',
+        },
+        {
+          group: ['**/kelvara_core/src/**', '**/apps/**'],
+          message: 'Import the core by its package name ("kelvara_core/<folder>/<file>").',
+        },
+      ],
+    ),
+  );
+  const app = restricted(
+    ['apps/**'],
+    [{ group: ['**/packages/**'], message: 'Import the packages by their names.' }],
+  );
+  return [...core, coreTests, ...roles, app];
+}
+
+const isLayerOverride = (override) =>
+  override.linter?.rules?.style?.noRestrictedImports !== undefined;
+
+/** biome.json with its layer overrides replaced, formatted as Biome formats it. */
+function expectedConfig(current) {
+  const config = JSON.parse(current);
+  const others = (config.overrides ?? []).filter((override) => !isLayerOverride(override));
+  config.overrides = [...others, ...layerOverrides()];
+  const formatted = spawnSync(
+    join(root, 'node_modules/.bin/biome'),
+    ['format', '--stdin-file-path=biome.json'],
+    { cwd: root, input: JSON.stringify(config), encoding: 'utf8' },
+  );
+  if (formatted.status !== 0) throw new Error(`biome format failed: ${formatted.stderr}`);
+  return formatted.stdout;
+}
+
+function main() {
+  const path = join(root, 'biome.json');
+  const current = readFileSync(path, 'utf8');
+  const expected = expectedConfig(current);
+  if (process.argv.includes('--write')) {
+    writeFileSync(path, expected);
+    console.log('biome.json: layer rules written');
+    return;
+  }
+  const folders = readdirSync(join(root, CORE_SRC), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+  const unplaced = folders.filter((folder) => !CORE_LAYERS.includes(folder));
+  let failed = false;
+  if (unplaced.length > 0) {
+    console.error(
+      `Core folders without a layer: ${unplaced.join(', ')}. Give each its place in CORE_LAYERS ` +
+        '(scripts/layers.mjs) and in docs/architecture.md, then run node scripts/layers.mjs --write.',
+    );
+    failed = true;
+  }
+  if (current !== expected) {
+    console.error(
+      'biome.json does not hold the layer rules of scripts/layers.mjs: run node scripts/layers.mjs --write.',
+    );
+    failed = true;
+  }
+  if (failed) process.exit(1);
+  console.log(`layers: ${CORE_LAYERS.join(' < ')}`);
+}
+
+main();

@@ -1,0 +1,192 @@
+// The money documents of customers and stores that carry no idempotency key:
+// a tip after delivery (paid from the wallet), the customer's loyalty points
+// and their redemption into wallet credit, refund requests, and the store's
+// payout requests. Each request that is applied is applied again when sent
+// again, as the real backend does; the courier's payouts and points live in
+// resolvers/courier.ts. Balances start at zero; tests give them through
+// `customerMoney` and `storeMoney`.
+
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../data/db';
+import { BackendError } from '../graphql';
+import type { ResolverMap } from '../server';
+import { ownOrder, signedIn } from './customer_orders';
+import { staffStore } from './vendor_orders';
+
+type Json = Record<string, unknown>;
+
+/** A customer's wallet and points. */
+export interface CustomerMoney {
+  /** Piasters. */
+  wallet: number;
+  points: number;
+  pointsHistory: Json[];
+  refunds: Json[];
+}
+
+/** A store's balance and payout requests. */
+export interface StoreMoney {
+  /** Piasters available for payout. */
+  balance: number;
+  withdrawals: Json[];
+}
+
+/** Piasters one point is worth when redeemed. */
+const POINT_VALUE = 10;
+const MIN_REDEEM_POINTS = 100;
+const MIN_STORE_WITHDRAW = 10_000;
+const TIPPABLE = ['DELIVERED', 'COMPLETED'];
+
+const customers = new WeakMap<Db, Map<string, CustomerMoney>>();
+const stores = new WeakMap<Db, Map<string, StoreMoney>>();
+
+/** The entry of `key` in the data set's own map, made by `make` on first use. */
+function entryOf<T>(maps: WeakMap<Db, Map<string, T>>, db: Db, key: string, make: () => T): T {
+  const byKey = maps.get(db) ?? new Map<string, T>();
+  maps.set(db, byKey);
+  const entry = byKey.get(key) ?? make();
+  byKey.set(key, entry);
+  return entry;
+}
+
+/** The wallet and points of a customer in this data set; made on first use. */
+export function customerMoney(db: Db, userId: string): CustomerMoney {
+  return entryOf(customers, db, userId, () => ({
+    wallet: 0,
+    points: 0,
+    pointsHistory: [],
+    refunds: [],
+  }));
+}
+
+/** The balance and payout requests of a store in this data set; made on first use. */
+export function storeMoney(db: Db, storeId: string): StoreMoney {
+  return entryOf(stores, db, storeId, () => ({ balance: 0, withdrawals: [] }));
+}
+
+const now = () => new Date().toISOString();
+
+const badInput = (message: string, field: string) =>
+  new BackendError('BAD_USER_INPUT', message, { field });
+
+const wholePositive = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0;
+
+const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+
+function loyaltyView(money: CustomerMoney): Json {
+  return {
+    loyaltyEnabled: true,
+    points: money.points,
+    pointValue: POINT_VALUE,
+    minRedeemPoints: MIN_REDEEM_POINTS,
+    pointsPer100Egp: 5,
+    referralEnabled: false,
+    referralCode: null,
+    referrerReward: 0,
+    refereeReward: 0,
+    referralInvited: 0,
+    referralRewarded: 0,
+    history: money.pointsHistory,
+  };
+}
+
+export default {
+  addTip: (args, ctx) => {
+    const order = ownOrder(ctx, args.orderId);
+    const amount = args.amount;
+    if (!wholePositive(amount)) throw badInput('The tip must be a whole positive amount', 'amount');
+    if (!TIPPABLE.includes(String(order.status))) {
+      throw new BackendError('ORDER_NOT_DELIVERED', 'Tips follow delivery');
+    }
+    const money = customerMoney(ctx.db, signedIn(ctx).id);
+    if (money.wallet < amount) {
+      throw new BackendError('INSUFFICIENT_BALANCE', 'The wallet cannot cover the tip');
+    }
+    money.wallet -= amount;
+    order.tip = (typeof order.tip === 'number' ? order.tip : 0) + amount;
+    return order;
+  },
+
+  myLoyalty: (_args, ctx) => loyaltyView(customerMoney(ctx.db, signedIn(ctx).id)),
+
+  redeemPoints: (args, ctx) => {
+    const money = customerMoney(ctx.db, signedIn(ctx).id);
+    const points = args.points;
+    if (!wholePositive(points)) throw badInput('Points must be a whole positive number', 'points');
+    if (points < MIN_REDEEM_POINTS) throw new BackendError('BELOW_MIN_POINTS', 'Below the minimum');
+    if (points > money.points) throw new BackendError('NOT_ENOUGH_POINTS', 'Not enough points');
+    money.points -= points;
+    money.wallet += points * POINT_VALUE;
+    money.pointsHistory.unshift({
+      id: `lp-${randomUUID()}`,
+      delta: -points,
+      reason: 'REDEEMED',
+      orderId: null,
+      createdAt: now(),
+    });
+    return loyaltyView(money);
+  },
+
+  myRefundRequests: (_args, ctx) => customerMoney(ctx.db, signedIn(ctx).id).refunds,
+
+  requestRefund: (args, ctx) => {
+    const input = (args.input ?? {}) as Json;
+    const order = ownOrder(ctx, input.orderId);
+    if (!TIPPABLE.includes(String(order.status))) {
+      throw new BackendError('ORDER_NOT_DELIVERED', 'Refunds follow delivery');
+    }
+    const reasonCode = textOrNull(input.reasonCode);
+    if (!reasonCode) throw badInput('A reason is required', 'reasonCode');
+    const amount = input.amount;
+    const total = typeof order.total === 'number' ? order.total : 0;
+    if (!wholePositive(amount) || amount > total) {
+      throw badInput('The amount must be positive and at most the order total', 'amount');
+    }
+    const request: Json = {
+      id: `rf-${randomUUID()}`,
+      orderId: order.id,
+      reasonCode,
+      amount,
+      approvedAmount: null,
+      status: 'PENDING',
+      note: textOrNull(input.note),
+      decisionNote: null,
+      createdAt: now(),
+      decidedAt: null,
+      photoUrls: Array.isArray(input.photoUrls) ? input.photoUrls : [],
+      order: { code: order.code ?? null },
+    };
+    customerMoney(ctx.db, signedIn(ctx).id).refunds.unshift(request);
+    return request;
+  },
+
+  myStoreWithdrawals: (_args, ctx) => storeMoney(ctx.db, staffStore(ctx)).withdrawals,
+
+  requestStoreWithdrawal: (args, ctx) => {
+    const money = storeMoney(ctx.db, staffStore(ctx));
+    const input = (args.input ?? {}) as Json;
+    const amount = input.amount;
+    if (!wholePositive(amount))
+      throw badInput('The amount must be a whole positive number', 'amount');
+    if (amount < MIN_STORE_WITHDRAW)
+      throw new BackendError('BELOW_MIN_WITHDRAW', 'Below the minimum');
+    if (amount > money.balance) throw new BackendError('WITHDRAW_EXCEEDS_BALANCE', 'Not enough');
+    const request: Json = {
+      id: `sw-${randomUUID()}`,
+      amount,
+      status: 'PENDING',
+      createdAt: now(),
+      method: textOrNull(input.method),
+      account: textOrNull(input.account),
+      note: textOrNull(input.note),
+      processedAt: null,
+      reference: null,
+      rejectReason: null,
+    };
+    money.balance -= amount;
+    money.withdrawals.unshift(request);
+    return request;
+  },
+} satisfies ResolverMap;

@@ -45,14 +45,14 @@ test('a banner leaves after 6 seconds; an empty push shows nothing', async ({ pa
   await expect(banner).toHaveCount(0);
 });
 
-test('push banner picture', { tag: '@shots' }, async ({ page, harness, shots }) => {
+test('push banner picture', { tag: '@shots' }, async ({ page, harness, shots, t }) => {
   await harness.open('push_banner');
-  await page.evaluate(() =>
-    window.harnessPush?.(
-      'Order 1042',
-      'The courier picked up your order and is on the way to you.',
-    ),
-  );
+  const title = t({ en: 'Order 1042', ar: 'طلب 1042' });
+  const body = t({
+    en: 'The courier picked up your order and is on the way to you.',
+    ar: 'المندوب استلم طلبك وفي الطريق إليك.',
+  });
+  await page.evaluate(([a, b]) => window.harnessPush?.(a ?? null, b ?? null), [title, body]);
   await expect(page.getByTestId('push_banner')).toBeVisible();
   await shots.take('push_banner');
 });

@@ -33,6 +33,7 @@ const CORE_LAYERS = [
   'repositories',
   'auth',
   'cart',
+  'tracking',
   'theme',
   'maps',
   'widgets',

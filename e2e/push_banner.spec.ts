@@ -34,6 +34,8 @@ test('a banner leaves after 6 seconds; an empty push shows nothing', async ({ pa
   await page.clock.install();
   const frame = await harness.open('push_banner');
   await expect(frame.getByTestId('push_app')).toBeVisible();
+  // Page time stands still from here, so only the test moves it on.
+  await page.clock.pauseAt(Date.now() + 1_000);
   await page.evaluate(() => window.harnessPush?.(null, ''));
   await expect(page.getByTestId('push_banner')).toHaveCount(0);
   await page.evaluate(() => window.harnessPush?.('Order 1042', 'On the way'));

@@ -7,7 +7,13 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { type ChangeEvent, type InputHTMLAttributes, useId } from 'react';
+import {
+  type ChangeEvent,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  useId,
+} from 'react';
 
 /** Attributes handed to the `<input>` itself (a test id, `dir`, `inputMode`). */
 export type InputAttributes = InputHTMLAttributes<HTMLInputElement> & {
@@ -26,6 +32,9 @@ export function TextInput(props: {
   helperText?: string;
   disabled?: boolean;
   fullWidth?: boolean;
+  /** Drawn inside the field before the text (an icon in an `InputAdornment`). */
+  startAdornment?: ReactNode;
+  onKeyDown?: (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
   inputProps?: InputAttributes;
 }) {
   const id = useId();
@@ -46,6 +55,8 @@ export function TextInput(props: {
         placeholder={props.placeholder}
         value={props.value}
         onChange={props.onChange}
+        onKeyDown={props.onKeyDown}
+        startAdornment={props.startAdornment}
         inputProps={{ ...props.inputProps, 'aria-describedby': helperId }}
       />
       {props.helperText && <FormHelperText id={helperId}>{props.helperText}</FormHelperText>}

@@ -35,6 +35,7 @@ const CORE_LAYERS = [
   'auth',
   'cart',
   'tracking',
+  'courier',
   'theme',
   'widgets',
 ];

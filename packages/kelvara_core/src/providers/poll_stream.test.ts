@@ -4,7 +4,13 @@ import { ApiException } from '../api/api_exception';
 import { AppForegroundController, MemoryLifecycle } from '../platform/lifecycle';
 import { appLifecycleProvider } from './core_providers';
 import { createScopeStore, override } from './overridable';
-import { isFatalPollError, type PollOptions, pollAtom, pollStream } from './poll_stream';
+import {
+  isFatalPollError,
+  type PollOptions,
+  pollAtom,
+  pollFamily,
+  pollStream,
+} from './poll_stream';
 
 /** A fetch whose every call the test answers by hand. */
 function manualFetch<T>() {
@@ -274,5 +280,35 @@ describe('pollAtom', () => {
     lifecycle.set('resumed');
     expect(fetches).toBe(2);
     unsub();
+  });
+});
+
+describe('pollFamily', () => {
+  test('one poll per key while watched; a key watched again after its release starts afresh', async () => {
+    const store = createScopeStore([override(appLifecycleProvider, new MemoryLifecycle())]);
+    const fetched: string[] = [];
+    const feed = pollFamily(1_000, async (_get, key) => {
+      fetched.push(key);
+      return `${key}#${fetched.length}`;
+    });
+    expect(feed('a')).toBe(feed('a'));
+    const a = store.sub(feed('a'), () => {});
+    const b = store.sub(feed('b'), () => {});
+    await flush();
+    expect(fetched).toEqual(['a', 'b']);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(fetched).toEqual(['a', 'b', 'a', 'b']);
+
+    const first = feed('a');
+    a();
+    await flush();
+    expect(feed('a')).not.toBe(first);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(fetched.filter((key) => key === 'a')).toHaveLength(2);
+    const again = store.sub(feed('a'), () => {});
+    await flush();
+    expect(store.get(feed('a'))).toEqual({ status: 'data', value: 'a#6', done: false });
+    again();
+    b();
   });
 });

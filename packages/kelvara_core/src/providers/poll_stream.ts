@@ -6,7 +6,8 @@
 // the loop runs while the atom is mounted (a screen or another mounted atom
 // watches it) and stops when the last subscriber goes, so a feed nobody
 // looks at costs nothing. Mounting it again starts a new poll from scratch.
-// For a poll per id, make the atoms with `atomFamily` from "jotai-family".
+// For a poll per id, `pollFamily` gives one such atom per key and releases
+// an entry once nothing watches it.
 // A `PollState` is an `AsyncValue` (providers/future_provider.ts), so a screen
 // shows a poll the way it shows a future provider.
 //
@@ -16,6 +17,7 @@
 //   // in a screen: const orders = useAtomValue(activeOrdersProvider);
 
 import { type Atom, atom, type Getter } from 'jotai';
+import { atomFamily } from 'jotai-family';
 import { ApiException } from '../api/api_exception';
 import type { ForegroundState } from '../platform/lifecycle';
 import { createStream, type EventStream } from '../util/event_stream';
@@ -168,4 +170,42 @@ export function pollAtom<T>(
   );
   poll.onMount = (start) => start('start');
   return poll;
+}
+
+/**
+ * One `pollAtom` per key: each entry polls while it is mounted, and once the
+ * last watcher of an entry leaves (and none came back by the next microtask,
+ * as after a re-render) the entry is released from the family, so the family
+ * holds only what screens look at. Watching the key again starts a new poll.
+ */
+export function pollFamily<T>(
+  interval: number,
+  fetch: (get: Getter, key: string) => Promise<T>,
+  options: PollOptions<T> = {},
+): (key: string) => Atom<PollState<T>> {
+  const family = atomFamily((key: string) => {
+    let released = false;
+    const poll = pollAtom(interval, (get) => fetch(get, key), options);
+    const watchers = atom(0);
+    watchers.debugPrivate = true;
+    const entry = atom(
+      (get) => get(poll),
+      (get, set, change: 1 | -1) => {
+        set(watchers, (n) => n + change);
+        if (get(watchers) > 0) return;
+        queueMicrotask(() => {
+          if (get(watchers) > 0 || released) return;
+          // An entry released once never removes the one that replaced it.
+          released = true;
+          family.remove(key);
+        });
+      },
+    );
+    entry.onMount = (watch) => {
+      watch(1);
+      return () => watch(-1);
+    };
+    return entry;
+  });
+  return (key) => family(key);
 }

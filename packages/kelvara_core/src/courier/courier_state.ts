@@ -163,8 +163,7 @@ export class CourierController {
   /** Starts following the session; the function returned ends the controller with its scope. */
   build(): () => void {
     const unlisten = this.store.sub(sessionProvider, () => {
-      const session = this.store.get(sessionProvider);
-      if (session.status !== 'loading' && sessionOf(session) === null) this.onSessionEnded();
+      if (this.sessionGone()) this.onSessionEnded();
     });
     let disposed = false;
     return () => {
@@ -280,7 +279,15 @@ export class CourierController {
     return host;
   }
 
+  /** Signed out, expired, or the start-up check failed: no courier is signed in. */
+  private sessionGone(): boolean {
+    const session = this.store.get(sessionProvider);
+    return session.status !== 'loading' && sessionOf(session) === null;
+  }
+
   private onStatus(status: TrackingStatus): void {
+    // What the stopping service reports after the session ended is of a courier who is gone.
+    if (this.sessionGone()) return;
     const failure = status.failure;
     this.update({
       tracking: status,
@@ -297,9 +304,7 @@ export class CourierController {
   }
 
   private onPosition(point: GeoPoint): void {
-    // A position the stopping service sends after the session ended is not the courier's any more.
-    const session = this.store.get(sessionProvider);
-    if (session.status === 'ready' && session.session === null) return;
+    if (this.sessionGone()) return;
     this.store.set(courierPositionProvider, point);
   }
 

@@ -29,7 +29,6 @@ const CORE_LAYERS = [
   'push',
   'providers',
   'l10n',
-  'maps',
   'location',
   'repositories',
   'auth',
@@ -37,6 +36,7 @@ const CORE_LAYERS = [
   'tracking',
   'courier',
   'theme',
+  'maps',
   'widgets',
 ];
 

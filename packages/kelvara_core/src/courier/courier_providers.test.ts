@@ -98,16 +98,19 @@ describe('offersProvider', () => {
     stop();
   });
 
-  test('going offline ends the poll with one empty list', async () => {
+  test('writing it asks again at once; going offline ends the poll with one empty list', async () => {
     const t = await courierRig(backend.url);
     await t.controller.setOnline(true);
     const stop = t.store.sub(offersProvider, () => {});
     await vi.waitFor(() => expect(dataOf(t.store.get(offersProvider))).toHaveLength(1));
+    t.store.set(offersProvider);
+    await vi.waitFor(() => expect(sent('myOffers')).toHaveLength(2));
     await t.controller.setOnline(false);
     expect(t.store.get(offersProvider)).toEqual({ status: 'data', value: [], done: true });
+    t.store.set(offersProvider);
     fakeTimers();
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(sent('myOffers')).toHaveLength(1);
+    expect(sent('myOffers')).toHaveLength(2);
     stop();
   });
 });

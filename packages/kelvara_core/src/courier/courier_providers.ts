@@ -12,7 +12,7 @@ import { EarningsPeriod } from '../models/courier_shifts';
 import { OrderStatus } from '../models/enums';
 import type { Order } from '../models/order';
 import { futureFamily, futureProvider } from '../providers/future_provider';
-import { type PollState, pollAtom, pollFamily } from '../providers/poll_stream';
+import { type PollAtom, type PollState, pollAtom, pollFamily } from '../providers/poll_stream';
 import { courierExtrasRepositoryProvider } from '../repositories/courier_extras_repository';
 import { courierRepositoryProvider } from '../repositories/courier_repository';
 import { courierW2FeaturesProvider } from '../repositories/w2_ops_repository';
@@ -43,9 +43,13 @@ const NO_OFFERS: PollState<DeliveryOffer[]> = Object.freeze({
  * The courier's offers: while offline one empty list and no polling; while
  * online every 5 s. It follows only the online flag, so a change of `busy`
  * or of tracking never restarts it; going online again starts a new poll.
+ * Writing it (after an offer was taken or declined) asks again at once.
  */
-export const offersProvider = atom(
+export const offersProvider: PollAtom<DeliveryOffer[]> = atom(
   (get): PollState<DeliveryOffer[]> => (get(_online) ? get(_onlineOffers) : NO_OFFERS),
+  (get, set) => {
+    if (get(_online)) set(_onlineOffers);
+  },
 );
 
 /** The courier's active deliveries, every 10 s. */
@@ -54,10 +58,10 @@ export const activeDeliveriesProvider = pollAtom(ACTIVE_DELIVERIES_POLL_MS, (get
 );
 
 /** One delivery by order id, every 10 s until its status is final; the final value stays. */
-export const deliveryProvider = pollFamily<Order>(
+export const deliveryProvider = pollFamily(
   DELIVERY_POLL_MS,
-  (get, orderId) => get(courierRepositoryProvider).delivery(orderId),
-  { stopWhen: (order) => OrderStatus.isTerminal(order.status) },
+  (get, orderId: string) => get(courierRepositoryProvider).delivery(orderId),
+  { stopWhen: (order: Order) => OrderStatus.isTerminal(order.status) },
 );
 
 // Screen data.

@@ -15,6 +15,8 @@ export interface CourierRigOptions {
   /** Whether the facility runs the real tracking service; off, the test plays it. */
   readonly runService?: boolean;
   readonly prefs?: Record<string, PreferenceValue>;
+  /** Whether to return only once the session's start-up check has ended (the default). */
+  readonly sessionReady?: boolean;
 }
 
 /** Scopes made and not yet ended, so that each test ends what it made. */
@@ -26,7 +28,7 @@ export function endCourierScopes(): void {
   scopes.clear();
 }
 
-/** A courier scope whose session start-up check has ended. */
+/** A courier scope, by default once its session start-up check has ended. */
 export async function courierRig(backendUrl: string, options: CourierRigOptions = {}) {
   const rig: TrackingRig = await trackingRig({
     token: options.token === undefined ? 't-courier' : options.token,
@@ -37,7 +39,7 @@ export async function courierRig(backendUrl: string, options: CourierRigOptions 
   const store = rigScope(rig, { backendUrl, lifecycle });
   scopes.add(store);
   const controller = store.get(courierControllerProvider);
-  await store.get(sessionControllerProvider).ready;
+  if (options.sessionReady !== false) await store.get(sessionControllerProvider).ready;
   return {
     rig,
     store,

@@ -10,6 +10,7 @@ import { LocationException, LocationFailure } from '../location/location_service
 import { GeoPoint } from '../models/values';
 import type { BackgroundServiceConfig } from '../platform/background_service';
 import { CachedPreferenceStore } from '../platform/preference_store';
+import { MemorySecureStore } from '../platform/secure_store';
 import type { Store } from '../providers/overridable';
 import { CourierRepository, courierRepositoryProvider } from '../repositories/courier_repository';
 import { AndroidServiceTrackingHost, trackingHostProvider } from '../tracking/tracking_host';
@@ -167,6 +168,27 @@ describe('online, active jobs and tracking', () => {
     await vi.waitFor(() => expect(statusQueries()).toHaveLength(2));
     await expect(t.store.get(accountStatusProvider)).resolves.toBe('PENDING');
     stop();
+  });
+
+  test('restore called while the stored sign-in is still checked asks for the profile with the token', async () => {
+    const host = recordHost();
+    courierAccount(backend.db, 'u-courier-1').isOnline = true;
+    // The encrypted store takes its time, as it does in a browser.
+    const read = MemorySecureStore.prototype.read;
+    vi.spyOn(MemorySecureStore.prototype, 'read').mockImplementation(async function (
+      this: MemorySecureStore,
+      key,
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return read.call(this, key);
+    });
+    const t = await courierRig(backend.url, { runService: false, sessionReady: false });
+    await t.controller.restore();
+    expect(sent('myCourierProfile').map((r) => r.headers.authorization)).toEqual([
+      'Bearer t-courier',
+    ]);
+    expect(t.state.online).toBe(true);
+    expect(host.calls).toEqual(['start']);
   });
 
   test('retryLocation makes the host on first use and asks it to retry', async () => {

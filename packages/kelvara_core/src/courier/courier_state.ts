@@ -210,12 +210,15 @@ export class CourierController {
 
   /**
    * At shell start: checks whether tracking was interrupted while the app was
-   * closed, takes the online flag from the profile, then asks whether a job
-   * is active. Never fails.
+   * closed, takes the online flag from the profile once the session's
+   * start-up check has ended, then asks whether a job is active. Never fails.
    */
   async restore(): Promise<void> {
     const ends = this.sessionEnds;
     await this.selfCheck();
+    // A shell may call this while the stored sign-in is still being checked:
+    // the profile is asked with the token, not before it is known.
+    await this.store.get(sessionControllerProvider).ready;
     try {
       const profile = await this.repository().profile();
       if (ends === this.sessionEnds) {

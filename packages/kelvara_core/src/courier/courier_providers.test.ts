@@ -1,11 +1,9 @@
 // The courier providers against the local test backend: the live feeds poll
 // at their intervals only while listened to and in the foreground, and the
 // account, rules and busy-area providers fall back where they must.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
+import { describe, expect, test, vi } from 'vitest';
 import { CourierPolicies } from '../models/courier';
 import type { PollState } from '../providers/poll_stream';
-import { endTrackingRigs } from '../tracking/tracking_rig';
 import {
   accountStatusProvider,
   courierPoliciesProvider,
@@ -17,26 +15,10 @@ import {
   demandCellsProvider,
   offersProvider,
 } from './courier_providers';
-import { courierRig, endCourierScopes } from './courier_rig';
+import { courierBackend, courierRig } from './courier_rig';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend({ tls: false });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.reset();
-  backend.db.sessions.set('t-courier', 'u-courier-1');
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  endCourierScopes();
-  await endTrackingRigs();
-});
-
-const sent = (field: string) =>
-  backend.requests().filter((r) => r.kind === 'graphql' && r.rootFields?.includes(field));
+const local = courierBackend();
+const { sent } = local;
 
 const refusal = (code: string) => ({ errors: [{ message: code, extensions: { code } }] });
 
@@ -60,7 +42,7 @@ const dataOf = <T>(state: PollState<T>) => (state.status === 'data' ? state.valu
 
 describe('offersProvider', () => {
   test('offline: one empty list and no query; online: at once, then 5 s after each fetch ended, never an expired offer', async () => {
-    const t = await courierRig(backend.url, { runService: false });
+    const t = await courierRig(local.backend.url, { runService: false });
     fakeTimers();
     const stop = t.store.sub(offersProvider, () => {});
     expect(t.store.get(offersProvider)).toEqual({ status: 'data', value: [], done: true });
@@ -79,7 +61,7 @@ describe('offersProvider', () => {
       store,
       expiresAt: new Date(Date.now() + inMs).toISOString(),
     });
-    backend.script('myOffers', { data: [offer('off-late', -1), offer('off-open', 60_000)] });
+    local.backend.script('myOffers', { data: [offer('off-late', -1), offer('off-open', 60_000)] });
 
     await vi.advanceTimersByTimeAsync(4_999);
     expect(sent('myOffers')).toHaveLength(1);
@@ -99,7 +81,7 @@ describe('offersProvider', () => {
   });
 
   test('writing it asks again at once; going offline ends the poll with one empty list', async () => {
-    const t = await courierRig(backend.url);
+    const t = await courierRig(local.backend.url);
     await t.controller.setOnline(true);
     const stop = t.store.sub(offersProvider, () => {});
     await vi.waitFor(() => expect(dataOf(t.store.get(offersProvider))).toHaveLength(1));
@@ -117,9 +99,9 @@ describe('offersProvider', () => {
 
 describe('the delivery feeds', () => {
   test('deliveryProvider asks every 10 s and stops after a final answer, which stays', async () => {
-    const t = await courierRig(backend.url, { runService: false });
-    backend.script('delivery', { data: { id: 'o1', status: 'ON_THE_WAY' }, times: 1 });
-    backend.script('delivery', { data: { id: 'o1', status: 'DELIVERED' } });
+    const t = await courierRig(local.backend.url, { runService: false });
+    local.backend.script('delivery', { data: { id: 'o1', status: 'ON_THE_WAY' }, times: 1 });
+    local.backend.script('delivery', { data: { id: 'o1', status: 'DELIVERED' } });
     fakeTimers();
     const stop = t.store.sub(deliveryProvider('o1'), () => {});
     await until(() => t.store.get(deliveryProvider('o1')).status === 'data');
@@ -139,7 +121,7 @@ describe('the delivery feeds', () => {
   });
 
   test('activeDeliveriesProvider asks for the active ones every 10 s', async () => {
-    const t = await courierRig(backend.url, { runService: false });
+    const t = await courierRig(local.backend.url, { runService: false });
     fakeTimers();
     const stop = t.store.sub(activeDeliveriesProvider, () => {});
     await until(() => t.store.get(activeDeliveriesProvider).status === 'data');
@@ -153,9 +135,9 @@ describe('the delivery feeds', () => {
   });
 
   test('in the background nothing is asked; back in front every feed asks at once', async () => {
-    const t = await courierRig(backend.url, { runService: false });
+    const t = await courierRig(local.backend.url, { runService: false });
     await t.controller.setOnline(true);
-    backend.script('delivery', { data: { id: 'o1', status: 'ON_THE_WAY' } });
+    local.backend.script('delivery', { data: { id: 'o1', status: 'ON_THE_WAY' } });
     fakeTimers();
     const fields = ['myOffers', 'myDeliveries', 'delivery'];
     const counts = () => fields.map((field) => sent(field).length);
@@ -181,19 +163,19 @@ describe('accountStatusProvider', () => {
     ['"NETWORK"', { status: 503, body: 'down' }, 'ACTIVE'],
     ['the status itself', { data: { status: 'SUSPENDED' } }, 'SUSPENDED'],
   ])('%s gives %s', async (_label, answer, status) => {
-    const t = await courierRig(backend.url, { runService: false });
-    backend.script('me', answer);
+    const t = await courierRig(local.backend.url, { runService: false });
+    local.backend.script('me', answer);
     await expect(t.store.get(accountStatusProvider)).resolves.toBe(status);
   });
 
   test('"FORBIDDEN" is its error', async () => {
-    const t = await courierRig(backend.url, { runService: false });
-    backend.script('me', refusal('FORBIDDEN'));
+    const t = await courierRig(local.backend.url, { runService: false });
+    local.backend.script('me', refusal('FORBIDDEN'));
     await expect(t.store.get(accountStatusProvider)).rejects.toMatchObject({ code: 'FORBIDDEN' });
   });
 
   test('signed out: ACTIVE without a query', async () => {
-    const t = await courierRig(backend.url, { runService: false, token: null });
+    const t = await courierRig(local.backend.url, { runService: false, token: null });
     await expect(t.store.get(accountStatusProvider)).resolves.toBe('ACTIVE');
     expect(sent('me')).toEqual([]);
   });
@@ -201,11 +183,11 @@ describe('accountStatusProvider', () => {
 
 describe('the courier rules', () => {
   test('courierPolicyProvider gives the built-in rules until the loaded ones arrive', async () => {
-    backend.script('courierPolicies', {
+    local.backend.script('courierPolicies', {
       data: { canDecline: false, noShowWaitMinutes: 5 },
       delayMs: 100,
     });
-    const t = await courierRig(backend.url, { runService: false });
+    const t = await courierRig(local.backend.url, { runService: false });
     const stop = t.store.sub(courierPolicyProvider, () => {});
     expect(t.store.get(courierPolicyProvider)).toBe(CourierPolicies.defaults);
     await vi.waitFor(() => expect(t.store.get(courierPolicyProvider).canDecline).toBe(false));
@@ -221,8 +203,8 @@ describe('the courier rules', () => {
     ['refused', refusal('FORBIDDEN')],
     ['unreachable', { status: 503, body: 'down' }],
   ])('rules the backend %s to give are the built-in ones', async (_label, answer) => {
-    backend.script('courierPolicies', answer);
-    const t = await courierRig(backend.url, { runService: false });
+    local.backend.script('courierPolicies', answer);
+    const t = await courierRig(local.backend.url, { runService: false });
     const stop = t.store.sub(courierPolicyProvider, () => {});
     await expect(t.store.get(courierPoliciesProvider)).resolves.toBe(CourierPolicies.defaults);
     expect(sent('courierPolicies')).toHaveLength(1);
@@ -231,7 +213,7 @@ describe('the courier rules', () => {
   });
 
   test('signed out: the built-in rules without a query', async () => {
-    const t = await courierRig(backend.url, { runService: false, token: null });
+    const t = await courierRig(local.backend.url, { runService: false, token: null });
     await expect(t.store.get(courierPoliciesProvider)).resolves.toBe(CourierPolicies.defaults);
     expect(sent('courierPolicies')).toEqual([]);
   });
@@ -243,10 +225,10 @@ describe('demandCellsProvider', () => {
     ['unreadable', null, 0],
     ['on', { heatMap: true }, 1],
   ])('with the heat map %s', async (_label, features, queries) => {
-    backend.script('brand', {
+    local.backend.script('brand', {
       data: { features: features === null ? 'not json' : JSON.stringify(features) },
     });
-    const t = await courierRig(backend.url, { runService: false });
+    const t = await courierRig(local.backend.url, { runService: false });
     const cells = await t.store.get(demandCellsProvider.future);
     expect(sent('courierDemandCells')).toHaveLength(queries);
     // The two seeded Maadi orders wait for a courier at one store.

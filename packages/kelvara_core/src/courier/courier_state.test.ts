@@ -1,9 +1,8 @@
 // The courier controller against the local test backend, over the tracking
 // rig: which host calls it makes (start, stop with or without forgetting the
 // queue, retry), what it asks the backend, and what it keeps.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { courierAccount } from '../../../../tools/test_backend/resolvers/courier';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { SessionController } from '../auth/session_controller';
 import { sessionControllerProvider, sessionProvider } from '../auth/session_providers';
 import { LocationException, LocationFailure } from '../location/location_service';
@@ -14,9 +13,9 @@ import { MemorySecureStore } from '../platform/secure_store';
 import type { Store } from '../providers/overridable';
 import { CourierRepository, courierRepositoryProvider } from '../repositories/courier_repository';
 import { AndroidServiceTrackingHost, trackingHostProvider } from '../tracking/tracking_host';
-import { endTrackingRigs, type TrackingRig } from '../tracking/tracking_rig';
+import type { TrackingRig } from '../tracking/tracking_rig';
 import { accountStatusProvider } from './courier_account';
-import { courierRig, endCourierScopes } from './courier_rig';
+import { courierBackend, courierRig } from './courier_rig';
 import {
   activeJobsCheckProvider,
   CourierState,
@@ -25,25 +24,8 @@ import {
   trackingInterruptedProvider,
 } from './courier_state';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend({ tls: false });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.reset();
-  backend.db.sessions.set('t-courier', 'u-courier-1');
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  endCourierScopes();
-  await endTrackingRigs();
-});
-
-const sent = (field: string) =>
-  backend.requests().filter((r) => r.kind === 'graphql' && r.rootFields?.includes(field));
+const local = courierBackend();
+const { sent } = local;
 
 /** An active job of the seeded courier as `myDeliveries` lists it. */
 const ACTIVE_JOB = { id: 'o1', code: 'KV-900001', status: 'ON_THE_WAY' };
@@ -88,7 +70,7 @@ function recordHost() {
 describe('online, active jobs and tracking', () => {
   test('restore offline with no job, then online, a job, offline, and the job ending', async () => {
     const host = recordHost();
-    const t = await courierRig(backend.url);
+    const t = await courierRig(local.backend.url);
     expect(host.made).not.toHaveBeenCalled();
 
     await t.controller.restore();
@@ -138,10 +120,10 @@ describe('online, active jobs and tracking', () => {
     'going online answered offline, with %s: the state stays offline, tracking follows the jobs, and they are asked again',
     async (_label, jobs, calls) => {
       const host = recordHost();
-      const t = await courierRig(backend.url, { runService: false });
-      backend.script('myDeliveries', { data: jobs });
+      const t = await courierRig(local.backend.url, { runService: false });
+      local.backend.script('myDeliveries', { data: jobs });
       await t.controller.restore();
-      backend.script('setOnline', { data: { id: 'u-courier-1', isOnline: false }, times: 1 });
+      local.backend.script('setOnline', { data: { id: 'u-courier-1', isOnline: false }, times: 1 });
       await t.controller.setOnline(true);
       expect(t.state).toMatchObject({ online: false, busy: false });
       await vi.waitFor(() => expect(sent('myDeliveries')).toHaveLength(2));
@@ -151,13 +133,13 @@ describe('online, active jobs and tracking', () => {
 
   test('"ACCOUNT_PENDING": busy clears, the flag and tracking stay, the account status is asked again, and the caller gets the error', async () => {
     const host = recordHost();
-    const t = await courierRig(backend.url);
+    const t = await courierRig(local.backend.url);
     await t.controller.restore();
     const statusQueries = () =>
-      backend.requests().filter((r) => r.document === 'query { me { status } }');
+      local.backend.requests().filter((r) => r.document === 'query { me { status } }');
     const stop = t.store.sub(accountStatusProvider, () => {});
     await expect(t.store.get(accountStatusProvider)).resolves.toBe('ACTIVE');
-    courierAccount(backend.db, 'u-courier-1').status = 'PENDING';
+    courierAccount(local.backend.db, 'u-courier-1').status = 'PENDING';
     const changes: boolean[] = [];
     t.store.sub(courierStateProvider, () => changes.push(t.state.busy));
 
@@ -172,7 +154,7 @@ describe('online, active jobs and tracking', () => {
 
   test('restore called while the stored sign-in is still checked asks for the profile with the token', async () => {
     const host = recordHost();
-    courierAccount(backend.db, 'u-courier-1').isOnline = true;
+    courierAccount(local.backend.db, 'u-courier-1').isOnline = true;
     // The encrypted store takes its time, as it does in a browser.
     const read = MemorySecureStore.prototype.read;
     vi.spyOn(MemorySecureStore.prototype, 'read').mockImplementation(async function (
@@ -182,7 +164,7 @@ describe('online, active jobs and tracking', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       return read.call(this, key);
     });
-    const t = await courierRig(backend.url, { runService: false, sessionReady: false });
+    const t = await courierRig(local.backend.url, { runService: false, sessionReady: false });
     await t.controller.restore();
     expect(sent('myCourierProfile').map((r) => r.headers.authorization)).toEqual([
       'Bearer t-courier',
@@ -193,7 +175,7 @@ describe('online, active jobs and tracking', () => {
 
   test('retryLocation makes the host on first use and asks it to retry', async () => {
     const host = recordHost();
-    const t = await courierRig(backend.url, { runService: false });
+    const t = await courierRig(local.backend.url, { runService: false });
     expect(t.controller.isTracking).toBe(false);
     expect(host.made).not.toHaveBeenCalled();
     t.controller.retryLocation();
@@ -205,7 +187,7 @@ describe('online, active jobs and tracking', () => {
 
   test('the driver scope gives its own check of an active job', async () => {
     const host = recordHost();
-    const t = await courierRig(backend.url, { runService: false });
+    const t = await courierRig(local.backend.url, { runService: false });
     t.store.set(activeJobsCheckProvider, async () => true);
     await t.controller.restore();
     await vi.waitFor(() => expect(host.calls).toEqual(['stop(forget false)', 'start']));
@@ -215,7 +197,7 @@ describe('online, active jobs and tracking', () => {
 
 describe('what the tracking host reports', () => {
   test('a status sets the tracking, its failure and its upload time; a later status without a time keeps it', async () => {
-    const t = await courierRig(backend.url, { runService: false });
+    const t = await courierRig(local.backend.url, { runService: false });
     await t.controller.restore();
     const sentAt = Date.parse('2025-03-01T10:00:00.000Z');
     t.rig.facility.fromService('status', {
@@ -240,7 +222,7 @@ describe('what the tracking host reports', () => {
 describe('the end of the session', () => {
   test('signOut while online: tracking stops forgetting the queue, then the offline request, then the sign-out', async () => {
     const host = recordHost();
-    const t = await courierRig(backend.url);
+    const t = await courierRig(local.backend.url);
     const signOut = SessionController.prototype.signOut;
     vi.spyOn(SessionController.prototype, 'signOut').mockImplementation(function (
       this: SessionController,
@@ -282,9 +264,9 @@ describe('the end of the session', () => {
     ['offline', false, { status: 200 }],
     ['online, the offline request failing with "NETWORK"', true, { status: 503, body: 'down' }],
   ])('signOut %s still ends the session', async (_label, online, answer) => {
-    const t = await courierRig(backend.url);
+    const t = await courierRig(local.backend.url);
     if (online) await t.controller.setOnline(true);
-    backend.script('setOnline', answer);
+    local.backend.script('setOnline', answer);
     await t.controller.signOut();
     expect(sent('setOnline')).toHaveLength(online ? 2 : 0);
     expect(sent('logout')).toHaveLength(1);
@@ -301,7 +283,7 @@ describe('the end of the session', () => {
     [
       '"UNAUTHENTICATED" on an ordinary call',
       (t: { store: Store }) => {
-        backend.script('myCash', {
+        local.backend.script('myCash', {
           errors: [{ message: 'Sign in again', extensions: { code: 'UNAUTHENTICATED' } }],
         });
         // The cash screen asks, say.
@@ -316,7 +298,7 @@ describe('the end of the session', () => {
     async (_label, end) => {
       const host = recordHost();
       const expire = vi.spyOn(SessionController.prototype, 'expire');
-      const t = await courierRig(backend.url);
+      const t = await courierRig(local.backend.url);
       await t.controller.setOnline(true);
       await vi.waitFor(() => expect(t.controller.isTracking).toBe(true));
       t.rig.facility.fromService('position', { lat: 30.0444, lng: 31.2357 });
@@ -340,9 +322,12 @@ describe('the end of the session', () => {
 
   test('an online answer that arrives after the session ended changes nothing', async () => {
     const host = recordHost();
-    const t = await courierRig(backend.url, { runService: false });
+    const t = await courierRig(local.backend.url, { runService: false });
     await t.controller.restore();
-    backend.script('setOnline', { data: { id: 'u-courier-1', isOnline: true }, delayMs: 150 });
+    local.backend.script('setOnline', {
+      data: { id: 'u-courier-1', isOnline: true },
+      delayMs: 150,
+    });
     const going = t.controller.setOnline(true);
     await vi.waitFor(() => expect(sent('setOnline')).toHaveLength(1));
     await t.store.get(sessionControllerProvider).expire();
@@ -389,7 +374,7 @@ describe('the start-up check', () => {
   ] as const)('%s: interrupted is %s', async (_label, facts, interrupted) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
-    const t = await courierRig(backend.url, { runService: false });
+    const t = await courierRig(local.backend.url, { runService: false });
     // The service writes through its own store over the same disk, after the app's was opened.
     const servicePrefs = await CachedPreferenceStore.open(t.rig.disk);
     await servicePrefs.setBool('tracking.wanted', facts.wanted);

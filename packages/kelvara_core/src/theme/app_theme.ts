@@ -360,8 +360,8 @@ function components(): ThemeOptions['components'] {
     },
     MuiDrawer: {
       styleOverrides: {
-        paper: {
-          '&.MuiDrawer-paperAnchorBottom': {
+        root: {
+          '&.MuiDrawer-anchorBottom .MuiDrawer-paper': {
             backgroundColor: v('surface'),
             boxShadow: 'none',
             borderTopLeftRadius: 24,

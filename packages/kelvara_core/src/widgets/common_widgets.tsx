@@ -54,6 +54,8 @@ export function SoftCard(props: {
     backgroundColor: css(props.background ?? tokens.surface),
     border: props.borderColor === undefined ? 'none' : `1.5px solid ${css(props.borderColor)}`,
     boxShadow: shadowCss(props.shadows ?? softCardShadow),
+    font: 'inherit',
+    color: 'inherit',
   } as const;
   if (props.onClick) {
     return (
@@ -311,6 +313,8 @@ export function MenuRow(props: {
     paddingInlineEnd: '10px',
     paddingBlock: '8px',
     textAlign: 'start',
+    font: 'inherit',
+    color: 'inherit',
   } as const;
   return props.onClick ? (
     <ButtonBase data-testid={props.testId} onClick={props.onClick} sx={frame}>
@@ -548,7 +552,7 @@ export function PersonRow(props: {
           <Box sx={{ minWidth: 0 }}>
             <ClampedText style={textStyle('titleSmall', tokens)}>{props.name}</ClampedText>
           </Box>
-          {props.rating}
+          {props.rating !== undefined && <Box sx={{ flexShrink: 0 }}>{props.rating}</Box>}
         </Box>
         <ClampedText lines={2} style={textStyle('bodySmall', tokens)}>
           {props.subtitle}

@@ -248,9 +248,10 @@ test.describe('snacks', () => {
     await expect(snack).toHaveText(
       t({ en: 'The code is wrong or expired.', ar: 'الكود غير صحيح أو منتهي الصلاحية.' }),
     );
-    await page.clock.runFor(3700);
+    // The page's clock also runs on its own: a second of slack before the end.
+    await page.clock.runFor(3000);
     await expect(snack).toHaveCount(1);
-    await page.clock.runFor(400);
+    await page.clock.runFor(1100);
     await expect(snack).toHaveCount(0);
   });
 

@@ -4,7 +4,12 @@ import { useAtomValue } from 'jotai';
 import { describe, expect, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import type { Lang } from '../l10n/text';
-import { type AsyncValue, futureProvider, useRefresh } from '../providers/future_provider';
+import {
+  type AsyncValue,
+  type FutureProvider,
+  futureProvider,
+  useRefresh,
+} from '../providers/future_provider';
 import type { PollState } from '../providers/poll_stream';
 import { KitScope, kitScopeStore, renderInKit } from './kit_test_scope';
 import { SkeletonList } from './skeleton';
@@ -74,6 +79,13 @@ const view = (value: AsyncValue<string[]>, isEmpty?: (v: string[]) => boolean) =
   />
 );
 
+/** A screen that shows a future provider's list, with "Try again" refreshing it. */
+function FutureScreen(props: { provider: FutureProvider<string[]> }) {
+  const state = useAtomValue(props.provider);
+  const retry = useRefresh(props.provider);
+  return <AsyncValueView value={state} onRetry={retry} builder={(v) => <span>{v.join()}</span>} />;
+}
+
 describe('AsyncValueView', () => {
   test('the first load shows four row skeletons', async () => {
     await renderInKit(view({ status: 'loading' }));
@@ -136,14 +148,7 @@ describe('AsyncValueView', () => {
         : new Promise<string[]>(() => {}),
     );
     const stores = futureProvider(fetch);
-    function Screen() {
-      const state = useAtomValue(stores);
-      const retry = useRefresh(stores);
-      return (
-        <AsyncValueView value={state} onRetry={retry} builder={(v) => <span>{v.join()}</span>} />
-      );
-    }
-    await renderInKit(<Screen />, { lang: 'en' });
+    await renderInKit(<FutureScreen provider={stores} />, { lang: 'en' });
     expect(screen.getByTestId('skeleton_list')).toBeTruthy();
     await act(async () => {});
     expect(screen.getByTestId('error_view')).toBeTruthy();

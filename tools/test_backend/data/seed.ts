@@ -1,14 +1,26 @@
-// A small Cairo data set: three stores with their products, and one account
-// of each role. Passwords are test values of this local backend only.
+// A small Cairo data set: three listed stores with their products and a
+// fourth still being registered, a customer, a courier, and the merchant
+// side's owner, employee and registering owner. Passwords are test values of
+// this local backend only.
+
+/** A store owner is "VENDOR_OWNER"; an employee of a store "VENDOR_STAFF". */
+export type SeedRole = 'CUSTOMER' | 'VENDOR_OWNER' | 'VENDOR_STAFF' | 'DELIVERY';
 
 export interface SeedUser {
   id: string;
   phone: string;
   name: string;
-  role: 'CUSTOMER' | 'VENDOR' | 'DELIVERY';
+  role: SeedRole;
   locale: string;
   password: string;
   storeId?: string;
+  /** The permission keys the store owner denies this employee. */
+  deny?: string[];
+}
+
+/** The role app a role signs in to ("CUSTOMER", "VENDOR", "DELIVERY"). */
+export function appOfRole(role: SeedRole): 'CUSTOMER' | 'VENDOR' | 'DELIVERY' {
+  return role === 'VENDOR_OWNER' || role === 'VENDOR_STAFF' ? 'VENDOR' : role;
 }
 
 export interface SeedStore {
@@ -17,7 +29,8 @@ export interface SeedStore {
   nameAr: string;
   nameEn: string;
   module: 'FOOD' | 'GROCERY' | 'PHARMACY';
-  status: 'OPEN' | 'CLOSED';
+  /** A store in "ONBOARDING" is still being registered: customers do not see it. */
+  status: 'OPEN' | 'CLOSED' | 'ONBOARDING';
   lat: number;
   lng: number;
   addressAr: string;
@@ -57,10 +70,29 @@ export const users: SeedUser[] = [
     id: 'u-vendor-1',
     phone: '01098765432',
     name: 'Karim Fathy',
-    role: 'VENDOR',
+    role: 'VENDOR_OWNER',
     locale: 'ar',
     password: 'vendor-pass-1',
     storeId: 's-zamalek-koshary',
+  },
+  {
+    id: 'u-vendor-staff-1',
+    phone: '01055512345',
+    name: 'Youssef Samir',
+    role: 'VENDOR_STAFF',
+    locale: 'ar',
+    password: 'staff-pass-1',
+    storeId: 's-zamalek-koshary',
+    deny: ['pos.use', 'finance.view'],
+  },
+  {
+    id: 'u-vendor-onboarding-1',
+    phone: '01066654321',
+    name: 'Salma Nabil',
+    role: 'VENDOR_OWNER',
+    locale: 'ar',
+    password: 'onboarding-pass-1',
+    storeId: 's-heliopolis-bakery',
   },
   {
     id: 'u-courier-1',
@@ -118,6 +150,21 @@ export const stores: SeedStore[] = [
     minOrder: 10000,
     rating: 4.2,
   },
+  {
+    id: 's-heliopolis-bakery',
+    slug: 'heliopolis-bakery',
+    nameAr: 'مخبز مصر الجديدة',
+    nameEn: 'Heliopolis Bakery',
+    module: 'FOOD',
+    status: 'ONBOARDING',
+    lat: 30.0911,
+    lng: 31.3225,
+    addressAr: 'شارع الأهرام، مصر الجديدة، القاهرة',
+    addressEn: 'El Ahram St, Heliopolis, Cairo',
+    deliveryFee: 1500,
+    minOrder: 3000,
+    rating: 0,
+  },
 ];
 
 export const categories: SeedCategory[] = [
@@ -174,3 +221,20 @@ export const products: SeedProduct[] = [
     stock: 5000,
   },
 ];
+
+/** The app status of every role app: open (nothing to update, no maintenance), no tile settings. */
+export const appStatus: Record<string, unknown> = {
+  forceUpdate: false,
+  updateAvailable: false,
+  latestVersion: '',
+  storeUrl: null,
+  maintenance: false,
+  message: null,
+  maintenanceEndAt: null,
+  maintenancePhone: null,
+  maintenanceEmail: null,
+  defaultLat: null,
+  defaultLng: null,
+  mapTileUrl: null,
+  mapMaxZoom: null,
+};

@@ -115,7 +115,7 @@ beforeEach(() => {
     id: 'u-vendor-maadi',
     phone: '01055555555',
     name: 'Other Store',
-    role: 'VENDOR',
+    role: 'VENDOR_OWNER',
     locale: 'ar',
     password: 'other-pass',
     storeId: 's-maadi-pharmacy',

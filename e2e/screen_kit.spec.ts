@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { calls, expect, test } from './support/fixtures';
+import { calls, expect, type Harness, test } from './support/fixtures';
 
 // The screen kit on its harness page and in the built app: the appearance (stored choice or
 // the phone's), the reading direction and the fonts, cards and rows, action buttons, snacks
@@ -157,7 +157,7 @@ test.describe('one action at a time', () => {
     harness,
     backend,
   }) => {
-    backend.script('requestOtp', { data: true, delayMs: 400 });
+    backend.script('requestOtp', { data: true, delayMs: 1500 });
     const frame = await harness.open('layout_kit', { params: { section: 'buttons' } });
     const send = frame.getByTestId('lk_send');
     await send.evaluate((button: HTMLButtonElement) => {
@@ -166,8 +166,8 @@ test.describe('one action at a time', () => {
     });
     await expect(send).toBeDisabled();
     await expect(send.getByTestId('loading_button_spinner')).toBeVisible();
-    await expect(frame.getByTestId('lk_send_outcome')).toHaveText('absent');
-    await expect(frame.getByTestId('lk_send_outcome')).toHaveText('done');
+    // The refused second run returned at once; the first one after the answer.
+    await expect(frame.getByTestId('lk_send_outcome')).toHaveText('absent,done');
     await expect(send).toBeEnabled();
     expect(calls(backend, 'requestOtp')).toHaveLength(1);
     await expect(frame.page().getByTestId('app_snack')).toHaveCount(0);
@@ -234,24 +234,31 @@ test.describe('one action at a time', () => {
   });
 });
 
+/** The buttons part with the page's clock standing still, so the test moves time itself. */
+async function openStill(harness: Harness, page: Page) {
+  await page.clock.install();
+  const frame = await harness.open('layout_kit', { params: { section: 'buttons' } });
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  return frame;
+}
+
 test.describe('snacks', () => {
   test('an error snack replaces the one shown; each goes after 4 s', async ({
     harness,
     page,
     t,
   }) => {
-    await page.clock.install();
-    const frame = await harness.open('layout_kit', { params: { section: 'buttons' } });
+    const frame = await openStill(harness, page);
     await frame.getByTestId('lk_error_twice').click();
     const snack = page.getByTestId('app_snack');
     await expect(snack).toHaveCount(1);
     await expect(snack).toHaveText(
       t({ en: 'The code is wrong or expired.', ar: 'الكود غير صحيح أو منتهي الصلاحية.' }),
     );
-    // The page's clock also runs on its own: a second of slack before the end.
-    await page.clock.runFor(3000);
+    await page.clock.runFor(3900);
     await expect(snack).toHaveCount(1);
-    await page.clock.runFor(1100);
+    await page.clock.runFor(100);
     await expect(snack).toHaveCount(0);
   });
 
@@ -260,8 +267,7 @@ test.describe('snacks', () => {
     page,
     t,
   }) => {
-    await page.clock.install();
-    const frame = await harness.open('layout_kit', { params: { section: 'buttons' } });
+    const frame = await openStill(harness, page);
     await frame.getByTestId('lk_fallback_twice').click();
     const snack = page.getByTestId('app_snack');
     await expect(snack).toHaveText(

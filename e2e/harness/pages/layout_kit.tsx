@@ -90,7 +90,8 @@ function SendCode(props: { testId: string }) {
             await auth.requestOtp('01012345678', 'LOGIN');
             return true;
           });
-          setOutcome(done === undefined ? 'absent' : 'done');
+          const now = done === undefined ? 'absent' : 'done';
+          setOutcome((all) => (all === '' ? now : `${all},${now}`));
         }}
       />
       <Button

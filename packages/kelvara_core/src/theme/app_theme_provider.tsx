@@ -6,9 +6,9 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider, useColorScheme } from '@mui/material/styles';
+import { type Theme, ThemeProvider, useColorScheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useLayoutEffect, useMemo } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { useText } from '../l10n/text';
@@ -52,6 +52,10 @@ function MaterialMode(props: { brightness: Brightness }) {
 
 const variableStyles = tokenVariableStyles();
 
+// The theme holds no state: one per direction serves every scope.
+const themes: Partial<Record<Direction, Theme>> = {};
+const themeFor = (direction: Direction): Theme => (themes[direction] ??= createAppTheme(direction));
+
 /**
  * The theme of a role app: light or dark as `themeModeProvider` says (the device's
  * appearance in system mode), in the direction of the scope's language, with `dir` and
@@ -61,7 +65,7 @@ const variableStyles = tokenVariableStyles();
 export function AppThemeProvider(props: { children: ReactNode }) {
   const { lang, dir } = useText();
   const brightness = useAtomValue(appBrightnessProvider);
-  const theme = useMemo(() => createAppTheme(dir), [dir]);
+  const theme = themeFor(dir);
   useLayoutEffect(() => {
     document.documentElement.dir = dir;
     document.documentElement.lang = lang;

@@ -1,7 +1,8 @@
 // A small Cairo data set: three listed stores with their products and a
-// fourth still being registered, a customer, a courier, and the merchant
-// side's owner, employee and registering owner. Passwords are test values of
-// this local backend only.
+// fourth still being registered, a customer, a courier, the merchant side's
+// owner, employee and registering owner, and two orders ready for a courier
+// (one offered to the seeded courier already, its offer expired). Passwords
+// are test values of this local backend only.
 
 /** A store owner is "VENDOR_OWNER"; an employee of a store "VENDOR_STAFF". */
 export type SeedRole = 'CUSTOMER' | 'VENDOR_OWNER' | 'VENDOR_STAFF' | 'DELIVERY';
@@ -221,6 +222,77 @@ export const products: SeedProduct[] = [
     stock: 5000,
   },
 ];
+
+/** Two pharmacy orders in Maadi: ready, paid at the door, waiting for a courier. */
+const READY_PHARMACY_ORDERS = [
+  { id: 'o-seed-maadi-1', code: 'KV-900001', total: 8000, lat: 29.9627, lng: 31.2497 },
+  { id: 'o-seed-maadi-2', code: 'KV-900002', total: 12500, lat: 29.9571, lng: 31.2612 },
+] as const;
+
+/**
+ * The orders of the data set as the backend keeps them, made at `now`: two
+ * pharmacy orders in Maadi ready for pickup, so every courier is offered them.
+ */
+export function orders(now: Date): Record<string, unknown>[] {
+  const createdAt = new Date(now.getTime() - 20 * 60 * 1000).toISOString();
+  return READY_PHARMACY_ORDERS.map((o) => ({
+    id: o.id,
+    code: o.code,
+    storeId: 's-maadi-pharmacy',
+    customerId: 'u-customer-maadi',
+    status: 'READY',
+    module: 'PHARMACY',
+    paymentMethod: 'COD',
+    paymentStatus: 'PENDING',
+    fulfillment: 'DELIVERY',
+    subtotal: o.total - 1000,
+    deliveryFee: 1000,
+    total: o.total,
+    walletAmount: 0,
+    createdAt,
+    deliveryAddress: 'شارع 77، المعادي، القاهرة',
+    deliveryLat: o.lat,
+    deliveryLng: o.lng,
+    customerName: 'Nour Hassan',
+    customerPhone: '01055554444',
+    deliveryCode: '2468',
+    needsDeliveryCode: true,
+    items: [
+      {
+        id: `${o.id}-i1`,
+        productId: 'p-paracetamol',
+        nameAr: 'باراسيتامول ٥٠٠ مجم',
+        nameEn: 'Paracetamol 500 mg',
+        qty: 2,
+        unitPrice: 3500,
+        lineTotal: 7000,
+        addonData: [],
+        variationData: [],
+        weightUnit: 'PIECE',
+      },
+    ],
+    timeline: [],
+    deliverymanId: null,
+    deliverymanType: null,
+  }));
+}
+
+/**
+ * Offers made to the seeded courier before `now`: the second Maadi order was
+ * offered two and a half minutes ago, so its offer expired 30 s ago. The
+ * backend's sweep has not closed it yet, so it is still listed.
+ */
+export function deliveryOffers(now: Date) {
+  return [
+    {
+      id: 'off-seed-expired',
+      orderId: 'o-seed-maadi-2',
+      courierId: 'u-courier-1',
+      expiresAt: new Date(now.getTime() - 30 * 1000).toISOString(),
+      status: 'OPEN' as const,
+    },
+  ];
+}
 
 /** The app status of every role app: open (nothing to update, no maintenance), no tile settings. */
 export const appStatus: Record<string, unknown> = {

@@ -9,7 +9,7 @@ describe('LanguageToggle', () => {
   it('names the other language and switches to it, storing the choice', async () => {
     const store = await kitScopeStore('ar');
     render(
-      <KitScope store={store} lang="ar">
+      <KitScope store={store}>
         <LanguageToggle />
       </KitScope>,
     );

@@ -22,7 +22,7 @@ async function show(options: { power?: MemoryPowerSettings; lang?: 'ar' | 'en' }
   await store.get(courierControllerProvider).restore();
   render(
     <Provider store={store}>
-      <AppThemeProvider lang={options.lang ?? 'en'}>
+      <AppThemeProvider>
         <TrackingStatusLine />
         <TrackingBanners />
         <BatteryGuideHost />

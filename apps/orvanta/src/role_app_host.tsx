@@ -32,9 +32,8 @@ const texts = {
 
 /** The page around the launcher's own states, in the scope's language and theme. */
 function LauncherPage({ children }: { children: ReactNode }) {
-  const { lang } = useText();
   return (
-    <AppThemeProvider lang={lang}>
+    <AppThemeProvider>
       <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', p: 3 }}>
         {children}
       </Box>

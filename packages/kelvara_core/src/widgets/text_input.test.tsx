@@ -1,28 +1,26 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test } from 'vitest';
-import { AppThemeProvider } from '../theme/app_theme_provider';
+import { renderInKit } from './kit_test_scope';
 import { TextInput } from './text_input';
 
 function Field(props: { error?: boolean; helperText?: string }) {
   const [value, setValue] = useState('');
   return (
-    <AppThemeProvider lang="en">
-      <TextInput
-        label="Password"
-        type="password"
-        value={value}
-        onChange={(e) => setValue(e.target.value)}
-        inputProps={{ 'data-testid': 'pw', dir: 'ltr' }}
-        {...props}
-      />
-    </AppThemeProvider>
+    <TextInput
+      label="Password"
+      type="password"
+      value={value}
+      onChange={(e) => setValue(e.target.value)}
+      inputProps={{ 'data-testid': 'pw', dir: 'ltr' }}
+      {...props}
+    />
   );
 }
 
 describe('TextInput', () => {
-  test('its label names the input, which takes what is typed and its own attributes', () => {
-    render(<Field />);
+  test('its label names the input, which takes what is typed and its own attributes', async () => {
+    await renderInKit(<Field />, { lang: 'en' });
     const input = screen.getByLabelText('Password') as HTMLInputElement;
     expect(input).toBe(screen.getByTestId('pw'));
     expect([input.type, input.dir]).toEqual(['password', 'ltr']);
@@ -32,8 +30,8 @@ describe('TextInput', () => {
     expect(input.hasAttribute('aria-describedby')).toBe(false);
   });
 
-  test('an error marks the input invalid and the helper line describes it', () => {
-    render(<Field error helperText="Required" />);
+  test('an error marks the input invalid and the helper line describes it', async () => {
+    await renderInKit(<Field error helperText="Required" />, { lang: 'en' });
     const input = screen.getByLabelText('Password');
     expect(input.getAttribute('aria-invalid')).toBe('true');
     const helper = document.getElementById(input.getAttribute('aria-describedby') ?? '');

@@ -1,7 +1,9 @@
 // The short alert that goes with an in-app banner: one vibration and the
 // alert sound. Browsers let a page play sound only after the user has
-// touched it once, so the sound is prepared on the first gesture and an
-// alert before that vibrates only.
+// touched it once, so an alert before that vibrates only. The sound goes
+// through the page's one audio output (`audio_output.ts`).
+
+import { beep, pageAudioOutput, type SharedAudio } from './audio_output';
 
 export interface AlertFeedback {
   /** One vibration of the platform's default length, where the device can. Never fails. */
@@ -10,42 +12,15 @@ export interface AlertFeedback {
   alertSound(): void;
 }
 
-/** The audio parts this needs, so tests can hand in their own. */
-type AudioContextLike = Pick<
-  AudioContext,
-  'createOscillator' | 'createGain' | 'currentTime' | 'destination' | 'resume' | 'state'
->;
-
 const BEEP_HZ = 880;
 const BEEP_S = 0.18;
 
 /** `navigator.vibrate` and a short Web Audio tone. */
 export class BrowserAlertFeedback implements AlertFeedback {
-  private audio: AudioContextLike | null = null;
-
   constructor(
     private readonly nav: Partial<Pick<Navigator, 'vibrate'>> = globalThis.navigator ?? {},
-    target: Pick<
-      EventTarget,
-      'addEventListener' | 'removeEventListener'
-    > | null = globalThis.window ?? null,
-    private readonly makeAudio: () => AudioContextLike | null = () =>
-      typeof AudioContext === 'function' ? new AudioContext() : null,
-  ) {
-    if (!target) return;
-    const unlock = () => {
-      target.removeEventListener('pointerdown', unlock);
-      target.removeEventListener('keydown', unlock);
-      try {
-        this.audio = this.makeAudio();
-        void this.audio?.resume().catch(() => {});
-      } catch {
-        this.audio = null;
-      }
-    };
-    target.addEventListener('pointerdown', unlock);
-    target.addEventListener('keydown', unlock);
-  }
+    private readonly audio: SharedAudio = pageAudioOutput(),
+  ) {}
 
   vibrate(): void {
     try {
@@ -56,18 +31,11 @@ export class BrowserAlertFeedback implements AlertFeedback {
   }
 
   alertSound(): void {
-    const audio = this.audio;
+    if (!this.audio.gestured) return;
+    const audio = this.audio.context();
     if (!audio || audio.state === 'closed') return;
     try {
-      const tone = audio.createOscillator();
-      const gain = audio.createGain();
-      const now = audio.currentTime;
-      tone.frequency.value = BEEP_HZ;
-      gain.gain.setValueAtTime(0.2, now);
-      gain.gain.exponentialRampToValueAtTime(0.001, now + BEEP_S);
-      tone.connect(gain).connect(audio.destination);
-      tone.start(now);
-      tone.stop(now + BEEP_S);
+      beep(audio, BEEP_HZ, BEEP_S);
     } catch {
       // No sound is no failure.
     }

@@ -34,6 +34,11 @@ export function TextInput(props: {
   fullWidth?: boolean;
   /** Drawn inside the field before the text (an icon in an `InputAdornment`). */
   startAdornment?: ReactNode;
+  /** Drawn inside the field after the text (a unit such as "%"). */
+  endAdornment?: ReactNode;
+  /** A text area that grows up to `maxRows` lines (then scrolls). */
+  multiline?: boolean;
+  maxRows?: number;
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
   inputProps?: InputAttributes;
 }) {
@@ -57,6 +62,9 @@ export function TextInput(props: {
         onChange={props.onChange}
         onKeyDown={props.onKeyDown}
         startAdornment={props.startAdornment}
+        endAdornment={props.endAdornment}
+        multiline={props.multiline}
+        maxRows={props.multiline ? props.maxRows : undefined}
         inputProps={{ ...props.inputProps, 'aria-describedby': helperId }}
       />
       {props.helperText && <FormHelperText id={helperId}>{props.helperText}</FormHelperText>}

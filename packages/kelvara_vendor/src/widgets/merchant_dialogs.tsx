@@ -97,7 +97,6 @@ function TextDialogView(
           }}
           inputProps={{
             'data-testid': 'text_dialog_field',
-            // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this text.
             autoFocus: true,
             inputMode: props.keyboard,
           }}
@@ -237,6 +236,7 @@ function TimeColumn(props: {
           const selected = n === props.value;
           return (
             <ButtonBase
+              // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its number on the dial.
               key={n}
               role="option"
               aria-selected={selected}

@@ -231,7 +231,12 @@ export function WalletBalanceCard(props: {
           </span>
         )}
         {actions.length > 0 && (
-          <Box sx={{ mt: '16px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>{actions}</Box>
+          <Box
+            data-testid={props.testId && `${props.testId}_actions`}
+            sx={{ mt: '16px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}
+          >
+            {actions}
+          </Box>
         )}
       </Box>
     </Box>

@@ -4,13 +4,17 @@ import type { Lang } from '../l10n/text';
 import { type ConfirmAction, type ConfirmOptions, DialogHost, useConfirmAction } from './dialogs';
 import { renderInKit } from './kit_test_scope';
 
+let confirm: ConfirmAction | undefined;
+
+/** A screen that keeps the `confirmAction` it was given. */
+function Screen() {
+  confirm = useConfirmAction();
+  return null;
+}
+
 /** Renders a host and hands out its `confirmAction`. */
 async function host(lang: Lang = 'en') {
-  let confirm: ConfirmAction | undefined;
-  function Screen() {
-    confirm = useConfirmAction();
-    return null;
-  }
+  confirm = undefined;
   const view = await renderInKit(
     <DialogHost>
       <Screen />
@@ -83,11 +87,7 @@ describe('confirmAction', () => {
     view.unmount();
     await expect(answer).resolves.toBe(false);
 
-    function Orphan() {
-      useConfirmAction();
-      return null;
-    }
-    expect(() => render(<Orphan />)).toThrow(/DialogHost/);
+    expect(() => render(<Screen />)).toThrow(/DialogHost/);
   });
 
   test('two questions: the later one stands on top, each answered on its own', async () => {

@@ -111,7 +111,11 @@ describe('WalletBalanceCard', () => {
         testId="w"
         amount={0}
         title="Owed"
-        actions={[<button key="a">Pay</button>]}
+        actions={[
+          <button key="a" type="button">
+            Pay
+          </button>,
+        ]}
       />,
     );
     const actions = screen.getByTestId('w_actions');
@@ -125,6 +129,29 @@ describe('WalletBalanceCard', () => {
   });
 });
 
+/** A form with one payout field and a send button. */
+function Form(props: { field: PayoutMethodField; lang: string }) {
+  const [value, setValue] = useState('');
+  const [submits, setSubmits] = useState(0);
+  return (
+    <form
+      onSubmit={(e) => {
+        e.preventDefault();
+        setSubmits((n) => n + 1);
+      }}
+    >
+      <PayoutFieldInput
+        field={props.field}
+        value={value}
+        onChange={setValue}
+        lang={props.lang}
+        submitCount={submits}
+      />
+      <button type="submit">send</button>
+    </form>
+  );
+}
+
 describe('PayoutFieldInput', () => {
   const field = (kind: PayoutFieldKind, required = true) =>
     PayoutMethodField.fromJson({
@@ -136,28 +163,6 @@ describe('PayoutFieldInput', () => {
       inputType: PayoutFieldKind.nameOf(kind),
       required,
     });
-
-  function Form(props: { field: PayoutMethodField; lang: string }) {
-    const [value, setValue] = useState('');
-    const [submits, setSubmits] = useState(0);
-    return (
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          setSubmits((n) => n + 1);
-        }}
-      >
-        <PayoutFieldInput
-          field={props.field}
-          value={value}
-          onChange={setValue}
-          lang={props.lang}
-          submitCount={submits}
-        />
-        <button type="submit">send</button>
-      </form>
-    );
-  }
 
   const type = (text: string) =>
     fireEvent.change(screen.getByRole('textbox'), { target: { value: text } });

@@ -34,6 +34,7 @@ const CORE_LAYERS = [
   'repositories',
   'auth',
   'cart',
+  'tracking',
   'theme',
   'widgets',
 ];

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { GraphQLApiClient } from '../api/graphql_api_client';
 import type { AppConfig } from '../config/app_config';
-import { languageCode } from '../config/language';
+import { type Lang, languageCode } from '../config/language';
 import {
   AppForegroundController,
   type AppLifecycle,
@@ -108,6 +108,15 @@ export const appForegroundProvider = atom((get): boolean => {
 });
 
 /**
+ * The stored language of the role apps: "en" when "app_locale" is exactly
+ * "en", Arabic in every other case. Code outside a screen (the tracking
+ * service) reads it here too.
+ */
+export function storedLanguage(prefs: PreferenceStore): Lang {
+  return prefs.getString('app_locale') === 'en' ? 'en' : 'ar';
+}
+
+/**
  * The language of the role apps behind `localeProvider`. `build` reads the
  * stored choice: "en" when "app_locale" is exactly "en", Arabic in every
  * other case (the default of every role app). `set` switches at once, then
@@ -121,7 +130,7 @@ export class LocaleController {
   ) {}
 
   build(): string {
-    return this.prefs.getString('app_locale') === 'en' ? 'en' : 'ar';
+    return storedLanguage(this.prefs);
   }
 
   /** Screens switch language before the write completes; a failed write fails the call. */

@@ -29,13 +29,13 @@ const CORE_LAYERS = [
   'push',
   'providers',
   'l10n',
-  'maps',
   'location',
   'repositories',
   'auth',
   'cart',
   'tracking',
   'theme',
+  'maps',
   'widgets',
 ];
 

@@ -24,6 +24,11 @@ export class Db {
   readonly orders: Record<string, unknown>[] = [];
   /** Signed-in sessions: token → user id. */
   readonly sessions = new Map<string, string>();
+  /**
+   * The app status every role app is answered with (resolvers/app_content.ts):
+   * the open status, without tile settings, unless a test changes it.
+   */
+  appStatus: Record<string, unknown> = structuredClone(seed.appStatus);
   /** Push tokens registered for notifications: push token → user id. */
   readonly devices = new Map<string, string>();
 

@@ -174,3 +174,20 @@ export const products: SeedProduct[] = [
     stock: 5000,
   },
 ];
+
+/** The app status of every role app: open (nothing to update, no maintenance), no tile settings. */
+export const appStatus: Record<string, unknown> = {
+  forceUpdate: false,
+  updateAvailable: false,
+  latestVersion: '',
+  storeUrl: null,
+  maintenance: false,
+  message: null,
+  maintenanceEndAt: null,
+  maintenancePhone: null,
+  maintenanceEmail: null,
+  defaultLat: null,
+  defaultLng: null,
+  mapTileUrl: null,
+  mapMaxZoom: null,
+};

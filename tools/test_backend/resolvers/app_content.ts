@@ -1,10 +1,13 @@
-// The legal and information pages, per page name and language.
+// A role app's status and the legal and information pages, per page name and language.
 
 import { legalPages } from '../data/legal_pages';
 import { BackendError } from '../graphql';
 import type { ResolverMap } from '../server';
 
 export default {
+  /** The same status for every app, version, platform and language: the seeded open one unless a test changes `db.appStatus`. */
+  appConfig: (_args, { db }) => db.appStatus,
+
   /** The page in English for "en" and in Arabic otherwise; an unknown page is not found. */
   legalPage: (args) => {
     const slug = String(args.slug);

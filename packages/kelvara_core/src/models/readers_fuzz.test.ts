@@ -13,7 +13,7 @@
 import { describe, expect, test } from 'vitest';
 import { TrackingStatus } from '../location/courier_tracker';
 import { LocationReport } from '../location/location_uploader';
-import { RoadRoute } from '../maps/road_route';
+import { RoadRoute, RouteStep } from '../location/road_route';
 import { decodeJsonObject } from './brand_features';
 import * as readers from './readers';
 import { TypeFailure, textForm } from './readers';
@@ -64,7 +64,7 @@ function targets(): Target[] {
   };
   for (const [file, exports] of Object.entries({
     ...modules,
-    '../maps/road_route.ts': { RoadRoute },
+    '../location/road_route.ts': { RoadRoute, RouteStep },
     '../location/location_uploader.ts': { LocationReport },
     '../location/courier_tracker.ts': { TrackingStatus },
   })) {

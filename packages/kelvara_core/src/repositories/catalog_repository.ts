@@ -6,7 +6,7 @@
 
 import { atom } from 'jotai';
 import type { ApiClient, Variables } from '../api/api_client';
-import { RoadRoute } from '../maps/road_route';
+import { RoadRoute } from '../location/road_route';
 import { Category, HomeFeed, Product, ProductHit, Store, StoreCard } from '../models/catalog';
 import { PromoBanner, StoreCategoryChip, type StoreFilter } from '../models/discovery';
 import { ModuleType } from '../models/enums';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import { AppConfig } from '../config/app_config';
 import { LocationFix } from '../location/location_service';
-import { RoadRoute } from '../maps/road_route';
+import { RoadRoute } from '../location/road_route';
 import { TypeFailure } from '../models/readers';
 import { GeoPoint } from '../models/values';
 import { appConfigProvider } from '../providers/core_providers';

@@ -7,7 +7,7 @@ import { atom } from 'jotai';
 import type { ApiClient, Variables } from '../api/api_client';
 import type { LocationFix } from '../location/location_service';
 import { LocationReport } from '../location/location_uploader';
-import { RoadRoute } from '../maps/road_route';
+import { RoadRoute } from '../location/road_route';
 import {
   BankInfo,
   CashSummary,

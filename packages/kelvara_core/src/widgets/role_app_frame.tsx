@@ -4,20 +4,29 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { type Bi, useText } from '../l10n/text';
 import { AppThemeProvider } from '../theme/app_theme_provider';
+import { AppGate } from './app_gate';
+import { PushBanner } from './push_banner';
 
-/** The themed frame of a role app in the scope's language. */
+/**
+ * The themed frame of a role app in the scope's language. Its content sits
+ * behind the app gate, and foreground pushes show above both.
+ */
 export function RoleAppFrame(props: { testId: string; title: Bi; children?: ReactNode }) {
   const { t, lang } = useText();
   return (
     <AppThemeProvider lang={lang}>
-      <Box component="main" data-testid={props.testId} sx={{ p: 3 }}>
-        <Stack spacing={2} sx={{ alignItems: 'flex-start' }}>
-          <Typography variant="h5" component="h1">
-            {t(props.title)}
-          </Typography>
-          {props.children}
-        </Stack>
-      </Box>
+      <PushBanner>
+        <AppGate>
+          <Box component="main" data-testid={props.testId} sx={{ p: 3 }}>
+            <Stack spacing={2} sx={{ alignItems: 'flex-start' }}>
+              <Typography variant="h5" component="h1">
+                {t(props.title)}
+              </Typography>
+              {props.children}
+            </Stack>
+          </Box>
+        </AppGate>
+      </PushBanner>
     </AppThemeProvider>
   );
 }

@@ -1,0 +1,30 @@
+// The device services of a role-app scope that the shared kit uses: package
+// information, opening external addresses and the alert of a banner. Each
+// defaults to the running platform's; tests put the memory ones in place.
+
+import { type AlertFeedback, BrowserAlertFeedback } from '../platform/alert_feedback';
+import { BrowserExternalOpener, type ExternalOpener } from '../platform/external_opener';
+import { type PackageInfo, platformPackageInfo } from '../platform/package_info';
+import { overridable } from './overridable';
+
+let platformInfo: PackageInfo | null = null;
+let platformOpener: ExternalOpener | null = null;
+let platformAlert: AlertFeedback | null = null;
+
+/** The installed app's version and package name. */
+export const packageInfoProvider = overridable<PackageInfo>(() => {
+  platformInfo ??= platformPackageInfo();
+  return platformInfo;
+});
+
+/** Opens web, store, "tel:" and "mailto:" addresses outside the app. */
+export const externalOpenerProvider = overridable<ExternalOpener>(() => {
+  platformOpener ??= new BrowserExternalOpener();
+  return platformOpener;
+});
+
+/** The vibration and sound of an in-app alert. */
+export const alertFeedbackProvider = overridable<AlertFeedback>(() => {
+  platformAlert ??= new BrowserAlertFeedback();
+  return platformAlert;
+});

@@ -127,7 +127,7 @@ test('starting tracking uploads the position and the status line says it is on',
   expect(await stored(page, 'tracking.wanted')).toBe(true);
   await expect.poll(() => stored(page, 'tracking.lastSampleAt')).toEqual(expect.any(Number));
 
-  // Stopping with forget ends the run in the page and leaves nothing queued.
+  // Going offline without a job ends the run in the page.
   await frame.getByTestId('harness_stop_tracking').click();
   await expect(line).toHaveText(t({ en: 'Tracking is off', ar: 'التتبع مقفول' }));
   expect(await stored(page, 'tracking.wanted')).toBe(false);
@@ -136,7 +136,7 @@ test('starting tracking uploads the position and the status line says it is on',
     .toBe(0);
 });
 
-test('tracking that is still wanted resumes after a reload', async ({
+test('tracking of a courier still online resumes after a reload', async ({
   backend,
   context,
   harness,
@@ -144,17 +144,21 @@ test('tracking that is still wanted resumes after a reload', async ({
   session,
   t,
 }) => {
-  await courierInZamalek(context, session, { 'tracking.wanted': true });
+  await courierInZamalek(context, session);
   const frame = await openTracking(harness);
+  await frame.getByTestId('harness_start_tracking').click();
   await expect(frame.getByTestId('tracking_status')).toHaveText(
     t({ en: 'Tracking is on', ar: 'التتبع شغال' }),
   );
   await expect.poll(() => calls(backend, 'reportLocations').length).toBe(1);
+  expect(calls(backend, 'setOnline').map((c) => c.variables)).toEqual([{ o: true }]);
   await page.reload();
   await expect(page.getByTestId('tracking_status')).toHaveText(
     t({ en: 'Tracking is on', ar: 'التتبع شغال' }),
   );
   await expect.poll(() => calls(backend, 'reportLocations').length).toBe(2);
+  // The online flag came from the profile: the reload sent no second online change.
+  expect(calls(backend, 'setOnline')).toHaveLength(1);
 });
 
 test('a sign-out by the backend stops tracking and it is no longer wanted', async ({

@@ -34,6 +34,7 @@ const CORE_LAYERS = [
   'auth',
   'cart',
   'tracking',
+  'courier',
   'theme',
   'maps',
   'widgets',

@@ -5,6 +5,7 @@ import { langOf } from 'kelvara_core/l10n/text';
 import { openPreferences } from 'kelvara_core/platform/preference_store';
 import { localeProvider } from 'kelvara_core/providers/core_providers';
 import { AppThemeProvider } from 'kelvara_core/theme/app_theme_provider';
+import { SnackHost } from 'kelvara_core/widgets/snacks';
 import { type ComponentType, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildScope } from '../../apps/orvanta/src/orvanta_shell';
@@ -14,7 +15,8 @@ import type { HarnessPageModule, HarnessPageProps, HarnessTheme } from './harnes
 const NoApp: ComponentType = () => null;
 
 /**
- * The page in the role app's theme and language, marked ready for the suite.
+ * The page in the role app's theme (the stored appearance, else the emulated colour scheme),
+ * language and snack host, marked ready for the suite.
  * A switch to another app is only recorded (`data-opened`), not followed.
  */
 function HarnessFrame(props: {
@@ -27,15 +29,17 @@ function HarnessFrame(props: {
   const lang = langOf(useAtomValue(localeProvider));
   const Page = props.page;
   return (
-    <AppThemeProvider lang={lang} brightness={props.theme}>
-      <div
-        data-testid="harness_page"
-        data-page={props.name}
-        data-theme={props.theme}
-        data-opened={props.opened ?? undefined}
-      >
-        <Page lang={lang} theme={props.theme} params={props.params} />
-      </div>
+    <AppThemeProvider>
+      <SnackHost>
+        <div
+          data-testid="harness_page"
+          data-page={props.name}
+          data-theme={props.theme}
+          data-opened={props.opened ?? undefined}
+        >
+          <Page lang={lang} theme={props.theme} params={props.params} />
+        </div>
+      </SnackHost>
     </AppThemeProvider>
   );
 }

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { test as base, expect, type Locator } from '@playwright/test';
 import type { AppKind } from '../../packages/kelvara_core/src/config/app_config';
 import type { AppMode } from '../../packages/kelvara_core/src/config/app_mode';
-import type { SeedUser } from '../../tools/test_backend/data/seed';
+import { appOfRole, type SeedUser } from '../../tools/test_backend/data/seed';
 import {
   type ReceivedRequest,
   startTestBackend,
@@ -38,7 +38,7 @@ export interface Harness {
 }
 
 export interface SignInOptions {
-  /** The seeded user to sign in; the first user of the kind's role by default. */
+  /** The seeded user to sign in; by default the first one who signs in to the kind's app. */
   userId?: string;
   /** The token slot ("ride" for the driver app). */
   slot?: string | null;
@@ -203,7 +203,7 @@ export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
         const { users, sessions } = backend.db;
         const user = options.userId
           ? users.find((u) => u.id === options.userId)
-          : users.find((u) => u.role === kind.toUpperCase());
+          : users.find((u) => appOfRole(u.role) === kind.toUpperCase());
         if (!user) throw new Error(`No seeded user ${options.userId ?? `of role ${kind}`}`);
         const token = options.token ?? `e2e-${kind}-${randomUUID()}`;
         sessions.set(token, user.id);

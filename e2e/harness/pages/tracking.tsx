@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useAtomValue, useStore } from 'jotai';
-import { courierControllerProvider } from 'kelvara_core/tracking/courier_state';
+import { courierControllerProvider } from 'kelvara_core/courier/courier_state';
 import { BatteryGuideHost, openBatteryGuide } from 'kelvara_core/widgets/battery_guide_screen';
 import { TrackingBanners, TrackingStatusLine } from 'kelvara_core/widgets/tracking_widgets';
 import { useEffect } from 'react';
@@ -12,7 +12,8 @@ export const mode = 'courier';
 export default function TrackingPage() {
   const store = useStore();
   const controller = useAtomValue(courierControllerProvider);
-  // As the courier shell does at start: tracking that is still wanted resumes.
+  // As the courier shell does at start: the online flag comes from the backend,
+  // and tracking runs again for a courier still online.
   useEffect(() => {
     void controller.restore();
   }, [controller]);
@@ -23,15 +24,15 @@ export default function TrackingPage() {
       <Stack direction="row" spacing={1}>
         <Button
           data-testid="harness_start_tracking"
-          onClick={() => controller.startTracking().catch(() => {})}
+          onClick={() => controller.setOnline(true).catch(() => {})}
         >
-          Start
+          Go online
         </Button>
         <Button
           data-testid="harness_stop_tracking"
-          onClick={() => controller.stopTracking({ forget: true }).catch(() => {})}
+          onClick={() => controller.setOnline(false).catch(() => {})}
         >
-          Stop
+          Go offline
         </Button>
         <Button
           data-testid="harness_guide_interrupted"

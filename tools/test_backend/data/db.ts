@@ -13,15 +13,17 @@ export class Db {
   readonly products = structuredClone(seed.products);
   /** Each courier's account state by user id, made on first use (resolvers/courier.ts). */
   readonly couriers = new Map<string, CourierAccount>();
+  /** The moment the data set was taken; the seeded times count from it. */
+  readonly seededAt = new Date();
   /** Every offer of an order to a courier, oldest first. */
-  readonly deliveryOffers: DeliveryOfferRecord[] = [];
+  readonly deliveryOffers: DeliveryOfferRecord[] = seed.deliveryOffers(this.seededAt);
   /** Courier rules that differ from the defaults of resolvers/courier.ts. */
   readonly courierPolicies: Record<string, unknown> = {};
   /**
    * Orders as the backend keeps them, in the JSON shape of its order type.
    * Customer, merchant and courier documents all read and change these.
    */
-  readonly orders: Record<string, unknown>[] = [];
+  readonly orders: Record<string, unknown>[] = seed.orders(this.seededAt);
   /** Signed-in sessions: token → user id. */
   readonly sessions = new Map<string, string>();
   /**

@@ -1,14 +1,27 @@
-// A small Cairo data set: three stores with their products, and one account
-// of each role. Passwords are test values of this local backend only.
+// A small Cairo data set: three listed stores with their products and a
+// fourth still being registered, a customer, a courier, the merchant side's
+// owner, employee and registering owner, and two orders ready for a courier
+// (one offered to the seeded courier already, its offer expired). Passwords
+// are test values of this local backend only.
+
+/** A store owner is "VENDOR_OWNER"; an employee of a store "VENDOR_STAFF". */
+export type SeedRole = 'CUSTOMER' | 'VENDOR_OWNER' | 'VENDOR_STAFF' | 'DELIVERY';
 
 export interface SeedUser {
   id: string;
   phone: string;
   name: string;
-  role: 'CUSTOMER' | 'VENDOR' | 'DELIVERY';
+  role: SeedRole;
   locale: string;
   password: string;
   storeId?: string;
+  /** The permission keys the store owner denies this employee. */
+  deny?: string[];
+}
+
+/** The role app a role signs in to ("CUSTOMER", "VENDOR", "DELIVERY"). */
+export function appOfRole(role: SeedRole): 'CUSTOMER' | 'VENDOR' | 'DELIVERY' {
+  return role === 'VENDOR_OWNER' || role === 'VENDOR_STAFF' ? 'VENDOR' : role;
 }
 
 export interface SeedStore {
@@ -17,7 +30,8 @@ export interface SeedStore {
   nameAr: string;
   nameEn: string;
   module: 'FOOD' | 'GROCERY' | 'PHARMACY';
-  status: 'OPEN' | 'CLOSED';
+  /** A store in "ONBOARDING" is still being registered: customers do not see it. */
+  status: 'OPEN' | 'CLOSED' | 'ONBOARDING';
   lat: number;
   lng: number;
   addressAr: string;
@@ -57,10 +71,29 @@ export const users: SeedUser[] = [
     id: 'u-vendor-1',
     phone: '01098765432',
     name: 'Karim Fathy',
-    role: 'VENDOR',
+    role: 'VENDOR_OWNER',
     locale: 'ar',
     password: 'vendor-pass-1',
     storeId: 's-zamalek-koshary',
+  },
+  {
+    id: 'u-vendor-staff-1',
+    phone: '01055512345',
+    name: 'Youssef Samir',
+    role: 'VENDOR_STAFF',
+    locale: 'ar',
+    password: 'staff-pass-1',
+    storeId: 's-zamalek-koshary',
+    deny: ['pos.use', 'finance.view'],
+  },
+  {
+    id: 'u-vendor-onboarding-1',
+    phone: '01066654321',
+    name: 'Salma Nabil',
+    role: 'VENDOR_OWNER',
+    locale: 'ar',
+    password: 'onboarding-pass-1',
+    storeId: 's-heliopolis-bakery',
   },
   {
     id: 'u-courier-1',
@@ -118,6 +151,21 @@ export const stores: SeedStore[] = [
     minOrder: 10000,
     rating: 4.2,
   },
+  {
+    id: 's-heliopolis-bakery',
+    slug: 'heliopolis-bakery',
+    nameAr: 'مخبز مصر الجديدة',
+    nameEn: 'Heliopolis Bakery',
+    module: 'FOOD',
+    status: 'ONBOARDING',
+    lat: 30.0911,
+    lng: 31.3225,
+    addressAr: 'شارع الأهرام، مصر الجديدة، القاهرة',
+    addressEn: 'El Ahram St, Heliopolis, Cairo',
+    deliveryFee: 1500,
+    minOrder: 3000,
+    rating: 0,
+  },
 ];
 
 export const categories: SeedCategory[] = [
@@ -174,6 +222,77 @@ export const products: SeedProduct[] = [
     stock: 5000,
   },
 ];
+
+/** Two pharmacy orders in Maadi: ready, paid at the door, waiting for a courier. */
+const READY_PHARMACY_ORDERS = [
+  { id: 'o-seed-maadi-1', code: 'KV-900001', total: 8000, lat: 29.9627, lng: 31.2497 },
+  { id: 'o-seed-maadi-2', code: 'KV-900002', total: 12500, lat: 29.9571, lng: 31.2612 },
+] as const;
+
+/**
+ * The orders of the data set as the backend keeps them, made at `now`: two
+ * pharmacy orders in Maadi ready for pickup, so every courier is offered them.
+ */
+export function orders(now: Date): Record<string, unknown>[] {
+  const createdAt = new Date(now.getTime() - 20 * 60 * 1000).toISOString();
+  return READY_PHARMACY_ORDERS.map((o) => ({
+    id: o.id,
+    code: o.code,
+    storeId: 's-maadi-pharmacy',
+    customerId: 'u-customer-maadi',
+    status: 'READY',
+    module: 'PHARMACY',
+    paymentMethod: 'COD',
+    paymentStatus: 'PENDING',
+    fulfillment: 'DELIVERY',
+    subtotal: o.total - 1000,
+    deliveryFee: 1000,
+    total: o.total,
+    walletAmount: 0,
+    createdAt,
+    deliveryAddress: 'شارع 77، المعادي، القاهرة',
+    deliveryLat: o.lat,
+    deliveryLng: o.lng,
+    customerName: 'Nour Hassan',
+    customerPhone: '01055554444',
+    deliveryCode: '2468',
+    needsDeliveryCode: true,
+    items: [
+      {
+        id: `${o.id}-i1`,
+        productId: 'p-paracetamol',
+        nameAr: 'باراسيتامول ٥٠٠ مجم',
+        nameEn: 'Paracetamol 500 mg',
+        qty: 2,
+        unitPrice: 3500,
+        lineTotal: 7000,
+        addonData: [],
+        variationData: [],
+        weightUnit: 'PIECE',
+      },
+    ],
+    timeline: [],
+    deliverymanId: null,
+    deliverymanType: null,
+  }));
+}
+
+/**
+ * Offers made to the seeded courier before `now`: the second Maadi order was
+ * offered two and a half minutes ago, so its offer expired 30 s ago. The
+ * backend's sweep has not closed it yet, so it is still listed.
+ */
+export function deliveryOffers(now: Date) {
+  return [
+    {
+      id: 'off-seed-expired',
+      orderId: 'o-seed-maadi-2',
+      courierId: 'u-courier-1',
+      expiresAt: new Date(now.getTime() - 30 * 1000).toISOString(),
+      status: 'OPEN' as const,
+    },
+  ];
+}
 
 /** The app status of every role app: open (nothing to update, no maintenance), no tile settings. */
 export const appStatus: Record<string, unknown> = {

@@ -3,7 +3,7 @@
 // drops the device's push token.
 
 import { randomUUID } from 'node:crypto';
-import type { SeedUser } from '../data/seed';
+import { appOfRole, type SeedUser } from '../data/seed';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
 
@@ -27,9 +27,9 @@ function signedIn(ctx: Context): SeedUser {
   return user;
 }
 
-/** The customer app serves every account; the merchant and courier apps only their own role. */
+/** The customer app serves every account; the merchant and courier apps only their own roles. */
 function mayUse(user: SeedUser, app: unknown): boolean {
-  return app === 'CUSTOMER' || app === user.role;
+  return app === 'CUSTOMER' || app === appOfRole(user.role);
 }
 
 export default {

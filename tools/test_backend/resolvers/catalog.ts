@@ -62,7 +62,8 @@ function uncategorized(db: Db, store: SeedStore): SeedProduct[] {
   return productsOf(db, store).filter((p) => !ids.has(p.categoryId));
 }
 
-function storeJson(store: SeedStore): Json {
+/** A store in the backend's JSON shape, as the customer's documents read it. */
+export function storeJson(store: SeedStore): Json {
   return {
     id: store.id,
     nameAr: store.nameAr,
@@ -92,7 +93,8 @@ function storeJson(store: SeedStore): Json {
   };
 }
 
-function productJson(db: Db, product: SeedProduct): Json {
+/** A product in the backend's JSON shape, as the customer's documents read it. */
+export function productJson(db: Db, product: SeedProduct): Json {
   const store = db.stores.find((s) => s.id === product.storeId);
   const module = store?.module ?? 'FOOD';
   const inCategory = db.categories.some((c) => c.id === product.categoryId);
@@ -159,9 +161,10 @@ function menuJson(db: Db, store: SeedStore): Json {
   };
 }
 
+/** The listed stores near a position: a store still being registered is never listed. */
 function nearby(db: Db, at: Point): SeedStore[] {
   return db.stores
-    .filter((s) => distanceKm(at, s) <= LISTED_KM)
+    .filter((s) => s.status !== 'ONBOARDING' && distanceKm(at, s) <= LISTED_KM)
     .sort((a, b) => distanceKm(at, a) - distanceKm(at, b));
 }
 

@@ -95,6 +95,27 @@ beforeEach(() => {
   otherCourier = new CourierRepository(clientFor('t-courier-2'));
 });
 
+/** The cases below make their own jobs: the seeded ones are taken away first. */
+function withoutSeededJobs() {
+  backend.db.orders.length = 0;
+  backend.db.deliveryOffers.length = 0;
+}
+
+describe('the seeded jobs', () => {
+  it('offers both Maadi orders; the offer made before expired and cannot be taken', async () => {
+    const offers = await courier.myOffers();
+    expect(offers.map((o) => [o.id, o.orderCode, o.isExpired]).sort()).toEqual([
+      [expect.stringMatching(/^off-/), 'KV-900001', false],
+      ['off-seed-expired', 'KV-900002', true],
+    ]);
+    expect(offers[0]?.store.nameEn).toBe('Maadi Pharmacy');
+    expect(await failure(courier.acceptOffer('off-seed-expired'))).toBe('OFFER_EXPIRED');
+    // Another courier is offered both afresh.
+    expect((await otherCourier.myOffers()).every((o) => !o.isExpired)).toBe(true);
+    expect(await courier.myDeliveries()).toEqual([]);
+  });
+});
+
 async function failure(promise: Promise<unknown>): Promise<string> {
   try {
     await promise;
@@ -106,6 +127,8 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 }
 
 describe('courier documents on the shared order store', () => {
+  beforeEach(withoutSeededJobs);
+
   it('walks a job from the offer to the delivery with the customer code', async () => {
     backend.db.orders.push(readyOrder('o1'));
 

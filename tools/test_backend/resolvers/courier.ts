@@ -77,6 +77,11 @@ export const DEFAULT_COURIER_POLICIES = {
 
 /** How long an offer stays open. */
 export const OFFER_SECONDS = 120;
+/**
+ * How long after its expiry an offer may still be listed: the backend closes
+ * expired offers in a sweep, not at the instant, so the app must hide them.
+ */
+const OFFER_SWEEP_SECONDS = 60;
 /** Wrong codes in a row before a step is locked. */
 const MAX_WRONG_CODES = 5;
 const MIN_WITHDRAW = 5000;
@@ -302,12 +307,14 @@ function offerView(db: Db, offer: DeliveryOfferRecord, order: Order): Json {
 
 /**
  * The courier's open offers. Every order waiting for a courier is offered to
- * each courier who has not declined it; an offer left to expire is renewed.
+ * each courier who has not declined it; an offer left to expire is renewed
+ * once the sweep has closed it.
  */
 function openOffers(db: Db, courierId: string): DeliveryOfferRecord[] {
   const at = Date.now();
   for (const offer of db.deliveryOffers) {
-    if (offer.status === 'OPEN' && Date.parse(offer.expiresAt) <= at) offer.status = 'EXPIRED';
+    const swept = Date.parse(offer.expiresAt) + OFFER_SWEEP_SECONDS * 1000 <= at;
+    if (offer.status === 'OPEN' && swept) offer.status = 'EXPIRED';
   }
   for (const order of db.orders) {
     if (!needsCourier(order)) continue;

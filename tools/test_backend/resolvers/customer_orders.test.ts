@@ -25,6 +25,9 @@ beforeEach(() => {
   token = 'customer-token';
 });
 
+/** The orders the backend keeps for the signed-in customer (the data set holds others'). */
+const customerOrders = () => backend.db.orders.filter((o) => o.customerId === 'u-customer-1');
+
 function repository(): CustomerOrderRepository {
   return new CustomerOrderRepository(
     new GraphQLApiClient(new AppConfig(backend.url, 'customer'), () => token),
@@ -131,12 +134,12 @@ describe('customer order documents of the test backend', () => {
     expect(again.order.id).toBe(first.order.id);
     expect(again.payment?.checkoutUrl).toBe(first.payment?.checkoutUrl);
     expect(first.order.status).toBe(OrderStatus.PENDING_PAYMENT);
-    expect(backend.db.orders).toHaveLength(1);
+    expect(customerOrders()).toHaveLength(1);
     expect(backend.db.products.find((p) => p.id === 'p-rice-pudding')?.stock).toBe(29);
 
     const other = await repo.placeOrder(draft(), { idempotencyKey: 'other-key' });
     expect(other.order.id).not.toBe(first.order.id);
-    expect(backend.db.orders).toHaveLength(2);
+    expect(customerOrders()).toHaveLength(2);
 
     const payment = await repo.payOrder(first.order.id, 'pay-1');
     expect(payment.checkoutUrl).not.toBe(first.payment?.checkoutUrl);
@@ -182,7 +185,7 @@ describe('customer order documents of the test backend', () => {
       ),
     );
     expect(small.code).toBe('BELOW_MIN_ORDER');
-    expect(backend.db.orders).toHaveLength(0);
+    expect(customerOrders()).toHaveLength(0);
   });
 
   it('prices a pickup without delivery, and turns down typed coupons', async () => {

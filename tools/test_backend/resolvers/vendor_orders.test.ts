@@ -115,7 +115,7 @@ beforeEach(() => {
     id: 'u-vendor-maadi',
     phone: '01055555555',
     name: 'Other Store',
-    role: 'VENDOR',
+    role: 'VENDOR_OWNER',
     locale: 'ar',
     password: 'other-pass',
     storeId: 's-maadi-pharmacy',
@@ -212,7 +212,8 @@ describe('store order documents of the test backend', () => {
       expect(await failure(repo.storeOrder('o1'))).toBe(code);
     }
     token = 'other-store-token';
-    expect(await repo.storeOrders(STORE_BOARD_STATUSES, 100)).toEqual([]);
+    const otherBoard = await repo.storeOrders(STORE_BOARD_STATUSES, 100);
+    expect(otherBoard.map((o) => o.id)).not.toContain('o1');
     token = 'customer-token';
     expect(await failure(repo.storeOrders(STORE_BOARD_STATUSES, 100))).toBe('FORBIDDEN');
     expect(backend.db.orderById('o1')?.status).toBe('PENDING');

@@ -7,6 +7,7 @@
 // order's store may read or act on it.
 
 import type { Db } from '../data/db';
+import { appOfRole, type SeedUser } from '../data/seed';
 import { type Args, BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
 
@@ -32,7 +33,7 @@ export function storeCancelReasons(lang: unknown): { code: string; label: string
 }
 
 /** The id of the store an order belongs to. */
-function storeIdOf(order: Order): unknown {
+export function storeIdOf(order: Order): unknown {
   const store = order.store as { id?: unknown } | null | undefined;
   return order.storeId ?? store?.id;
 }
@@ -43,13 +44,19 @@ function view(db: Db, order: Order): Order {
   return store ? { ...order, store } : order;
 }
 
-/** The signed-in store staff member's store id; anyone else is refused. */
-export function staffStore(ctx: Context): string {
+/** The signed-in store owner or employee with their store id; anyone else is refused. */
+export function staffMember(ctx: Context): SeedUser & { storeId: string } {
   const user = ctx.db.userByToken(ctx.token);
   if (!user) throw new BackendError('UNAUTHENTICATED', 'Sign in first');
-  if (user.role !== 'VENDOR' || !user.storeId)
+  const { storeId } = user;
+  if (appOfRole(user.role) !== 'VENDOR' || !storeId)
     throw new BackendError('FORBIDDEN', 'Store staff only');
-  return user.storeId;
+  return { ...user, storeId };
+}
+
+/** The signed-in store staff member's store id; anyone else is refused. */
+export function staffStore(ctx: Context): string {
+  return staffMember(ctx).storeId;
 }
 
 /** An order of the signed-in staff member's store. */

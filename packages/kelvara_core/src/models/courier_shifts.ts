@@ -149,23 +149,23 @@ export class CourierShiftOffer extends Rec<CourierShiftOfferProps> {
   }
 }
 
+/** Six days of 24 hours: the week runs from this long before today's midnight. */
+const WEEK_BACK_MS = 518_400_000;
+
 /**
- * The range of a period ending at `now`, from a local midnight: the start of
- * today, of the day six calendar days back (today and the six days before
- * it), or of the month's first day. Days are counted on the calendar, not as
- * 24-hour steps, so a summer-time change inside the week still starts the
- * range at midnight.
+ * The range of a period ending at `now`, in device local time: from today's
+ * midnight, from that midnight less six days of 24 hours (so across a
+ * summer-time change the week starts an hour off midnight, as the backend
+ * counts it), or from midnight of the month's first day.
  */
 function earningsRange(period: EarningsPeriod, now: Date): { from: Date; to: Date } {
-  const y = now.getFullYear();
-  const m = now.getMonth();
-  const d = now.getDate();
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const from =
     period === 'today'
-      ? new Date(y, m, d)
+      ? midnight
       : period === 'week'
-        ? new Date(y, m, d - 6)
-        : new Date(y, m, 1);
+        ? new Date(midnight.getTime() - WEEK_BACK_MS)
+        : new Date(now.getFullYear(), now.getMonth(), 1);
   return { from, to: now };
 }
 

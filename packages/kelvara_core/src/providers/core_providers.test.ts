@@ -20,7 +20,13 @@ import {
   pushTapsProvider,
   sharedPreferencesProvider,
 } from './core_providers';
-import { createScopeStore, disposeScopeStore, override } from './overridable';
+import {
+  createScopeStore,
+  disposeScopeStore,
+  mustOverride,
+  overridable,
+  override,
+} from './overridable';
 
 describe('AppConfig', () => {
   test('AppKind.gql is the upper-case member name', () => {
@@ -76,6 +82,16 @@ describe('scope providers', () => {
     expect(a.get(apiClientProvider)).toBe(a.get(apiClientProvider));
     expect(a.get(_tokenHolderProvider)).toBe(a.get(_tokenHolderProvider));
     expect(a.get(_tokenHolderProvider)).not.toBe(b.get(_tokenHolderProvider));
+  });
+
+  test('a function set on a provider is kept as the value, never called', () => {
+    const given = vi.fn(() => 'called');
+    const required = mustOverride<() => string>('set it');
+    const optional = overridable<() => string>(() => () => 'default');
+    const store = createScopeStore([override(required, given), override(optional, given)]);
+    expect(store.get(required)).toBe(given);
+    expect(store.get(optional)).toBe(given);
+    expect(given).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,13 @@
 import { atom, createStore } from 'jotai';
 import { describe, expect, expectTypeOf, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
-import { type AsyncValue, futureFamily, futureProvider, refresh } from './future_provider';
+import {
+  type AsyncValue,
+  futureFamily,
+  futureProvider,
+  refresh,
+  watchedFutureProvider,
+} from './future_provider';
 import type { PollState } from './poll_stream';
 
 /** A fetch whose every call the test answers by hand, newest call first. */
@@ -105,6 +111,55 @@ describe('futureProvider', () => {
 
   test('has the shape of a poll', () => {
     expectTypeOf<PollState<number>>().toExtend<AsyncValue<number>>();
+  });
+});
+
+describe('watchedFutureProvider', () => {
+  test('drops its value when the last watcher leaves; the next watcher fetches from loading', async () => {
+    const f = manual<string>();
+    const provider = watchedFutureProvider(() => f.fetch());
+    const store = createStore();
+    const first = store.sub(provider, () => {});
+    const second = store.sub(provider, () => {});
+    f.resolve('a');
+    await tick();
+    first();
+    await tick();
+    expect(store.get(provider)).toMatchObject({ status: 'data', value: 'a' });
+
+    second();
+    await tick();
+    store.sub(provider, () => {});
+    expect(store.get(provider)).toEqual({ status: 'loading', refreshing: false });
+    f.resolve('b');
+    await tick();
+    expect(store.get(provider)).toEqual({ status: 'data', value: 'b', refreshing: false });
+    expect(f.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  test('a watcher that leaves and comes back at once keeps the value; refresh keeps it on screen', async () => {
+    const f = manual<string>();
+    const provider = watchedFutureProvider(() => f.fetch());
+    const store = createStore();
+    store.sub(provider, () => {})();
+    store.sub(provider, () => {});
+    f.resolve('a');
+    await tick();
+    expect(f.fetch).toHaveBeenCalledTimes(1);
+    refresh(store, provider);
+    expect(store.get(provider)).toEqual({ status: 'data', value: 'a', refreshing: true });
+    f.resolve('b');
+    await tick();
+    expect(store.get(provider)).toEqual({ status: 'data', value: 'b', refreshing: false });
+  });
+
+  test('follows what it reads and gives its value as a promise', async () => {
+    const base = atom(1);
+    const provider = watchedFutureProvider(async (get) => get(base) * 10);
+    const store = createStore();
+    expect(await store.get(provider.future)).toBe(10);
+    store.set(base, 2);
+    expect(await store.get(provider.future)).toBe(20);
   });
 });
 

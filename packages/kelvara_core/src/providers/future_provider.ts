@@ -1,6 +1,7 @@
 // Screen data: a value fetched from the backend, as a screen shows it.
 //
-// A future provider fetches when first read and keeps its value for the scope.
+// A future provider fetches when first read and keeps its value for the scope;
+// a watched future provider drops its value once nobody watches it.
 // Screens watch its state: `loading` on the first fetch only; after that the
 // last settled value (or error) stays on screen while a refresh runs, with
 // `refreshing` set. A family gives one such provider per key; an entry is
@@ -55,28 +56,42 @@ function stateOf<T>(settled: Settled<T>, refreshing: boolean): FutureState<T> {
     : { status: 'error', error: settled.error, refreshing };
 }
 
-/** The state of `future` as a screen shows it; writing it runs `refetch`. */
-function withState<T>(future: Atom<Promise<T>>, refetch: (set: Setter) => void): FutureProvider<T> {
+/**
+ * The state of `future` as a screen shows it; writing it runs `refetch`. A result settled
+ * before `drops` last changed is no longer shown: the next fetch starts from loading.
+ */
+function withState<T>(
+  future: Atom<Promise<T>>,
+  refetch: (set: Setter) => void,
+  drops: Atom<number> = NO_DROPS,
+): FutureProvider<T> {
   // Never rejects, so that `unwrap` hands the last settled result, an error included, to its
   // fallback while the next fetch runs.
-  const settled = atom(async (get): Promise<Settled<T>> => {
+  const settled = atom(async (get): Promise<Settled<T> & { readonly drop: number }> => {
+    const drop = get(drops);
     try {
-      return { ok: true, value: await get(future) };
+      return { ok: true, value: await get(future), drop };
     } catch (error) {
-      return { ok: false, error };
+      return { ok: false, error, drop };
     }
   });
-  const current = unwrap(settled, (last?: Settled<T>) => ({ pending: true as const, last }));
+  const current = unwrap(settled, (last?: Settled<T> & { readonly drop: number }) => ({
+    pending: true as const,
+    last,
+  }));
   const provider = atom(
     (get): FutureState<T> => {
       const now = get(current);
-      if ('pending' in now) return now.last === undefined ? LOADING : stateOf(now.last, true);
-      return stateOf(now, false);
+      if (!('pending' in now)) return stateOf(now, false);
+      const { last } = now;
+      return last === undefined || last.drop !== get(drops) ? LOADING : stateOf(last, true);
     },
     (_get, set) => refetch(set),
   );
   return Object.assign(provider, { future });
 }
+
+const NO_DROPS = atom(0);
 
 /** A provider of the data that `read` fetches, kept for the scope; `refresh` fetches it again. */
 export function futureProvider<T>(read: (get: Getter) => Promise<T>): FutureProvider<T> {
@@ -84,10 +99,45 @@ export function futureProvider<T>(read: (get: Getter) => Promise<T>): FutureProv
   return withState(future, (set) => set(future));
 }
 
+/**
+ * A provider of the data that `read` fetches while someone watches it. Once the last
+ * watcher leaves (and none came back by the next microtask, as after a re-render), its
+ * value is dropped: the next watcher fetches again from loading. Read without being
+ * watched, it keeps its value as `futureProvider` does; `refresh` fetches it again.
+ */
+export function watchedFutureProvider<T>(read: (get: Getter) => Promise<T>): FutureProvider<T> {
+  const drops = atom(0);
+  const refetches = atom(0);
+  const watchers = atom(0);
+  drops.debugPrivate = true;
+  refetches.debugPrivate = true;
+  watchers.debugPrivate = true;
+  const future = atom(
+    (get) => {
+      get(drops);
+      get(refetches);
+      return read(get);
+    },
+    (get, set, change: 1 | -1) => {
+      set(watchers, (n) => n + change);
+      if (get(watchers) > 0) return;
+      queueMicrotask(() => {
+        if (get(watchers) === 0) set(drops, (d) => d + 1);
+      });
+    },
+  );
+  future.onMount = (watch) => {
+    watch(1);
+    return () => watch(-1);
+  };
+  return withState(future, (set) => set(refetches, (n) => n + 1), drops);
+}
+
 /** The key of a family entry: an id, or a small object whose `key` names it. */
 export type FamilyKey = string | { readonly key: string };
 
-const keyText = (key: FamilyKey): string => (typeof key === 'string' ? key : key.key);
+/** The text that names a family entry. */
+export const keyText = (key: FamilyKey): string => (typeof key === 'string' ? key : key.key);
 
 /** One future provider per key: keys that name the same entry give the same provider. */
 export type FutureFamily<K extends FamilyKey, T> = (key: K) => FutureProvider<T>;

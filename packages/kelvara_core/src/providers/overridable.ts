@@ -21,7 +21,8 @@ export function mustOverride<T>(message: string): WritableAtom<T, [T], void> {
       if (v === UNSET) throw new UnimplementedError(message);
       return v;
     },
-    (_get, set, next: T) => set(value, next),
+    // Through an updater, so that a function value is stored as it is, not called.
+    (_get, set, next: T) => set(value, () => next),
   );
 }
 
@@ -34,7 +35,7 @@ export function overridable<T>(makeDefault: () => T): WritableAtom<T, [T], void>
       const v = get(value);
       return v === UNSET ? get(fallback) : v;
     },
-    (_get, set, next: T) => set(value, next),
+    (_get, set, next: T) => set(value, () => next),
   );
 }
 

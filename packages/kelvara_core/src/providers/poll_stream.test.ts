@@ -4,7 +4,14 @@ import { ApiException } from '../api/api_exception';
 import { AppForegroundController, MemoryLifecycle } from '../platform/lifecycle';
 import { appLifecycleProvider } from './core_providers';
 import { createScopeStore, override } from './overridable';
-import { isFatalPollError, type PollOptions, pollAtom, pollStream } from './poll_stream';
+import {
+  isFatalPollError,
+  type PollOptions,
+  pollAtom,
+  pollFamily,
+  pollStream,
+  pollValue,
+} from './poll_stream';
 
 /** A fetch whose every call the test answers by hand. */
 function manualFetch<T>() {
@@ -274,5 +281,117 @@ describe('pollAtom', () => {
     lifecycle.set('resumed');
     expect(fetches).toBe(2);
     unsub();
+  });
+
+  test('a key of null fetches nothing; a new key starts over from loading', async () => {
+    const { store } = scope();
+    const owner = atom<string | null>(null);
+    const fetched: string[] = [];
+    const feed = pollAtom(
+      1_000,
+      async (get) => {
+        const who = get(owner) ?? 'nobody';
+        fetched.push(who);
+        return who;
+      },
+      { key: (get) => get(owner) },
+    );
+    const unsub = store.sub(feed, () => {});
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(fetched).toEqual([]);
+    expect(store.get(feed)).toEqual({ status: 'loading' });
+
+    store.set(owner, 'a');
+    await flush();
+    expect(store.get(feed)).toEqual({ status: 'data', value: 'a', done: false });
+    store.set(owner, 'b');
+    expect(store.get(feed)).toEqual({ status: 'loading' });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(fetched).toEqual(['a', 'b', 'b']);
+
+    store.set(owner, null);
+    expect(store.get(feed)).toEqual({ status: 'loading' });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(fetched).toHaveLength(3);
+    unsub();
+  });
+
+  test('writing restarts at once and keeps the last value until the new poll delivers', async () => {
+    const { store } = scope();
+    const f = manualFetch<string>();
+    const feed = pollAtom(10_000, () => f.fetch());
+    // Written while nobody listens: nothing runs.
+    store.set(feed);
+    expect(f.count).toBe(0);
+    const unsub = store.sub(feed, () => {});
+    f.resolve('a');
+    await vi.advanceTimersByTimeAsync(4_000);
+    store.set(feed);
+    expect(f.count).toBe(2);
+    expect(store.get(feed)).toEqual({ status: 'data', value: 'a', done: false });
+    f.resolve('b');
+    await flush();
+    expect(store.get(feed)).toEqual({ status: 'data', value: 'b', done: false });
+    // The interval counts from the restart's fetch.
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(f.count).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.count).toBe(3);
+    unsub();
+  });
+
+  test('a restart after the poll ended polls again, and a late answer of the old poll is dropped', async () => {
+    const { store } = scope();
+    const f = manualFetch<string>();
+    const feed = pollAtom(10_000, () => f.fetch(), { stopWhen: (s) => s === 'DELIVERED' });
+    const unsub = store.sub(feed, () => {});
+    f.resolve('DELIVERED');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(store.get(feed)).toEqual({ status: 'data', value: 'DELIVERED', done: true });
+    expect(f.count).toBe(1);
+    store.set(feed);
+    expect(store.get(feed)).toEqual({ status: 'data', value: 'DELIVERED', done: false });
+    store.set(feed);
+    expect(f.count).toBe(3);
+    f.resolve('DELIVERED');
+    await flush();
+    expect(store.get(feed)).toMatchObject({ done: true });
+    unsub();
+  });
+
+  test('pollValue is the data, or the value before an error', () => {
+    expect(pollValue({ status: 'loading' })).toBeNull();
+    expect(pollValue({ status: 'data', value: 1, done: false })).toBe(1);
+    expect(pollValue({ status: 'error', error: 'x', last: { value: 2 }, done: true })).toBe(2);
+    expect(pollValue({ status: 'error', error: 'x', last: null, done: false })).toBeNull();
+  });
+});
+
+describe('pollFamily', () => {
+  test('one poll per key, released once its last listener leaves', async () => {
+    const lifecycle = new MemoryLifecycle('resumed');
+    const store = createScopeStore([override(appLifecycleProvider, lifecycle)]);
+    const fetched: string[] = [];
+    const family = pollFamily(1_000, async (_get, id: string) => {
+      fetched.push(id);
+      return id;
+    });
+    const entry = family('o1');
+    expect(family('o1')).toBe(entry);
+    const first = store.sub(entry, () => {});
+    const second = store.sub(family('o2'), () => {});
+    await flush();
+    expect(fetched).toEqual(['o1', 'o2']);
+    // Leaving and coming back at once keeps the entry.
+    first();
+    const back = store.sub(entry, () => {});
+    await flush();
+    expect(family('o1')).toBe(entry);
+    back();
+    second();
+    await flush();
+    expect(family('o1')).not.toBe(entry);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fetched).toEqual(['o1', 'o2', 'o1']);
   });
 });

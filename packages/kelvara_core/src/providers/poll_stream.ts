@@ -6,7 +6,11 @@
 // the loop runs while the atom is mounted (a screen or another mounted atom
 // watches it) and stops when the last subscriber goes, so a feed nobody
 // looks at costs nothing. Mounting it again starts a new poll from scratch.
-// For a poll per id, make the atoms with `atomFamily` from "jotai-family".
+// A poll can follow what it belongs to (`key`, the signed-in session say):
+// nothing is fetched while that is null, and a new one starts the poll over.
+// Writing the atom (after a change on the backend) starts it again at once,
+// keeping the last value readable until the next one arrives. `pollFamily`
+// gives one poll per id and releases an entry once nobody listens to it.
 // A `PollState` is an `AsyncValue` (providers/future_provider.ts), so a screen
 // shows a poll the way it shows a future provider.
 //
@@ -14,12 +18,16 @@
 //     get(customerOrderRepositoryProvider).activeOrders(),
 //   );
 //   // in a screen: const orders = useAtomValue(activeOrdersProvider);
+//   // after an action: store.set(activeOrdersProvider);
 
-import { type Atom, atom, type Getter } from 'jotai';
+import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import { atomFamily } from 'jotai-family';
 import { ApiException } from '../api/api_exception';
 import type { ForegroundState } from '../platform/lifecycle';
 import { createStream, type EventStream } from '../util/event_stream';
 import { appForegroundControllerProvider } from './core_providers';
+import { type FamilyKey, keyText } from './future_provider';
+import { scopeStoreProvider } from './overridable';
 
 export interface PollOptions<T> {
   /** The delay before the next fetch, from the last value fetched. Must not fail. */
@@ -128,44 +136,174 @@ export type PollState<T> =
       readonly done: boolean;
     };
 
+/** The value a poll shows: its data, or the value before its error; null while it has none. */
+export function pollValue<T>(state: PollState<T>): T | null {
+  if (state.status === 'data') return state.value;
+  if (state.status === 'error') return state.last?.value ?? null;
+  return null;
+}
+
 const LOADING = { status: 'loading' } as const;
+
+export interface PollAtomOptions<T> extends PollOptions<T> {
+  /**
+   * What the feed belongs to (the signed-in session, say), read and watched while the atom is
+   * mounted: while it is null nothing is fetched and the state stays loading; when it changes,
+   * the poll starts over from loading. Compared with `Object.is`.
+   */
+  readonly key?: (get: Getter) => unknown;
+}
+
+/** A polled feed; writing it (with no argument) starts the poll again at once. */
+export type PollAtom<T> = WritableAtom<PollState<T>, [], void>;
+
+type Command = 'mount' | 'unmount' | 'restart';
+
+/** What one scope's store runs for one poll atom. */
+interface Runner {
+  mounted: boolean;
+  stop: (() => void) | null;
+  unwatch: (() => void) | null;
+}
+
+function makePoll<T>(
+  interval: number,
+  fetch: (get: Getter) => Promise<T>,
+  options: PollAtomOptions<T>,
+  onUnmounted: () => void = () => {},
+): PollAtom<T> {
+  const { key: keyOf, ...pollOptions } = options;
+  const state = atom<PollState<T>>(LOADING);
+  // Without a key the feed always runs.
+  const key = atom((get) => (keyOf ? keyOf(get) : true));
+  // One per store: made on the store's first read.
+  const runner = atom((): Runner => ({ mounted: false, stop: null, unwatch: null }));
+  state.debugPrivate = true;
+  key.debugPrivate = true;
+  runner.debugPrivate = true;
+
+  const start = (get: Getter, set: Setter, run: Runner, keepLast: boolean) => {
+    run.stop?.();
+    run.stop = null;
+    if (keepLast) set(state, (s) => (s.status === 'loading' ? s : { ...s, done: false }));
+    else set(state, LOADING);
+    if (get(key) === null) return;
+    let last: { value: T } | null = null;
+    const now = get(state);
+    if (now.status === 'data') last = { value: now.value };
+    else if (now.status === 'error') last = now.last;
+    const stream = pollStream(
+      get(appForegroundControllerProvider),
+      interval,
+      () => fetch(get),
+      pollOptions,
+    );
+    let live = true;
+    const subscription = stream.listen(
+      (value) => {
+        if (!live) return;
+        last = { value };
+        set(state, { status: 'data', value, done: false });
+      },
+      {
+        onError: (error) => {
+          if (live) set(state, { status: 'error', error, last, done: false });
+        },
+        onDone: () => {
+          if (live) set(state, (s) => (s.status === 'loading' ? s : { ...s, done: true }));
+        },
+      },
+    );
+    run.stop = () => {
+      live = false;
+      void subscription.cancel();
+    };
+  };
+
+  const poll = atom(
+    (get) => {
+      get(runner);
+      return get(state);
+    },
+    (get, set, command: Command = 'restart') => {
+      const run = get(runner);
+      if (command === 'mount') {
+        run.mounted = true;
+        run.unwatch = get(scopeStoreProvider).sub(key, () => {
+          if (run.mounted) start(get, set, run, false);
+        });
+        start(get, set, run, false);
+      } else if (command === 'unmount') {
+        run.mounted = false;
+        run.stop?.();
+        run.stop = null;
+        run.unwatch?.();
+        run.unwatch = null;
+        onUnmounted();
+      } else if (run.mounted) {
+        start(get, set, run, true);
+      }
+    },
+  );
+  poll.onMount = (command) => {
+    command('mount');
+    return () => command('unmount');
+  };
+  return poll as PollAtom<T>;
+}
 
 /**
  * A polled feed behind an atom: `pollStream` over the scope's foreground
  * state, started when the atom is mounted and cancelled when it is
  * unmounted. `fetch` reads what it needs (a repository) through `get`.
  * `done` is true once the poll has ended on `stopWhen` or a fatal failure.
+ * Writing the atom while it is mounted starts a new poll at once and keeps
+ * the last value (or error) until the new poll delivers; mounting it again
+ * starts from loading.
  */
 export function pollAtom<T>(
   interval: number,
   fetch: (get: Getter) => Promise<T>,
-  options: PollOptions<T> = {},
-): Atom<PollState<T>> {
-  const state = atom<PollState<T>>(LOADING);
-  const poll = atom(
-    (get) => get(state),
-    (get, set, _start: 'start') => {
-      set(state, LOADING);
-      let last: { value: T } | null = null;
-      const stream = pollStream(
-        get(appForegroundControllerProvider),
+  options: PollAtomOptions<T> = {},
+): PollAtom<T> {
+  return makePoll(interval, fetch, options);
+}
+
+/**
+ * One poll per key (an order id, say). Once the last listener of an entry
+ * leaves (and none came back by the next microtask, as after a re-render),
+ * the entry is released: the next listener starts a fresh poll from loading.
+ */
+export function pollFamily<K extends FamilyKey, T>(
+  interval: number,
+  fetch: (get: Getter, key: K) => Promise<T>,
+  options: PollAtomOptions<T> = {},
+): (key: K) => PollAtom<T> {
+  const family = atomFamily(
+    (key: K) => {
+      let released = false;
+      let listeners = 0;
+      const poll = makePoll(
         interval,
-        () => fetch(get),
+        (get) => fetch(get, key),
         options,
-      );
-      const subscription = stream.listen(
-        (value) => {
-          last = { value };
-          set(state, { status: 'data', value, done: false });
-        },
-        {
-          onError: (error) => set(state, { status: 'error', error, last, done: false }),
-          onDone: () => set(state, (s) => (s.status === 'loading' ? s : { ...s, done: true })),
+        () => {
+          listeners -= 1;
+          queueMicrotask(() => {
+            if (listeners > 0 || released) return;
+            released = true;
+            family.remove(key);
+          });
         },
       );
-      return () => void subscription.cancel();
+      const onMount = poll.onMount;
+      poll.onMount = (command) => {
+        listeners += 1;
+        return onMount?.(command);
+      };
+      return poll;
     },
+    (a, b) => keyText(a) === keyText(b),
   );
-  poll.onMount = (start) => start('start');
-  return poll;
+  return (key) => family(key);
 }

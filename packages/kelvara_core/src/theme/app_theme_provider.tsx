@@ -1,17 +1,21 @@
+// The root of every role app's look: the Material theme in the scope's language direction
+// and in the brightness of the chosen appearance, and the brightness scope that keeps the
+// tokens equal to the theme on screen.
+
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { type Theme, ThemeProvider, useColorScheme } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import type { Brightness } from './app_tokens';
-
-export type Direction = 'rtl' | 'ltr';
-
-export function directionOf(lang: string): Direction {
-  return lang === 'ar' || lang === 'he' || lang === 'fa' || lang === 'ur' ? 'rtl' : 'ltr';
-}
+import { useText } from '../l10n/text';
+import { createAppTheme, type Direction, tokenVariableStyles } from './app_theme';
+import { AppTokens, type Brightness } from './app_tokens';
+import { appBrightnessProvider } from './theme_mode';
+import { TokenBrightness } from './use_tokens';
 
 const caches: Partial<Record<Direction, EmotionCache>> = {};
 
@@ -24,41 +28,55 @@ export function emotionCacheFor(direction: Direction): EmotionCache {
   return caches[direction];
 }
 
-const FONT_FAMILY = '"IBM Plex Sans Arabic", "Readex Pro", system-ui, sans-serif';
+/**
+ * Keeps the brightness of the tokens equal to the theme on screen: the chosen appearance, or
+ * the device's in system mode. It sets the global token brightness (read by painters while
+ * they draw) and hands the brightness down, so every kit component below redraws in the new
+ * colours when it changes.
+ */
+export function AppBrightnessScope(props: { children: ReactNode }) {
+  const brightness = useAtomValue(appBrightnessProvider);
+  // Set while rendering, before the views below read any token.
+  AppTokens.brightness = brightness;
+  return <TokenBrightness.Provider value={brightness}>{props.children}</TokenBrightness.Provider>;
+}
+
+/** Hands MUI the brightness on screen; MUI keeps no mode of its own. */
+function MaterialMode(props: { brightness: Brightness }) {
+  const { mode, setMode } = useColorScheme();
+  useLayoutEffect(() => {
+    if (mode !== props.brightness) setMode(props.brightness);
+  }, [mode, props.brightness, setMode]);
+  return null;
+}
+
+const variableStyles = tokenVariableStyles();
+
+// The theme holds no state: one per direction serves every scope.
+const themes: Partial<Record<Direction, Theme>> = {};
+const themeFor = (direction: Direction): Theme => (themes[direction] ??= createAppTheme(direction));
 
 /**
- * The shared theme in the language's direction and a brightness (light
- * unless given); it also sets `dir` and `lang` on the document so that the
- * whole page follows.
+ * The theme of a role app: light or dark as `themeModeProvider` says (the device's
+ * appearance in system mode), in the direction of the scope's language, with `dir` and
+ * `lang` on the document so that the whole page follows; a change of either shows at once,
+ * the colours fading over 200 ms.
  */
-export function AppThemeProvider({
-  lang,
-  brightness = 'light',
-  children,
-}: {
-  lang: string;
-  brightness?: Brightness;
-  children: ReactNode;
-}) {
-  const direction = directionOf(lang);
-  const theme = useMemo(
-    () =>
-      createTheme({
-        direction,
-        palette: { mode: brightness },
-        typography: { fontFamily: FONT_FAMILY },
-      }),
-    [direction, brightness],
-  );
-  useEffect(() => {
-    document.documentElement.dir = direction;
+export function AppThemeProvider(props: { children: ReactNode }) {
+  const { lang, dir } = useText();
+  const brightness = useAtomValue(appBrightnessProvider);
+  const theme = themeFor(dir);
+  useLayoutEffect(() => {
+    document.documentElement.dir = dir;
     document.documentElement.lang = lang;
-  }, [direction, lang]);
+  }, [dir, lang]);
   return (
-    <CacheProvider value={emotionCacheFor(direction)}>
-      <ThemeProvider theme={theme}>
+    <CacheProvider value={emotionCacheFor(dir)}>
+      <ThemeProvider theme={theme} storageManager={null} defaultMode={brightness} noSsr>
+        <MaterialMode brightness={brightness} />
         <CssBaseline />
-        {children}
+        <GlobalStyles styles={variableStyles} />
+        <AppBrightnessScope>{props.children}</AppBrightnessScope>
       </ThemeProvider>
     </CacheProvider>
   );

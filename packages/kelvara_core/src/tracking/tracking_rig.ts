@@ -21,10 +21,12 @@ import {
   MemoryPreferenceBackend,
   type PreferenceValue,
 } from '../platform/preference_store';
+import { FakePushService } from '../platform/push_service_fake';
 import { MemorySecureStore } from '../platform/secure_store';
 import {
   appConfigProvider,
   appLifecycleProvider,
+  pushServiceProvider,
   secureStoreProvider,
   sharedPreferencesProvider,
 } from '../providers/core_providers';
@@ -155,19 +157,26 @@ export async function trackingRig(options: TrackingRigOptions = {}) {
 
 export type TrackingRig = Awaited<ReturnType<typeof trackingRig>>;
 
+export interface RigScopeOptions {
+  readonly power?: PowerSettings;
+  readonly lifecycle?: AppLifecycle;
+  /** The backend the scope's own client talks to; by default one that cannot be reached. */
+  readonly backendUrl?: string;
+}
+
 /**
  * A courier scope over the rig's platform: the app's preference store, the
- * service facility, notifications and location, power settings and the
- * lifecycle that tests move.
+ * encrypted store with the courier's token, the service facility,
+ * notifications and location, power settings, the lifecycle that tests move
+ * and a push service without a token.
  */
-export function rigScope(
-  rig: TrackingRig,
-  options: { readonly power?: PowerSettings; readonly lifecycle?: AppLifecycle } = {},
-): Store {
+export function rigScope(rig: TrackingRig, options: RigScopeOptions = {}): Store {
+  const backendUrl = options.backendUrl ?? 'https://api.orvanta.test:4443';
   return createScopeStore([
-    override(appConfigProvider, new AppConfig('https://api.orvanta.test:4443', 'delivery')),
+    override(appConfigProvider, new AppConfig(backendUrl, 'delivery')),
     override(sharedPreferencesProvider, rig.prefs),
     override(secureStoreProvider, rig.secure),
+    override(pushServiceProvider, new FakePushService()),
     override(backgroundServiceProvider, rig.facility),
     override(localNotificationsProvider, rig.notifications),
     override(locationPlatformProvider, rig.platform),

@@ -26,7 +26,7 @@ async function guide(
   const store = rigScope(rig, { power, lifecycle });
   render(
     <Provider store={store}>
-      <AppThemeProvider lang={lang}>
+      <AppThemeProvider>
         <BatteryGuideHost />
       </AppThemeProvider>
     </Provider>,

@@ -8,31 +8,35 @@ import { memoryPreferences } from '../platform/preference_store';
 import { appConfigProvider, sharedPreferencesProvider } from '../providers/core_providers';
 import { createScopeStore, type Override, override, type Store } from '../providers/overridable';
 import { AppThemeProvider } from '../theme/app_theme_provider';
-import type { Brightness } from '../theme/app_tokens';
+import type { ThemeMode } from '../theme/theme_mode';
+import { SnackHost } from './snacks';
 
-/** A role-app scope in `lang` with in-memory preferences, and a configuration when given. */
-export async function kitScopeStore(lang: Lang, config?: AppConfig): Promise<Store> {
+/**
+ * A role-app scope in `lang` with in-memory preferences (the appearance stored as `mode`
+ * when given), and a configuration when given; `extra` sets further providers.
+ */
+export async function kitScopeStore(
+  lang: Lang,
+  config?: AppConfig,
+  options: { mode?: ThemeMode; extra?: readonly Override[] } = {},
+): Promise<Store> {
+  const stored: Record<string, string> = {};
+  if (lang === 'en') stored.app_locale = 'en';
+  if (options.mode) stored.app_theme_mode = options.mode;
   const overrides: Override[] = [
-    override(
-      sharedPreferencesProvider,
-      await memoryPreferences(lang === 'en' ? { app_locale: 'en' } : {}),
-    ),
+    override(sharedPreferencesProvider, await memoryPreferences(stored)),
+    ...(options.extra ?? []),
   ];
   if (config) overrides.push(override(appConfigProvider, config));
   return createScopeStore(overrides);
 }
 
-/** Kit components inside a scope and the shared theme, as a role app shows them. */
-export function KitScope(props: {
-  store: Store;
-  lang: Lang;
-  brightness?: Brightness;
-  children: ReactNode;
-}) {
+/** Kit components inside a scope, the shared theme and a snack host, as a role app shows them. */
+export function KitScope(props: { store: Store; children: ReactNode }) {
   return (
     <Provider store={props.store}>
-      <AppThemeProvider lang={props.lang} brightness={props.brightness}>
-        {props.children}
+      <AppThemeProvider>
+        <SnackHost>{props.children}</SnackHost>
       </AppThemeProvider>
     </Provider>
   );
@@ -41,13 +45,10 @@ export function KitScope(props: {
 /** Renders kit components as a role app shows them: Arabic and light unless given. */
 export async function renderInKit(
   ui: ReactNode,
-  options: { lang?: Lang; brightness?: Brightness; config?: AppConfig } = {},
+  options: { lang?: Lang; brightness?: 'light' | 'dark'; config?: AppConfig } = {},
 ) {
-  const lang = options.lang ?? 'ar';
-  const store = await kitScopeStore(lang, options.config);
-  return render(
-    <KitScope store={store} lang={lang} brightness={options.brightness}>
-      {ui}
-    </KitScope>,
-  );
+  const store = await kitScopeStore(options.lang ?? 'ar', options.config, {
+    mode: options.brightness ?? 'light',
+  });
+  return { store, ...render(<KitScope store={store}>{ui}</KitScope>) };
 }

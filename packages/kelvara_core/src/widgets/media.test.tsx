@@ -149,9 +149,7 @@ describe('AppImage', () => {
   test('a new address starts loading again', async () => {
     const store = await kitScopeStore('ar', config);
     const view = (url: string) => (
-      <KitScope store={store} lang="ar">
-        {picture({ url, width: 40, height: 40, iconFactor: 0.36 })}
-      </KitScope>
+      <KitScope store={store}>{picture({ url, width: 40, height: 40, iconFactor: 0.36 })}</KitScope>
     );
     const { rerender } = render(view('a.jpg'));
     fireEvent.load(screen.getByTestId('img').querySelector('img')!);

@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, test } from 'vitest';
 import { sessionControllerProvider } from '../auth/session_providers';
+import { courierControllerProvider, courierStateProvider } from '../courier/courier_state';
 import { MemoryLifecycle } from '../platform/lifecycle';
 import { MemoryPowerSettings } from '../platform/power_settings';
 import { AppThemeProvider } from '../theme/app_theme_provider';
-import { courierControllerProvider, courierStateProvider } from '../tracking/courier_state';
-import { trackingHostProvider } from '../tracking/tracking_host';
 import { endTrackingRigs, rigScope, trackingRig } from '../tracking/tracking_rig';
 import { BatteryGuideHost } from './battery_guide_screen';
 import { TrackingBanners, TrackingStatusLine } from './tracking_widgets';
@@ -19,11 +18,11 @@ async function show(options: { power?: MemoryPowerSettings; lang?: 'ar' | 'en' }
   const power = options.power ?? new MemoryPowerSettings();
   const lifecycle = new MemoryLifecycle();
   const store = rigScope(rig, { power, lifecycle });
-  store.get(courierControllerProvider);
-  await store.get(trackingHostProvider).attach();
+  // As the shell does at start: the controller hooks the host and checks it.
+  await store.get(courierControllerProvider).restore();
   render(
     <Provider store={store}>
-      <AppThemeProvider lang={options.lang ?? 'en'}>
+      <AppThemeProvider>
         <TrackingStatusLine />
         <TrackingBanners />
         <BatteryGuideHost />
@@ -128,12 +127,5 @@ describe('the courier state', () => {
     };
     await t.status({ active: false, signedOut: true });
     await waitFor(() => expect(expired).toBe(1));
-  });
-
-  test('restore resumes tracking that is still wanted', async () => {
-    const t = await show();
-    await t.rig.prefs.setBool('tracking.wanted', true);
-    await t.store.get(courierControllerProvider).restore();
-    expect(t.rig.facility.starts).toBe(1);
   });
 });

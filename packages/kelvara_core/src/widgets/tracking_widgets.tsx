@@ -17,13 +17,13 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect } from 'react';
+import { courierStateProvider } from '../courier/courier_state';
 import { type Bi, useText } from '../l10n/text';
 import { type TrackingStatus, trackingStatusText } from '../location/courier_tracker';
 import type { TintName } from '../theme/app_tokens';
 import { css } from '../theme/colors';
 import { useTokens } from '../theme/use_tokens';
 import { refreshBatteryIgnoredProvider } from '../tracking/battery_guide';
-import { courierStateProvider } from '../tracking/courier_state';
 import { batteryIgnoredOrNullProvider, openBatteryGuide } from './battery_guide_screen';
 
 type TrackingTint = Extract<TintName, 'neutral' | 'error' | 'warning' | 'success'>;

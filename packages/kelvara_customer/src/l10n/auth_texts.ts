@@ -2,11 +2,6 @@
 import type { Bi } from 'kelvara_core/l10n/text';
 
 export const authTexts = {
-  phone: { en: 'Phone number', ar: 'رقم الموبايل' },
-  invalidPhone: {
-    en: 'Enter a valid Egyptian mobile number',
-    ar: 'أدخل رقم موبايل مصري صحيح',
-  },
   password: { en: 'Password', ar: 'كلمة السر' },
   required: { en: 'Required', ar: 'مطلوب' },
   signIn: { en: 'Sign in', ar: 'تسجيل الدخول' },

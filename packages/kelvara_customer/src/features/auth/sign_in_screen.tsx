@@ -17,9 +17,9 @@ import { useText } from 'kelvara_core/l10n/text';
 import type { User } from 'kelvara_core/models/user';
 import { useRefresh } from 'kelvara_core/providers/future_provider';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
+import { PhoneField } from 'kelvara_core/widgets/phone_field';
 import { type FormEvent, useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
-import { PhoneField } from '../../widgets/phone_field';
 import { RetryAlert } from '../../widgets/retry_alert';
 import { accountProvider } from './auth_providers';
 

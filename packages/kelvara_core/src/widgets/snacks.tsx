@@ -1,0 +1,213 @@
+// Snack messages at the bottom of the screen. Each role app root holds one host; screens
+// reach the nearest one with `useSnacks`. An error or information snack replaces the one on
+// screen; the fallback error snack waits behind it. Every snack goes after 4 seconds.
+
+import Box from '@mui/material/Box';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useCoreL10n } from '../l10n/core_l10n';
+import { errorMessage } from '../l10n/error_messages';
+import { css } from '../theme/colors';
+
+/** How long a snack stays on screen. */
+export const SNACK_DURATION_MS = 4000;
+/** How long a snack takes to fade out after its time. */
+const SNACK_EXIT_MS = 150;
+
+/** The red of error snacks, in both themes. */
+export const errorSnackColor = 0xffa12a14;
+
+/** Error snacks are red; information and fallback error snacks take the theme's colours. */
+type SnackKind = 'error' | 'info' | 'fallback';
+
+/** Why a snack left the screen. */
+export type SnackClosedReason = 'timeout' | 'replaced' | 'closed';
+
+/** A snack that was shown or waits in the host's queue. */
+export interface SnackController {
+  /** Takes it off the screen (or out of the queue) at once. */
+  close(): void;
+  /** Settles once the snack has left the screen. */
+  readonly closed: Promise<SnackClosedReason>;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly kind: SnackKind;
+  readonly message: string;
+  readonly settle: (reason: SnackClosedReason) => void;
+}
+
+interface SnackHostApi {
+  /** Hides the snack on screen, then shows this one. */
+  replace(kind: SnackKind, message: string): SnackController;
+  /** Shows this one once the snacks before it have gone. */
+  enqueue(kind: SnackKind, message: string): SnackController;
+}
+
+const SnackHostContext = createContext<SnackHostApi | null>(null);
+
+interface HostState {
+  readonly shown: Entry | null;
+  readonly leaving: boolean;
+  readonly queue: readonly Entry[];
+}
+
+const EMPTY: HostState = { shown: null, leaving: false, queue: [] };
+
+/** What follows when the snack on screen goes: the next one in the queue. */
+function advance(state: HostState): HostState {
+  const [next, ...rest] = state.queue;
+  return { shown: next ?? null, leaving: false, queue: rest };
+}
+
+/** The snack host of one app root: it shows one snack at a time above its children. */
+export function SnackHost(props: { children: ReactNode }) {
+  const [state, setState] = useState<HostState>(EMPTY);
+  const nextId = useRef(0);
+
+  const add = useCallback((kind: SnackKind, message: string, replace: boolean) => {
+    let settle: (reason: SnackClosedReason) => void = () => {};
+    const closed = new Promise<SnackClosedReason>((resolve) => {
+      settle = resolve;
+    });
+    nextId.current += 1;
+    const entry: Entry = { id: nextId.current, kind, message, settle };
+    setState((s) => {
+      let base = s;
+      if (replace && s.shown) {
+        s.shown.settle('replaced');
+        base = { ...s, shown: null, leaving: false };
+      }
+      const queued = { ...base, queue: [...base.queue, entry] };
+      return queued.shown ? queued : advance(queued);
+    });
+    const close = () =>
+      setState((s) => {
+        if (s.shown?.id === entry.id) {
+          entry.settle('closed');
+          return advance(s);
+        }
+        if (!s.queue.some((e) => e.id === entry.id)) return s;
+        entry.settle('closed');
+        return { ...s, queue: s.queue.filter((e) => e.id !== entry.id) };
+      });
+    return { close, closed };
+  }, []);
+
+  const api = useMemo<SnackHostApi>(
+    () => ({
+      replace: (kind, message) => add(kind, message, true),
+      enqueue: (kind, message) => add(kind, message, false),
+    }),
+    [add],
+  );
+
+  // The snack on screen goes after its time, fading out, and the next one follows.
+  const shown = state.shown;
+  useEffect(() => {
+    if (!shown) return;
+    const leave = setTimeout(() => {
+      setState((s) => (s.shown?.id === shown.id ? { ...s, leaving: true } : s));
+    }, SNACK_DURATION_MS - SNACK_EXIT_MS);
+    const gone = setTimeout(() => {
+      setState((s) => {
+        if (s.shown?.id !== shown.id) return s;
+        shown.settle('timeout');
+        return advance(s);
+      });
+    }, SNACK_DURATION_MS);
+    return () => {
+      clearTimeout(leave);
+      clearTimeout(gone);
+    };
+  }, [shown]);
+
+  return (
+    <SnackHostContext.Provider value={api}>
+      {props.children}
+      <Box
+        aria-live="polite"
+        sx={{
+          position: 'fixed',
+          insetInline: 0,
+          bottom: 0,
+          zIndex: (theme) => theme.zIndex.snackbar,
+          paddingInline: '16px',
+          paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+          pointerEvents: 'none',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        {shown && (
+          <SnackbarContent
+            key={shown.id}
+            data-testid="app_snack"
+            data-kind={shown.kind}
+            message={shown.message}
+            sx={{
+              pointerEvents: 'auto',
+              width: '100%',
+              maxWidth: 560,
+              flexWrap: 'nowrap',
+              ...(shown.kind === 'error' ? { backgroundColor: css(errorSnackColor) } : {}),
+              opacity: state.leaving ? 0 : 1,
+              transition: `opacity ${SNACK_EXIT_MS}ms linear`,
+              '@keyframes kv-snack-in': {
+                from: { opacity: 0, transform: 'translateY(12px)' },
+                to: { opacity: 1, transform: 'none' },
+              },
+              animation: 'kv-snack-in 150ms ease-out',
+            }}
+          />
+        )}
+      </Box>
+    </SnackHostContext.Provider>
+  );
+}
+
+/** The snack functions of a screen, bound to the nearest host above it. */
+export interface Snacks {
+  /** The localised message of `error` on red, replacing the snack on screen. */
+  showErrorSnack(error: unknown): void;
+  /** `message` in the theme's snack colours, replacing the snack on screen. */
+  showInfoSnack(message: string): void;
+  /**
+   * The localised message of `error` in the theme's snack colours, after the snack on screen;
+   * its controller, or null when there is no host.
+   */
+  showErrorSnackFallback(error: unknown): SnackController | null;
+}
+
+/**
+ * The snack functions for the nearest host, writing error messages in the screen's language.
+ * Without a host they do nothing.
+ */
+export function useSnacks(): Snacks {
+  const host = useContext(SnackHostContext);
+  const l10n = useCoreL10n();
+  return useMemo(
+    () => ({
+      showErrorSnack(error) {
+        host?.replace('error', errorMessage(l10n, error));
+      },
+      showInfoSnack(message) {
+        host?.replace('info', message);
+      },
+      showErrorSnackFallback(error) {
+        return host ? host.enqueue('fallback', errorMessage(l10n, error)) : null;
+      },
+    }),
+    [host, l10n],
+  );
+}

@@ -74,12 +74,12 @@ export default {
   hasPassword: (_args, ctx) => signedIn(ctx).password !== '',
 
   /**
-   * A merchant's deletion is only requested (operations close the store first); any other
-   * account is deleted at once, with its sessions and push tokens.
+   * A store owner's deletion is only requested (operations close the store first); any
+   * other account is deleted at once, with its sessions and push tokens.
    */
   deleteMyAccount: (_args, ctx) => {
     const user = signedIn(ctx);
-    if (user.role === 'VENDOR') return 'REQUESTED';
+    if (user.role === 'VENDOR_OWNER') return 'REQUESTED';
     for (const [token, id] of [...ctx.db.sessions]) {
       if (id === user.id) ctx.db.sessions.delete(token);
     }

@@ -1,7 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ApiException } from '../api/api_exception';
 import type { Lang } from '../l10n/text';
-import { CountdownText, countdownText, DeadlineCountdown, timeLeft, urgencyOf } from './countdowns';
+import {
+  CountdownText,
+  countdownText,
+  DeadlineCountdown,
+  OtpResendButton,
+  timeLeft,
+  urgencyOf,
+} from './countdowns';
 import { KitScope, kitScopeStore, renderInKit } from './kit_test_scope';
 
 const START = new Date('2025-03-01T10:00:00Z').getTime();
@@ -102,9 +110,9 @@ describe('DeadlineCountdown', () => {
 
   test('a new deadline counts again and can expire again', async () => {
     const expired = vi.fn();
-    const store = await kitScopeStore('en');
+    const store = await kitScopeStore('en', undefined, { mode: 'light' });
     const at = (deadline: Date) => (
-      <KitScope store={store} lang="en">
+      <KitScope store={store}>
         <DeadlineCountdown testId="deadline" deadline={deadline} onExpired={expired} />
       </KitScope>
     );
@@ -116,5 +124,54 @@ describe('DeadlineCountdown', () => {
     expect(fill()).toBe('rgb(255, 243, 220)');
     await seconds(43);
     expect(expired).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('OtpResendButton', () => {
+  const control = () => screen.getByTestId('resend');
+
+  test.each<[Lang, string, string]>([
+    ['en', 'Resend in 01:00', 'Resend code'],
+    ['ar', 'إعادة الإرسال بعد 01:00', 'إعادة إرسال الكود'],
+  ])(
+    'in %s it waits a minute from when it is shown, then offers the button',
+    async (lang, wait, label) => {
+      await renderInKit(<OtpResendButton testId="resend" onResend={async () => {}} />, { lang });
+      expect(control().textContent).toBe(wait);
+      await seconds(59);
+      expect(control().textContent).toMatch(/00:01$/);
+      await seconds(1);
+      expect(control().tagName).toBe('BUTTON');
+      expect(control().textContent).toBe(label);
+    },
+  );
+
+  test('a successful resend waits a fresh minute; the button is disabled while it sends', async () => {
+    let sent = () => {};
+    const onResend = vi.fn(() => new Promise<void>((done) => (sent = done)));
+    await renderInKit(<OtpResendButton testId="resend" onResend={onResend} />, { lang: 'en' });
+    await seconds(60);
+    fireEvent.click(control());
+    expect((control() as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(control());
+    expect(onResend).toHaveBeenCalledOnce();
+    await act(async () => sent());
+    expect(control().textContent).toBe('Resend in 01:00');
+    await seconds(60);
+    expect(control().textContent).toBe('Resend code');
+  });
+
+  test('a failed resend shows the plain error snack and leaves the button ready at once', async () => {
+    const onResend = vi.fn(async () => {
+      throw new ApiException('NETWORK');
+    });
+    await renderInKit(<OtpResendButton testId="resend" onResend={onResend} />, { lang: 'en' });
+    await seconds(60);
+    await act(async () => fireEvent.click(control()));
+    const snack = screen.getByTestId('app_snack');
+    expect(snack.textContent).toBe("Can't reach the server. Check your connection.");
+    expect(snack.dataset.kind).toBe('fallback');
+    expect((control() as HTMLButtonElement).disabled).toBe(false);
+    expect(control().textContent).toBe('Resend code');
   });
 });

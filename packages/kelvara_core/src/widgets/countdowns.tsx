@@ -5,6 +5,7 @@
 import TimerOffOutlined from '@mui/icons-material/TimerOffOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Dates } from '../format/dates';
 import { useText } from '../l10n/text';
@@ -12,6 +13,7 @@ import { Tint } from '../theme/app_tokens';
 import { css } from '../theme/colors';
 import { textStyle } from '../theme/text_styles';
 import { useTokens } from '../theme/use_tokens';
+import { useSnacks } from './snacks';
 
 const SECOND = 1000;
 
@@ -59,6 +61,73 @@ export function CountdownText(props: {
     if (done) onDone.current?.();
   }, [done]);
   return <>{props.builder(left)}</>;
+}
+
+/**
+ * "Resend code" after a wait: first a countdown ("Resend in 01:00"), started when the
+ * button is first shown; then the button. A successful resend starts a new wait; a failed
+ * one shows the plain error snack and leaves the button ready at once. The button is
+ * disabled while `onResend` runs.
+ */
+export function OtpResendButton(props: {
+  onResend: () => Promise<unknown>;
+  /** The wait in milliseconds: a minute unless given. */
+  cooldown?: number;
+  testId?: string;
+}) {
+  const { t } = useText();
+  const tokens = useTokens();
+  const snacks = useSnacks();
+  const [round, setRound] = useState(0);
+  const [waiting, setWaiting] = useState(true);
+  const [sending, setSending] = useState(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const resend = async () => {
+    setSending(true);
+    try {
+      await props.onResend();
+      if (!shown.current) return;
+      setRound((r) => r + 1);
+      setWaiting(true);
+    } catch (error) {
+      if (shown.current) snacks.showErrorSnackFallback(error);
+    } finally {
+      if (shown.current) setSending(false);
+    }
+  };
+
+  if (waiting) {
+    return (
+      <CountdownText
+        key={round}
+        duration={props.cooldown ?? 60 * SECOND}
+        onDone={() => setWaiting(false)}
+        builder={(left) => (
+          <span data-testid={props.testId} style={textStyle('bodySmall', tokens)}>
+            {t({ en: 'Resend in ', ar: 'إعادة الإرسال بعد ' })}
+            <span dir="ltr">{countdownText(left)}</span>
+          </span>
+        )}
+      />
+    );
+  }
+  return (
+    <Button
+      data-testid={props.testId}
+      variant="text"
+      disabled={sending}
+      onClick={() => void resend()}
+    >
+      {t({ en: 'Resend code', ar: 'إعادة إرسال الكود' })}
+    </Button>
+  );
 }
 
 /** The pill's colours and wording for a time left. */

@@ -76,15 +76,18 @@ function ConfirmDialog(props: { question: Question; onAnswer: (confirmed: boolea
           disableElevation
           onClick={() => props.onAnswer(true)}
           sx={{
-            minWidth: 80,
-            minHeight: 44,
-            ...(question.destructive
-              ? {
-                  backgroundColor: css(destructiveFill),
-                  color: '#fff',
-                  '&:hover': { backgroundColor: css(destructiveFill) },
-                }
-              : {}),
+            // As specific as the theme's filled buttons, so these sizes and colours win.
+            '&.MuiButton-contained': {
+              minWidth: 80,
+              minHeight: 44,
+              ...(question.destructive
+                ? {
+                    backgroundColor: css(destructiveFill),
+                    color: '#fff',
+                    '&:hover': { backgroundColor: css(destructiveFill) },
+                  }
+                : {}),
+            },
           }}
         >
           {question.confirmLabel ?? t({ en: 'Confirm', ar: 'تأكيد' })}

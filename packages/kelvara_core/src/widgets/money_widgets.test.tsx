@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test } from 'vitest';
+import { TotalLine } from '../cart/totals_breakdown';
 import type { Lang } from '../l10n/text';
 import type { StoreStatus } from '../models/enums';
 import { PayoutFieldKind, PayoutMethodField } from '../models/merchant_finance';
@@ -10,6 +11,7 @@ import {
   OrderExtrasChips,
   PayoutFieldInput,
   StoreStatusChip,
+  TotalsView,
   WalletBalanceCard,
 } from './money_widgets';
 
@@ -212,5 +214,96 @@ describe('PayoutFieldInput', () => {
     expect(input.getAttribute('inputmode')).toBe('tel');
     submit();
     expect(message()).toBe('Required');
+  });
+});
+
+describe('TotalsView', () => {
+  const lines = [
+    new TotalLine('subtotal', 1550),
+    new TotalLine('discount', 1500),
+    new TotalLine('deliveryFee', 1000),
+    new TotalLine('total', 1050),
+    new TotalLine('wallet', 500),
+    new TotalLine('amountDue', 550),
+  ];
+  const rows = () =>
+    [...screen.getByTestId('t').querySelectorAll('[data-testid^="total_"]')].map((row) => {
+      const [label, value] = row.querySelectorAll('span');
+      return {
+        kind: row.getAttribute('data-testid'),
+        label: label?.textContent,
+        value: value?.textContent,
+        color: (value as HTMLElement).style.color,
+        weight: (value as HTMLElement).style.fontWeight,
+      };
+    });
+
+  test.each<[Lang, string[], string[]]>([
+    [
+      'en',
+      ['Subtotal', 'Discount', 'Delivery fee · 3.5 km', 'Total', 'Paid from wallet', 'Amount due'],
+      [
+        'EGP 15.50',
+        '\u2066\u2212EGP 15\u2069',
+        'EGP 10',
+        'EGP 10.50',
+        '\u2066\u2212EGP 5\u2069',
+        'EGP 5.50',
+      ],
+    ],
+    [
+      'ar',
+      [
+        'المجموع الفرعي',
+        'الخصم',
+        'رسوم التوصيل · 3.5 كم',
+        'الإجمالي',
+        'مدفوع من المحفظة',
+        'المبلغ المستحق',
+      ],
+      [
+        '15.50 ج.م',
+        '\u2066\u221215 ج.م\u2069',
+        '10 ج.م',
+        '10.50 ج.م',
+        '\u2066\u22125 ج.م\u2069',
+        '5.50 ج.م',
+      ],
+    ],
+  ])(
+    'in %s: labels by kind, minus signs kept left to right, one dashed rule before the total',
+    async (lang, labels, values) => {
+      await renderInKit(<TotalsView testId="t" lines={lines} distanceKm={3.46} />, { lang });
+      expect(rows().map((r) => r.label)).toEqual(labels);
+      expect(rows().map((r) => r.value)).toEqual(values);
+      const rules = screen.getAllByTestId('totals_rule');
+      expect(rules).toHaveLength(1);
+      expect(rules[0]?.nextElementSibling?.getAttribute('data-testid')).toBe('total_total');
+      expect(getComputedStyle(rules[0] as Element).getPropertyValue('margin-block')).toBe('6px');
+    },
+  );
+
+  test('the lines that take money off are red; the total and the amount due bold', async () => {
+    await renderInKit(<TotalsView testId="t" lines={lines} />, { lang: 'en' });
+    const byKind = Object.fromEntries(rows().map((r) => [r.kind, r]));
+    for (const kind of ['total_discount', 'total_wallet']) {
+      expect(byKind[kind]?.color).toBe('rgb(184, 0, 0)');
+      expect(byKind[kind]?.weight).toBe('600');
+    }
+    for (const kind of ['total_total', 'total_amountDue']) expect(byKind[kind]?.weight).toBe('700');
+    expect(byKind.total_subtotal?.color).toBe('rgb(20, 20, 20)');
+    expect(byKind.total_deliveryFee?.label).toBe('Delivery fee');
+  });
+
+  test.each<[string, TotalLine[], number | undefined]>([
+    ['no lines', [], undefined],
+    ['no total line', [new TotalLine('subtotal', 100), new TotalLine('deliveryFee', 500)], 0],
+  ])('%s: no rule, and a distance of 0 leaves the fee bare', async (_, given, distance) => {
+    await renderInKit(<TotalsView testId="t" lines={given} distanceKm={distance} />, {
+      lang: 'en',
+    });
+    expect(screen.queryByTestId('totals_rule')).toBeNull();
+    expect(screen.getByTestId('t').children).toHaveLength(given.length);
+    if (given.length > 0) expect(rows()[1]?.label).toBe('Delivery fee');
   });
 });

@@ -9,7 +9,9 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
+import type { TotalKind, TotalLine } from '../cart/totals_breakdown';
+import { Bidi } from '../format/bidi';
 import { CairoTime } from '../format/cairo_time';
 import { Dates } from '../format/dates';
 import { Money } from '../format/money';
@@ -31,8 +33,75 @@ import { brandRed, css } from '../theme/colors';
 import { textStyle } from '../theme/text_styles';
 import { useTokens } from '../theme/use_tokens';
 import { TagChip } from './chips';
+import { DashedDivider } from './common_widgets';
 import { FitText } from './fit_text';
+import { heroBackground } from './hero_header';
 import { HeroDecoration } from './illustrations';
+import { SummaryRow } from './price_widgets';
+
+const totalLabels: Record<TotalKind, Bi> = {
+  subtotal: { en: 'Subtotal', ar: 'المجموع الفرعي' },
+  discount: { en: 'Discount', ar: 'الخصم' },
+  deliveryFee: { en: 'Delivery fee', ar: 'رسوم التوصيل' },
+  deliveryDiscount: { en: 'Delivery discount', ar: 'خصم التوصيل' },
+  surgeFee: { en: 'Peak-time fee', ar: 'رسوم وقت الذروة' },
+  serviceFee: { en: 'Service fee', ar: 'رسوم الخدمة' },
+  packaging: { en: 'Packaging', ar: 'التغليف' },
+  tax: { en: 'VAT', ar: 'ضريبة القيمة المضافة' },
+  tip: { en: 'Courier tip', ar: 'إكرامية المندوب' },
+  total: { en: 'Total', ar: 'الإجمالي' },
+  wallet: { en: 'Paid from wallet', ar: 'مدفوع من المحفظة' },
+  amountDue: { en: 'Amount due', ar: 'المبلغ المستحق' },
+};
+
+/** The lines that take money off: shown with a minus, in red. */
+const deductions: ReadonlySet<TotalKind> = new Set(['discount', 'deliveryDiscount', 'wallet']);
+
+/**
+ * The money lines of an order or a quote, in the order given, one summary row each: a
+ * dashed rule before the total alone, the total and the amount due bold, the lines that take
+ * money off red with a minus (U+2212) before the amount. `distanceKm` above 0 follows the
+ * delivery fee's label with one decimal.
+ */
+export function TotalsView(props: {
+  lines: readonly TotalLine[];
+  distanceKm?: number | null;
+  testId?: string;
+}) {
+  const { t, lang } = useText();
+  const tokens = useTokens();
+  const distance = props.distanceKm ?? 0;
+  return (
+    <Box data-testid={props.testId} sx={{ display: 'flex', flexDirection: 'column' }}>
+      {props.lines.map((line, i) => {
+        let label = t(totalLabels[line.kind]);
+        if (line.kind === 'deliveryFee' && distance > 0) {
+          label += ` · ${distance.toFixed(1)}${t({ en: ' km', ar: ' كم' })}`;
+        }
+        const amount = Money.format(line.amount, lang);
+        const deduction = deductions.has(line.kind);
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines come in a fixed order.
+          <Fragment key={i}>
+            {line.kind === 'total' && (
+              <Box data-testid="totals_rule" sx={{ marginBlock: '6px' }}>
+                <DashedDivider />
+              </Box>
+            )}
+            <SummaryRow
+              testId={`total_${line.kind}`}
+              label={label}
+              // The minus stays at the left of the amount in a right-to-left row.
+              value={deduction ? Bidi.ltr(`\u2212${amount}`) : amount}
+              bold={line.kind === 'total' || line.kind === 'amountDue'}
+              valueColor={deduction ? tokens.primaryHover : undefined}
+            />
+          </Fragment>
+        );
+      })}
+    </Box>
+  );
+}
 
 /** A fact of an order on its tint: a bold, large tag with an icon. */
 export function InfoChip(props: {
@@ -149,18 +218,6 @@ export function StoreStatusChip(props: { status: StoreStatus; testId?: string })
   );
 }
 
-const HERO_GRADIENT = [
-  [0xffd80000, 0],
-  [0xffb80000, 55],
-  [0xffb00000, 100],
-] as const;
-
-/** The hero gradient from the top-start corner to the bottom-end corner of the reading direction. */
-function heroGradientCss(dir: 'ltr' | 'rtl'): string {
-  const stops = HERO_GRADIENT.map(([color, at]) => `${css(color)} ${at}%`).join(', ');
-  return `linear-gradient(${dir === 'rtl' ? 'to bottom left' : 'to bottom right'}, ${stops})`;
-}
-
 const onHero = 0xffffebeb;
 
 /**
@@ -183,7 +240,7 @@ export function WalletBalanceCard(props: {
   return (
     <Box
       data-testid={props.testId}
-      style={{ backgroundImage: heroGradientCss(dir) }}
+      style={{ backgroundImage: heroBackground(undefined, dir) }}
       sx={{
         position: 'relative',
         overflow: 'hidden',

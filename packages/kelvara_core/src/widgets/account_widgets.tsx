@@ -4,13 +4,14 @@
 import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useText } from '../l10n/text';
 import { authRepositoryProvider } from '../repositories/auth_repository';
 import { useAsyncAction } from './async_action';
 import { MenuRow } from './common_widgets';
 import { useConfirmAction } from './dialogs';
 import { useSnacks } from './snacks';
+import { useShown } from './use_shown';
 
 const texts = {
   title: { en: 'Delete account', ar: 'حذف الحساب' },
@@ -39,14 +40,8 @@ export function DeleteAccountRow(props: { onDeleted: () => Promise<void> }) {
   const confirm = useConfirmAction();
   const snacks = useSnacks();
   const { run, busy } = useAsyncAction();
-  const shown = useRef(false);
+  const shown = useShown();
   const asking = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const onTap = async () => {
     // One question at a time, also for a second tap before the dialog is up.

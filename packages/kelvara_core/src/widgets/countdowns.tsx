@@ -14,6 +14,7 @@ import { css } from '../theme/colors';
 import { textStyle } from '../theme/text_styles';
 import { useTokens } from '../theme/use_tokens';
 import { useSnacks } from './snacks';
+import { useShown } from './use_shown';
 
 const SECOND = 1000;
 
@@ -81,13 +82,7 @@ export function OtpResendButton(props: {
   const [round, setRound] = useState(0);
   const [waiting, setWaiting] = useState(true);
   const [sending, setSending] = useState(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const resend = async () => {
     setSending(true);

@@ -11,7 +11,8 @@ import { SnackHost } from './snacks';
 
 /**
  * The themed frame of a role app in the scope's language and appearance, with its snack
- * and dialog hosts. Its content sits behind the app gate, and foreground pushes show above both.
+ * and dialog hosts. Its content sits behind the app gate, and foreground pushes show above
+ * both.
  */
 export function RoleAppFrame(props: { testId: string; title: Bi; children?: ReactNode }) {
   const { t } = useText();

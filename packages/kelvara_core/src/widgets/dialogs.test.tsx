@@ -21,12 +21,18 @@ async function host(lang: Lang = 'en') {
     </DialogHost>,
     { lang },
   );
-  const ask = (message: string, options?: ConfirmOptions) => {
+  /** Asks, and waits until the question is on screen. */
+  const ask = async (message: string, options?: ConfirmOptions) => {
     let answer!: Promise<boolean>;
     act(() => {
       answer = (confirm as ConfirmAction)(message, options);
     });
-    return answer;
+    await waitFor(() =>
+      expect(screen.getAllByTestId('confirm_dialog_message').map((m) => m.textContent)).toContain(
+        message,
+      ),
+    );
+    return { answer };
   };
   return { view, ask };
 }
@@ -39,7 +45,7 @@ describe('confirmAction', () => {
     ['ar', 'إلغاء', 'تأكيد'],
   ])('in %s: the message, no title, and the default buttons %s and %s', async (lang, no, yes) => {
     const { ask } = await host(lang);
-    const answer = ask('Sign out?');
+    const { answer } = await ask('Sign out?');
     expect(screen.getByTestId('confirm_dialog_message').textContent).toBe('Sign out?');
     expect(screen.queryByRole('heading')).toBeNull();
     expect(button('confirm_dialog_cancel').textContent).toBe(no);
@@ -51,7 +57,7 @@ describe('confirmAction', () => {
 
   test('a title and a destructive confirm label; the confirm button is red and at least 80 by 44', async () => {
     const { ask } = await host();
-    void ask('Delete it?', { title: 'Delete', confirmLabel: 'Delete now', destructive: true });
+    await ask('Delete it?', { title: 'Delete', confirmLabel: 'Delete now', destructive: true });
     expect(screen.getByRole('dialog').getAttribute('aria-labelledby')).toBe(
       screen.getByRole('heading', { name: 'Delete' }).id,
     );
@@ -76,14 +82,14 @@ describe('confirmAction', () => {
     ],
   ])('%s answers false', async (_, close) => {
     const { ask } = await host();
-    const answer = ask('Go on?');
+    const { answer } = await ask('Go on?');
     act(close);
     await expect(answer).resolves.toBe(false);
   });
 
   test('a host that goes away answers false; a screen without a host fails at once', async () => {
     const { view, ask } = await host();
-    const answer = ask('Go on?');
+    const { answer } = await ask('Go on?');
     view.unmount();
     await expect(answer).resolves.toBe(false);
 
@@ -92,8 +98,8 @@ describe('confirmAction', () => {
 
   test('two questions: the later one stands on top, each answered on its own', async () => {
     const { ask } = await host();
-    const first = ask('First?');
-    const second = ask('Second?');
+    const { answer: first } = await ask('First?');
+    const { answer: second } = await ask('Second?');
     const messages = screen.getAllByTestId('confirm_dialog_message');
     expect(messages.map((m) => m.textContent)).toEqual(['First?', 'Second?']);
     fireEvent.click(screen.getAllByTestId('confirm_dialog_confirm')[1] as Element);

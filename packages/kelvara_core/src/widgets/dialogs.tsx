@@ -4,33 +4,20 @@
 // The dialogs are drawn by the `DialogHost` that the role app (or a test) mounts once,
 // inside its theme.
 
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import {
   createContext,
+  lazy,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
   useRef,
   useState,
 } from 'react';
-import { useText } from '../l10n/text';
-import { css } from '../theme/colors';
+import type { ConfirmOptions, Question } from './confirm_dialog';
 
-/** What the question says besides its message. */
-export interface ConfirmOptions {
-  /** The dialog's title; none when absent. */
-  readonly title?: string;
-  /** The confirm button's label; "Confirm" when absent. */
-  readonly confirmLabel?: string;
-  /** A destructive step: the confirm button is red. */
-  readonly destructive?: boolean;
-}
+export type { ConfirmOptions } from './confirm_dialog';
 
 /**
  * Asks `message` and completes with true when the user pressed the confirm button; false
@@ -38,64 +25,11 @@ export interface ConfirmOptions {
  */
 export type ConfirmAction = (message: string, options?: ConfirmOptions) => Promise<boolean>;
 
-interface Question extends ConfirmOptions {
-  readonly id: number;
-  readonly message: string;
-  readonly answer: (confirmed: boolean) => void;
-}
-
 const HostContext = createContext<ConfirmAction | null>(null);
 
-/** The destructive confirm button's fill, the same in both brightnesses. */
-const destructiveFill = 0xffa12a14;
-
-function ConfirmDialog(props: { question: Question; onAnswer: (confirmed: boolean) => void }) {
-  const { t } = useText();
-  const { question } = props;
-  const titleId = `confirm_title_${question.id}`;
-  return (
-    <Dialog
-      open
-      data-testid="confirm_dialog"
-      onClose={() => props.onAnswer(false)}
-      aria-labelledby={question.title === undefined ? undefined : titleId}
-    >
-      {question.title !== undefined && <DialogTitle id={titleId}>{question.title}</DialogTitle>}
-      <DialogContent>
-        <DialogContentText data-testid="confirm_dialog_message">
-          {question.message}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid="confirm_dialog_cancel" onClick={() => props.onAnswer(false)}>
-          {t({ en: 'Cancel', ar: 'إلغاء' })}
-        </Button>
-        <Button
-          data-testid="confirm_dialog_confirm"
-          variant="contained"
-          disableElevation
-          onClick={() => props.onAnswer(true)}
-          sx={{
-            // As specific as the theme's filled buttons, so these sizes and colours win.
-            '&.MuiButton-contained': {
-              minWidth: 80,
-              minHeight: 44,
-              ...(question.destructive
-                ? {
-                    backgroundColor: css(destructiveFill),
-                    color: '#fff',
-                    '&:hover': { backgroundColor: css(destructiveFill) },
-                  }
-                : {}),
-            },
-          }}
-        >
-          {question.confirmLabel ?? t({ en: 'Confirm', ar: 'تأكيد' })}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+/** The dialog, fetched once: right after the first host appears, or when a question comes. */
+const loadDialog = () => import('./confirm_dialog');
+const ConfirmDialog = lazy(loadDialog);
 
 /** Draws the questions asked below it, the latest on top. */
 export function DialogHost(props: { children: ReactNode }) {
@@ -122,6 +56,12 @@ export function DialogHost(props: { children: ReactNode }) {
     [],
   );
 
+  // Fetched while the app settles, so the first question shows at once.
+  useEffect(() => {
+    const timer = setTimeout(() => void loadDialog().catch(() => {}), 1500);
+    return () => clearTimeout(timer);
+  }, []);
+
   // A host that goes away answers what it still shows with "no".
   useEffect(() => {
     const pending = open.current;
@@ -133,9 +73,13 @@ export function DialogHost(props: { children: ReactNode }) {
   return (
     <HostContext.Provider value={confirm}>
       {props.children}
-      {questions.map((question) => (
-        <ConfirmDialog key={question.id} question={question} onAnswer={question.answer} />
-      ))}
+      {questions.length > 0 && (
+        <Suspense fallback={null}>
+          {questions.map((question) => (
+            <ConfirmDialog key={question.id} question={question} onAnswer={question.answer} />
+          ))}
+        </Suspense>
+      )}
     </HostContext.Provider>
   );
 }

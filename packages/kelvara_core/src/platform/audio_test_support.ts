@@ -1,9 +1,12 @@
 // Test support: a stand-in for the Web Audio context that records what was played.
-import { vi } from 'vitest';
+import { type Mock, vi } from 'vitest';
 import type { AudioContextLike } from './audio_output';
 
 export interface FakeAudio {
-  readonly audio: AudioContextLike & { state: AudioContextState };
+  readonly audio: Omit<AudioContextLike, 'state' | 'resume'> & {
+    state: AudioContextState;
+    resume: Mock<() => Promise<void>>;
+  };
   /** "tone@<time>" for each oscillator started, "buffer@<time>" for each sample buffer. */
   readonly played: string[];
   /** Makes buffer sources fail, as an output without sample playback would. */

@@ -1,6 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { askImageSource, hhMm, pickHhMm, startingTime, textDialog } from './merchant_dialogs';
+import {
+  askImageSource,
+  confirmDialog,
+  hhMm,
+  pickHhMm,
+  startingTime,
+  textDialog,
+} from './merchant_dialogs';
 import { renderMerchant } from './merchant_test_scope';
 
 const field = () => screen.getByTestId('text_dialog_field') as HTMLInputElement;
@@ -131,5 +138,36 @@ describe('pickHhMm', () => {
     await waitFor(() => expect(screen.getAllByTestId('time_picker_cancel')).toHaveLength(1));
     fireEvent.click(screen.getByTestId('time_picker_cancel'));
     await waitFor(() => expect(answer).toBeNull());
+  });
+});
+
+describe('confirmDialog', () => {
+  test('true only for the confirm button; dismissing gives false', async () => {
+    const { dialogs } = await renderMerchant(null, { lang: 'en' });
+    let answer: boolean | undefined;
+    act(() => {
+      void confirmDialog(dialogs(), 'Delete this product?', {
+        confirmLabel: 'Delete',
+        destructive: true,
+      }).then((a) => {
+        answer = a;
+      });
+    });
+    const confirm = await screen.findByTestId('confirm_dialog_confirm');
+    expect(confirm.textContent).toBe('Delete');
+    expect(screen.queryByRole('heading')).toBeNull();
+    fireEvent.click(confirm);
+    await waitFor(() => expect(answer).toBe(true));
+
+    act(() => {
+      void confirmDialog(dialogs(), 'Hide it?').then((a) => {
+        answer = a;
+      });
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('confirm_dialog_confirm').textContent).toBe('Confirm'),
+    );
+    fireEvent.keyDown(screen.getByTestId('confirm_dialog_confirm'), { key: 'Escape' });
+    await waitFor(() => expect(answer).toBe(false));
   });
 });

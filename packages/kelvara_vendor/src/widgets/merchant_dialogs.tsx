@@ -1,6 +1,7 @@
-// The one-value prompts that merchant screens share: a text, the choice of
-// camera or gallery before a photo, and a time of day in 24-hour form. Each
-// completes with null when the user backs out.
+// The one-value prompts that merchant screens share: a text, a yes-or-no
+// question, the choice of camera or gallery before a photo, and a time of day
+// in 24-hour form. Each completes with null (the question: false) when the
+// user backs out.
 
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
@@ -126,6 +127,21 @@ export function textDialog(
   return scope.prompt<string>((control) => (
     <TextDialogView {...options} title={title} control={control} />
   ));
+}
+
+/**
+ * Asks `message` with "Cancel" and a filled confirm button (`confirmLabel`, else "Confirm";
+ * dark red when `destructive`); true only when it was pressed.
+ */
+export function confirmDialog(
+  scope: DialogScope,
+  message: string,
+  options: { readonly confirmLabel?: string; readonly destructive?: boolean } = {},
+): Promise<boolean> {
+  return scope.confirm(message, {
+    confirmLabel: options.confirmLabel,
+    destructive: options.destructive ?? false,
+  });
 }
 
 export type ImageSource = 'camera' | 'gallery';

@@ -103,7 +103,7 @@ export function VatRateField(props: {
         helperText={showError ? t(vatTexts.error) : props.hint}
         onChange={(event) => props.onChange(event.target.value)}
         endAdornment={<InputAdornment position="end">%</InputAdornment>}
-        inputProps={{ 'data-testid': testId, type: 'text', inputMode: 'decimal', dir: 'ltr' }}
+        inputProps={{ 'data-testid': testId, type: 'text', inputMode: 'decimal' }}
       />
     );
   }

@@ -1,12 +1,9 @@
 // The alarm's sound and repeat interval for the merchant scope, and one ring.
 
 import { atom, type Getter } from 'jotai';
+import { alarmSoundProvider, hapticsProvider } from 'kelvara_core/providers/alarm_devices';
 import { appForegroundProvider } from 'kelvara_core/providers/core_providers';
-import {
-  alarmSoundProvider,
-  alertFeedbackProvider,
-  hapticsProvider,
-} from 'kelvara_core/providers/device_providers';
+import { alertFeedbackProvider } from 'kelvara_core/providers/device_providers';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { orderRemindersOrDefaultProvider } from 'kelvara_core/repositories/order_reminders_provider';
 

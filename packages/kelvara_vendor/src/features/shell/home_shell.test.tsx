@@ -11,16 +11,13 @@ import { MemoryHaptics } from 'kelvara_core/platform/haptics';
 import { MemoryLifecycle } from 'kelvara_core/platform/lifecycle';
 import { FakePushService } from 'kelvara_core/platform/push_service_fake';
 import { MemorySecureStore } from 'kelvara_core/platform/secure_store';
+import { alarmSoundProvider, hapticsProvider } from 'kelvara_core/providers/alarm_devices';
 import {
   appLifecycleProvider,
   pushServiceProvider,
   secureStoreProvider,
 } from 'kelvara_core/providers/core_providers';
-import {
-  alarmSoundProvider,
-  alertFeedbackProvider,
-  hapticsProvider,
-} from 'kelvara_core/providers/device_providers';
+import { alertFeedbackProvider } from 'kelvara_core/providers/device_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { VendorOrderRepository } from 'kelvara_core/repositories/vendor_order_repository';
 import { kitScopeStore } from 'kelvara_core/widgets/kit_test_scope';

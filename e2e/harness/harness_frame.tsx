@@ -12,8 +12,6 @@ import { buildScope } from '../../apps/orvanta/src/orvanta_shell';
 import { SIDE_KEYS } from '../../apps/orvanta/src/side_keys';
 import type { HarnessPageModule, HarnessPageProps, HarnessTheme } from './harness_page';
 
-const NoApp: ComponentType = () => null;
-
 /**
  * The page in the role app's theme (the stored appearance, else the emulated colour scheme),
  * language and snack host, marked ready for the suite.
@@ -76,7 +74,7 @@ export async function showPage(
         </Provider>
       </StrictMode>,
     );
-  const store = buildScope(mode, { app: NoApp, ...SIDE_KEYS[mode] }, prefs, async (next) => {
+  const store = buildScope(mode, SIDE_KEYS[mode], prefs, async (next) => {
     opened = next;
     render();
   });

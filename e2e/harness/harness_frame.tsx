@@ -5,6 +5,7 @@ import { langOf } from 'kelvara_core/l10n/text';
 import { openPreferences } from 'kelvara_core/platform/preference_store';
 import { localeProvider } from 'kelvara_core/providers/core_providers';
 import { AppThemeProvider } from 'kelvara_core/theme/app_theme_provider';
+import { DialogHost } from 'kelvara_core/widgets/dialogs';
 import { SnackHost } from 'kelvara_core/widgets/snacks';
 import { type ComponentType, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -14,7 +15,7 @@ import type { HarnessPageModule, HarnessPageProps, HarnessTheme } from './harnes
 
 /**
  * The page in the role app's theme (the stored appearance, else the emulated colour scheme),
- * language and snack host, marked ready for the suite.
+ * language, snack and dialog hosts, marked ready for the suite.
  * A switch to another app is only recorded (`data-opened`), not followed.
  */
 function HarnessFrame(props: {
@@ -29,14 +30,16 @@ function HarnessFrame(props: {
   return (
     <AppThemeProvider>
       <SnackHost>
-        <div
-          data-testid="harness_page"
-          data-page={props.name}
-          data-theme={props.theme}
-          data-opened={props.opened ?? undefined}
-        >
-          <Page lang={lang} theme={props.theme} params={props.params} />
-        </div>
+        <DialogHost>
+          <div
+            data-testid="harness_page"
+            data-page={props.name}
+            data-theme={props.theme}
+            data-opened={props.opened ?? undefined}
+          >
+            <Page lang={lang} theme={props.theme} params={props.params} />
+          </div>
+        </DialogHost>
       </SnackHost>
     </AppThemeProvider>
   );

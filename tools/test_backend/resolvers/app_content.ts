@@ -1,3 +1,7 @@
+// A role app's status and the legal and information pages, per page name and language.
+
+import { legalPages } from '../data/legal_pages';
+import { BackendError } from '../graphql';
 import type { ResolverMap } from '../server';
 
 export default {
@@ -6,4 +10,11 @@ export default {
 
   /** The brand's feature document, as a test leaves `db.brandFeatures`; no transfer details. */
   brand: (_args, { db }) => ({ features: db.brandFeatures, transfer: null }),
+  /** The page in English for "en" and in Arabic otherwise; an unknown page is not found. */
+  legalPage: (args) => {
+    const slug = String(args.slug);
+    const page = Object.hasOwn(legalPages, slug) ? legalPages[slug] : undefined;
+    if (!page) throw new BackendError('NOT_FOUND', `no legal page "${slug}"`);
+    return { slug, ...(args.lang === 'en' ? page.en : page.ar) };
+  },
 } satisfies ResolverMap;

@@ -5,14 +5,15 @@ import { type ReactNode, useLayoutEffect } from 'react';
 import { type Bi, useText } from '../l10n/text';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { AppGate } from './app_gate';
+import { DialogHost } from './dialogs';
 import { PushBanner } from './push_banner';
 import { SnackHost } from './snacks';
 
 /**
  * The themed frame of a role app in the scope's language and appearance, with its snack
- * host. Its content sits behind the app gate, and foreground pushes show above both.
- * A `bare` frame leaves the whole page to its content (a routed app's pages bring their own
- * bars) and names the app by `title` in the window and the task list.
+ * and dialog hosts. Its content sits behind the app gate, and foreground pushes show above
+ * both. A `bare` frame leaves the whole page to its content (a routed app's pages bring
+ * their own bars) and names the app by `title` in the window and the task list.
  */
 export function RoleAppFrame(props: {
   testId: string;
@@ -23,19 +24,21 @@ export function RoleAppFrame(props: {
   return (
     <AppThemeProvider>
       <SnackHost>
-        <PushBanner>
-          <AppGate>
-            {props.bare ? (
-              <BareContent testId={props.testId} title={props.title}>
-                {props.children}
-              </BareContent>
-            ) : (
-              <HeadedContent testId={props.testId} title={props.title}>
-                {props.children}
-              </HeadedContent>
-            )}
-          </AppGate>
-        </PushBanner>
+        <DialogHost>
+          <PushBanner>
+            <AppGate>
+              {props.bare ? (
+                <BareContent testId={props.testId} title={props.title}>
+                  {props.children}
+                </BareContent>
+              ) : (
+                <HeadedContent testId={props.testId} title={props.title}>
+                  {props.children}
+                </HeadedContent>
+              )}
+            </AppGate>
+          </PushBanner>
+        </DialogHost>
       </SnackHost>
     </AppThemeProvider>
   );

@@ -219,8 +219,6 @@ export function createMerchantRouter(store: Store, history?: RouterHistory) {
   });
 }
 
-export type MerchantRouter = ReturnType<typeof createMerchantRouter>;
-
 /**
  * Runs the redirect again whenever the session, the store profile or the deny list has a
  * new state (loading, a value or an error); listening also starts loading the latter two.

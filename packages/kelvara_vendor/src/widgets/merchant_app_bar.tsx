@@ -37,14 +37,18 @@ export function MerchantAppBar(props: {
         ) : (
           props.leading
         )}
-        <Typography
-          component="h1"
-          noWrap
-          data-testid="app_bar_title"
-          sx={{ flex: 1, minWidth: 0, paddingInline: props.back || props.leading ? 0 : '8px' }}
-        >
-          {props.title}
-        </Typography>
+        {props.title ? (
+          <Typography
+            component="h1"
+            noWrap
+            data-testid="app_bar_title"
+            sx={{ flex: 1, minWidth: 0, paddingInline: props.back || props.leading ? 0 : '8px' }}
+          >
+            {props.title}
+          </Typography>
+        ) : (
+          <Box sx={{ flex: 1 }} />
+        )}
         <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{props.actions}</Box>
       </Toolbar>
     </AppBar>

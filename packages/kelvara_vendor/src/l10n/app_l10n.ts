@@ -3,37 +3,22 @@
 // text is a named pair written where it is used (`useText().t`), Arabic being the fallback.
 
 import { languageCode } from 'kelvara_core/config/language';
-import { type LocaleLike, useText } from 'kelvara_core/l10n/text';
+import { type LocaleLike, type PluralForms, pluralIn, useText } from 'kelvara_core/l10n/text';
 
-/** Forms of a counted text: an exact 0, 1 or 2 first, then the language's plural category. */
-interface CountForms {
-  readonly exact?: Partial<Record<0 | 1 | 2, string>>;
-  readonly zero?: string;
-  readonly one?: string;
-  readonly two?: string;
-  readonly few?: string;
-  readonly many?: string;
-  readonly other: string;
-}
-
-const _rules = new Map<string, Intl.PluralRules>();
-
-/**
- * The form of `forms` for `count` in `locale`: an explicit form of an exact 0, 1 or 2 first,
- * then the CLDR category of the locale, a missing category falling back to `other`; "{n}" in
- * a form is the count in Western digits.
- */
-export function countText(locale: 'ar' | 'en', count: number, forms: CountForms): string {
-  const exact = count === 0 || count === 1 || count === 2 ? forms.exact?.[count] : undefined;
-  let rules = _rules.get(locale);
-  if (rules === undefined) {
-    rules = new Intl.PluralRules(locale);
-    _rules.set(locale, rules);
-  }
-  const category = rules.select(count) as Exclude<keyof CountForms, 'exact'>;
-  const form = exact ?? forms[category] ?? forms.other;
-  return form.replaceAll('{n}', String(count));
-}
+// Counted texts take the plural category of the language's CLDR rules. In Arabic the
+// categories zero, one and two are exactly 0, 1 and 2, and in English one is exactly 1, so
+// the explicit forms of those counts are these categories' forms.
+const ITEMS: PluralForms = {
+  en: { one: '{n} item', other: '{n} items' },
+  ar: {
+    zero: 'لا أصناف',
+    one: 'صنف واحد',
+    two: 'صنفان',
+    few: '{n} أصناف',
+    many: '{n} صنفاً',
+    other: '{n} صنف',
+  },
+};
 
 /** The merchant text table of one language. */
 export abstract class AppL10n {
@@ -48,7 +33,7 @@ export class AppL10nEn extends AppL10n {
   readonly localeName = 'en';
 
   items(count: number): string {
-    return countText('en', count, { exact: { 1: '1 item' }, other: '{n} items' });
+    return pluralIn('en', count, ITEMS);
   }
 }
 
@@ -57,12 +42,7 @@ export class AppL10nAr extends AppL10n {
   readonly localeName = 'ar';
 
   items(count: number): string {
-    return countText('ar', count, {
-      exact: { 0: 'لا أصناف', 1: 'صنف واحد', 2: 'صنفان' },
-      few: '{n} أصناف',
-      many: '{n} صنفاً',
-      other: '{n} صنف',
-    });
+    return pluralIn('ar', count, ITEMS);
   }
 }
 

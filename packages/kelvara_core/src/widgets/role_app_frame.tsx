@@ -62,7 +62,11 @@ function BareContent(props: { testId: string; title: Bi; children?: ReactNode })
   const { t } = useText();
   const title = t(props.title);
   useLayoutEffect(() => {
+    const before = document.title;
     document.title = title;
+    return () => {
+      document.title = before;
+    };
   }, [title]);
   return (
     <Box component="main" data-testid={props.testId}>

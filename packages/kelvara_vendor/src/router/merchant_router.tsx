@@ -30,9 +30,12 @@ import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { appTitle } from '../l10n/app_l10n';
 import { canProvider, isOwnerProvider, myDenyProvider } from '../state/permissions';
 import { myStoreProvider } from '../state/store_state';
+import { PromptHost } from '../widgets/prompt_host';
 import { merchantRedirect, type RouteFacts } from './redirect';
 import { useRouteExtra } from './route_extras';
 import {
+  alarmLayout,
+  entryScreens,
   homeLayout,
   orderScreen,
   pageScreens,
@@ -61,11 +64,13 @@ export function routeFacts(store: Store): RouteFacts {
   };
 }
 
-/** The frame around every page: theme, snacks, pushes and the app gate. */
+/** The frame around every page: theme, snacks, dialogs and prompts, pushes and the app gate. */
 function MerchantRoot() {
   return (
     <RoleAppFrame testId="vendor_app" title={appTitle} bare>
-      <Outlet />
+      <PromptHost>
+        <Outlet />
+      </PromptHost>
     </RoleAppFrame>
   );
 }
@@ -122,13 +127,24 @@ const rootRoute = createRootRouteWithContext<MerchantRouterContext>()({
   },
 });
 
-const pageRoutes = Object.entries(pageScreens).map(([path, component]) =>
+const entryRoutes = Object.entries(entryScreens).map(([path, component]) =>
   createRoute({ getParentRoute: () => rootRoute, path, component }),
+);
+
+/** Every page past the entry pages shares one layout route: the new-order alarm's frame. */
+const appRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  id: 'app',
+  component: alarmLayout,
+});
+
+const pageRoutes = Object.entries(pageScreens).map(([path, component]) =>
+  createRoute({ getParentRoute: () => appRoute, path, component }),
 );
 
 /** The four tab roots share one layout route: the tab shell's frame. */
 const homeRoute = createRoute({
-  getParentRoute: () => rootRoute,
+  getParentRoute: () => appRoute,
   id: 'home',
   component: homeLayout,
 });
@@ -154,7 +170,7 @@ function useIdParam(): string {
 const ProductById = lazyRouteComponent(() => import('./product_by_id'), 'ProductById');
 
 const orderRoute = createRoute({
-  getParentRoute: () => rootRoute,
+  getParentRoute: () => appRoute,
   path: '/order/$id',
   component: withProps(orderScreen, () => ({ id: useIdParam() })),
 });
@@ -166,7 +182,7 @@ function useProductOfRoute(path: (id: string) => string) {
 }
 
 const productRoute = createRoute({
-  getParentRoute: () => rootRoute,
+  getParentRoute: () => appRoute,
   path: '/product/$id',
   component: withProps(ProductById, () => ({
     ...useProductOfRoute(Routes.product),
@@ -178,7 +194,7 @@ const productRoute = createRoute({
 });
 
 const stockRoute = createRoute({
-  getParentRoute: () => rootRoute,
+  getParentRoute: () => appRoute,
   path: '/stock/$id',
   component: withProps(ProductById, () => ({
     ...useProductOfRoute(Routes.stockOf),
@@ -190,7 +206,7 @@ const stockRoute = createRoute({
 });
 
 const settlementRoute = createRoute({
-  getParentRoute: () => rootRoute,
+  getParentRoute: () => appRoute,
   path: '/settlement/$id',
   component: withProps(settlementScreen, () => {
     const id = useIdParam();
@@ -199,12 +215,15 @@ const settlementRoute = createRoute({
 });
 
 const routeTree = rootRoute.addChildren([
-  ...pageRoutes,
-  homeRoute.addChildren(tabRoutes),
-  orderRoute,
-  productRoute,
-  stockRoute,
-  settlementRoute,
+  ...entryRoutes,
+  appRoute.addChildren([
+    ...pageRoutes,
+    homeRoute.addChildren(tabRoutes),
+    orderRoute,
+    productRoute,
+    stockRoute,
+    settlementRoute,
+  ]),
 ]);
 
 /** The router of one merchant-app scope; tests pass a memory history. */

@@ -29,11 +29,24 @@ function soon<P extends object = object>(title: Bi, testId: string, tab = false)
   return Object.assign(page, { preload: Placeholder.preload });
 }
 
-/** The entry pages and the pages pushed above the tab shell that take no parameters. */
-export const pageScreens = {
+/** The entry pages: before a merchant is in the app, outside the new-order alarm. */
+export const entryScreens = {
   '/splash': screen(() => import('../features/splash/splash_screen'), 'SplashScreen'),
   '/auth/login': screen(() => import('../features/auth/login_screen'), 'LoginScreen'),
   '/onboarding': soon(titles.onboarding, 'onboarding_screen'),
+} satisfies Record<string, Screen>;
+
+/**
+ * The frame of every page a signed-in merchant sees (the tabs and the pages opened from
+ * them): the new-order alarm with its banner.
+ */
+export const alarmLayout: Screen = screen(
+  () => import('../features/shell/alarm_layout'),
+  'AlarmLayout',
+);
+
+/** The pages pushed above the tab shell that take no parameters. */
+export const pageScreens = {
   '/product-form': soon(titles.newProduct, 'product_form_screen'),
   '/coupons': soon(titles.coupons, 'coupons_screen'),
   '/delivery-areas': soon(titles.deliveryAreas, 'delivery_areas_screen'),

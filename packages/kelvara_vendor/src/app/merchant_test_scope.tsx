@@ -29,6 +29,7 @@ import { createScopeStore, type Override, override } from 'kelvara_core/provider
 import { AuthRepository } from 'kelvara_core/repositories/auth_repository';
 import { StoreV4Repository } from 'kelvara_core/repositories/store_v4_repository';
 import { VendorCatalogRepository } from 'kelvara_core/repositories/vendor_catalog_repository';
+import { VendorOrderRepository } from 'kelvara_core/repositories/vendor_order_repository';
 import { VendorStoreRepository } from 'kelvara_core/repositories/vendor_store_repository';
 import { W2CatalogRepository } from 'kelvara_core/repositories/w2_catalog_repository';
 import { vi } from 'vitest';
@@ -63,7 +64,8 @@ export const down = () => new ApiException('INTERNAL_SERVER_ERROR');
 /**
  * The backend operations of the merchant spine, each a spy with a default answer: the
  * owner (or, with `user`, another account) signs in with any password and the code
- * "123456", the open store, nothing denied, one product, the switches naming a site.
+ * "123456", the open store, nothing denied, one product, the switches naming a site, and
+ * no open orders on the board.
  */
 export function merchantBackend(user: User = owner) {
   const payload = () => new AuthPayload({ token: 'fresh-token', user });
@@ -90,6 +92,9 @@ export function merchantBackend(user: User = owner) {
     myProducts: vi
       .spyOn(VendorCatalogRepository.prototype, 'myProducts')
       .mockImplementation(async () => [riceProduct]),
+    storeOrders: vi
+      .spyOn(VendorOrderRepository.prototype, 'storeOrders')
+      .mockImplementation(async () => []),
     features: vi
       .spyOn(W2CatalogRepository.prototype, 'features')
       .mockImplementation(async () => StoreW2Features.parse({ siteUrl: 'https://orvanta.test' })),

@@ -311,7 +311,19 @@ export const appStatus: Record<string, unknown> = {
   mapMaxZoom: null,
 };
 
-/** The brand's feature document: every switch at its default, and the platform's site. */
+/**
+ * The brand's feature document: every switch at its default, the platform's site, and the
+ * alarms' reminder settings as the platform ships them (a store's new orders ring every 10 s
+ * until answered; accepted orders alert 5 minutes past their preparation time).
+ */
 export const brandFeatures: Record<string, unknown> = {
   siteUrl: 'https://orvanta.test',
+  reminders: {
+    enabled: true,
+    ringSeconds: 10,
+    storeNew: true,
+    storeLate: true,
+    lateGraceMinutes: 5,
+    courierOffer: true,
+  },
 };

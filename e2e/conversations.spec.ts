@@ -81,6 +81,26 @@ test.describe('order chat', () => {
     expect(calls(backend, 'markMessagesRead')).toHaveLength(1);
   });
 
+  test('thousands of messages draw only the rows in view, the last one on screen', async ({
+    page,
+    backend,
+    harness,
+    session,
+  }) => {
+    const chat = backend.db.chats.find(
+      (c) => c.orderId === 'o-chat-1' && c.channel === 'CUSTOMER_COURIER',
+    )!;
+    chat.messages = Array.from({ length: 3000 }, (_, i) =>
+      message(`many-${i}`, i % 2 ? 'u-customer-1' : 'u-courier-1', i % 2 ? 'CUSTOMER' : 'COURIER'),
+    );
+    await session.signIn('customer');
+    await openChat(harness, { channel: 'CUSTOMER_COURIER' });
+    const scroller = page.getByTestId('chat_messages');
+    await expect(scroller).toHaveAttribute('data-count', '3000');
+    await expect(page.getByText('message many-2999')).toBeInViewport();
+    expect(await page.getByTestId('chat_bubble').count()).toBeLessThan(60);
+  });
+
   test('a chat of a finished order loads exactly once', async ({
     page,
     backend,
@@ -541,3 +561,45 @@ test.describe('notifications', () => {
     );
   });
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`chat, support and inbox pictures (${theme})`, { tag: '@shots' }, async ({
+    page,
+    harness,
+    session,
+    shots,
+  }) => {
+    await session.signIn('customer');
+    await harness.open('conversations', { theme, params: { view: 'chat' } });
+    await expect(page.getByTestId('chat_picture')).toHaveAttribute('data-state', 'loaded');
+    await page.getByTestId('chat_input').fill('Thanks! See you soon');
+    await shots.take('order_chat', { theme });
+    await page.getByTestId('chat_attach').click();
+    await expect(page.getByTestId('attach_pdf')).toBeVisible();
+    await shots.take('order_chat_attach', { theme });
+
+    await harness.open('conversations', { theme, params: { view: 'chat', channel: 'SUPPORT' } });
+    await expect(page.getByTestId('chat_empty')).toBeVisible();
+    await shots.take('order_chat_empty', { theme });
+
+    await harness.open('conversations', { theme, params: { view: 'support' } });
+    await expect(page.getByTestId('support_thread-t-customer-1')).toBeVisible();
+    await shots.take('support_threads', { theme });
+    await page.getByTestId('support_thread-t-customer-2').click();
+    await expect(page.getByTestId('chat_bubble')).toHaveCount(2);
+    await shots.take('support_chat_closed', { theme });
+    await page.getByTestId('chat_header').getByTestId('page_back').click();
+    await page.getByTestId('support_new').click();
+    await expect(page.getByTestId('support_subject')).toBeVisible();
+    await shots.take('support_chat_new', { theme });
+
+    await harness.open('conversations', { theme, params: { view: 'bell', host: 'customer' } });
+    await expect(page.getByTestId('notifications_badge').locator('.MuiBadge-badge')).toHaveText(
+      '3',
+    );
+    await shots.take('notifications_bell', { theme });
+    await page.getByTestId('notifications-bell').click();
+    await expect(page.getByTestId('notification-n-c-1')).toBeVisible();
+    await shots.take('notifications', { theme });
+  });
+}

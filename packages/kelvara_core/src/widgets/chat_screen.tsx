@@ -366,7 +366,7 @@ export function MessageBubble(props: {
         {attachment}
         {attachment !== null && text !== null && <Box sx={{ height: 6 }} />}
         {text !== null && text !== '' && (
-          <Box data-testid="chat_text" component="span" sx={{ whiteSpace: 'pre-wrap' }}>
+          <Box data-testid="chat_text" component="span" dir="auto" sx={{ whiteSpace: 'pre-wrap' }}>
             {text}
           </Box>
         )}
@@ -653,6 +653,7 @@ export function ChatComposer(props: { conversation: Conversation }) {
         inputProps={{
           maxLength: MESSAGE_MAX_LENGTH,
           enterKeyHint: 'send',
+          dir: 'auto',
           'data-testid': 'chat_input',
           'aria-label': t(texts.hint),
         }}

@@ -151,6 +151,7 @@ function NotificationCard(props: {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Box
               data-testid="notification_title"
+              dir="auto"
               sx={{ flex: '0 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}
               style={textStyle('titleSmall', tokens, { weight: unread ? 700 : 500 })}
             >
@@ -172,6 +173,7 @@ function NotificationCard(props: {
           {notification.body !== '' && (
             <Box
               data-testid="notification_body"
+              dir="auto"
               sx={{ overflowWrap: 'anywhere' }}
               style={textStyle('bodyMedium', tokens, { color: withAlpha(tokens.ink, 0.85) })}
             >

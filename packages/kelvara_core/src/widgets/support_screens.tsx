@@ -125,6 +125,7 @@ export function SupportChatScreen(props: SupportChatParams & { onBack?: () => vo
             placeholder={t(texts.subject)}
             inputProps={{
               maxLength: SUBJECT_MAX_LENGTH,
+              dir: 'auto',
               'data-testid': 'support_subject',
               'aria-label': t(texts.subject),
             }}
@@ -199,6 +200,7 @@ function ThreadCard(props: { thread: SupportThread; onOpen: () => void }) {
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
         <Box
           data-testid="support_thread_title"
+          dir="auto"
           sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
           style={textStyle('titleSmall', tokens)}
         >
@@ -206,6 +208,7 @@ function ThreadCard(props: { thread: SupportThread; onOpen: () => void }) {
         </Box>
         <Box
           data-testid="support_thread_preview"
+          dir="auto"
           sx={{
             display: '-webkit-box',
             WebkitLineClamp: 2,

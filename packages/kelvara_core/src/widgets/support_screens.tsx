@@ -17,7 +17,7 @@ import { useText } from '../l10n/text';
 import type { SupportThread } from '../models/support_thread';
 import { useRefresh } from '../providers/future_provider';
 import { supportRepositoryProvider } from '../repositories/support_repository';
-import { brandRed, css } from '../theme/colors';
+import { css } from '../theme/colors';
 import { textStyle } from '../theme/text_styles';
 import { useTokens } from '../theme/use_tokens';
 import { refreshFuture, supportThreadsProvider } from './chat_providers';
@@ -208,18 +208,22 @@ function ThreadCard(props: { thread: SupportThread; onOpen: () => void }) {
         </Box>
         <Box
           data-testid="support_thread_preview"
-          dir="auto"
           sx={{
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
-            whiteSpace: 'pre-line',
             overflowWrap: 'anywhere',
           }}
           style={textStyle('bodySmall', tokens)}
         >
-          {thread.preview ? `${thread.preview.replace(/\n/g, ' ')}\n${when}` : when}
+          {thread.preview && (
+            <>
+              <span dir="auto">{thread.preview.replace(/\s+/g, ' ')}</span>
+              <br />
+            </>
+          )}
+          {when}
         </Box>
       </Box>
       <Box
@@ -227,7 +231,7 @@ function ThreadCard(props: { thread: SupportThread; onOpen: () => void }) {
         component="span"
         sx={{ flexShrink: 0 }}
         style={textStyle('labelSmall', tokens, {
-          color: thread.isOpen ? brandRed : tokens.muted,
+          color: thread.isOpen ? tokens.primaryText : tokens.muted,
         })}
       >
         {thread.isOpen ? t(texts.open) : t(texts.closed)}

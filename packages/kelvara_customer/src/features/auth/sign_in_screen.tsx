@@ -6,7 +6,6 @@ import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { sessionControllerProvider, sessionProvider } from 'kelvara_core/auth/session_providers';
@@ -18,6 +17,7 @@ import type { User } from 'kelvara_core/models/user';
 import { useRefresh } from 'kelvara_core/providers/future_provider';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
 import { PhoneField } from 'kelvara_core/widgets/phone_field';
+import { TextInput } from 'kelvara_core/widgets/text_input';
 import { type FormEvent, useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
 import { RetryAlert } from '../../widgets/retry_alert';
@@ -55,7 +55,7 @@ function PasswordSignIn() {
   return (
     <Stack component="form" data-testid="sign_in_form" spacing={2} onSubmit={submit} noValidate>
       <PhoneField value={phone} onChange={setPhone} checked={checked} testId="sign_in_phone" />
-      <TextField
+      <TextInput
         label={t(authTexts.password)}
         type="password"
         autoComplete="current-password"
@@ -63,7 +63,7 @@ function PasswordSignIn() {
         onChange={(e) => setPassword(e.target.value)}
         error={passwordMissing}
         helperText={passwordMissing ? t(authTexts.required) : undefined}
-        slotProps={{ htmlInput: { 'data-testid': 'sign_in_password' } }}
+        inputProps={{ 'data-testid': 'sign_in_password' }}
       />
       {error && (
         <Alert severity="error" data-testid="sign_in_error">

@@ -59,6 +59,7 @@ import { useFullScreenImagePage } from './full_screen_image_page';
 import { PageHeader, usePageRoute } from './page_route';
 import { useSnacks } from './snacks';
 import { EmptyView, ErrorView, LoadingView } from './state_views';
+import { useShown } from './use_shown';
 import { animateScrollToEnd, VirtualList } from './virtual_list';
 
 /** How often a live order chat loads the conversation again. */
@@ -186,7 +187,7 @@ export function PdfAttachment(props: { url: string; color: Color }) {
   const { t } = useText();
   const store = useStore();
   const snacks = useSnacks();
-  const shown = useShownRef();
+  const shown = useShown();
   const open = async () => {
     let opened = false;
     // Only web addresses leave the app from a chat: anything else is never handed on.
@@ -393,18 +394,6 @@ export function MessageBubble(props: {
 // ---------------------------------------------------------------------------------------
 // The conversation
 
-/** A ref that is true while the component is shown. */
-export function useShownRef(): RefObject<boolean> {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 export interface ConversationOptions {
   /** Loads the whole conversation; null while there is nothing to load (a new thread). */
   readonly fetch: (() => Promise<OrderMessage[]>) | null;
@@ -425,7 +414,7 @@ export interface ConversationOptions {
  */
 export function useConversation(options: ConversationOptions) {
   const store = useStore();
-  const shown = useShownRef();
+  const shown = useShown();
   const { run, busy: sending } = useAsyncAction();
   const snacks = useSnacks();
   const [messages, setMessages] = useState<readonly OrderMessage[] | null>(options.initial);

@@ -34,12 +34,12 @@ import {
   refreshFuture,
   unreadNotificationsProvider,
 } from './chat_providers';
-import { useShownRef } from './chat_screen';
 import { SoftCard, TintIcon } from './common_widgets';
 import { type PageHandle, PageHeader, usePageRoute } from './page_route';
 import { PullToRefresh } from './pull_to_refresh';
 import { AsyncValueView, EmptyView } from './state_views';
 import { useSupportChatPage } from './support_screens';
+import { useShown } from './use_shown';
 import { VirtualList } from './virtual_list';
 
 const texts = {
@@ -208,7 +208,7 @@ export function NotificationsScreen(
   const retry = useRefresh(notificationsProvider);
   const repository = useAtomValue(inboxRepositoryProvider);
   const { run } = useAsyncAction();
-  const shown = useShownRef();
+  const shown = useShown();
   const support = useSupportChatPage();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [readLocally, setReadLocally] = useState<ReadonlySet<string>>(new Set());

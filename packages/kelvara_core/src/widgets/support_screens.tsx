@@ -21,16 +21,11 @@ import { css } from '../theme/colors';
 import { textStyle } from '../theme/text_styles';
 import { useTokens } from '../theme/use_tokens';
 import { refreshFuture, supportThreadsProvider } from './chat_providers';
-import {
-  ChatComposer,
-  ChatMessages,
-  useConversation,
-  useMyUserId,
-  useShownRef,
-} from './chat_screen';
+import { ChatComposer, ChatMessages, useConversation, useMyUserId } from './chat_screen';
 import { PageHeader, usePageRoute } from './page_route';
 import { PullToRefresh } from './pull_to_refresh';
 import { AsyncValueView, EmptyView } from './state_views';
+import { useShown } from './use_shown';
 import { VirtualList } from './virtual_list';
 
 /** How often an open support conversation loads again. */
@@ -249,7 +244,7 @@ export function SupportThreadsScreen(props: { onBack?: () => void }) {
   const store = useStore();
   const chat = useSupportChatPage();
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const shown = useShownRef();
+  const shown = useShown();
 
   const openThread = async (thread: SupportThread | null) => {
     await chat.open(

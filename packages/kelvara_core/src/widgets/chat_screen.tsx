@@ -22,7 +22,6 @@ import { useAtomValue, useStore } from 'jotai';
 import {
   type KeyboardEvent,
   type ReactNode,
-  type RefObject,
   useCallback,
   useEffect,
   useRef,
@@ -56,7 +55,7 @@ import { useAsyncAction } from './async_action';
 import { AppBottomSheet } from './bottom_sheet';
 import { DirectionalIcon } from './directional_icon';
 import { useFullScreenImagePage } from './full_screen_image_page';
-import { PageHeader, usePageRoute } from './page_route';
+import { PageFrame, PageHeader, usePageRoute } from './page_route';
 import { useSnacks } from './snacks';
 import { EmptyView, ErrorView, LoadingView } from './state_views';
 import { useShown } from './use_shown';
@@ -700,7 +699,7 @@ export interface OrderChatParams {
 export function OrderChatScreen(props: OrderChatParams & { onBack?: () => void }) {
   const { t } = useText();
   const l10n = useCoreL10n();
-  const tokens = useTokens();
+  const _tokens = useTokens();
   const config = useAtomValue(appConfigProvider);
   const repository = useAtomValue(chatRepositoryProvider);
   const myId = useMyUserId();
@@ -720,15 +719,7 @@ export function OrderChatScreen(props: OrderChatParams & { onBack?: () => void }
     send: (text, attachmentUrl) => repository.send(orderId, channel, { text, attachmentUrl }),
   });
   return (
-    <Box
-      data-testid="order_chat"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: css(tokens.ground),
-      }}
-    >
+    <PageFrame testId="order_chat">
       <PageHeader
         testId="chat_header"
         title={chatTitle(l10n, channel, config.kind)}
@@ -743,7 +734,7 @@ export function OrderChatScreen(props: OrderChatParams & { onBack?: () => void }
       />
       <ChatComposer conversation={conversation} />
       {conversation.sheet}
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -35,7 +35,7 @@ import {
   unreadNotificationsProvider,
 } from './chat_providers';
 import { SoftCard, TintIcon } from './common_widgets';
-import { type PageHandle, PageHeader, usePageRoute } from './page_route';
+import { PageFrame, type PageHandle, PageHeader, usePageRoute } from './page_route';
 import { PullToRefresh } from './pull_to_refresh';
 import { AsyncValueView, EmptyView } from './state_views';
 import { useSupportChatPage } from './support_screens';
@@ -202,7 +202,7 @@ export function NotificationsScreen(
   props: InboxCallbacks & { onBack?: () => void; inbox?: PageHandle },
 ) {
   const { t } = useText();
-  const tokens = useTokens();
+  const _tokens = useTokens();
   const store = useStore();
   const state = useAtomValue(notificationsProvider);
   const retry = useRefresh(notificationsProvider);
@@ -260,15 +260,7 @@ export function NotificationsScreen(
     state.status === 'data' && state.value.some((n) => n.readAt === null && !readLocally.has(n.id));
 
   return (
-    <Box
-      data-testid="notifications_screen"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: css(tokens.ground),
-      }}
-    >
+    <PageFrame testId="notifications_screen">
       <PageHeader
         testId="notifications_header"
         title={t(texts.notifications)}
@@ -330,7 +322,7 @@ export function NotificationsScreen(
         />
       </PullToRefresh>
       {support.page}
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -85,6 +85,25 @@ export function KitPage(props: { onClose: () => void; children: ReactNode }) {
   );
 }
 
+/** The column of a page on the ground colour: its header, then its content filling the rest. */
+export function PageFrame(props: { testId: string; children: ReactNode }) {
+  const tokens = useTokens();
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: css(tokens.ground),
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
 /**
  * The bar at the top of a page: a back control when `onBack` is given, the title with an
  * optional second line below it, and optional actions at the end.

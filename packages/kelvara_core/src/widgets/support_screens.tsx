@@ -22,7 +22,7 @@ import { textStyle } from '../theme/text_styles';
 import { useTokens } from '../theme/use_tokens';
 import { refreshFuture, supportThreadsProvider } from './chat_providers';
 import { ChatComposer, ChatMessages, useConversation, useMyUserId } from './chat_screen';
-import { PageHeader, usePageRoute } from './page_route';
+import { PageFrame, PageHeader, usePageRoute } from './page_route';
 import { PullToRefresh } from './pull_to_refresh';
 import { AsyncValueView, EmptyView } from './state_views';
 import { useShown } from './use_shown';
@@ -96,15 +96,7 @@ export function SupportChatScreen(props: SupportChatParams & { onBack?: () => vo
   });
   const title = props.title ? props.title : t(texts.contactSupport);
   return (
-    <Box
-      data-testid="support_chat"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: css(tokens.ground),
-      }}
-    >
+    <PageFrame testId="support_chat">
       <PageHeader testId="chat_header" title={title} onBack={props.onBack} />
       {threadId === null && (
         <Box sx={{ padding: '12px 12px 0' }}>
@@ -159,7 +151,7 @@ export function SupportChatScreen(props: SupportChatParams & { onBack?: () => vo
         </Box>
       )}
       {conversation.sheet}
-    </Box>
+    </PageFrame>
   );
 }
 
@@ -238,7 +230,7 @@ function ThreadCard(props: { thread: SupportThread; onOpen: () => void }) {
 /** The user's support threads with "New conversation"; `onBack` shows the back control. */
 export function SupportThreadsScreen(props: { onBack?: () => void }) {
   const { t } = useText();
-  const tokens = useTokens();
+  const _tokens = useTokens();
   const state = useAtomValue(supportThreadsProvider);
   const reload = useRefresh(supportThreadsProvider);
   const store = useStore();
@@ -256,16 +248,7 @@ export function SupportThreadsScreen(props: { onBack?: () => void }) {
   };
 
   return (
-    <Box
-      data-testid="support_threads"
-      sx={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: css(tokens.ground),
-      }}
-    >
+    <PageFrame testId="support_threads">
       <PageHeader testId="support_header" title={t(texts.contactSupport)} onBack={props.onBack} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <AsyncValueView
@@ -319,7 +302,7 @@ export function SupportThreadsScreen(props: { onBack?: () => void }) {
         {t(texts.newConversation)}
       </Fab>
       {chat.page}
-    </Box>
+    </PageFrame>
   );
 }
 

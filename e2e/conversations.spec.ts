@@ -63,6 +63,7 @@ test.describe('order chat', () => {
     await expect.poll(() => calls(backend, 'markMessagesRead')).toHaveLength(1);
 
     // The same number of messages again: no scroll.
+    await page.waitForTimeout(500);
     await scroller.evaluate((el) => {
       el.scrollTop = 0;
     });

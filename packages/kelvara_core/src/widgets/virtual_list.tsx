@@ -74,17 +74,28 @@ export function VirtualList<T>(props: {
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
+/** What the user does to take over a scroller. */
+const TAKE_OVER = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
 /**
  * After the next frame, glides `element` to the end of its content in `durationMs` with an
  * ease-out curve, following the end as rows below are measured, then holds it there for a
- * few frames while the last rows settle. Returns what stops it.
+ * few frames while the last rows settle. The user touching or wheeling the scroller stops
+ * it, as does the function it returns.
  */
 export function animateScrollToEnd(element: HTMLElement, durationMs = 250): () => void {
   let frame = 0;
   let stopped = false;
+  const stop = () => {
+    stopped = true;
+    cancelAnimationFrame(frame);
+    for (const event of TAKE_OVER) element.removeEventListener(event, stop);
+  };
+  for (const event of TAKE_OVER) element.addEventListener(event, stop, { passive: true });
   const end = () => element.scrollHeight - element.clientHeight;
   const settle = (left: number) => {
-    if (stopped || left <= 0) return;
+    if (stopped) return;
+    if (left <= 0) return stop();
     if (element.scrollTop < end() - 1) element.scrollTop = end();
     frame = requestAnimationFrame(() => settle(left - 1));
   };
@@ -100,8 +111,5 @@ export function animateScrollToEnd(element: HTMLElement, durationMs = 250): () =
     };
     frame = requestAnimationFrame(step);
   });
-  return () => {
-    stopped = true;
-    cancelAnimationFrame(frame);
-  };
+  return stop;
 }

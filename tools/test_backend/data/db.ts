@@ -32,6 +32,13 @@ export class Db {
    * the open status, without tile settings, unless a test changes it.
    */
   appStatus: Record<string, unknown> = structuredClone(seed.appStatus);
+  /** The last sign-in code sent to each phone, with what it was asked for. */
+  readonly otpCodes = new Map<string, { code: string; purpose: string }>();
+  /**
+   * The brand's feature document every app reads (resolvers/app_content.ts); the
+   * merchant's switches name the platform's site, where new stores apply.
+   */
+  brandFeatures: Record<string, unknown> = structuredClone(seed.brandFeatures);
   /** Push tokens registered for notifications: push token → user id. */
   readonly devices = new Map<string, string>();
   /** Orders that only the chats know, with their parties (resolvers/conversations.ts). */

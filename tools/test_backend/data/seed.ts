@@ -310,3 +310,8 @@ export const appStatus: Record<string, unknown> = {
   mapTileUrl: null,
   mapMaxZoom: null,
 };
+
+/** The brand's feature document: every switch at its default, and the platform's site. */
+export const brandFeatures: Record<string, unknown> = {
+  siteUrl: 'https://orvanta.test',
+};

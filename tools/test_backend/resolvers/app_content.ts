@@ -8,6 +8,8 @@ export default {
   /** The same status for every app, version, platform and language: the seeded open one unless a test changes `db.appStatus`. */
   appConfig: (_args, { db }) => db.appStatus,
 
+  /** The brand's feature document, as a test leaves `db.brandFeatures`; no transfer details. */
+  brand: (_args, { db }) => ({ features: db.brandFeatures, transfer: null }),
   /** The page in English for "en" and in Arabic otherwise; an unknown page is not found. */
   legalPage: (args) => {
     const slug = String(args.slug);

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { type Bi, useText } from '../l10n/text';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { AppGate } from './app_gate';
@@ -12,28 +12,65 @@ import { SnackHost } from './snacks';
 /**
  * The themed frame of a role app in the scope's language and appearance, with its snack
  * and dialog hosts. Its content sits behind the app gate, and foreground pushes show above
- * both.
+ * both. A `bare` frame leaves the whole page to its content (a routed app's pages bring
+ * their own bars) and names the app by `title` in the window and the task list.
  */
-export function RoleAppFrame(props: { testId: string; title: Bi; children?: ReactNode }) {
-  const { t } = useText();
+export function RoleAppFrame(props: {
+  testId: string;
+  title: Bi;
+  bare?: boolean;
+  children?: ReactNode;
+}) {
   return (
     <AppThemeProvider>
       <SnackHost>
         <DialogHost>
           <PushBanner>
             <AppGate>
-              <Box component="main" data-testid={props.testId} sx={{ p: 3 }}>
-                <Stack spacing={2} sx={{ alignItems: 'flex-start' }}>
-                  <Typography variant="headlineSmall" component="h1">
-                    {t(props.title)}
-                  </Typography>
+              {props.bare ? (
+                <BareContent testId={props.testId} title={props.title}>
                   {props.children}
-                </Stack>
-              </Box>
+                </BareContent>
+              ) : (
+                <HeadedContent testId={props.testId} title={props.title}>
+                  {props.children}
+                </HeadedContent>
+              )}
             </AppGate>
           </PushBanner>
         </DialogHost>
       </SnackHost>
     </AppThemeProvider>
+  );
+}
+
+function HeadedContent(props: { testId: string; title: Bi; children?: ReactNode }) {
+  const { t } = useText();
+  return (
+    <Box component="main" data-testid={props.testId} sx={{ p: 3 }}>
+      <Stack spacing={2} sx={{ alignItems: 'flex-start' }}>
+        <Typography variant="headlineSmall" component="h1">
+          {t(props.title)}
+        </Typography>
+        {props.children}
+      </Stack>
+    </Box>
+  );
+}
+
+function BareContent(props: { testId: string; title: Bi; children?: ReactNode }) {
+  const { t } = useText();
+  const title = t(props.title);
+  useLayoutEffect(() => {
+    const before = document.title;
+    document.title = title;
+    return () => {
+      document.title = before;
+    };
+  }, [title]);
+  return (
+    <Box component="main" data-testid={props.testId}>
+      {props.children}
+    </Box>
   );
 }

@@ -51,7 +51,6 @@ test.describe('order chat', () => {
       );
     }
     await session.signIn('customer');
-    await page.clock.install();
     await openChat(harness);
     await expect(page.getByTestId('page_title')).toHaveText(
       t({ en: 'Chat with the store', ar: 'محادثة المتجر' }),
@@ -61,23 +60,25 @@ test.describe('order chat', () => {
     await expect(scroller).toHaveAttribute('data-count', '45');
     await expect.poll(() => distanceToEnd(scroller)).toBeLessThan(2);
     await expect.poll(() => calls(backend, 'markMessagesRead')).toHaveLength(1);
+    const polls = () => calls(backend, 'orderMessages').length;
 
-    // The same number of messages again: no scroll.
+    // The next poll brings the same number of messages: no scroll.
     await page.waitForTimeout(500);
     await scroller.evaluate((el) => {
       el.scrollTop = 0;
     });
-    await page.clock.fastForward(4000);
-    await expect.poll(() => calls(backend, 'orderMessages')).toHaveLength(2);
-    await page.clock.fastForward(300);
+    let before = polls();
+    await expect.poll(polls, { timeout: 6000 }).toBe(before + 1);
+    await page.waitForTimeout(400);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
 
+    // Hidden, nothing is asked; back in view, the polls go on.
     await setVisible(page, false);
-    await page.clock.fastForward(12_000);
+    before = polls();
+    await page.waitForTimeout(9000);
+    expect(polls()).toBe(before);
     await setVisible(page, true);
-    expect(calls(backend, 'orderMessages')).toHaveLength(2);
-    await page.clock.fastForward(4000);
-    await expect.poll(() => calls(backend, 'orderMessages')).toHaveLength(3);
+    await expect.poll(polls, { timeout: 6000 }).toBe(before + 1);
     // The backend knows the store's message is read: no second mark.
     expect(calls(backend, 'markMessagesRead')).toHaveLength(1);
   });
@@ -353,6 +354,9 @@ test.describe('support', () => {
     await page.getByTestId('support_new').click();
     const chat = page.getByTestId('support_chat');
     const subject = chat.getByTestId('support_subject');
+    // No thread yet: nothing to poll.
+    await page.clock.fastForward(12_000);
+    expect(calls(backend, 'supportMessages')).toHaveLength(0);
     await expect(subject).toHaveAttribute(
       'placeholder',
       t({ en: 'Subject (optional)', ar: 'الموضوع (اختياري)' }),
@@ -365,7 +369,6 @@ test.describe('support', () => {
     const [sent] = calls(backend, 'sendSupportMessage');
     expect(sent?.variables).toMatchObject({ x: 'My order never came', t: null, s: null });
     const thread = backend.db.supportThreads.at(-1)!;
-    expect(calls(backend, 'supportMessages')).toHaveLength(0);
     await page.clock.fastForward(6000);
     await expect.poll(() => calls(backend, 'supportMessages')).toHaveLength(1);
     expect(calls(backend, 'supportMessages')[0]?.variables).toEqual({ t: thread.id });

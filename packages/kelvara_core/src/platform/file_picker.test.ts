@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, test, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, test, vi } from 'vitest';
 import { BrowserFilePicker, chooseBrowserFile } from './file_picker';
 import { fittedSize } from './image_picker';
 
@@ -49,6 +49,13 @@ describe('the browser file chooser', () => {
 
     vi.restoreAllMocks();
     vi.useFakeTimers();
+    let owner: object | null = HTMLInputElement.prototype;
+    while (owner && !Object.hasOwn(owner, 'oncancel')) owner = Object.getPrototypeOf(owner);
+    const handler = owner && Object.getOwnPropertyDescriptor(owner, 'oncancel');
+    if (owner) delete (owner as { oncancel?: unknown }).oncancel;
+    onTestFinished(() => {
+      if (owner && handler) Object.defineProperty(owner, 'oncancel', handler);
+    });
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {
       queueMicrotask(() => window.dispatchEvent(new Event('focus')));
     });
@@ -56,6 +63,23 @@ describe('the browser file chooser', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(await choice).toBeNull();
     expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+
+  it('where the engine has the "cancel" event, a file chosen long after the focus still counts', async () => {
+    vi.useFakeTimers();
+    const file = new File(['x'], 'late.pdf');
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
+      window.dispatchEvent(new Event('focus'));
+      setTimeout(() => {
+        Object.defineProperty(this, 'files', { value: [file] });
+        this.dispatchEvent(new Event('change'));
+      }, 5000);
+    });
+    const choice = chooseBrowserFile('application/pdf');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await choice).toBe(file);
   });
 });
 

@@ -45,8 +45,12 @@ export function chooseBrowserFile(accept: string, doc: Document = document): Pro
       resolve(file);
     };
     // Engines without the "cancel" event: the page's focus coming back with no
-    // file chosen soon after means the chooser was closed.
+    // file chosen soon after means the chooser was closed. Where the event
+    // exists it alone says so, since a file from a slow source (a cloud
+    // drive) may arrive well after the focus.
+    const hasCancelEvent = 'oncancel' in (input as object);
     const onFocus = () => {
+      if (hasCancelEvent) return;
       clearTimeout(grace);
       grace = setTimeout(() => settle(input.files?.[0] ?? null), DISMISS_GRACE_MS);
     };

@@ -316,7 +316,7 @@ export function MessageBubble(props: {
       const url = config.rewriteBackendUrl(message.attachmentUrl);
       if (isPdfLink(url)) attachment = <PdfAttachment url={url} color={ink} />;
       else if (isWebAddress(url)) {
-        attachment = <ChatPicture url={url} color={ink} onOpen={props.onOpenImage} />;
+        attachment = <ChatPicture key={url} url={url} color={ink} onOpen={props.onOpenImage} />;
       } else {
         // Never loaded: only web addresses are pictures.
         attachment = (

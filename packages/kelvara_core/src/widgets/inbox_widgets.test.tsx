@@ -206,6 +206,22 @@ describe('the inbox', () => {
     expect(backend.calls('myNotifications')).toHaveLength(1);
   });
 
+  it('pulling the list down from its top loads it again; a short pull does not', async () => {
+    const { backend } = await openInbox([note('n1')]);
+    await screen.findByTestId('notification-n1');
+    const area = screen.getByTestId('pull_to_refresh');
+    const pull = (distance: number) => {
+      fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(area, { touches: [{ clientY: 100 + distance }] });
+      fireEvent.touchEnd(area, { touches: [] });
+    };
+    pull(30);
+    expect(backend.calls('myNotifications')).toHaveLength(1);
+    pull(120);
+    await waitFor(() => expect(backend.calls('myNotifications')).toHaveLength(2));
+    await waitFor(() => expect(area.getAttribute('data-refreshing')).toBeNull());
+  });
+
   it('an empty inbox says so', async () => {
     await openInbox([]);
     const empty = await screen.findByTestId('notifications_empty');

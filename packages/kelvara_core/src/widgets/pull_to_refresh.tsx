@@ -28,6 +28,7 @@ export function PullToRefresh(props: {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const startY = useRef<number | null>(null);
+  const pulled = useRef(0);
   const busy = useRef(false);
 
   const onStart = (e: TouchEvent) => {
@@ -37,14 +38,16 @@ export function PullToRefresh(props: {
   const onMove = (e: TouchEvent) => {
     if (startY.current === null) return;
     const y = e.touches[0]?.clientY ?? startY.current;
-    setPull(Math.min(MAX_PULL_PX, Math.max(0, (y - startY.current) / 2)));
+    pulled.current = Math.min(MAX_PULL_PX, Math.max(0, (y - startY.current) / 2));
+    setPull(pulled.current);
   };
   const onEnd = () => {
     if (startY.current === null) return;
     startY.current = null;
-    const pulled = pull;
+    const distance = pulled.current;
+    pulled.current = 0;
     setPull(0);
-    if (pulled < PULL_THRESHOLD_PX / 2 || busy.current) return;
+    if (distance < PULL_THRESHOLD_PX / 2 || busy.current) return;
     busy.current = true;
     setRefreshing(true);
     props

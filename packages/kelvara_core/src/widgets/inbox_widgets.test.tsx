@@ -4,14 +4,13 @@ import { AppNotification } from '../models/user';
 import { UNREAD_POLL_MS } from './chat_providers';
 import { chatScope, failWith, renderInScope, standInBackend } from './chat_test_support';
 import {
-  badgeLabel,
   type InboxCallbacks,
   iconFor,
   inboxTarget,
-  NotificationBellButton,
   NotificationsScreen,
   tintFor,
 } from './inbox_widgets';
+import { badgeLabel, NotificationBellButton } from './notification_bell';
 
 afterEach(() => {
   vi.useRealTimers();

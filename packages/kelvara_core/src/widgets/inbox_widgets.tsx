@@ -10,18 +10,14 @@ import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRound
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Dates } from '../format/dates';
 import { useText } from '../l10n/text';
 import type { AppNotification } from '../models/user';
 import { refresh, useRefresh } from '../providers/future_provider';
-import { pollValue } from '../providers/poll_stream';
 import { inboxRepositoryProvider } from '../repositories/inbox_repository';
 import type { IconComponent } from '../theme/app_theme';
 import type { TintName } from '../theme/app_tokens';
@@ -35,7 +31,7 @@ import {
   unreadNotificationsProvider,
 } from './chat_providers';
 import { SoftCard, TintIcon } from './common_widgets';
-import { PageFrame, type PageHandle, PageHeader, usePageRoute } from './page_route';
+import { PageFrame, type PageHandle, PageHeader } from './page_route';
 import { PullToRefresh } from './pull_to_refresh';
 import { AsyncValueView, EmptyView } from './state_views';
 import { useSupportChatPage } from './support_screens';
@@ -116,12 +112,6 @@ const icons: Record<InboxIcon, IconComponent> = {
   wallet: AccountBalanceWalletOutlined,
   campaign: CampaignOutlined,
 };
-
-/** The badge text of a count: the count below 100, "99+" from 100; none below 1. */
-export function badgeLabel(count: number): string | null {
-  if (count < 1) return null;
-  return count < 100 ? String(Math.trunc(count)) : '99+';
-}
 
 function NotificationCard(props: {
   notification: AppNotification;
@@ -323,53 +313,5 @@ export function NotificationsScreen(
       </PullToRefresh>
       {support.page}
     </PageFrame>
-  );
-}
-
-/**
- * The bell of a page header: the unread count as a badge ("99+" from 100), opening the
- * inbox page with the host's callbacks above everything; when the inbox closes, the count
- * is asked again at once.
- */
-export function NotificationBellButton(props: InboxCallbacks) {
-  const { t } = useText();
-  const store = useStore();
-  const count = pollValue(useAtomValue(unreadNotificationsProvider)) ?? 0;
-  const label = badgeLabel(count);
-  const inbox = usePageRoute((_: undefined, page) => (
-    <NotificationsScreen
-      onOpenOrder={props.onOpenOrder}
-      onOpenEvent={props.onOpenEvent}
-      onOpenNotification={props.onOpenNotification}
-      onBack={page.close}
-      inbox={page}
-    />
-  ));
-  const openInbox = async () => {
-    await inbox.open(undefined);
-    store.set(unreadNotificationsProvider);
-  };
-  return (
-    <>
-      <Tooltip title={t(texts.notifications)}>
-        <IconButton
-          data-testid="notifications-bell"
-          aria-label={t(texts.notifications)}
-          onClick={() => void openInbox()}
-        >
-          <Badge
-            data-testid="notifications_badge"
-            data-count={label ?? undefined}
-            badgeContent={label}
-            invisible={label === null}
-            color="primary"
-            overlap="circular"
-          >
-            <NotificationsNoneRounded />
-          </Badge>
-        </IconButton>
-      </Tooltip>
-      {inbox.page}
-    </>
   );
 }

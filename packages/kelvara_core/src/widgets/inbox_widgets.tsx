@@ -141,11 +141,10 @@ function NotificationCard(props: {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Box
               data-testid="notification_title"
-              dir="auto"
               sx={{ flex: '0 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}
               style={textStyle('titleSmall', tokens, { weight: unread ? 700 : 500 })}
             >
-              {notification.title}
+              <span dir="auto">{notification.title}</span>
             </Box>
             {unread && (
               <Box
@@ -163,11 +162,10 @@ function NotificationCard(props: {
           {notification.body !== '' && (
             <Box
               data-testid="notification_body"
-              dir="auto"
               sx={{ overflowWrap: 'anywhere' }}
               style={textStyle('bodyMedium', tokens, { color: withAlpha(tokens.ink, 0.85) })}
             >
-              {notification.body}
+              <span dir="auto">{notification.body}</span>
             </Box>
           )}
           <Box

@@ -187,11 +187,10 @@ function ThreadCard(props: { thread: SupportThread; onOpen: () => void }) {
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
         <Box
           data-testid="support_thread_title"
-          dir="auto"
           sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
           style={textStyle('titleSmall', tokens)}
         >
-          {thread.subject ? thread.subject : t(texts.untitled)}
+          <span dir="auto">{thread.subject ? thread.subject : t(texts.untitled)}</span>
         </Box>
         <Box
           data-testid="support_thread_preview"

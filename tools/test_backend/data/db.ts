@@ -31,6 +31,11 @@ export class Db {
    * the open status, without tile settings, unless a test changes it.
    */
   appStatus: Record<string, unknown> = structuredClone(seed.appStatus);
+  /**
+   * The brand's feature document and transfer details (resolvers/brand.ts), both JSON texts:
+   * browsing without an account on, guest checkout off, unless a test changes them.
+   */
+  brand: { features: string | null; transfer: string | null } = structuredClone(seed.brand);
   /** Push tokens registered for notifications: push token → user id. */
   readonly devices = new Map<string, string>();
 

@@ -8,14 +8,18 @@ import { sharedPreferencesProvider } from '../providers/core_providers';
 import { createScopeStore, type Override, override } from '../providers/overridable';
 import { BackToShoppingButton } from './back_to_shopping_button';
 
-async function renderIn(switcher: AppSwitcher | null, stored: Record<string, string> = {}) {
+async function renderIn(
+  switcher: AppSwitcher | null,
+  stored: Record<string, string> = {},
+  prominent?: boolean,
+) {
   const overrides: Override[] = [
     override(sharedPreferencesProvider, await memoryPreferences(stored)),
   ];
   if (switcher) overrides.push(override(appSwitcherProvider, switcher));
   render(
     <Provider store={createScopeStore(overrides)}>
-      <BackToShoppingButton />
+      <BackToShoppingButton prominent={prominent} />
     </Provider>,
   );
 }
@@ -39,5 +43,14 @@ describe('BackToShoppingButton', () => {
     expect(button.textContent).toBe(label);
     fireEvent.click(button);
     expect(open).toHaveBeenCalledWith('customer');
+  });
+
+  test.each([
+    [true, 'MuiButton-outlined'],
+    [false, 'MuiButton-text'],
+    [undefined, 'MuiButton-text'],
+  ])('prominent %s draws it as %s', async (prominent, variant) => {
+    await renderIn({ mode: 'vendor', open: async () => {} }, {}, prominent);
+    expect(screen.getByTestId('back_to_shopping').className).toContain(variant);
   });
 });

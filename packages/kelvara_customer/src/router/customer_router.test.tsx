@@ -75,7 +75,7 @@ describe('start', () => {
     expect(screen.getByTestId('tab_bar')).toBeTruthy();
   });
 
-  test('while the session loads the splash page holds four row skeletons, then the app goes on', async () => {
+  test('while the session loads the splash page holds four row skeletons, then the page asked for opens', async () => {
     const me = later<User>();
     backend.me.mockReturnValueOnce(me.promise);
     const app = await openCustomerApp({ path: '/wallet', token: 'stored', stored: withLocation });
@@ -83,7 +83,7 @@ describe('start', () => {
     const page = await screen.findByTestId('splash_page');
     expect(page.querySelectorAll('[data-testid="skeleton_list"] > *')).toHaveLength(4);
     await act(async () => me.answer(mona));
-    await shows(app, '/home', '/home');
+    await shows(app, '/wallet', '/wallet');
   });
 
   test('signed in without a delivery location: "/location", also from "/pick-location"', async () => {

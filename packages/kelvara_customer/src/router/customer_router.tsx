@@ -4,6 +4,7 @@
 // navigation and again whenever one of its sources changes in a way that can move the customer.
 
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import {
@@ -40,7 +41,7 @@ import type { ReactNode } from 'react';
 import { CustomerRoot } from '../app/customer_root';
 import { appTexts } from '../l10n/app_texts';
 import { locationProvider } from '../state/location_controller';
-import { redirectTarget } from './redirect';
+import { HeldLocation, redirectTarget } from './redirect';
 import { extraOf } from './route_extras';
 import { routeRows, type ScreenInput, type ScreenRow, tabRows, tabShell } from './route_table';
 import { watchRouterSources } from './router_refresh';
@@ -52,6 +53,8 @@ import { rememberBranchLocation, useNavigationShell } from './tab_branches';
 export interface CustomerRouterContext {
   /** The store of the customer app's scope. */
   readonly store: Store;
+  /** The location asked for while the app waited on the splash. */
+  readonly held: HeldLocation;
 }
 
 /** The brand switches once they have loaded; none before (a failed load gives the defaults). */
@@ -63,7 +66,7 @@ const loadableBrandFeatures = loadable(brandFeaturesProvider);
 const hasLocation = atom((get) => get(locationProvider) !== null);
 
 /** The redirect of every navigation, from the scope's state as it is now. */
-function guard(store: Store, location: ParsedLocation): void {
+function guard({ store, held }: CustomerRouterContext, location: ParsedLocation): void {
   // The address of the app itself opens at the first tab.
   if (location.pathname === '/') throw redirect({ href: Routes.home, replace: true });
   const target = redirectTarget({
@@ -73,6 +76,7 @@ function guard(store: Store, location: ParsedLocation): void {
     path: location.pathname,
     href: location.href,
     memo: store.get(signInReturnProvider),
+    held,
   });
   if (target !== null) throw redirect({ href: target, replace: true });
 }
@@ -106,19 +110,21 @@ function NotFound() {
   const { t } = useText();
   const router = useRouter();
   return (
-    <EmptyView
-      testId="route_not_found"
-      icon={SearchOffRounded}
-      message={t(appTexts.notFound)}
-      action={
-        <Button
-          variant="outlined"
-          onClick={() => void router.navigate({ href: Routes.home }).catch(() => {})}
-        >
-          {t(appTexts.toHome)}
-        </Button>
-      }
-    />
+    <Box sx={{ paddingBlock: '48px' }}>
+      <EmptyView
+        testId="route_not_found"
+        icon={SearchOffRounded}
+        message={t(appTexts.notFound)}
+        action={
+          <Button
+            variant="outlined"
+            onClick={() => void router.navigate({ href: Routes.home }).catch(() => {})}
+          >
+            {t(appTexts.toHome)}
+          </Button>
+        }
+      />
+    </Box>
   );
 }
 
@@ -156,7 +162,7 @@ const ShellRoute = Object.assign(
 function buildRouteTree() {
   const rootRoute = createRootRouteWithContext<CustomerRouterContext>()({
     component: CustomerRoot,
-    beforeLoad: ({ context, location }) => guard(context.store, location),
+    beforeLoad: ({ context, location }) => guard(context, location),
     notFoundComponent: NotFound,
   });
   const routeOf = (parent: () => AnyRoute, row: ScreenRow) =>
@@ -190,7 +196,7 @@ const stringifySearch = (search: Record<string, unknown>) => {
 export function createCustomerRouter(store: Store, history: RouterHistory) {
   return createRouter({
     routeTree: buildRouteTree(),
-    context: { store },
+    context: { store, held: new HeldLocation() },
     history,
     parseSearch,
     stringifySearch,

@@ -1,7 +1,7 @@
 import { Session, type SessionState } from 'kelvara_core/auth/session_controller';
 import { BrandFeatures } from 'kelvara_core/models/brand_features';
 import { describe, expect, test } from 'vitest';
-import { type RedirectInputs, redirectTarget } from './redirect';
+import { HeldLocation, type RedirectInputs, redirectTarget } from './redirect';
 import { SignInReturn } from './sign_in_return';
 
 const loading: SessionState = { status: 'loading' };
@@ -21,6 +21,7 @@ function decide(input: Partial<RedirectInputs> & { path: string }) {
     brand: browse,
     href: input.path,
     memo,
+    held: new HeldLocation(),
     ...input,
   });
   return { target, memo };
@@ -110,5 +111,34 @@ describe('the redirect', () => {
     expect(memo.path).toBeNull();
     memo.justSignedOut = true;
     expect(decide({ path: '/wallet', hasLocation: false, memo }).target).toBe('/location');
+  });
+
+  test('a page asked for while the app waits on the splash is opened once the wait is over', () => {
+    const held = new HeldLocation();
+    const memo = new SignInReturn();
+    const step = (session: SessionState, path: string, brand: BrandFeatures | null = browse) =>
+      redirectTarget({ session, hasLocation: true, brand, path, href: path, memo, held });
+    expect(step(loading, '/search?q=rice')).toBe('/splash');
+    expect(step(loading, '/splash')).toBeNull();
+    // Signed out with the switches still loading: the wait goes on, the page stays held.
+    expect(step(guest, '/splash', null)).toBeNull();
+    expect(step(guest, '/splash')).toBe('/search?q=rice');
+    expect(held.href).toBeNull();
+    // Once taken, the splash follows the plain rules again.
+    expect(step(guest, '/splash')).toBe('/home');
+  });
+
+  test.each([
+    [signedIn, '/wallet', '/wallet', null],
+    [signedIn, '/auth/password', '/home', null],
+    [guest, '/wallet', '/auth/password', '/wallet'],
+    [guest, '/auth/password', '/auth/password', null],
+  ] as const)('held %s: %s goes on to %s', (session, asked, target, remembered) => {
+    const held = new HeldLocation();
+    held.href = asked;
+    const memo = new SignInReturn();
+    const input = { session, hasLocation: true, brand: browse, memo, held };
+    expect(redirectTarget({ ...input, path: '/splash', href: '/splash' })).toBe(target);
+    expect(memo.path).toBe(remembered);
   });
 });

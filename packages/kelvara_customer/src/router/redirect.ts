@@ -18,12 +18,41 @@ export interface RedirectInputs {
   /** The full location asked for, as the address bar shows it. */
   readonly href: string;
   readonly memo: SignInReturn;
+  /** The location asked for while the app waited on the splash. */
+  readonly held: HeldLocation;
 }
+
+/**
+ * The location the customer asked for while the app had to wait on the splash (the session
+ * being checked, the brand switches loading): the page of a reload or of an app link. Once
+ * the wait is over the customer goes on to it, as far as the rules allow.
+ */
+export class HeldLocation {
+  href: string | null = null;
+}
+
+const pathOf = (href: string) => new URL(href, 'http://app.invalid').pathname;
 
 const isAuth = (path: string) => path === '/auth' || path.startsWith('/auth/');
 
-/** Where to go instead of `path`; none to stay. May update the memo. */
+/** Where to go instead of `path`; none to stay. May update the memo and the held location. */
 export function redirectTarget(input: RedirectInputs): string | null {
+  const { path, held } = input;
+  if (path === '/splash' && held.href !== null) {
+    const href = held.href;
+    held.href = null;
+    const target = rules({ ...input, path: pathOf(href), href });
+    if (target !== '/splash') return target ?? href;
+    held.href = href;
+    return null;
+  }
+  const target = rules(input);
+  if (target === '/splash') held.href = input.href;
+  return target;
+}
+
+/** The rules themselves, for the location asked for. */
+function rules(input: RedirectInputs): string | null {
   const { session, hasLocation, brand, path, memo } = input;
   const stay = (target: string) => (target === path ? null : target);
 

@@ -62,6 +62,7 @@ export default function PlaceholderShell(props: {
               data-testid={`tab_${branch.slice(1)}`}
               label={title ? t(title) : ''}
               icon={i === shell.currentIndex ? <Selected /> : <Idle />}
+              sx={{ minWidth: 0, paddingInline: '4px' }}
             />
           );
         })}

@@ -1,6 +1,6 @@
 // npm test: the layer rules, lint and format check, type check, unused code
-// and dependencies, the unit and component suites, then the browser suite
-// against the local backend.
+// and dependencies, the unit and component suites, the size budgets of the
+// build, then the browser suite against the local backend.
 import { ensureChromium, ensureDependencies, mustRun } from './setup.mjs';
 
 ensureDependencies();
@@ -21,6 +21,9 @@ mustRun('unit and component tests', bin('vitest'), [
   'dom',
   '--project',
   'cairo',
+]);
+mustRun('size budgets of the build (apps/orvanta/size_budgets.json)', bin('tsx'), [
+  'tools/build/check_sizes.ts',
 ]);
 mustRun('browser tests', bin('playwright'), ['test', '--forbid-only'], { env });
 console.log('\n✓ all checks passed');

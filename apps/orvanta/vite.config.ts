@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import {
+  buildReport,
+  chunkFileName,
+  precompress,
+  startPreloads,
+} from '../../tools/build/vite_plugins.ts';
 import { workspaceAliases } from '../../workspace_aliases.ts';
 
 const app = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -10,13 +16,44 @@ const app = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // API_URL is the backend's HTTPS address, fixed at build time. The app's
 // version name (APP_VERSION, else this package's version) and package name
 // (APP_PACKAGE) are what a browser build reports as its package information.
+//
+// The build loads apart: the entry holds the launcher; each role app and
+// each route screen is a chunk of its own (named by `chunkFileName`), and
+// heavy libraries stay inside the screens that import them. The size
+// budgets (size_budgets.json, `npm run size`) hold it there.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    buildReport(),
+    startPreloads({
+      page: 'apps/orvanta/index.html',
+      // The app that opens unless a merchant or a tracking courier is remembered,
+      // and its start screens: the splash page while the session is checked, then
+      // the tab shell and its page (or the delivery-location page, the same
+      // placeholder until it is built).
+      modules: [
+        'packages/kelvara_customer/src/index.ts',
+        'packages/kelvara_customer/src/features/splash/splash_screen.tsx',
+        'packages/kelvara_customer/src/features/placeholder/placeholder_shell_screen.tsx',
+        'packages/kelvara_customer/src/features/placeholder/placeholder_screen.tsx',
+      ],
+      // The body face of Arabic, the default language: every first screen shows it.
+      fonts: ['ibm-plex-sans-arabic-arabic-400-normal.woff2'],
+    }),
+    precompress(),
+  ],
   resolve: { alias: workspaceAliases },
   define: {
     __API_URL__: JSON.stringify(process.env.API_URL ?? ''),
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? app.version),
     __APP_PACKAGE__: JSON.stringify(process.env.APP_PACKAGE ?? 'app.orvanta'),
   },
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    // Fonts stay files (fetched only when a text needs them), never base64 in the style sheet.
+    assetsInlineLimit: (file) => (/\.(?:woff2?|ttf|otf)$/.test(file) ? false : undefined),
+    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+  },
 });

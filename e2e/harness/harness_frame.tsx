@@ -5,6 +5,7 @@ import { langOf } from 'kelvara_core/l10n/text';
 import { openPreferences } from 'kelvara_core/platform/preference_store';
 import { localeProvider } from 'kelvara_core/providers/core_providers';
 import { AppThemeProvider } from 'kelvara_core/theme/app_theme_provider';
+import { DialogHost } from 'kelvara_core/widgets/dialogs';
 import { SnackHost } from 'kelvara_core/widgets/snacks';
 import { type ComponentType, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -12,11 +13,9 @@ import { buildScope } from '../../apps/orvanta/src/orvanta_shell';
 import { SIDE_KEYS } from '../../apps/orvanta/src/side_keys';
 import type { HarnessPageModule, HarnessPageProps, HarnessTheme } from './harness_page';
 
-const NoApp: ComponentType = () => null;
-
 /**
  * The page in the role app's theme (the stored appearance, else the emulated colour scheme),
- * language and snack host, marked ready for the suite.
+ * language, snack and dialog hosts, marked ready for the suite.
  * A switch to another app is only recorded (`data-opened`), not followed.
  */
 function HarnessFrame(props: {
@@ -31,14 +30,16 @@ function HarnessFrame(props: {
   return (
     <AppThemeProvider>
       <SnackHost>
-        <div
-          data-testid="harness_page"
-          data-page={props.name}
-          data-theme={props.theme}
-          data-opened={props.opened ?? undefined}
-        >
-          <Page lang={lang} theme={props.theme} params={props.params} />
-        </div>
+        <DialogHost>
+          <div
+            data-testid="harness_page"
+            data-page={props.name}
+            data-theme={props.theme}
+            data-opened={props.opened ?? undefined}
+          >
+            <Page lang={lang} theme={props.theme} params={props.params} />
+          </div>
+        </DialogHost>
       </SnackHost>
     </AppThemeProvider>
   );
@@ -76,7 +77,7 @@ export async function showPage(
         </Provider>
       </StrictMode>,
     );
-  const store = buildScope(mode, { app: NoApp, ...SIDE_KEYS[mode] }, prefs, async (next) => {
+  const store = buildScope(mode, SIDE_KEYS[mode], prefs, async (next) => {
     opened = next;
     render();
   });

@@ -1,8 +1,8 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { defaultFieldResolver, execute, type GraphQLFieldResolver } from 'graphql';
 import { generate } from 'selfsigned';
@@ -17,6 +17,7 @@ import {
   RefusedRequest,
 } from './graphql';
 import { backendSchema, rootFieldNames } from './schema';
+import { serveStatic } from './static_files';
 
 /** What a resolver sees of the request. */
 export interface Context {
@@ -152,19 +153,6 @@ class ResolverCrash extends Error {
     super(failure instanceof Error ? failure.message : String(failure));
   }
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
 
 function lowerHeaders(request: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
@@ -398,22 +386,6 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     return true;
   }
 
-  function serveStatic(response: ServerResponse, path: string) {
-    const root = options.staticDir ? resolve(options.staticDir) : null;
-    if (!root) {
-      response.writeHead(404);
-      return response.end();
-    }
-    const wanted = normalize(join(root, decodeURIComponent(path)));
-    let file = wanted.startsWith(root + sep) && isFile(wanted) ? wanted : join(root, 'index.html');
-    if (!isFile(file)) file = join(root, 'index.html');
-    response.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    response.end(readFileSync(file));
-  }
-
   async function handle(request: IncomingMessage, response: ServerResponse) {
     const url = new URL(request.url ?? '/', 'http://backend');
     const body = await readBody(request);
@@ -436,7 +408,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
         return await handleGraphql(request, response, body);
       }
       if (await handleRest(request, response, body, url)) return;
-      if (request.method === 'GET') return serveStatic(response, url.pathname);
+      if (request.method === 'GET') {
+        if (options.staticDir)
+          return await serveStatic(request, response, options.staticDir, url.pathname);
+        return sendJson(response, 404, { message: 'not found' });
+      }
       sendJson(response, 404, { message: 'not found' });
     } catch (e) {
       process.stderr.write(`test backend: ${e instanceof Error ? e.stack : String(e)}\n`);
@@ -490,12 +466,4 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       }),
   };
   return backend;
-}
-
-function isFile(path: string): boolean {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
 }

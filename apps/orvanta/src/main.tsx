@@ -7,14 +7,19 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { openingMode, sideOf, storeSignedIn } from './opening_mode';
 import { OrvantaShell } from './orvanta_shell';
+import { loadRoleApp } from './role_apps';
 
 /** Starts the launcher: opens the stores, picks the app to open and shows it under the splash. */
 export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   const prefs = await openPreferences();
-  const merchantSignedIn = await storeSignedIn(platformSecureStore());
-  const mode = openingMode(prefs, merchantSignedIn);
+  // A remembered merchant counts as signed in until the token is read, which
+  // only then matters; that app's chunk comes meanwhile.
+  const likely = openingMode(prefs, true);
+  void loadRoleApp(likely).catch(() => undefined);
+  const mode =
+    likely === 'vendor' ? openingMode(prefs, await storeSignedIn(platformSecureStore())) : likely;
   const campaign = mode === 'customer' ? SplashCampaign.read(prefs) : null;
   createRoot(root).render(
     <StrictMode>

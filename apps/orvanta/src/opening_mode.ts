@@ -2,23 +2,19 @@ import { SecureTokenStore, tokenEntryKey } from 'kelvara_core/auth/token_store';
 import { AppMode } from 'kelvara_core/config/app_mode';
 import type { PreferenceStore } from 'kelvara_core/platform/preference_store';
 import type { SecureStore } from 'kelvara_core/platform/secure_store';
-import { CustomerApp } from 'kelvara_customer';
-import { DeliveryApp } from 'kelvara_delivery';
-import { DriverApp } from 'kelvara_driver';
-import { VendorApp } from 'kelvara_vendor';
-import type { ComponentType } from 'react';
+import { loadRoleApp, type RoleAppLoader } from './role_apps';
 import { SIDE_KEYS, type SideKeys } from './side_keys';
 
-/** What a launcher mode runs: the role app, its backend role and its token slot. */
+/** What a launcher mode runs: its backend role, its token slot and how to fetch its app. */
 export interface ModeSide extends SideKeys {
-  readonly app: ComponentType;
+  readonly load: RoleAppLoader;
 }
 
 const MODE_SIDES: Record<AppMode, ModeSide> = {
-  customer: { app: CustomerApp, ...SIDE_KEYS.customer },
-  vendor: { app: VendorApp, ...SIDE_KEYS.vendor },
-  courier: { app: DeliveryApp, ...SIDE_KEYS.courier },
-  driver: { app: DriverApp, ...SIDE_KEYS.driver },
+  customer: { load: () => loadRoleApp('customer'), ...SIDE_KEYS.customer },
+  vendor: { load: () => loadRoleApp('vendor'), ...SIDE_KEYS.vendor },
+  courier: { load: () => loadRoleApp('courier'), ...SIDE_KEYS.courier },
+  driver: { load: () => loadRoleApp('driver'), ...SIDE_KEYS.driver },
 };
 
 export function sideOf(mode: AppMode): ModeSide {

@@ -14,7 +14,7 @@ import {
   tokenSlotProvider,
 } from 'kelvara_core/providers/core_providers';
 import { scopeDisposersProvider } from 'kelvara_core/providers/overridable';
-import { StrictMode } from 'react';
+import { type ComponentType, StrictMode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import type { ModeSide } from './opening_mode';
 import { sideOf } from './opening_mode';
@@ -22,33 +22,49 @@ import { OrvantaShell } from './orvanta_shell';
 
 type Seen = { mode: AppMode; store: ReturnType<typeof useStore> };
 
-/** Every role app replaced by a probe that reports its scope. */
-function probing(seen: Seen[]) {
-  return (mode: AppMode): ModeSide => ({
-    ...sideOf(mode),
-    app: function Probe() {
-      const store = useStore();
-      if (seen.at(-1)?.store !== store) seen.push({ mode, store });
-      const switcher = store.get(appSwitcherProvider);
-      return (
-        <div data-testid={`probe_${mode}`}>
-          {(['customer', 'vendor', 'courier', 'driver'] as const).map((m) => (
-            <button key={m} type="button" onClick={() => void switcher?.open(m)}>
-              {m}
-            </button>
-          ))}
-        </div>
-      );
-    },
-  });
+/** Sides whose apps are all `app`, each fetched at once. */
+function sidesWith(app: ComponentType) {
+  const sides = new Map<AppMode, ModeSide>();
+  const load = () => Promise.resolve(app);
+  return (mode: AppMode): ModeSide => {
+    let side = sides.get(mode);
+    if (side === undefined) {
+      side = { ...sideOf(mode), load };
+      sides.set(mode, side);
+    }
+    return side;
+  };
+}
+
+/** The scopes the probe saw, in order; reset by each test that uses it. */
+let seen: Seen[] = [];
+
+/** Stands for every role app: reports its scope and offers every hand-over. */
+function Probe() {
+  const store = useStore();
+  const switcher = store.get(appSwitcherProvider);
+  const mode = switcher?.mode ?? 'customer';
+  if (seen.at(-1)?.store !== store) seen.push({ mode, store });
+  return (
+    <div data-testid={`probe_${mode}`}>
+      {(['customer', 'vendor', 'courier', 'driver'] as const).map((m) => (
+        <button key={m} type="button" onClick={() => void switcher?.open(m)}>
+          {m}
+        </button>
+      ))}
+    </div>
+  );
 }
 
 async function shellAt(mode: AppMode, stored: Record<string, string | boolean> = {}) {
   const backend = new MemoryPreferenceBackend(stored);
   const prefs = await CachedPreferenceStore.open(backend);
-  const seen: Seen[] = [];
-  const sides = probing(seen);
-  render(<OrvantaShell prefs={prefs} mode={mode} sideOf={sides} />);
+  seen = [];
+  const sides = sidesWith(Probe);
+  // Inside act, so that the app's fetch settles before the test looks.
+  await act(async () => {
+    render(<OrvantaShell prefs={prefs} mode={mode} sideOf={sides} />);
+  });
   const go = async (m: AppMode) => {
     await act(async () => {
       fireEvent.click(screen.getAllByRole('button', { name: m })[0]!);
@@ -113,35 +129,114 @@ describe('OrvantaShell', () => {
   });
 });
 
+/** The scopes that registered a release, and the releases that ran. */
+const holding = { registered: new Set<unknown>(), released: vi.fn() };
+
+/** Stands for a role app whose provider holds a resource. */
+function Holder() {
+  const store = useStore();
+  const switcher = store.get(appSwitcherProvider);
+  // A provider that holds a resource registers its release on first read.
+  if (!holding.registered.has(store)) {
+    holding.registered.add(store);
+    const mode = switcher?.mode;
+    store.get(scopeDisposersProvider).add(() => holding.released(mode));
+  }
+  return (
+    <button type="button" onClick={() => void switcher?.open('customer')}>
+      customer
+    </button>
+  );
+}
+
 test('a replaced scope is released; a scope rendered twice in strict mode is kept', async () => {
   const prefs = await CachedPreferenceStore.open(new MemoryPreferenceBackend());
-  const released = vi.fn();
-  const registered = new Set<unknown>();
-  const sides = (mode: AppMode): ModeSide => ({
-    ...sideOf(mode),
-    app: function Holder() {
-      const store = useStore();
-      // A provider that holds a resource registers its release on first read.
-      if (!registered.has(store)) {
-        registered.add(store);
-        store.get(scopeDisposersProvider).add(() => released(mode));
-      }
-      const switcher = store.get(appSwitcherProvider);
-      return (
-        <button type="button" onClick={() => void switcher?.open('customer')}>
-          customer
-        </button>
-      );
-    },
+  const sides = sidesWith(Holder);
+  await act(async () => {
+    render(
+      <StrictMode>
+        <OrvantaShell prefs={prefs} mode="vendor" sideOf={sides} />
+      </StrictMode>,
+    );
   });
-  render(
-    <StrictMode>
-      <OrvantaShell prefs={prefs} mode="vendor" sideOf={sides} />
-    </StrictMode>,
-  );
-  expect(released).not.toHaveBeenCalled();
+  expect(holding.released).not.toHaveBeenCalled();
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name: 'customer' }));
   });
-  expect(released.mock.calls).toEqual([['vendor']]);
+  expect(holding.released.mock.calls).toEqual([['vendor']]);
+});
+
+const TheApp = () => <p data-testid="the_app">app</p>;
+const Broken = () => {
+  throw new Error('broken screen');
+};
+
+describe('fetching the role app', () => {
+  /** A side whose fetches are settled by the test, one at a time. */
+  function controlledSide() {
+    const fetches: { resolve: (app: ComponentType) => void; reject: (e: Error) => void }[] = [];
+    const load = () =>
+      new Promise<ComponentType>((resolve, reject) => fetches.push({ resolve, reject }));
+    return { fetches, sides: (mode: AppMode): ModeSide => ({ ...sideOf(mode), load }) };
+  }
+
+  test.each([
+    ['ar', 'لم يكتمل تحميل التطبيق. تأكد من الاتصال وحاول مرة أخرى.', 'حاول مرة أخرى'],
+    ['en', "The app didn't load. Check your connection and try again.", 'Try again'],
+  ])(
+    'in %s: a spinner while it comes; a failed fetch offers a retry that fetches again',
+    async (lang, message, retry) => {
+      const prefs = await CachedPreferenceStore.open(
+        new MemoryPreferenceBackend({ app_locale: lang }),
+      );
+      const { fetches, sides } = controlledSide();
+      // React reports the error its boundary caught.
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await act(async () => {
+        render(<OrvantaShell prefs={prefs} mode="customer" sideOf={sides} />);
+      });
+      expect(screen.getByTestId('role_app_loading')).toBeTruthy();
+      await act(async () => fetches[0]!.reject(new TypeError('Failed to fetch')));
+      expect(screen.getByTestId('role_app_failed').textContent).toContain(message);
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: retry }));
+      });
+      expect(fetches).toHaveLength(2);
+      await act(async () => fetches[1]!.resolve(TheApp));
+      expect(screen.getByTestId('the_app')).toBeTruthy();
+      expect(screen.queryByTestId('role_app_failed')).toBeNull();
+    },
+  );
+
+  test('an app that fails while it runs is not taken for a failed fetch', async () => {
+    const prefs = await CachedPreferenceStore.open(new MemoryPreferenceBackend());
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(
+      act(async () => {
+        render(<OrvantaShell prefs={prefs} mode="customer" sideOf={sidesWith(Broken)} />);
+      }),
+    ).rejects.toThrow('broken screen');
+    expect(screen.queryByTestId('role_app_failed')).toBeNull();
+  });
+});
+
+test('the launcher fetches each role app on its own, once for all callers', async () => {
+  vi.resetModules();
+  const loaded: string[] = [];
+  for (const [pkg, name] of [
+    ['kelvara_customer', 'CustomerApp'],
+    ['kelvara_vendor', 'VendorApp'],
+  ] as const) {
+    vi.doMock(pkg, () => {
+      loaded.push(pkg);
+      return { [name]: () => null };
+    });
+  }
+  const { loadRoleApp } = await import('./role_apps');
+  const first = loadRoleApp('customer');
+  expect(loadRoleApp('customer')).toBe(first);
+  await first;
+  expect(loaded).toEqual(['kelvara_customer']);
+  await loadRoleApp('vendor');
+  expect(loaded).toEqual(['kelvara_customer', 'kelvara_vendor']);
 });

@@ -17,11 +17,13 @@ import {
 } from 'kelvara_core/providers/overridable';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ModeSide } from './opening_mode';
+import { RoleAppHost } from './role_app_host';
+import type { SideKeys } from './side_keys';
 
 /** The five values that make a role app what it is, set on its fresh store. */
 export function buildScope(
   mode: AppMode,
-  side: ModeSide,
+  side: SideKeys,
   prefs: PreferenceStore,
   open: (mode: AppMode) => Promise<void>,
 ): Store {
@@ -56,6 +58,10 @@ export function OrvantaShell(props: {
 
   const open = useCallback(
     async (next: AppMode) => {
+      // The next app's chunk comes while the choice is stored.
+      void sideOf(next)
+        .load()
+        .catch(() => undefined);
       await prefs.setString('orvanta.mode', next);
       if (next === 'courier' || next === 'driver') {
         const slot = sideOf(next).slot;
@@ -78,10 +84,9 @@ export function OrvantaShell(props: {
     current.current = store;
     if (previous !== store) disposeScopeStore(previous);
   }, [store]);
-  const App = side.app;
   return (
     <Provider key={mode} store={store}>
-      <App />
+      <RoleAppHost load={side.load} />
     </Provider>
   );
 }

@@ -1,6 +1,18 @@
+// A role app's status and the legal and information pages, per page name and language.
+
+import { legalPages } from '../data/legal_pages';
+import { BackendError } from '../graphql';
 import type { ResolverMap } from '../server';
 
 export default {
   /** The same status for every app, version, platform and language: the seeded open one unless a test changes `db.appStatus`. */
   appConfig: (_args, { db }) => db.appStatus,
+
+  /** The page in English for "en" and in Arabic otherwise; an unknown page is not found. */
+  legalPage: (args) => {
+    const slug = String(args.slug);
+    const page = Object.hasOwn(legalPages, slug) ? legalPages[slug] : undefined;
+    if (!page) throw new BackendError('NOT_FOUND', `no legal page "${slug}"`);
+    return { slug, ...(args.lang === 'en' ? page.en : page.ar) };
+  },
 } satisfies ResolverMap;

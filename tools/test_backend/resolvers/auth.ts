@@ -72,4 +72,21 @@ export default {
   },
 
   hasPassword: (_args, ctx) => signedIn(ctx).password !== '',
+
+  /**
+   * A store owner's deletion is only requested (operations close the store first); any
+   * other account is deleted at once, with its sessions and push tokens.
+   */
+  deleteMyAccount: (_args, ctx) => {
+    const user = signedIn(ctx);
+    if (user.role === 'VENDOR_OWNER') return 'REQUESTED';
+    for (const [token, id] of [...ctx.db.sessions]) {
+      if (id === user.id) ctx.db.sessions.delete(token);
+    }
+    for (const [pushToken, id] of [...ctx.db.devices]) {
+      if (id === user.id) ctx.db.devices.delete(pushToken);
+    }
+    ctx.db.users.splice(ctx.db.users.indexOf(user), 1);
+    return 'DELETED';
+  },
 } satisfies ResolverMap;

@@ -1,5 +1,5 @@
+import { parse } from '@0no-co/graphql.web';
 import { Client, type CombinedError, createRequest, fetchExchange } from '@urql/core';
-import { parse } from 'graphql';
 import type { AppConfig } from '../config/app_config';
 import { isMap, type JsonMap } from '../models/readers';
 import type { ApiClient, Variables } from './api_client';
@@ -70,6 +70,8 @@ export class GraphQLApiClient implements ApiClient {
     document: string,
     variables: Variables,
   ): Promise<JsonMap> {
+    // urql's own small parser, not graphql-js: the document keeps its source text, so the
+    // backend receives it exactly as the repository wrote it.
     const request = createRequest(parse(document), variables);
     // The token this request goes out with, read when it is sent.
     let sentToken: string | null = null;

@@ -28,12 +28,16 @@ import type {
 import { type CoreL10n, coreTexts } from './core_l10n';
 import type { Bi } from './text';
 
+// Both builders are marked free of side effects, so a bundle drops every table it never reads.
+
 /** A label operation over a table with one entry per member, in declaration order. */
+/* @__NO_SIDE_EFFECTS__ */
 function byMember<M extends string>(table: Readonly<Record<M, Bi>>) {
   return (l10n: CoreL10n, member: M): string => l10n.t(table[member]);
 }
 
 /** A label operation over fixed backend texts, compared exactly; any other text gets `other`. */
+/* @__NO_SIDE_EFFECTS__ */
 function byText(labels: Readonly<Record<string, Bi>>, other: Bi) {
   const table: ReadonlyMap<string, Bi> = new Map(Object.entries(labels));
   return (l10n: CoreL10n, text: string | null | undefined): string =>

@@ -20,5 +20,11 @@ export function errorMessage(l10n: CoreL10n, error: unknown): string {
   return error instanceof ApiException ? errorForCode(l10n, error.code) : l10n.t(genericErrorText);
 }
 
-/** The error messages and the labels of the shared enumerations, each taking the table first. */
-export const ErrorMessages = Object.freeze({ errorForCode, errorMessage, ...labels });
+/**
+ * The error messages and the labels of the shared enumerations, each taking the table first.
+ * Built by a call marked pure (a spread would not be), so a bundle that reads none of it leaves
+ * the label tables out.
+ */
+export const ErrorMessages = /* @__PURE__ */ Object.freeze(
+  /* @__PURE__ */ Object.assign({ errorForCode, errorMessage }, labels),
+);

@@ -16,8 +16,10 @@ export type EnumType<M extends string> = {
 
 /**
  * Defines an enumeration. `backendNames` maps members whose backend name is
- * not the member name itself.
+ * not the member name itself. It has no side effects, so a bundle drops the
+ * enumerations it never reads.
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function defineEnum<const M extends string>(
   values: readonly M[],
   fallback: M,

@@ -236,4 +236,12 @@ describe('PayoutMethodField', () => {
       'رقم',
     ]);
   });
+
+  it('labels in English only when there is an English label, and by the key without any', () => {
+    const f = PayoutMethodField.fromJson({ key: 'iban', labelAr: 'الآيبان', labelEn: 'IBAN' });
+    expect([f.label('en'), f.label('ar')]).toEqual(['IBAN', 'الآيبان']);
+    expect(f.copyWith({ labelEn: '' }).label('en')).toBe('الآيبان');
+    expect(f.copyWith({ labelEn: '', labelAr: '' }).label('en')).toBe('iban');
+    expect(f.copyWith({ labelAr: '' }).label('ar')).toBe('iban');
+  });
 });

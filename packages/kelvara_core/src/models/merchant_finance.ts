@@ -428,6 +428,12 @@ export class PayoutMethodField extends Rec<PayoutMethodFieldProps> {
     });
   }
 
+  /** The English label in English when it is not empty, else the Arabic one, else the key. */
+  label(lang: string): string {
+    if (lang === 'en' && this.labelEn !== '') return this.labelEn;
+    return this.labelAr !== '' ? this.labelAr : this.key;
+  }
+
   /** The English placeholder in English when it is not empty; the Arabic one otherwise. */
   hint(lang: string): string {
     return lang === 'en' && this.placeholderEn !== '' ? this.placeholderEn : this.placeholderAr;

@@ -1,4 +1,13 @@
-import { Preferences } from '@capacitor/preferences';
+import { registerPlugin } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+
+// The plugin registered with its browser implementation in this module rather
+// than fetched on first use: the store opens before anything else at start,
+// and a separate fetch there would cost a round trip.
+const Preferences = registerPlugin<PreferencesPlugin>('Preferences', {
+  web: () => new PreferencesWeb(),
+});
 
 export type PreferenceValue = string | boolean | number | string[];
 

@@ -5,9 +5,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { IconComponent } from '../theme/app_theme';
 import { useSnacks } from './snacks';
+import { useShown } from './use_shown';
 
 /** What `run` takes besides the action. */
 export interface RunOptions {
@@ -36,44 +37,40 @@ export type RunAction = <T>(
 export function useAsyncAction(): { run: RunAction; busy: boolean } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const shown = useRef(false);
+  const shown = useShown();
   const snacks = useSnacks();
   const snacksRef = useRef(snacks);
   snacksRef.current = snacks;
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const run = useCallback<RunAction>(async (action, options) => {
-    if (running.current) return undefined;
-    running.current = true;
-    setBusy(true);
-    const done = () => {
-      if (!shown.current) return;
-      running.current = false;
-      setBusy(false);
-    };
-    let value: Awaited<ReturnType<typeof action>>;
-    try {
-      value = await action();
-    } catch (error) {
+  const run = useCallback<RunAction>(
+    async (action, options) => {
+      if (running.current) return undefined;
+      running.current = true;
+      setBusy(true);
+      const done = () => {
+        if (!shown.current) return;
+        running.current = false;
+        setBusy(false);
+      };
+      let value: Awaited<ReturnType<typeof action>>;
       try {
-        if (shown.current) {
-          if (options?.onError) options.onError(error);
-          else snacksRef.current.showErrorSnack(error);
+        value = await action();
+      } catch (error) {
+        try {
+          if (shown.current) {
+            if (options?.onError) options.onError(error);
+            else snacksRef.current.showErrorSnack(error);
+          }
+        } finally {
+          done();
         }
-      } finally {
-        done();
+        return undefined;
       }
-      return undefined;
-    }
-    done();
-    return value;
-  }, []);
+      done();
+      return value;
+    },
+    [shown],
+  );
 
   return { run, busy };
 }

@@ -9,6 +9,7 @@ import { appConfigProvider, sharedPreferencesProvider } from '../providers/core_
 import { createScopeStore, type Override, override, type Store } from '../providers/overridable';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import type { ThemeMode } from '../theme/theme_mode';
+import { DialogHost } from './dialogs';
 import { SnackHost } from './snacks';
 
 /**
@@ -31,12 +32,14 @@ export async function kitScopeStore(
   return createScopeStore(overrides);
 }
 
-/** Kit components inside a scope, the shared theme and a snack host, as a role app shows them. */
+/** Kit components inside a scope, the shared theme, a snack and a dialog host, as a role app shows them. */
 export function KitScope(props: { store: Store; children: ReactNode }) {
   return (
     <Provider store={props.store}>
       <AppThemeProvider>
-        <SnackHost>{props.children}</SnackHost>
+        <SnackHost>
+          <DialogHost>{props.children}</DialogHost>
+        </SnackHost>
       </AppThemeProvider>
     </Provider>
   );

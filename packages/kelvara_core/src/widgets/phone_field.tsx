@@ -1,8 +1,8 @@
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { EgyptPhone } from '../format/egypt_phone';
 import { type Bi, useText } from '../l10n/text';
+import { TextInput } from './text_input';
 
 /** The default label of the mobile-number field. */
 export const phoneFieldLabel: Bi = { en: 'Mobile number', ar: 'رقم الموبايل' };
@@ -35,7 +35,7 @@ export function PhoneField(props: {
   const { t } = useText();
   const error = props.checked ? phoneFieldError(props.value) : null;
   return (
-    <TextField
+    <TextInput
       label={props.label ?? t(phoneFieldLabel)}
       placeholder="01xxxxxxxxx"
       type="tel"
@@ -48,20 +48,16 @@ export function PhoneField(props: {
       }}
       error={error !== null}
       helperText={error ? t(error) : undefined}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <PhoneOutlined fontSize="small" />
-            </InputAdornment>
-          ),
-        },
-        htmlInput: {
-          'data-testid': props.testId,
-          dir: 'ltr',
-          inputMode: 'tel',
-          enterKeyHint: 'done',
-        },
+      startAdornment={
+        <InputAdornment position="start">
+          <PhoneOutlined fontSize="small" />
+        </InputAdornment>
+      }
+      inputProps={{
+        'data-testid': props.testId,
+        dir: 'ltr',
+        inputMode: 'tel',
+        enterKeyHint: 'done',
       }}
     />
   );

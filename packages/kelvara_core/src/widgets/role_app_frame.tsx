@@ -5,14 +5,16 @@ import type { ReactNode } from 'react';
 import { type Bi, useText } from '../l10n/text';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { AppGate } from './app_gate';
+import { DialogHost } from './dialogs';
 import { type IntroContext, IntroGate, type IntroPage } from './intro_gate';
 import { PushBanner } from './push_banner';
 import { SnackHost } from './snacks';
 
 /**
  * What every page of a role app sits in: the theme in the scope's language and appearance
- * (with its brightness scope), the snack host, foreground pushes above everything, then the
- * app gate and, for an app with an intro, the intro gate with the app's pages.
+ * (with its brightness scope), the snack and dialog hosts, foreground pushes above
+ * everything, then the app gate and, for an app with an intro, the intro gate with the
+ * app's pages.
  */
 export function RoleAppGates(props: {
   intro?: (context: IntroContext) => readonly IntroPage[];
@@ -21,15 +23,17 @@ export function RoleAppGates(props: {
   return (
     <AppThemeProvider>
       <SnackHost>
-        <PushBanner>
-          <AppGate>
-            {props.intro ? (
-              <IntroGate pages={props.intro}>{props.children}</IntroGate>
-            ) : (
-              props.children
-            )}
-          </AppGate>
-        </PushBanner>
+        <DialogHost>
+          <PushBanner>
+            <AppGate>
+              {props.intro ? (
+                <IntroGate pages={props.intro}>{props.children}</IntroGate>
+              ) : (
+                props.children
+              )}
+            </AppGate>
+          </PushBanner>
+        </DialogHost>
       </SnackHost>
     </AppThemeProvider>
   );

@@ -67,11 +67,11 @@ export const tabRows: readonly ScreenRow[] = [
 ];
 
 /** The shell around the tabs; it is given the navigation shell and the tab's page. */
-export const tabShell = () => import('../features/placeholder/placeholder_shell');
+export const tabShell = () => import('../features/placeholder/placeholder_shell_screen');
 
 /** Every other page, in registration order. */
 export const routeRows: readonly ScreenRow[] = [
-  row('/splash', () => import('../features/splash/splash_page')),
+  row('/splash', () => import('../features/splash/splash_screen')),
   row('/auth/phone', placeholder),
   row('/auth/otp', placeholder, otpPage, needsOtpArgs),
   row('/auth/register', placeholder, otpPage, needsOtpArgs),

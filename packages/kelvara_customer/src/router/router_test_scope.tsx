@@ -26,7 +26,7 @@ import {
 import { createScopeStore, override, type Store } from 'kelvara_core/providers/overridable';
 import { AppContentRepository } from 'kelvara_core/repositories/app_content_repository';
 import { AuthRepository } from 'kelvara_core/repositories/auth_repository';
-import { CustomerV4Repository } from 'kelvara_core/repositories/customer_v4_repository';
+import { BrandRepository } from 'kelvara_core/repositories/brand_repository';
 import { W2CustomerRepository } from 'kelvara_core/repositories/w2_customer_repository';
 import { vi } from 'vitest';
 import { CustomerApp } from '../app/customer_app';
@@ -85,9 +85,7 @@ export function answerBackend(): Backend {
   );
   vi.spyOn(AuthRepository.prototype, 'logout').mockImplementation(() => backend.logout());
   vi.spyOn(AuthRepository.prototype, 'registerDevice').mockResolvedValue();
-  vi.spyOn(CustomerV4Repository.prototype, 'brandFeatures').mockImplementation(() =>
-    backend.brand(),
-  );
+  vi.spyOn(BrandRepository.prototype, 'brandFeatures').mockImplementation(() => backend.brand());
   vi.spyOn(W2CustomerRepository.prototype, 'features').mockImplementation(() => backend.features());
   vi.spyOn(AppContentRepository.prototype, 'appStatus').mockResolvedValue(
     AppStatus.fromJson({ forceUpdate: false, maintenance: false }),

@@ -1,6 +1,6 @@
 // Keeps the splash campaign that the brand announces in the customer switches, for the next
-// start of the app. A failed read of the switches never changes what is stored.
-import { atomEffect } from 'jotai-effect';
+// start of the app. A failed read of the switches never changes what is stored. Nothing at
+// start needs it, so the scope's effects fetch this module after the first page.
 import type { AppConfig } from 'kelvara_core/config/app_config';
 import { CustomerW2Features, SplashCampaign } from 'kelvara_core/models/customer_w2_features';
 import type { PreferenceStore } from 'kelvara_core/platform/preference_store';
@@ -8,6 +8,7 @@ import {
   appConfigProvider,
   sharedPreferencesProvider,
 } from 'kelvara_core/providers/core_providers';
+import type { Store } from 'kelvara_core/providers/overridable';
 import { customerW2FeaturesProvider } from 'kelvara_core/repositories/w2_customer_repository';
 
 /**
@@ -29,18 +30,23 @@ export function keepSplashCampaign(
   return SplashCampaign.save(prefs, campaign);
 }
 
-/** While mounted, every new value of the customer switches updates the stored campaign. */
-export const splashCampaignKeeper = atomEffect((get) => {
-  const features = get(customerW2FeaturesProvider);
-  const prefs = get.peek(sharedPreferencesProvider);
-  const config = get.peek(appConfigProvider);
+/** Keeps the campaign of every value the switches take on `store`; returns the way to stop. */
+export function followSplashCampaign(store: Store): () => void {
+  const prefs = store.get(sharedPreferencesProvider);
+  const config = store.get(appConfigProvider);
   let live = true;
-  features
-    .then((loaded) => (live ? keepSplashCampaign(loaded, prefs, config) : null))
-    .catch(() => {
-      // Not stored: the next start shows what was stored before.
-    });
+  const keep = () => {
+    store
+      .get(customerW2FeaturesProvider)
+      .then((features) => (live ? keepSplashCampaign(features, prefs, config) : null))
+      .catch(() => {
+        // Not stored: the next start shows what was stored before.
+      });
+  };
+  const stop = store.sub(customerW2FeaturesProvider, keep);
+  keep();
   return () => {
     live = false;
+    stop();
   };
-});
+}

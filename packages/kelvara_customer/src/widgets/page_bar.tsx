@@ -1,6 +1,6 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useRouter } from '@tanstack/react-router';
 import { useText } from 'kelvara_core/l10n/text';
 import { css } from 'kelvara_core/theme/colors';
@@ -41,9 +41,14 @@ export function PageBar(props: { title: string; back: boolean; actions?: ReactNo
       }}
     >
       {props.back && (
-        <IconButton data-testid="page_back" aria-label={t(placeholderTexts.back)} onClick={back}>
+        <ButtonBase
+          data-testid="page_back"
+          aria-label={t(placeholderTexts.back)}
+          onClick={back}
+          sx={{ width: 48, height: 48, borderRadius: '50%', color: css(tokens.ink) }}
+        >
           <DirectionalIcon icon={ArrowBackRounded} />
-        </IconButton>
+        </ButtonBase>
       )}
       <Box
         component="h1"

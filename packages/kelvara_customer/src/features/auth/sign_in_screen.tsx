@@ -5,7 +5,6 @@
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import { useAtomValue } from 'jotai';
 import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
 import { EgyptPhone } from 'kelvara_core/format/egypt_phone';
@@ -15,6 +14,7 @@ import { useText } from 'kelvara_core/l10n/text';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
 import { LanguageToggle } from 'kelvara_core/widgets/language_toggle';
 import { PhoneField } from 'kelvara_core/widgets/phone_field';
+import { TextInput } from 'kelvara_core/widgets/text_input';
 import { type FormEvent, useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
 import { PageBar } from '../../widgets/page_bar';
@@ -60,7 +60,7 @@ export default function SignInScreen(props: { phone?: string | null }) {
         sx={{ p: 3 }}
       >
         <PhoneField value={phone} onChange={setPhone} checked={checked} testId="sign_in_phone" />
-        <TextField
+        <TextInput
           label={t(authTexts.password)}
           type="password"
           autoComplete="current-password"
@@ -68,7 +68,7 @@ export default function SignInScreen(props: { phone?: string | null }) {
           onChange={(e) => setPassword(e.target.value)}
           error={passwordMissing}
           helperText={passwordMissing ? t(authTexts.required) : undefined}
-          slotProps={{ htmlInput: { 'data-testid': 'sign_in_password' } }}
+          inputProps={{ 'data-testid': 'sign_in_password' }}
         />
         {error && (
           <Alert severity="error" data-testid="sign_in_error">

@@ -17,7 +17,7 @@ async function splashShot(page: Page, name: string, lang: string) {
 test('splash pictures', { tag: '@shots' }, async ({ page, harness, baseURL, lang }) => {
   const start = new Date('2025-03-10T10:00:00+02:00');
   await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
+  await page.clock.pauseAt(new Date(start.getTime() + 1_000));
   await page.goto('/');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await expect(page.getByTestId('splash-intro')).toBeVisible();

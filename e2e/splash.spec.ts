@@ -11,7 +11,8 @@ const START = new Date('2025-03-10T10:00:00+02:00');
 /** Opens the app with its clock standing still at START. */
 async function openStill(page: Page, path = '/') {
   await page.clock.install({ time: START });
-  await page.clock.pauseAt(START);
+  // A moment later, so the pause never lies behind the clock, which runs from the install on.
+  await page.clock.pauseAt(new Date(START.getTime() + 1_000));
   await page.goto(path);
   await expect(backdrop(page)).toHaveAttribute('data-phase', 'intro');
 }

@@ -98,7 +98,7 @@ describe('SplashGate', () => {
     expect(phase()).toBe('done');
   });
 
-  test('an image ready within 600 ms after the intro still shows; a later one is dropped', async () => {
+  test('an image ready within 600 ms after the intro still shows', async () => {
     const ready = imageLoader();
     open({ campaign: campaign(3), loadImage: ready.load });
     await advance(1500 + 599);

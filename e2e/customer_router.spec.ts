@@ -16,9 +16,8 @@ async function signIn(page: Page) {
 }
 
 /** The brand's feature document with `changes`. */
-function brandWith(backend: { db: { brand: { features: string | null } } }, changes: object) {
-  const features = JSON.parse(backend.db.brand.features ?? '{}');
-  backend.db.brand.features = JSON.stringify({ ...features, ...changes });
+function brandWith(backend: { db: { brandFeatures: Record<string, unknown> } }, changes: object) {
+  backend.db.brandFeatures = { ...backend.db.brandFeatures, ...changes };
 }
 
 test.describe('a guest with a delivery location', () => {

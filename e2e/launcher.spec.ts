@@ -34,6 +34,9 @@ test('a signed-in merchant reopens the merchant app and can go back to shopping'
   await session.signIn('vendor', { prefs: { 'orvanta.mode': 'vendor' } });
   await page.goto('/');
   await expect(page.getByTestId('vendor_app')).toBeVisible();
+  // The way back is on the "More" tab.
+  await page.goto('/more');
+  await expect(page.getByTestId('more_screen')).toBeVisible();
   await page
     .getByTestId('back_to_shopping')
     .filter({ hasText: t({ en: 'Back to shopping', ar: 'ارجع للتسوق' }) })

@@ -162,11 +162,11 @@ test('the customer app keeps the campaign the brand announces, for the next star
   backend,
 }) => {
   await harness.seed({ prefs: { delivery_location: TAHRIR } });
-  const features = JSON.parse(backend.db.brand.features!);
-  backend.db.brand.features = JSON.stringify({
+  const features = backend.db.brandFeatures;
+  backend.db.brandFeatures = {
     ...features,
     appSplash: { imageUrl: 'http://localhost/files/pictures/store_cover.jpg', seconds: 4 },
-  });
+  };
   await page.goto('/');
   const origin = new URL(page.url()).origin;
   await expect
@@ -183,7 +183,7 @@ test('the customer app keeps the campaign the brand announces, for the next star
   await page.reload();
   await expect(page.getByTestId('splash-campaign')).toBeVisible();
   // A document without a campaign removes it.
-  backend.db.brand.features = JSON.stringify(features);
+  backend.db.brandFeatures = features;
   await page.reload();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.splash.campaign')))

@@ -16,6 +16,8 @@ const app = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // API_URL is the backend's HTTPS address, fixed at build time. The app's
 // version name (APP_VERSION, else this package's version) and package name
 // (APP_PACKAGE) are what a browser build reports as its package information.
+// DEV_OTP_CODE, the sign-in code of a development backend, is shown on the
+// merchant sign-in page of development builds only.
 //
 // The build loads apart: the entry holds the launcher; each role app and
 // each route screen is a chunk of its own (named by `chunkFileName`), and
@@ -47,6 +49,7 @@ export default defineConfig({
     __API_URL__: JSON.stringify(process.env.API_URL ?? ''),
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? app.version),
     __APP_PACKAGE__: JSON.stringify(process.env.APP_PACKAGE ?? 'app.orvanta'),
+    __DEV_OTP_CODE__: JSON.stringify(process.env.DEV_OTP_CODE ?? ''),
   },
   build: {
     outDir: 'dist',

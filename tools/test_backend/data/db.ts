@@ -31,11 +31,15 @@ export class Db {
    * the open status, without tile settings, unless a test changes it.
    */
   appStatus: Record<string, unknown> = structuredClone(seed.appStatus);
+  /** The last sign-in code sent to each phone, with what it was asked for. */
+  readonly otpCodes = new Map<string, { code: string; purpose: string }>();
   /**
-   * The brand's feature document and transfer details (resolvers/brand.ts), both JSON texts:
-   * browsing without an account on, guest checkout off, unless a test changes them.
+   * The brand's feature document every app reads (resolvers/app_content.ts); the
+   * merchant's switches name the platform's site, where new stores apply.
    */
-  brand: { features: string | null; transfer: string | null } = structuredClone(seed.brand);
+  brandFeatures: Record<string, unknown> = structuredClone(seed.brandFeatures);
+  /** The brand's transfer details, sent beside the feature document. */
+  brandTransfer: Record<string, unknown> = structuredClone(seed.brandTransfer);
   /** Push tokens registered for notifications: push token → user id. */
   readonly devices = new Map<string, string>();
 

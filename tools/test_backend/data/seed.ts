@@ -312,27 +312,22 @@ export const appStatus: Record<string, unknown> = {
 };
 
 /**
- * The brand's feature document and transfer details, as the backend sends them: JSON texts.
- * Browsing without an account is on, guest checkout off, and no start-up campaign is
- * announced; tests change `db.brand` or script "brand" for other switches.
+ * The brand's feature document: browsing without an account on, guest checkout off, no
+ * start-up campaign, and the platform's site; every other switch at its default.
  */
-export const brand: { features: string | null; transfer: string | null } = {
-  features: JSON.stringify({
-    customerLogin: { password: true, otp: true },
-    browseWithoutLogin: true,
-    guestCheckout: false,
-    pickup: true,
-    scheduling: true,
-    scheduleSlotMinutes: 30,
-    tips: true,
-    homeModuleCards: true,
-    freeDeliveryOver: { FOOD: 30000 },
-    siteUrl: 'https://orvanta.test',
-  }),
-  transfer: JSON.stringify({
-    instapay: 'orvanta@instapay',
-    wallets: [{ label: 'Vodafone Cash', number: '01012345678' }],
-    noteAr: 'ابعت صورة التحويل في الشات.',
-    noteEn: 'Send a picture of the transfer in the chat.',
-  }),
+export const brandFeatures: Record<string, unknown> = {
+  customerLogin: { password: true, otp: true },
+  browseWithoutLogin: true,
+  guestCheckout: false,
+  scheduleSlotMinutes: 30,
+  freeDeliveryOver: { FOOD: 30000 },
+  siteUrl: 'https://orvanta.test',
+};
+
+/** The brand's details for paying by transfer: an InstaPay address and one wallet. */
+export const brandTransfer: Record<string, unknown> = {
+  instapay: 'orvanta@instapay',
+  wallets: [{ label: 'Vodafone Cash', number: '01012345678' }],
+  noteAr: 'ابعت صورة التحويل في الشات.',
+  noteEn: 'Send a picture of the transfer in the chat.',
 };

@@ -1,8 +1,9 @@
 // Sign-in, the current user and devices. A login opens a session under a new
 // random token; logging out closes it (or every session of the user) and
-// drops the device's push token.
+// drops the device's push token. A sign-in code is six random digits kept per
+// phone (tests read them from `db.otpCodes`); it opens one session only.
 
-import { randomUUID } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 import { appOfRole, type SeedUser } from '../data/seed';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
@@ -32,8 +33,40 @@ function mayUse(user: SeedUser, app: unknown): boolean {
   return app === 'CUSTOMER' || app === appOfRole(user.role);
 }
 
+/** Opens a session for `user` in `app`, or refuses an account of another role app. */
+function openSession(ctx: Context, user: SeedUser, app: unknown) {
+  if (!mayUse(user, app)) throw new BackendError('FORBIDDEN', 'not an account of this app');
+  const token = randomUUID();
+  ctx.db.sessions.set(token, user.id);
+  return { token, user: userJson(user) };
+}
+
 export default {
   me: (_args, ctx) => userJson(signedIn(ctx), ctx),
+
+  /** Sends a code for any number, so that nobody learns from the answer whether an account exists. */
+  requestOtp: (args, ctx) => {
+    const input = (args.input ?? {}) as { phone?: unknown; purpose?: unknown };
+    if (typeof input.phone !== 'string' || !/^01[0125]\d{8}$/.test(input.phone)) {
+      throw new BackendError('BAD_INPUT', 'not an Egyptian mobile number');
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    ctx.db.otpCodes.set(input.phone, { code, purpose: String(input.purpose ?? '') });
+    return true;
+  },
+
+  loginWithOtp: (args, ctx) => {
+    const input = (args.input ?? {}) as { app?: unknown; phone?: unknown; code?: unknown };
+    const phone = typeof input.phone === 'string' ? input.phone : '';
+    const sent = ctx.db.otpCodes.get(phone);
+    if (sent?.purpose !== 'LOGIN' || sent.code !== input.code) {
+      throw new BackendError('OTP_INVALID', 'wrong or expired code');
+    }
+    ctx.db.otpCodes.delete(phone);
+    const user = ctx.db.users.find((u) => u.phone === phone);
+    if (!user) throw new BackendError('INVALID_CREDENTIALS', 'no account with this phone');
+    return openSession(ctx, user, input.app);
+  },
 
   loginWithPassword: (args, ctx) => {
     const input = (args.input ?? {}) as { app?: unknown; phone?: unknown; password?: unknown };
@@ -41,10 +74,7 @@ export default {
     if (!user || user.password !== input.password) {
       throw new BackendError('INVALID_CREDENTIALS', 'wrong phone or password');
     }
-    if (!mayUse(user, input.app)) throw new BackendError('FORBIDDEN', 'not an account of this app');
-    const token = randomUUID();
-    ctx.db.sessions.set(token, user.id);
-    return { token, user: userJson(user) };
+    return openSession(ctx, user, input.app);
   },
 
   registerDevice: (args, ctx) => {

@@ -46,10 +46,10 @@ describe('BackToShoppingButton', () => {
   });
 
   test.each([
+    [undefined, 'MuiButton-outlined'],
     [true, 'MuiButton-outlined'],
     [false, 'MuiButton-text'],
-    [undefined, 'MuiButton-text'],
-  ])('prominent %s draws it as %s', async (prominent, variant) => {
+  ])('prominent %s draws an %s button', async (prominent, variant) => {
     await renderIn({ mode: 'vendor', open: async () => {} }, {}, prominent);
     expect(screen.getByTestId('back_to_shopping').className).toContain(variant);
   });

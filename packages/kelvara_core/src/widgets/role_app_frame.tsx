@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { type Bi, useText } from '../l10n/text';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { AppGate } from './app_gate';
@@ -11,26 +11,36 @@ import { PushBanner } from './push_banner';
 import { SnackHost } from './snacks';
 
 /**
- * What every page of a role app sits in: the theme in the scope's language and appearance
- * (with its brightness scope), the snack and dialog hosts, foreground pushes above
- * everything, then the app gate and, for an app with an intro, the intro gate with the
- * app's pages.
+ * The themed frame of a role app in the scope's language and appearance, with its snack
+ * and dialog hosts. Its content sits behind the app gate, and foreground pushes show above
+ * both. A `bare` frame leaves the whole page to its content (a routed app's pages bring
+ * their own bars) and names the app by `title` in the window and the task list. An app with
+ * an intro passes its welcome pages: the intro gate then stands between the app gate and
+ * the content.
  */
-export function RoleAppGates(props: {
+export function RoleAppFrame(props: {
+  testId: string;
+  title: Bi;
+  bare?: boolean;
   intro?: (context: IntroContext) => readonly IntroPage[];
   children?: ReactNode;
 }) {
+  const content = props.bare ? (
+    <BareContent testId={props.testId} title={props.title}>
+      {props.children}
+    </BareContent>
+  ) : (
+    <HeadedContent testId={props.testId} title={props.title}>
+      {props.children}
+    </HeadedContent>
+  );
   return (
     <AppThemeProvider>
       <SnackHost>
         <DialogHost>
           <PushBanner>
             <AppGate>
-              {props.intro ? (
-                <IntroGate pages={props.intro}>{props.children}</IntroGate>
-              ) : (
-                props.children
-              )}
+              {props.intro ? <IntroGate pages={props.intro}>{content}</IntroGate> : content}
             </AppGate>
           </PushBanner>
         </DialogHost>
@@ -39,22 +49,33 @@ export function RoleAppGates(props: {
   );
 }
 
-/**
- * The themed frame of a role app that has no screens of its own yet: its title and content
- * behind the gates.
- */
-export function RoleAppFrame(props: { testId: string; title: Bi; children?: ReactNode }) {
+function HeadedContent(props: { testId: string; title: Bi; children?: ReactNode }) {
   const { t } = useText();
   return (
-    <RoleAppGates>
-      <Box component="main" data-testid={props.testId} sx={{ p: 3 }}>
-        <Stack spacing={2} sx={{ alignItems: 'flex-start' }}>
-          <Typography variant="headlineSmall" component="h1">
-            {t(props.title)}
-          </Typography>
-          {props.children}
-        </Stack>
-      </Box>
-    </RoleAppGates>
+    <Box component="main" data-testid={props.testId} sx={{ p: 3 }}>
+      <Stack spacing={2} sx={{ alignItems: 'flex-start' }}>
+        <Typography variant="headlineSmall" component="h1">
+          {t(props.title)}
+        </Typography>
+        {props.children}
+      </Stack>
+    </Box>
+  );
+}
+
+function BareContent(props: { testId: string; title: Bi; children?: ReactNode }) {
+  const { t } = useText();
+  const title = t(props.title);
+  useLayoutEffect(() => {
+    const before = document.title;
+    document.title = title;
+    return () => {
+      document.title = before;
+    };
+  }, [title]);
+  return (
+    <Box component="main" data-testid={props.testId}>
+      {props.children}
+    </Box>
   );
 }

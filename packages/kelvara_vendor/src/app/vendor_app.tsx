@@ -1,11 +1,8 @@
-import { BackToShoppingButton } from 'kelvara_core/widgets/back_to_shopping_button';
-import { RoleAppFrame } from 'kelvara_core/widgets/role_app_frame';
+import { RouterProvider } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { routerProvider } from '../router/merchant_router';
 
-/** The root view of the merchant app; it reads everything from its scope. */
+/** The root view of the merchant app: the scope's merchant router. */
 export function VendorApp() {
-  return (
-    <RoleAppFrame testId="vendor_app" title={{ ar: 'تطبيق التاجر', en: 'Merchant app' }}>
-      <BackToShoppingButton />
-    </RoleAppFrame>
-  );
+  return <RouterProvider router={useAtomValue(routerProvider)} />;
 }

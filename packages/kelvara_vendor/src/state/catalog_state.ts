@@ -143,6 +143,11 @@ export class ProductsController {
     });
   }
 
+  /** Loads the first page again while the list is watched (a failed list's "Try again"). */
+  reload(): void {
+    if (this.watching) void this.build();
+  }
+
   private rebuildIfChanged(): void {
     const filter = this.store.get(productFilterProvider);
     if (this.builtFor === null || !this.builtFor.equals(filter)) void this.build();

@@ -4,6 +4,7 @@
 
 import type { Atom } from 'jotai';
 import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
+import { tokenEntryKey } from 'kelvara_core/auth/token_store';
 import { AppConfig } from 'kelvara_core/config/app_config';
 import { MemoryLifecycle } from 'kelvara_core/platform/lifecycle';
 import { FakePushService } from 'kelvara_core/platform/push_service_fake';
@@ -14,7 +15,12 @@ import {
   pushServiceProvider,
   secureStoreProvider,
 } from 'kelvara_core/providers/core_providers';
-import { createScopeStore, override, type Store } from 'kelvara_core/providers/overridable';
+import {
+  createScopeStore,
+  type Override,
+  override,
+  type Store,
+} from 'kelvara_core/providers/overridable';
 import type { PollState } from 'kelvara_core/providers/poll_stream';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
@@ -72,17 +78,37 @@ export function testBackendForFile(): TestBackend {
   });
 }
 
-/** A signed-out merchant scope on `backend`, its session check done. */
-export async function merchantScope(backend: TestBackend): Promise<MerchantScope> {
+/** What a test scope starts with besides the defaults. */
+export interface MerchantScopeOptions {
+  /** A backend session of this seeded user whose token the app finds stored at start. */
+  readonly storedSessionOf?: string;
+  /** Further providers set on the scope. */
+  readonly extra?: readonly Override[];
+  /** False: the session's start-up check is left running (it is awaited by default). */
+  readonly awaitSession?: boolean;
+}
+
+/** A merchant scope on `backend`: signed out, or with a stored sign-in; its session check done. */
+export async function merchantScope(
+  backend: TestBackend,
+  options: MerchantScopeOptions = {},
+): Promise<MerchantScope> {
   const lifecycle = new MemoryLifecycle('resumed');
+  const secure = new MemorySecureStore();
+  if (options.storedSessionOf !== undefined) {
+    const token = `stored-${options.storedSessionOf}`;
+    backend.db.sessions.set(token, options.storedSessionOf);
+    await secure.write(tokenEntryKey('vendor', null), token);
+  }
   const store = createScopeStore([
     override(appConfigProvider, new AppConfig(backend.url, 'vendor')),
-    override(secureStoreProvider, new MemorySecureStore()),
+    override(secureStoreProvider, secure),
     override(pushServiceProvider, new FakePushService()),
     override(appLifecycleProvider, lifecycle),
+    ...(options.extra ?? []),
   ]);
   const session = store.get(sessionControllerProvider);
-  await session.ready;
+  if (options.awaitSession !== false) await session.ready;
   return {
     store,
     lifecycle,

@@ -1,0 +1,95 @@
+// What each merchant route shows. Every screen is loaded with its route, as a chunk of its
+// own. A route whose screen is not in the app yet shows a placeholder page with its title;
+// giving it its screen is one line here:
+//
+//   '/finance': screen(() => import('../features/finance/finance_screen'), 'FinanceScreen'),
+//
+// Guards are not here: `Routes` decides who may open which path (see routes.ts).
+
+import { type AsyncRouteComponent, lazyRouteComponent } from '@tanstack/react-router';
+import type { Bi } from 'kelvara_core/l10n/text';
+import type { Product } from 'kelvara_core/models/catalog';
+import type { Settlement } from 'kelvara_core/models/merchant_finance';
+import { routeTitles as titles } from '../l10n/route_texts';
+
+/** A screen loaded lazily with its route; `P` is what the route hands it. */
+export type Screen<P = object> = AsyncRouteComponent<P>;
+
+/** The `name` export of a screen module, loaded when its route is first opened. */
+const screen = lazyRouteComponent;
+
+const Placeholder = screen(
+  () => import('../features/placeholder/placeholder_screen'),
+  'PlaceholderScreen',
+);
+
+/** The page of a route whose screen is still to come. */
+function soon<P extends object = object>(title: Bi, testId: string, tab = false): Screen<P> {
+  const page = (_props: P) => <Placeholder title={title} testId={testId} tab={tab} />;
+  return Object.assign(page, { preload: Placeholder.preload });
+}
+
+/** The entry pages and the pages pushed above the tab shell that take no parameters. */
+export const pageScreens = {
+  '/splash': screen(() => import('../features/splash/splash_screen'), 'SplashScreen'),
+  '/auth/login': screen(() => import('../features/auth/login_screen'), 'LoginScreen'),
+  '/onboarding': soon(titles.onboarding, 'onboarding_screen'),
+  '/product-form': soon(titles.newProduct, 'product_form_screen'),
+  '/coupons': soon(titles.coupons, 'coupons_screen'),
+  '/delivery-areas': soon(titles.deliveryAreas, 'delivery_areas_screen'),
+  '/categories': soon(titles.categories, 'categories_screen'),
+  '/store-profile': soon(titles.storeProfile, 'store_profile_screen'),
+  '/hours': soon(titles.hours, 'hours_screen'),
+  '/finance': soon(titles.finance, 'finance_screen'),
+  '/staff': soon(titles.staff, 'staff_screen'),
+  '/couriers': soon(titles.couriers, 'couriers_screen'),
+  '/order-settings': soon(titles.orderSettings, 'order_settings_screen'),
+  '/reviews': soon(titles.reviews, 'reviews_screen'),
+  '/flash-sales': soon(titles.flashSales, 'flash_sales_screen'),
+  '/offers': soon(titles.offers, 'offers_screen'),
+  '/campaigns': soon(titles.campaigns, 'campaigns_screen'),
+  '/subscription': soon(titles.subscription, 'subscription_screen'),
+  '/ads': soon(titles.ads, 'ads_screen'),
+  '/pos': soon(titles.pos, 'pos_screen'),
+  '/reports': soon(titles.reports, 'reports_screen'),
+  '/product-reviews': soon(titles.productReviews, 'product_reviews_screen'),
+  '/store-banners': soon(titles.storeBanners, 'store_banners_screen'),
+  '/reels': soon(titles.reels, 'reels_screen'),
+  '/stories': soon(titles.stories, 'stories_screen'),
+  '/followers': soon(titles.followers, 'followers_screen'),
+  '/store-qr': soon(titles.storeQr, 'store_qr_screen'),
+  // Opened with an empty search.
+  '/master-catalog': soon(titles.masterCatalog, 'master_catalog_screen'),
+  '/scan-barcode': soon(titles.scanBarcode, 'scan_barcode_screen'),
+} satisfies Record<string, Screen>;
+
+/** The frame of the four tab roots, and the tab roots inside it. */
+export const homeLayout: Screen = screen(
+  () => import('../features/home/home_layout'),
+  'HomeLayout',
+);
+
+export const tabScreens = {
+  '/orders': soon(titles.orders, 'orders_screen', true),
+  '/products': soon(titles.products, 'products_screen', true),
+  '/store': soon(titles.store, 'store_screen', true),
+  '/more': screen(
+    () => import('../features/placeholder/placeholder_screen'),
+    'MorePlaceholderScreen',
+  ),
+} satisfies Record<string, Screen>;
+
+/** The pages with a path parameter, and what their routes hand them. */
+export const orderScreen: Screen<{ id: string }> = soon(titles.order, 'order_detail_screen');
+/** The product's edit form, once the product is known. */
+export const productFormScreen: Screen<{ product: Product }> = soon(
+  titles.editProduct,
+  'product_form_screen',
+);
+/** The product's stock, once the product is known. */
+export const stockScreen: Screen<{ product: Product }> = soon(titles.stock, 'stock_screen');
+/** A settlement's page; without the travelling Settlement the screen finds it by id. */
+export const settlementScreen: Screen<{ id: string; settlement: Settlement | null }> = soon(
+  titles.settlement,
+  'settlement_screen',
+);

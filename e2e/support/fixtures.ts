@@ -185,7 +185,9 @@ export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
         await page.goto(`/harness/index.html?${query}`);
         const frame = page.getByTestId('harness_page');
         const missing = page.getByTestId('harness_missing');
-        await expect(frame.or(missing)).toBeVisible();
+        // Attached, not visible: a page whose content a gate or an intro covers (fixed over
+        // it, the content hidden) has no box of its own.
+        await expect(frame.or(missing)).toBeAttached();
         if (await missing.isVisible()) {
           const pages = await missing.getAttribute('data-pages');
           throw new Error(`No harness page "${name}" (pages: ${pages})`);

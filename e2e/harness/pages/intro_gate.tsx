@@ -6,27 +6,23 @@ import { IntroGate } from 'kelvara_core/widgets/intro_gate';
 export const mode = 'courier';
 
 export default function IntroGatePage() {
-  // The line above the gate keeps the page itself on screen while the intro covers the app.
   return (
-    <>
-      <p style={{ margin: 0 }}>courier app</p>
-      <IntroGate
-        pages={({ t }) => [
-          {
-            icon: LocalShippingRounded,
-            badgeIcon: PaymentsRounded,
-            title: t({ en: 'Deliver and earn', ar: 'وصّل واكسب' }),
-            body: t({
-              en: 'Orders near you, paid every week.',
-              ar: 'طلبات قريبة منك، وفلوسك كل أسبوع.',
-            }),
-          },
-        ]}
-      >
-        <main data-testid="courier_content" style={{ padding: 24 }}>
-          courier
-        </main>
-      </IntroGate>
-    </>
+    <IntroGate
+      pages={({ t }) => [
+        {
+          icon: LocalShippingRounded,
+          badgeIcon: PaymentsRounded,
+          title: t({ en: 'Deliver and earn', ar: 'وصّل واكسب' }),
+          body: t({
+            en: 'Orders near you, paid every week.',
+            ar: 'طلبات قريبة منك، وفلوسك كل أسبوع.',
+          }),
+        },
+      ]}
+    >
+      <main data-testid="courier_content" style={{ padding: 24 }}>
+        courier
+      </main>
+    </IntroGate>
   );
 }

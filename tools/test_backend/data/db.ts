@@ -39,6 +39,8 @@ export class Db {
    * merchant's switches name the platform's site, where new stores apply.
    */
   brandFeatures: Record<string, unknown> = structuredClone(seed.brandFeatures);
+  /** The brand's transfer details, sent beside the feature document. */
+  brandTransfer: Record<string, unknown> = structuredClone(seed.brandTransfer);
   /** Push tokens registered for notifications: push token → user id. */
   readonly devices = new Map<string, string>();
   /** Orders that only the chats know, with their parties (resolvers/conversations.ts). */

@@ -311,7 +311,23 @@ export const appStatus: Record<string, unknown> = {
   mapMaxZoom: null,
 };
 
-/** The brand's feature document: every switch at its default, and the platform's site. */
+/**
+ * The brand's feature document: browsing without an account on, guest checkout off, no
+ * start-up campaign, and the platform's site; every other switch at its default.
+ */
 export const brandFeatures: Record<string, unknown> = {
+  customerLogin: { password: true, otp: true },
+  browseWithoutLogin: true,
+  guestCheckout: false,
+  scheduleSlotMinutes: 30,
+  freeDeliveryOver: { FOOD: 30000 },
   siteUrl: 'https://orvanta.test',
+};
+
+/** The brand's details for paying by transfer: an InstaPay address and one wallet. */
+export const brandTransfer: Record<string, unknown> = {
+  instapay: 'orvanta@instapay',
+  wallets: [{ label: 'Vodafone Cash', number: '01012345678' }],
+  noteAr: 'ابعت صورة التحويل في الشات.',
+  noteEn: 'Send a picture of the transfer in the chat.',
 };

@@ -64,7 +64,7 @@ test('maintenance covers the app, polls every minute and lifts with the typed te
   t,
 }) => {
   await page.clock.install();
-  await page.goto('/');
+  await page.goto('/auth/password');
   await page.getByTestId('sign_in_phone').fill('01001234567');
   await expect.poll(() => calls(backend, 'appConfig')).toHaveLength(1);
 
@@ -112,7 +112,7 @@ test('a new version is offered until "Later"; a newer one is offered again', asy
 }) => {
   const offer = { updateAvailable: true, latestVersion: '3.2.0', storeUrl: 'https://s.test' };
   backend.script('appConfig', { data: offer, times: 2 });
-  await page.goto('/');
+  await page.goto('/auth/password');
   const prompt = page.getByTestId('update_prompt');
   await expect(prompt).toContainText(
     t({ en: 'A new version is available', ar: 'يتوفر إصدار جديد' }),
@@ -151,7 +151,7 @@ test('a failing or malformed status leaves the app usable, nothing shown', async
     { body: { data: { appConfig: { forceUpdate: true, storeUrl: 5 } } } },
   ]) {
     backend.script('appConfig', answer);
-    await page.goto('/');
+    await page.goto('/auth/password');
     await expect(page.getByTestId('sign_in_form')).toBeVisible();
     await expect.poll(() => calls(backend, 'appConfig').length).toBeGreaterThan(0);
     await page.waitForTimeout(200);

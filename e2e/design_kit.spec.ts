@@ -206,6 +206,8 @@ test('the resend control counts down from a minute, then offers to send again', 
   t,
 }) => {
   await page.clock.install();
+  // Page time stands still from here, so a slow start takes nothing off the minute.
+  await page.clock.pauseAt(Date.now() + 1_000);
   const frame = await openKit(harness);
   await expect(frame.getByTestId('kit_resend')).toHaveText(
     t({ en: 'Resend in 01:00', ar: 'إعادة الإرسال بعد 01:00' }),
@@ -375,7 +377,8 @@ test('deleting the account: confirmed once, then deleted and signed out', async 
   await expect(dialog).toHaveCount(0);
   expect(calls(backend, 'deleteMyAccount')).toHaveLength(0);
 
-  backend.script('deleteMyAccount', { data: 'DELETED', delayMs: 600, times: 1 });
+  // Long enough that the second tap below surely falls while the first deletion runs.
+  backend.script('deleteMyAccount', { data: 'DELETED', delayMs: 2500, times: 1 });
   await row.click();
   await page.getByTestId('confirm_dialog_confirm').click();
   await expect(row.getByTestId('delete_account_busy')).toBeVisible();

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Kind, type OperationDefinitionNode, parse } from 'graphql';
 import { BareContext, type BareTab } from './support/bare_tab';
+import { TAHRIR } from './support/customer';
 import { expect, test } from './support/fixtures';
 
 const HIDDEN_MS = 60_000;
@@ -44,14 +45,14 @@ test('a hidden app asks for nothing, and a live feed catches up once on return',
     await app.waitFor('window.orvantaHarness !== undefined');
     await app.evaluate(
       `window.orvantaHarness.seed(${JSON.stringify({
-        prefs: { app_locale: lang },
+        prefs: { app_locale: lang, intro_seen: true, delivery_location: TAHRIR },
         tokens: [{ kind: 'customer', token }],
       })})`,
     );
     const opened = Date.now();
-    await app.goto(`${baseURL}/`);
+    await app.goto(`${baseURL}/profile`);
     await app.waitFor(
-      '!document.querySelector("[data-testid=splash]") && document.querySelector("[data-testid=signed_in_name]")',
+      '!document.querySelector("[data-testid=splash-backdrop]") && document.querySelector("[data-testid=signed_in_name]")',
     );
     await pause(2 * POLL_MS);
     const appAsked = new Set(asked(app, opened));

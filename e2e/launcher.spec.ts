@@ -7,8 +7,9 @@ test.describe('a first start', () => {
     page,
   }) => {
     await page.goto('/');
-    const app = page.getByTestId('customer_app');
-    await expect(app.getByRole('heading')).toHaveText('تسوق مع أورفانتا');
+    await expect(page.getByTestId('customer_app')).toBeVisible();
+    await expect(page).toHaveTitle('أورفانتا');
+    await expect(page.getByTestId('page_title')).toHaveText('موقع التوصيل');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   });
@@ -16,8 +17,10 @@ test.describe('a first start', () => {
 
 test('the stored language opens the customer app in it', async ({ page, lang, t }) => {
   await page.goto('/');
-  await expect(page.getByTestId('customer_app').getByRole('heading')).toHaveText(
-    t({ en: 'Shop with Orvanta', ar: 'تسوق مع أورفانتا' }),
+  await expect(page.getByTestId('customer_app')).toBeVisible();
+  await expect(page).toHaveTitle(t({ en: 'Orvanta', ar: 'أورفانتا' }));
+  await expect(page.getByTestId('page_title')).toHaveText(
+    t({ en: 'Delivery location', ar: 'موقع التوصيل' }),
   );
   await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
@@ -62,7 +65,7 @@ test('the stored merchant mode without a merchant token opens the customer app',
 });
 
 test('launcher screens at phone size', { tag: '@shots' }, async ({ page, shots, session }) => {
-  await page.goto('/');
+  await page.goto('/auth/password');
   await expect(page.getByTestId('sign_in_form')).toBeVisible();
   await shots.take('customer_sign_in');
   await session.signIn('vendor', { prefs: { 'orvanta.mode': 'vendor' } });

@@ -1,8 +1,15 @@
+import { TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
 import { storedTexts } from './support/stored_texts';
 
+// Each start has a delivery location, so a signed-in customer is let through to the account
+// tab, which shows who is signed in.
+test.beforeEach(async ({ harness }) => {
+  await harness.seed({ prefs: { delivery_location: TAHRIR } });
+});
+
 async function signInWithPassword(page: import('@playwright/test').Page, password: string) {
-  await page.goto('/');
+  await page.goto('/auth/password');
   await page.getByTestId('sign_in_phone').fill('01012345678');
   await page.getByTestId('sign_in_password').fill(password);
   await page.getByTestId('sign_in_submit').click();
@@ -13,6 +20,8 @@ test('a password sign-in survives a reload through the encrypted store, and the 
   backend,
 }) => {
   await signInWithPassword(page, 'customer-pass-1');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto('/profile');
   await expect(page.getByTestId('signed_in_name')).toHaveText('Mona Adel');
 
   const tokens = [...backend.db.sessions.keys()];
@@ -55,7 +64,7 @@ test('a session seeded through the harness opens signed in, asking for the user 
   session,
 }) => {
   const { token } = await session.signIn('customer');
-  await page.goto('/');
+  await page.goto('/profile');
   await expect(page.getByTestId('signed_in_name')).toHaveText('Mona Adel');
   const [me] = calls(backend, 'me');
   expect(me?.headers.authorization).toBe(`Bearer ${token}`);
@@ -70,7 +79,7 @@ test('a stored token the backend rejects ends in the sign-in form', async ({
   backend.script('me', {
     errors: [{ message: 'expired', extensions: { code: 'UNAUTHENTICATED' } }],
   });
-  await page.goto('/');
+  await page.goto('/profile');
   await expect(page.getByTestId('sign_in_form')).toBeVisible();
   await expect(page.getByTestId('signed_in_name')).toHaveCount(0);
   // The rejected token was deleted: the next start does not offer it again.
@@ -94,7 +103,7 @@ test('a failing backend at start keeps the stored session, signed in without the
   pageErrors.allow(/Failed to load resource: the server responded with a status of 503/);
   const { token } = await session.signIn('customer');
   backend.script('me', { status: 503, times: 1 });
-  await page.goto('/');
+  await page.goto('/profile');
   await expect(page.getByTestId('sign_out')).toBeVisible();
   await expect(page.getByTestId('signed_in_name')).toHaveCount(0);
   // Once the backend answers again, the next start has the user back with the same token.
@@ -112,6 +121,8 @@ test('signing out ends the session on the backend and after a reload', async ({
   harness,
 }) => {
   await signInWithPassword(page, 'customer-pass-1');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto('/profile');
   await expect(page.getByTestId('sign_out')).toBeVisible();
   // What the signed-in customer left in the cart must not outlive the session.
   await harness.seed({
@@ -119,7 +130,9 @@ test('signing out ends the session on the backend and after a reload', async ({
   });
   await page.reload();
   await page.getByTestId('sign_out').click();
-  await expect(page.getByTestId('sign_in_form')).toBeVisible();
+  // Signing out lands on home, not on sign-in.
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('placeholder_page')).toHaveAttribute('data-page', '/home');
   expect(backend.db.sessions.size).toBe(0);
   await expect
     .poll(() =>
@@ -129,7 +142,7 @@ test('signing out ends the session on the backend and after a reload', async ({
       ]),
     )
     .toEqual([null, null]);
-  await page.reload();
+  await page.goto('/profile');
   await expect(page.getByTestId('sign_in_form')).toBeVisible();
   const { idbKeys } = await storedTexts(page);
   expect(idbKeys).not.toContain('orvanta-secure/entries/auth_token_customer');
@@ -139,7 +152,7 @@ test('a stored master key that cannot seal values is replaced: one sign-in, stil
   page,
   backend,
 }) => {
-  await page.goto('/');
+  await page.goto('/auth/password');
   await expect(page.getByTestId('sign_in_form')).toBeVisible();
   // What a damaged profile or an older build could leave: a text where the key belongs.
   await page.evaluate(async () => {
@@ -165,6 +178,8 @@ test('a stored master key that cannot seal values is replaced: one sign-in, stil
   await page.getByTestId('sign_in_phone').fill('01012345678');
   await page.getByTestId('sign_in_password').fill('customer-pass-1');
   await page.getByTestId('sign_in_submit').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto('/profile');
   await expect(page.getByTestId('signed_in_name')).toHaveText('Mona Adel');
   await page.reload();
   await expect(page.getByTestId('signed_in_name')).toHaveText('Mona Adel');

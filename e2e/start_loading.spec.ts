@@ -2,6 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import type { Page, Response } from '@playwright/test';
 import budgets from '../apps/orvanta/size_budgets.json' with { type: 'json' };
 import { type BuildReport, REPORT_FILE, type ReportedChunk } from '../tools/build/vite_plugins';
+import { TAHRIR } from './support/customer';
 import { E2E_DIST } from './support/e2e_settings';
 import { expect, test } from './support/fixtures';
 
@@ -36,11 +37,16 @@ const named = (chunks: ReportedChunk[], prefix: string) =>
 
 /** Waits until the splash has gone and the network is quiet. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByTestId('splash-backdrop')).toHaveCount(0);
   await page.waitForLoadState('networkidle');
 }
 
 test.describe('the customer start', () => {
+  // A customer who has chosen where to deliver: the start ends on the home tab.
+  test.beforeEach(async ({ harness }) => {
+    await harness.seed({ prefs: { delivery_location: TAHRIR } });
+  });
+
   for (const signedIn of [false, true]) {
     test(`${signedIn ? 'signed in' : 'signed out'}: the shell, the customer app and its screen, fetched once each, compressed`, async ({
       page,
@@ -49,12 +55,15 @@ test.describe('the customer start', () => {
       if (signedIn) await session.signIn('customer');
       const answers = recordAnswers(page);
       await page.goto('/');
-      await expect(page.getByTestId(signedIn ? 'signed_in_name' : 'sign_in_form')).toBeVisible();
+      await expect(page.locator('[data-page="/home"]')).toBeVisible();
       await settled(page);
 
       const chunks = chunksOf(answers);
       expect(named(chunks, 'app-customer-')).toBe(1);
-      expect(named(chunks, 'screen-customer-sign_in-')).toBe(1);
+      for (const start of budgets.customerStart.screens) {
+        expect(named(chunks, `${start}-`), start).toBe(1);
+      }
+      expect(named(chunks, 'screen-customer-sign_in-')).toBe(0);
       expect(named(chunks, 'app-vendor-') + named(chunks, 'app-delivery-')).toBe(0);
       expect(named(chunks, 'app-driver-')).toBe(0);
       const modules = chunks.flatMap((c) => c.modules);
@@ -95,7 +104,7 @@ test.describe('the customer start', () => {
       if (r.url().endsWith('.woff2')) fonts.push(r);
     });
     await page.goto('/');
-    await expect(page.getByTestId('sign_in_form')).toBeVisible();
+    await expect(page.locator('[data-page="/home"]')).toBeVisible();
     await settled(page);
     await page.evaluate(() => document.fonts.ready);
     const bytes = (await Promise.all(fonts.map((r) => r.body()))).reduce((n, b) => n + b.length, 0);
@@ -149,7 +158,7 @@ test('a role app that cannot be fetched offers "Try again", which fetches it', a
 test('pictures: the sign-in form checked empty, and a role app that cannot be fetched', {
   tag: '@shots',
 }, async ({ page, session, backend, pageErrors, shots }) => {
-  await page.goto('/');
+  await page.goto('/auth/password');
   await page.getByTestId('sign_in_submit').click();
   await expect(page.getByText(/01xxxxxxxxx|مطلوب|Required/).first()).toBeVisible();
   await shots.take('sign_in_checked');

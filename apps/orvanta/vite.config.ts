@@ -30,10 +30,14 @@ export default defineConfig({
     startPreloads({
       page: 'apps/orvanta/index.html',
       // The app that opens unless a merchant or a tracking courier is remembered,
-      // and its start screen.
+      // and its start screens: the splash page while the session is checked, then
+      // the tab shell and its page (or the delivery-location page, the same
+      // placeholder until it is built).
       modules: [
         'packages/kelvara_customer/src/index.ts',
-        'packages/kelvara_customer/src/features/auth/sign_in_screen.tsx',
+        'packages/kelvara_customer/src/features/splash/splash_screen.tsx',
+        'packages/kelvara_customer/src/features/placeholder/placeholder_shell_screen.tsx',
+        'packages/kelvara_customer/src/features/placeholder/placeholder_screen.tsx',
       ],
       // The body face of Arabic, the default language: every first screen shows it.
       fonts: ['ibm-plex-sans-arabic-arabic-400-normal.woff2'],

@@ -36,6 +36,9 @@ function HarnessFrame(props: {
             data-page={props.name}
             data-theme={props.theme}
             data-opened={props.opened ?? undefined}
+            // A page whose content is all fixed overlays (the app gate) still takes the
+            // screen, so the suite finds the frame shown whatever is drawn above it.
+            style={{ minHeight: '100dvh' }}
           >
             <Page lang={lang} theme={props.theme} params={props.params} />
           </div>

@@ -66,6 +66,11 @@ interface Options {
   lang: Lang;
   /** False for a first start: no language is stored, the app chooses its default. */
   seedLocale: boolean;
+  /**
+   * True (the default) stores "intro_seen", so a signed-out start goes straight to the app;
+   * false leaves it out and the welcome pages show.
+   */
+  introSeen: boolean;
 }
 
 interface TestFixtures {
@@ -119,6 +124,7 @@ async function startBackend(port: number): Promise<TestBackend> {
 export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
   lang: ['ar', { option: true }],
   seedLocale: [true, { option: true }],
+  introSeen: [true, { option: true }],
 
   backend: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
@@ -179,7 +185,9 @@ export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
         await page.goto(`/harness/index.html?${query}`);
         const frame = page.getByTestId('harness_page');
         const missing = page.getByTestId('harness_missing');
-        await expect(frame.or(missing)).toBeVisible();
+        // Attached, not visible: a page whose content a gate or an intro covers (fixed over
+        // it, the content hidden) has no box of its own.
+        await expect(frame.or(missing)).toBeAttached();
         if (await missing.isVisible()) {
           const pages = await missing.getAttribute('data-pages');
           throw new Error(`No harness page "${name}" (pages: ${pages})`);
@@ -190,8 +198,11 @@ export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
   },
 
   _storedLocale: [
-    async ({ harness, lang, seedLocale }, use) => {
-      if (seedLocale) await harness.seed({ prefs: { app_locale: lang } });
+    async ({ harness, lang, seedLocale, introSeen }, use) => {
+      const prefs: NonNullable<SeedRequest['prefs']> = {};
+      if (seedLocale) prefs.app_locale = lang;
+      if (introSeen) prefs.intro_seen = true;
+      if (Object.keys(prefs).length > 0) await harness.seed({ prefs });
       await use(undefined);
     },
     { auto: true },

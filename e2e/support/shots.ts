@@ -27,7 +27,7 @@ export async function saveShot(page: Page, options: ShotOptions): Promise<string
   if (size?.width !== PHONE.width || size.height !== PHONE.height) {
     await page.setViewportSize(PHONE);
   }
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('splash-backdrop')).toHaveCount(0, { timeout: 15_000 });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   mkdirSync(options.dir, { recursive: true });
   const suffix = options.theme === 'dark' ? '.dark' : '';

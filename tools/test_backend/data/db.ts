@@ -1,4 +1,5 @@
 import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
+import * as conversations from './conversations';
 import * as seed from './seed';
 
 /**
@@ -38,8 +39,18 @@ export class Db {
    * merchant's switches name the platform's site, where new stores apply.
    */
   brandFeatures: Record<string, unknown> = structuredClone(seed.brandFeatures);
+  /** The brand's transfer details, sent beside the feature document. */
+  brandTransfer: Record<string, unknown> = structuredClone(seed.brandTransfer);
   /** Push tokens registered for notifications: push token → user id. */
   readonly devices = new Map<string, string>();
+  /** Orders that only the chats know, with their parties (resolvers/conversations.ts). */
+  readonly chatOrders = structuredClone(conversations.chatOrders);
+  /** Every order chat: one per order and channel, messages oldest first. */
+  readonly chats = conversations.chats(this.seededAt);
+  /** Support threads of every user, messages oldest first. */
+  readonly supportThreads = conversations.supportThreads(this.seededAt);
+  /** Inbox notifications of every user. */
+  readonly notifications = conversations.notifications(this.seededAt);
 
   orderById(id: string): Record<string, unknown> | undefined {
     return this.orders.find((o) => o.id === id);

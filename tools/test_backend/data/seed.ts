@@ -312,11 +312,17 @@ export const appStatus: Record<string, unknown> = {
 };
 
 /**
- * The brand's feature document: every switch at its default, the platform's site, and the
- * alarms' reminder settings as the platform ships them (a store's new orders ring every 10 s
- * until answered; accepted orders alert 5 minutes past their preparation time).
+ * The brand's feature document: browsing without an account on, guest checkout off, no
+ * start-up campaign, the platform's site, and the alarms' reminder settings as the platform
+ * ships them (a store's new orders ring every 10 s until answered; accepted orders alert 5
+ * minutes past their preparation time); every other switch at its default.
  */
 export const brandFeatures: Record<string, unknown> = {
+  customerLogin: { password: true, otp: true },
+  browseWithoutLogin: true,
+  guestCheckout: false,
+  scheduleSlotMinutes: 30,
+  freeDeliveryOver: { FOOD: 30000 },
   siteUrl: 'https://orvanta.test',
   reminders: {
     enabled: true,
@@ -326,4 +332,12 @@ export const brandFeatures: Record<string, unknown> = {
     lateGraceMinutes: 5,
     courierOffer: true,
   },
+};
+
+/** The brand's details for paying by transfer: an InstaPay address and one wallet. */
+export const brandTransfer: Record<string, unknown> = {
+  instapay: 'orvanta@instapay',
+  wallets: [{ label: 'Vodafone Cash', number: '01012345678' }],
+  noteAr: 'ابعت صورة التحويل في الشات.',
+  noteEn: 'Send a picture of the transfer in the chat.',
 };

@@ -8,8 +8,14 @@ export default {
   /** The same status for every app, version, platform and language: the seeded open one unless a test changes `db.appStatus`. */
   appConfig: (_args, { db }) => db.appStatus,
 
-  /** The brand's feature document, as a test leaves `db.brandFeatures`; no transfer details. */
-  brand: (_args, { db }) => ({ features: db.brandFeatures, transfer: null }),
+  /**
+   * The brand's feature document and transfer details as a test leaves `db.brandFeatures`
+   * and `db.brandTransfer`, each as the JSON text the backend sends.
+   */
+  brand: (_args, { db }) => ({
+    features: JSON.stringify(db.brandFeatures),
+    transfer: JSON.stringify(db.brandTransfer),
+  }),
   /** The page in English for "en" and in Arabic otherwise; an unknown page is not found. */
   legalPage: (args) => {
     const slug = String(args.slug);

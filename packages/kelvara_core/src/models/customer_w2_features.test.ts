@@ -193,3 +193,76 @@ describe('SplashCampaign.read', () => {
     expect(campaign?.until?.toISOString()).toBe('2024-05-09T12:00:00.000Z');
   });
 });
+
+describe('SplashCampaign stored form', () => {
+  /** A preference store holding texts only, as the campaign uses it. */
+  const textPrefs = () => {
+    const values = new Map<string, string>();
+    return {
+      values,
+      getString: (key: string) => values.get(key) ?? null,
+      setString: async (key: string, value: string) => void values.set(key, value),
+      remove: async (key: string) => void values.delete(key),
+    };
+  };
+  const now = new Date('2024-05-10T12:00:00Z');
+  const hoursAgo = (h: number) => new Date(now.getTime() - h * 3_600_000).toISOString();
+
+  it('is written with exactly its three keys and reads back as it was', async () => {
+    const prefs = textPrefs();
+    const until = new Date('2024-05-11T09:30:00Z');
+    await SplashCampaign.save(prefs, new SplashCampaign({ imageUrl: 'a.png', seconds: 20, until }));
+    expect(JSON.parse(prefs.values.get('splash.campaign')!)).toEqual({
+      imageUrl: 'a.png',
+      seconds: 20,
+      until: '2024-05-11T09:30:00.000Z',
+    });
+    expect(SplashCampaign.read(prefs, now)).toEqual(
+      new SplashCampaign({ imageUrl: 'a.png', seconds: 20, until }),
+    );
+  });
+
+  it('keeps no end as the empty text, which never expires', async () => {
+    const prefs = textPrefs();
+    await SplashCampaign.save(
+      prefs,
+      new SplashCampaign({ imageUrl: 'a.png', seconds: 0, until: null }),
+    );
+    expect(prefs.values.get('splash.campaign')).toBe('{"imageUrl":"a.png","seconds":0,"until":""}');
+    expect(SplashCampaign.read(prefs, new Date('2099-01-01T00:00:00Z'))?.until).toBeNull();
+  });
+
+  it('saving none removes the stored campaign', async () => {
+    const prefs = textPrefs();
+    prefs.values.set('splash.campaign', '{"imageUrl":"a.png"}');
+    await SplashCampaign.save(prefs, null);
+    expect(prefs.values.has('splash.campaign')).toBe(false);
+  });
+
+  it.each([
+    [23, true],
+    [25, false],
+  ])('an end %i hours ago shows: %s', (hours, shown) => {
+    const prefs = textPrefs();
+    prefs.values.set(
+      'splash.campaign',
+      JSON.stringify({ imageUrl: 'a.png', until: hoursAgo(hours) }),
+    );
+    expect(SplashCampaign.read(prefs, now) !== null).toBe(shown);
+  });
+
+  it.each([
+    ['a fraction', 5.9, 5],
+    ['a negative number', -2, -2],
+  ])('reads %s of seconds as its integer part', (_, seconds, read) => {
+    const prefs = textPrefs();
+    prefs.values.set('splash.campaign', JSON.stringify({ imageUrl: 'a.png', seconds }));
+    expect(SplashCampaign.read(prefs, now)?.seconds).toBe(read);
+  });
+
+  it('a seconds value that is not a number gives none', () => {
+    const prefs = textPrefs();
+    prefs.values.set('splash.campaign', '{"imageUrl":"a.png","seconds":"5"}');
+    expect(SplashCampaign.read(prefs, now)).toBeNull();
+  });
+});

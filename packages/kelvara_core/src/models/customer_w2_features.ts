@@ -30,6 +30,10 @@ export interface AppOccasionProps {
 export interface AppOccasion extends AppOccasionProps {}
 export class AppOccasion extends Rec<AppOccasionProps> {}
 
+/** The preference that keeps the campaign for the next start. */
+const SPLASH_KEY = 'splash.campaign';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 /** A promotional image shown at start-up. */
 export interface SplashCampaignProps {
   readonly imageUrl: string;
@@ -48,7 +52,7 @@ export class SplashCampaign extends Rec<SplashCampaignProps> {
     now = new Date(),
   ): SplashCampaign | null {
     try {
-      const text = prefs.getString('splash.campaign');
+      const text = prefs.getString(SPLASH_KEY);
       if (text === null) return null;
       const campaign = readSplash(JSON.parse(text));
       if (campaign?.until && now.getTime() > campaign.until.getTime() + DAY_MS) return null;
@@ -57,9 +61,44 @@ export class SplashCampaign extends Rec<SplashCampaignProps> {
       return null;
     }
   }
+
+  /**
+   * Stores `campaign` under "splash.campaign" for the next start, and asks for its image once
+   * so that it is in the browser's cache by then (the outcome of that request is ignored);
+   * none removes the stored campaign. Completes when the preference is written.
+   */
+  static async save(
+    prefs: {
+      setString(key: string, value: string): Promise<void>;
+      remove(key: string): Promise<void>;
+    },
+    campaign: SplashCampaign | null,
+  ): Promise<void> {
+    if (campaign === null) {
+      await prefs.remove(SPLASH_KEY);
+      return;
+    }
+    await prefs.setString(SPLASH_KEY, JSON.stringify(campaign.toJson()));
+    preloadImage(campaign.imageUrl);
+  }
+
+  /** The stored form: exactly "imageUrl", "seconds" (an integer) and "until" ("" when none). */
+  toJson(): { imageUrl: string; seconds: number; until: string } {
+    return {
+      imageUrl: this.imageUrl,
+      seconds: Math.trunc(this.seconds),
+      until: this.until ? this.until.toISOString() : '',
+    };
+  }
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+/** Requests a picture once, where pictures can be loaded, and forgets about it. */
+function preloadImage(url: string): void {
+  if (typeof Image === 'undefined') return;
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+}
 
 const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
 

@@ -1,15 +1,20 @@
 // The device services of a role-app scope that the shared kit uses: package
-// information, opening external addresses and the alert of a banner. Each
+// information, opening external addresses, the alert of a banner and the file
+// and photo pickers of the chats. Each
 // defaults to the running platform's; tests put the memory ones in place.
 
 import { type AlertFeedback, BrowserAlertFeedback } from '../platform/alert_feedback';
 import { BrowserExternalOpener, type ExternalOpener } from '../platform/external_opener';
+import { BrowserFilePicker, type FilePicker } from '../platform/file_picker';
+import { BrowserImagePicker, type ImagePicker } from '../platform/image_picker';
 import { type PackageInfo, platformPackageInfo } from '../platform/package_info';
 import { overridable } from './overridable';
 
 let platformInfo: PackageInfo | null = null;
 let platformOpener: ExternalOpener | null = null;
 let platformAlert: AlertFeedback | null = null;
+let platformFiles: FilePicker | null = null;
+let platformImages: ImagePicker | null = null;
 
 /** The installed app's version and package name. */
 export const packageInfoProvider = overridable<PackageInfo>(() => {
@@ -27,4 +32,16 @@ export const externalOpenerProvider = overridable<ExternalOpener>(() => {
 export const alertFeedbackProvider = overridable<AlertFeedback>(() => {
   platformAlert ??= new BrowserAlertFeedback();
   return platformAlert;
+});
+
+/** The system's document picker. */
+export const filePickerProvider = overridable<FilePicker>(() => {
+  platformFiles ??= new BrowserFilePicker();
+  return platformFiles;
+});
+
+/** The gallery, with pictures made smaller before they are sent. */
+export const imagePickerProvider = overridable<ImagePicker>(() => {
+  platformImages ??= new BrowserImagePicker();
+  return platformImages;
 });

@@ -4,13 +4,13 @@
 
 import { BrandFeatures } from '../models/brand_features';
 import { featureDocument } from '../providers/feature_document';
-import { customerV4RepositoryProvider } from './customer_v4_repository';
+import { brandRepositoryProvider } from './brand_repository';
 
 /** The built-in switches: what applies until the brand's own arrive, or when they cannot be read. */
 export const defaultBrandFeatures = new BrandFeatures();
 
 const brandFeatures = featureDocument(
-  (get) => get(customerV4RepositoryProvider),
+  (get) => get(brandRepositoryProvider),
   (repository) => repository.brandFeatures(),
   defaultBrandFeatures,
 );

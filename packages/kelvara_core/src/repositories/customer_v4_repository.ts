@@ -6,7 +6,7 @@
 
 import { atom } from 'jotai';
 import type { ApiClient, Variables } from '../api/api_client';
-import { BrandFeatures } from '../models/brand_features';
+import type { BrandFeatures } from '../models/brand_features';
 import { CategoryStore, ProductHit } from '../models/catalog';
 import {
   AvailableCoupon,
@@ -34,6 +34,7 @@ import { PlatformCategory } from '../models/platform_catalog';
 import { _int, asMap, fail, isMap, type JsonMap } from '../models/readers';
 import type { GeoPoint } from '../models/values';
 import { apiClientProvider } from '../providers/core_providers';
+import { BrandRepository } from './brand_repository';
 import { ProductFields, StoreBrief, StoreCardFields } from './catalog_repository';
 import { gqlDocument, readList, readRecord } from './repository_support';
 
@@ -140,8 +141,6 @@ const MY_FOLLOWED_STORE_IDS = 'query { myFollowedStoreIds }';
 
 const AVAILABLE_COUPONS =
   'query($s: String) { availableCoupons(storeId: $s) { code type isPercent value minOrder maxDiscount expiresAt storeId titleAr titleEn } }';
-
-const BRAND_FEATURES = 'query { brand { features transfer } }';
 
 const PLAN =
   'plan { id nameAr nameEn descriptionAr descriptionEn price days discountBps maxDiscount freeDelivery }';
@@ -403,9 +402,8 @@ export class CustomerV4Repository {
   // Brand switches -----------------------------------------------------------------
 
   /** The brand's customer switches and transfer details. Fails like any read. */
-  async brandFeatures(): Promise<BrandFeatures> {
-    const data = await this.api.query(BRAND_FEATURES, {});
-    return readRecord(data, 'brand', BrandFeatures.fromBrand);
+  brandFeatures(): Promise<BrandFeatures> {
+    return new BrandRepository(this.api).brandFeatures();
   }
 
   // Membership ---------------------------------------------------------------------

@@ -6,6 +6,7 @@ import { type Bi, useText } from '../l10n/text';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { AppGate } from './app_gate';
 import { DialogHost } from './dialogs';
+import { type IntroContext, IntroGate, type IntroPage } from './intro_gate';
 import { PushBanner } from './push_banner';
 import { SnackHost } from './snacks';
 
@@ -13,29 +14,33 @@ import { SnackHost } from './snacks';
  * The themed frame of a role app in the scope's language and appearance, with its snack
  * and dialog hosts. Its content sits behind the app gate, and foreground pushes show above
  * both. A `bare` frame leaves the whole page to its content (a routed app's pages bring
- * their own bars) and names the app by `title` in the window and the task list.
+ * their own bars) and names the app by `title` in the window and the task list. An app with
+ * an intro passes its welcome pages: the intro gate then stands between the app gate and
+ * the content.
  */
 export function RoleAppFrame(props: {
   testId: string;
   title: Bi;
   bare?: boolean;
+  intro?: (context: IntroContext) => readonly IntroPage[];
   children?: ReactNode;
 }) {
+  const content = props.bare ? (
+    <BareContent testId={props.testId} title={props.title}>
+      {props.children}
+    </BareContent>
+  ) : (
+    <HeadedContent testId={props.testId} title={props.title}>
+      {props.children}
+    </HeadedContent>
+  );
   return (
     <AppThemeProvider>
       <SnackHost>
         <DialogHost>
           <PushBanner>
             <AppGate>
-              {props.bare ? (
-                <BareContent testId={props.testId} title={props.title}>
-                  {props.children}
-                </BareContent>
-              ) : (
-                <HeadedContent testId={props.testId} title={props.title}>
-                  {props.children}
-                </HeadedContent>
-              )}
+              {props.intro ? <IntroGate pages={props.intro}>{content}</IntroGate> : content}
             </AppGate>
           </PushBanner>
         </DialogHost>

@@ -1,11 +1,8 @@
 import { RouterProvider } from '@tanstack/react-router';
-import { useStore } from 'jotai';
-import { useState } from 'react';
-import { createCustomerRouter } from '../router/customer_router';
+import { useAtomValue } from 'jotai';
+import { routerProvider } from '../router/customer_router';
 
-/** The root view of the customer app: its router over the scope's store. */
+/** The root view of the customer app: the scope's router, which draws every page. */
 export function CustomerApp() {
-  const store = useStore();
-  const [router] = useState(() => createCustomerRouter(store));
-  return <RouterProvider router={router} />;
+  return <RouterProvider router={useAtomValue(routerProvider)} />;
 }

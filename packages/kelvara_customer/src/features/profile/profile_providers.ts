@@ -1,4 +1,4 @@
-// The data of the sign-in screen.
+// The data of the account page.
 
 import { futureProvider } from 'kelvara_core/providers/future_provider';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';

@@ -1,0 +1,78 @@
+// The bell of a page header: the number of unread notifications, asked every 60 s, over a
+// bell that opens the inbox page. The inbox itself is fetched the first time it opens, so
+// a page with a bell carries none of the inbox's code.
+
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
+import Badge from '@mui/material/Badge';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useAtomValue, useStore } from 'jotai';
+import { lazy, Suspense } from 'react';
+import { useText } from '../l10n/text';
+import { pollValue } from '../providers/poll_stream';
+import { unreadNotificationsProvider } from './chat_providers';
+import type { InboxCallbacks } from './inbox_widgets';
+import { usePageRoute } from './page_route';
+import { LoadingView } from './state_views';
+
+const NotificationsScreen = lazy(() =>
+  import('./inbox_widgets').then((m) => ({ default: m.NotificationsScreen })),
+);
+
+const notificationsText = { en: 'Notifications', ar: 'الإشعارات' };
+
+/** The badge text of a count: the count below 100, "99+" from 100; none below 1. */
+export function badgeLabel(count: number): string | null {
+  if (count < 1) return null;
+  return count < 100 ? String(Math.trunc(count)) : '99+';
+}
+
+/**
+ * The bell of a page header: the unread count as a badge ("99+" from 100), opening the
+ * inbox page with the host's callbacks above everything; when the inbox closes, the count
+ * is asked again at once.
+ */
+export function NotificationBellButton(props: InboxCallbacks) {
+  const { t } = useText();
+  const store = useStore();
+  const count = pollValue(useAtomValue(unreadNotificationsProvider)) ?? 0;
+  const label = badgeLabel(count);
+  const inbox = usePageRoute((_: undefined, page) => (
+    <Suspense fallback={<LoadingView />}>
+      <NotificationsScreen
+        onOpenOrder={props.onOpenOrder}
+        onOpenEvent={props.onOpenEvent}
+        onOpenNotification={props.onOpenNotification}
+        onBack={page.close}
+        inbox={page}
+      />
+    </Suspense>
+  ));
+  const openInbox = async () => {
+    await inbox.open(undefined);
+    store.set(unreadNotificationsProvider);
+  };
+  return (
+    <>
+      <Tooltip title={t(notificationsText)}>
+        <IconButton
+          data-testid="notifications-bell"
+          aria-label={t(notificationsText)}
+          onClick={() => void openInbox()}
+        >
+          <Badge
+            data-testid="notifications_badge"
+            data-count={label ?? undefined}
+            badgeContent={label}
+            invisible={label === null}
+            color="primary"
+            overlap="circular"
+          >
+            <NotificationsNoneRounded />
+          </Badge>
+        </IconButton>
+      </Tooltip>
+      {inbox.page}
+    </>
+  );
+}

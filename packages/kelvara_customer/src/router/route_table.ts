@@ -1,0 +1,146 @@
+// Every page of the customer app: its path, the screen module loaded lazily with it (each one
+// its own chunk, under `features/<area>/`), and what the screen is given from the path, the
+// query and the navigation's extra. A page still to be built names the placeholder screen;
+// building it is one change to its row:
+//
+//   row('/wallet', placeholder)  →  row('/wallet', () => import('../features/wallet/wallet_screen'))
+//
+// The screen module's default export is the screen; it takes what the row's `input` makes.
+
+import { ModuleType } from 'kelvara_core/models/enums';
+import { StoreCampaign } from 'kelvara_core/models/growth';
+import { CatalogTerm, PlatformCategory } from 'kelvara_core/models/platform_catalog';
+import type { ComponentType } from 'react';
+import { integerOf, isOtpArgs, isSocialLinkArgs, pointOf, rebuild, textOf } from './route_extras';
+
+/** What a route hands its screen: path parameters, query parameters (texts) and the extra. */
+export interface ScreenInput {
+  readonly params: Readonly<Record<string, string>>;
+  readonly search: Readonly<Record<string, string | undefined>>;
+  readonly extra: unknown;
+}
+
+type ScreenLoader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+export interface ScreenRow {
+  /** The path, parameters written `$name`. */
+  readonly path: string;
+  readonly screen: ScreenLoader<never>;
+  /** The screen's props; none shows an empty page (a page opened without its extra). */
+  readonly input: (input: ScreenInput) => object | null;
+  /** Where to go instead, judged from the extra; none to stay. */
+  readonly guard?: (extra: unknown) => string | null;
+}
+
+/** A row: `input` makes the screen's props (none by default). */
+export function row<P extends object>(
+  path: string,
+  screen: ScreenLoader<P>,
+  input?: (input: ScreenInput) => P | null,
+  guard?: (extra: unknown) => string | null,
+): ScreenRow {
+  return {
+    path,
+    screen: screen as ScreenLoader<never>,
+    input: input ?? (() => ({})),
+    ...(guard ? { guard } : {}),
+  };
+}
+
+/** The page that stands in for a screen another change builds. */
+const placeholder = () => import('../features/placeholder/placeholder_screen');
+
+const id = ({ params }: ScreenInput) => ({ id: params.id ?? '' });
+/** The text extra of pages opened with a phone number to fill in. */
+const phoneExtra = ({ extra }: ScreenInput) => ({ phone: textOf(extra) });
+const otpPage = ({ extra }: ScreenInput) => (isOtpArgs(extra) ? { args: extra } : null);
+const needsOtpArgs = (extra: unknown) => (isOtpArgs(extra) ? null : '/auth/phone');
+const term = (extra: unknown) => rebuild(extra, 'CatalogTerm', CatalogTerm);
+
+/** The five tabs of the home shell, in their order: one page each. */
+export const tabRows: readonly ScreenRow[] = [
+  row('/home', placeholder),
+  row('/offers', placeholder),
+  row('/orders', placeholder),
+  row('/favorites', placeholder),
+  row('/profile', () => import('../features/profile/profile_screen')),
+];
+
+/** The shell around the tabs; it is given the navigation shell and the tab's page. */
+export const tabShell = () => import('../features/placeholder/placeholder_shell_screen');
+
+/** Every other page, in registration order. */
+export const routeRows: readonly ScreenRow[] = [
+  row('/splash', () => import('../features/splash/splash_screen')),
+  row('/auth/phone', placeholder),
+  row('/auth/otp', placeholder, otpPage, needsOtpArgs),
+  row('/auth/register', placeholder, otpPage, needsOtpArgs),
+  row('/auth/checkout', placeholder),
+  row('/auth/password', () => import('../features/auth/sign_in_screen'), phoneExtra),
+  row(
+    '/auth/social',
+    placeholder,
+    ({ extra }) => (isSocialLinkArgs(extra) ? { args: extra } : null),
+    (extra) => (isSocialLinkArgs(extra) ? null : '/auth/password'),
+  ),
+  row('/auth/reset', placeholder, phoneExtra),
+  row('/location', placeholder, () => ({ pickOnly: false })),
+  row('/pick-location', placeholder, ({ extra }) => ({ pickOnly: true, start: pointOf(extra) })),
+  row('/search', placeholder, ({ search }) => ({ q: search.q ?? null })),
+  row('/shopping-list', placeholder),
+  row('/store/$id', placeholder, id),
+  row('/store/$id/reels', placeholder, ({ params, extra }) => ({
+    storeId: params.id ?? '',
+    start: integerOf(extra) ?? 0,
+  })),
+  row('/category/$module/$id', placeholder, ({ params, search, extra }) => ({
+    module: ModuleType.parse(params.module),
+    id: params.id ?? '',
+    category: rebuild(extra, 'PlatformCategory', PlatformCategory),
+    sub: search.sub ?? null,
+  })),
+  row('/product/$id', placeholder, id),
+  row('/cart', placeholder),
+  row('/checkout', placeholder),
+  row('/parcel', placeholder),
+  row('/rides', placeholder),
+  row('/addresses', placeholder),
+  row('/complaints', placeholder),
+  row('/wallet', placeholder),
+  row('/loyalty', placeholder),
+  row('/refer', placeholder),
+  row('/campaign/$id', placeholder, ({ params, extra }) => ({
+    id: params.id ?? '',
+    campaign: rebuild(extra, 'StoreCampaign', StoreCampaign),
+  })),
+  row('/condition/$id', placeholder, ({ params, extra }) => ({
+    mode: 'condition' as const,
+    id: params.id ?? '',
+    term: term(extra),
+  })),
+  row('/brands', placeholder),
+  row('/brands/$id', placeholder, ({ params, extra }) => ({
+    mode: 'brand' as const,
+    id: params.id ?? '',
+    term: term(extra),
+  })),
+  row('/interests', placeholder),
+  row('/categories', placeholder, ({ search }) => ({
+    module: ModuleType.tryParse(search.module),
+  })),
+  row('/scan', placeholder),
+  row('/track/$code', placeholder, ({ params, search }) => ({
+    code: params.code ?? '',
+    token: search.t ?? '',
+  })),
+  row('/membership', placeholder),
+  row('/reels', placeholder, ({ extra }) => ({ storeId: null, start: integerOf(extra) ?? 0 })),
+  row('/refunds', placeholder),
+  row('/pay/$orderId', placeholder, ({ params, extra }) => ({
+    orderId: params.orderId ?? '',
+    address: textOf(extra),
+    limitSeconds: 900,
+  })),
+  row('/order/$id', placeholder, id),
+  row('/order/$id/complaint', placeholder, id),
+];

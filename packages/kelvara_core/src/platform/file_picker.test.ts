@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, onTestFinished, test, vi } from 'vitest';
 import { BrowserFilePicker, chooseBrowserFile } from './file_picker';
-import { fittedSize } from './image_picker';
+import { BrowserImagePicker, fittedSize } from './image_picker';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -81,6 +81,20 @@ describe('the browser file chooser', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(await choice).toBe(file);
   });
+});
+
+test('the image chooser asks for the rear camera only when a photo is to be taken', async () => {
+  const captures: (string | null)[] = [];
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+    this: HTMLInputElement,
+  ) {
+    captures.push(this.getAttribute('capture'));
+    queueMicrotask(() => this.dispatchEvent(new Event('cancel')));
+  });
+  const picker = new BrowserImagePicker();
+  expect(await picker.pickImage({ maxWidth: 1600, quality: 0.75, camera: true })).toBeNull();
+  expect(await picker.pickImage({ maxWidth: 1600, quality: 0.75 })).toBeNull();
+  expect(captures).toEqual(['environment', null]);
 });
 
 test.each([

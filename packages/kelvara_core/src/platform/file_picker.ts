@@ -27,11 +27,17 @@ const DISMISS_GRACE_MS = 1000;
  * it, or with null when the chooser was dismissed. The input is attached
  * (hidden) while the chooser is open, so every engine shows it.
  */
-export function chooseBrowserFile(accept: string, doc: Document = document): Promise<File | null> {
+export function chooseBrowserFile(
+  accept: string,
+  doc: Document = document,
+  capture?: 'environment' | 'user',
+): Promise<File | null> {
   return new Promise((resolve) => {
     const input = doc.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    // Asks a phone for its camera instead of its files: the rear one, or the front one.
+    if (capture) input.setAttribute('capture', capture);
     input.hidden = true;
     let settled = false;
     let grace: ReturnType<typeof setTimeout> | undefined;

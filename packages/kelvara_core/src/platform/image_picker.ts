@@ -1,7 +1,9 @@
-// Choosing a photo from the device's gallery, made smaller before it is sent:
-// at most `maxWidth` pixels wide and re-encoded as JPEG at `quality`. In a
-// browser (and the Android web view) the gallery is a file input for images
-// and the resizing a canvas; tests use the in-memory picker.
+// Choosing a photo from the device's gallery (or taking one with its rear
+// camera), made smaller before it is sent: at most `maxWidth` pixels wide and
+// re-encoded as JPEG at `quality`. In a browser (and the Android web view)
+// the gallery is a file input for images, the camera the same input asking
+// for the rear camera, and the resizing a canvas; tests use the in-memory
+// picker.
 
 import { chooseBrowserFile, type PickedFile } from './file_picker';
 
@@ -10,10 +12,12 @@ export interface ImagePickOptions {
   readonly maxWidth: number;
   /** The JPEG quality, 0 to 1. */
   readonly quality: number;
+  /** A new photo from the rear camera rather than one from the gallery. */
+  readonly camera?: boolean;
 }
 
 export interface ImagePicker {
-  /** Asks the user for one picture from the gallery; null when the user chose nothing. */
+  /** Asks the user for one picture (from the gallery unless `camera`); null when the user chose nothing. */
   pickImage(options: ImagePickOptions): Promise<PickedFile | null>;
 }
 
@@ -53,7 +57,11 @@ export class BrowserImagePicker implements ImagePicker {
   constructor(private readonly doc: Document = document) {}
 
   async pickImage(options: ImagePickOptions): Promise<PickedFile | null> {
-    const file = await chooseBrowserFile('image/*', this.doc);
+    const file = await chooseBrowserFile(
+      'image/*',
+      this.doc,
+      options.camera ? 'environment' : undefined,
+    );
     if (!file) return null;
     return { name: file.name, read: () => resizedJpeg(file, options) };
   }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { BOARD_STORE, placedStoreOrder } from '../tools/test_backend/data/placed_orders';
 import type { TestBackend } from '../tools/test_backend/server';
 import { BareContext } from './support/bare_tab';
 import { expect, test } from './support/fixtures';
@@ -6,30 +7,11 @@ import { expect, test } from './support/fixtures';
 // The merchant tab shell and its new-order alarm, against the seeded owner's store. The
 // alarm's vibration, impact and sound are recorded by the merchant_app harness page.
 
-const STORE = 's-zamalek-koshary';
+const STORE = BOARD_STORE;
 
 /** Puts an order of the owner's store on the backend, as a customer's checkout leaves it. */
 function seedOrder(backend: TestBackend, id: string, changes: Record<string, unknown> = {}) {
-  backend.db.orders.push({
-    id,
-    code: `ZK-${id}`,
-    status: 'PENDING',
-    module: 'FOOD',
-    paymentMethod: 'COD',
-    paymentStatus: 'PENDING',
-    fulfillment: 'DELIVERY',
-    subtotal: 10_500,
-    discountVendor: 0,
-    deliveryFee: 1_500,
-    total: 12_000,
-    createdAt: new Date().toISOString(),
-    deliveryAddress: 'Zamalek, Cairo',
-    customerName: 'Mona Adel',
-    storeId: STORE,
-    items: [],
-    timeline: [],
-    ...changes,
-  });
+  backend.db.orders.push(placedStoreOrder(id, changes));
 }
 
 /** Accepts every waiting order on the backend, as staff on another phone would. */

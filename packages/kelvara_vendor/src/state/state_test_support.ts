@@ -24,6 +24,7 @@ import {
 import type { PollState } from 'kelvara_core/providers/poll_stream';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { placedStoreOrder } from '../../../../tools/test_backend/data/placed_orders';
 import { users } from '../../../../tools/test_backend/data/seed';
 import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 
@@ -149,26 +150,7 @@ export async function until(done: () => boolean, ms = 5_000): Promise<void> {
 
 /** Puts an order of the owner's store into the backend's data, as a customer's checkout leaves it. */
 export function seedOrder(backend: TestBackend, id: string, changes: Record<string, unknown> = {}) {
-  backend.db.orders.push({
-    id,
-    code: `ZK-${id}`,
-    status: 'PENDING',
-    module: 'FOOD',
-    paymentMethod: 'COD',
-    paymentStatus: 'PENDING',
-    fulfillment: 'DELIVERY',
-    subtotal: 10_500,
-    discountVendor: 0,
-    deliveryFee: 1_500,
-    total: 12_000,
-    createdAt: new Date().toISOString(),
-    deliveryAddress: 'Zamalek, Cairo',
-    customerName: 'Mona Adel',
-    storeId: 's-zamalek-koshary',
-    items: [],
-    timeline: [],
-    ...changes,
-  });
+  backend.db.orders.push(placedStoreOrder(id, changes));
 }
 
 /**

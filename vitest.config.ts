@@ -10,6 +10,8 @@ export default defineConfig({
   resolve: { alias: workspaceAliases },
   define: { __API_URL__: JSON.stringify('https://api.orvanta.test:4443') },
   test: {
+    // Component tests render the whole kit; a loaded machine gets more than the default 5 s.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

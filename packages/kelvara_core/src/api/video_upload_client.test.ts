@@ -110,6 +110,9 @@ describe('VideoUploadClient.upload', () => {
     backend.scriptRest('POST', '/uploads/video', { delayMs: 300, data: { url: 'x' } });
     const e = await failure(videos('tok', 50).upload(MP4, 'a.mp4'));
     expect([e.code, e.message]).toEqual(['NETWORK', 'timeout']);
+    // On a loaded machine the backend may record the abandoned upload only now: let it, so the
+    // next test starts from an empty record.
+    await expect.poll(() => backend.requests().length, { timeout: 5_000 }).toBe(1);
   });
 
   test('signed out, the backend answers 401 and no header is sent', async () => {

@@ -1,5 +1,6 @@
 import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
 import * as conversations from './conversations';
+import * as discovery from './discovery';
 import * as seed from './seed';
 
 /**
@@ -51,6 +52,8 @@ export class Db {
   readonly supportThreads = conversations.supportThreads(this.seededAt);
   /** Inbox notifications of every user. */
   readonly notifications = conversations.notifications(this.seededAt);
+  /** Category trees, brands and conditions, saved addresses, follows and promotions. */
+  readonly discovery = discovery.state(this.seededAt);
 
   orderById(id: string): Record<string, unknown> | undefined {
     return this.orders.find((o) => o.id === id);

@@ -52,8 +52,3 @@ export const storeTileTexts = {
   follow: { en: 'Follow', ar: 'متابعة' },
   following: { en: 'Following', ar: 'متابَع' },
 } as const satisfies Record<string, Bi>;
-
-/** The texts of the product cards of the category and brand pages. */
-export const productTexts = {
-  loadMoreFailed: { en: "Couldn't load more products.", ar: 'تعذر تحميل منتجات أكتر.' },
-} as const satisfies Record<string, Bi>;

@@ -2,19 +2,16 @@
 // name) in a circle, and its name below. A tap opens the products of the term.
 
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useRouter } from '@tanstack/react-router';
 import { useText } from 'kelvara_core/l10n/text';
 import type { CatalogTerm } from 'kelvara_core/models/platform_catalog';
 import { headingFamily } from 'kelvara_core/theme/app_fonts';
 import { brandRed, css } from 'kelvara_core/theme/colors';
-import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
-import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { AppImage } from 'kelvara_core/widgets/media';
 import { recordExtra, withExtra } from '../../router/route_extras';
 import { Routes } from '../../router/routes';
+import { Circle } from '../categories/category_tiles';
 import { TermKind } from './brand_providers';
 
 /** The width of a tile. */
@@ -48,67 +45,31 @@ export function BrandTile(props: { term: CatalogTerm; width?: number | string })
       .navigate({ href: termPath(term), state: withExtra(recordExtra('CatalogTerm', term)) })
       .catch(() => {});
   return (
-    <ButtonBase
-      data-testid={`brand_${term.id}`}
-      aria-label={name}
-      onClick={open}
-      sx={{
-        width: props.width ?? BRAND_TILE_WIDTH,
-        flexShrink: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '6px',
-        paddingBlock: '4px',
-        borderRadius: '12px',
-      }}
+    <Circle
+      testId={`brand_${term.id}`}
+      label={name}
+      onTap={open}
+      background={tokens.surface}
+      width={props.width ?? BRAND_TILE_WIDTH}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 68,
-          height: 68,
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: css(tokens.surface),
-          border: `1px solid ${css(tokens.line)}`,
-        }}
-      >
-        {term.imageUrl !== null ? (
-          <AppImage
-            url={term.imageUrl}
-            tint={tokens.neutral}
-            icon={ImageOutlined}
-            width={52}
-            height={52}
-            fit="contain"
-            iconFactor={0.5}
-          />
-        ) : (
-          <span
-            data-testid="brand_initials"
-            style={{
-              fontFamily: headingFamily,
-              fontSize: 20,
-              fontWeight: 700,
-              color: css(brandRed),
-            }}
-          >
-            {termInitials(name)}
-          </span>
-        )}
-      </Box>
-      <ClampedText
-        lines={2}
-        align="center"
-        style={textStyle('labelMedium', tokens, { weight: 500 })}
-      >
-        {name}
-      </ClampedText>
-    </ButtonBase>
+      {term.imageUrl !== null ? (
+        <AppImage
+          url={term.imageUrl}
+          tint={tokens.neutral}
+          icon={ImageOutlined}
+          width={52}
+          height={52}
+          fit="contain"
+          iconFactor={0.5}
+        />
+      ) : (
+        <span
+          data-testid="brand_initials"
+          style={{ fontFamily: headingFamily, fontSize: 20, fontWeight: 700, color: css(brandRed) }}
+        >
+          {termInitials(name)}
+        </span>
+      )}
+    </Circle>
   );
 }

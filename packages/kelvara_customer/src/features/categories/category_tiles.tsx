@@ -20,27 +20,31 @@ const CIRCLE = 68;
 
 /**
  * The body of a round tile: a circle of at most 68 px in `background` with `children`
- * centred and clipped to it, and the label below; one button carrying the label and whether
- * it is selected.
+ * centred and clipped to it, and the label below; one button carrying the label and, for a
+ * tile that can be chosen, whether it is.
  */
-function Circle(props: {
+export function Circle(props: {
   label: string;
   onTap: () => void;
-  selected: boolean;
+  /** Whether the tile is the one chosen; a tile that is never chosen leaves it out. */
+  selected?: boolean;
   background: Color;
   children: ReactNode;
+  /** The tile's width; its cell's by default. */
+  width?: number | string;
   testId?: string;
 }) {
   const tokens = useTokens();
-  const selected = props.selected;
+  const selected = props.selected ?? false;
   return (
     <ButtonBase
       data-testid={props.testId}
       aria-label={props.label}
-      aria-pressed={selected}
+      aria-pressed={props.selected}
       onClick={props.onTap}
       sx={{
-        width: '100%',
+        width: props.width ?? '100%',
+        flexShrink: 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -61,7 +61,7 @@ async function settled<T>(store: Store, provider: FutureProvider<T>): Promise<Fu
   return store.get(provider);
 }
 
-const valueOf = async <T>(store: Store, provider: FutureProvider<T>): Promise<T> => {
+const loaded = async <T>(store: Store, provider: FutureProvider<T>): Promise<T> => {
   const state = await settled(store, provider);
   if (state.status !== 'data') throw new Error(`no value: ${state.status}`);
   return state.value;
@@ -94,7 +94,7 @@ describe('the store query', () => {
     scope
       .get(storeQueryControllerProvider)
       .update((q) => q.copyWith({ module: 'FOOD', maxDeliveryFee: 0, sort: 'FASTEST' }));
-    const stores = await valueOf(scope, storesProvider);
+    const stores = await loaded(scope, storesProvider);
     expect(stores.map((c) => c.store.id)).toEqual(['a']);
     expect(callsOf(backend.calls, 'stores')[0]?.variables).toEqual({
       f: { lat: 26.8206, lng: 30.8025, module: 'FOOD', maxDeliveryFee: 0, sort: 'FASTEST' },
@@ -163,7 +163,7 @@ describe('home categories', () => {
         : undefined,
     );
     const scope = await openTestScope();
-    const tiles = await valueOf(scope, homeCategoriesProvider);
+    const tiles = await loaded(scope, homeCategoriesProvider);
     expect(tiles.map((c) => c.id)).toEqual(['f1', 'p1', 'f2', 'f3']);
   });
 
@@ -176,7 +176,7 @@ describe('home categories', () => {
         : undefined,
     );
     const scope = await openTestScope();
-    expect((await valueOf(scope, homeCategoriesProvider)).map((c) => c.id)).toEqual([
+    expect((await loaded(scope, homeCategoriesProvider)).map((c) => c.id)).toEqual([
       'FOOD1',
       'GROCERY1',
       'PHARMACY1',
@@ -190,7 +190,7 @@ describe('home categories', () => {
     const backend = answerGraphQL(() => undefined);
     const scope = await openTestScope();
     scope.get(storeQueryControllerProvider).update((q) => q.copyWith({ module: 'PARCEL' }));
-    expect(await valueOf(scope, homeCategoriesProvider)).toEqual([]);
+    expect(await loaded(scope, homeCategoriesProvider)).toEqual([]);
     expect(callsOf(backend.calls, 'platformCategories')).toHaveLength(0);
   });
 });
@@ -203,10 +203,10 @@ describe('parcel stores', () => {
       return undefined;
     });
     const scope = await openTestScope({ signedIn: true });
-    expect((await valueOf(scope, recentStoresProvider)).map((s) => s.id)).toEqual(['r1']);
-    expect((await valueOf(scope, storesProvider)).map((c) => c.store.id)).toEqual(['s1']);
+    expect((await loaded(scope, recentStoresProvider)).map((s) => s.id)).toEqual(['r1']);
+    expect((await loaded(scope, storesProvider)).map((c) => c.store.id)).toEqual(['s1']);
     scope.set(_productQueryProvider, 'ab');
-    expect((await valueOf(scope, _storeResultsProvider)).map((c) => c.store.id)).toEqual(['s1']);
+    expect((await loaded(scope, _storeResultsProvider)).map((c) => c.store.id)).toEqual(['s1']);
   });
 });
 
@@ -214,9 +214,9 @@ describe('the signed-in customer’s sections', () => {
   test('signed out they are empty without a call', async () => {
     const backend = answerGraphQL(() => [hit('x', 'FOOD')]);
     const scope = await openTestScope();
-    expect(await valueOf(scope, recentStoresProvider)).toEqual([]);
-    expect(await valueOf(scope, recommendedProductsProvider)).toEqual([]);
-    expect(await valueOf(scope, recentlyViewedProvider)).toEqual([]);
+    expect(await loaded(scope, recentStoresProvider)).toEqual([]);
+    expect(await loaded(scope, recommendedProductsProvider)).toEqual([]);
+    expect(await loaded(scope, recentlyViewedProvider)).toEqual([]);
     const asked = backend.calls.map((c) => c.field);
     expect(asked).not.toContain('recentStores');
     expect(asked).not.toContain('recommendedProducts');
@@ -231,10 +231,10 @@ describe('the signed-in customer’s sections', () => {
     });
     const scope = await openTestScope({ signedIn: true });
     scope.get(storeQueryControllerProvider).update((q) => q.copyWith({ module: 'GROCERY' }));
-    expect((await valueOf(scope, recommendedProductsProvider)).map((h) => h.product.id)).toEqual([
+    expect((await loaded(scope, recommendedProductsProvider)).map((h) => h.product.id)).toEqual([
       'b',
     ]);
-    expect(await valueOf(scope, recentlyViewedProvider)).toEqual([]);
+    expect(await loaded(scope, recentlyViewedProvider)).toEqual([]);
   });
 });
 
@@ -249,7 +249,7 @@ describe('the flash sale', () => {
   ])('%s', async (_, sale, shown) => {
     answerGraphQL((field) => (field === 'activeFlashSale' ? sale : undefined));
     const scope = await openTestScope();
-    const value = await valueOf(scope, flashSaleProvider);
+    const value = await loaded(scope, flashSaleProvider);
     expect(value !== null).toBe(shown);
   });
 });
@@ -261,10 +261,10 @@ describe('the search store results', () => {
     );
     const scope = await openTestScope();
     scope.set(_productQueryProvider, ' a ');
-    expect(await valueOf(scope, _storeResultsProvider)).toEqual([]);
+    expect(await loaded(scope, _storeResultsProvider)).toEqual([]);
     expect(callsOf(backend.calls, 'stores')).toHaveLength(0);
     scope.set(_productQueryProvider, 'ab');
-    expect(await valueOf(scope, _storeResultsProvider)).toHaveLength(5);
+    expect(await loaded(scope, _storeResultsProvider)).toHaveLength(5);
     expect(callsOf(backend.calls, 'stores').map((c) => c.variables)).toEqual([
       { f: { lat: 26.8206, lng: 30.8025, search: 'ab', sort: 'NEAREST' } },
     ]);
@@ -281,10 +281,10 @@ describe('one failing section', () => {
     });
     const scope = await openTestScope();
     expect((await settled(scope, storesProvider)).status).toBe('error');
-    expect(await valueOf(scope, popularProductsProvider)).toHaveLength(1);
-    expect(await valueOf(scope, sponsoredStoresProvider)).toEqual([]);
-    expect(await valueOf(scope, bannersProvider)).toEqual([]);
+    expect(await loaded(scope, popularProductsProvider)).toHaveLength(1);
+    expect(await loaded(scope, sponsoredStoresProvider)).toEqual([]);
+    expect(await loaded(scope, bannersProvider)).toEqual([]);
     // Without a module the chips are not asked for at all.
-    expect(await valueOf(scope, storeCategoryChipsProvider)).toEqual([]);
+    expect(await loaded(scope, storeCategoryChipsProvider)).toEqual([]);
   });
 });

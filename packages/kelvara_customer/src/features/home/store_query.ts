@@ -30,22 +30,18 @@ export interface StoreQueryProps {
  */
 export type StoreQueryChanges = Partial<StoreQueryProps>;
 
-export class StoreQuery implements StoreQueryProps {
-  readonly module: ModuleType | null;
-  readonly openNow: boolean;
-  readonly minRating: number | null;
-  readonly maxDeliveryFee: number | null;
-  readonly sort: StoreSort;
-  readonly storeCategoryId: string | null;
-
+export interface StoreQuery extends StoreQueryProps {}
+export class StoreQuery {
   constructor(props: Partial<StoreQueryProps> = {}) {
-    this.module = props.module ?? null;
-    this.openNow = props.openNow ?? false;
-    this.minRating = props.minRating ?? null;
-    this.maxDeliveryFee = props.maxDeliveryFee ?? null;
-    this.sort = props.sort ?? StoreSort.NEAREST;
-    this.storeCategoryId = props.storeCategoryId ?? null;
-    Object.freeze(this);
+    const query: StoreQueryProps = {
+      module: props.module ?? null,
+      openNow: props.openNow ?? false,
+      minRating: props.minRating ?? null,
+      maxDeliveryFee: props.maxDeliveryFee ?? null,
+      sort: props.sort ?? StoreSort.NEAREST,
+      storeCategoryId: props.storeCategoryId ?? null,
+    };
+    Object.freeze(Object.assign(this, query));
   }
 
   /** The query with `changes`; a new module without a chip of its own drops the old chip. */

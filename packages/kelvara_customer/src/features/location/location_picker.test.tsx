@@ -167,18 +167,19 @@ describe('editing a saved address', () => {
   );
 });
 
-describe('picking a point for a form', () => {
-  function Asker(props: { onPicked: (picked: PickedLocation | null) => void }) {
-    const pick = usePickLocation();
-    return (
-      <button
-        type="button"
-        data-testid="ask"
-        onClick={() => void pick(new GeoPoint(30.1, 31.3)).then(props.onPicked)}
-      />
-    );
-  }
+/** A form that asks for a point. */
+function Asker(props: { onPicked: (picked: PickedLocation | null) => void }) {
+  const pick = usePickLocation();
+  return (
+    <button
+      type="button"
+      data-testid="ask"
+      onClick={() => void pick(new GeoPoint(30.1, 31.3)).then(props.onPicked)}
+    />
+  );
+}
 
+describe('picking a point for a form', () => {
   async function openAsker() {
     answerGraphQL(() => undefined);
     const onPicked = vi.fn();

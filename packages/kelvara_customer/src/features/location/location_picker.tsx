@@ -188,11 +188,9 @@ export function LocationPicker(props: {
             </Box>
             <Box
               data-testid="picker_point_text"
-              dir="ltr"
-              sx={{ textAlign: 'start' }}
               style={textStyle('bodyLarge', tokens, { weight: 600 })}
             >
-              <bdi>{point.toString()}</bdi>
+              <bdi dir="ltr">{point.toString()}</bdi>
             </Box>
           </Box>
         </Box>

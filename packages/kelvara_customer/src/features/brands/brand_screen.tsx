@@ -15,11 +15,18 @@ import { PagedProducts } from '../categories/paged_products';
 import { ProductPaging, usePaging } from '../categories/product_paging';
 import { brandsProvider, conditionsProvider } from './brand_providers';
 
-export default function BrandScreen(props: {
+interface BrandPageProps {
   mode: 'brand' | 'condition';
   id: string;
   term: CatalogTerm | null;
-}) {
+}
+
+/** Another term opened on the same route starts a page state of its own. */
+export default function BrandScreen(props: BrandPageProps) {
+  return <BrandPage key={`${props.mode}/${props.id}`} {...props} />;
+}
+
+function BrandPage(props: BrandPageProps) {
   const { t, lang } = useText();
   const store = useStore();
   const { mode, id } = props;

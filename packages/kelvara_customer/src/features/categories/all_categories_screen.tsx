@@ -80,7 +80,12 @@ function Tree(props: { categories: readonly PlatformCategory[] }) {
   );
 }
 
+/** Opened again for another module, the page starts on that module. */
 export default function AllCategoriesScreen(props: { module: ModuleType | null }) {
+  return <AllCategories key={props.module ?? ''} module={props.module} />;
+}
+
+function AllCategories(props: { module: ModuleType | null }) {
   const { t } = useText();
   const l10n = useCoreL10n();
   const start =

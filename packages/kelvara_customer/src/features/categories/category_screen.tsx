@@ -63,12 +63,19 @@ function SubcategoryStrip(props: {
   );
 }
 
-export default function CategoryScreen(props: {
+interface CategoryPageProps {
   module: ModuleType;
   id: string;
   category: PlatformCategory | null;
   sub: string | null;
-}) {
+}
+
+/** A new category opened on the same route starts a page state of its own. */
+export default function CategoryScreen(props: CategoryPageProps) {
+  return <CategoryPage key={`${props.module}/${props.id}/${props.sub ?? ''}`} {...props} />;
+}
+
+function CategoryPage(props: CategoryPageProps) {
   const { t, lang } = useText();
   const store = useStore();
   const { module, id } = props;

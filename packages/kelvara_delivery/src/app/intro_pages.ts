@@ -1,6 +1,6 @@
 // The courier app's welcome pages, built for the language and colours in force.
-import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import DeliveryDiningRounded from '@mui/icons-material/DeliveryDiningRounded';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import NavigationRounded from '@mui/icons-material/NavigationRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
@@ -11,7 +11,7 @@ import { introTexts as x } from '../l10n/app_texts';
 export function courierIntroPages({ t, tokens }: IntroContext): IntroPage[] {
   return [
     {
-      icon: DeliveryDiningRounded,
+      icon: DeliveryDining,
       badgeIcon: NotificationsActiveRounded,
       title: t(x.nearTitle),
       body: t(x.nearBody),
@@ -24,7 +24,7 @@ export function courierIntroPages({ t, tokens }: IntroContext): IntroPage[] {
       body: t(x.routeBody),
     },
     {
-      icon: AccountBalanceWalletRounded,
+      icon: AccountBalanceWallet,
       badgeIcon: PaymentsRounded,
       tint: tokens.warning,
       title: t(x.earningsTitle),

@@ -2,7 +2,7 @@
 // the last location shown in it, and switching to a tab brings that location back. Choosing
 // the tab already shown sends it back to its first page.
 
-import { useRouter, useRouterState } from '@tanstack/react-router';
+import { useLocation, useRouter } from '@tanstack/react-router';
 import { atom, useAtomValue } from 'jotai';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { Paths } from './routes';
@@ -47,7 +47,7 @@ export interface NavigationShell {
 /** The navigation shell of the tab branches, for the shell's page. */
 export function useNavigationShell(): NavigationShell {
   const router = useRouter();
-  const path = useRouterState({ select: (state) => state.location.pathname });
+  const path = useLocation({ select: (location) => location.pathname });
   const last = useAtomValue(_lastLocations);
   return {
     currentIndex: branchOf(path),

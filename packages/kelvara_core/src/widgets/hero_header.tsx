@@ -71,7 +71,7 @@ export function HeroHeader(props: {
     >
       {image !== '' ? (
         <Box data-testid="hero_image" sx={{ position: 'absolute', inset: 0 }}>
-          <AppImage url={image} icon={ImageOutlined} fit="cover" iconFactor={0.36} />
+          <AppImage url={image} icon={ImageOutlined} fit="cover" iconFactor={0.36} fill />
         </Box>
       ) : (
         <HeroDecoration />

@@ -109,17 +109,16 @@ describe('HeroHeader', () => {
     const bar = new MemoryStatusBar();
     const store = await kitScopeStore('ar');
     store.set(statusBarProvider, bar);
-    const view = (heroes: number) => (
+    const view = (second: boolean) => (
       <KitScope store={store}>
-        {Array.from({ length: heroes }, (_, i) => (
-          <HeroHeader key={i} title="Home" />
-        ))}
+        <HeroHeader title="Home" />
+        {second && <HeroHeader title="Wallet" />}
       </KitScope>
     );
-    const { rerender, unmount } = render(view(1));
+    const { rerender, unmount } = render(view(false));
     expect(bar.changes).toEqual(['light']);
-    rerender(view(2));
-    rerender(view(1));
+    rerender(view(true));
+    rerender(view(false));
     expect(bar.changes).toEqual(['light']);
     unmount();
     expect(bar.changes).toEqual(['light', 'default']);

@@ -37,7 +37,7 @@ import { FitText } from './fit_text';
 import { heroBackground } from './hero_header';
 import { HeroDecoration } from './illustrations';
 import { SummaryRow } from './price_widgets';
-import { TextInput } from './text_input';
+import { type InputAttributes, TextInput } from './text_input';
 
 const totalLabels: Record<TotalKind, Bi> = {
   subtotal: { en: 'Subtotal', ar: 'المجموع الفرعي' },
@@ -300,7 +300,10 @@ export function WalletBalanceCard(props: {
   );
 }
 
-const inputModes: Record<PayoutFieldKind, { type: string; inputMode: string }> = {
+const inputModes: Record<
+  PayoutFieldKind,
+  { type: string; inputMode: NonNullable<InputAttributes['inputMode']> }
+> = {
   text: { type: 'text', inputMode: 'text' },
   number: { type: 'text', inputMode: 'numeric' },
   date: { type: 'text', inputMode: 'numeric' },

@@ -49,10 +49,10 @@ describe('cart providers', () => {
     expect(store.get(cartProvider).storeId).toBe('a');
     expect(store.get(cartControllerProvider)).toBe(store.get(cartControllerProvider));
 
-    await store.get(cartControllerProvider).setQty('p1||', 3);
+    store.get(cartControllerProvider).setQty('p1||', 3);
     expect(store.get(cartProvider).itemCount).toBe(3);
 
-    await store.get(savedCartsControllerProvider).keep(cartOf('b'));
+    store.get(savedCartsControllerProvider).keep(cartOf('b'));
     expect(store.get(savedCartsProvider).map((c) => c.storeId)).toEqual(['b']);
   });
 
@@ -61,8 +61,8 @@ describe('cart providers', () => {
     store.sub(cartSignOutEffect, () => {});
     const seen: string[] = [];
     store.sub(cartProvider, () => seen.push(store.get(cartProvider).storeId ?? 'empty'));
-    await store.get(cartControllerProvider).tryAdd(shop('guest'), product, 1);
-    await store.get(savedCartsControllerProvider).keep(cartOf('other'));
+    store.get(cartControllerProvider).add(shop('guest'), product, 1);
+    store.get(savedCartsControllerProvider).keep(cartOf('other'));
 
     // Starting signed out, and signing in, leave a guest's cart alone.
     const session = store.get(sessionControllerProvider);

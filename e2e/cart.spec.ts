@@ -196,15 +196,15 @@ test('the sheet holds the choices and limits; the cart page edits within them', 
   );
   await page.keyboard.press('Escape');
 
-  // The koshary box: a size is chosen for the customer, the sauces wait for a choice.
-  await shelf.getByTestId('harness_product_p-koshary-box').click();
+  // The fruit box: a size is chosen for the customer, the fruit waits for a choice.
+  await shelf.getByTestId('harness_product_p-fruit-box').click();
   await expect(page.getByTestId('product_sheet_invalid')).toHaveText(
     t({ en: 'Please choose the required options.', ar: 'من فضلك اختر الاختيارات المطلوبة.' }),
   );
   await expect(page.getByTestId('product_sheet_add')).toBeDisabled();
   await page.getByTestId('variation_option_o-box-large').click();
-  await page.getByTestId('variation_option_o-sauce-hot').click();
-  await page.getByTestId('addon_a-box-onions').click();
+  await page.getByTestId('variation_option_o-fruit-guava').click();
+  await page.getByTestId('addon_a-box-honey').click();
   await page.getByTestId('product_sheet_qty_plus').click();
   await expect(page.getByTestId('product_sheet_invalid')).toHaveCount(0);
   // (55 + 15 + 5) × 2
@@ -215,11 +215,11 @@ test('the sheet holds the choices and limits; the cart page edits within them', 
   await expect(page.getByTestId('product_sheet')).toHaveCount(0);
 
   await page.goto('/cart');
-  const line = page.getByTestId('cart_line_p-koshary-box|a-box-onions|o-box-large,o-sauce-hot');
+  const line = page.getByTestId('cart_line_p-fruit-box|a-box-honey|o-box-large,o-fruit-guava');
   await expect(line.getByTestId('cart_line_extras')).toHaveText(
     t({
-      en: 'Large, Hot sauce, Extra crispy onions',
-      ar: 'كبير، شطة، بصل مقرمش زيادة',
+      en: 'Large, Guava, Honey',
+      ar: 'كبير، جوافة، عسل نحل',
     }),
   );
   await expect(line.getByTestId('cart_line_price')).toHaveText(t({ en: 'EGP 150', ar: '150 ج.م' }));

@@ -27,11 +27,11 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     await harness.seed({ prefs: { delivery_location: TAHRIR, app_theme_mode: theme } });
     await harness.open('product_sheet', { theme, params: { stores: STORES } });
 
-    await page.getByTestId('harness_product_p-koshary-box').click();
+    await page.getByTestId('harness_product_p-fruit-box').click();
     await settle(page);
     await shots.take('product_sheet_choices', { theme });
-    await page.getByTestId('variation_option_o-sauce-hot').click();
-    await page.getByTestId('addon_a-box-onions').click();
+    await page.getByTestId('variation_option_o-fruit-guava').click();
+    await page.getByTestId('addon_a-box-honey').click();
     await page.getByTestId('product_sheet_body').evaluate((body) => {
       body.scrollTop = body.scrollHeight;
     });
@@ -84,10 +84,10 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     await harness.open('product_sheet', { theme, params: { stores: STORES } });
     await add(page, 'p-paracetamol');
     await add(page, 'p-koshary-large');
-    await page.getByTestId('harness_product_p-koshary-box').click();
+    await page.getByTestId('harness_product_p-fruit-box').click();
     await page.getByTestId('variation_option_o-box-large').click();
-    await page.getByTestId('variation_option_o-sauce-garlic').click();
-    await page.getByTestId('addon_a-box-chickpeas').click();
+    await page.getByTestId('variation_option_o-fruit-mango').click();
+    await page.getByTestId('addon_a-box-nuts').click();
     await page.getByTestId('product_sheet_add').click();
     await expect(page.getByTestId('product_sheet')).toHaveCount(0);
     await add(page, 'p-mango-kg');

@@ -1,20 +1,21 @@
-// Products that put the cart's rules to work: a koshary box with sizes, sauces and add-ons,
+// Products that put the cart's rules to work: a fruit box with sizes, fruit and add-ons,
 // mangoes sold by the kilogram with little left, a vitamin limited per order and a medicine
 // that needs a prescription. Their `details` go over the plain fields of a product's JSON.
+// None is the merchant's own store's, so the merchant's catalogue stays as it was.
 import type { SeedProduct } from './seed';
 
 export const cartProducts: SeedProduct[] = [
   {
-    id: 'p-koshary-box',
-    storeId: 's-zamalek-koshary',
-    categoryId: 'c-koshary',
-    nameAr: 'علبة كشري',
-    nameEn: 'Koshary box',
+    id: 'p-fruit-box',
+    storeId: 's-dokki-market',
+    categoryId: 'c-produce',
+    nameAr: 'علبة سلطة فواكه',
+    nameEn: 'Fruit salad box',
     price: 5500,
     stock: null,
     details: {
-      descriptionAr: 'رز وعدس ومكرونة وحمص بالصلصة والبصل المقرمش.',
-      descriptionEn: 'Rice, lentils, pasta and chickpeas with tomato sauce and crispy onions.',
+      descriptionAr: 'فواكه طازة مقطعة في علبة، تختار منها اتنين.',
+      descriptionEn: 'Fresh cut fruit in a box, two of your choice.',
       variationGroups: [
         {
           id: 'g-box-size',
@@ -28,26 +29,21 @@ export const cartProducts: SeedProduct[] = [
           ],
         },
         {
-          id: 'g-box-sauce',
-          nameAr: 'الصلصة',
-          nameEn: 'Sauces',
+          id: 'g-box-fruit',
+          nameAr: 'الفواكه',
+          nameEn: 'Fruit',
           required: true,
           maxSelect: 2,
           options: [
-            { id: 'o-sauce-garlic', nameAr: 'دقة', nameEn: 'Garlic vinegar', price: 0 },
-            { id: 'o-sauce-hot', nameAr: 'شطة', nameEn: 'Hot sauce', price: 0 },
-            { id: 'o-sauce-extra', nameAr: 'صلصة زيادة', nameEn: 'Extra tomato sauce', price: 300 },
+            { id: 'o-fruit-mango', nameAr: 'مانجو', nameEn: 'Mango', price: 0 },
+            { id: 'o-fruit-guava', nameAr: 'جوافة', nameEn: 'Guava', price: 0 },
+            { id: 'o-fruit-strawberry', nameAr: 'فراولة', nameEn: 'Strawberries', price: 300 },
           ],
         },
       ],
       addons: [
-        {
-          id: 'a-box-onions',
-          nameAr: 'بصل مقرمش زيادة',
-          nameEn: 'Extra crispy onions',
-          price: 500,
-        },
-        { id: 'a-box-chickpeas', nameAr: 'حمص زيادة', nameEn: 'Extra chickpeas', price: 300 },
+        { id: 'a-box-honey', nameAr: 'عسل نحل', nameEn: 'Honey', price: 500 },
+        { id: 'a-box-nuts', nameAr: 'مكسرات', nameEn: 'Nuts', price: 300 },
       ],
     },
   },

@@ -77,16 +77,8 @@ describe('catalogue answers of the test backend', () => {
     expect(categories[0]?.products.map((p) => p.id)).toEqual([
       'p-koshary-large',
       'p-koshary-small',
-      'p-koshary-box',
     ]);
-    expect(categories[0]?.productCount).toBe(3);
-    // The box carries its choices.
-    const box = categories[0]?.products[2];
-    expect(box?.variationGroups.map((g) => [g.id, g.maxSelect])).toEqual([
-      ['g-box-size', 1],
-      ['g-box-sauce', 2],
-    ]);
-    expect(box?.addons).toHaveLength(2);
+    expect(categories[0]?.productCount).toBe(2);
     expect(page.store.uncategorizedCount).toBe(0);
     const pudding = categories[1]?.products[0];
     expect(pudding?.price).toBe(2500);
@@ -129,7 +121,7 @@ describe('catalogue answers of the test backend', () => {
     const firstTwo = await repo.storeProducts(id, downtown, 2);
     expect(firstTwo.map((p) => p.id)).toEqual(['p-koshary-large', 'p-koshary-small']);
     const rest = await repo.storeProducts(id, downtown, 2, { skip: 2 });
-    expect(rest.map((p) => p.id)).toEqual(['p-rice-pudding', 'p-koshary-box']);
+    expect(rest.map((p) => p.id)).toEqual(['p-rice-pudding']);
     const desserts = await repo.storeProducts(id, downtown, 30, { categoryId: 'c-desserts' });
     expect(desserts.map((p) => p.id)).toEqual(['p-rice-pudding']);
     const searched = await repo.storeProducts(id, downtown, 30, { search: ' small ' });
@@ -140,11 +132,7 @@ describe('catalogue answers of the test backend', () => {
 
   it('product search across the stores near the point', async () => {
     const hits = await repo.searchProducts(downtown, 'koshary');
-    expect(hits.map((h) => h.product.id)).toEqual([
-      'p-koshary-large',
-      'p-koshary-small',
-      'p-koshary-box',
-    ]);
+    expect(hits.map((h) => h.product.id)).toEqual(['p-koshary-large', 'p-koshary-small']);
     expect(hits[0]?.store.store.id).toBe('s-zamalek-koshary');
     expect(hits[0]?.product.module).toBe(ModuleType.FOOD);
     const arabic = await repo.searchProducts(downtown, 'باراسيتامول');

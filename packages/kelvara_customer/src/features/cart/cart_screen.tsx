@@ -28,7 +28,7 @@ import {
 import { Money } from 'kelvara_core/format/money';
 import { Weight } from 'kelvara_core/format/weight';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
-import { ErrorMessages } from 'kelvara_core/l10n/error_messages';
+import { module as moduleLabel } from 'kelvara_core/l10n/enum_labels';
 import { useText } from 'kelvara_core/l10n/text';
 import { ModuleType } from 'kelvara_core/models/enums';
 import { AppTheme } from 'kelvara_core/theme/app_theme';
@@ -72,7 +72,7 @@ function StoreCard(props: { cart: Cart; onAddMore: () => void }) {
               {props.cart.storeName(lang)}
             </ClampedText>
           </span>
-          <span style={textStyle('bodySmall', tokens)}>{ErrorMessages.module(l10n, module)}</span>
+          <span style={textStyle('bodySmall', tokens)}>{moduleLabel(l10n, module)}</span>
         </Box>
         <Button
           data-testid="cart_add_more"

@@ -106,7 +106,7 @@ export const routeRows: readonly ScreenRow[] = [
     }),
   ),
   row('/product/$id', placeholder, id),
-  row('/cart', placeholder),
+  row('/cart', () => import('../features/cart/cart_screen')),
   row('/checkout', placeholder),
   row('/parcel', placeholder),
   row('/rides', placeholder),

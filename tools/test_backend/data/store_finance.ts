@@ -236,7 +236,7 @@ const ENTRY_KINDS = [
 /** 72 wallet entries, one every 7 hours, newest first. */
 function walletEntriesOf(at: Date): Json[] {
   const oldestFirst: Json[] = [];
-  let balance = 0;
+  let balance = 150_000;
   for (let i = 0; i < 72; i++) {
     const [entryType, side, paymentMethod] = ENTRY_KINDS[i % ENTRY_KINDS.length]!;
     const amount = 2_000 + ((i * 3_700) % 29_000);

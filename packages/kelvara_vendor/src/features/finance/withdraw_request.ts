@@ -12,7 +12,7 @@ import { Money } from 'kelvara_core/format/money';
 import { useText } from 'kelvara_core/l10n/text';
 import type { StoreWallet } from 'kelvara_core/models/merchant_finance';
 import { refresh } from 'kelvara_core/providers/future_provider';
-import { storeWithdrawalActionProvider } from 'kelvara_core/repositories/money_actions';
+import { storeWithdrawalActionProvider } from 'kelvara_core/repositories/store_withdrawal_action';
 import type { RunAction } from 'kelvara_core/widgets/async_action';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useRef } from 'react';

@@ -31,7 +31,12 @@ import type {
   StoreWalletEntry,
   StoreWithdrawal,
 } from 'kelvara_core/models/merchant_finance';
-import { type FutureState, refresh, useRefresh } from 'kelvara_core/providers/future_provider';
+import {
+  type FutureProvider,
+  type FutureState,
+  refresh,
+  useRefresh,
+} from 'kelvara_core/providers/future_provider';
 import { storeV4RepositoryProvider } from 'kelvara_core/repositories/store_v4_repository';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
@@ -363,7 +368,7 @@ export function WithdrawTab() {
 
   /** Reloads the figures, the requests, the payout methods, the balance and the entries. */
   const refreshTab = async () => {
-    const providers = [
+    const providers: readonly FutureProvider<unknown>[] = [
       storeWalletProvider,
       storeWithdrawalsProvider,
       storePayoutMethodsProvider,

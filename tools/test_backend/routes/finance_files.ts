@@ -4,7 +4,6 @@
 // naming the settlement). Only the store's owner gets them: no token answers
 // 401, an employee 403.
 
-import ExcelJS from 'exceljs';
 import { BackendError } from '../graphql';
 import { ownerFinance, statementBetween } from '../resolvers/vendor_finance';
 import type { Context, RestAnswer, RestRequest, RestRoute } from '../server';
@@ -25,6 +24,8 @@ async function workbook(
   columns: readonly string[],
   rows: readonly (readonly unknown[])[],
 ): Promise<Buffer> {
+  // Loaded with the first workbook: it would slow every start of the backend.
+  const { default: ExcelJS } = await import('exceljs');
   const book = new ExcelJS.Workbook();
   book.creator = 'Orvanta';
   const sheet = book.addWorksheet(sheetName);

@@ -18,12 +18,12 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
 import { NoticeBanner } from 'kelvara_core/widgets/common_widgets';
+import { useKeyboardInset } from 'kelvara_core/widgets/keyboard_inset';
 import { PayoutFieldInput } from 'kelvara_core/widgets/money_widgets';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useState } from 'react';
 import { withdrawLines, withdrawTexts } from '../../l10n/finance_texts';
 import type { DialogScope } from '../../widgets/dialog_scope';
-import { useKeyboardInset } from '../../widgets/keyboard_inset';
 import type { PromptControl } from '../../widgets/prompt_host';
 import {
   amountMessage,

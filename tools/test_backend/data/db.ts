@@ -1,6 +1,7 @@
 import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
 import * as conversations from './conversations';
 import * as discovery from './discovery';
+import * as promotions from './promotions';
 import * as seed from './seed';
 import { storeFinance } from './store_finance';
 
@@ -13,7 +14,7 @@ export class Db {
   readonly users = structuredClone(seed.users);
   readonly stores = structuredClone(seed.stores);
   readonly categories = structuredClone(seed.categories);
-  readonly products = structuredClone(seed.products);
+  readonly products = promotions.withFormerPrices(structuredClone(seed.products));
   /** Each courier's account state by user id, made on first use (resolvers/courier.ts). */
   readonly couriers = new Map<string, CourierAccount>();
   /** The moment the data set was taken; the seeded times count from it. */
@@ -55,6 +56,8 @@ export class Db {
   readonly notifications = conversations.notifications(this.seededAt);
   /** Category trees, brands and conditions, saved addresses, follows and promotions. */
   readonly discovery = discovery.state(this.seededAt);
+  /** Stories, campaigns, coupons, membership and rides (data/promotions.ts). */
+  readonly promotions = promotions.state(this.seededAt);
   /** Each store's statement, settlements, wallet figures and ledger (data/store_finance.ts). */
   readonly storeFinance = storeFinance(this.seededAt);
 

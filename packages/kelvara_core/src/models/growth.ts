@@ -72,6 +72,13 @@ export class StoreCampaign extends Bilingual<StoreCampaignProps> {
   title(lang: string): string {
     return pick(lang, this.titleAr, this.titleEn);
   }
+
+  /** The English description in English when there is one (not empty); else the Arabic one, if any. */
+  description(lang: string): string | null {
+    return lang === 'en' && this.descriptionEn !== null && this.descriptionEn !== ''
+      ? this.descriptionEn
+      : this.descriptionAr;
+  }
 }
 
 // A campaign's names are its titles: `localName` reads them through these.

@@ -1,9 +1,10 @@
 // The device services of a role-app scope that the shared kit uses: package
 // information, opening external addresses, the alert of a banner, the file
-// and photo pickers of the chats and the status bar's icons. Each
+// and photo pickers of the chats, the status bar's icons and the clipboard. Each
 // defaults to the running platform's; tests put the memory ones in place.
 
 import { type AlertFeedback, BrowserAlertFeedback } from '../platform/alert_feedback';
+import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { BrowserExternalOpener, type ExternalOpener } from '../platform/external_opener';
 import { BrowserFilePicker, type FilePicker } from '../platform/file_picker';
 import { BrowserImagePicker, type ImagePicker } from '../platform/image_picker';
@@ -18,6 +19,7 @@ let platformAlert: AlertFeedback | null = null;
 let platformFiles: FilePicker | null = null;
 let platformImages: ImagePicker | null = null;
 let platformBar: StatusBar | null = null;
+let platformClipboard: Clipboard | null = null;
 
 /** The installed app's version and package name. */
 export const packageInfoProvider = overridable<PackageInfo>(() => {
@@ -53,4 +55,10 @@ export const imagePickerProvider = overridable<ImagePicker>(() => {
 export const statusBarProvider = overridable<StatusBar>(() => {
   platformBar ??= platformStatusBar();
   return platformBar;
+});
+
+/** The system clipboard, for texts the user copies (a coupon's code). */
+export const clipboardProvider = overridable<Clipboard>(() => {
+  platformClipboard ??= new BrowserClipboard();
+  return platformClipboard;
 });

@@ -62,7 +62,7 @@ const brandScreen = () => import('../features/brands/brand_screen');
 /** The five tabs of the home shell, in their order: one page each. */
 export const tabRows: readonly ScreenRow[] = [
   row('/home', placeholder),
-  row('/offers', placeholder),
+  row('/offers', () => import('../features/offers/offers_screen')),
   row('/orders', placeholder),
   row('/favorites', placeholder),
   row('/profile', () => import('../features/profile/profile_screen')),
@@ -115,10 +115,14 @@ export const routeRows: readonly ScreenRow[] = [
   row('/wallet', placeholder),
   row('/loyalty', placeholder),
   row('/refer', placeholder),
-  row('/campaign/$id', placeholder, ({ params, extra }) => ({
-    id: params.id ?? '',
-    campaign: rebuild(extra, 'StoreCampaign', StoreCampaign),
-  })),
+  row(
+    '/campaign/$id',
+    () => import('../features/campaigns/campaign_screen'),
+    ({ params, extra }) => ({
+      id: params.id ?? '',
+      campaign: rebuild(extra, 'StoreCampaign', StoreCampaign),
+    }),
+  ),
   row('/condition/$id', brandScreen, ({ params, extra }) => ({
     mode: 'condition' as const,
     id: params.id ?? '',

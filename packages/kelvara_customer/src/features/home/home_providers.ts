@@ -6,7 +6,7 @@
 
 import type { Getter } from 'jotai';
 import type { HomeFeed, ProductHit, Store, StoreCard } from 'kelvara_core/models/catalog';
-import type { PromoBanner, StoreCategoryChip } from 'kelvara_core/models/discovery';
+import type { PromoBanner, StoreCategoryChip, StoryStore } from 'kelvara_core/models/discovery';
 import { ModuleType } from 'kelvara_core/models/enums';
 import type { ActiveFlashSale, SponsoredStore } from 'kelvara_core/models/growth';
 import type { PlatformCategory } from 'kelvara_core/models/platform_catalog';
@@ -193,3 +193,14 @@ export const flashSaleProvider = watchedFutureProvider(
     }
   },
 );
+
+/** The stores near the point that have stories, in the backend's order; a failure gives none. */
+export const storyStoresProvider = watchedFutureProvider(async (get): Promise<StoryStore[]> => {
+  const point = get(browsePointProvider);
+  const repository = get(customerV4RepositoryProvider);
+  try {
+    return await repository.storyStores(point.lat, point.lng);
+  } catch {
+    return [];
+  }
+});

@@ -41,6 +41,17 @@ describe('StoreCampaign and VendorCampaign', () => {
     expect(StoreCampaign.fromJson({ id: 'c', minDiscountBps: 1500.7 }).minDiscountBps).toBe(1500);
   });
 
+  it.each<[string, string | null, string | null, string | null]>([
+    ['en', 'عربي', 'English', 'English'],
+    ['en', 'عربي', '', 'عربي'],
+    ['en', null, null, null],
+    ['ar', 'عربي', 'English', 'عربي'],
+    ['ar', null, 'English', null],
+  ])('in %s, descriptions %j / %j give %j', (lang, ar, en, shown) => {
+    const c = StoreCampaign.fromJson({ id: 'c', descriptionAr: ar, descriptionEn: en });
+    expect(c.description(lang)).toBe(shown);
+  });
+
   it.each<[Record<string, unknown>, string]>([
     [{}, 'missing id'],
     [{ id: 5 }, 'numeric id'],

@@ -63,7 +63,8 @@ function DealCard(props: { deal: FlashDeal; index: number }) {
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px', minWidth: 0 }}>
             <Box
               data-testid="flash_deal_was"
-              sx={{ textDecoration: 'line-through', minWidth: 0, flexShrink: 1 }}
+              style={{ textDecoration: 'line-through' }}
+              sx={{ minWidth: 0, flexShrink: 1 }}
             >
               <ClampedText style={textStyle('labelSmall', tokens, { color: tokens.muted })}>
                 {Money.format(deal.price, lang)}

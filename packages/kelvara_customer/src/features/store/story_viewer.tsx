@@ -13,7 +13,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useRouter } from '@tanstack/react-router';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useText } from 'kelvara_core/l10n/text';
 import type { Store } from 'kelvara_core/models/catalog';
 import { type StoryItem, StoryKind } from 'kelvara_core/models/discovery';
@@ -110,15 +110,17 @@ function StoryViewer(props: {
     return () => clearTimeout(timer);
   }, [millis, shownId]);
 
+  // Watched, so that a story shown while the session is still being checked is marked once
+  // the customer is known.
+  const user = useAtomValue(userIdProvider);
   useEffect(() => {
-    if (!story || story.seen || marked.current.has(story.id)) return;
-    if (scope.get(userIdProvider) === null) return;
+    if (!story || story.seen || user === null || marked.current.has(story.id)) return;
     marked.current.add(story.id);
     scope
       .get(customerV4RepositoryProvider)
       .markStorySeen(story.id)
       .catch(() => {});
-  }, [story, scope]);
+  }, [story, user, scope]);
 
   if (!story) return null;
   const bar = withAlpha(white, 0.35);

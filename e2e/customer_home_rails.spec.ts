@@ -11,7 +11,7 @@ test.beforeEach(async ({ harness }) => {
   await harness.seed({ prefs: { delivery_location: TAHRIR } });
 });
 
-test('a flash deal reads its saving, price, struck price and what is left, and opens its store; at its end the rail goes', async ({
+test('a flash deal reads its saving, price, struck price and what is left; at the sale’s end the rail goes', async ({
   page,
   backend,
   harness,

@@ -181,7 +181,16 @@ export function CampaignRail(props: { campaign: StoreCampaign }) {
               }
             />
             {discountBps > 0 && (
-              <Box sx={{ position: 'absolute', top: 8, insetInlineStart: 8 }}>
+              // Over the card's cover; below the "Closed" label of a closed store.
+              <Box
+                sx={{
+                  position: 'absolute',
+                  zIndex: 2,
+                  top: card.isOpen ? 8 : 44,
+                  insetInlineStart: 8,
+                  pointerEvents: 'none',
+                }}
+              >
                 <DiscountChip bps={discountBps} />
               </Box>
             )}

@@ -11,7 +11,7 @@ import type { DeliveryOffer } from '../models/courier';
 import { EarningsPeriod } from '../models/courier_shifts';
 import { OrderStatus } from '../models/enums';
 import type { Order } from '../models/order';
-import { futureFamily, futureProvider } from '../providers/future_provider';
+import { futureFamily, futureProvider, watchedFutureProvider } from '../providers/future_provider';
 import { type PollAtom, type PollState, pollAtom, pollFamily } from '../providers/poll_stream';
 import { courierExtrasRepositoryProvider } from '../repositories/courier_extras_repository';
 import { courierRepositoryProvider } from '../repositories/courier_repository';
@@ -89,7 +89,8 @@ export const withdrawalsProvider = futureProvider((get) =>
   get(courierRepositoryProvider).myWithdrawals(),
 );
 
-export const emergencyContactsProvider = futureProvider((get) =>
+/** Fetched afresh each time its page opens: nothing is kept once nobody shows it. */
+export const emergencyContactsProvider = watchedFutureProvider((get) =>
   get(courierRepositoryProvider).emergencyContacts(),
 );
 

@@ -5,7 +5,7 @@ import { type CameraApi, CapacitorImagePicker } from './image_picker_android';
 const photo = (format: string) => ({ webPath: 'blob:photo', format, saved: false });
 
 test('the camera plugin takes a rear-camera photo or a gallery one, sized and encoded by the plugin', async () => {
-  const getPhoto = vi.fn(async () => photo('jpeg'));
+  const getPhoto = vi.fn(async (_options: unknown) => photo('jpeg'));
   const read = vi.fn(async () => new Uint8Array([1, 2]));
   const picker = new CapacitorImagePicker({ getPhoto } as unknown as CameraApi, read);
   const picked = await picker.pickImage({ maxWidth: 1600, quality: 0.7, camera: true });

@@ -7,11 +7,14 @@ import {
   createRouter,
   Outlet,
   RouterProvider,
+  useLocation,
+  useRouter,
 } from '@tanstack/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppConfig } from 'kelvara_core/config/app_config';
 import { clockProvider } from 'kelvara_core/courier/courier_account';
 import { courierProfileProvider } from 'kelvara_core/courier/courier_providers';
+import { PageStackHost, usePageStack } from 'kelvara_core/courier_ui/page_stack';
 import { Dates } from 'kelvara_core/format/dates';
 import type { Lang } from 'kelvara_core/l10n/text';
 import { CourierProfile } from 'kelvara_core/models/courier';
@@ -20,7 +23,7 @@ import { Order } from 'kelvara_core/models/order';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { CourierRepository } from 'kelvara_core/repositories/courier_repository';
 import { KitScope, kitScopeStore } from 'kelvara_core/widgets/kit_test_scope';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CashToCollectCard, LicenseBanner } from './courier_cards';
 import { JobStepper, jobSteps, RouteTimeline } from './courier_widgets';
@@ -249,5 +252,71 @@ describe('the licence banner', () => {
     fireEvent.click(screen.getByTestId('license_upload'));
     await screen.findByTestId('edit_profile');
     expect(router.state.location.pathname).toBe('/profile/edit');
+  });
+});
+
+let mounts = 0;
+let closed: unknown[] = [];
+
+function Root() {
+  const router = useRouter();
+  return (
+    <PageStackHost history={router.history}>
+      <Outlet />
+    </PageStackHost>
+  );
+}
+
+function Suspended() {
+  const pages = usePageStack();
+  const reason = useLocation({ select: (l) => (l.state as { extra?: unknown }).extra });
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  const open = async () =>
+    closed.push(
+      await pages.open<string>((page) => (
+        <button type="button" data-testid="stacked_page" onClick={() => page.close('done')}>
+          page
+        </button>
+      )),
+    );
+  return (
+    <button type="button" data-testid="route_screen" data-reason={String(reason)} onClick={open}>
+      open
+    </button>
+  );
+}
+
+describe('pages above the routes', () => {
+  test('a page is an entry of the router history: the route stays mounted with its extra, back closes the page', async () => {
+    mounts = 0;
+    closed = [];
+    const root = createRootRoute({ component: Root });
+    const suspended = createRoute({
+      getParentRoute: () => root,
+      path: '/auth/suspended',
+      component: Suspended,
+    });
+    const history = createMemoryHistory({ initialEntries: ['/'] });
+    const router = createRouter({ routeTree: root.addChildren([suspended]), history });
+    await show(<RouterProvider router={router} />);
+    await act(() =>
+      router.navigate({ to: '/auth/suspended', state: { extra: 'Papers expired' } as never }),
+    );
+    const screenButton = await screen.findByTestId('route_screen');
+    fireEvent.click(screenButton);
+    await screen.findByTestId('stacked_page');
+    expect(history.length).toBe(3);
+    expect(screen.getByTestId('route_screen').dataset.reason).toBe('Papers expired');
+    await act(async () => history.back());
+    await waitFor(() => expect(screen.queryByTestId('stacked_page')).toBeNull());
+    expect(closed).toEqual([undefined]);
+    fireEvent.click(screen.getByTestId('route_screen'));
+    fireEvent.click(await screen.findByTestId('stacked_page'));
+    await waitFor(() => expect(closed).toEqual([undefined, 'done']));
+    expect(router.state.location.pathname).toBe('/auth/suspended');
+    expect(screen.getByTestId('route_screen').dataset.reason).toBe('Papers expired');
+    expect(mounts).toBe(1);
   });
 });

@@ -370,3 +370,59 @@ test('the browser picker makes a 4000 px wide picture a 1600 px JPEG at quality 
   ).toEqual([[1600, 400, 'image/jpeg', 0.7]]);
   await expect(frame.getByTestId('photo_tile_image')).toBeVisible();
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`courier view pictures, ${theme}`, { tag: '@shots' }, async ({
+    page,
+    harness,
+    backend,
+    session,
+    shots,
+  }) => {
+    await session.signIn('delivery');
+    await harness.seed({ prefs: { app_theme_mode: theme } });
+    backend.script('emergencyContacts', {
+      data: [
+        { nameAr: 'الإسعاف', nameEn: 'Ambulance', phone: '123' },
+        { nameAr: 'غرفة العمليات', nameEn: 'Operations room', phone: '01000000000' },
+        { nameAr: 'الدعم الفني', nameEn: '', phone: '  ' },
+      ],
+    });
+    let frame = await harness.open('courier_kit', { theme, params: { view: 'emergency' } });
+    await frame.getByTestId('open_emergency').click();
+    await expect(page.getByTestId('emergency_contact_2')).toBeVisible();
+    await shots.take('courier_emergency_contacts', { theme });
+
+    owes(backend, 12_345, { overLimit: true });
+    frame = await harness.open('courier_kit', {
+      theme,
+      params: { view: 'deposit', owed: '12345' },
+    });
+    await expect(frame.getByTestId('pay_cash_online_card')).toBeVisible();
+    await shots.take('courier_cash_deposit_offers', { theme });
+    await frame.getByTestId('open_deposit').click();
+    await page.getByTestId('pay_cash_amount').fill('0.5');
+    await page.getByTestId('pay_cash_go').click();
+    await page.waitForTimeout(400);
+    await shots.take('courier_cash_deposit_sheet', { theme });
+    await page.getByTestId('pay_cash_amount').fill('100');
+    await page.getByTestId('pay_cash_go').click();
+    await expect(page.getByTestId('cash_payment_open_browser')).toBeVisible();
+    await shots.take('courier_cash_payment_browser', { theme });
+
+    frame = await harness.open('courier_kit', {
+      theme,
+      params: { view: 'payment', url: 'https://pay.test/c/1', web: 'memory', fail: '1' },
+    });
+    await expect(frame.getByTestId('cash_payment_failed')).toBeVisible();
+    await shots.take('courier_cash_payment_failed', { theme });
+
+    courierAccount(backend.db, COURIER).licenseExpiresAt = new Date(
+      Date.now() + 3 * 86_400_000,
+    ).toISOString();
+    frame = await harness.open('courier_kit', { theme, params: { view: 'cards' } });
+    await expect(frame.getByTestId('license_banner')).toBeVisible();
+    await expect(frame.getByTestId('photo_tile_image')).toBeVisible();
+    await shots.take('courier_cards', { theme, fullPage: true });
+  });
+}

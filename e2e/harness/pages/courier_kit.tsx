@@ -100,7 +100,14 @@ export default function CourierKitPage(props: HarnessPageProps) {
     if (props.params.get('web') === 'memory') {
       const webView = new MemoryPaymentWebView();
       store.set(paymentWebViewProvider, webView);
-      if (props.params.get('fail') === '1') queueMicrotask(() => webView.fail());
+      if (props.params.get('fail') === '1') {
+        // Once the checkout page has opened in it.
+        const waiting = setInterval(() => {
+          if (!webView.isOpen) return;
+          clearInterval(waiting);
+          webView.fail();
+        }, 20);
+      }
     }
     return null;
   });

@@ -98,13 +98,13 @@ function ContactCard(props: { contact: EmergencyContact; index: number }) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box
             data-testid="emergency_contact_name"
-            dir="auto"
             sx={{ overflowWrap: 'anywhere' }}
             style={textStyle('titleSmall', tokens, {
               color: hasNumber ? tokens.ink : tokens.muted,
             })}
           >
-            {name}
+            {/* A name in the other script reads in its own direction, at the screen's start. */}
+            <bdi>{name}</bdi>
           </Box>
           <Box
             data-testid="emergency_contact_phone"

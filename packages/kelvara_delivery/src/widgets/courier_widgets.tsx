@@ -47,22 +47,25 @@ export function RouteTimeline(props: {
 function DashedRail() {
   const tokens = useTokens();
   return (
-    <Box
-      component="svg"
-      aria-hidden
-      data-testid="route_rail"
-      sx={{ flex: 1, width: 2, minHeight: 8, display: 'block', overflow: 'hidden' }}
-    >
-      <line
-        x1={1}
-        x2={1}
-        y1={4}
-        y2="100%"
-        stroke={css(tokens.line)}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeDasharray="3 4"
-      />
+    <Box sx={{ position: 'relative', flex: 1, width: 2, minHeight: 8 }}>
+      <svg
+        aria-hidden
+        data-testid="route_rail"
+        width={2}
+        height="100%"
+        style={{ position: 'absolute', inset: 0, display: 'block', overflow: 'hidden' }}
+      >
+        <line
+          x1={1}
+          x2={1}
+          y1={4}
+          y2="100%"
+          stroke={css(tokens.line)}
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeDasharray="3 4"
+        />
+      </svg>
     </Box>
   );
 }

@@ -173,62 +173,38 @@ test.describe('the cash deposit', () => {
     expect(calls(backend, 'startCashDeposit')).toHaveLength(0);
   });
 
-  test('"Pay now" starts the deposit with the sheet\'s key; a lost answer is retried with the same key', async ({
-    page,
-    harness,
-    backend,
-    pageErrors,
-    t,
-  }) => {
-    pageErrors.allow(/ERR_CONNECTION_RESET|Failed to load resource/);
-    owes(backend, 50_000);
-    const field = await openSheet(page, harness, 50_000);
-    const lost = await failNextDeposit(page);
-    await field.fill('100');
-    await page.getByTestId('pay_cash_go').click();
-    await expect(page.getByText(t(NO_CONNECTION))).toBeVisible();
-    await expect(page.getByTestId('pay_cash_go')).toBeEnabled();
-    await expect(page.getByTestId('pay_cash_amount')).toHaveValue('100');
-    await page.getByTestId('pay_cash_go').click();
-    await expect(page.getByTestId('cash_payment_screen')).toBeVisible();
-    const first = lost();
-    const [second] = calls(backend, 'startCashDeposit').map((r) => r.variables);
-    expect(first).toEqual({
-      i: {
-        amount: 10_000,
-        idempotencyKey: expect.stringMatching(UUID_V4),
-        returnUrl: 'kelvara://payment-return',
-      },
+  const retries = [
+    ['"Pay now" again after a dropped connection resends the same key', [], true],
+    ['editing the amount and changing it back makes a new key', ['1000', '100'], false],
+  ] as const;
+  for (const [what, edits, sameKey] of retries) {
+    test(what, async ({ page, harness, backend, pageErrors, t }) => {
+      pageErrors.allow(/ERR_CONNECTION_RESET|Failed to load resource/);
+      owes(backend, 50_000);
+      const field = await openSheet(page, harness, 50_000);
+      const lost = await failNextDeposit(page);
+      await field.fill('100');
+      await page.getByTestId('pay_cash_go').click();
+      await expect(page.getByText(t(NO_CONNECTION))).toBeVisible();
+      await expect(page.getByTestId('pay_cash_go')).toBeEnabled();
+      await expect(field).toHaveValue('100');
+      for (const text of edits) await field.fill(text);
+      await page.getByTestId('pay_cash_go').click();
+      await expect(page.getByTestId('cash_payment_screen')).toBeVisible();
+      const sent = calls(backend, 'startCashDeposit').map((r) => r.variables);
+      expect(sent).toEqual([
+        {
+          i: {
+            amount: 10_000,
+            idempotencyKey: expect.stringMatching(UUID_V4),
+            returnUrl: 'kelvara://payment-return',
+          },
+        },
+      ]);
+      if (sameKey) expect(sent[0]).toEqual(lost());
+      else expect(sent[0]).not.toEqual(lost());
     });
-    expect(second).toEqual(first);
-  });
-
-  test('editing the amount and changing it back makes a new key', async ({
-    page,
-    harness,
-    backend,
-    pageErrors,
-    t,
-  }) => {
-    pageErrors.allow(/ERR_CONNECTION_RESET|Failed to load resource/);
-    owes(backend, 50_000);
-    const field = await openSheet(page, harness, 50_000);
-    const lost = await failNextDeposit(page);
-    await field.fill('100');
-    await page.getByTestId('pay_cash_go').click();
-    await expect(page.getByText(t(NO_CONNECTION))).toBeVisible();
-    await expect(page.getByTestId('pay_cash_go')).toBeEnabled();
-    await field.fill('1000');
-    await field.fill('100');
-    await page.getByTestId('pay_cash_go').click();
-    await expect(page.getByTestId('cash_payment_screen')).toBeVisible();
-    const keyOf = (variables: unknown) =>
-      (variables as { i: { idempotencyKey: string } }).i.idempotencyKey;
-    const sent = calls(backend, 'startCashDeposit').map((r) => keyOf(r.variables));
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatch(UUID_V4);
-    expect(sent[0]).not.toBe(keyOf(lost()));
-  });
+  }
 
   test('without a web view the checkout opens in the browser; "I finished paying" asks the cash again and confirms', async ({
     page,

@@ -33,9 +33,7 @@ it('answers a checkout on the local address, the same one for a retried key', as
   const port = new URL(backend.url).port;
   expect(first.checkoutUrl).toMatch(new RegExp(`^http://localhost:${port}/pay/dep-`));
   expect((await extras().startCashDeposit(10000, 'key-1')).checkoutUrl).toBe(first.checkoutUrl);
-  expect((await extras().startCashDeposit(10000, 'key-2')).checkoutUrl).not.toBe(
-    first.checkoutUrl,
-  );
+  expect((await extras().startCashDeposit(10000, 'key-2')).checkoutUrl).not.toBe(first.checkoutUrl);
   const sent = backend.requests().filter((r) => r.rootFields?.includes('startCashDeposit'));
   expect(sent[0]?.variables).toEqual({
     i: { amount: 10000, idempotencyKey: 'key-1', returnUrl: 'kelvara://payment-return' },
@@ -43,7 +41,9 @@ it('answers a checkout on the local address, the same one for a retried key', as
 });
 
 it('refuses an amount under one pound', async () => {
-  const refused = await extras().startCashDeposit(99, 'key-3').catch((e: unknown) => e);
+  const refused = await extras()
+    .startCashDeposit(99, 'key-3')
+    .catch((e: unknown) => e);
   expect(refused).toBeInstanceOf(ApiException);
   expect(refused).toMatchObject({ code: 'BAD_USER_INPUT', field: 'amount' });
 });

@@ -5,17 +5,8 @@
 // it every part shows. Every path a piece opens shows as `harness_route`.
 
 import Box from '@mui/material/Box';
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  RouterProvider,
-  useLocation,
-  useRouter,
-} from '@tanstack/react-router';
+import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
 import {
   BrandsRail,
   ConditionsRail,
@@ -29,6 +20,7 @@ import { QuickFilters } from '../../../packages/kelvara_customer/src/features/ho
 import { Routes } from '../../../packages/kelvara_customer/src/router/routes';
 import { StoreTile } from '../../../packages/kelvara_customer/src/widgets/store_tile';
 import type { HarnessPageProps } from '../harness_page';
+import { SectionsPage } from '../sections_page';
 
 function HomeCategories() {
   const state = useAtomValue(homeCategoriesProvider);
@@ -73,33 +65,6 @@ const SECTIONS = {
   stores: Stores,
 } as const;
 
-function Shown() {
-  const path = useLocation({ select: (l) => l.href });
-  return <p data-testid="harness_route">{path}</p>;
-}
-
 export default function CustomerDiscoveryPage({ params }: HarnessPageProps) {
-  const section = params.get('section');
-  const [router] = useState(() => {
-    const root = createRootRoute();
-    const home = createRoute({
-      getParentRoute: () => root,
-      path: '/',
-      component: () => (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', paddingBlock: '16px' }}>
-          {Object.entries(SECTIONS)
-            .filter(([name]) => section === null || name === section)
-            .map(([name, Section]) => (
-              <Section key={name} />
-            ))}
-        </Box>
-      ),
-    });
-    const elsewhere = createRoute({ getParentRoute: () => root, path: '$', component: Shown });
-    return createRouter({
-      routeTree: root.addChildren([home, elsewhere]),
-      history: createMemoryHistory({ initialEntries: ['/'] }),
-    });
-  });
-  return <RouterProvider router={router} />;
+  return <SectionsPage sections={SECTIONS} params={params} gap={20} />;
 }

@@ -9,14 +9,6 @@
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Box from '@mui/material/Box';
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  RouterProvider,
-  useLocation,
-} from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { ModuleType } from 'kelvara_core/models/enums';
 import { Tint } from 'kelvara_core/theme/app_tokens';
@@ -45,6 +37,7 @@ import {
   ProductGridCard,
 } from '../../../packages/kelvara_customer/src/widgets/product_grid_card';
 import type { HarnessPageProps } from '../harness_page';
+import { SectionsPage } from '../sections_page';
 
 function Flash() {
   const state = useAtomValue(flashSaleProvider);
@@ -139,33 +132,6 @@ const SECTIONS = {
   cards: Cards,
 } as const;
 
-function Shown() {
-  const path = useLocation({ select: (l) => l.href });
-  return <p data-testid="harness_route">{path}</p>;
-}
-
 export default function CustomerHomeRailsPage({ params }: HarnessPageProps) {
-  const section = params.get('section');
-  const [router] = useState(() => {
-    const root = createRootRoute();
-    const home = createRoute({
-      getParentRoute: () => root,
-      path: '/',
-      component: () => (
-        <Box sx={{ display: 'flex', flexDirection: 'column', paddingBottom: '24px' }}>
-          {Object.entries(SECTIONS)
-            .filter(([name]) => section === null || name === section)
-            .map(([name, Section]) => (
-              <Section key={name} />
-            ))}
-        </Box>
-      ),
-    });
-    const elsewhere = createRoute({ getParentRoute: () => root, path: '$', component: Shown });
-    return createRouter({
-      routeTree: root.addChildren([home, elsewhere]),
-      history: createMemoryHistory({ initialEntries: ['/'] }),
-    });
-  });
-  return <RouterProvider router={router} />;
+  return <SectionsPage sections={SECTIONS} params={params} />;
 }

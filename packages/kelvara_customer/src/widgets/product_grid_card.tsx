@@ -20,6 +20,30 @@ import type { ReactNode } from 'react';
  */
 const PLACEHOLDER_ICON = 0.7;
 
+/** A picture covering the box it is laid in, its placeholder while there is none. */
+export function CoverPicture(props: {
+  url: string | null | undefined;
+  tint: Tint;
+  icon: IconComponent;
+  opacity?: number;
+}) {
+  return (
+    <Box
+      data-testid="grid_card_picture"
+      sx={{ position: 'absolute', inset: 0, opacity: props.opacity ?? 1 }}
+    >
+      <AppImage
+        url={props.url}
+        tint={props.tint}
+        icon={props.icon}
+        fit="cover"
+        iconFactor={PLACEHOLDER_ICON}
+        fill
+      />
+    </Box>
+  );
+}
+
 export function ProductGridCard(props: {
   title: string;
   priceText: string;
@@ -48,19 +72,12 @@ export function ProductGridCard(props: {
           overflow: 'hidden',
         }}
       >
-        <Box
-          data-testid="grid_card_picture"
-          sx={{ position: 'absolute', inset: 0, opacity: dimmed ? 0.45 : 1 }}
-        >
-          <AppImage
-            url={props.pictureUrl}
-            tint={props.tint}
-            icon={props.icon}
-            fit="cover"
-            iconFactor={PLACEHOLDER_ICON}
-            fill
-          />
-        </Box>
+        <CoverPicture
+          url={props.pictureUrl}
+          tint={props.tint}
+          icon={props.icon}
+          opacity={dimmed ? 0.45 : 1}
+        />
         {props.badge && (
           <Box sx={{ position: 'absolute', top: 6, insetInlineStart: 6, maxWidth: '85%' }}>
             {props.badge}
@@ -103,16 +120,7 @@ export function ImageCard(props: {
   return (
     <SoftCard radius={16} onClick={props.onTap} testId={props.testId}>
       <Box sx={{ position: 'relative', aspectRatio: '16 / 9', overflow: 'hidden' }}>
-        <Box sx={{ position: 'absolute', inset: 0 }}>
-          <AppImage
-            url={props.pictureUrl}
-            tint={props.tint}
-            icon={props.icon}
-            fit="cover"
-            iconFactor={PLACEHOLDER_ICON}
-            fill
-          />
-        </Box>
+        <CoverPicture url={props.pictureUrl} tint={props.tint} icon={props.icon} />
         {props.overlay}
       </Box>
       <Box sx={{ padding: '10px 12px 12px', display: 'flex', flexDirection: 'column' }}>

@@ -18,10 +18,11 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { TagChip } from 'kelvara_core/widgets/chips';
 import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { SectionHeader, SoftCard } from 'kelvara_core/widgets/common_widgets';
-import { AppImage } from 'kelvara_core/widgets/media';
 import { campaignTexts, percentOff, upToOff } from '../../l10n/promotion_texts';
 import { recordExtra, withExtra } from '../../router/route_extras';
 import { Routes } from '../../router/routes';
+import { CoverPicture } from '../../widgets/product_grid_card';
+import { SideRail } from '../../widgets/side_rail';
 import { StoreTile } from '../../widgets/store_tile';
 import { _percent, campaignStoresProvider, campaignsProvider } from './campaign_providers';
 
@@ -64,16 +65,7 @@ export function CampaignCard(props: { campaign: StoreCampaign; onTap?: () => voi
   return (
     <SoftCard radius={16} onClick={props.onTap} testId={`campaign_${campaign.id}`}>
       <Box sx={{ position: 'relative', aspectRatio: '2.4', overflow: 'hidden' }}>
-        <Box sx={{ position: 'absolute', inset: 0 }}>
-          <AppImage
-            url={campaign.imageUrl}
-            tint={campaignAmber}
-            icon={CelebrationOutlined}
-            fit="cover"
-            iconFactor={0.6}
-            fill
-          />
-        </Box>
+        <CoverPicture url={campaign.imageUrl} tint={campaignAmber} icon={CelebrationOutlined} />
       </Box>
       <Box sx={{ padding: '10px 12px 12px', display: 'flex', flexDirection: 'column' }}>
         <ClampedText style={textStyle('titleMedium', tokens)}>
@@ -156,21 +148,7 @@ export function CampaignRail(props: { campaign: StoreCampaign }) {
           </ClampedText>
         </Box>
       )}
-      <Box
-        data-testid={`discover_${campaign.id}`}
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: '12px',
-          height: 246,
-          boxSizing: 'border-box',
-          paddingInline: '16px',
-          paddingTop: '4px',
-          paddingBottom: '12px',
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-        }}
-      >
+      <SideRail testId={`discover_${campaign.id}`} height={246}>
         {stores.map(({ card, discountBps }) => (
           <Box key={card.store.id} sx={{ position: 'relative', width: 252, flexShrink: 0 }}>
             <StoreTile
@@ -196,7 +174,7 @@ export function CampaignRail(props: { campaign: StoreCampaign }) {
             )}
           </Box>
         ))}
-      </Box>
+      </SideRail>
     </Box>
   );
 }

@@ -22,6 +22,7 @@ import { dealBadge, dealLeft, flashTexts } from '../../l10n/promotion_texts';
 import { Routes } from '../../router/routes';
 import { ProductGridCard } from '../../widgets/product_grid_card';
 import { SaleCountdown } from '../../widgets/sale_countdown';
+import { SideRail } from '../../widgets/side_rail';
 import { flashSaleProvider } from './home_providers';
 
 /** The placeholder of a deal without a picture. */
@@ -112,26 +113,12 @@ export function FlashSaleRail(props: { sale: ActiveFlashSale }) {
         </Box>
         <SaleCountdown endsAt={sale.endsAt} onEnd={() => refresh(scope, flashSaleProvider)} />
       </Box>
-      <Box
-        data-testid="flash_sale_deals"
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: '12px',
-          height: 254,
-          boxSizing: 'border-box',
-          paddingInline: '16px',
-          paddingTop: '4px',
-          paddingBottom: '12px',
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-        }}
-      >
+      <SideRail testId="flash_sale_deals" height={254}>
         {sale.deals.map((deal, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: deals carry no id of their own
           <DealCard key={index} deal={deal} index={index} />
         ))}
-      </Box>
+      </SideRail>
     </Box>
   );
 }

@@ -43,7 +43,7 @@ test.describe('offers tab', () => {
     await expect(products.locator('[data-testid^="product_hit_p-"]')).toHaveCount(3);
     await expect(products.getByTestId('product_hit_p-tomatoes')).toHaveCount(0);
     await expect(
-      products.getByTestId('product_hit_p-koshary-large').getByTestId('product_hit_was'),
+      products.getByTestId('product_hit_p-koshary-large').getByTestId('hit_former_price'),
     ).toHaveText(t({ en: 'EGP 80', ar: '80 ج.م' }));
     await expect(page.getByTestId('offers_coupons')).toHaveCount(0);
     expect(calls(backend, 'popularProducts')[0]?.variables).toMatchObject({ n: 50 });

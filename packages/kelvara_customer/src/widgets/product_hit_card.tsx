@@ -33,7 +33,7 @@ export function ProductHitCard(props: { hit: ProductHit }) {
       onTap={open}
       footer={
         was ? (
-          <Box data-testid="product_hit_was" style={{ textDecoration: 'line-through' }}>
+          <Box data-testid="hit_former_price" style={{ textDecoration: 'line-through' }}>
             <ClampedText style={textStyle('labelSmall', tokens, { color: tokens.muted })}>
               {Money.format(product.oldPrice ?? 0, lang)}
             </ClampedText>

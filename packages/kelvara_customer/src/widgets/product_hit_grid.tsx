@@ -13,7 +13,7 @@ export function ProductHitSliverGrid(props: {
 }) {
   return (
     <Box
-      data-testid={props.testId ?? 'product_hit_grid'}
+      data-testid={props.testId ?? 'hits_grid'}
       sx={{
         display: 'grid',
         gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',

@@ -195,9 +195,24 @@ describe('rejectionNote', () => {
       [log('REJECTED', 'blurry ID'), log('REJECTED', 'no licence'), log('DOCUMENTS', 'later')],
       'no licence',
     ],
-    ['the last log when none rejects', 'REJECTED', [log('DOCUMENTS', 'a'), log('REVIEW', 'b')], 'b'],
-    ['the last log before rejection', 'DOCUMENTS', [log('REJECTED', 'x'), log('DOCUMENTS', 'y')], 'y'],
-    ['none when the rejection has no note', 'REJECTED', [log('REJECTED'), log('DOCUMENTS', 'z')], null],
+    [
+      'the last log when none rejects',
+      'REJECTED',
+      [log('DOCUMENTS', 'a'), log('REVIEW', 'b')],
+      'b',
+    ],
+    [
+      'the last log before rejection',
+      'DOCUMENTS',
+      [log('REJECTED', 'x'), log('DOCUMENTS', 'y')],
+      'y',
+    ],
+    [
+      'none when the rejection has no note',
+      'REJECTED',
+      [log('REJECTED'), log('DOCUMENTS', 'z')],
+      null,
+    ],
     ['none without logs', 'REJECTED', [], null],
   ])('gives %s', (_, onboardingStage, onboardingLogs, note) => {
     expect(store({ onboardingStage, onboardingLogs }).rejectionNote).toBe(note);

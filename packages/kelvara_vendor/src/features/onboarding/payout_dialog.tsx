@@ -20,7 +20,7 @@ import { payoutMethodName } from '../../widgets/merchant_texts';
 import type { PromptControl } from '../../widgets/prompt_host';
 
 /** The methods the dialog offers, in its order. */
-export const PAYOUT_METHODS = ['BANK', 'WALLET', 'INSTAPAY'] as const;
+const PAYOUT_METHODS = ['BANK', 'WALLET', 'INSTAPAY'] as const;
 type PayoutMethod = (typeof PAYOUT_METHODS)[number];
 
 /** What "Save" gives: the chosen method and the account text, trimmed. */

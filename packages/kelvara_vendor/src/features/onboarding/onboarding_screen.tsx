@@ -291,7 +291,11 @@ export function OnboardingScreen() {
         }
       />
       <PullToRefresh scrollRef={scrollRef} onRefresh={refresh}>
-        <Box ref={scrollRef} sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          ref={scrollRef}
+          data-testid="onboarding_scroll"
+          sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
+        >
           <AsyncValueView
             value={state}
             onRetry={() => void refresh()}

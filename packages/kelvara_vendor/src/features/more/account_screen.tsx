@@ -250,7 +250,7 @@ function HeaderCard() {
             <TagChip
               testId="account_role"
               label={t(isOwner ? moreTexts.owner : moreTexts.employee)}
-              tint={isOwner ? tokens.warning : tokens.neutral}
+              tint={isOwner ? tokens.warning : tokens.success}
               bold
             />
             {store.status === 'data' && (

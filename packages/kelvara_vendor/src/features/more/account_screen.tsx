@@ -45,8 +45,9 @@ import { AvatarCircle, MenuGroup, MenuRow, SoftCard } from 'kelvara_core/widgets
 import { useConfirmAction } from 'kelvara_core/widgets/dialogs';
 import { LegalLinksSection } from 'kelvara_core/widgets/legal_pages';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
-import { useSupportThreadsPage } from 'kelvara_core/widgets/support_screens';
 import { ThemeModeMenuRow } from 'kelvara_core/widgets/theme_mode_controls';
+import { useShown } from 'kelvara_core/widgets/use_shown';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { moreTexts } from '../../l10n/more_texts';
 import { routeTitles } from '../../l10n/route_texts';
 import { canProvider, isOwnerProvider, PERMISSION_KEYS } from '../../state/permissions';
@@ -268,6 +269,27 @@ function HeaderCard() {
   );
 }
 
+/**
+ * The support conversations: `open` fetches the page's code (a failure shows the error
+ * snack) and shows it; the caller renders `page`.
+ */
+function useSupportPage(): { open: () => void; page: ReactNode } {
+  const snacks = useSnacks();
+  const shown = useShown();
+  const [Page, setPage] = useState<ComponentType<{ onClose: () => void }> | null>(null);
+  const open = () => {
+    import('./support_page').then(
+      (module) => {
+        if (shown.current) setPage(() => module.default);
+      },
+      (error: unknown) => {
+        if (shown.current) snacks.showErrorSnack(error);
+      },
+    );
+  };
+  return { open, page: Page ? <Page onClose={() => setPage(null)} /> : null };
+}
+
 /** Support, language, appearance, the two sign-outs and the account's deletion. */
 function SettingsGroup() {
   const { t, lang } = useText();
@@ -277,7 +299,7 @@ function SettingsGroup() {
   const snacks = useSnacks();
   const confirm = useConfirmAction();
   const dialogs = useDialogScope();
-  const support = useSupportThreadsPage();
+  const support = useSupportPage();
 
   const switchLanguage = () => {
     setLocale(lang === 'ar' ? 'en' : 'ar').catch(snacks.showErrorSnack);
@@ -304,7 +326,7 @@ function SettingsGroup() {
           tint={tokens.informational}
           title={t(moreTexts.contactSupport)}
           subtitle={t(moreTexts.contactSupportSub)}
-          onClick={() => void support.open(undefined)}
+          onClick={support.open}
         />
         <MenuRow
           testId="language_tile"

@@ -20,6 +20,7 @@ import '../auth/login_screen';
 import '../placeholder/placeholder_screen';
 import '../shell/alarm_layout';
 import './account_screen';
+import './support_page';
 
 afterEach(() => {
   closeMerchantApps();

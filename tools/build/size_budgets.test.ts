@@ -108,6 +108,18 @@ describe('checkBuild', () => {
     expect(checkBuild(build(), sizes(given), budgets).failures).toEqual([message]);
   });
 
+  test('a screen given more room is held to its own budget', () => {
+    const larger = {
+      ...budgets,
+      screen: { maxKiB: 2, larger: { 'screen-customer-map': { maxKiB: 3, why: 'tiles' } } },
+    };
+    const given = { 'assets/map-h8.css': 1.5 };
+    expect(checkBuild(build(), sizes(given), larger).failures).toEqual([]);
+    expect(checkBuild(build(), sizes({ 'assets/map-h8.css': 2.5 }), larger).failures).toEqual([
+      'screen-customer-map is 3.5 KiB, over its budget of 3.0 KiB',
+    ]);
+  });
+
   test('a screen bundled into another chunk fails, naming both', () => {
     const report = build({
       'assets/app-customer-b2.js': {

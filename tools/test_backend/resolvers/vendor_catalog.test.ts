@@ -60,7 +60,9 @@ describe("the merchant's product list", () => {
     expect(byId.get('g-0004')?.module).toBe('PHARMACY');
     expect(byId.get('g-0006')?.pharmacyClass).toBe('PRESCRIPTION');
     expect(byId.get('g-0003')?.approvalStatus).toBe('PENDING');
-    expect(byId.get('g-0005')?.approvalNote?.trim()).toBe('Blurry photo, please upload a clear one.');
+    expect(byId.get('g-0005')?.approvalNote?.trim()).toBe(
+      'Blurry photo, please upload a clear one.',
+    );
     expect(byId.get('g-0007')?.isAvailable).toBe(false);
     expect(byId.get('g-0009')?.stock).toBeNull();
     expect(byId.get('g-0001')?.pharmacyClass).toBeNull();

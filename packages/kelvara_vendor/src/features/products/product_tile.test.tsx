@@ -146,9 +146,7 @@ describe('the approval banner', () => {
       store,
     });
     const banner = screen.getByTestId('approval_banner');
-    expect(banner.textContent).toBe(
-      'بانتظار المراجعة\nمخفي عن العملاء حتى توافق عليه المنصة.',
-    );
+    expect(banner.textContent).toBe('بانتظار المراجعة\nمخفي عن العملاء حتى توافق عليه المنصة.');
     expect(getComputedStyle(banner).backgroundColor).toBe(soft);
     const icon = within(banner).getByTestId('HourglassTopRoundedIcon');
     expect(getComputedStyle(icon).color).toBe(ink);

@@ -1,13 +1,13 @@
 // What the Products tab keeps beyond its own screen: each row's action state by product id
 // (a row scrolled out of view and drawn again finds its busy flag and switch where it left
-// them), and the product list held while a page opened from the tab is on screen, so the
-// tab comes back to the same list and, after the product's form or stock page, reloads it
-// in place.
+// them), and the product list and counters held while a page opened from the tab is on
+// screen, so the tab comes back to the same list and, after the product's form or stock
+// page, reloads both in place.
 
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { Store } from 'kelvara_core/providers/overridable';
-import { productsProvider, refreshProducts } from '../../state/catalog_state';
+import { productStatsProvider, productsProvider, refreshProducts } from '../../state/catalog_state';
 
 export interface ProductRowState {
   /** An action of the row is running; the row takes no other meanwhile. */
@@ -34,12 +34,15 @@ const _away = atom<Away | null>(null);
 _away.debugPrivate = true;
 
 /**
- * The Products tab opens another page: the product list stays loaded until the tab is back
+ * The Products tab opens another page: the list and the counters stay loaded until the tab is back
  * (`backToProducts`), then reloads in place when `refresh` says so.
  */
 export function leaveProducts(store: Store, options: { refresh: boolean; offset: number }): void {
   store.get(_away)?.release();
-  const release = store.sub(productsProvider, () => {});
+  const holds = [productsProvider, productStatsProvider].map((held) => store.sub(held, () => {}));
+  const release = () => {
+    for (const end of holds) end();
+  };
   store.set(_away, { release, ...options });
 }
 

@@ -23,6 +23,7 @@ import {
 import '../home/home_layout';
 import '../placeholder/placeholder_screen';
 import '../splash/splash_screen';
+import '../../router/product_by_id';
 import './products_screen';
 
 afterEach(() => {
@@ -225,5 +226,30 @@ describe('row actions', () => {
     await waitFor(() => expect(screen.queryByTestId('snoozed_chip')).toBeNull());
     expect(unsnooze).toHaveBeenCalledWith('a');
     expect(screen.getByTestId('snooze_product')).toBeTruthy();
+  });
+});
+
+describe('pages opened from the tab', () => {
+  test('back from the form, the loaded rows and the counters are read again, once each', async () => {
+    const backend = merchantBackend();
+    backend.myProducts.mockResolvedValue([product('a'), product('b')]);
+    const app = await openProducts();
+    const [first] = (await screen.findAllByTestId('product_tile')) as HTMLElement[];
+    await waitFor(() => expect(backend.myProductStats).toHaveBeenCalledTimes(1));
+    const listed = backend.myProducts.mock.calls.length;
+
+    fireEvent.click(within(first as HTMLElement).getByTestId('product_open'));
+    await waitFor(() => expect(app.history.location.pathname).toBe('/product/a'));
+    act(() => app.history.back());
+    await waitFor(() => expect(app.history.location.pathname).toBe('/products'));
+    await screen.findAllByTestId('product_tile');
+    await waitFor(() => expect(backend.myProducts).toHaveBeenCalledTimes(listed + 1));
+    expect(backend.myProducts.mock.calls.at(-1)).toEqual([
+      '',
+      50,
+      { lowStockOnly: false, skip: 0 },
+    ]);
+    await new Promise((done) => setTimeout(done, 100));
+    expect(backend.myProductStats).toHaveBeenCalledTimes(2);
   });
 });

@@ -360,6 +360,9 @@ function ProductsPage() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const restoreTo = useRef(0);
 
+  // The counters stay while the tab is shown, also while their row is scrolled out of view
+  // and not drawn.
+  useEffect(() => store.sub(productStatsProvider, () => {}), [store]);
   // Back from a page this tab opened: the list it held is ours again.
   useEffect(() => {
     restoreTo.current = backToProducts(store);

@@ -436,3 +436,64 @@ test.describe('row actions', () => {
     }
   });
 });
+
+test('products tab pictures', { tag: '@shots' }, async ({ page, session, backend, shots }) => {
+  test.setTimeout(120_000);
+  const { userId } = addGroceryStore(backend.db, 5000);
+  const snoozed = backend.db.products.find((p) => p.id === 'g-0002');
+  if (snoozed)
+    Object.assign(snoozed, { snoozedUntil: new Date(Date.now() + 2 * 3_600_000).toISOString() });
+  await session.signIn('vendor', { userId, prefs: { 'orvanta.mode': 'vendor' } });
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.goto('/products');
+    await expect(row(page, 'g-0001')).toBeVisible();
+    await expect(page.getByTestId('stat_total_value')).toHaveText('5000');
+    await shots.take('products', { theme });
+    await list(page).evaluate((el) => {
+      el.scrollTop = 560;
+    });
+    await shots.take('products_rows', { theme });
+
+    await row(page, 'g-0001').getByTestId('snooze_product').click();
+    await expect(page.getByTestId('snooze_sheet')).toBeVisible();
+    await shots.take('products_snooze_sheet', { theme });
+    await page.getByTestId('snooze_custom').click();
+    await expect(page.getByTestId('snooze_day_picker')).toBeVisible();
+    await shots.take('products_snooze_day', { theme });
+    await page.getByTestId('snooze_day_cancel').click();
+    await expect(page.getByTestId('snooze_day_picker')).toHaveCount(0);
+
+    await row(page, 'g-0002').getByTestId('delete_product').click();
+    await expect(page.getByTestId('confirm_dialog')).toBeVisible();
+    await shots.take('products_delete_question', { theme });
+    await page.getByTestId('confirm_dialog_cancel').click();
+
+    backend.script('myProducts', {
+      errors: [{ message: 'down', extensions: { code: 'INTERNAL_SERVER_ERROR' } }],
+      times: 1,
+    });
+    await scrollNearEnd(page);
+    await expect(page.getByTestId('products_load_more_retry')).toBeVisible();
+    await list(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await shots.take('products_load_more_failed', { theme });
+
+    await page.getByTestId('products_search').fill('zzzz');
+    await expect(page.getByTestId('products_empty')).toBeVisible();
+    await shots.take('products_no_match', { theme });
+    await page.getByTestId('products_search').fill('');
+    await expect(row(page, 'g-0001')).toBeVisible();
+  }
+  const staff = backend.db.users.find((u) => u.id === 'u-vendor-staff-1');
+  staff?.deny?.push('catalog.manage');
+  await session.signIn('vendor', {
+    userId: 'u-vendor-staff-1',
+    prefs: { 'orvanta.mode': 'vendor' },
+  });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/products');
+  await expect(page.getByTestId('no_access')).toBeVisible();
+  await shots.take('products_no_access');
+});

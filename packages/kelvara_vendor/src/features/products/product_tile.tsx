@@ -182,13 +182,19 @@ export function ProductTile(props: { product: Product; actions: ProductTileActio
           </Box>
           {note !== null && (
             <Box data-testid="rejection_note" sx={{ marginTop: '6px' }}>
-              <ClampedText
-                lines={2}
-                style={textStyle('bodySmall', tokens, { color: tokens.danger })}
-              >
+              <ClampedText style={textStyle('bodySmall', tokens, { color: tokens.danger })}>
                 {t(approvalTexts.reason)}
-                <span dir="auto">{note}</span>
               </ClampedText>
+              {/* The note is a paragraph of its own, in its own direction, so that a note in
+                  the other language is cut at its own end. */}
+              <Box dir="auto">
+                <ClampedText
+                  lines={2}
+                  style={textStyle('bodySmall', tokens, { color: tokens.danger })}
+                >
+                  {note}
+                </ClampedText>
+              </Box>
             </Box>
           )}
         </Box>

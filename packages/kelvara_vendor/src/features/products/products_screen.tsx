@@ -122,8 +122,12 @@ function Summary() {
   const state = useAtomValue(productStatsProvider);
   const stats = state.status === 'data' ? state.value : null;
   const value = (n: number | undefined) => (n === undefined ? '—' : String(n));
+  // With the rejected tile, five tiles share a phone's width: each a little tighter.
+  const withRejected = stats !== null && stats.rejected > 0;
+  const dense = withRejected;
   const tiles = [
     <StatTile
+      dense={dense}
       key="total"
       testId="stat_total"
       valueTestId="stat_total_value"
@@ -132,6 +136,7 @@ function Summary() {
       value={value(stats?.total)}
     />,
     <StatTile
+      dense={dense}
       key="hidden"
       testId="stat_hidden"
       valueTestId="stat_hidden_value"
@@ -141,6 +146,7 @@ function Summary() {
       tint={tokens.neutral}
     />,
     <StatTile
+      dense={dense}
       key="low"
       testId="stat_low"
       valueTestId="stat_low_value"
@@ -150,6 +156,7 @@ function Summary() {
       tint={(stats?.lowStock ?? 0) >= 1 ? tokens.error : tokens.neutral}
     />,
     <StatTile
+      dense={dense}
       key="review"
       testId="stat_review"
       valueTestId="stat_review_value"
@@ -159,9 +166,10 @@ function Summary() {
       tint={(stats?.pendingReview ?? 0) >= 1 ? tokens.warning : tokens.neutral}
     />,
   ];
-  if (stats !== null && stats.rejected > 0) {
+  if (withRejected) {
     tiles.push(
       <StatTile
+        dense={dense}
         key="rejected"
         testId="stat_rejected"
         valueTestId="stat_rejected_value"

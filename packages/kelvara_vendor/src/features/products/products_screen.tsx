@@ -38,6 +38,8 @@ import {
   storeW2FeaturesOrDefaultProvider,
   w2CatalogRepositoryProvider,
 } from 'kelvara_core/repositories/w2_catalog_repository';
+import type { IconComponent } from 'kelvara_core/theme/app_theme';
+import type { Tint } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
@@ -121,68 +123,55 @@ function Summary() {
   const l10n = useCoreL10n();
   const state = useAtomValue(productStatsProvider);
   const stats = state.status === 'data' ? state.value : null;
-  const value = (n: number | undefined) => (n === undefined ? '—' : String(n));
-  // With the rejected tile, five tiles share a phone's width: each a little tighter.
-  const withRejected = stats !== null && stats.rejected > 0;
-  const dense = withRejected;
-  const tiles = [
-    <StatTile
-      dense={dense}
-      key="total"
-      testId="stat_total"
-      valueTestId="stat_total_value"
-      icon={Inventory2Outlined}
-      label={t(productTexts.title)}
-      value={value(stats?.total)}
-    />,
-    <StatTile
-      dense={dense}
-      key="hidden"
-      testId="stat_hidden"
-      valueTestId="stat_hidden_value"
-      icon={VisibilityOffOutlined}
-      label={t(productTexts.hidden)}
-      value={value(stats?.hidden)}
-      tint={tokens.neutral}
-    />,
-    <StatTile
-      dense={dense}
-      key="low"
-      testId="stat_low"
-      valueTestId="stat_low_value"
-      icon={WarningAmberRounded}
-      label={t(productTexts.lowStock)}
-      value={value(stats?.lowStock)}
-      tint={(stats?.lowStock ?? 0) >= 1 ? tokens.error : tokens.neutral}
-    />,
-    <StatTile
-      dense={dense}
-      key="review"
-      testId="stat_review"
-      valueTestId="stat_review_value"
-      icon={HourglassTopRounded}
-      label={approvalLabel(l10n, 'PENDING')}
-      value={value(stats?.pendingReview)}
-      tint={(stats?.pendingReview ?? 0) >= 1 ? tokens.warning : tokens.neutral}
-    />,
+  const some = (n: number | undefined, tint: Tint) => ((n ?? 0) >= 1 ? tint : tokens.neutral);
+  const tiles: { key: string; icon: IconComponent; label: string; n?: number; tint?: Tint }[] = [
+    { key: 'total', icon: Inventory2Outlined, label: t(productTexts.title), n: stats?.total },
+    {
+      key: 'hidden',
+      icon: VisibilityOffOutlined,
+      label: t(productTexts.hidden),
+      n: stats?.hidden,
+      tint: tokens.neutral,
+    },
+    {
+      key: 'low',
+      icon: WarningAmberRounded,
+      label: t(productTexts.lowStock),
+      n: stats?.lowStock,
+      tint: some(stats?.lowStock, tokens.error),
+    },
+    {
+      key: 'review',
+      icon: HourglassTopRounded,
+      label: approvalLabel(l10n, 'PENDING'),
+      n: stats?.pendingReview,
+      tint: some(stats?.pendingReview, tokens.warning),
+    },
   ];
-  if (withRejected) {
-    tiles.push(
-      <StatTile
-        dense={dense}
-        key="rejected"
-        testId="stat_rejected"
-        valueTestId="stat_rejected_value"
-        icon={BlockRounded}
-        label={approvalLabel(l10n, 'REJECTED')}
-        value={String(stats.rejected)}
-        tint={tokens.error}
-      />,
-    );
+  if (stats !== null && stats.rejected > 0) {
+    tiles.push({
+      key: 'rejected',
+      icon: BlockRounded,
+      label: approvalLabel(l10n, 'REJECTED'),
+      n: stats.rejected,
+      tint: tokens.error,
+    });
   }
   return (
     <StatRow gap={8} testId="products_summary">
-      {tiles}
+      {tiles.map((tile) => (
+        <StatTile
+          key={tile.key}
+          testId={`stat_${tile.key}`}
+          valueTestId={`stat_${tile.key}_value`}
+          icon={tile.icon}
+          label={tile.label}
+          value={tile.n === undefined ? '—' : String(tile.n)}
+          tint={tile.tint}
+          // Five tiles share a phone's width: each a little tighter.
+          dense={tiles.length > 4}
+        />
+      ))}
     </StatRow>
   );
 }
@@ -340,6 +329,26 @@ function ProductList(props: {
         }
       }}
     />
+  );
+}
+
+/** An icon button of the header that opens a page; its label is its tooltip. */
+function HeaderPage(props: {
+  testId: string;
+  label: string;
+  icon: IconComponent;
+  onClick: () => void;
+}) {
+  const Icon = props.icon;
+  return (
+    <IconButton
+      data-testid={props.testId}
+      aria-label={props.label}
+      title={props.label}
+      onClick={props.onClick}
+    >
+      <Icon />
+    </IconButton>
   );
 }
 
@@ -519,33 +528,27 @@ function ProductsPage() {
         actions={
           <>
             {features.barcodeScanner && (
-              <IconButton
-                data-testid="scan_barcode"
-                aria-label={t(productTexts.scanBarcode)}
-                title={t(productTexts.scanBarcode)}
+              <HeaderPage
+                testId="scan_barcode"
+                label={t(productTexts.scanBarcode)}
+                icon={QrCodeScannerRounded}
                 onClick={() => push('/scan-barcode')}
-              >
-                <QrCodeScannerRounded />
-              </IconButton>
+              />
             )}
             {features.masterCatalog && (
-              <IconButton
-                data-testid="master_catalog"
-                aria-label={t(productTexts.masterCatalog)}
-                title={t(productTexts.masterCatalog)}
+              <HeaderPage
+                testId="master_catalog"
+                label={t(productTexts.masterCatalog)}
+                icon={LibraryBooksOutlined}
                 onClick={() => push('/master-catalog')}
-              >
-                <LibraryBooksOutlined />
-              </IconButton>
+              />
             )}
-            <IconButton
-              data-testid="categories"
-              aria-label={t(productTexts.categories)}
-              title={t(productTexts.categories)}
+            <HeaderPage
+              testId="categories"
+              label={t(productTexts.categories)}
+              icon={CategoryOutlined}
               onClick={() => push('/categories')}
-            >
-              <CategoryOutlined />
-            </IconButton>
+            />
             <ExcelMenu />
           </>
         }

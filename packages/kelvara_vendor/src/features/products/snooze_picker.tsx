@@ -7,61 +7,37 @@ import EditCalendarOutlined from '@mui/icons-material/EditCalendarOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import { textKit, useText } from 'kelvara_core/l10n/text';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
-import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
 import type { Snacks } from 'kelvara_core/widgets/snacks';
 import { snoozeTexts } from '../../l10n/product_texts';
 import type { DialogScope } from '../../widgets/dialog_scope';
-import { hhMm, pickHhMm } from '../../widgets/merchant_dialogs';
-import type { PromptControl } from '../../widgets/prompt_host';
+import { choiceSheet, hhMm, pickHhMm, type SheetChoice } from '../../widgets/merchant_dialogs';
 import { MAX_SNOOZE_MS, SnoozePresets, snoozeProblem } from './snooze_presets';
 
 type SnoozeChoice = '1h' | '2h' | 'tomorrow' | 'custom';
 
-const rows = [
-  { choice: '1h', label: snoozeTexts.oneHour, icon: TimerOutlined },
-  { choice: '2h', label: snoozeTexts.twoHours, icon: TimerOutlined },
-  { choice: 'tomorrow', label: snoozeTexts.tomorrow, icon: WbSunnyOutlined },
-  { choice: 'custom', label: snoozeTexts.custom, icon: EditCalendarOutlined },
-] as const satisfies readonly { choice: SnoozeChoice; label: unknown; icon: unknown }[];
+const choices: readonly SheetChoice<SnoozeChoice>[] = [
+  { value: '1h', label: snoozeTexts.oneHour, icon: TimerOutlined },
+  { value: '2h', label: snoozeTexts.twoHours, icon: TimerOutlined },
+  { value: 'tomorrow', label: snoozeTexts.tomorrow, icon: WbSunnyOutlined },
+  { value: 'custom', label: snoozeTexts.custom, icon: EditCalendarOutlined },
+];
 
-function SnoozeSheet(props: { control: PromptControl<SnoozeChoice> }) {
+function SheetTitle() {
   const { t } = useText();
   const tokens = useTokens();
-  const { control } = props;
   return (
-    <AppBottomSheet open={control.open} onClose={() => control.done(null)} testId="snooze_sheet">
-      <Box
-        component="h2"
-        data-testid="snooze_sheet_title"
-        sx={{ margin: 0, paddingInline: '20px', paddingBottom: '4px', display: 'flex', gap: '8px' }}
-        style={textStyle('titleMedium', tokens, { weight: 600 })}
-      >
-        <BedtimeOutlined sx={{ fontSize: 22 }} />
-        {t(snoozeTexts.sheetTitle)}
-      </Box>
-      <List sx={{ paddingTop: 0 }}>
-        {rows.map(({ choice, label, icon: Icon }) => (
-          <ListItemButton
-            key={choice}
-            data-testid={`snooze_${choice}`}
-            onClick={() => control.done(choice)}
-            sx={{ minHeight: 56 }}
-          >
-            <ListItemIcon>
-              <Icon />
-            </ListItemIcon>
-            <ListItemText primary={t(label)} />
-          </ListItemButton>
-        ))}
-      </List>
-    </AppBottomSheet>
+    <Box
+      component="h2"
+      data-testid="snooze_sheet_title"
+      sx={{ margin: 0, paddingInline: '20px', paddingBottom: '4px', display: 'flex', gap: '8px' }}
+      style={textStyle('titleMedium', tokens, { weight: 600 })}
+    >
+      <BedtimeOutlined sx={{ fontSize: 22 }} />
+      {t(snoozeTexts.sheetTitle)}
+    </Box>
   );
 }
 
@@ -99,7 +75,11 @@ const hourMinuteOf = (at: Date) => ({ hour: at.getHours(), minute: at.getMinutes
  * (a snack says why) or the calling screen has gone meanwhile.
  */
 export async function pickSnoozeUntil(scope: DialogScope, snacks: Snacks): Promise<Date | null> {
-  const choice = await scope.prompt<SnoozeChoice>((control) => <SnoozeSheet control={control} />);
+  const choice = await choiceSheet(scope, choices, {
+    testId: 'snooze_sheet',
+    rowTestId: (value) => `snooze_${value}`,
+    title: <SheetTitle />,
+  });
   if (choice === null || !scope.shown()) return null;
   switch (choice) {
     case '1h':

@@ -7,7 +7,11 @@ import type { BuildReport, ReportedChunk } from './vite_plugins.ts';
 export interface Budgets {
   readonly customerStart: { readonly maxKiB: number; readonly screens: readonly string[] };
   readonly roleApp: { readonly maxKiB: number };
-  readonly screen: { readonly maxKiB: number };
+  readonly screen: {
+    readonly maxKiB: number;
+    /** Screens allowed more than `maxKiB`, by chunk name, each with its reason. */
+    readonly larger?: Readonly<Record<string, { readonly maxKiB: number; readonly why: string }>>;
+  };
   readonly firstPaintFonts: { readonly maxKB: number };
   readonly onlyInScreens: { readonly packages: readonly string[] };
 }
@@ -135,7 +139,9 @@ export function checkBuild(
   for (const app of apps)
     row(chunkName(app.file) ?? app.file, own(app.file), budgets.roleApp.maxKiB * KiB);
   for (const screen of screens) {
-    row(chunkName(screen.file) ?? screen.file, own(screen.file), budgets.screen.maxKiB * KiB);
+    const name = chunkName(screen.file) ?? screen.file;
+    const larger = budgets.screen.larger?.[name];
+    row(name, own(screen.file), (larger?.maxKiB ?? budgets.screen.maxKiB) * KiB);
   }
 
   // A route screen is its own chunk: never bundled into another chunk.

@@ -13,7 +13,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import SearchOffOutlined from '@mui/icons-material/SearchOffOutlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
@@ -21,10 +21,8 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import LinearProgress from '@mui/material/LinearProgress';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
@@ -75,12 +73,10 @@ import {
 import { canProvider } from '../../state/permissions';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { MerchantAppBar } from '../../widgets/merchant_app_bar';
-import { confirmDialog } from '../../widgets/merchant_dialogs';
 import { NoAccessView } from '../../widgets/no_access_view';
 import { ExcelMenu } from './excel_menu';
 import { ProductTile, type ProductTileActions } from './product_tile';
 import { backToProducts, leaveProducts, productRowState } from './products_providers';
-import { pickSnoozeUntil } from './snooze_picker';
 
 /** The search acts this long after the last keystroke. */
 export const SEARCH_DELAY_MS = 350;
@@ -186,7 +182,7 @@ function EmptyList(props: { filter: ProductFilter }) {
     view = (
       <EmptyView
         testId="products_empty"
-        icon={SearchOffRounded}
+        icon={SearchOffOutlined}
         tint={tokens.neutral}
         message={t(productTexts.noMatch)}
         subtitle={t(productTexts.noMatchHint)}
@@ -352,6 +348,40 @@ function HeaderPage(props: {
   );
 }
 
+/** The thin line over the list while it loads again with the earlier page on screen. */
+function ReloadLine() {
+  const tokens = useTokens();
+  return (
+    <Box
+      data-testid="products_reloading"
+      role="progressbar"
+      sx={{
+        position: 'relative',
+        height: 2,
+        overflow: 'hidden',
+        backgroundColor: css(tokens.primarySoft),
+        '@keyframes products-reloading': {
+          from: { transform: 'translateX(-100%)' },
+          to: { transform: 'translateX(250%)' },
+        },
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          width: '40%',
+          backgroundColor: css(tokens.primaryText),
+          animation: 'products-reloading 1.1s ease-in-out infinite',
+        },
+      }}
+    />
+  );
+}
+
+/** The rows' questions, loaded apart from the tab (the tab fetches them once it is up). */
+const loadPrompts = () => import('./row_prompts');
+type Prompts = Awaited<ReturnType<typeof loadPrompts>>;
+
 /** The list stays loaded (and scrolled where it was) while a page opened from the tab is up. */
 function holdList(store: Store, scrollRef: RefObject<HTMLDivElement | null>, refresh: boolean) {
   leaveProducts(store, { refresh, offset: scrollRef.current?.scrollTop ?? 0 });
@@ -377,6 +407,11 @@ function ProductsPage() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const restoreTo = useRef(0);
 
+  useEffect(() => {
+    loadPrompts().catch(() => {
+      // Asked for again, with its error shown, when a row asks its question.
+    });
+  }, []);
   // The counters stay while the tab is shown, also while their row is scrolled out of view
   // and not drawn.
   useEffect(() => store.sub(productStatsProvider, () => {}), [store]);
@@ -462,6 +497,15 @@ function ProductsPage() {
         store.set(row, { busy: false, override: null });
       }
     };
+    /** A row's question; null (nothing chosen) when its code cannot be fetched, said by a snack. */
+    const ask = async <T,>(question: (prompts: Prompts) => Promise<T | null>) => {
+      try {
+        return await question(await loadPrompts());
+      } catch (error) {
+        if (shown.current) snacks.showErrorSnack(error);
+        return null;
+      }
+    };
     const isBusy = (product: Product) => store.get(productRowState(product.id)).busy;
     /** The row takes the backend's answer; the counters are read again. */
     const changed = (product: Product) => {
@@ -487,26 +531,30 @@ function ProductsPage() {
       },
       async snooze(product) {
         if (isBusy(product)) return;
-        const until = await pickSnoozeUntil(dialogs, snacks);
+        const until = await ask((prompts) => prompts.pickSnoozeUntil(dialogs, snacks));
         if (until === null || !shown.current) return;
         const answer = await runRow(product, () => w2.snooze(product.id, until));
         if (answer !== undefined) changed(answer);
       },
       async unsnooze(product) {
         if (isBusy(product)) return;
-        const ok = await confirmDialog(dialogs, t(productTexts.showNowQuestion), {
-          confirmLabel: t(productTexts.showNow),
-        });
+        const ok = await ask((prompts) =>
+          prompts.confirmDialog(dialogs, t(productTexts.showNowQuestion), {
+            confirmLabel: t(productTexts.showNow),
+          }),
+        );
         if (!ok || !shown.current) return;
         const answer = await runRow(product, () => w2.unsnooze(product.id));
         if (answer !== undefined) changed(answer);
       },
       async remove(product) {
         if (isBusy(product)) return;
-        const ok = await confirmDialog(dialogs, t(productTexts.deleteQuestion), {
-          confirmLabel: t(productTexts.delete),
-          destructive: true,
-        });
+        const ok = await ask((prompts) =>
+          prompts.confirmDialog(dialogs, t(productTexts.deleteQuestion), {
+            confirmLabel: t(productTexts.delete),
+            destructive: true,
+          }),
+        );
         if (!ok || !shown.current) return;
         const done = await runRow(product, async () => {
           await catalog.archive(product.id);
@@ -583,9 +631,7 @@ function ProductsPage() {
           height={34}
         />
       </Box>
-      <Box sx={{ height: 2, flexShrink: 0 }}>
-        {reloading && <LinearProgress data-testid="products_reloading" sx={{ height: 2 }} />}
-      </Box>
+      <Box sx={{ height: 2, flexShrink: 0 }}>{reloading && <ReloadLine />}</Box>
       <Box
         onScrollCapture={onScroll}
         sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}
@@ -606,16 +652,23 @@ function ProductsPage() {
           />
         </PullToRefresh>
       </Box>
-      <Fab
-        variant="extended"
-        color="primary"
+      <Button
+        variant="contained"
         data-testid="new_product"
+        startIcon={<AddRounded />}
         onClick={() => push('/product-form', true)}
-        sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, gap: '6px' }}
+        sx={{
+          position: 'absolute',
+          bottom: 16,
+          insetInlineEnd: 16,
+          height: 48,
+          paddingInline: '20px',
+          borderRadius: '24px',
+          boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14)',
+        }}
       >
-        <AddRounded />
         {t(productTexts.newProduct)}
-      </Fab>
+      </Button>
     </>
   );
 }

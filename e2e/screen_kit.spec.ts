@@ -398,6 +398,17 @@ test.describe('cards and rows', () => {
     );
   });
 
+  test('a hero picture fills the whole header behind its content', async ({ harness }) => {
+    const frame = await harness.open('layout_kit', { params: { section: 'hero' } });
+    const header = frame.getByTestId('lk_hero_picture');
+    const picture = header.getByTestId('hero_image').locator('img');
+    await expect(picture).toHaveCSS('opacity', '1');
+    const outer = await boxOf(header);
+    const inner = await boxOf(picture);
+    expect(Math.round(inner.height)).toBe(Math.round(outer.height));
+    expect(Math.round(inner.width)).toBe(Math.round(outer.width));
+  });
+
   test('the main button glows only when it can be pressed', async ({ harness }) => {
     const frame = await harness.open('layout_kit', { params: { section: 'buttons' } });
     await expect(frame.getByTestId('lk_cta_glow')).toHaveCSS(

@@ -74,7 +74,7 @@ for (const theme of themes) {
     await expect(guide.getByTestId('battery_guide_killed')).toHaveCount(0);
     // A browser has no settings page to open: the app page note shows.
     await guide.getByTestId('battery_open_ignoreOptimizations').click();
-    await expect(page.getByTestId('battery_guide_snack')).toHaveText(
+    await expect(page.getByTestId('app_snack')).toHaveText(
       t({
         en: 'We opened the app page — look for this setting there.',
         ar: 'فتحنا صفحة التطبيق — دوّر على الإعداد ده هناك.',
@@ -222,7 +222,7 @@ test('tracking pictures', { tag: '@shots' }, async ({ context, harness, page, se
     await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
     await shots.take('battery_guide_interrupted', { theme });
     await page.getByTestId('battery_open_ignoreOptimizations').click();
-    await expect(page.getByTestId('battery_guide_snack')).toBeVisible();
+    await expect(page.getByTestId('app_snack')).toBeVisible();
     await shots.take('battery_guide_snack', { theme });
     await page.getByTestId('battery_guide_finish').click();
     await frame.getByTestId('harness_stop_tracking').click();

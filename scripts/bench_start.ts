@@ -161,6 +161,19 @@ declare global {
   }
 }
 
+/** A returning customer's stores: the welcome pages seen, a delivery location chosen. */
+const returningPrefs = {
+  app_locale: 'ar',
+  intro_seen: true,
+  delivery_location: JSON.stringify({
+    lat: 30.0626,
+    lng: 31.2197,
+    label: 'البيت',
+    details: 'الزمالك، شارع ٢٦ يوليو',
+    addressId: null,
+  }),
+};
+
 const SCENARIOS: Scenario[] = [
   {
     name: 'baseline (React + MUI, one field)',
@@ -170,32 +183,21 @@ const SCENARIOS: Scenario[] = [
   {
     name: 'app, signed out: sign-in form',
     ready: '[data-testid=sign_in_phone]',
-    url: (b) => `${b.app.url}/`,
+    url: (b) => `${b.app.url}/auth/password`,
+    seed: async () => ({ prefs: returningPrefs }),
   },
   {
-    // The customer's start screen for a signed-in customer with a delivery location (the
-    // account view until the home lands; then its first interactive element goes here).
+    // The customer's start screen for a signed-in customer with a delivery location: the
+    // home tab, usable once its tab bar can be tapped.
     name: 'app, signed in with a delivery location: home',
-    ready: '[data-testid=sign_out]',
+    ready: '[data-testid=tab_bar]',
     url: (b) => `${b.app.url}/`,
     seed: async (b) => {
       const user = b.app.db.users.find((u) => u.role === 'CUSTOMER');
       if (!user) throw new Error('no seeded customer');
       const token = `bench-${crypto.randomUUID()}`;
       b.app.db.sessions.set(token, user.id);
-      return {
-        prefs: {
-          app_locale: 'ar',
-          delivery_location: JSON.stringify({
-            lat: 30.0626,
-            lng: 31.2197,
-            label: 'البيت',
-            details: 'الزمالك، شارع ٢٦ يوليو',
-            addressId: null,
-          }),
-        },
-        tokens: [{ kind: 'customer', token }],
-      };
+      return { prefs: returningPrefs, tokens: [{ kind: 'customer', token }] };
     },
   },
 ];

@@ -344,6 +344,12 @@ export default function LayoutKitPage({ params }: HarnessPageProps) {
           }
           title={t({ en: 'Wallet', ar: 'المحفظة' })}
         />
+        <HeroHeader
+          testId="lk_hero_picture"
+          backgroundImageUrl="/files/pictures/store_cover.jpg"
+          title={t({ en: 'Maadi Pharmacy', ar: 'صيدلية المعادي' })}
+          bottom={<Box sx={{ height: 48 }} />}
+        />
       </Part>
 
       <Part name="cards" shown={shown}>

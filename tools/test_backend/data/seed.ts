@@ -4,6 +4,8 @@
 // (one offered to the seeded courier already, its offer expired). Passwords
 // are test values of this local backend only.
 
+import { cartProducts } from './cart_catalog';
+
 /** A store owner is "VENDOR_OWNER"; an employee of a store "VENDOR_STAFF". */
 export type SeedRole = 'CUSTOMER' | 'VENDOR_OWNER' | 'VENDOR_STAFF' | 'DELIVERY';
 
@@ -49,6 +51,8 @@ export interface SeedProduct {
   nameEn: string;
   price: number;
   stock: number | null;
+  /** Fields of the product's JSON beyond these (weight unit, limits, choices). */
+  details?: Record<string, unknown>;
 }
 
 export interface SeedCategory {
@@ -221,6 +225,7 @@ export const products: SeedProduct[] = [
     price: 1800,
     stock: 5000,
   },
+  ...cartProducts,
 ];
 
 /** Two pharmacy orders in Maadi: ready, paid at the door, waiting for a courier. */

@@ -126,6 +126,7 @@ export function productJson(db: Db, product: SeedProduct): Json {
     fewLeft: product.stock !== null && product.stock <= 5 ? product.stock : null,
     addons: [],
     variationGroups: [],
+    ...product.details,
   };
 }
 

@@ -1,10 +1,15 @@
-// The customer's current cart, kept in the preference "cart_v1": read at
-// start, written after every change, the key removed when the cart becomes
-// empty.
+// The customer's active cart, kept in the preference "cart_v1": read at start, written after
+// every change, the key removed when the cart becomes empty. Every change is synchronous: the
+// new cart is the state at once, and its write to the platform store is started behind it
+// (the last change wins; a failed write is not reported, the cart in memory stays).
+//
+// Carts of other stores are kept aside by the saved-carts controller; `switchTo` moves the
+// active cart there and takes the cart it switches to off it.
 
 import type { Product, Store } from '../models/catalog';
 import type { PreferenceStore } from '../platform/preference_store';
 import { type AddToCartResult, Cart, type CartExtras } from './cart';
+import type { SavedCartsController } from './saved_carts_controller';
 
 export const CART_KEY = 'cart_v1';
 
@@ -14,6 +19,7 @@ export class CartController {
   /** Reads the stored cart (unreadable gives the empty cart); `publish` hears every later change. */
   constructor(
     private readonly prefs: PreferenceStore,
+    private readonly saved: SavedCartsController,
     private readonly publish: (cart: Cart) => void = () => {},
   ) {
     this.current = CartController.load(prefs);
@@ -34,48 +40,62 @@ export class CartController {
   }
 
   /**
-   * Adds a product of `store` (capped by the room left). A cart of another
-   * store stays as it is and the answer is `differentStore`: the screen then
-   * asks whether to start a new cart (`startNew`) or keeps this one among
-   * the saved carts.
+   * Adds a product of `store`, capped by the room left. A cart of another store stays as it
+   * is and the answer is `differentStore`: the caller then asks whether to start a new cart
+   * (`replace`) or switches to that store's cart first.
    */
-  async tryAdd(
-    store: Store,
-    product: Product,
-    qty: number,
-    extras: CartExtras = {},
-  ): Promise<AddToCartResult> {
+  add(store: Store, product: Product, qty: number, extras: CartExtras = {}): AddToCartResult {
     const [next, result] = this.current.tryAdd(store, product, qty, extras);
-    if (next) await this.replace(next);
+    if (next) this.set(next);
     return result;
   }
 
-  /** Replaces the cart by a new one holding this product. */
-  startNew(store: Store, product: Product, qty: number, extras: CartExtras = {}): Promise<void> {
+  /**
+   * Drops the cart for a new one of `store` holding this product alone, capped by the
+   * product's limits as if nothing were in the cart.
+   */
+  replace(store: Store, product: Product, qty: number, extras: CartExtras = {}): Cart {
     const [next] = Cart.empty.tryAdd(store, product, qty, extras);
-    return this.replace(next ?? Cart.empty);
+    this.set(next ?? Cart.empty);
+    return this.current;
   }
 
-  setQty(key: string, qty: number): Promise<void> {
-    return this.replace(this.current.setQty(key, qty));
+  /** Sets a line's quantity (capped by the room left); 0 or less removes the line. */
+  setQty(key: string, qty: number): Cart {
+    this.set(this.current.setQty(key, qty));
+    return this.current;
   }
 
-  /** Makes `cart` the current cart (a saved cart, a rebuilt past order). */
-  async replace(cart: Cart): Promise<void> {
+  /** Empties the cart (after an order is placed, or on sign-out); the stored key always goes. */
+  clear(): Cart {
+    // An empty cart may still stand on an unreadable stored value: that goes too.
+    if (this.current.isEmpty) this.prefs.remove(CART_KEY).catch(() => {});
+    else this.set(Cart.empty);
+    return Cart.empty;
+  }
+
+  /**
+   * Makes `cart` the active cart (a saved cart, a rebuilt past order, or the empty cart). The
+   * cart it replaces is kept aside when it has lines of another store; a cart of the store
+   * that is already active replaces it unkept. The cart switched to leaves the saved list.
+   */
+  switchTo(cart: Cart): void {
+    const previous = this.current;
+    if (!previous.isEmpty && previous.storeId !== cart.storeId) this.saved.keep(previous);
+    if (cart.storeId !== null) this.saved.remove(cart.storeId);
+    this.set(cart);
+  }
+
+  /** The new cart at once in memory; its write (or the key's removal) started behind it. */
+  private set(cart: Cart): void {
     const next = cart.isEmpty ? Cart.empty : cart;
     if (next === this.current) return;
     this.current = next;
     this.publish(next);
-    if (next.isEmpty) await this.prefs.remove(CART_KEY);
-    else await this.prefs.setString(CART_KEY, JSON.stringify(next.toJson()));
-  }
-
-  /** Empties the cart (after an order is placed, or on sign-out); the stored key always goes. */
-  async clear(): Promise<void> {
-    if (this.current !== Cart.empty) {
-      this.current = Cart.empty;
-      this.publish(Cart.empty);
-    }
-    await this.prefs.remove(CART_KEY);
+    const write = next.isEmpty
+      ? this.prefs.remove(CART_KEY)
+      : this.prefs.setString(CART_KEY, JSON.stringify(next.toJson()));
+    // The cart in memory holds; the next change writes again.
+    write.catch(() => {});
   }
 }

@@ -1,5 +1,6 @@
-import { describe, expect, test } from 'vitest';
-import { sessionControllerProvider } from '../auth/session_providers';
+import { describe, expect, test, vi } from 'vitest';
+import { ApiException } from '../api/api_exception';
+import { sessionControllerProvider, sessionProvider } from '../auth/session_providers';
 import { AppConfig } from '../config/app_config';
 import { Product, Store } from '../models/catalog';
 import { AuthPayload, User } from '../models/user';
@@ -13,6 +14,7 @@ import {
   sharedPreferencesProvider,
 } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
+import { AuthRepository } from '../repositories/auth_repository';
 import { Cart } from './cart';
 import { CART_KEY } from './cart_controller';
 import {
@@ -28,12 +30,12 @@ const shop = (id: string) => Store.fromJson({ id, nameAr: id });
 const product = Product.fromJson({ id: 'p1', price: 1000 });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-async function scope(stored: Record<string, string> = {}) {
+async function scope(stored: Record<string, string> = {}, secure = new MemorySecureStore()) {
   const prefs = await memoryPreferences(stored);
   const store = createScopeStore([
     override(appConfigProvider, new AppConfig('https://backend.test', 'customer')),
     override(sharedPreferencesProvider, prefs),
-    override(secureStoreProvider, new MemorySecureStore()),
+    override(secureStoreProvider, secure),
     override(pushServiceProvider, new FakePushService()),
   ]);
   return { prefs, store };
@@ -49,10 +51,10 @@ describe('cart providers', () => {
     expect(store.get(cartProvider).storeId).toBe('a');
     expect(store.get(cartControllerProvider)).toBe(store.get(cartControllerProvider));
 
-    await store.get(cartControllerProvider).setQty('p1||', 3);
+    store.get(cartControllerProvider).setQty('p1||', 3);
     expect(store.get(cartProvider).itemCount).toBe(3);
 
-    await store.get(savedCartsControllerProvider).keep(cartOf('b'));
+    store.get(savedCartsControllerProvider).keep(cartOf('b'));
     expect(store.get(savedCartsProvider).map((c) => c.storeId)).toEqual(['b']);
   });
 
@@ -61,8 +63,8 @@ describe('cart providers', () => {
     store.sub(cartSignOutEffect, () => {});
     const seen: string[] = [];
     store.sub(cartProvider, () => seen.push(store.get(cartProvider).storeId ?? 'empty'));
-    await store.get(cartControllerProvider).tryAdd(shop('guest'), product, 1);
-    await store.get(savedCartsControllerProvider).keep(cartOf('other'));
+    store.get(cartControllerProvider).add(shop('guest'), product, 1);
+    store.get(savedCartsControllerProvider).keep(cartOf('other'));
 
     // Starting signed out, and signing in, leave a guest's cart alone.
     const session = store.get(sessionControllerProvider);
@@ -114,5 +116,24 @@ describe('cart providers', () => {
     await otherSession.expire();
     await settle();
     expect(other.prefs.containsKey(CART_KEY)).toBe(true);
+  });
+
+  test('an offline start keeps the cart: a token without its user counts as signed in', async () => {
+    const secure = new MemorySecureStore();
+    secure.values.set('auth_token_customer', 't-kept');
+    vi.spyOn(AuthRepository.prototype, 'me').mockRejectedValue(new ApiException('NETWORK'));
+    const { store, prefs } = await scope(
+      { [CART_KEY]: JSON.stringify(cartOf('a').toJson()) },
+      secure,
+    );
+    store.sub(cartSignOutEffect, () => {});
+    const session = store.get(sessionControllerProvider);
+    await session.ready;
+    await settle();
+    const state = store.get(sessionProvider);
+    expect(state.status === 'ready' && state.session?.user).toBeNull();
+    expect(store.get(cartProvider).storeId).toBe('a');
+    expect(prefs.containsKey(CART_KEY)).toBe(true);
+    vi.restoreAllMocks();
   });
 });

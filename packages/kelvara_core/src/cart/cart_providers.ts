@@ -6,7 +6,7 @@
 // mounted, and the customer app mounts it for the whole life of its scope.
 //
 //   const cart = useAtomValue(cartProvider);
-//   const result = await store.get(cartControllerProvider).tryAdd(shop, product, qty);
+//   const result = store.get(cartControllerProvider).add(shop, product, qty);
 
 import { atom } from 'jotai';
 import { atomEffect } from 'jotai-effect';
@@ -19,21 +19,6 @@ import { SavedCartsController } from './saved_carts_controller';
 
 const _cartStateProvider = atom<Cart | null>(null);
 _cartStateProvider.debugPrivate = true;
-
-/** The scope's cart controller: read from "cart_v1" when first used. */
-export const cartControllerProvider = atom((get) => {
-  const store = get(scopeStoreProvider);
-  const controller = new CartController(get(sharedPreferencesProvider), (cart) =>
-    store.set(_cartStateProvider, cart),
-  );
-  return controller;
-});
-
-/** The customer's current cart. */
-export const cartProvider = atom((get): Cart => {
-  const controller = get(cartControllerProvider);
-  return get(_cartStateProvider) ?? controller.cart;
-});
 
 const _savedCartsStateProvider = atom<readonly Cart[] | null>(null);
 _savedCartsStateProvider.debugPrivate = true;
@@ -53,6 +38,23 @@ export const savedCartsProvider = atom((get): readonly Cart[] => {
   return get(_savedCartsStateProvider) ?? controller.state;
 });
 
+/** The scope's cart controller: read from "cart_v1" when first used; it keeps carts aside in the saved carts. */
+export const cartControllerProvider = atom((get) => {
+  const store = get(scopeStoreProvider);
+  const controller = new CartController(
+    get(sharedPreferencesProvider),
+    get(savedCartsControllerProvider),
+    (cart) => store.set(_cartStateProvider, cart),
+  );
+  return controller;
+});
+
+/** The customer's current cart. */
+export const cartProvider = atom((get): Cart => {
+  const controller = get(cartControllerProvider);
+  return get(_cartStateProvider) ?? controller.cart;
+});
+
 /** Whether the scope's session was signed in when last seen ready. */
 const _signedInBefore = atom(false);
 _signedInBefore.debugPrivate = true;
@@ -70,15 +72,8 @@ export const cartSignOutEffect = atomEffect((get, set) => {
   if (state.status !== 'ready') return;
   const signedIn = state.session !== null;
   if (get.peek(_signedInBefore) && !signedIn) {
-    // A failed preference write has no caller to go to here.
-    get
-      .peek(cartControllerProvider)
-      .clear()
-      .catch(() => {});
-    get
-      .peek(savedCartsControllerProvider)
-      .clear()
-      .catch(() => {});
+    get.peek(cartControllerProvider).clear();
+    get.peek(savedCartsControllerProvider).clear();
   }
   set(_signedInBefore, signedIn);
 });

@@ -17,7 +17,7 @@ describe('SavedCartsController', () => {
   test('keep puts the newest first and an eleventh store drops the oldest', async () => {
     const prefs = await memoryPreferences();
     const saved = new SavedCartsController(prefs);
-    for (let i = 1; i <= 11; i++) await saved.keep(cartOf(`s${i}`));
+    for (let i = 1; i <= 11; i++) saved.keep(cartOf(`s${i}`));
     expect(storeIds(saved.state)).toEqual([
       's11',
       's10',
@@ -35,9 +35,9 @@ describe('SavedCartsController', () => {
 
   test('keeping a saved store moves it to the front as its one entry', async () => {
     const saved = new SavedCartsController(await memoryPreferences());
-    await saved.keep(cartOf('a'));
-    await saved.keep(cartOf('b'));
-    await saved.keep(cartOf('a', 4));
+    saved.keep(cartOf('a'));
+    saved.keep(cartOf('b'));
+    saved.keep(cartOf('a', 4));
     expect(storeIds(saved.state)).toEqual(['a', 'b']);
     expect(saved.of('a')?.itemCount).toBe(4);
     expect(saved.of('zz')).toBeNull();
@@ -47,12 +47,12 @@ describe('SavedCartsController', () => {
     const prefs = await memoryPreferences();
     const heard: number[] = [];
     const saved = new SavedCartsController(prefs, (carts) => heard.push(carts.length));
-    await saved.keep(Cart.empty);
+    saved.keep(Cart.empty);
     expect(heard).toEqual([]);
-    await saved.keep(cartOf('a'));
+    saved.keep(cartOf('a'));
     expect(prefs.containsKey(SAVED_CARTS_KEY)).toBe(true);
-    await saved.remove('zz');
-    await saved.remove('a');
+    expect(saved.remove('zz')).toHaveLength(1);
+    expect(saved.remove('a')).toEqual([]);
     expect(heard).toEqual([1, 0]);
     expect(prefs.containsKey(SAVED_CARTS_KEY)).toBe(false);
   });

@@ -1,7 +1,8 @@
 // The customer's saved carts of other stores, newest first, kept in the
 // preference "saved_carts_v1" as a JSON list of stored carts. The current
 // cart goes here when the customer switches to a saved cart of another
-// store, and a saved cart leaves when it becomes the current one.
+// store, and a saved cart leaves when it becomes the current one. Changes
+// are synchronous; the write to the platform store is started behind each.
 
 import type { PreferenceStore } from '../platform/preference_store';
 import { Cart } from './cart';
@@ -50,31 +51,36 @@ export class SavedCartsController {
    * Puts `cart` first, in place of any saved cart of its store, and keeps at
    * most ten. A cart without lines is ignored.
    */
-  keep(cart: Cart): Promise<void> {
-    if (cart.isEmpty) return Promise.resolve();
+  keep(cart: Cart): void {
+    if (cart.isEmpty) return;
     const others = this.carts.filter((c) => c.storeId !== cart.storeId);
-    return this.set([cart, ...others].slice(0, MAX_SAVED_CARTS));
+    this.set([cart, ...others].slice(0, MAX_SAVED_CARTS));
   }
 
-  /** Drops every saved cart of a store. */
-  remove(storeId: string): Promise<void> {
+  /** Drops every saved cart of a store; the list as it is then. */
+  remove(storeId: string): readonly Cart[] {
     const kept = this.carts.filter((c) => c.storeId !== storeId);
-    return kept.length === this.carts.length ? Promise.resolve() : this.set(kept);
+    if (kept.length !== this.carts.length) this.set(kept);
+    return this.carts;
   }
 
-  /** Forgets every saved cart (the customer signed out). */
-  clear(): Promise<void> {
-    return this.set([]);
+  /** Forgets every saved cart (the customer signed out); the stored key always goes. */
+  clear(): void {
+    this.set(this.carts.length === 0 ? this.carts : []);
   }
 
-  /** The new list, at once in memory, then in storage (the key removed when empty). */
-  private async set(carts: readonly Cart[]): Promise<void> {
-    this.carts = carts;
-    this.publish(carts);
-    if (carts.length === 0) {
-      await this.prefs.remove(SAVED_CARTS_KEY);
-    } else {
-      await this.prefs.setString(SAVED_CARTS_KEY, JSON.stringify(carts.map((c) => c.toJson())));
+  /** The new list at once in memory; its write (the key removed when empty) started behind it. */
+  private set(carts: readonly Cart[]): void {
+    // An empty list may still stand on an unreadable stored value: its key goes all the same.
+    if (carts !== this.carts) {
+      this.carts = carts;
+      this.publish(carts);
     }
+    const write =
+      carts.length === 0
+        ? this.prefs.remove(SAVED_CARTS_KEY)
+        : this.prefs.setString(SAVED_CARTS_KEY, JSON.stringify(carts.map((c) => c.toJson())));
+    // The list in memory holds; the next change writes again.
+    write.catch(() => {});
   }
 }

@@ -9,6 +9,7 @@ import { type Session, sessionOf } from '../auth/session_controller';
 import { sessionControllerProvider, sessionProvider } from '../auth/session_providers';
 import { CourierPolicies } from '../models/courier';
 import type { UserStatus } from '../models/enums';
+import type { AsyncValue } from '../providers/future_provider';
 import { courierRepositoryProvider } from '../repositories/courier_repository';
 
 /**
@@ -66,6 +67,38 @@ export const accountStatusProvider = atomWithRefresh(async (get): Promise<UserSt
     if (status === undefined) throw error;
     return status;
   }
+});
+
+/** A settled read of the status, and the session token it was asked under. */
+interface StatusRead {
+  readonly token: string | null;
+  readonly value: AsyncValue<UserStatus>;
+}
+
+const _statusRead = atom(async (get): Promise<StatusRead> => {
+  const token = sessionOf(get(sessionProvider))?.token ?? null;
+  try {
+    return { token, value: { status: 'data', value: await get(accountStatusProvider) } };
+  } catch (error) {
+    return { token, value: { status: 'error', error } };
+  }
+});
+
+const _statusNow = unwrap(_statusRead, (last?: StatusRead) => ({ pending: true as const, last }));
+
+const STATUS_LOADING: AsyncValue<never> = Object.freeze({ status: 'loading' });
+
+/**
+ * The account status as the routers read it: loading until it is first known for the
+ * session, then the value or the failure. While it is asked again for the same session
+ * (after "Check again", say) the last answer stays, so a courier is not moved meanwhile; a
+ * new session starts from loading.
+ */
+export const accountStatusStateProvider = atom((get): AsyncValue<UserStatus> => {
+  const now = get(_statusNow);
+  if (!('pending' in now)) return now.value;
+  const token = sessionOf(get(sessionProvider))?.token ?? null;
+  return now.last !== undefined && now.last.token === token ? now.last.value : STATUS_LOADING;
 });
 
 const systemClock = () => new Date();

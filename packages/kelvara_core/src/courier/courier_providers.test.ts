@@ -11,6 +11,7 @@ import {
 } from './courier_account';
 import {
   activeDeliveriesProvider,
+  cashProvider,
   deliveryProvider,
   demandCellsProvider,
   offersProvider,
@@ -233,5 +234,28 @@ describe('demandCellsProvider', () => {
     expect(sent('courierDemandCells')).toHaveLength(queries);
     // The two seeded Maadi orders wait for a courier at one store.
     expect(cells.map((c) => c.orders)).toEqual(queries ? [2] : []);
+  });
+});
+
+describe('screen data', () => {
+  test('is dropped once no screen watches it: the next screen fetches afresh, from loading', async () => {
+    const t = await courierRig(local.backend.url, { runService: false });
+    const first = t.store.sub(cashProvider, () => {});
+    await until(() => t.store.get(cashProvider).status === 'data');
+    expect(sent('myCash')).toHaveLength(1);
+    // A screen that re-renders keeps it: the watcher is back before the drop.
+    first();
+    const again = t.store.sub(cashProvider, () => {});
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(t.store.get(cashProvider).status).toBe('data');
+    expect(sent('myCash')).toHaveLength(1);
+    again();
+    await new Promise((resolve) => setImmediate(resolve));
+
+    const next = t.store.sub(cashProvider, () => {});
+    expect(t.store.get(cashProvider).status).toBe('loading');
+    await until(() => t.store.get(cashProvider).status === 'data');
+    expect(sent('myCash')).toHaveLength(2);
+    next();
   });
 });

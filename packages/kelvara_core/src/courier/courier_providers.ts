@@ -1,7 +1,9 @@
 // The data every courier screen reads, shared by the courier and driver
 // apps: live feeds that poll while a screen listens and the app is in the
 // foreground (offers, active deliveries, one delivery), and screen data
-// fetched when first read (history, money, profile, reviews and the rest).
+// fetched when a screen first watches it and dropped once none does
+// (history, money, profile, reviews and the rest), so a courier who signs in
+// after another never sees the previous one's figures.
 // Each wraps one repository operation and reads the repository's provider,
 // so it follows a rebuilt client.
 
@@ -11,7 +13,7 @@ import type { DeliveryOffer } from '../models/courier';
 import { EarningsPeriod } from '../models/courier_shifts';
 import { OrderStatus } from '../models/enums';
 import type { Order } from '../models/order';
-import { futureFamily, futureProvider } from '../providers/future_provider';
+import { futureFamily, watchedFutureProvider } from '../providers/future_provider';
 import { type PollAtom, type PollState, pollAtom, pollFamily } from '../providers/poll_stream';
 import { courierExtrasRepositoryProvider } from '../repositories/courier_extras_repository';
 import { courierRepositoryProvider } from '../repositories/courier_repository';
@@ -67,49 +69,49 @@ export const deliveryProvider = pollFamily(
 // Screen data.
 
 /** All of the courier's deliveries, active and finished. */
-export const historyProvider = futureProvider((get) =>
+export const historyProvider = watchedFutureProvider((get) =>
   get(courierRepositoryProvider).myDeliveries({ activeOnly: false }),
 );
 
-export const cashProvider = futureProvider((get) => get(courierRepositoryProvider).myCash());
+export const cashProvider = watchedFutureProvider((get) => get(courierRepositoryProvider).myCash());
 
-export const bankInfoProvider = futureProvider((get) =>
+export const bankInfoProvider = watchedFutureProvider((get) =>
   get(courierRepositoryProvider).myBankInfo(),
 );
 
-export const courierProfileProvider = futureProvider((get) =>
+export const courierProfileProvider = watchedFutureProvider((get) =>
   get(courierRepositoryProvider).profile(),
 );
 
-export const courierPointsProvider = futureProvider((get) =>
+export const courierPointsProvider = watchedFutureProvider((get) =>
   get(courierRepositoryProvider).myPoints(),
 );
 
-export const withdrawalsProvider = futureProvider((get) =>
+export const withdrawalsProvider = watchedFutureProvider((get) =>
   get(courierRepositoryProvider).myWithdrawals(),
 );
 
-export const emergencyContactsProvider = futureProvider((get) =>
+export const emergencyContactsProvider = watchedFutureProvider((get) =>
   get(courierRepositoryProvider).emergencyContacts(),
 );
 
-export const courierReferralProvider = futureProvider((get) =>
+export const courierReferralProvider = watchedFutureProvider((get) =>
   get(courierExtrasRepositoryProvider).myReferral(),
 );
 
-export const courierReviewsProvider = futureProvider((get) =>
+export const courierReviewsProvider = watchedFutureProvider((get) =>
   get(courierExtrasRepositoryProvider).myReviews(),
 );
 
-export const vehicleTypesProvider = futureProvider((get) =>
+export const vehicleTypesProvider = watchedFutureProvider((get) =>
   get(courierExtrasRepositoryProvider).vehicleTypes(),
 );
 
-export const myVehicleTypeIdProvider = futureProvider((get) =>
+export const myVehicleTypeIdProvider = watchedFutureProvider((get) =>
   get(courierExtrasRepositoryProvider).myVehicleTypeId(),
 );
 
-export const onlineCashDepositProvider = futureProvider((get) =>
+export const onlineCashDepositProvider = watchedFutureProvider((get) =>
   get(courierExtrasRepositoryProvider).onlineCashDepositEnabled(),
 );
 
@@ -125,7 +127,7 @@ export const parcelReturnProvider = futureFamily((get, orderId: string) =>
 );
 
 /** The busy areas, asked only while the heat-map switch is on; none while it is off. */
-export const demandCellsProvider = futureProvider(async (get) => {
+export const demandCellsProvider = watchedFutureProvider(async (get) => {
   const repository = get(courierRepositoryProvider);
   const features = await get(courierW2FeaturesProvider);
   return features.heatMap ? repository.demandCells() : [];

@@ -136,6 +136,9 @@ describe('Product', () => {
     });
     expect(g.maxSelect).toBe(1);
     expect(g.required).toBe(true);
+    for (const maxSelect of [0, -2]) {
+      expect(VariationGroup.fromJson({ id: 'g', maxSelect }).maxSelect).toBe(1);
+    }
     expect(g.options.map((o) => [o.id, o.groupId])).toEqual([
       ['o1', 'g'],
       ['o2', 'h'],

@@ -118,7 +118,8 @@ export class VariationGroup extends Bilingual<VariationGroupProps> {
       nameAr: text(json, 'nameAr'),
       nameEn: text(json, 'nameEn'),
       required: flagOn(json, 'required'),
-      maxSelect: _int(json.maxSelect, 1),
+      // A group that allows no choice at all would keep its product out of every cart.
+      maxSelect: Math.max(1, _int(json.maxSelect, 1)),
       options,
     });
   }

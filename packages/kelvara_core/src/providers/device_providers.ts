@@ -1,6 +1,6 @@
 // The device services of a role-app scope that the shared kit uses: package
-// information, opening external addresses, the alert of a banner and the file
-// and photo pickers of the chats. Each
+// information, opening external addresses, the alert of a banner, the file
+// and photo pickers of the chats and the status bar's icons. Each
 // defaults to the running platform's; tests put the memory ones in place.
 
 import { type AlertFeedback, BrowserAlertFeedback } from '../platform/alert_feedback';
@@ -8,6 +8,8 @@ import { BrowserExternalOpener, type ExternalOpener } from '../platform/external
 import { BrowserFilePicker, type FilePicker } from '../platform/file_picker';
 import { BrowserImagePicker, type ImagePicker } from '../platform/image_picker';
 import { type PackageInfo, platformPackageInfo } from '../platform/package_info';
+import type { StatusBar } from '../platform/status_bar';
+import { platformStatusBar } from '../platform/status_bar_android';
 import { overridable } from './overridable';
 
 let platformInfo: PackageInfo | null = null;
@@ -15,6 +17,7 @@ let platformOpener: ExternalOpener | null = null;
 let platformAlert: AlertFeedback | null = null;
 let platformFiles: FilePicker | null = null;
 let platformImages: ImagePicker | null = null;
+let platformBar: StatusBar | null = null;
 
 /** The installed app's version and package name. */
 export const packageInfoProvider = overridable<PackageInfo>(() => {
@@ -44,4 +47,10 @@ export const filePickerProvider = overridable<FilePicker>(() => {
 export const imagePickerProvider = overridable<ImagePicker>(() => {
   platformImages ??= new BrowserImagePicker();
   return platformImages;
+});
+
+/** The icons of the system status bar. */
+export const statusBarProvider = overridable<StatusBar>(() => {
+  platformBar ??= platformStatusBar();
+  return platformBar;
 });

@@ -11,7 +11,7 @@ import { VehicleType } from '../models/discovery';
 import { Order, Rating } from '../models/order';
 import { asMap, nested, optText } from '../models/readers';
 import { apiClientProvider } from '../providers/core_providers';
-import { PAYMENT_RETURN_URL } from './customer_v4_repository';
+import { PAYMENT_RETURN_URL } from './payment_return';
 import { readBool, readList, readRecord } from './repository_support';
 import { staffOrderMutation } from './vendor_order_repository';
 

@@ -15,10 +15,8 @@ import { Coupon, OrderQuote } from '../models/quote';
 import type { JsonMap } from '../models/readers';
 import { Reorder } from '../models/reorder';
 import { apiClientProvider } from '../providers/core_providers';
+import { PAYMENT_RETURN_URL } from './payment_return';
 import { fragment, gqlDocument, readList, readRecord, readText } from './repository_support';
-
-/** The return address of every online payment page. */
-export const PAYMENT_RETURN_URL = 'kelvara://payment-return';
 
 export const OrderSummary = fragment(
   'fragment OrderSummary on Order {\n' +

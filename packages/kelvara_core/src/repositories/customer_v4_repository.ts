@@ -36,10 +36,10 @@ import type { GeoPoint } from '../models/values';
 import { apiClientProvider } from '../providers/core_providers';
 import { BrandRepository } from './brand_repository';
 import { ProductFields, StoreBrief, StoreCardFields } from './catalog_repository';
+import { PAYMENT_RETURN_URL } from './payment_return';
 import { gqlDocument, readList, readRecord } from './repository_support';
 
-/** Where the backend's payment page sends the customer back to the app. */
-export const PAYMENT_RETURN_URL = 'kelvara://payment-return';
+export { PAYMENT_RETURN_URL };
 
 /** Page sizes of the paged lists. */
 const PRODUCT_PAGE = 30;

@@ -1,9 +1,11 @@
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
+import { MemoryStatusBar } from '../platform/status_bar';
+import { statusBarProvider } from '../providers/device_providers';
 import { BottomCtaBar, CircleIconButton, PrimaryCta } from './action_buttons';
 import { HeroHeader, heroBackground } from './hero_header';
-import { renderInKit } from './kit_test_scope';
+import { KitScope, kitScopeStore, renderInKit } from './kit_test_scope';
 
 const style = (el: Element) => getComputedStyle(el);
 
@@ -95,13 +97,31 @@ describe('HeroHeader', () => {
       <HeroHeader testId="hero" title="Home" titleView={<b data-testid="own">Own</b>} />,
     );
     expect(screen.getByTestId('hero').textContent).toBe('Own');
-    const { KitScope } = await import('./kit_test_scope');
     rerender(
       <KitScope store={store}>
         <HeroHeader testId="hero" overline="Deliver to" />
       </KitScope>,
     );
     expect(screen.getByTestId('hero').textContent).toBe('Deliver to');
+  });
+
+  test('the status bar shows light icons while any header is on screen', async () => {
+    const bar = new MemoryStatusBar();
+    const store = await kitScopeStore('ar');
+    store.set(statusBarProvider, bar);
+    const view = (second: boolean) => (
+      <KitScope store={store}>
+        <HeroHeader title="Home" />
+        {second && <HeroHeader title="Wallet" />}
+      </KitScope>
+    );
+    const { rerender, unmount } = render(view(false));
+    expect(bar.changes).toEqual(['light']);
+    rerender(view(true));
+    rerender(view(false));
+    expect(bar.changes).toEqual(['light']);
+    unmount();
+    expect(bar.changes).toEqual(['light', 'default']);
   });
 
   test('the hero red, or a colour running 30 % toward black, in the reading direction', () => {

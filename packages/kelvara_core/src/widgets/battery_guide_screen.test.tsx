@@ -7,6 +7,7 @@ import type { PreferenceValue } from '../platform/preference_store';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { endTrackingRigs, rigScope, trackingRig } from '../tracking/tracking_rig';
 import { BatteryGuideHost, maybeOpenBatteryGuide, openBatteryGuide } from './battery_guide_screen';
+import { SnackHost } from './snacks';
 
 afterEach(endTrackingRigs);
 
@@ -27,7 +28,9 @@ async function guide(
   render(
     <Provider store={store}>
       <AppThemeProvider>
-        <BatteryGuideHost />
+        <SnackHost>
+          <BatteryGuideHost />
+        </SnackHost>
       </AppThemeProvider>
     </Provider>,
   );
@@ -85,10 +88,11 @@ describe('the guide', () => {
     void openBatteryGuide(t.store);
     fireEvent.click(await screen.findByTestId('battery_open_samsungUnrestricted'));
     await waitFor(() => expect(t.power.opened).toEqual(['samsungBattery']));
-    expect(screen.queryByTestId('battery_guide_snack')).toBeNull();
+    expect(screen.queryByTestId('app_snack')).toBeNull();
     t.power.opens = false;
     fireEvent.click(screen.getByTestId('battery_open_ignoreOptimizations'));
-    const snack = await screen.findByTestId('battery_guide_snack');
+    const snack = await screen.findByTestId('app_snack');
+    expect(snack.dataset.kind).toBe('info');
     expect(snack.textContent).toBe('We opened the app page — look for this setting there.');
     expect(t.power.opened).toEqual(['samsungBattery', 'ignoreBatteryOptimizations']);
   });

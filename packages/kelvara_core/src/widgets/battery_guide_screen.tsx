@@ -14,12 +14,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Paper from '@mui/material/Paper';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { useText } from '../l10n/text';
 import { appForegroundControllerProvider } from '../providers/core_providers';
 import type { Store } from '../providers/overridable';
@@ -35,6 +34,7 @@ import {
   powerSettingsProvider,
   refreshBatteryIgnoredProvider,
 } from '../tracking/battery_guide';
+import { useSnacks } from './snacks';
 
 /** The exemption answer: none while it is first asked, then the last answer while asking again. */
 export const batteryIgnoredOrNullProvider = unwrap(batteryIgnoredProvider, (last) => last ?? null);
@@ -114,7 +114,7 @@ export function BatteryGuideScreen(props: { interrupted: boolean; onClose: () =>
   const ignoring = useAtomValue(batteryIgnoredOrNullProvider) ?? false;
   const refresh = useSetAtom(refreshBatteryIgnoredProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [snack, setSnack] = useState(false);
+  const snacks = useSnacks();
   const shown = useRef(true);
   const tokens = useTokens();
 
@@ -135,7 +135,14 @@ export function BatteryGuideScreen(props: { interrupted: boolean; onClose: () =>
   const steps = batteryStepsFor(maker);
   const openPage = async (action: string) => {
     const opened = await store.get(powerSettingsProvider).open(action);
-    if (!opened && shown.current) setSnack(true);
+    if (!opened && shown.current) {
+      snacks.showInfoSnack(
+        t({
+          en: 'We opened the app page — look for this setting there.',
+          ar: 'فتحنا صفحة التطبيق — دوّر على الإعداد ده هناك.',
+        }),
+      );
+    }
   };
   const toggle = async (step: BatteryStep) => {
     await guide.confirm(step, !guide.confirmed(step)).catch(() => {});
@@ -196,16 +203,6 @@ export function BatteryGuideScreen(props: { interrupted: boolean; onClose: () =>
           {t({ en: 'Finish', ar: 'خلصت' })}
         </Button>
       </Stack>
-      <Snackbar
-        open={snack}
-        autoHideDuration={4000}
-        onClose={() => setSnack(false)}
-        message={t({
-          en: 'We opened the app page — look for this setting there.',
-          ar: 'فتحنا صفحة التطبيق — دوّر على الإعداد ده هناك.',
-        })}
-        slotProps={{ content: { 'data-testid': 'battery_guide_snack' } as object }}
-      />
     </Box>
   );
 }

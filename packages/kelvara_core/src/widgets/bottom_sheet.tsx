@@ -7,11 +7,14 @@ import { useTokens } from '../theme/use_tokens';
 /**
  * A modal sheet from the bottom of the screen on the surface colour, its top corners
  * rounded, with a drag handle; dragging it down, tapping outside or going back closes it.
+ * Its content stays mounted while closed unless `unmountClosed`, which drops it (and its
+ * state) once the sheet has slid away.
  */
 export function AppBottomSheet(props: {
   open: boolean;
   onClose: () => void;
   children: ReactNode;
+  unmountClosed?: boolean;
   testId?: string;
 }) {
   const tokens = useTokens();
@@ -22,6 +25,7 @@ export function AppBottomSheet(props: {
       onClose={props.onClose}
       onOpen={() => {}}
       disableSwipeToOpen
+      ModalProps={props.unmountClosed ? { keepMounted: false } : undefined}
       slotProps={{
         paper: {
           'data-testid': props.testId,

@@ -4,8 +4,10 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Children, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { Children, type ReactNode, useEffect } from 'react';
 import { useText } from '../l10n/text';
+import { statusBarProvider } from '../providers/device_providers';
 import { AppFonts } from '../theme/app_fonts';
 import type { IconComponent } from '../theme/app_theme';
 import { black, type Color, css, mix, white } from '../theme/colors';
@@ -37,7 +39,8 @@ export function heroBackground(color: Color | undefined, dir: 'ltr' | 'rtl'): st
 /**
  * The red header: a picture or the faint rings behind a top row (the leading view, the
  * overline over the title or a title view, the actions) and an optional bottom view. It
- * starts below the status bar; its bottom corners are rounded.
+ * starts below the status bar, whose icons are light while it is shown; its bottom corners
+ * are rounded.
  */
 export function HeroHeader(props: {
   color?: Color;
@@ -57,6 +60,8 @@ export function HeroHeader(props: {
   const inset = props.padding ?? defaultInsets;
   const radius = props.bottomRadius ?? 28;
   const image = props.backgroundImageUrl ?? '';
+  const statusBar = useAtomValue(statusBarProvider);
+  useEffect(() => statusBar.holdLightIcons(), [statusBar]);
   return (
     <Box
       data-testid={props.testId ?? 'hero_header'}
@@ -71,7 +76,7 @@ export function HeroHeader(props: {
     >
       {image !== '' ? (
         <Box data-testid="hero_image" sx={{ position: 'absolute', inset: 0 }}>
-          <AppImage url={image} icon={ImageOutlined} fit="cover" iconFactor={0.36} />
+          <AppImage url={image} icon={ImageOutlined} fit="cover" iconFactor={0.36} fill />
         </Box>
       ) : (
         <HeroDecoration />

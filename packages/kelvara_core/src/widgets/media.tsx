@@ -97,11 +97,14 @@ export function AppImage(props: {
   fit: ImageFit;
   iconFactor: number;
   alt?: string;
+  /** Fills the parent's box (a background layer) instead of taking the picture's own height. */
+  fill?: boolean;
   testId?: string;
 }) {
   const tokens = useTokens();
   const tint = props.tint ?? tokens.success;
   const src = useMediaUrl(props.url);
+  const boxHeight = props.height ?? (props.fill ? '100%' : undefined);
   // The state belongs to one address: a new address starts loading again.
   const [state, setState] = useState<{ src: string | null; load: LoadState }>({
     src,
@@ -123,7 +126,7 @@ export function AppImage(props: {
         display: 'block',
         boxSizing: 'border-box',
         width: props.width ?? '100%',
-        height: props.height ?? (showPicture ? 'auto' : '100%'),
+        height: boxHeight ?? (showPicture ? 'auto' : '100%'),
         ...(props.borderRadius !== undefined
           ? { borderRadius: `${props.borderRadius}px`, overflow: 'hidden' }
           : {}),
@@ -146,7 +149,7 @@ export function AppImage(props: {
           style={{
             display: 'block',
             width: '100%',
-            height: props.height === undefined ? 'auto' : '100%',
+            height: boxHeight === undefined ? 'auto' : '100%',
             objectFit: props.fit,
             opacity: load === 'loaded' ? 1 : 0,
             transition: 'opacity 220ms ease-out',

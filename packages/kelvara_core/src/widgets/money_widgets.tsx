@@ -8,7 +8,6 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import { Fragment, type ReactNode, useState } from 'react';
 import type { TotalKind, TotalLine } from '../cart/totals_breakdown';
 import { Bidi } from '../format/bidi';
@@ -38,6 +37,7 @@ import { FitText } from './fit_text';
 import { heroBackground } from './hero_header';
 import { HeroDecoration } from './illustrations';
 import { SummaryRow } from './price_widgets';
+import { type InputAttributes, TextInput } from './text_input';
 
 const totalLabels: Record<TotalKind, Bi> = {
   subtotal: { en: 'Subtotal', ar: 'المجموع الفرعي' },
@@ -300,7 +300,10 @@ export function WalletBalanceCard(props: {
   );
 }
 
-const inputModes: Record<PayoutFieldKind, { type: string; inputMode: string }> = {
+const inputModes: Record<
+  PayoutFieldKind,
+  { type: string; inputMode: NonNullable<InputAttributes['inputMode']> }
+> = {
   text: { type: 'text', inputMode: 'text' },
   number: { type: 'text', inputMode: 'numeric' },
   date: { type: 'text', inputMode: 'numeric' },
@@ -344,20 +347,23 @@ export function PayoutFieldInput(props: {
   const hint = field.hint(props.lang);
   const mode = inputModes[field.kind];
   return (
-    <TextField
-      fullWidth
-      data-testid={props.testId}
-      label={field.label(props.lang)}
-      placeholder={hint === '' ? undefined : hint}
-      value={props.value}
-      onChange={(e) => props.onChange(e.target.value)}
-      error={problem !== null}
-      helperText={problem === null ? undefined : t(problems[problem])}
-      type={mode.type}
-      slotProps={{
-        htmlInput: { inputMode: mode.inputMode, name: field.key, 'aria-required': field.required },
-        inputLabel: hint === '' ? undefined : { shrink: true },
-      }}
-    />
+    <Box data-testid={props.testId}>
+      <TextInput
+        fullWidth
+        label={field.label(props.lang)}
+        placeholder={hint === '' ? undefined : hint}
+        shrinkLabel={hint === '' ? undefined : true}
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+        error={problem !== null}
+        helperText={problem === null ? undefined : t(problems[problem])}
+        type={mode.type}
+        inputProps={{
+          inputMode: mode.inputMode,
+          name: field.key,
+          'aria-required': field.required,
+        }}
+      />
+    </Box>
   );
 }

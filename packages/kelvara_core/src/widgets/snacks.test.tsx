@@ -36,6 +36,21 @@ test('an error snack replaces the one shown and goes after 4 s', async () => {
   expect(shown()).toEqual([]);
 });
 
+test('an information snack stays for the seconds it asks; a fallback behind it follows', async () => {
+  await renderInKit(<Grab />, { lang: 'en' });
+  act(() => snacks.showInfoSnack('Added', { seconds: 1 }));
+  after(999);
+  expect(shown()).toEqual(['Added']);
+  after(1);
+  expect(shown()).toEqual([]);
+  act(() => {
+    snacks.showInfoSnack('Kept', { seconds: 3 });
+    snacks.showErrorSnackFallback(new ApiException('NETWORK'));
+  });
+  after(3000);
+  expect(shown()).toEqual(["Can't reach the server. Check your connection."]);
+});
+
 test('fallback snacks wait in turn; their controllers tell when each went', async () => {
   await renderInKit(<Grab />, { lang: 'ar' });
   const reasons: string[] = [];

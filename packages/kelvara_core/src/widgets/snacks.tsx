@@ -1,6 +1,7 @@
 // Snack messages at the bottom of the screen. Each role app root holds one host; screens
 // reach the nearest one with `useSnacks`. An error or information snack replaces the one on
-// screen; the fallback error snack waits behind it. Every snack goes after 4 seconds.
+// screen; the fallback error snack waits behind it. A snack goes after 4 seconds unless an
+// information snack asks for another time.
 
 import Box from '@mui/material/Box';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -18,7 +19,7 @@ import { useCoreL10n } from '../l10n/core_l10n';
 import { errorMessage } from '../l10n/error_messages';
 import { css } from '../theme/colors';
 
-/** How long a snack stays on screen. */
+/** How long a snack stays on screen unless it asks otherwise. */
 export const SNACK_DURATION_MS = 4000;
 /** How long a snack takes to fade out after its time. */
 const SNACK_EXIT_MS = 150;
@@ -44,12 +45,14 @@ interface Entry {
   readonly id: number;
   readonly kind: SnackKind;
   readonly message: string;
+  /** How long it stays on screen. */
+  readonly ms: number;
   readonly settle: (reason: SnackClosedReason) => void;
 }
 
 interface SnackHostApi {
-  /** Hides the snack on screen, then shows this one. */
-  replace(kind: SnackKind, message: string): SnackController;
+  /** Hides the snack on screen, then shows this one (for `ms`, 4 s by default). */
+  replace(kind: SnackKind, message: string, ms?: number): SnackController;
   /** Shows this one once the snacks before it have gone. */
   enqueue(kind: SnackKind, message: string): SnackController;
 }
@@ -75,13 +78,13 @@ export function SnackHost(props: { children: ReactNode }) {
   const [state, setState] = useState<HostState>(EMPTY);
   const nextId = useRef(0);
 
-  const add = useCallback((kind: SnackKind, message: string, replace: boolean) => {
+  const add = useCallback((kind: SnackKind, message: string, replace: boolean, ms: number) => {
     let settle: (reason: SnackClosedReason) => void = () => {};
     const closed = new Promise<SnackClosedReason>((resolve) => {
       settle = resolve;
     });
     nextId.current += 1;
-    const entry: Entry = { id: nextId.current, kind, message, settle };
+    const entry: Entry = { id: nextId.current, kind, message, ms, settle };
     setState((s) => {
       let base = s;
       if (replace && s.shown) {
@@ -106,8 +109,8 @@ export function SnackHost(props: { children: ReactNode }) {
 
   const api = useMemo<SnackHostApi>(
     () => ({
-      replace: (kind, message) => add(kind, message, true),
-      enqueue: (kind, message) => add(kind, message, false),
+      replace: (kind, message, ms = SNACK_DURATION_MS) => add(kind, message, true, ms),
+      enqueue: (kind, message) => add(kind, message, false, SNACK_DURATION_MS),
     }),
     [add],
   );
@@ -116,16 +119,19 @@ export function SnackHost(props: { children: ReactNode }) {
   const shown = state.shown;
   useEffect(() => {
     if (!shown) return;
-    const leave = setTimeout(() => {
-      setState((s) => (s.shown?.id === shown.id ? { ...s, leaving: true } : s));
-    }, SNACK_DURATION_MS - SNACK_EXIT_MS);
+    const leave = setTimeout(
+      () => {
+        setState((s) => (s.shown?.id === shown.id ? { ...s, leaving: true } : s));
+      },
+      Math.max(0, shown.ms - SNACK_EXIT_MS),
+    );
     const gone = setTimeout(() => {
       setState((s) => {
         if (s.shown?.id !== shown.id) return s;
         shown.settle('timeout');
         return advance(s);
       });
-    }, SNACK_DURATION_MS);
+    }, shown.ms);
     return () => {
       clearTimeout(leave);
       clearTimeout(gone);
@@ -180,8 +186,11 @@ export function SnackHost(props: { children: ReactNode }) {
 export interface Snacks {
   /** The localised message of `error` on red, replacing the snack on screen. */
   showErrorSnack(error: unknown): void;
-  /** `message` in the theme's snack colours, replacing the snack on screen. */
-  showInfoSnack(message: string): void;
+  /**
+   * `message` in the theme's snack colours, replacing the snack on screen, for `seconds`
+   * (4 by default).
+   */
+  showInfoSnack(message: string, options?: { seconds?: number }): void;
   /**
    * The localised message of `error` in the theme's snack colours, after the snack on screen;
    * its controller, or null when there is no host.
@@ -201,8 +210,8 @@ export function useSnacks(): Snacks {
       showErrorSnack(error) {
         host?.replace('error', errorMessage(l10n, error));
       },
-      showInfoSnack(message) {
-        host?.replace('info', message);
+      showInfoSnack(message, options) {
+        host?.replace('info', message, (options?.seconds ?? SNACK_DURATION_MS / 1000) * 1000);
       },
       showErrorSnackFallback(error) {
         return host ? host.enqueue('fallback', errorMessage(l10n, error)) : null;

@@ -27,6 +27,8 @@ export function TextInput(props: {
   type?: string;
   autoComplete?: string;
   placeholder?: string;
+  /** Keeps the label above the field, so a placeholder shows while it is empty. */
+  shrinkLabel?: boolean;
   /** Draws the field in the error colour; say why in `helperText`. */
   error?: boolean;
   helperText?: string;
@@ -51,10 +53,13 @@ export function TextInput(props: {
       disabled={props.disabled}
       fullWidth={props.fullWidth}
     >
-      <InputLabel htmlFor={id}>{props.label}</InputLabel>
+      <InputLabel htmlFor={id} shrink={props.shrinkLabel}>
+        {props.label}
+      </InputLabel>
       <OutlinedInput
         id={id}
         label={props.label}
+        notched={props.shrinkLabel}
         type={props.type}
         autoComplete={props.autoComplete}
         placeholder={props.placeholder}

@@ -100,7 +100,7 @@ export const routeRows: readonly ScreenRow[] = [
     sub: search.sub ?? null,
   })),
   row('/product/$id', placeholder, id),
-  row('/cart', placeholder),
+  row('/cart', () => import('../features/cart/cart_screen')),
   row('/checkout', placeholder),
   row('/parcel', placeholder),
   row('/rides', placeholder),

@@ -1,11 +1,8 @@
-import { BackToShoppingButton } from 'kelvara_core/widgets/back_to_shopping_button';
-import { RoleAppFrame } from 'kelvara_core/widgets/role_app_frame';
+import { RouterProvider } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { routerProvider } from '../router/courier_router';
 
-/** The root view of the courier app; it reads everything from its scope. */
+/** The root view of the courier app: the scope's courier router. */
 export function DeliveryApp() {
-  return (
-    <RoleAppFrame testId="delivery_app" title={{ ar: 'تطبيق المندوب', en: 'Courier app' }}>
-      <BackToShoppingButton />
-    </RoleAppFrame>
-  );
+  return <RouterProvider router={useAtomValue(routerProvider)} />;
 }

@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
@@ -25,6 +24,7 @@ import { BrandMark } from 'kelvara_core/widgets/brand_mark';
 import { LanguageToggle } from 'kelvara_core/widgets/language_toggle';
 import { PhoneField } from 'kelvara_core/widgets/phone_field';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
+import { TextInput } from 'kelvara_core/widgets/text_input';
 import { type FormEvent, useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
 import { MerchantAppBar } from '../../widgets/merchant_app_bar';
@@ -145,7 +145,7 @@ export function LoginScreen() {
         />
         {!codeMode && (
           <>
-            <TextField
+            <TextInput
               label={t(authTexts.password)}
               type="password"
               autoComplete="current-password"
@@ -153,16 +153,13 @@ export function LoginScreen() {
               onChange={(e) => setPassword(e.target.value)}
               error={passwordMissing}
               helperText={passwordMissing ? t(authTexts.required) : undefined}
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <LockOutlined fontSize="small" />
-                    </InputAdornment>
-                  ),
-                },
-                htmlInput: { 'data-testid': 'login_password', enterKeyHint: 'go' },
-              }}
+              fullWidth
+              startAdornment={
+                <InputAdornment position="start">
+                  <LockOutlined fontSize="small" />
+                </InputAdornment>
+              }
+              inputProps={{ 'data-testid': 'login_password', enterKeyHint: 'go' }}
             />
             <LoadingButton
               label={t(authTexts.signIn)}

@@ -22,13 +22,13 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
 import { PillChip } from 'kelvara_core/widgets/chips';
+import { useKeyboardInset } from 'kelvara_core/widgets/keyboard_inset';
 import { OtpInput } from 'kelvara_core/widgets/otp_input';
 import { OptionGroup, OptionTile } from 'kelvara_core/widgets/selection_controls';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useState } from 'react';
 import { cancelReasonsProvider, reasonsFor } from '../../../state/order_feeds';
 import type { DialogScope } from '../../../widgets/dialog_scope';
-import { useKeyboardInset } from '../../../widgets/keyboard_inset';
 import type { PromptControl } from '../../../widgets/prompt_host';
 
 export const orderDialogTexts = {

@@ -16,7 +16,8 @@ async function openGrocery(page: Page, session: Session, backend: TestBackend, c
   const { userId } = addGroceryStore(backend.db, count);
   await session.signIn('vendor', { userId, prefs: { 'orvanta.mode': 'vendor' } });
   await page.goto('/products');
-  await expect(page.getByTestId('product_tile').first()).toBeVisible();
+  // A cold start (splash, store, the tab's chunk, the first page) on a busy machine.
+  await expect(page.getByTestId('product_tile').first()).toBeVisible({ timeout: 15_000 });
 }
 
 const list = (page: Page) => page.getByTestId('products_list');

@@ -80,8 +80,7 @@ test.describe('a guest with a delivery location', () => {
     pageErrors.allow(/status of 500/);
     backend.script('brand', { status: 500 });
     await page.goto('/categories?module=GROCERY');
-    await expect(page_(page, '/categories')).toBeVisible();
-    expect(await inputsOf(page, '/categories')).toEqual({ module: 'GROCERY' });
+    await expect(page_(page, '/categories')).toHaveAttribute('data-module', 'GROCERY');
     await page.goto('/checkout');
     await expect(page).toHaveURL(/\/auth\/password$/);
   });
@@ -128,7 +127,7 @@ test.describe('without a delivery location', () => {
     await page.goto('/home');
     await expect(page).toHaveURL(/\/location$/);
     await expect(page.getByTestId('page_title')).toHaveText(
-      t({ en: 'Delivery location', ar: 'موقع التوصيل' }),
+      t({ en: 'Choose location', ar: 'اختر الموقع' }),
     );
     await page.goto('/pick-location');
     await expect(page_(page, '/pick-location')).toBeVisible();

@@ -9,7 +9,7 @@ test.describe('a first start', () => {
     await page.goto('/');
     await expect(page.getByTestId('customer_app')).toBeVisible();
     await expect(page).toHaveTitle('أورفانتا');
-    await expect(page.getByTestId('page_title')).toHaveText('موقع التوصيل');
+    await expect(page.getByTestId('page_title')).toHaveText('اختر الموقع');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   });
@@ -20,7 +20,7 @@ test('the stored language opens the customer app in it', async ({ page, lang, t 
   await expect(page.getByTestId('customer_app')).toBeVisible();
   await expect(page).toHaveTitle(t({ en: 'Orvanta', ar: 'أورفانتا' }));
   await expect(page.getByTestId('page_title')).toHaveText(
-    t({ en: 'Delivery location', ar: 'موقع التوصيل' }),
+    t({ en: 'Choose location', ar: 'اختر الموقع' }),
   );
   await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
   await expect(page.locator('html')).toHaveAttribute('lang', lang);

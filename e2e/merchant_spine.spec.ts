@@ -248,8 +248,8 @@ test('merchant spine pictures', { tag: '@shots' }, async ({
     await page.goto('/more');
     await expect(page.getByTestId('more_screen')).toBeVisible();
     await shots.take('merchant_more_for_now', { theme });
-    await page.goto('/finance');
-    await expect(page.getByTestId('finance_screen')).toBeVisible();
+    await page.goto('/reports');
+    await expect(page.getByTestId('reports_screen')).toBeVisible();
     await shots.take('merchant_page_to_come', { theme });
 
     backend.script('myStore', {

@@ -31,8 +31,8 @@ export default defineConfig({
       page: 'apps/orvanta/index.html',
       // The app that opens unless a merchant or a tracking courier is remembered,
       // and its start screens: the splash page while the session is checked, then
-      // the tab shell and its page (or the delivery-location page, the same
-      // placeholder until it is built).
+      // the tab shell and its page. The delivery-location picker of a first start
+      // loads when it opens.
       modules: [
         'packages/kelvara_customer/src/index.ts',
         'packages/kelvara_customer/src/features/splash/splash_screen.tsx',

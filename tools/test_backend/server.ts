@@ -68,7 +68,7 @@ export interface ScriptedAnswer {
   times?: number;
   /**
    * GraphQL only: the root field is answered as usual, so its effect applies,
-   * and then the connection is cut without an answer (a lost answer).
+   * and then the connection is cut in the middle of the answer (a lost answer).
    */
   dropAnswer?: boolean;
   /**
@@ -324,7 +324,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       return sendJson(response, 500, { errors: [{ message: crash.message }] });
     }
     if (dropAnswer) {
-      response.destroy();
+      // The head and the start of the body go out before the cut: a browser resends a
+      // request whose reused connection closes before any byte of its answer came.
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('{"data":', () => response.destroy());
       return;
     }
     sendJson(

@@ -1,6 +1,8 @@
 import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
 import * as conversations from './conversations';
+import * as discovery from './discovery';
 import * as seed from './seed';
+import { storeFinance } from './store_finance';
 
 /**
  * The backend's in-memory state for one test: a fresh copy of the seed data.
@@ -51,6 +53,10 @@ export class Db {
   readonly supportThreads = conversations.supportThreads(this.seededAt);
   /** Inbox notifications of every user. */
   readonly notifications = conversations.notifications(this.seededAt);
+  /** Category trees, brands and conditions, saved addresses, follows and promotions. */
+  readonly discovery = discovery.state(this.seededAt);
+  /** Each store's statement, settlements, wallet figures and ledger (data/store_finance.ts). */
+  readonly storeFinance = storeFinance(this.seededAt);
 
   orderById(id: string): Record<string, unknown> | undefined {
     return this.orders.find((o) => o.id === id);

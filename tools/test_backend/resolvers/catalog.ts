@@ -34,7 +34,7 @@ const HOURS = Object.fromEntries(
   Array.from({ length: 7 }, (_, day) => [String(day), [{ open: '09:00', close: '23:00' }]]),
 );
 
-function pointOf(args: Args, lat = 'lat', lng = 'lng'): Point {
+export function pointOf(args: Args, lat = 'lat', lng = 'lng'): Point {
   return { lat: Number(args[lat] ?? CAIRO.lat), lng: Number(args[lng] ?? CAIRO.lng) };
 }
 
@@ -130,7 +130,7 @@ export function productJson(db: Db, product: SeedProduct): Json {
   };
 }
 
-function cardJson(store: SeedStore, at: Point, full?: Json): Json {
+export function cardJson(store: SeedStore, at: Point, full?: Json): Json {
   const km = distanceKm(at, store);
   return {
     deliveryFee: store.deliveryFee,
@@ -163,13 +163,13 @@ function menuJson(db: Db, store: SeedStore): Json {
 }
 
 /** The listed stores near a position: a store still being registered is never listed. */
-function nearby(db: Db, at: Point): SeedStore[] {
+export function nearby(db: Db, at: Point): SeedStore[] {
   return db.stores
     .filter((s) => s.status !== 'ONBOARDING' && distanceKm(at, s) <= LISTED_KM)
     .sort((a, b) => distanceKm(at, a) - distanceKm(at, b));
 }
 
-function hitJson(db: Db, product: SeedProduct, at: Point): Json | null {
+export function hitJson(db: Db, product: SeedProduct, at: Point): Json | null {
   const store = db.stores.find((s) => s.id === product.storeId);
   return store ? { product: productJson(db, product), store: cardJson(store, at) } : null;
 }

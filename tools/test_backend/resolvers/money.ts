@@ -3,11 +3,13 @@
 // and their redemption into wallet credit, refund requests, and the store's
 // payout requests. Each request that is applied is applied again when sent
 // again, as the real backend does; the courier's payouts and points live in
-// resolvers/courier.ts. Balances start at zero; tests give them through
-// `customerMoney` and `storeMoney`.
+// resolvers/courier.ts. Balances start at zero, the seeded store's at what
+// data/store_finance.ts gives it; tests set them through `customerMoney` and
+// `storeMoney`.
 
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../data/db';
+import { FINANCE_STORE, financeOf, SEEDED_AVAILABLE } from '../data/store_finance';
 import { BackendError } from '../graphql';
 import type { ResolverMap } from '../server';
 import { ownOrder, signedIn } from './customer_orders';
@@ -34,7 +36,6 @@ export interface StoreMoney {
 /** Piasters one point is worth when redeemed. */
 const POINT_VALUE = 10;
 const MIN_REDEEM_POINTS = 100;
-const MIN_STORE_WITHDRAW = 10_000;
 const TIPPABLE = ['DELIVERED', 'COMPLETED'];
 
 const customers = new WeakMap<Db, Map<string, CustomerMoney>>();
@@ -61,7 +62,10 @@ export function customerMoney(db: Db, userId: string): CustomerMoney {
 
 /** The balance and payout requests of a store in this data set; made on first use. */
 export function storeMoney(db: Db, storeId: string): StoreMoney {
-  return entryOf(stores, db, storeId, () => ({ balance: 0, withdrawals: [] }));
+  return entryOf(stores, db, storeId, () => ({
+    balance: storeId === FINANCE_STORE ? SEEDED_AVAILABLE : 0,
+    withdrawals: [],
+  }));
 }
 
 const now = () => new Date().toISOString();
@@ -74,6 +78,28 @@ const wholePositive = (value: unknown): value is number =>
 
 const textOrNull = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+
+/**
+ * The method and account a payout request names: a listed method (`methodId`) by its
+ * English name and its first field's answer, every required field answered; else the
+ * free-text method and account.
+ */
+function payoutOf(methods: Json[], input: Json): { method: string | null; account: string | null } {
+  if (input.methodId == null) {
+    return { method: textOrNull(input.method), account: textOrNull(input.account) };
+  }
+  const method = methods.find((m) => m.id === input.methodId);
+  if (!method) throw badInput('No such payout method', 'methodId');
+  const answers = (input.fields ?? {}) as Json;
+  const fields = (method.fields ?? []) as Json[];
+  for (const field of fields) {
+    if (field.required === true && textOrNull(answers[String(field.key)]) === null) {
+      throw badInput(`${String(field.key)} is required`, 'fields');
+    }
+  }
+  const first = fields.map((f) => textOrNull(answers[String(f.key)])).find((v) => v !== null);
+  return { method: String(method.nameEn), account: first ?? null };
+}
 
 function loyaltyView(money: CustomerMoney): Json {
   return {
@@ -165,21 +191,26 @@ export default {
   myStoreWithdrawals: (_args, ctx) => storeMoney(ctx.db, staffStore(ctx)).withdrawals,
 
   requestStoreWithdrawal: (args, ctx) => {
-    const money = storeMoney(ctx.db, staffStore(ctx));
+    const storeId = staffStore(ctx);
+    const money = storeMoney(ctx.db, storeId);
+    const finance = financeOf(ctx.db.storeFinance, storeId);
     const input = (args.input ?? {}) as Json;
     const amount = input.amount;
     if (!wholePositive(amount))
       throw badInput('The amount must be a whole positive number', 'amount');
-    if (amount < MIN_STORE_WITHDRAW)
-      throw new BackendError('BELOW_MIN_WITHDRAW', 'Below the minimum');
+    if (money.balance <= 0) throw new BackendError('NOTHING_TO_PAY', 'Nothing to withdraw');
     if (amount > money.balance) throw new BackendError('WITHDRAW_EXCEEDS_BALANCE', 'Not enough');
+    // The whole balance may always be withdrawn, below the minimum too.
+    if (amount < finance.wallet.minWithdraw && amount !== money.balance)
+      throw new BackendError('BELOW_MIN_WITHDRAW', 'Below the minimum');
+    const payout = payoutOf(finance.payoutMethods, input);
     const request: Json = {
       id: `sw-${randomUUID()}`,
       amount,
       status: 'PENDING',
       createdAt: now(),
-      method: textOrNull(input.method),
-      account: textOrNull(input.account),
+      method: payout.method,
+      account: payout.account,
       note: textOrNull(input.note),
       processedAt: null,
       reference: null,

@@ -105,8 +105,6 @@ export default [
       return { headers: { 'content-type': file.contentType }, body: file.body };
     },
   },
-  exportRoute('/vendor/orders.xlsx', 'orders.xlsx', true),
-  exportRoute('/vendor/statement.xlsx', 'statement.xlsx', true),
   exportRoute('/vendor/products.xlsx', 'products.xlsx', false),
   {
     method: 'POST',
@@ -122,16 +120,6 @@ export default [
           errors: [{ row: 5, message: 'Price is missing' }],
         },
       };
-    },
-  },
-  {
-    method: 'GET',
-    path: /^\/statements\/([^/]+)\.pdf$/,
-    handle: (request) => {
-      if (!signedIn(request)) return unauthenticated;
-      const id = decodeURIComponent(request.match?.[1] ?? '');
-      const pdf = `%PDF-1.4\n% settlement ${id}\n%%EOF\n`;
-      return bytes('application/pdf', 'settlement.pdf', Buffer.from(pdf, 'utf8'));
     },
   },
 ] satisfies RestRoute[];

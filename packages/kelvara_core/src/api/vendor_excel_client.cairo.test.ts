@@ -11,6 +11,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 test('a range from local midnight in Cairo is sent as the UTC instant', async () => {
+  backend.db.sessions.set('merchant', 'u-vendor-1');
   const client = new VendorExcelClient(
     new RestClient(new AppConfig(backend.url, 'vendor'), () => 'merchant'),
   );

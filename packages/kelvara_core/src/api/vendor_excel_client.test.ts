@@ -10,7 +10,11 @@ beforeAll(async () => {
   backend = await startTestBackend({ tls: false });
 });
 afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+beforeEach(() => {
+  backend.reset();
+  // The money files are the store owner's: "merchant" is the seeded owner's session.
+  backend.db.sessions.set('merchant', 'u-vendor-1');
+});
 
 const files = (token: string | null = 'merchant') =>
   new VendorExcelClient(new RestClient(new AppConfig(backend.url, 'vendor'), () => token));

@@ -18,17 +18,37 @@ describe('BrowserShareSheet', () => {
     ]);
   });
 
-  test('closing the sheet is no failure; any other refusal reaches the caller', async () => {
+  test('closing the sheet is no failure; a refusal other than a lapsed tap reaches the caller', async () => {
     const abort = vi.fn(async () => {
       throw new DOMException('closed', 'AbortError');
     });
     await new BrowserShareSheet({ navigator: { share: abort, canShare: () => true } }).share(file);
-    const refuse = vi.fn(async () => {
-      throw new DOMException('no', 'NotAllowedError');
+    const broken = vi.fn(async () => {
+      throw new DOMException('bad data', 'DataError');
     });
     await expect(
-      new BrowserShareSheet({ navigator: { share: refuse, canShare: () => true } }).share(file),
-    ).rejects.toThrow('no');
+      new BrowserShareSheet({ navigator: { share: broken, canShare: () => true } }).share(file),
+    ).rejects.toThrow('bad data');
+  });
+
+  test('a sheet refused for want of a recent tap downloads the file instead', async () => {
+    const clicked: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this.download);
+    });
+    const refuse = vi.fn(async () => {
+      throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
+    });
+    const urls = { createObjectURL: vi.fn(() => 'blob:two'), revokeObjectURL: vi.fn() };
+    await new BrowserShareSheet({
+      navigator: { share: refuse, canShare: () => true },
+      document,
+      urls,
+    }).share(file);
+    expect(clicked).toEqual(['products-1.xlsx']);
+    click.mockRestore();
   });
 
   test('without file sharing the file is downloaded under its name', async () => {

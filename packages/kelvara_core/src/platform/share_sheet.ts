@@ -1,6 +1,7 @@
 // Offering a file made in the app (a spreadsheet, a PDF, a picture) through
 // the system share sheet. A browser shares the file where it can
-// (`navigator.share` with files) and otherwise downloads it; the native app
+// (`navigator.share` with files) and otherwise, or when the browser refuses a
+// sheet that no recent tap asked for, downloads it; the native app
 // writes it to its temporary directory first and shares that file
 // (`share_sheet_android.ts`, loaded only there).
 
@@ -58,12 +59,15 @@ export class BrowserShareSheet implements ShareSheet {
     if (nav?.share && nav.canShare?.(data)) {
       try {
         await nav.share(data);
+        return;
       } catch (error) {
-        // Closing the sheet is the user's choice, not a failure.
-        if (error instanceof DOMException && error.name === 'AbortError') return;
-        throw error;
+        // Closing the sheet is the user's choice, not a failure. A sheet refused because the
+        // tap that asked for it is too long ago (the file came after a download) falls back
+        // to the download below.
+        if (!(error instanceof DOMException)) throw error;
+        if (error.name === 'AbortError') return;
+        if (error.name !== 'NotAllowedError') throw error;
       }
-      return;
     }
     this.download(asFile);
   }

@@ -26,10 +26,10 @@ import {
   courierWithdrawalCall,
   redeemPointsCall,
   refundCall,
-  storeWithdrawalCall,
   tipCall,
 } from './money_actions';
 import { StoreV4Repository } from './store_v4_repository';
+import { storeWithdrawalCall } from './store_withdrawal_action';
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -1,6 +1,8 @@
 // The money calls that carry no idempotency key, each as the scope's one
 // `UnkeyedMoneyAction`: what it sends, what it re-reads after a failure or a
-// lost answer, and how the re-read shows that the call took effect. The
+// lost answer, and how the re-read shows that the call took effect (the
+// store's payout request is in store_withdrawal_action.ts, so that the
+// merchant's money screens load no other app's repositories with it). The
 // screens of the tip, the payout requests, the points conversions and the
 // refund request submit through these providers, so that a retry after a
 // lost answer never moves money twice and a request that went through never
@@ -10,8 +12,6 @@
 import { atom } from 'jotai';
 import type { CourierPoints, WithdrawRequest } from '../models/courier';
 import type { LoyaltyInfo, RefundRequest } from '../models/customer_money';
-import type { StoreWithdrawDraft } from '../models/merchant_drafts';
-import type { StoreWithdrawal } from '../models/merchant_finance';
 import type { Order } from '../models/order';
 import { UnkeyedMoneyAction, type UnkeyedMoneyCall } from '../util/unkeyed_money_action';
 import { type CourierRepository, courierRepositoryProvider } from './courier_repository';
@@ -21,7 +21,6 @@ import {
 } from './customer_order_repository';
 import { type CustomerV4Repository, customerV4RepositoryProvider } from './customer_v4_repository';
 import { type LoyaltyRepository, loyaltyRepositoryProvider } from './loyalty_repository';
-import { type StoreV4Repository, storeV4RepositoryProvider } from './store_v4_repository';
 
 /** How many entries of `list` match. */
 const count = <T>(list: readonly T[], match: (entry: T) => boolean) => list.filter(match).length;
@@ -59,19 +58,6 @@ export function courierWithdrawalCall(
     reread: () => repo.myWithdrawals(),
     applied: (before, after, i) =>
       count(after, (w) => w.amount === i.amount) > count(before, (w) => w.amount === i.amount),
-  };
-}
-
-/** The store's payout request: one more request of the amount in the list. */
-export function storeWithdrawalCall(
-  repo: StoreV4Repository,
-): UnkeyedMoneyCall<StoreWithdrawDraft, StoreWithdrawal, StoreWithdrawal[]> {
-  return {
-    send: (draft) => repo.requestWithdrawal(draft),
-    reread: () => repo.myWithdrawals(),
-    applied: (before, after, draft) =>
-      count(after, (w) => w.amount === draft.amount) >
-      count(before, (w) => w.amount === draft.amount),
   };
 }
 
@@ -131,9 +117,6 @@ export const tipActionProvider = atom(
 );
 export const courierWithdrawalActionProvider = atom(
   (get) => new UnkeyedMoneyAction(courierWithdrawalCall(get(courierRepositoryProvider))),
-);
-export const storeWithdrawalActionProvider = atom(
-  (get) => new UnkeyedMoneyAction(storeWithdrawalCall(get(storeV4RepositoryProvider))),
 );
 export const redeemPointsActionProvider = atom(
   (get) => new UnkeyedMoneyAction(redeemPointsCall(get(loyaltyRepositoryProvider))),

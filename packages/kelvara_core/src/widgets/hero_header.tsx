@@ -125,35 +125,50 @@ export function HeroHeader(props: {
   );
 }
 
-/** A translucent white stadium with an icon and a label, for red surfaces. */
+/**
+ * A translucent white stadium with an icon and a label, for red surfaces; without `onClick`
+ * a plain label that takes no taps.
+ */
 export function HeroPillButton(props: {
   label: string;
   icon: IconComponent;
-  onClick: () => void;
+  onClick?: () => void;
   testId?: string;
 }) {
   const tokens = useTokens();
   const Icon = props.icon;
-  return (
-    <ButtonBase
-      data-testid={props.testId}
-      onClick={props.onClick}
-      sx={{
-        height: 40,
-        paddingInline: '14px',
-        gap: '6px',
-        borderRadius: '999px',
-        overflow: 'hidden',
-        flexShrink: 0,
-        backgroundColor: css(0x24ffffff),
-        border: `1px solid ${css(0x33ffffff)}`,
-        color: css(white),
-      }}
-    >
+  const frame = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    boxSizing: 'border-box',
+    height: 40,
+    paddingInline: '14px',
+    gap: '6px',
+    borderRadius: '999px',
+    overflow: 'hidden',
+    flexShrink: 0,
+    backgroundColor: css(0x24ffffff),
+    border: `1px solid ${css(0x33ffffff)}`,
+    color: css(white),
+  } as const;
+  const content = (
+    <>
       <Icon sx={{ fontSize: 18, color: css(white) }} />
       <ClampedText style={textStyle('labelMedium', tokens, { weight: 600, color: white })}>
         {props.label}
       </ClampedText>
+    </>
+  );
+  if (!props.onClick) {
+    return (
+      <Box data-testid={props.testId} sx={frame}>
+        {content}
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase data-testid={props.testId} onClick={props.onClick} sx={frame}>
+      {content}
     </ButtonBase>
   );
 }

@@ -149,7 +149,7 @@ describe('guests', () => {
     );
     const app = await openCustomerApp({ path: '/brands/9', stored: withLocation });
     await shows(app, '/brands/9', '/brands/$id');
-    expect(inputsOf('/brands/$id')).toEqual({ mode: 'brand', id: '9', term: null });
+    expect(screen.getByTestId('brand_page').getAttribute('data-mode')).toBe('brand');
     await go(app, '/brands');
     await shows(app, '/brands', '/brands');
   });

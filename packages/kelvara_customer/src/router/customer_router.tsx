@@ -42,6 +42,7 @@ import { CustomerRoot } from '../app/customer_root';
 import { appTexts } from '../l10n/app_texts';
 import { locationProvider } from '../state/location_controller';
 import { HeldLocation, redirectTarget } from './redirect';
+import { requireSignInWith } from './require_sign_in';
 import { extraOf } from './route_extras';
 import { routeRows, type ScreenInput, type ScreenRow, tabRows, tabShell } from './route_table';
 import { watchRouterSources } from './router_refresh';
@@ -212,12 +213,7 @@ export type CustomerRouter = ReturnType<typeof createCustomerRouter>;
  * remembered for after sign-in, the sign-in page opens, and the action does nothing more.
  */
 export function requireSignIn(store: Store): boolean {
-  const state = store.get(sessionProvider);
-  if (state.status === 'ready' && state.session !== null) return true;
-  const router = store.get(routerProvider);
-  store.get(signInReturnProvider).path = router.state.location.href;
-  void router.navigate({ href: '/auth/password' }).catch(() => {});
-  return false;
+  return requireSignInWith(store, store.get(routerProvider));
 }
 
 /** The history the router works on: the browser's unless a test gives another. */

@@ -56,6 +56,8 @@ const phoneExtra = ({ extra }: ScreenInput) => ({ phone: textOf(extra) });
 const otpPage = ({ extra }: ScreenInput) => (isOtpArgs(extra) ? { args: extra } : null);
 const needsOtpArgs = (extra: unknown) => (isOtpArgs(extra) ? null : '/auth/phone');
 const term = (extra: unknown) => rebuild(extra, 'CatalogTerm', CatalogTerm);
+const locationPicker = () => import('../features/location/location_picker_screen');
+const brandScreen = () => import('../features/brands/brand_screen');
 
 /** The five tabs of the home shell, in their order: one page each. */
 export const tabRows: readonly ScreenRow[] = [
@@ -84,8 +86,8 @@ export const routeRows: readonly ScreenRow[] = [
     (extra) => (isSocialLinkArgs(extra) ? null : '/auth/password'),
   ),
   row('/auth/reset', placeholder, phoneExtra),
-  row('/location', placeholder, () => ({ pickOnly: false })),
-  row('/pick-location', placeholder, ({ extra }) => ({ pickOnly: true, start: pointOf(extra) })),
+  row('/location', locationPicker, () => ({ pickOnly: false })),
+  row('/pick-location', locationPicker, ({ extra }) => ({ pickOnly: true, start: pointOf(extra) })),
   row('/search', placeholder, ({ search }) => ({ q: search.q ?? null })),
   row('/shopping-list', placeholder),
   row('/store/$id', placeholder, id),
@@ -93,18 +95,22 @@ export const routeRows: readonly ScreenRow[] = [
     storeId: params.id ?? '',
     start: integerOf(extra) ?? 0,
   })),
-  row('/category/$module/$id', placeholder, ({ params, search, extra }) => ({
-    module: ModuleType.parse(params.module),
-    id: params.id ?? '',
-    category: rebuild(extra, 'PlatformCategory', PlatformCategory),
-    sub: search.sub ?? null,
-  })),
+  row(
+    '/category/$module/$id',
+    () => import('../features/categories/category_screen'),
+    ({ params, search, extra }) => ({
+      module: ModuleType.parse(params.module),
+      id: params.id ?? '',
+      category: rebuild(extra, 'PlatformCategory', PlatformCategory),
+      sub: search.sub ?? null,
+    }),
+  ),
   row('/product/$id', placeholder, id),
   row('/cart', () => import('../features/cart/cart_screen')),
   row('/checkout', placeholder),
   row('/parcel', placeholder),
   row('/rides', placeholder),
-  row('/addresses', placeholder),
+  row('/addresses', () => import('../features/location/addresses_screen')),
   row('/complaints', placeholder),
   row('/wallet', placeholder),
   row('/loyalty', placeholder),
@@ -113,21 +119,25 @@ export const routeRows: readonly ScreenRow[] = [
     id: params.id ?? '',
     campaign: rebuild(extra, 'StoreCampaign', StoreCampaign),
   })),
-  row('/condition/$id', placeholder, ({ params, extra }) => ({
+  row('/condition/$id', brandScreen, ({ params, extra }) => ({
     mode: 'condition' as const,
     id: params.id ?? '',
     term: term(extra),
   })),
-  row('/brands', placeholder),
-  row('/brands/$id', placeholder, ({ params, extra }) => ({
+  row('/brands', () => import('../features/brands/brands_screen')),
+  row('/brands/$id', brandScreen, ({ params, extra }) => ({
     mode: 'brand' as const,
     id: params.id ?? '',
     term: term(extra),
   })),
   row('/interests', placeholder),
-  row('/categories', placeholder, ({ search }) => ({
-    module: ModuleType.tryParse(search.module),
-  })),
+  row(
+    '/categories',
+    () => import('../features/categories/all_categories_screen'),
+    ({ search }) => ({
+      module: ModuleType.tryParse(search.module),
+    }),
+  ),
   row('/scan', placeholder),
   row('/track/$code', placeholder, ({ params, search }) => ({
     code: params.code ?? '',

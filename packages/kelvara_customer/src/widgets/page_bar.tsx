@@ -11,6 +11,15 @@ import type { ReactNode } from 'react';
 import { placeholderTexts } from '../l10n/page_texts';
 import { Routes } from '../router/routes';
 
+/** Leaves the page shown: back to the page below, else to home. */
+export function useLeavePage(): () => void {
+  const router = useRouter();
+  return () => {
+    if (router.history.canGoBack()) router.history.back();
+    else void router.navigate({ href: Routes.home, replace: true }).catch(() => {});
+  };
+}
+
 /**
  * The top bar of a page: a back button (to the page below, else to home) unless the page is
  * a tab, the title, and the page's actions at the end.
@@ -18,11 +27,7 @@ import { Routes } from '../router/routes';
 export function PageBar(props: { title: string; back: boolean; actions?: ReactNode }) {
   const tokens = useTokens();
   const { t } = useText();
-  const router = useRouter();
-  const back = () => {
-    if (router.history.canGoBack()) router.history.back();
-    else void router.navigate({ href: Routes.home, replace: true }).catch(() => {});
-  };
+  const back = useLeavePage();
   return (
     <Box
       component="header"

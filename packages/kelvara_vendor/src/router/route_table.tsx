@@ -53,7 +53,7 @@ export const pageScreens = {
   '/categories': soon(titles.categories, 'categories_screen'),
   '/store-profile': soon(titles.storeProfile, 'store_profile_screen'),
   '/hours': soon(titles.hours, 'hours_screen'),
-  '/finance': soon(titles.finance, 'finance_screen'),
+  '/finance': screen(() => import('../features/finance/finance_screen'), 'FinanceScreen'),
   '/staff': soon(titles.staff, 'staff_screen'),
   '/couriers': soon(titles.couriers, 'couriers_screen'),
   '/order-settings': soon(titles.orderSettings, 'order_settings_screen'),
@@ -102,7 +102,7 @@ export const productFormScreen: Screen<{ product: Product }> = soon(
 /** The product's stock, once the product is known. */
 export const stockScreen: Screen<{ product: Product }> = soon(titles.stock, 'stock_screen');
 /** A settlement's page; without the travelling Settlement the screen finds it by id. */
-export const settlementScreen: Screen<{ id: string; settlement: Settlement | null }> = soon(
-  titles.settlement,
-  'settlement_screen',
+export const settlementScreen: Screen<{ id: string; settlement: Settlement | null }> = screen(
+  () => import('../features/finance/settlement_detail_screen'),
+  'SettlementDetailScreen',
 );

@@ -17,17 +17,27 @@ describe('finance state', () => {
     await t.signIn(OWNER);
     expect(await t.store.get(balanceProvider.future)).toMatchObject({
       balance: 45_000,
-      unsettled: 0,
+      unsettled: 30_000,
     });
-    expect(await t.store.get(settlementsProvider.future)).toEqual([]);
+    const settlements = await t.store.get(settlementsProvider.future);
+    expect(settlements.map((s) => [s.id, s.status, s.canDispute])).toEqual([
+      ['s1', 'PENDING', true],
+      ['s2', 'APPROVED', true],
+      ['s3', 'DISPUTED', true],
+      ['s4', 'PAID', false],
+    ]);
 
     const before = Date.now();
-    expect(await t.store.get(statementProvider.future)).toEqual([]);
+    const statement = await t.store.get(statementProvider.future);
     const asked = backend.requests().find((r) => r.rootFields?.includes('myStatement'));
     const from = Date.parse(String(asked?.variables?.f));
     expect(from).toBeGreaterThanOrEqual(before - 2_592_000_000);
     expect(from).toBeLessThanOrEqual(Date.now() - 2_592_000_000);
     expect(asked?.variables).not.toHaveProperty('t');
+    // The two entries seeded 40 days back are left out.
+    const seeded = backend.db.storeFinance.get('s-zamalek-koshary')?.statement ?? [];
+    expect(statement).toHaveLength(seeded.length - 2);
+    expect(statement.every((e) => e.createdAt.getTime() >= from)).toBe(true);
   });
 
   test("an unknown settlement's entries and an employee's balance are errors", async () => {

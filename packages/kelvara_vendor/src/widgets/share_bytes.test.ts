@@ -31,6 +31,16 @@ test('the time goes before the last extension; a name without one ends with it',
   expect(sharedFileName('report', 4_000_000_000_002)).toBe('report-4000000000002');
 });
 
+test('a name is stored as one plain file: no folders, no control characters, no leading dot', () => {
+  expect(sharedFileName('settlement-a/b.pdf', 4_000_000_000_010)).toBe(
+    'settlement-a_b-4000000000010.pdf',
+  );
+  expect(sharedFileName('settlement-..\\x\u0007.pdf', 4_000_000_000_011)).toBe(
+    'settlement-.._x_-4000000000011.pdf',
+  );
+  expect(sharedFileName('..hidden.xlsx', 4_000_000_000_012)).toBe('__hidden-4000000000012.xlsx');
+});
+
 test('a failing share reaches the caller', async () => {
   const sheet = new MemoryShareSheet();
   sheet.failWith = new Error('no space left');

@@ -1,0 +1,90 @@
+// Asking for a payout from the wallet tab: the payout methods are read (under
+// the tab's busy flag), the form opens, the owner confirms, and the request
+// goes out through the scope's payout action, which sends it once and, after
+// a failure or a lost answer, reads the requests again to tell whether it
+// went through. Whatever the outcome, the tab is refreshed afterwards, so a
+// request that went through shows as under review even when its answer was
+// lost. Each step goes on only while the tab is still shown.
+
+import { useStore } from 'jotai';
+import { Bidi } from 'kelvara_core/format/bidi';
+import { Money } from 'kelvara_core/format/money';
+import { useText } from 'kelvara_core/l10n/text';
+import type { StoreWallet } from 'kelvara_core/models/merchant_finance';
+import { refresh } from 'kelvara_core/providers/future_provider';
+import { storeWithdrawalActionProvider } from 'kelvara_core/repositories/store_withdrawal_action';
+import type { RunAction } from 'kelvara_core/widgets/async_action';
+import { useSnacks } from 'kelvara_core/widgets/snacks';
+import { useRef } from 'react';
+import { withdrawLines, withdrawTexts } from '../../l10n/finance_texts';
+import { myStoreProvider } from '../../state/store_state';
+import { useDialogScope } from '../../widgets/dialog_scope';
+import { confirmDialog } from '../../widgets/merchant_dialogs';
+import { payoutMethodName } from '../../widgets/merchant_texts';
+import { storePayoutMethodsProvider } from './wallet_providers';
+import { openWithdrawForm } from './withdraw_form';
+
+/**
+ * The request flow of the wallet tab, run under the tab's `run`; `refreshTab` reloads the
+ * tab once a request was sent.
+ */
+export function useWithdrawRequest(
+  run: RunAction,
+  refreshTab: () => Promise<void>,
+): (wallet: StoreWallet) => Promise<void> {
+  const store = useStore();
+  const dialogs = useDialogScope();
+  const snacks = useSnacks();
+  const { t, lang } = useText();
+  // One flow at a time: the form and the confirmation are not under the busy flag.
+  const inFlow = useRef(false);
+
+  const payoutMethods = async () => {
+    // A failed earlier read is not kept: asking again reads again.
+    if (store.get(storePayoutMethodsProvider).status === 'error') {
+      refresh(store, storePayoutMethodsProvider);
+    }
+    return store.get(storePayoutMethodsProvider.future);
+  };
+
+  /** The store's own payout method from its profile, if the profile has loaded. */
+  const payoutText = () => {
+    const profile = store.get(myStoreProvider);
+    const text = profile.status === 'data' ? (profile.value.payoutMethod ?? '') : '';
+    return text === '' ? '' : payoutMethodName(lang, text);
+  };
+
+  const flow = async (wallet: StoreWallet) => {
+    const methods = await run(payoutMethods);
+    if (methods === undefined || !dialogs.shown()) return;
+    const choice = await openWithdrawForm(dialogs, { wallet, methods, payoutText: payoutText() });
+    if (choice === null || !dialogs.shown()) return;
+    const amount = Money.format(choice.draft.amount, lang);
+    const confirmed = await confirmDialog(
+      dialogs,
+      t(withdrawLines.confirm(amount, Bidi.isolate(choice.label))),
+    );
+    if (!confirmed || !dialogs.shown()) return;
+    const action = store.get(storeWithdrawalActionProvider);
+    const outcome = await run(() => action.submit(choice.draft));
+    if (outcome === undefined || outcome.status === 'busy') return;
+    if (dialogs.shown()) {
+      if (outcome.status === 'done' || (outcome.status === 'applied' && outcome.error === null)) {
+        snacks.showInfoSnack(t(withdrawTexts.requested));
+      } else {
+        snacks.showErrorSnack(outcome.error);
+      }
+    }
+    await refreshTab();
+  };
+
+  return async (wallet) => {
+    if (inFlow.current) return;
+    inFlow.current = true;
+    try {
+      await flow(wallet);
+    } finally {
+      inFlow.current = false;
+    }
+  };
+}

@@ -106,13 +106,14 @@ describe('changes to a product', () => {
   it("refuses another store's product", async () => {
     token = 'koshary-token';
     const attempts = [
-      catalog().setAvailability('g-0001', false),
-      catalog().archive('g-0001'),
-      w2().unsnooze('g-0001'),
+      () => catalog().setAvailability('g-0001', false),
+      () => catalog().archive('g-0001'),
+      () => w2().unsnooze('g-0001'),
     ];
     for (const attempt of attempts) {
-      await expect(attempt).rejects.toBeInstanceOf(ApiException);
-      await expect(attempt).rejects.toMatchObject({ code: 'NOT_FOUND' });
+      const failure = await attempt().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ApiException);
+      expect(failure).toMatchObject({ code: 'NOT_FOUND' });
     }
     expect(backend.db.products.some((p) => p.id === 'g-0001')).toBe(true);
   });

@@ -25,6 +25,7 @@ import '../placeholder/placeholder_screen';
 import '../splash/splash_screen';
 import '../../router/product_by_id';
 import './products_screen';
+import './row_prompts';
 
 afterEach(() => {
   closeMerchantApps();

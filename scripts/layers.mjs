@@ -38,6 +38,7 @@ const CORE_LAYERS = [
   'theme',
   'maps',
   'widgets',
+  'courier_ui',
 ];
 
 const ROLE_PACKAGES = ['kelvara_customer', 'kelvara_vendor', 'kelvara_delivery', 'kelvara_driver'];

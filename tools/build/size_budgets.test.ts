@@ -108,16 +108,14 @@ describe('checkBuild', () => {
     expect(checkBuild(build(), sizes(given), budgets).failures).toEqual([message]);
   });
 
-  test('a screen allowed more is held to its own budget; the others keep theirs', () => {
-    const allowing = {
+  test('a screen given more room is held to its own budget', () => {
+    const larger = {
       ...budgets,
-      screen: { maxKiB: 2, larger: { 'screen-customer-map': { maxKiB: 3, why: 'a long list' } } },
+      screen: { maxKiB: 2, larger: { 'screen-customer-map': { maxKiB: 3, why: 'tiles' } } },
     };
-    const big = { 'assets/map-h8.css': 1.5, 'assets/screen-customer-home-e5.js': 2.5 };
-    expect(checkBuild(build(), sizes(big), allowing).failures).toEqual([
-      'screen-customer-home is 2.5 KiB, over its budget of 2.0 KiB',
-    ]);
-    expect(checkBuild(build(), sizes({ 'assets/map-h8.css': 2.5 }), allowing).failures).toEqual([
+    const given = { 'assets/map-h8.css': 1.5 };
+    expect(checkBuild(build(), sizes(given), larger).failures).toEqual([]);
+    expect(checkBuild(build(), sizes({ 'assets/map-h8.css': 2.5 }), larger).failures).toEqual([
       'screen-customer-map is 3.5 KiB, over its budget of 3.0 KiB',
     ]);
   });

@@ -9,7 +9,7 @@ export interface Budgets {
   readonly roleApp: { readonly maxKiB: number };
   readonly screen: {
     readonly maxKiB: number;
-    /** Screens allowed more than `maxKiB`, by chunk name, each with its reason. */
+    /** Screens allowed more, each by chunk name ("screen-vendor-finance") with its reason. */
     readonly larger?: Readonly<Record<string, { readonly maxKiB: number; readonly why: string }>>;
   };
   readonly firstPaintFonts: { readonly maxKB: number };
@@ -140,8 +140,8 @@ export function checkBuild(
     row(chunkName(app.file) ?? app.file, own(app.file), budgets.roleApp.maxKiB * KiB);
   for (const screen of screens) {
     const name = chunkName(screen.file) ?? screen.file;
-    const larger = budgets.screen.larger?.[name];
-    row(name, own(screen.file), (larger?.maxKiB ?? budgets.screen.maxKiB) * KiB);
+    const limit = budgets.screen.larger?.[name]?.maxKiB ?? budgets.screen.maxKiB;
+    row(name, own(screen.file), limit * KiB);
   }
 
   // A route screen is its own chunk: never bundled into another chunk.

@@ -173,7 +173,7 @@ export function courierAccount(db: Db, userId: string): CourierAccount {
 const now = () => new Date().toISOString();
 
 /** The signed-in courier; anyone else is refused. */
-function courier(ctx: Context): SeedUser {
+export function courier(ctx: Context): SeedUser {
   const user = ctx.db.userByToken(ctx.token);
   if (!user) throw new BackendError('UNAUTHENTICATED', 'Sign in first');
   if (user.role !== 'DELIVERY') throw new BackendError('FORBIDDEN', 'Couriers only');

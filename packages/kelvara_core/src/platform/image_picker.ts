@@ -3,8 +3,10 @@
 // re-encoded as JPEG at `quality`. In a browser (and the Android web view)
 // the gallery is a file input for images, the camera the same input asking
 // for the rear camera, and the resizing a canvas; tests use the in-memory
-// picker.
+// picker. In the native app the camera plugin takes and sizes the photo
+// (image_picker_android.ts), loaded with the first pick.
 
+import { Capacitor } from '@capacitor/core';
 import { chooseBrowserFile, type PickedFile } from './file_picker';
 
 export interface ImagePickOptions {
@@ -76,4 +78,18 @@ export class MemoryImagePicker implements ImagePicker {
     this.requests.push(options);
     return this.next.shift() ?? null;
   }
+}
+
+/** The running platform's picker: the camera plugin in the native app, else the browser's chooser. */
+export function platformImagePicker(): ImagePicker {
+  if (!(Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Camera'))) {
+    return new BrowserImagePicker();
+  }
+  let native: Promise<ImagePicker> | null = null;
+  return {
+    async pickImage(options) {
+      native ??= import('./image_picker_android').then((m) => new m.CapacitorImagePicker());
+      return (await native).pickImage(options);
+    },
+  };
 }

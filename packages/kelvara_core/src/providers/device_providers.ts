@@ -6,7 +6,7 @@
 import { type AlertFeedback, BrowserAlertFeedback } from '../platform/alert_feedback';
 import { BrowserExternalOpener, type ExternalOpener } from '../platform/external_opener';
 import { BrowserFilePicker, type FilePicker } from '../platform/file_picker';
-import { BrowserImagePicker, type ImagePicker } from '../platform/image_picker';
+import { type ImagePicker, platformImagePicker } from '../platform/image_picker';
 import { type PackageInfo, platformPackageInfo } from '../platform/package_info';
 import type { StatusBar } from '../platform/status_bar';
 import { platformStatusBar } from '../platform/status_bar_android';
@@ -43,9 +43,9 @@ export const filePickerProvider = overridable<FilePicker>(() => {
   return platformFiles;
 });
 
-/** The gallery, with pictures made smaller before they are sent. */
+/** The gallery and the camera, with pictures made smaller before they are sent. */
 export const imagePickerProvider = overridable<ImagePicker>(() => {
-  platformImages ??= new BrowserImagePicker();
+  platformImages ??= platformImagePicker();
   return platformImages;
 });
 

@@ -105,13 +105,14 @@ export function PageFrame(props: { testId: string; children: ReactNode }) {
 }
 
 /**
- * The bar at the top of a page: a back control when `onBack` is given, the title with an
- * optional second line below it, and optional actions at the end.
+ * The bar at the top of a page: a back control when `onBack` is given (or `leading` in its
+ * place), the title with an optional second line below it, and optional actions at the end.
  */
 export function PageHeader(props: {
   title: string;
   subtitle?: string;
   onBack?: () => void;
+  leading?: ReactNode;
   actions?: ReactNode;
   testId?: string;
 }) {
@@ -133,7 +134,9 @@ export function PageHeader(props: {
         borderBottom: `1px solid ${css(tokens.line)}`,
       }}
     >
-      {props.onBack ? (
+      {props.leading ? (
+        props.leading
+      ) : props.onBack ? (
         <IconButton
           data-testid="page_back"
           aria-label={t({ en: 'Back', ar: 'رجوع' })}

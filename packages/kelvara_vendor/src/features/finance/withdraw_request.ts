@@ -22,7 +22,6 @@ import { useDialogScope } from '../../widgets/dialog_scope';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
 import { payoutMethodName } from '../../widgets/merchant_texts';
 import { storePayoutMethodsProvider } from './wallet_providers';
-import { openWithdrawForm } from './withdraw_form';
 
 /**
  * The request flow of the wallet tab, run under the tab's `run`; `refreshTab` reloads the
@@ -55,9 +54,18 @@ export function useWithdrawRequest(
   };
 
   const flow = async (wallet: StoreWallet) => {
+    // The form (with its method menu) is fetched with the first request, not with the page.
+    const form = import('./withdraw_form');
+    form.catch(() => {});
     const methods = await run(payoutMethods);
     if (methods === undefined || !dialogs.shown()) return;
-    const choice = await openWithdrawForm(dialogs, { wallet, methods, payoutText: payoutText() });
+    const loaded = await run(() => form);
+    if (loaded === undefined || !dialogs.shown()) return;
+    const choice = await loaded.openWithdrawForm(dialogs, {
+      wallet,
+      methods,
+      payoutText: payoutText(),
+    });
     if (choice === null || !dialogs.shown()) return;
     const amount = Money.format(choice.draft.amount, lang);
     const confirmed = await confirmDialog(

@@ -1,0 +1,68 @@
+// The texts of the courier views that the courier and driver apps share, as named pairs.
+import type { Bi } from '../l10n/text';
+
+export const emergencyTexts = {
+  title: { en: 'Emergency contacts', ar: 'أرقام الطوارئ' },
+  tapToCall: { en: 'Tap a number to call.', ar: 'اضغط على الرقم للاتصال.' },
+  noNumber: { en: 'No number set', ar: 'لا يوجد رقم' },
+  call: { en: 'Call', ar: 'اتصال' },
+} as const satisfies Record<string, Bi>;
+
+export const locationTexts = {
+  serviceDisabled: {
+    en: 'Location is turned off. Turn on GPS to share your location.',
+    ar: 'الموقع مقفول. شغّل الـ GPS لمشاركة موقعك.',
+  },
+  denied: {
+    en: 'Location permission is denied. Allow it in settings.',
+    ar: 'تم رفض إذن الموقع. اسمح به من الإعدادات.',
+  },
+  timeout: {
+    en: "Couldn't get your location. Retrying\u2026",
+    ar: 'تعذر تحديد موقعك. جاري المحاولة\u2026',
+  },
+} as const satisfies Record<string, Bi>;
+
+export const cashDepositTexts = {
+  title: { en: 'Pay cash online', ar: 'ادفع الكاش أونلاين' },
+  cardBody: {
+    en: 'Pay what you owe the platform by card instead of handing in cash.',
+    ar: 'ادفع اللي عليك للمنصة بالكارت بدل ما تسلم كاش.',
+  },
+  payNow: { en: 'Pay now', ar: 'ادفع دلوقتي' },
+  youOwe: { en: 'You owe ', ar: 'عليك ' },
+  amountLabel: { en: 'Amount to pay', ar: 'المبلغ اللي هتدفعه' },
+  currency: { en: 'EGP', ar: 'ج.م' },
+  invalidAmount: { en: 'Enter a valid amount', ar: 'أدخل مبلغًا صحيحًا' },
+  smallestPayment: { en: 'The smallest online payment is ', ar: 'أقل مبلغ للدفع أونلاين ' },
+  received: {
+    en: "Payment received; your cash updates as soon as it's confirmed.",
+    ar: 'الدفع وصل؛ الكاش هيتحدث أول ما يتأكد.',
+  },
+} as const satisfies Record<string, Bi>;
+
+export const paymentPageTexts = {
+  title: { en: 'Payment', ar: 'الدفع' },
+  close: { en: 'Close', ar: 'إغلاق' },
+  failed: { en: "The payment page didn't open", ar: 'صفحة الدفع مفتحتش' },
+  tryAgain: { en: 'Try again', ar: 'حاول مرة أخرى' },
+  openInBrowser: { en: 'Open in browser', ar: 'افتح في المتصفح' },
+  finished: { en: 'I finished paying', ar: 'خلصت الدفع' },
+} as const satisfies Record<string, Bi>;
+
+export const cashLimitTexts = {
+  rechargeTitle: { en: 'Top up to receive cash orders', ar: 'اشحن رصيدك لاستقبال طلبات كاش' },
+  rechargeBody: {
+    en: 'Your prepaid balance reached the minimum. You still receive online-paid orders until you top up.',
+    ar: 'وصل رصيدك المشحون للحد الأدنى. لا تزال تصلك الطلبات المدفوعة أونلاين حتى تشحن رصيدك.',
+  },
+  depositTitle: { en: 'Deposit your cash', ar: 'ورّد النقدية' },
+  depositBody: {
+    en: "You reached your cash limit. You won't get cash orders until you deposit at the office.",
+    ar: 'وصلت للحد الأقصى للنقدية. مش هتوصلك طلبات كاش لحد ما تورّد في المكتب.',
+  },
+} as const satisfies Record<string, Bi>;
+
+export const photoTileTexts = {
+  retake: { en: 'Retake', ar: 'إعادة' },
+} as const satisfies Record<string, Bi>;

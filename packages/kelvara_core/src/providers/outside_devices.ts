@@ -1,0 +1,28 @@
+// The device services that take the user out of the app's own pages for a
+// moment: the phone's dialler and the web view of a payment provider's
+// checkout. Each defaults to the running platform's; tests put the memory
+// ones in place.
+
+import { Capacitor } from '@capacitor/core';
+import { BrowserDialler, type Dialler } from '../platform/dialler';
+import { type PaymentWebView, UnavailablePaymentWebView } from '../platform/payment_web_view';
+import { CapacitorPaymentWebView } from '../platform/payment_web_view_android';
+import { overridable } from './overridable';
+
+let platformDialler: Dialler | null = null;
+let platformWebView: PaymentWebView | null = null;
+
+/** Opens the dialler on a number. */
+export const diallerProvider = overridable<Dialler>(() => {
+  platformDialler ??= new BrowserDialler();
+  return platformDialler;
+});
+
+/** Shows checkout pages inside the app where the platform can. */
+export const paymentWebViewProvider = overridable<PaymentWebView>(() => {
+  platformWebView ??=
+    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('InAppBrowser')
+      ? new CapacitorPaymentWebView()
+      : new UnavailablePaymentWebView();
+  return platformWebView;
+});

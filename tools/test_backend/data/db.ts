@@ -1,6 +1,7 @@
 import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
 import * as conversations from './conversations';
 import * as discovery from './discovery';
+import * as onboarding from './onboarding';
 import * as seed from './seed';
 import { storeFinance } from './store_finance';
 
@@ -10,14 +11,16 @@ import { storeFinance } from './store_finance';
  * customer places is the order the merchant and the courier see.
  */
 export class Db {
-  readonly users = structuredClone(seed.users);
-  readonly stores = structuredClone(seed.stores);
+  readonly users = structuredClone([...seed.users, ...onboarding.onboardingUsers]);
+  readonly stores = structuredClone([...seed.stores, ...onboarding.onboardingStores]);
   readonly categories = structuredClone(seed.categories);
   readonly products = structuredClone(seed.products);
   /** Each courier's account state by user id, made on first use (resolvers/courier.ts). */
   readonly couriers = new Map<string, CourierAccount>();
   /** The moment the data set was taken; the seeded times count from it. */
   readonly seededAt = new Date();
+  /** The applications of stores still registering, by store id (resolvers/vendor_onboarding.ts). */
+  readonly applications = onboarding.applications(this.seededAt);
   /** Every offer of an order to a courier, oldest first. */
   readonly deliveryOffers: DeliveryOfferRecord[] = seed.deliveryOffers(this.seededAt);
   /** Courier rules that differ from the defaults of resolvers/courier.ts. */

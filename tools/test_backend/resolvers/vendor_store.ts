@@ -9,6 +9,7 @@ import type { SeedStore, SeedUser } from '../data/seed';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
 import { storeJson } from './catalog';
+import { onboardingView, withApplication } from './vendor_onboarding';
 import { staffMember } from './vendor_orders';
 
 type Json = Record<string, unknown>;
@@ -82,13 +83,15 @@ function teamLimit(max: number, used: number): Json {
 }
 
 export default {
-  myStore: (_args, ctx) => profileJson(storeOf(ctx)),
+  myStore: (_args, ctx) => {
+    const store = storeOf(ctx);
+    return withApplication(ctx.db, store, profileJson(store));
+  },
 
-  myOnboarding: (_args, ctx) => ({
-    ...profileJson(storeOf(ctx)),
-    documents: [],
-    onboardingLogs: [],
-  }),
+  myOnboarding: (_args, ctx) => {
+    const store = storeOf(ctx);
+    return onboardingView(ctx.db, store, profileJson(store));
+  },
 
   /** An owner is denied nothing. */
   myStorePermissionsDeny: (_args, ctx) => {

@@ -186,6 +186,39 @@ describe('documents still missing', () => {
   });
 });
 
+describe('rejectionNote', () => {
+  const log = (toStage: string, note?: string) => ({ toStage, note });
+  it.each([
+    [
+      'the last rejection, not a later note',
+      'REJECTED',
+      [log('REJECTED', 'blurry ID'), log('REJECTED', 'no licence'), log('DOCUMENTS', 'later')],
+      'no licence',
+    ],
+    [
+      'the last log when none rejects',
+      'REJECTED',
+      [log('DOCUMENTS', 'a'), log('REVIEW', 'b')],
+      'b',
+    ],
+    [
+      'the last log before rejection',
+      'DOCUMENTS',
+      [log('REJECTED', 'x'), log('DOCUMENTS', 'y')],
+      'y',
+    ],
+    [
+      'none when the rejection has no note',
+      'REJECTED',
+      [log('REJECTED'), log('DOCUMENTS', 'z')],
+      null,
+    ],
+    ['none without logs', 'REJECTED', [], null],
+  ])('gives %s', (_, onboardingStage, onboardingLogs, note) => {
+    expect(store({ onboardingStage, onboardingLogs }).rejectionNote).toBe(note);
+  });
+});
+
 describe('isTemporarilyClosed', () => {
   it('holds only while the closing time is still ahead', () => {
     const at = (ms: number) => new Date(Date.now() + ms).toISOString();

@@ -178,6 +178,19 @@ export class StoreProfile extends Bilingual<StoreProfileProps> {
     return latest;
   }
 
+  /**
+   * Why the application was turned down: at stage REJECTED the note of the last log that
+   * moved it there, else the note of the last log at all; null when that log has none.
+   */
+  get rejectionNote(): string | null {
+    const logs = this.onboardingLogs;
+    const rejection =
+      this.onboardingStage === OnboardingStage.REJECTED
+        ? logs.findLast((log) => log.toStage === OnboardingStage.REJECTED)
+        : undefined;
+    return (rejection ?? logs.at(-1))?.note ?? null;
+  }
+
   /** Whether the store has closed itself until a time still to come. */
   get isTemporarilyClosed(): boolean {
     return this.manualClosedUntil !== null && this.manualClosedUntil.getTime() > Date.now();

@@ -33,7 +33,10 @@ function soon<P extends object = object>(title: Bi, testId: string, tab = false)
 export const entryScreens = {
   '/splash': screen(() => import('../features/splash/splash_screen'), 'SplashScreen'),
   '/auth/login': screen(() => import('../features/auth/login_screen'), 'LoginScreen'),
-  '/onboarding': soon(titles.onboarding, 'onboarding_screen'),
+  '/onboarding': screen(
+    () => import('../features/onboarding/onboarding_screen'),
+    'OnboardingScreen',
+  ),
 } satisfies Record<string, Screen>;
 
 /**
@@ -86,10 +89,7 @@ export const tabScreens = {
   '/orders': soon(titles.orders, 'orders_screen', true),
   '/products': screen(() => import('../features/products/products_screen'), 'ProductsScreen'),
   '/store': soon(titles.store, 'store_screen', true),
-  '/more': screen(
-    () => import('../features/placeholder/placeholder_screen'),
-    'MorePlaceholderScreen',
-  ),
+  '/more': screen(() => import('../features/more/account_screen'), 'AccountScreen'),
 } satisfies Record<string, Screen>;
 
 /** The pages with a path parameter, and what their routes hand them. */

@@ -327,7 +327,10 @@ export function MenuRow(props: {
   );
 }
 
-/** A notice on a soft tint (amber unless given): an icon, the text and an optional action. */
+/**
+ * A notice on a soft tint (amber unless given): an icon, the text (a "\n" starts a new line)
+ * and an optional action.
+ */
 export function NoticeBanner(props: {
   text: string;
   icon?: IconComponent;
@@ -350,7 +353,7 @@ export function NoticeBanner(props: {
       }}
     >
       <Icon sx={{ fontSize: 20, color: css(tint.ink), flexShrink: 0, marginInlineEnd: '10px' }} />
-      <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 0', minWidth: 0, whiteSpace: 'pre-line' }}>
         <ClampedText lines={0} style={textStyle('bodyMedium', tokens, { color: tint.ink })}>
           {props.text}
         </ClampedText>

@@ -26,6 +26,8 @@ export function StatTile(props: {
   footnote?: string;
   onTap?: () => void;
   hero?: boolean;
+  /** Tighter padding and a smaller label, for rows of five tiles on a phone. */
+  dense?: boolean;
   /** The test id of the value text. */
   valueTestId?: string;
   testId?: string;
@@ -35,11 +37,14 @@ export function StatTile(props: {
   const hero = props.hero ?? false;
   const Icon = props.icon;
   const labelColor: Color = hero ? 0xffffebeb : tokens.muted;
-  const small = { ...textStyle('labelSmall', tokens, { color: labelColor }), lineHeight: 1.35 };
+  const small = {
+    ...textStyle('labelSmall', tokens, { color: labelColor, size: props.dense ? 11 : undefined }),
+    lineHeight: 1.35,
+  };
   const content = (
     <Box
       sx={{
-        p: '12px',
+        p: props.dense ? '10px 7px' : '12px',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',

@@ -10,6 +10,7 @@ import { tokenEntryKey } from 'kelvara_core/auth/token_store';
 import { AppConfig } from 'kelvara_core/config/app_config';
 import type { Lang } from 'kelvara_core/l10n/text';
 import { Product } from 'kelvara_core/models/catalog';
+import { ProductStats } from 'kelvara_core/models/merchant_finance';
 import { StoreProfile } from 'kelvara_core/models/store_profile';
 import { StoreW2Features } from 'kelvara_core/models/store_w2_features';
 import { AuthPayload, User } from 'kelvara_core/models/user';
@@ -64,7 +65,7 @@ export const down = () => new ApiException('INTERNAL_SERVER_ERROR');
 /**
  * The backend operations of the merchant spine, each a spy with a default answer: the
  * owner (or, with `user`, another account) signs in with any password and the code
- * "123456", the open store, nothing denied, one product, the switches naming a site, and
+ * "123456", the open store, nothing denied, one product (and its count), the switches naming a site, and
  * no open orders on the board.
  */
 export function merchantBackend(user: User = owner) {
@@ -92,6 +93,9 @@ export function merchantBackend(user: User = owner) {
     myProducts: vi
       .spyOn(VendorCatalogRepository.prototype, 'myProducts')
       .mockImplementation(async () => [riceProduct]),
+    myProductStats: vi
+      .spyOn(VendorCatalogRepository.prototype, 'myProductStats')
+      .mockImplementation(async () => ProductStats.fromJson({ total: 1 })),
     storeOrders: vi
       .spyOn(VendorOrderRepository.prototype, 'storeOrders')
       .mockImplementation(async () => []),

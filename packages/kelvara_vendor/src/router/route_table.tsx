@@ -87,7 +87,7 @@ export const homeLayout: Screen = screen(
 
 export const tabScreens = {
   '/orders': soon(titles.orders, 'orders_screen', true),
-  '/products': soon(titles.products, 'products_screen', true),
+  '/products': screen(() => import('../features/products/products_screen'), 'ProductsScreen'),
   '/store': soon(titles.store, 'store_screen', true),
   '/more': screen(() => import('../features/more/account_screen'), 'AccountScreen'),
 } satisfies Record<string, Screen>;

@@ -143,9 +143,12 @@ export class ProductsController {
     });
   }
 
-  /** Loads the first page again while the list is watched (a failed list's "Try again"). */
-  reload(): void {
-    if (this.watching) void this.build();
+  /**
+   * Loads the first page again while the list is watched (a failed list's "Try again", a
+   * pull to refresh); ends when that page has arrived or failed. Never fails.
+   */
+  reload(): Promise<void> {
+    return this.watching ? this.build() : Promise.resolve();
   }
 
   private rebuildIfChanged(): void {

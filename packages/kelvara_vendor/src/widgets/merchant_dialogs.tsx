@@ -17,13 +17,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { normalizeDigits } from 'kelvara_core/format/digits';
-import { useText } from 'kelvara_core/l10n/text';
+import { type Bi, useText } from 'kelvara_core/l10n/text';
+import type { IconComponent } from 'kelvara_core/theme/app_theme';
 import { css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
 import { TextInput } from 'kelvara_core/widgets/text_input';
-import { type HTMLAttributes, useEffect, useRef, useState } from 'react';
+import { type HTMLAttributes, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { DialogScope } from './dialog_scope';
 import type { PromptControl } from './prompt_host';
 
@@ -144,23 +145,31 @@ export function confirmDialog(
   });
 }
 
-export type ImageSource = 'camera' | 'gallery';
+/** One row of a choice sheet. */
+export interface SheetChoice<T extends string> {
+  readonly value: T;
+  readonly label: Bi;
+  readonly icon: IconComponent;
+}
 
-function ImageSourceSheet(props: { control: PromptControl<ImageSource> }) {
+function ChoiceSheet<T extends string>(props: {
+  control: PromptControl<T>;
+  choices: readonly SheetChoice<T>[];
+  testId: string;
+  rowTestId: (value: T) => string;
+  title?: ReactNode;
+}) {
   const { t } = useText();
   const { control } = props;
-  const rows = [
-    { source: 'camera', label: dialogTexts.camera, icon: PhotoCameraOutlined },
-    { source: 'gallery', label: dialogTexts.gallery, icon: PhotoLibraryOutlined },
-  ] as const;
   return (
-    <AppBottomSheet open={control.open} onClose={() => control.done(null)} testId="image_source">
+    <AppBottomSheet open={control.open} onClose={() => control.done(null)} testId={props.testId}>
+      {props.title}
       <List sx={{ paddingTop: 0 }}>
-        {rows.map(({ source, label, icon: Icon }) => (
+        {props.choices.map(({ value, label, icon: Icon }) => (
           <ListItemButton
-            key={source}
-            data-testid={`image_source_${source}`}
-            onClick={() => control.done(source)}
+            key={value}
+            data-testid={props.rowTestId(value)}
+            onClick={() => control.done(value)}
             sx={{ minHeight: 56 }}
           >
             <ListItemIcon>
@@ -174,9 +183,33 @@ function ImageSourceSheet(props: { control: PromptControl<ImageSource> }) {
   );
 }
 
+/**
+ * Asks for one of `choices` in a bottom sheet under an optional `title`, each row keyed by
+ * `rowTestId`; the chosen value, or null when the sheet was dismissed.
+ */
+export function choiceSheet<T extends string>(
+  scope: DialogScope,
+  choices: readonly SheetChoice<T>[],
+  options: { testId: string; rowTestId: (value: T) => string; title?: ReactNode },
+): Promise<T | null> {
+  return scope.prompt<T>((control) => (
+    <ChoiceSheet control={control} choices={choices} {...options} />
+  ));
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+const imageSources: readonly SheetChoice<ImageSource>[] = [
+  { value: 'camera', label: dialogTexts.camera, icon: PhotoCameraOutlined },
+  { value: 'gallery', label: dialogTexts.gallery, icon: PhotoLibraryOutlined },
+];
+
 /** Asks whether the next photo comes from the camera or the gallery; null when dismissed. */
 export function askImageSource(scope: DialogScope): Promise<ImageSource | null> {
-  return scope.prompt<ImageSource>((control) => <ImageSourceSheet control={control} />);
+  return choiceSheet(scope, imageSources, {
+    testId: 'image_source',
+    rowTestId: (source) => `image_source_${source}`,
+  });
 }
 
 /** A time of day in 24-hour form. */

@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../../../packages/kelvara_core/src/api/api_exception';
+import { GraphQLApiClient } from '../../../packages/kelvara_core/src/api/graphql_api_client';
+import { AppConfig } from '../../../packages/kelvara_core/src/config/app_config';
+import { VendorCatalogRepository } from '../../../packages/kelvara_core/src/repositories/vendor_catalog_repository';
+import { W2CatalogRepository } from '../../../packages/kelvara_core/src/repositories/w2_catalog_repository';
+import { addGroceryStore, GROCER } from '../data/grocery_catalog';
+import { startTestBackend, type TestBackend } from '../server';
+
+let backend: TestBackend;
+let token = 'grocer-token';
+const client = () => new GraphQLApiClient(new AppConfig(backend.url, 'vendor'), () => token);
+const catalog = () => new VendorCatalogRepository(client());
+const w2 = () => new W2CatalogRepository(client());
+
+beforeAll(async () => {
+  backend = await startTestBackend({ tls: false });
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.reset();
+  addGroceryStore(backend.db, 5000);
+  backend.db.sessions.set('grocer-token', GROCER);
+  backend.db.sessions.set('koshary-token', 'u-vendor-1');
+  token = 'grocer-token';
+});
+
+describe("the merchant's product list", () => {
+  it('pages through the whole grocery in the same order, 50 at a time', async () => {
+    const first = await catalog().myProducts('', 50);
+    const second = await catalog().myProducts('', 50, { skip: 50 });
+    const last = await catalog().myProducts('', 50, { skip: 4_990 });
+    expect(first.map((p) => p.id)).toHaveLength(50);
+    expect(first[0]?.id).toBe('g-0001');
+    expect(second[0]?.id).toBe('g-0051');
+    expect(last.map((p) => p.id)).toHaveLength(10);
+    expect(await catalog().myProducts('', 50, { skip: 5_000 })).toEqual([]);
+  });
+
+  it.each([
+    ['a name in English, any case', 'FULL CREAM MILK nile farms (1)', ['g-0001']],
+    ['a name in Arabic', 'لبن كامل الدسم مزارع النيل (1)', ['g-0001']],
+    ['a barcode', '6220000000251', ['g-0251']],
+  ])('finds products by %s', async (_case, search, ids) => {
+    const found = await catalog().myProducts(search, 50);
+    expect(found.map((p) => p.id)).toEqual(ids);
+  });
+
+  it('lists only products at or under their own threshold with the low-stock filter', async () => {
+    const low = await catalog().myProducts('', 50, { lowStockOnly: true });
+    expect(low.map((p) => p.id).slice(0, 2)).toEqual(['g-0002', 'g-0007']);
+    for (const p of low) expect(p.stock).not.toBeNull();
+    for (const p of low) expect(p.stock ?? 0).toBeLessThanOrEqual(p.lowStockThreshold ?? 0);
+  });
+
+  it('carries what the rows show: classes, approval, weight, availability', async () => {
+    const rows = await catalog().myProducts('', 10);
+    const byId = new Map(rows.map((p) => [p.id, p]));
+    expect(byId.get('g-0004')?.pharmacyClass).toBe('OTC');
+    expect(byId.get('g-0004')?.module).toBe('PHARMACY');
+    expect(byId.get('g-0006')?.pharmacyClass).toBe('PRESCRIPTION');
+    expect(byId.get('g-0003')?.approvalStatus).toBe('PENDING');
+    expect(byId.get('g-0005')?.approvalNote?.trim()).toBe(
+      'Blurry photo, please upload a clear one.',
+    );
+    expect(byId.get('g-0007')?.isAvailable).toBe(false);
+    expect(byId.get('g-0009')?.stock).toBeNull();
+    expect(byId.get('g-0001')?.pharmacyClass).toBeNull();
+  });
+
+  it('counts the whole catalogue', async () => {
+    const stats = await catalog().myProductStats();
+    expect(stats.total).toBe(5000);
+    expect(stats.hidden).toBeGreaterThanOrEqual(2);
+    expect(stats.pendingReview).toBeGreaterThanOrEqual(1);
+    expect(stats.rejected).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('changes to a product', () => {
+  it('hides and shows it, counted as hidden meanwhile', async () => {
+    const before = (await catalog().myProductStats()).hidden;
+    const hidden = await catalog().setAvailability('g-0001', false);
+    expect(hidden.isAvailable).toBe(false);
+    expect((await catalog().myProductStats()).hidden).toBe(before + 1);
+    expect((await catalog().setAvailability('g-0001', true)).isAvailable).toBe(true);
+  });
+
+  it('snoozes it up to 30 days ahead and shows it again', async () => {
+    const until = new Date(Date.now() + 3_600_000);
+    const snoozed = await w2().snooze('g-0001', until);
+    expect(snoozed.snoozedUntil?.toISOString()).toBe(until.toISOString());
+    expect((await w2().unsnooze('g-0001')).snoozedUntil).toBeNull();
+    for (const bad of [new Date(Date.now() - 1000), new Date(Date.now() + 31 * 86_400_000)]) {
+      await expect(w2().snooze('g-0001', bad)).rejects.toMatchObject({ code: 'BAD_INPUT' });
+    }
+  });
+
+  it('archives it: no page lists it again', async () => {
+    await catalog().archive('g-0002');
+    const first = await catalog().myProducts('', 50);
+    expect(first.map((p) => p.id)).not.toContain('g-0002');
+    expect((await catalog().myProductStats()).total).toBe(4999);
+  });
+
+  it("refuses another store's product", async () => {
+    token = 'koshary-token';
+    const attempts = [
+      () => catalog().setAvailability('g-0001', false),
+      () => catalog().archive('g-0001'),
+      () => w2().unsnooze('g-0001'),
+    ];
+    for (const attempt of attempts) {
+      const failure = await attempt().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ApiException);
+      expect(failure).toMatchObject({ code: 'NOT_FOUND' });
+    }
+    expect(backend.db.products.some((p) => p.id === 'g-0001')).toBe(true);
+  });
+});

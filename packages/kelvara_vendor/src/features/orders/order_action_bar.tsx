@@ -21,6 +21,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { Bidi } from 'kelvara_core/format/bidi';
 import { type Bi, useText } from 'kelvara_core/l10n/text';
 import type { CourierProfile } from 'kelvara_core/models/courier';
+import { OrderStatus } from 'kelvara_core/models/enums';
 import type { Order } from 'kelvara_core/models/order';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import {
@@ -29,6 +30,8 @@ import {
 } from 'kelvara_core/repositories/vendor_order_repository';
 import { vendorStoreRepositoryProvider } from 'kelvara_core/repositories/vendor_store_repository';
 import { storeW2FeaturesOrDefaultProvider } from 'kelvara_core/repositories/w2_catalog_repository';
+import { AppButtonStyles } from 'kelvara_core/theme/app_button_styles';
+import type { IconComponent } from 'kelvara_core/theme/app_theme';
 import { css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
@@ -267,16 +270,27 @@ function useOrderActions(order: Order) {
   return { handlers, assignCourier, busy };
 }
 
+/** Buttons of the bar: tighter than the theme's, so two or three share a phone's width. */
+const ROW_BUTTON = { paddingInline: '12px', fontSize: 15 } as const;
+
 /** A filled button of the row that spins while the bar is busy, `flex` shares wide. */
 function Loading(props: {
   label: string;
-  icon: typeof CheckRounded;
+  icon?: IconComponent;
   testId: string;
   busy: boolean;
+  flex: number;
   onPressed: () => void;
 }) {
   return (
-    <Box sx={{ flex: '2 1 0', minWidth: 0, display: 'flex', '& > button': { minHeight: 48 } }}>
+    <Box
+      sx={{
+        flex: `${props.flex} 1 0`,
+        minWidth: 0,
+        display: 'flex',
+        '& > button.MuiButton-contained': { minHeight: 48, ...ROW_BUTTON },
+      }}
+    >
       <LoadingButton
         testId={props.testId}
         label={props.label}
@@ -305,26 +319,32 @@ export function OrderActionBar(props: { order: Order }) {
       key={action}
       data-testid={testId}
       variant="outlined"
-      color={danger ? 'error' : 'primary'}
       startIcon={danger ? <CloseRounded /> : undefined}
       disabled={busy}
       onClick={press(action)}
       sx={{
         flex: '1 1 0',
         minWidth: 0,
-        minHeight: 48,
-        ...(danger ? { borderColor: css(tokens.danger), color: css(tokens.danger) } : {}),
+        '&.MuiButton-outlined': ROW_BUTTON,
+        ...(danger ? AppButtonStyles.danger : {}),
       }}
     >
       {t(label)}
     </Button>
   );
-  const loading = (action: OrderAction, label: Bi, icon: typeof CheckRounded, testId: string) => (
+  const loading = (
+    action: OrderAction,
+    label: Bi,
+    icon: IconComponent | undefined,
+    testId: string,
+    flex = 2,
+  ) => (
     <Loading
       key={action}
       testId={testId}
       label={t(label)}
       icon={icon}
+      flex={flex}
       busy={busy}
       onPressed={press(action)}
     />
@@ -363,7 +383,11 @@ export function OrderActionBar(props: { order: Order }) {
       </Tooltip>
     ),
     startPreparing: () => outlined('startPreparing', actionTexts.startPreparing, 'start_preparing'),
-    markReady: () => loading('markReady', actionTexts.readyForPickup, DoneAllRounded, 'mark_ready'),
+    // Beside "Start preparing" the step takes a little more than its share, without an icon.
+    markReady: () =>
+      order.status === OrderStatus.CONFIRMED
+        ? loading('markReady', actionTexts.readyForPickup, undefined, 'mark_ready', 1.25)
+        : loading('markReady', actionTexts.readyForPickup, DoneAllRounded, 'mark_ready'),
     handOver: () => loading('handOver', actionTexts.handOver, HandshakeOutlined, 'hand_over'),
     outForDelivery: () =>
       loading(

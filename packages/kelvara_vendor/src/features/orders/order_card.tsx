@@ -29,6 +29,7 @@ import { Fulfillment, ModuleType, OrderStatus, PaymentMethod } from 'kelvara_cor
 import type { Order, OrderItem } from 'kelvara_core/models/order';
 import { vendorOrderRepositoryProvider } from 'kelvara_core/repositories/vendor_order_repository';
 import { storeW2FeaturesOrDefaultProvider } from 'kelvara_core/repositories/w2_catalog_repository';
+import { AppButtonStyles } from 'kelvara_core/theme/app_button_styles';
 import { AppFonts } from 'kelvara_core/theme/app_fonts';
 import { AppTheme } from 'kelvara_core/theme/app_theme';
 import { shadowCss, softCardShadow } from 'kelvara_core/theme/app_tokens';
@@ -218,7 +219,6 @@ function ItemRow(props: { item: OrderItem; module: ModuleType }) {
 /** The answers to a waiting order: "Reject" (when the store may cancel) and "Accept". */
 function Answers(props: { order: Order; prepMinutes: number; runner: CardRunner }) {
   const { t } = useText();
-  const tokens = useTokens();
   const store = useStore();
   const dialogs = useDialogScope();
   const features = useAtomValue(storeW2FeaturesOrDefaultProvider);
@@ -248,16 +248,15 @@ function Answers(props: { order: Order; prepMinutes: number; runner: CardRunner 
     void answer(props.order);
   };
   return (
-    <Box sx={{ display: 'flex', gap: '10px', marginTop: '14px' }}>
+    <Box sx={{ display: 'flex', gap: '10px', marginTop: '4px' }}>
       {features.storeCanCancel && (
         <Button
           data-testid="reject_order"
           variant="outlined"
-          color="error"
           disabled={busy}
           startIcon={<CloseRounded />}
           onClick={press(reject)}
-          sx={{ flex: '1 1 0', minWidth: 0, minHeight: 44, borderColor: css(tokens.danger) }}
+          sx={{ flex: '1 1 0', minWidth: 0, ...AppButtonStyles.danger }}
         >
           {t(boardTexts.reject)}
         </Button>
@@ -269,7 +268,7 @@ function Answers(props: { order: Order; prepMinutes: number; runner: CardRunner 
         disabled={busy}
         startIcon={<CheckRounded />}
         onClick={press(accept)}
-        sx={{ flex: '2 1 0', minWidth: 0, minHeight: 44 }}
+        sx={{ flex: '2 1 0', minWidth: 0 }}
       >
         {t(boardTexts.accept)}
       </Button>

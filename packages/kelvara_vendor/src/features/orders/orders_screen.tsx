@@ -14,7 +14,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useNavigate } from '@tanstack/react-router';
 import { atom, useAtom, useAtomValue, useStore } from 'jotai';
-import { useText } from 'kelvara_core/l10n/text';
+import { type Bi, useText } from 'kelvara_core/l10n/text';
 import type { Order } from 'kelvara_core/models/order';
 import { refresh, useRefresh } from 'kelvara_core/providers/future_provider';
 import type { Store } from 'kelvara_core/providers/overridable';
@@ -208,64 +208,52 @@ export function OrdersScreen() {
   const prepMinutes = store.status === 'data' ? store.value.avgPrepMinutes : DEFAULT_PREP_MINUTES;
   const endRoom = phoneOrders ? FAB_ROOM : 16;
 
-  const tabs: { key: string; label: string; page: ReactNode }[] = [
+  // The three live tabs, each a list of the board.
+  const live: {
+    key: string;
+    label: Bi;
+    orders: readonly Order[];
+    empty: Bi;
+    icon: IconComponent;
+  }[] = [
     {
       key: 'new',
-      label: t(boardTexts.newTab(lists.waiting.length)),
-      page: (
-        <BoardPage
-          testId="new_list"
-          state={board}
-          orders={lists.waiting}
-          empty={{
-            message: t(boardTexts.noNew),
-            icon: NotificationsNoneOutlined,
-            testId: 'new_empty',
-          }}
-          prepMinutes={prepMinutes}
-          runner={runner}
-          endRoom={endRoom}
-        />
-      ),
+      label: boardTexts.newTab(lists.waiting.length),
+      orders: lists.waiting,
+      empty: boardTexts.noNew,
+      icon: NotificationsNoneOutlined,
     },
     {
       key: 'preparing',
-      label: t(boardTexts.preparingTab(lists.preparing.length)),
-      page: (
-        <BoardPage
-          testId="preparing_list"
-          state={board}
-          orders={lists.preparing}
-          empty={{
-            message: t(boardTexts.noPreparing),
-            icon: SoupKitchenOutlined,
-            testId: 'preparing_empty',
-          }}
-          prepMinutes={prepMinutes}
-          runner={runner}
-          endRoom={endRoom}
-        />
-      ),
+      label: boardTexts.preparingTab(lists.preparing.length),
+      orders: lists.preparing,
+      empty: boardTexts.noPreparing,
+      icon: SoupKitchenOutlined,
     },
     {
       key: 'out',
-      label: t(boardTexts.outTab(lists.out.length)),
+      label: boardTexts.outTab(lists.out.length),
+      orders: lists.out,
+      empty: boardTexts.noOut,
+      icon: DeliveryDiningOutlined,
+    },
+  ];
+  const tabs: { key: string; label: string; page: ReactNode }[] = [
+    ...live.map((entry) => ({
+      key: entry.key,
+      label: t(entry.label),
       page: (
         <BoardPage
-          testId="out_list"
+          testId={`${entry.key}_list`}
           state={board}
-          orders={lists.out}
-          empty={{
-            message: t(boardTexts.noOut),
-            icon: DeliveryDiningOutlined,
-            testId: 'out_empty',
-          }}
+          orders={entry.orders}
+          empty={{ message: t(entry.empty), icon: entry.icon, testId: `${entry.key}_empty` }}
           prepMinutes={prepMinutes}
           runner={runner}
           endRoom={endRoom}
         />
       ),
-    },
+    })),
     {
       key: 'history',
       label: t(boardTexts.historyTab),

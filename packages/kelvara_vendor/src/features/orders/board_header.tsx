@@ -2,6 +2,7 @@
 // switch (or the store's state for those who may not change it), the bell, and today's
 // sales, orders and rating.
 
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import StarRounded from '@mui/icons-material/StarRounded';
@@ -239,7 +240,7 @@ export function DashboardHeader() {
             name={localName}
             photoUrl={store?.logoUrl}
             tint={store ? tokens.module(store.module) : tokens.success}
-            icon={store ? AppTheme.moduleIcon(store.module) : undefined}
+            icon={store ? AppTheme.moduleIcon(store.module) : Inventory2Outlined}
             ringColor={white}
           />
         </StoryAvatar>

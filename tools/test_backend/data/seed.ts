@@ -33,7 +33,7 @@ export interface SeedStore {
   nameEn: string;
   module: 'FOOD' | 'GROCERY' | 'PHARMACY';
   /** A store in "ONBOARDING" is still being registered: customers do not see it. */
-  status: 'OPEN' | 'CLOSED' | 'ONBOARDING';
+  status: 'OPEN' | 'CLOSED' | 'BUSY' | 'SUSPENDED' | 'ONBOARDING';
   lat: number;
   lng: number;
   addressAr: string;
@@ -41,6 +41,12 @@ export interface SeedStore {
   deliveryFee: number;
   minOrder: number;
   rating: number;
+  /** What the merchant app reads of its own store, when a test sets them (else 20, 0, false). */
+  avgPrepMinutes?: number;
+  ratingCount?: number;
+  hasOwnDelivery?: boolean;
+  /** The time a store closed by hand opens again, as ISO-8601; none unless set. */
+  closedUntil?: string | null;
 }
 
 export interface SeedProduct {

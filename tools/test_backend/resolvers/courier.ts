@@ -359,7 +359,8 @@ function isoOrNull(value: unknown, field: string): string | null {
   return time === null ? null : new Date(time).toISOString();
 }
 
-function profileView(user: SeedUser, account: CourierAccount): Json {
+/** A courier's profile as the courier documents and the store's courier list answer it. */
+export function profileView(user: SeedUser, account: CourierAccount): Json {
   return {
     id: user.id,
     isOnline: account.isOnline,

@@ -9,6 +9,7 @@ import type { SeedStore, SeedUser } from '../data/seed';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
 import { storeJson } from './catalog';
+import { courierAccount, profileView } from './courier';
 import { onboardingView, withApplication } from './vendor_onboarding';
 import { staffMember } from './vendor_orders';
 
@@ -56,9 +57,10 @@ function profileJson(store: SeedStore): Json {
     onboardingStage: registering ? 'DOCUMENTS' : 'ACTIVE',
     descriptionAr: null,
     descriptionEn: null,
-    avgPrepMinutes: 20,
-    hasOwnDelivery: false,
-    manualClosedUntil: null,
+    ratingCount: store.ratingCount ?? 0,
+    avgPrepMinutes: store.avgPrepMinutes ?? 20,
+    hasOwnDelivery: store.hasOwnDelivery ?? false,
+    manualClosedUntil: store.closedUntil ?? null,
     payoutMethod: registering ? null : 'BANK',
     deliveryAreas: deliveryAreas(store),
   };
@@ -104,9 +106,33 @@ export default {
     return [];
   },
 
+  /** The store's own couriers, for everyone of the store who hands orders to them. */
   myCouriers: (_args, ctx) => {
-    ownerStore(ctx);
-    return [];
+    const user = staffMember(ctx);
+    if (user.role !== 'VENDOR_OWNER' && (user.deny ?? []).includes('orders.manage')) {
+      throw new BackendError('FORBIDDEN', 'Not allowed to hand orders to couriers');
+    }
+    const store = storeOf(ctx);
+    return ctx.db.users
+      .filter((u) => u.role === 'DELIVERY' && u.storeId === store.id)
+      .map((u) => profileView(u, courierAccount(ctx.db, u.id)));
+  },
+
+  /** Opens, closes (optionally until a time) or marks busy a listed store. */
+  setStoreAvailability: (args, ctx) => {
+    const store = storeOf(ctx);
+    const input = (args.input ?? {}) as Json;
+    const status = input.status;
+    if (status !== 'OPEN' && status !== 'CLOSED' && status !== 'BUSY') {
+      throw new BackendError('BAD_USER_INPUT', 'Unknown store status', { field: 'status' });
+    }
+    if (store.status === 'SUSPENDED' || store.status === 'ONBOARDING') {
+      throw new BackendError('FORBIDDEN', 'The store cannot change its availability');
+    }
+    const until = input.closedUntil;
+    store.status = status;
+    store.closedUntil = status === 'CLOSED' && typeof until === 'string' ? until : null;
+    return withApplication(ctx.db, store, profileJson(store));
   },
 
   myStaff: (_args, ctx) =>

@@ -28,6 +28,7 @@ import {
 import { externalOpenerProvider } from 'kelvara_core/providers/device_providers';
 import { createScopeStore, type Override, override } from 'kelvara_core/providers/overridable';
 import { AuthRepository } from 'kelvara_core/repositories/auth_repository';
+import { InboxRepository } from 'kelvara_core/repositories/inbox_repository';
 import { StoreV4Repository } from 'kelvara_core/repositories/store_v4_repository';
 import { VendorCatalogRepository } from 'kelvara_core/repositories/vendor_catalog_repository';
 import { VendorOrderRepository } from 'kelvara_core/repositories/vendor_order_repository';
@@ -65,8 +66,8 @@ export const down = () => new ApiException('INTERNAL_SERVER_ERROR');
 /**
  * The backend operations of the merchant spine, each a spy with a default answer: the
  * owner (or, with `user`, another account) signs in with any password and the code
- * "123456", the open store, nothing denied, one product (and its count), the switches naming a site, and
- * no open orders on the board.
+ * "123456", the open store, nothing denied, one product (and its count), the switches naming a site,
+ * no open orders on the board, nothing sold today, no product pictures and an empty inbox.
  */
 export function merchantBackend(user: User = owner) {
   const payload = () => new AuthPayload({ token: 'fresh-token', user });
@@ -102,6 +103,14 @@ export function merchantBackend(user: User = owner) {
     features: vi
       .spyOn(W2CatalogRepository.prototype, 'features')
       .mockImplementation(async () => StoreW2Features.parse({ siteUrl: 'https://orvanta.test' })),
+    // What the order board's header and cards read besides the board.
+    myStoreToday: vi
+      .spyOn(VendorCatalogRepository.prototype, 'myStoreToday')
+      .mockImplementation(async () => ({ orders: 0, sales: 0 })),
+    myProductImages: vi
+      .spyOn(VendorCatalogRepository.prototype, 'myProductImages')
+      .mockImplementation(async () => new Map()),
+    unreadCount: vi.spyOn(InboxRepository.prototype, 'unreadCount').mockResolvedValue(0),
   };
 }
 

@@ -86,7 +86,7 @@ export const homeLayout: Screen = screen(
 );
 
 export const tabScreens = {
-  '/orders': soon(titles.orders, 'orders_screen', true),
+  '/orders': screen(() => import('../features/orders/orders_screen'), 'OrdersScreen'),
   '/products': screen(() => import('../features/products/products_screen'), 'ProductsScreen'),
   '/store': soon(titles.store, 'store_screen', true),
   '/more': screen(() => import('../features/more/account_screen'), 'AccountScreen'),

@@ -39,7 +39,7 @@ test('a hidden app asks for nothing, and a live feed catches up once on return',
 
   const context = await BareContext.create(browser);
   try {
-    // The signed-in customer's app, as it opens.
+    // The signed-in customer's app, as it opens: on the home tab.
     const app = await context.newTab();
     await app.goto(`${baseURL}/harness/index.html`);
     await app.waitFor('window.orvantaHarness !== undefined');
@@ -50,12 +50,14 @@ test('a hidden app asks for nothing, and a live feed catches up once on return',
       })})`,
     );
     const opened = Date.now();
-    await app.goto(`${baseURL}/profile`);
+    await app.goto(`${baseURL}/`);
     await app.waitFor(
-      '!document.querySelector("[data-testid=splash-backdrop]") && document.querySelector("[data-testid=signed_in_name]")',
+      '!document.querySelector("[data-testid=splash-backdrop]") && document.querySelector("[data-page=\\"/home\\"]")',
     );
     await pause(2 * POLL_MS);
     const appAsked = new Set(asked(app, opened));
+    // Signed in: the start checked the stored token with the backend.
+    expect(appAsked).toContain('me');
 
     // A screen's live feed (the core's pollAtom) in a second tab, which hides the app.
     const feed = await context.newTab();

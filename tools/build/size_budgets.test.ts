@@ -149,6 +149,18 @@ describe('checkBuild', () => {
     ]);
   });
 
+  test('graphql-js in any chunk of the build fails, a lazily loaded screen included', () => {
+    const report = build({
+      'assets/screen-customer-map-f6.js': {
+        facade: 'packages/kelvara_customer/src/features/map/map_screen.tsx',
+        modules: ['node_modules/graphql/language/parser.mjs'],
+      },
+    });
+    expect(checkBuild(report, sizes(), budgets).failures).toEqual([
+      'graphql-js is in assets/screen-customer-map-f6.js: the app sends its documents as strings',
+    ]);
+  });
+
   test('a missing start screen or customer app is a failure, not a smaller figure', () => {
     const report = build();
     const gone = {

@@ -166,6 +166,12 @@ export function checkBuild(
       failures.push(`${pkg} is in ${file}, which loads with the entry or a role app`);
     }
   }
+  // graphql-js serves the test backend and the tests; the app sends its documents as strings.
+  for (const chunk of report.chunks) {
+    if (chunk.modules.some((m) => packageOf(m) === 'graphql')) {
+      failures.push(`graphql-js is in ${chunk.file}: the app sends its documents as strings`);
+    }
+  }
   return { rows, failures };
 }
 

@@ -11,7 +11,12 @@ export default function HomeBottomBar(props: { module: ModuleType | null }) {
   return (
     <Box
       data-testid="home_bottom"
-      sx={{ position: 'sticky', bottom: 'var(--kv-tab-bar-height, 0px)', zIndex: 2 }}
+      sx={{
+        position: 'sticky',
+        bottom: 'var(--kv-tab-bar-height, 0px)',
+        zIndex: 2,
+        marginTop: 'auto',
+      }}
     >
       <FreeDeliveryStrip module={props.module} />
       <CartBar />

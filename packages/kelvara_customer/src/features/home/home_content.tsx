@@ -8,8 +8,10 @@
 // the header, as a chunk of its own.
 
 import HomeRounded from '@mui/icons-material/HomeRounded';
+import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import LocalTaxiOutlined from '@mui/icons-material/LocalTaxiOutlined';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useRouter } from '@tanstack/react-router';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
@@ -22,10 +24,13 @@ import { type FutureState, refresh } from 'kelvara_core/providers/future_provide
 import type { Store } from 'kelvara_core/providers/overridable';
 import { customerW2FeaturesOrDefaultProvider } from 'kelvara_core/repositories/w2_customer_repository';
 import { AppTheme } from 'kelvara_core/theme/app_theme';
+import { shadowCss, softCardShadow } from 'kelvara_core/theme/app_tokens';
+import { css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
-import type { ReactNode, RefObject } from 'react';
+import { type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { homeTexts, moduleTexts } from '../../l10n/home_section_texts';
+import { frameTexts } from '../../l10n/home_texts';
 import { Routes } from '../../router/routes';
 import { brandsProvider } from '../brands/brand_providers';
 import { BrandsRail, ConditionsRail } from '../brands/brand_rails';
@@ -73,6 +78,7 @@ import { MembershipHomeCard } from './membership_card';
 import { type ModuleCard, ModuleCards, SectionStrip, type StripItem } from './module_tabs';
 import { QuickFilters } from './quick_filters';
 import { RideHomeCard } from './ride_card';
+import { reducesMotion } from './rotating_hint';
 import { SaveTiles } from './save_tiles';
 import { StoreBlock } from './store_block';
 import { type StoreQuery, storeQueryControllerProvider, storeQueryProvider } from './store_query';
@@ -415,6 +421,65 @@ function ModuleView(props: { query: StoreQuery; derived: DerivedStores }) {
   );
 }
 
+/** How far down the page must be scrolled for the back-to-top button. */
+export const BACK_TO_TOP_PX = 900;
+const BACK_TO_TOP_MS = 400;
+
+/** Scrolls `scroller` to its top in 400 ms, easing out; at once when motion is unwelcome. */
+function scrollToTop(scroller: HTMLElement): void {
+  const from = scroller.scrollTop;
+  if (reducesMotion() || from <= 0) {
+    scroller.scrollTop = 0;
+    return;
+  }
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / BACK_TO_TOP_MS);
+    scroller.scrollTop = from * (1 - (1 - (1 - t) ** 3));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** "Back to top", while the page is scrolled more than 900 points down. */
+function BackToTop(props: { scroller: RefObject<HTMLElement | null> }) {
+  const { t } = useText();
+  const tokens = useTokens();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const follow = () => setShown((props.scroller.current?.scrollTop ?? 0) > BACK_TO_TOP_PX);
+    follow();
+    window.addEventListener('scroll', follow, { passive: true });
+    return () => window.removeEventListener('scroll', follow);
+  }, [props.scroller]);
+  if (!shown) return null;
+  return (
+    <ButtonBase
+      data-testid="back_to_top"
+      aria-label={t(frameTexts.backToTop)}
+      title={t(frameTexts.backToTop)}
+      onClick={() => {
+        const scroller = props.scroller.current;
+        if (scroller) scrollToTop(scroller);
+      }}
+      sx={{
+        position: 'fixed',
+        insetInlineEnd: 16,
+        bottom: 'calc(var(--kv-tab-bar-height, 0px) + 96px)',
+        zIndex: 3,
+        width: 44,
+        height: 44,
+        borderRadius: '50%',
+        backgroundColor: css(tokens.surface),
+        color: css(tokens.ink),
+        boxShadow: shadowCss(softCardShadow),
+      }}
+    >
+      <KeyboardArrowUpRounded />
+    </ButtonBase>
+  );
+}
+
 export default function HomeContent(props: {
   feed: HomeFeed;
   scroller: RefObject<HTMLElement | null>;
@@ -446,6 +511,7 @@ export default function HomeContent(props: {
           <ModuleView query={query} derived={derived} />
         )}
       </Box>
+      <BackToTop scroller={props.scroller} />
     </PullToRefresh>
   );
 }

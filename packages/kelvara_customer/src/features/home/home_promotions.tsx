@@ -50,31 +50,26 @@ const STRIP_PERCENT = 5;
 /**
  * Opens a banner on the home: its store, its module chosen in the home filter (a name in
  * other letter case chooses nothing), or its web address outside the app; nothing for any
- * other banner. Gives what it did, for tests.
+ * other banner.
  */
-export function openBanner(
-  scope: Store,
-  banner: PromoBanner,
-  go: (href: string) => void,
-): 'store' | 'module' | 'url' | 'none' {
+export function openBanner(scope: Store, banner: PromoBanner, go: (href: string) => void): void {
   const value = banner.targetValue ?? '';
-  if (value === '') return 'none';
+  if (value === '') return;
   switch (banner.target) {
     case 'STORE':
       go(Routes.store(value));
-      return 'store';
+      return;
     case 'MODULE': {
       const module = ModuleType.values.find((m) => m === value);
-      if (module === undefined) return 'none';
-      scope.get(storeQueryControllerProvider).update((q) => q.copyWith({ module }));
-      return 'module';
+      if (module !== undefined) {
+        scope.get(storeQueryControllerProvider).update((q) => q.copyWith({ module }));
+      }
+      return;
     }
     case 'URL':
-      if (!URL.canParse(value)) return 'none';
-      void scope.get(externalOpenerProvider).open(value);
-      return 'url';
-    default:
-      return 'none';
+      // The opener itself lets only web, phone and mail addresses leave the app.
+      if (URL.canParse(value)) void scope.get(externalOpenerProvider).open(value);
+      return;
   }
 }
 

@@ -132,7 +132,16 @@ export default function HomeScreen() {
     body = <Content feed={state.value} />;
   }
   return (
-    <Box data-testid="home_page" data-page="/home" data-module={module ?? undefined}>
+    <Box
+      data-testid="home_page"
+      data-page="/home"
+      data-module={module ?? undefined}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 'calc(100dvh - var(--kv-tab-bar-height, 0px))',
+      }}
+    >
       <StatusBand color={color} />
       {body}
       <Suspense fallback={null}>

@@ -5,6 +5,7 @@ import { storeMoney } from '../tools/test_backend/resolvers/money';
 import type { TestBackend } from '../tools/test_backend/server';
 import type { Harness, Session } from './support/fixtures';
 import { calls, expect, test } from './support/fixtures';
+import { pull } from './support/gestures';
 
 // The store owner's money pages against the seeded owner's store: the finance screen with
 // its balance, statement, settlements, exports and wallet tab, a settlement's page and the
@@ -26,27 +27,6 @@ async function workbookRows(base64: string): Promise<unknown[][]> {
   const rows: unknown[][] = [];
   book.worksheets[0]?.eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
   return rows;
-}
-
-/** Pulls the list of `testId` down past its refresh distance and lets go. */
-async function pull(page: Page, testId: string) {
-  await page.getByTestId(testId).evaluate((element) => {
-    const at = (y: number) =>
-      new Touch({ identifier: 1, target: element, clientX: 180, clientY: y });
-    const fire = (type: string, y: number, held: boolean) =>
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: held ? [at(y)] : [],
-          changedTouches: [at(y)],
-        }),
-      );
-    fire('touchstart', 200, true);
-    fire('touchmove', 280, true);
-    fire('touchmove', 360, true);
-    fire('touchend', 360, false);
-  });
 }
 
 const ledger = (id: string, changes: Record<string, unknown>) => ({

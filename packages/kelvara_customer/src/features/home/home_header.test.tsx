@@ -3,7 +3,7 @@ import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
 import { AuthPayload, User } from 'kelvara_core/models/user';
 import { KitScope, kitScopeStore } from 'kelvara_core/widgets/kit_test_scope';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { type Answer, answerGraphQL, MONA } from '../../state/test_scope';
+import { type Answer, answerGraphQL, callsOf, MONA } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
 import { HomeHeader } from './home_header';
 import { HINT_MS, RotatingHint } from './rotating_hint';
@@ -15,6 +15,8 @@ afterEach(() => {
 });
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+/** The header's later parts are chunks of their own: a busy machine takes a while to import one. */
+const LAZY = { timeout: 8000 };
 const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
 
 const location = (label: string) =>
@@ -99,7 +101,7 @@ describe('the cart', () => {
   ] as const)('%s: badge %s', async (_, lines, badge) => {
     await header({ stored: { cart_v1: cart(lines) } });
     await settle();
-    await waitFor(() => expect(text('home_cart_badge')).toBe(badge));
+    await waitFor(() => expect(text('home_cart_badge')).toBe(badge), LAZY);
   });
 });
 
@@ -122,7 +124,7 @@ describe('the bell or "Sign in"', () => {
         .get(sessionControllerProvider)
         .signIn(new AuthPayload({ token: 't1', user: User.fromJson(MONA) })),
     );
-    expect(await screen.findByTestId('notifications-bell')).toBeTruthy();
+    expect(await screen.findByTestId('notifications-bell', {}, LAZY)).toBeTruthy();
     expect(screen.queryByTestId('guest_sign_in')).toBeNull();
   });
 });
@@ -172,7 +174,7 @@ describe('the search bar', () => {
   test('the filters button opens the sheet', async () => {
     await header({ lang: 'ar' });
     fireEvent.click(screen.getByTestId('home_filters'));
-    expect((await screen.findByTestId('filters_sheet')).textContent).toContain('تصفية');
+    expect((await screen.findByTestId('filters_sheet', {}, LAZY)).textContent).toContain('تصفية');
   });
 
   test.each([
@@ -181,14 +183,16 @@ describe('the search bar', () => {
     [0, 0],
   ])('%i home categories give %i hints after the resting text', async (count, hints) => {
     vi.useFakeTimers({ toFake: ['setInterval'] });
-    await header({
-      answer: (field, variables) =>
-        field === 'platformCategories' && variables.m === 'FOOD'
-          ? Array.from({ length: count }, (_, i) => category(i + 1))
-          : field === 'platformCategories'
-            ? []
-            : undefined,
-    });
+    const { calls } = answerGraphQL((field, variables) =>
+      field === 'platformCategories' && variables.m === 'FOOD'
+        ? Array.from({ length: count }, (_, i) => category(i + 1))
+        : field === 'platformCategories'
+          ? []
+          : undefined,
+    );
+    await renderWidget(() => <HomeHeader />, { stored: { app_locale: 'en' } });
+    // The hints come with their own chunk, which asks for the three modules' categories.
+    await waitFor(() => expect(callsOf(calls, 'platformCategories')).toHaveLength(3), LAZY);
     await settle();
     const seen = [text('home_search_hint')];
     for (let i = 0; i < 8; i++) {

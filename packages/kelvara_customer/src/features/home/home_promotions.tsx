@@ -39,6 +39,7 @@ import { useEffect, useRef, useState } from 'react';
 import { moduleTexts, promoTexts as texts, upToPercent } from '../../l10n/home_section_texts';
 import { Routes } from '../../router/routes';
 import { Strip } from './free_delivery_strip';
+import { centreInRow } from './module_tabs';
 import { reducesMotion } from './rotating_hint';
 import { storeQueryControllerProvider } from './store_query';
 
@@ -190,11 +191,7 @@ export function BannerCarousel(props: { banners: readonly PromoBanner[] }) {
       const box = pages.current;
       if (!shown.current || !box || box.clientWidth === 0 || reducesMotion()) return;
       const next = (currentRef.current + 1) % count;
-      box.children[next]?.scrollIntoView?.({
-        behavior: 'smooth',
-        block: 'nearest',
-        inline: 'center',
-      });
+      centreInRow(box.children[next] as HTMLElement | undefined);
       setCurrent(next);
     }, BANNER_MS);
     return () => clearInterval(timer);

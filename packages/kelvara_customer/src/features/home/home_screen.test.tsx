@@ -14,6 +14,9 @@ afterEach(() => {
 });
 
 const TAHRIR = JSON.stringify({ lat: 30.0444, lng: 31.2357, label: 'Tahrir', details: '' });
+/** The content is its own chunk: under a busy machine its first import takes a while. */
+const LAZY = { timeout: 8000 };
+
 const served = { serviceable: true, modules: [{ type: 'FOOD', nameAr: 'مطاعم', nameEn: 'Food' }] };
 
 async function open(home: (n: number) => unknown, features: Record<string, unknown> = {}) {
@@ -39,7 +42,7 @@ describe('the home page', () => {
     const error = await screen.findByTestId('home_error');
     expect(screen.getByTestId('home_header')).toBeTruthy();
     fireEvent.click(within(error).getByTestId('error_view_retry'));
-    expect(await screen.findByTestId('home_content')).toBeTruthy();
+    expect(await screen.findByTestId('home_content', {}, LAZY)).toBeTruthy();
     expect(callsOf(backend.calls, 'home')).toHaveLength(2);
   });
 
@@ -60,7 +63,7 @@ describe('the home page', () => {
             answer = resolve;
           }),
     );
-    await screen.findByTestId('home_content');
+    await screen.findByTestId('home_content', {}, LAZY);
     await act(() =>
       store
         .get(locationControllerProvider)

@@ -49,6 +49,19 @@ const COLLAPSED = 5;
 const LARGE = 2;
 const PER_ROW = 3;
 
+/**
+ * Scrolls the sideways row `item` stands in (its parent) so that `item` is centred, without
+ * moving the page around it.
+ */
+export function centreInRow(item: HTMLElement | null | undefined, smooth = true): void {
+  const row = item?.parentElement;
+  if (!item || !row || typeof row.scrollBy !== 'function') return;
+  const box = row.getBoundingClientRect();
+  const own = item.getBoundingClientRect();
+  const left = own.left + own.width / 2 - (box.left + box.width / 2);
+  row.scrollBy({ left, behavior: smooth ? 'smooth' : 'auto' });
+}
+
 function Tab(props: { item: StripItem }) {
   const tokens = useTokens();
   const { item } = props;
@@ -58,9 +71,7 @@ function Tab(props: { item: StripItem }) {
   // A tab that becomes the selected one brings itself into view.
   useEffect(() => {
     if (!item.selected) return;
-    const frame = requestAnimationFrame(() => {
-      ref.current?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'center' });
-    });
+    const frame = requestAnimationFrame(() => centreInRow(ref.current));
     return () => cancelAnimationFrame(frame);
   }, [item.selected]);
   return (

@@ -77,3 +77,18 @@ test('pictures of an occasion', { tag: '@shots' }, async ({ page, backend, shots
   await expect(page.getByTestId('home_stores_error')).toBeVisible();
   await shots.take('home_occasion_stores_error');
 });
+
+test('pictures of the pharmacies', { tag: '@shots' }, async ({ page, backend, shots }) => {
+  backend.db.brandFeatures = {
+    ...backend.db.brandFeatures,
+    prescriptions: true,
+    healthConditions: true,
+  };
+  await page.goto('/home');
+  await page.getByTestId('section_PHARMACY').click();
+  await expect(page.getByTestId('home_prescription')).toBeVisible();
+  await shots.take('home_module_pharmacy');
+  await page.getByTestId('home_prescription').click();
+  await expect(page.getByTestId('pharmacy_chooser')).toBeVisible();
+  await shots.take('home_pharmacy_chooser');
+});

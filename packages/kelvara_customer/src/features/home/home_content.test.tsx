@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { HomeFeed } from 'kelvara_core/models/catalog';
 import type { Store } from 'kelvara_core/providers/overridable';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { type Answer, answerGraphQL, callsOf, type SentCall } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
 import { brandsProvider } from '../brands/brand_providers';
@@ -25,6 +25,11 @@ import {
   storyStoresProvider,
 } from './home_providers';
 import { StoreQuery, storeQueryControllerProvider, storeQueryProvider } from './store_query';
+
+// The chunks the content fetches as it shows them (the bell, the hints): imported ahead.
+beforeAll(async () => {
+  await Promise.all([import('./search_hints'), import('./home_bell')]);
+}, 60_000);
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -87,7 +92,7 @@ function sections(over: Record<string, unknown> = {}): Answer {
     storyStores: [{ unseen: true, store: { id: 's1', nameAr: 'a', nameEn: 'a' } }],
     banners: [],
     storeCategories: [],
-    platformCategories: [category('main-1')],
+    platformCategories: (variables: Record<string, unknown>) => [category(`main-${variables.m}`)],
     availableCategories: [],
     popularProducts: [hit('pop-1')],
     catalogTerms: [term('t1')],
@@ -102,11 +107,11 @@ function sections(over: Record<string, unknown> = {}): Answer {
     },
   };
   const values = { ...base, ...over };
-  return (field) => {
+  return (field, variables) => {
     if (!(field in values)) return undefined;
     const value = values[field];
     if (value instanceof ApiException) throw value;
-    return value;
+    return typeof value === 'function' ? value(variables) : value;
   };
 }
 

@@ -2,12 +2,22 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
 import { AuthPayload, User } from 'kelvara_core/models/user';
 import { KitScope, kitScopeStore } from 'kelvara_core/widgets/kit_test_scope';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { type Answer, answerGraphQL, callsOf, MONA } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
 import { HomeHeader } from './home_header';
 import { HINT_MS, RotatingHint } from './rotating_hint';
 import { StoreQuery, storeQueryControllerProvider } from './store_query';
+
+// The header's later parts are chunks of their own: imported ahead, so that they show at once.
+beforeAll(async () => {
+  await Promise.all([
+    import('./home_bell'),
+    import('./cart_count'),
+    import('./filters_sheet'),
+    import('./search_hints'),
+  ]);
+}, 60_000);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -15,7 +25,7 @@ afterEach(() => {
 });
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-/** The header's later parts are chunks of their own: a busy machine takes a while to import one. */
+/** Room for a busy machine. */
 const LAZY = { timeout: 8000 };
 const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
 

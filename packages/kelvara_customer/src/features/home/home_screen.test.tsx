@@ -2,19 +2,24 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { MemoryStatusBar } from 'kelvara_core/platform/status_bar';
 import { statusBarProvider } from 'kelvara_core/providers/device_providers';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { DeliveryLocation } from '../../state/delivery_location';
 import { locationControllerProvider } from '../../state/location_controller';
 import { answerGraphQL, callsOf } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
 import HomeScreen from './home_screen';
 
+// The content is a chunk of its own: imported ahead, so that the page shows it at once.
+beforeAll(async () => {
+  await Promise.all([import('./home_content'), import('./home_bottom_bar')]);
+}, 60_000);
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
 const TAHRIR = JSON.stringify({ lat: 30.0444, lng: 31.2357, label: 'Tahrir', details: '' });
-/** The content is its own chunk: under a busy machine its first import takes a while. */
+/** Room for a busy machine. */
 const LAZY = { timeout: 8000 };
 
 const served = { serviceable: true, modules: [{ type: 'FOOD', nameAr: 'مطاعم', nameEn: 'Food' }] };

@@ -5,7 +5,7 @@ import { storeMoney } from '../tools/test_backend/resolvers/money';
 import type { TestBackend } from '../tools/test_backend/server';
 import type { Harness, Session } from './support/fixtures';
 import { calls, expect, test } from './support/fixtures';
-import { pull } from './support/pull';
+import { pull } from './support/gestures';
 
 // The store owner's money pages against the seeded owner's store: the finance screen with
 // its balance, statement, settlements, exports and wallet tab, a settlement's page and the

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { BOARD_STORE, placedStoreOrder } from '../tools/test_backend/data/placed_orders';
 import type { TestBackend } from '../tools/test_backend/server';
 import { calls, expect, type Session, test } from './support/fixtures';
-import { pull } from './support/pull';
+import { pull } from './support/gestures';
 
 // The merchant's order board against the test backend: the seeded owner's store (Zamalek
 // Koshary) with orders put on its board by the test.

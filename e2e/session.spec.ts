@@ -132,7 +132,7 @@ test('signing out ends the session on the backend and after a reload', async ({
   await page.getByTestId('sign_out').click();
   // Signing out lands on home, not on sign-in.
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('placeholder_page')).toHaveAttribute('data-page', '/home');
+  await expect(page.getByTestId('home_page')).toHaveAttribute('data-page', '/home');
   expect(backend.db.sessions.size).toBe(0);
   await expect
     .poll(() =>

@@ -37,7 +37,7 @@ export default defineConfig({
         'packages/kelvara_customer/src/index.ts',
         'packages/kelvara_customer/src/features/splash/splash_screen.tsx',
         'packages/kelvara_customer/src/features/placeholder/placeholder_shell_screen.tsx',
-        'packages/kelvara_customer/src/features/placeholder/placeholder_screen.tsx',
+        'packages/kelvara_customer/src/features/home/home_screen.tsx',
       ],
       // The body face of Arabic, the default language: every first screen shows it.
       fonts: ['ibm-plex-sans-arabic-arabic-400-normal.woff2'],

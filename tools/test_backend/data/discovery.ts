@@ -1,7 +1,8 @@
 // What the customer's discovery pages read beyond the stores: the platform's category trees
 // (food, grocery, pharmacy) with the seeded products placed in them, brands and health
 // conditions with their products, the customer's saved addresses and followed stores, one
-// sponsored store and a flash sale running near Cairo.
+// sponsored store, a flash sale running near Cairo, the home's banners and its store
+// categories.
 
 export interface SeedPlatformCategory {
   id: string;
@@ -151,6 +152,73 @@ export const sponsoredStores: Record<string, unknown>[] = [
   },
 ];
 
+/** A home banner: a store, a module chosen on the home, or a web address it opens. */
+export interface SeedBanner {
+  id: string;
+  /** The module whose home shows it; none for every module's. */
+  module: 'FOOD' | 'GROCERY' | 'PHARMACY' | null;
+  titleAr: string;
+  titleEn: string;
+  imageUrl: string | null;
+  target: 'STORE' | 'PRODUCT' | 'MODULE' | 'URL' | 'NONE';
+  targetValue: string | null;
+}
+
+/** The banners of the home near Cairo: one opens the grocery module, one a food store. */
+export const homeBanners: SeedBanner[] = [
+  {
+    id: 'b-grocery',
+    module: null,
+    titleAr: 'البقالة توصلك في نص ساعة',
+    titleEn: 'Groceries at your door in half an hour',
+    imageUrl: null,
+    target: 'MODULE',
+    targetValue: 'GROCERY',
+  },
+  {
+    id: 'b-koshary',
+    module: 'FOOD',
+    titleAr: 'كشري الزمالك: طبق العيلة بخصم',
+    titleEn: 'Zamalek Koshary: the family dish for less',
+    imageUrl: null,
+    target: 'STORE',
+    targetValue: 's-zamalek-koshary',
+  },
+];
+
+/** A kind of store the home's store list can be narrowed to, with the stores of that kind. */
+export interface SeedStoreCategory {
+  id: string;
+  module: 'FOOD' | 'GROCERY' | 'PHARMACY';
+  nameAr: string;
+  nameEn: string;
+  storeIds: string[];
+}
+
+export const storeCategories: SeedStoreCategory[] = [
+  {
+    id: 'sc-egyptian',
+    module: 'FOOD',
+    nameAr: 'أكل مصري',
+    nameEn: 'Egyptian',
+    storeIds: ['s-zamalek-koshary'],
+  },
+  {
+    id: 'sc-bakery',
+    module: 'FOOD',
+    nameAr: 'مخبوزات',
+    nameEn: 'Bakery',
+    storeIds: ['s-heliopolis-bakery'],
+  },
+  {
+    id: 'sc-market',
+    module: 'GROCERY',
+    nameAr: 'سوبر ماركت',
+    nameEn: 'Supermarket',
+    storeIds: ['s-dokki-market'],
+  },
+];
+
 /** The flash sale near Cairo: two deals, ending three hours after the data set was taken. */
 export function flashSale(now: Date): Record<string, unknown> {
   return {
@@ -174,6 +242,10 @@ export function state(now: Date) {
     /** User id → the ids of the stores they follow. */
     follows: new Map<string, Set<string>>(),
     sponsoredStores: structuredClone(sponsoredStores),
+    /** The home banners near Cairo. */
+    banners: structuredClone(homeBanners),
+    /** The store categories of the home's chips. */
+    storeCategories: structuredClone(storeCategories),
     /** The sale answered near Cairo; null for none. */
     flashSale: flashSale(now) as Record<string, unknown> | null,
   };

@@ -67,6 +67,13 @@ describe('catalogue answers of the test backend', () => {
     expect(open.map((c) => c.store.id)).toEqual(['s-maadi-pharmacy', 's-zamalek-koshary']);
     const searched = await repo.stores(new StoreFilter({ point: downtown, search: ' dokki ' }));
     expect(searched.map((c) => c.store.id)).toEqual(['s-dokki-market']);
+    const egyptian = await repo.stores(
+      new StoreFilter({ point: downtown, storeCategoryId: 'sc-egyptian' }),
+    );
+    expect(egyptian.map((c) => c.store.id)).toEqual(['s-zamalek-koshary']);
+    expect(await repo.stores(new StoreFilter({ point: downtown, storeCategoryId: 'x' }))).toEqual(
+      [],
+    );
     expect(await repo.stores(new StoreFilter({ point: alexandria }))).toEqual([]);
   });
 
@@ -143,9 +150,16 @@ describe('catalogue answers of the test backend', () => {
 
   it('offers, banners, chips and the route', async () => {
     expect(await repo.productOffers('p-tomatoes', downtown)).toEqual([]);
-    expect(await repo.banners(downtown)).toEqual([]);
+    const all = await repo.banners(downtown);
+    expect(all.map((b) => [b.target, b.targetValue])).toEqual([
+      ['MODULE', 'GROCERY'],
+      ['STORE', 's-zamalek-koshary'],
+    ]);
+    expect(await repo.banners(downtown, ModuleType.PHARMACY)).toHaveLength(1);
+    expect(await repo.banners(alexandria)).toEqual([]);
     expect(await repo.storeBanners('s-zamalek-koshary')).toEqual([]);
-    expect(await repo.storeCategories(downtown, ModuleType.FOOD)).toEqual([]);
+    const chips = await repo.storeCategories(downtown, ModuleType.FOOD);
+    expect(chips.map((c) => c.nameEn)).toEqual(['Egyptian', 'Bakery']);
     const route = await repo.storeRoute('s-zamalek-koshary', downtown);
     expect(route?.distance).toBeGreaterThan(1000);
     expect(route?.legs).toHaveLength(1);

@@ -1,6 +1,6 @@
 // The customer catalogue around a position, answered from the seeded Cairo
 // stores: the home header, store lists, a store's page and products, product
-// search and offers, banners and store chips (none are seeded), and a
+// search and offers, the home's banners and store chips (data/discovery.ts), and a
 // straight-line route to a store. Records are returned in the backend's JSON
 // shape; the server keeps what the document selects.
 
@@ -174,6 +174,13 @@ export function hitJson(db: Db, product: SeedProduct, at: Point): Json | null {
   return store ? { product: productJson(db, product), store: cardJson(store, at) } : null;
 }
 
+/** Whether the store is of the chosen store category; every store is when none is chosen. */
+function inCategory(db: Db, categoryId: unknown, storeId: string): boolean {
+  if (categoryId === undefined || categoryId === null) return true;
+  const category = db.discovery.storeCategories.find((c) => c.id === categoryId);
+  return category?.storeIds.includes(storeId) ?? false;
+}
+
 const SORTS: Record<string, (a: Json, b: Json) => number> = {
   NEAREST: (a, b) => Number(a.distanceKm) - Number(b.distanceKm),
   TOP_RATED: (a, b) => Number((b.store as Json).ratingAvg) - Number((a.store as Json).ratingAvg),
@@ -198,8 +205,7 @@ export default {
       .filter((s) => f.openNow !== true || s.status === 'OPEN')
       .filter((s) => typeof f.minRating !== 'number' || s.rating >= f.minRating)
       .filter((s) => typeof f.maxDeliveryFee !== 'number' || s.deliveryFee <= f.maxDeliveryFee)
-      // No store categories are seeded: a chosen one lists nothing.
-      .filter(() => f.storeCategoryId === undefined || f.storeCategoryId === null)
+      .filter((s) => inCategory(db, f.storeCategoryId, s.id))
       .map((s) => cardJson(s, at));
     return cards.sort(SORTS[String(f.sort)] ?? SORTS.NEAREST);
   },
@@ -263,9 +269,22 @@ export default {
       .filter((hit) => hit !== null);
   },
 
-  banners: () => [],
+  /** The home banners near the point: of the module asked for (and those of every module). */
+  banners: (args, { db }) => {
+    if (distanceKm(pointOf(args), CAIRO) > SERVED_KM) return [];
+    const module = args.module ?? null;
+    return db.discovery.banners.filter(
+      (b) => module === null || b.module === null || b.module === module,
+    );
+  },
   storeBanners: () => [],
-  storeCategories: () => [],
+  /** The store categories of the module near the point; none without a module. */
+  storeCategories: (args, { db }) => {
+    if (distanceKm(pointOf(args), CAIRO) > SERVED_KM) return [];
+    return db.discovery.storeCategories
+      .filter((c) => c.module === args.module)
+      .map(({ id, nameAr, nameEn }) => ({ id, nameAr, nameEn, imageUrl: null }));
+  },
 
   /** A straight line at city speed (30 km/h); null for an unknown store. */
   storeRoute: (args, { db }) => {

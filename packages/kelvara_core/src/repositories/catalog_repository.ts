@@ -6,7 +6,7 @@
 
 import { atom } from 'jotai';
 import type { ApiClient, Variables } from '../api/api_client';
-import { RoadRoute } from '../location/road_route';
+import type { RoadRoute } from '../location/road_route';
 import { Category, HomeFeed, Product, ProductHit, Store, StoreCard } from '../models/catalog';
 import { PromoBanner, StoreCategoryChip, type StoreFilter } from '../models/discovery';
 import { ModuleType } from '../models/enums';
@@ -229,12 +229,17 @@ export class CatalogRepository {
     return readList(data, 'productOffers', ProductHit.fromJson);
   }
 
-  /** The road route from the position to the store, or none when the backend has none. */
+  /**
+   * The road route from the position to the store, or none when the backend has none. The
+   * route's reader (with the location code it stands on) is fetched with the first route,
+   * so the pages that list stores carry none of it.
+   */
   async storeRoute(storeId: string, point: GeoPoint): Promise<RoadRoute | null> {
     const data = await this.api.query(STORE_ROUTE, { s: storeId, a: point.lat, b: point.lng });
     const route = data.storeRoute;
     if (route === null || route === undefined) return null;
-    return RoadRoute.fromJson(asMap(route, 'storeRoute'));
+    const { RoadRoute: reader } = await import('../location/road_route');
+    return reader.fromJson(asMap(route, 'storeRoute'));
   }
 }
 

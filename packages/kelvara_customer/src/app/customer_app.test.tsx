@@ -27,7 +27,7 @@ describe('CustomerApp', () => {
     ['ar', 'أورفانتا'],
   ])('in %s the title is %s', async (lang, title) => {
     await openCustomerApp({ stored: { app_locale: lang, delivery_location: storedLocation } });
-    await screen.findByTestId('placeholder_page');
+    await screen.findByTestId('home_page');
     await waitFor(() => expect(document.title).toBe(title));
   });
 

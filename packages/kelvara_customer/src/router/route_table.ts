@@ -61,7 +61,7 @@ const brandScreen = () => import('../features/brands/brand_screen');
 
 /** The five tabs of the home shell, in their order: one page each. */
 export const tabRows: readonly ScreenRow[] = [
-  row('/home', placeholder),
+  row('/home', () => import('../features/home/home_screen')),
   row('/offers', () => import('../features/offers/offers_screen')),
   row('/orders', placeholder),
   row('/favorites', placeholder),

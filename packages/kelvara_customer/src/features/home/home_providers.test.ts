@@ -8,11 +8,11 @@ import { DeliveryLocation } from '../../state/delivery_location';
 import { locationControllerProvider } from '../../state/location_controller';
 import { answerGraphQL, callsOf, offline, openTestScope } from '../../state/test_scope';
 import { _productQueryProvider, _storeResultsProvider } from '../search/search_providers';
+import { homeFeedProvider } from './home_feed';
 import {
   bannersProvider,
   flashSaleProvider,
   homeCategoriesProvider,
-  homeFeedProvider,
   popularProductsProvider,
   recentlyViewedProvider,
   recentStoresProvider,

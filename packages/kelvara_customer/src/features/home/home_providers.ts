@@ -1,11 +1,11 @@
-// The data behind the customer home: the header's feed and one provider per section, each
-// keyed on the browse point and, where it matters, on the chosen module and the signed-in
-// customer. Every one is dropped once the home page stops watching it and loads again on
+// The data behind the customer home: one provider per section (the header's feed is in
+// `home_feed.ts`, which loads with the app's start), each keyed on the browse point and,
+// where it matters, on the chosen module and the signed-in customer. Every one is dropped once the home page stops watching it and loads again on
 // the next watch. Each section decides alone what a failure means: most show nothing, so one
 // failing section never breaks the page; the store list shows its error.
 
 import type { Getter } from 'jotai';
-import type { HomeFeed, ProductHit, Store, StoreCard } from 'kelvara_core/models/catalog';
+import type { ProductHit, Store, StoreCard } from 'kelvara_core/models/catalog';
 import type { PromoBanner, StoreCategoryChip, StoryStore } from 'kelvara_core/models/discovery';
 import { ModuleType } from 'kelvara_core/models/enums';
 import type { ActiveFlashSale, SponsoredStore } from 'kelvara_core/models/growth';
@@ -29,11 +29,6 @@ const CATEGORY_MODULES: readonly ModuleType[] = [
   ModuleType.GROCERY,
   ModuleType.PHARMACY,
 ];
-
-/** Whether the header's point is served, and the business modules offered there. */
-export const homeFeedProvider = watchedFutureProvider(
-  (get): Promise<HomeFeed> => get(catalogRepositoryProvider).home(get(browsePointProvider)),
-);
 
 /** The product hits `fetch` gives; any failure gives none. */
 export async function _hits(fetch: Promise<ProductHit[]>): Promise<ProductHit[]> {

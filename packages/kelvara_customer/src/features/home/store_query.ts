@@ -54,6 +54,20 @@ export class StoreQuery {
     });
   }
 
+  /**
+   * Whether a store filter is on: open now, a rating, a delivery fee, a store category, or a
+   * sort other than nearest first. The module alone is no filter.
+   */
+  get filtersActive(): boolean {
+    return (
+      this.openNow ||
+      this.minRating !== null ||
+      this.maxDeliveryFee !== null ||
+      this.sort !== StoreSort.NEAREST ||
+      this.storeCategoryId !== null
+    );
+  }
+
   /** The store search at `point`; the home store list never carries search text. */
   toFilter(point: GeoPoint): StoreFilter {
     return new StoreFilter({

@@ -32,7 +32,11 @@ export default function PlaceholderShell(props: {
   const tokens = useTokens();
   const shell = props.navigationShell;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+    <Box
+      // Pages that keep a bar at the bottom stand it on the tab bar.
+      style={{ '--kv-tab-bar-height': 'calc(60px + env(safe-area-inset-bottom, 0px))' } as object}
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}
+    >
       <Box sx={{ flex: '1 1 auto' }}>{props.children}</Box>
       <Box
         component="nav"

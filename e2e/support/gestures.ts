@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 /** Pulls the list of `testId` down past its refresh distance and lets go. */
-export async function pull(page: Page, testId: string) {
+export async function pull(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).evaluate((element) => {
     const at = (y: number) =>
       new Touch({ identifier: 1, target: element, clientX: 180, clientY: y });

@@ -1,0 +1,38 @@
+// The brand switches the store pages read: whether the prescription service is on, and the
+// merchant-side switches that hold the brand's public site. Asked of the backend once per
+// scope, apart from the other readers of the brand's document; any failure gives the
+// service off and the built-in site switches (no store link).
+
+import { decodeJsonObject } from 'kelvara_core/models/brand_features';
+import { isMap } from 'kelvara_core/models/readers';
+import { StoreW2Features } from 'kelvara_core/models/store_w2_features';
+import { apiClientProvider } from 'kelvara_core/providers/core_providers';
+import { futureProvider } from 'kelvara_core/providers/future_provider';
+
+export interface StorePageSwitches {
+  /** The brand's "prescriptions" switch, on only when it is exactly true. */
+  readonly prescriptions: boolean;
+  readonly site: StoreW2Features;
+}
+
+const OFF: StorePageSwitches = Object.freeze({
+  prescriptions: false,
+  site: StoreW2Features.defaults,
+});
+
+/** The switches of a `brand { features }` answer's value: JSON text or an object. */
+export function storePageSwitches(features: unknown): StorePageSwitches {
+  const map = isMap(features) ? features : decodeJsonObject(features);
+  return { prescriptions: map.prescriptions === true, site: StoreW2Features.parse(map) };
+}
+
+export const storePageSwitchesProvider = futureProvider(async (get) => {
+  const api = get(apiClientProvider);
+  try {
+    const data = await api.query('query { brand { features } }', {});
+    const brand = data.brand;
+    return storePageSwitches(isMap(brand) ? brand.features : null);
+  } catch {
+    return OFF;
+  }
+});

@@ -6,8 +6,12 @@ function rig(options: { refuse?: boolean } = {}) {
   let listener: (() => void) | null = null;
   const page = {
     visibilityState: 'visible' as DocumentVisibilityState,
-    addEventListener: vi.fn((_type: string, l: () => void) => void (listener = l)),
-    removeEventListener: vi.fn(() => void (listener = null)),
+    addEventListener: vi.fn((_type: string, l: () => void) => {
+      listener = l;
+    }),
+    removeEventListener: vi.fn(() => {
+      listener = null;
+    }),
   };
   const sentinels: { released: boolean; release: () => Promise<void> }[] = [];
   const api = {
@@ -15,7 +19,9 @@ function rig(options: { refuse?: boolean } = {}) {
       if (options.refuse) throw new DOMException('not allowed', 'NotAllowedError');
       const sentinel = {
         released: false,
-        release: async () => void (sentinel.released = true),
+        release: async () => {
+          sentinel.released = true;
+        },
       };
       sentinels.push(sentinel);
       return sentinel;

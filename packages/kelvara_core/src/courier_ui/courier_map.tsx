@@ -240,6 +240,7 @@ export function CourierMap(props: CourierMapProps) {
 
   // One marker per pin, moved in place; their pins are drawn by React.
   const pinCount = pins.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: markers are added or removed only when the count changes.
   useEffect(() => {
     if (!map) return;
     const pins = latest.current.pins;

@@ -71,11 +71,11 @@ export class CourierMapCamera {
       map.setView(latLng(plan.point), plan.zoom, { animate: false });
       return;
     }
-    fit(map, plan.points, plan.padding, plan.maxZoom);
+    fitCamera(map, plan.points, plan.padding, plan.maxZoom);
   }
 }
 
-function fit(
+function fitCamera(
   map: L.Map,
   points: readonly GeoPoint[],
   [left, top, right, bottom]: readonly [number, number, number, number],
@@ -167,7 +167,7 @@ export function CourierMap(props: CourierMapProps) {
     if (plan.kind === 'center') created.setView(latLng(plan.point), plan.zoom, { animate: false });
     else {
       created.setView(latLng(plan.points[0] ?? new GeoPoint(0, 0)), 15, { animate: false });
-      fit(created, plan.points, plan.padding, plan.maxZoom);
+      fitCamera(created, plan.points, plan.padding, plan.maxZoom);
     }
     const report = () => {
       const at = created.getCenter();

@@ -84,7 +84,9 @@ test.describe('the offer page', () => {
     await page.clock.install({ time: start });
     await session.signIn('delivery');
     await openOffer(page, harness, backend, offerJson(start + 45_000));
-    await expect(page.getByTestId('page_title')).toHaveText('#A1B2');
+    await expect(page.getByTestId('offer_detail_screen').getByTestId('page_title')).toHaveText(
+      '#A1B2',
+    );
     await expect(page.getByTestId('offer_cod')).toHaveText(
       t({ en: 'Cash on delivery', ar: 'الدفع عند الاستلام' }),
     );
@@ -109,7 +111,7 @@ test.describe('the offer page', () => {
     await page.clock.runFor(1_000);
     await expect(countdown).toHaveText('00:30');
     await expect(countdown).toHaveAttribute('data-urgency', 'urgent');
-    await page.clock.runFor(28_000);
+    await page.clock.runFor(29_000);
     await expect(countdown).toHaveText('00:01');
     const before = calls(backend, 'myOffers').length;
     // Past zero the list is asked for at once, and the offer it drops leaves the page.
@@ -137,7 +139,7 @@ test.describe('the offer page', () => {
     await expect(page.getByTestId('offer_gone')).toContainText(
       t({ en: 'This offer has expired', ar: 'العرض ده انتهى' }),
     );
-    await expect(page.getByTestId('page_title')).toHaveText(
+    await expect(page.getByTestId('offer_detail_screen').getByTestId('page_title')).toHaveText(
       t({ en: 'Details & map', ar: 'التفاصيل والخريطة' }),
     );
   });
@@ -311,6 +313,7 @@ test.describe('offer actions', () => {
     t,
   }) => {
     await session.signIn('delivery');
+    backend.script('declineOffer', { data: true, times: 1 });
     await openOffer(page, harness, backend);
     await page.getByTestId('offer_decline').click();
     await expect(page.getByTestId('confirm_dialog_message')).toHaveText(

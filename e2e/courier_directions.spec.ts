@@ -297,7 +297,7 @@ test('directions and guidance pictures', { tag: '@shots' }, async ({
   session,
   shots,
 }) => {
-  await located(context, south(1800, 400));
+  await located(context, south(1800, 250));
   await session.signIn('delivery');
   backend.script('courierRoute', { data: roadFrom(1800) });
   await openDirections(page, harness, { phone: '01001234567' });
@@ -308,9 +308,10 @@ test('directions and guidance pictures', { tag: '@shots' }, async ({
   await page.waitForTimeout(300);
   await shots.take('directions', { theme: 'dark' });
   await page.emulateMedia({ colorScheme: 'light' });
+  await context.setGeolocation(south(1800));
   await page.getByTestId('directions_start').click();
+  await context.setGeolocation(south(1750));
   await expect(page.getByTestId('nav_step_distance')).toBeVisible();
-  await context.setGeolocation(south(1790, 390));
   await page.waitForTimeout(800);
   await shots.take('navigation');
   await page.emulateMedia({ colorScheme: 'dark' });

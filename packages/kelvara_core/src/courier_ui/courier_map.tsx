@@ -102,6 +102,8 @@ export interface CourierMapProps {
   readonly onReady?: () => void;
   /** A drag, pinch, wheel or double tap of the user's: the camera no longer follows. */
   readonly onGesture?: () => void;
+  /** The map's box changed size (the page's panel grew, say): the page may frame it again. */
+  readonly onResize?: () => void;
   /** What is drawn over the map (buttons, notices), not turned with it. */
   readonly children?: ReactNode;
 }
@@ -198,6 +200,18 @@ export function CourierMap(props: CourierMapProps) {
   useEffect(() => {
     if (map && side !== null) map.invalidateSize({ animate: false });
   }, [map, side]);
+
+  // The map library does not see its box change size: it is told, and so is the page.
+  useEffect(() => {
+    const element = frame.current;
+    if (!map || !element) return;
+    const observer = new ResizeObserver(() => {
+      map.invalidateSize({ animate: false });
+      latest.current.onResize?.();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [map]);
 
   useAppTileLayer(map, COURIER_MAP_ID);
 

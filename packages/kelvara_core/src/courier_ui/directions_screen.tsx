@@ -157,6 +157,7 @@ export function DirectionsScreen(props: DirectionsStop & { readonly onBack: () =
             view.current.ready = true;
             frameCamera(true);
           }}
+          onResize={() => frameCamera()}
           onGesture={() => {
             if (!view.current.following) return;
             view.current.following = false;

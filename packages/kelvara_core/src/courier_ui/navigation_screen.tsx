@@ -10,7 +10,6 @@ import GpsNotFixedRounded from '@mui/icons-material/GpsNotFixedRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import NavigationRounded from '@mui/icons-material/NavigationRounded';
-import NearMeRounded from '@mui/icons-material/NearMeRounded';
 import RoundaboutRightRounded from '@mui/icons-material/RoundaboutRightRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TurnLeftRounded from '@mui/icons-material/TurnLeftRounded';
@@ -144,7 +143,7 @@ export function NavigationScreen(props: NavigationScreenProps) {
   if (position) {
     pins.push({
       point: position,
-      icon: NearMeRounded,
+      icon: NavigationRounded,
       highlighted: true,
       label: t({ en: 'Your location', ar: 'موقعك' }),
       testId: 'nav_courier_pin',
@@ -216,6 +215,7 @@ export function NavigationScreen(props: NavigationScreenProps) {
             view.current.following = false;
             setFollowing(false);
           }}
+          onResize={() => center()}
         >
           {!following && (
             <Tooltip title={t(navigationTexts.recenter)}>

@@ -70,12 +70,12 @@ export function OfferActions(props: { offer: DeliveryOffer; inDetail: boolean })
           size="small"
           disabled={busy}
           onClick={() => void decline()}
-          sx={{ flex: 1 }}
+          sx={{ flex: '1 1 0', minWidth: 0 }}
         >
           {t(offerTexts.decline)}
         </Button>
       )}
-      <Box sx={{ flex: 2, display: 'flex', '& > button': { flex: 1 } }}>
+      <Box sx={{ flex: '2 1 0', minWidth: 0, display: 'flex', '& > button': { flex: 1 } }}>
         <LoadingButton
           testId="offer_accept"
           label={t(offerTexts.accept)}

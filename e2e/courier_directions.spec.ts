@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { encodePolyline } from '../tools/test_backend/geo';
 import { calls, expect, type Harness, test } from './support/fixtures';
 
@@ -67,6 +67,16 @@ async function located(context: BrowserContext, where: { latitude: number; longi
   await context.setGeolocation(where);
 }
 
+/** The map's centre lies within a pixel or so (a metre at these zooms) of the point. */
+async function expectCentredOn(view: Locator, lat: number, lng: number) {
+  await expect
+    .poll(async () => {
+      const [at, on] = ((await view.getAttribute('data-center')) ?? '').split(',').map(Number);
+      return Math.max(Math.abs((at ?? 0) - lat), Math.abs((on ?? 0) - lng)) < 2e-5;
+    })
+    .toBe(true);
+}
+
 const wakeLock = (page: Page) => page.evaluate(() => window.harnessWakeLock ?? []);
 const impacts = (page: Page) => page.evaluate(() => window.harnessImpacts ?? 0);
 
@@ -90,7 +100,7 @@ test.describe('directions', () => {
     // The camera rests on the stop.
     const view = page.getByTestId('courier_map_view');
     await expect(view).toHaveAttribute('data-zoom', '15');
-    await expect(view).toHaveAttribute('data-center', '30.044400,31.235700');
+    await expectCentredOn(view, STOP.lat, STOP.lng);
     expect(calls(backend, 'courierRoute')).toHaveLength(0);
 
     await page.getByTestId('directions_start').click();
@@ -157,10 +167,7 @@ test.describe('directions', () => {
     const view = page.getByTestId('courier_map_view');
     await expect(view).toHaveAttribute('data-zoom', '17');
     const { latitude, longitude } = south(19);
-    await expect(view).toHaveAttribute(
-      'data-center',
-      `${latitude.toFixed(6)},${longitude.toFixed(6)}`,
-    );
+    await expectCentredOn(view, latitude, longitude);
   });
 });
 

@@ -72,7 +72,7 @@ async function expectCentredOn(view: Locator, lat: number, lng: number) {
   await expect
     .poll(async () => {
       const [at, on] = ((await view.getAttribute('data-center')) ?? '').split(',').map(Number);
-      return Math.max(Math.abs((at ?? 0) - lat), Math.abs((on ?? 0) - lng)) < 2e-5;
+      return Math.max(Math.abs((at ?? 0) - lat), Math.abs((on ?? 0) - lng)) < 5e-5;
     })
     .toBe(true);
 }

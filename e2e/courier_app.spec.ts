@@ -252,10 +252,7 @@ test.describe('the tab shell', () => {
     await harness.open('courier_app', {
       params: { tap: JSON.stringify({ event: 'delivery.offer', assignmentId: 'as9' }) },
     });
-    await expect(page.getByTestId('offer_detail_screen')).toHaveAttribute(
-      'data-inputs',
-      JSON.stringify({ id: 'as9' }),
-    );
+    await expect(page.getByTestId('offer_detail_screen')).toHaveAttribute('data-offer-id', 'as9');
     await page.getByTestId('page_back').click();
     await expect(page.getByTestId('jobs_screen')).toBeVisible();
   });

@@ -66,3 +66,34 @@ export const cashLimitTexts = {
 export const photoTileTexts = {
   retake: { en: 'Retake', ar: 'إعادة' },
 } as const satisfies Record<string, Bi>;
+
+export const directionsTexts = {
+  title: { en: 'Directions', ar: 'الاتجاهات' },
+  yourLocation: { en: 'Your location', ar: 'موقعك' },
+  recenter: { en: 'Recenter', ar: 'رجّع الخريطة لمكانك' },
+  finding: { en: 'Finding your location…', ar: 'بنحدد موقعك…' },
+  byRoad: { en: 'Distance and time by the actual road.', ar: 'المسافة والوقت حسب الطريق الفعلي.' },
+  straight: {
+    en: 'Straight-line distance; the road may be longer.',
+    ar: 'المسافة في خط مستقيم، والطريق ممكن يكون أطول.',
+  },
+  sharing: {
+    en: 'Your location keeps updating for the customer along the way.',
+    ar: 'موقعك بيتحدّث للعميل طول الطريق.',
+  },
+  start: { en: 'Start navigation', ar: 'ابدأ الملاحة' },
+  call: { en: 'Call', ar: 'اتصال' },
+} as const satisfies Record<string, Bi>;
+
+export const navigationTexts = {
+  arrived: { en: 'You have arrived', ar: 'وصلت' },
+  finding: { en: 'Finding your location…', ar: 'بنحدد موقعك…' },
+  rerouting: { en: 'Finding a new route…', ar: 'بندوّر على طريق تاني…' },
+  noDirections: {
+    en: 'No road directions now — head to the pin on the map.',
+    ar: 'مفيش اتجاهات دلوقتي — امشي ناحية العلامة على الخريطة.',
+  },
+  recenter: { en: 'Recenter', ar: 'رجّع الخريطة لمكانك' },
+  end: { en: 'End', ar: 'إنهاء' },
+  done: { en: 'Done', ar: 'تمام' },
+} as const satisfies Record<string, Bi>;

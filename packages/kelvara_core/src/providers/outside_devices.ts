@@ -1,16 +1,19 @@
 // The device services that take the user out of the app's own pages for a
 // moment: the phone's dialler and the web view of a payment provider's
-// checkout. Each defaults to the running platform's; tests put the memory
+// checkout; and the screen's wake lock that guidance holds. Each defaults to the running platform's; tests put the memory
 // ones in place.
 
 import { Capacitor } from '@capacitor/core';
 import { BrowserDialler, type Dialler } from '../platform/dialler';
 import { type PaymentWebView, UnavailablePaymentWebView } from '../platform/payment_web_view';
 import { CapacitorPaymentWebView } from '../platform/payment_web_view_android';
+import type { WakeLock } from '../platform/wake_lock';
+import { platformWakeLock } from '../platform/wake_lock_android';
 import { overridable } from './overridable';
 
 let platformDialler: Dialler | null = null;
 let platformWebView: PaymentWebView | null = null;
+let platformScreenLock: WakeLock | null = null;
 
 /** Opens the dialler on a number. */
 export const diallerProvider = overridable<Dialler>(() => {
@@ -25,4 +28,10 @@ export const paymentWebViewProvider = overridable<PaymentWebView>(() => {
       ? new CapacitorPaymentWebView()
       : new UnavailablePaymentWebView();
   return platformWebView;
+});
+
+/** Keeps the screen on while a page asks it to. */
+export const wakeLockProvider = overridable<WakeLock>(() => {
+  platformScreenLock ??= platformWakeLock();
+  return platformScreenLock;
 });

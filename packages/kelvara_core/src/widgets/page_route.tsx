@@ -109,7 +109,8 @@ export function PageFrame(props: { testId: string; children: ReactNode }) {
  * place), the title with an optional second line below it, and optional actions at the end.
  */
 export function PageHeader(props: {
-  title: string;
+  /** A text, or a view of one (a code isolated in its own direction, say). */
+  title: ReactNode;
   subtitle?: string;
   onBack?: () => void;
   leading?: ReactNode;

@@ -60,9 +60,7 @@ describe('the start', () => {
     await app.at('/splash');
     act(() => status.settle('ACTIVE'));
     await app.at('/offer/a%2Fb');
-    expect(
-      JSON.parse((await screen.findByTestId('offer_detail_screen')).dataset.inputs ?? ''),
-    ).toEqual({ id: 'a/b' });
+    expect((await screen.findByTestId('offer_detail_screen')).dataset.offerId).toBe('a/b');
 
     backend.policies.mockResolvedValue(CourierPolicies.fromJson({ showEarnings: false }));
     const again = await openCourierApp({ path: '/earnings' });

@@ -116,6 +116,10 @@ export const pageRows: readonly ScreenRow[] = [
   row('/reviews', soon(titles.reviews, 'reviews_screen')),
   row('/shifts', soon(titles.shifts, 'shifts_screen')),
   row('/incentives', soon(titles.incentives, 'incentives_screen')),
-  row('/offer/$id', soon(titles.offer, 'offer_detail_screen'), id),
+  row(
+    '/offer/$id',
+    screen(() => import('../features/jobs/offer_detail_screen')),
+    id,
+  ),
   row('/delivery/$id', soon(titles.delivery, 'delivery_detail_screen'), id),
 ];

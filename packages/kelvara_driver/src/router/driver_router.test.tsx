@@ -39,18 +39,21 @@ describe('the start', () => {
       'New driver? Create an account',
       'Orvanta Driver',
     ],
-  ] as const)('signed out in %s: the sign-in page in the driver texts; registration stays open', async (lang, title, subtitle, register, appTitle) => {
-    driverBackend();
-    const app = await openDriverApp({ path: '/jobs', token: null, lang });
-    await app.at('/auth/login');
-    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe(title);
-    expect(screen.getByText(subtitle)).toBeTruthy();
-    expect(screen.getByTestId('login_register').textContent).toBe(register);
-    expect(document.title).toBe(appTitle);
-    fireEvent.click(screen.getByTestId('login_register'));
-    await app.at('/auth/register');
-    await screen.findByTestId('register_screen');
-  });
+  ] as const)(
+    'signed out in %s: the sign-in page in the driver texts; registration stays open',
+    async (lang, title, subtitle, register, appTitle) => {
+      driverBackend();
+      const app = await openDriverApp({ path: '/jobs', token: null, lang });
+      await app.at('/auth/login');
+      expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe(title);
+      expect(screen.getByText(subtitle)).toBeTruthy();
+      expect(screen.getByTestId('login_register').textContent).toBe(register);
+      expect(document.title).toBe(appTitle);
+      fireEvent.click(screen.getByTestId('login_register'));
+      await app.at('/auth/register');
+      await screen.findByTestId('register_screen');
+    },
+  );
 
   test('signing in with a password stores the session of the ride slot and opens the drive tab', async () => {
     const backend = driverBackend();

@@ -35,7 +35,7 @@ function driver(ctx: Context): SeedUser {
 }
 
 /** The ride as the driver is answered with it: the start code stays with the passenger. */
-function rideView(ride: RideRecord): Record<string, unknown> {
+export function rideView(ride: RideRecord): Record<string, unknown> {
   const noShowInSec =
     ride.status === 'ARRIVED' && ride.noShowAt !== null
       ? Math.max(0, Math.ceil((Date.parse(ride.noShowAt) - Date.now()) / 1000))

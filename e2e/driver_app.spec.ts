@@ -1,0 +1,285 @@
+import type { Page } from '@playwright/test';
+import { downtownRide, type RideRecord } from '../tools/test_backend/data/rides';
+import { courierAccount } from '../tools/test_backend/resolvers/courier';
+import { rideView } from '../tools/test_backend/resolvers/driver_rides';
+import type { TestBackend } from '../tools/test_backend/server';
+import { calls, expect, type Harness, type Session, test } from './support/fixtures';
+
+// The driver app in the built app against the test backend: its start in the driver mode and
+// its sign-in in the ride slot, then on the driver_app harness page (a memory history, the
+// ring recorded) the drive tab with its offers and the ride page from arrival to the end.
+
+const DRIVER = 'u-driver-1';
+
+const signInDriver = (session: Session, userId = DRIVER) =>
+  session.signIn('delivery', { userId, slot: 'ride' });
+
+async function openDriver(page: Page, harness: Harness, path = '/jobs') {
+  await harness.open('driver_app', { params: { path } });
+  await expect(page.getByTestId(path === '/ride' ? 'ride_screen' : 'drive_screen')).toBeVisible();
+}
+
+/** The seeded Downtown ride in the driver's hand, in `status`, with `changes`. */
+function rideInHand(
+  backend: TestBackend,
+  status: RideRecord['status'],
+  changes: Partial<RideRecord> = {},
+) {
+  const ride = backend.db.rides.find((r) => r.id === 'r1');
+  if (!ride) throw new Error('the seeded ride is gone');
+  Object.assign(ride, { status, driverId: DRIVER, ...changes });
+  return ride;
+}
+
+const goOnline = (backend: TestBackend) => {
+  courierAccount(backend.db, DRIVER).isOnline = true;
+};
+
+const refusal = (code: string) => ({
+  errors: [{ message: code, extensions: { code } }],
+  times: 1,
+});
+
+const secondsLeft = (n: number) => ({ en: `${n} s left`, ar: `فاضل ${n} ث` });
+
+/** Moves page time 100 ms at a time (up to 15 s) until `check` holds. */
+async function stepUntil(page: Page, check: () => Promise<boolean>) {
+  for (let waited = 0; waited <= 15_000; waited += 100) {
+    if (await check()) return;
+    await page.clock.runFor(100);
+  }
+  throw new Error('the page never got there');
+}
+
+const rings = (page: Page) =>
+  page.evaluate(() => (window.harnessAlarm ?? []).filter((e) => e.kind === 'vibrate').length);
+
+test.describe('the driver mode', () => {
+  test.use({ introSeen: false });
+
+  test('opens its own sign-in without welcome pages; the token goes to the ride slot, the courier token stays', async ({
+    page,
+    harness,
+    backend,
+    t,
+  }) => {
+    backend.db.sessions.set('t-courier-kept', 'u-courier-1');
+    await harness.seed({
+      prefs: { 'orvanta.mode': 'driver', 'auth.slot': 'ride', 'tracking.wanted': true },
+      tokens: [{ kind: 'delivery', token: 't-courier-kept' }],
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(page).toHaveTitle(t({ en: 'Orvanta Driver', ar: 'سواق أورفانتا' }));
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+      t({ en: 'Driver sign in', ar: 'دخول السواق' }),
+    );
+    await expect(
+      page.getByText(
+        t({
+          en: 'Drive passengers and earn on every trip.',
+          ar: 'وصّل الركاب واكسب مع كل مشوار.',
+        }),
+      ),
+    ).toBeVisible();
+    await expect(page.getByTestId('login_register')).toHaveText(
+      t({ en: 'New driver? Create an account', ar: 'سواق جديد؟ أنشئ حساب' }),
+    );
+    await expect(page.getByTestId('intro_gate')).toHaveCount(0);
+
+    await page.getByTestId('login_phone').fill('01287654321');
+    await page.getByTestId('login_password').fill('driver-pass-1');
+    await page.getByTestId('login_submit').click();
+    await expect(page).toHaveURL(/\/jobs$/);
+    await expect(page.locator('.MuiBottomNavigationAction-label')).toHaveText(
+      ['Rides', 'History', 'Wallet', 'Account'].map((en, i) =>
+        t({ en, ar: ['المشاوير', 'السجل', 'المحفظة', 'حسابي'][i] as string }),
+      ),
+    );
+    const [login] = calls(backend, 'loginWithPassword');
+    expect(login?.variables).toEqual({
+      input: { app: 'DELIVERY', phone: '01287654321', password: 'driver-pass-1' },
+    });
+    const token = [...backend.db.sessions].find(([, user]) => user === DRIVER)?.[0];
+    expect(calls(backend, 'myDrivingRide').at(-1)?.headers.authorization).toBe(`Bearer ${token}`);
+
+    // The courier app of this phone is still signed in with its own token.
+    await harness.seed({
+      prefs: { 'orvanta.mode': 'courier', 'auth.slot': null, 'tracking.wanted': true },
+    });
+    await page.goto('/');
+    await expect
+      .poll(() => calls(backend, 'me').at(-1)?.headers.authorization)
+      .toBe('Bearer t-courier-kept');
+  });
+});
+
+test.describe('the drive tab', () => {
+  test('a courier account sees only that this is the courier app', async ({
+    page,
+    harness,
+    session,
+    t,
+  }) => {
+    await signInDriver(session, 'u-courier-1');
+    await harness.open('driver_app', { params: { path: '/jobs' } });
+    await expect(page.getByTestId('courier_account_banner')).toHaveText(
+      t({
+        en: 'This account is a delivery courier. Use the courier app.',
+        ar: 'الحساب ده مندوب توصيل. استخدم تطبيق المندوب.',
+      }),
+    );
+    await expect(page.getByTestId('online_switch')).toHaveCount(0);
+    await expect(page.getByTestId('waiting_view')).toHaveCount(0);
+  });
+
+  test('offline without a ride: the switch card only, and no offer is asked for', async ({
+    page,
+    harness,
+    session,
+    backend,
+    t,
+  }) => {
+    await signInDriver(session);
+    await openDriver(page, harness);
+    await expect(page.getByTestId('online_title')).toHaveText(
+      t({ en: 'You are offline', ar: 'إنت مش متاح' }),
+    );
+    await expect(page.getByTestId('online_switch')).not.toBeChecked();
+    await expect.poll(() => calls(backend, 'myDrivingRide').length, { timeout: 8_000 }).toBe(2);
+    await expect(page.getByTestId('drive_list').locator('> *')).toHaveCount(1);
+    expect(calls(backend, 'myRideOffers')).toEqual([]);
+  });
+
+  test('going online: the waiting view, then the seeded offer rings with its stops and money', async ({
+    page,
+    harness,
+    session,
+    backend,
+    t,
+  }) => {
+    backend.db.rideOffers.length = 0;
+    await signInDriver(session);
+    await openDriver(page, harness);
+    await page.getByTestId('online_switch').click();
+    await expect(page.getByTestId('online_title')).toHaveText(
+      t({ en: 'You are online', ar: 'إنت متاح' }),
+    );
+    await expect(page.getByTestId('waiting_view')).toContainText(
+      t({ en: 'Waiting for a ride request', ar: 'في انتظار طلب مشوار' }),
+    );
+    expect(calls(backend, 'setOnline')[0]?.variables).toEqual({ o: true });
+    expect(await rings(page)).toBe(0);
+
+    backend.db.rideOffers.push({
+      id: 'ro1',
+      rideId: 'r1',
+      driverId: DRIVER,
+      expiresAt: new Date(Date.now() + 60_000).toISOString(),
+      status: 'OPEN',
+    });
+    const card = page.getByTestId('ride_offer_ro1');
+    await expect(card).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('rides_badge')).toHaveText('1');
+    await expect.poll(() => rings(page)).toBe(1);
+    await expect(card.getByTestId('ride_fare')).toHaveText(t({ en: 'EGP 45.50', ar: '45.50 ج.م' }));
+    await expect(card.getByTestId('ride_trip_chip')).toHaveText(
+      t({ en: '5.4 km · 15 min', ar: '5.4 كم · 15 د' }),
+    );
+    await expect(card.getByTestId('ride_payment_chip')).toHaveText(t({ en: 'Cash', ar: 'كاش' }));
+  });
+
+  test('on the page clock: offers every 4 s, the countdown turns red at 10 s and the card goes below 1 s', async ({
+    page,
+    harness,
+    session,
+    backend,
+    t,
+  }) => {
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    goOnline(backend);
+    const offer = {
+      id: 'ro1',
+      expiresAt: new Date(start + 30_000).toISOString(),
+      ride: rideView(downtownRide(new Date(start), { status: 'SEARCHING' })),
+    };
+    backend.script('myRideOffers', { data: [offer] });
+    await signInDriver(session);
+    await openDriver(page, harness);
+    await expect(page.getByTestId('ride_offer_ro1')).toBeVisible();
+    // No position is known (no location permission): no distance line.
+    await expect(page.getByTestId('ride_offer_distance')).toHaveCount(0);
+
+    await page.clock.pauseAt(start + 17_000);
+    const chip = page.getByTestId('ride_offer_countdown');
+    const tint = () => chip.evaluate((e) => getComputedStyle(e).backgroundColor);
+    await stepUntil(page, async () => (await chip.textContent()) === t(secondsLeft(11)));
+    expect(await tint()).toBe('rgb(255, 243, 220)');
+    await stepUntil(page, async () => (await chip.textContent()) === t(secondsLeft(10)));
+    expect(await tint()).toBe('rgb(251, 231, 227)');
+
+    // The offers are asked again every 4 s of page time (the exact rhythm: ride_state.test).
+    for (let i = 0; i < 2; i++) {
+      const asked = calls(backend, 'myRideOffers').length;
+      await page.clock.runFor(4_000);
+      await expect.poll(() => calls(backend, 'myRideOffers').length).toBeGreaterThan(asked);
+    }
+
+    // Below one second left the card is gone, while the offer is still listed.
+    await stepUntil(page, async () => (await page.getByTestId('ride_offer_ro1').count()) === 0);
+    const now = await page.evaluate(() => Date.now());
+    expect(now).toBeGreaterThan(start + 29_000);
+    expect(now).toBeLessThanOrEqual(start + 30_000);
+  });
+
+  test('accepting: one mutation for two quick taps, the ride page, and no offers while the ride lasts', async ({
+    page,
+    harness,
+    session,
+    backend,
+    t,
+  }) => {
+    goOnline(backend);
+    await signInDriver(session);
+    await openDriver(page, harness);
+    const accept = page.getByTestId('accept_ride');
+    await expect(accept).toBeVisible();
+    await accept.dblclick();
+    await expect(page.getByTestId('ride_screen')).toBeVisible();
+    await expect(page.getByTestId('ride_status')).toHaveText(
+      t({ en: 'On the way', ar: 'في الطريق للراكب' }),
+    );
+    expect(calls(backend, 'acceptRideOffer').map((r) => r.variables)).toEqual([{ o: 'ro1' }]);
+    // The ride in hand: the offers are not asked for any more.
+    const asked = calls(backend, 'myRideOffers').length;
+    await expect.poll(() => calls(backend, 'myDrivingRide').length).toBeGreaterThan(2);
+    await page.waitForTimeout(5_000);
+    expect(calls(backend, 'myRideOffers')).toHaveLength(asked);
+  });
+
+  test('a failed accept says why, stays on the drive tab and asks for both lists again', async ({
+    page,
+    harness,
+    session,
+    backend,
+    t,
+  }) => {
+    goOnline(backend);
+    await signInDriver(session);
+    await openDriver(page, harness);
+    await expect(page.getByTestId('accept_ride')).toBeVisible();
+    backend.script('acceptRideOffer', refusal('OFFER_EXPIRED'));
+    const before = {
+      offers: calls(backend, 'myRideOffers').length,
+      ride: calls(backend, 'myDrivingRide').length,
+    };
+    await page.getByTestId('accept_ride').click();
+    await expect(page.getByTestId('app_snack')).toHaveText(
+      t({ en: 'This offer has expired.', ar: 'العرض ده انتهى.' }),
+    );
+    await expect(page.getByTestId('drive_screen')).toBeVisible();
+    await expect.poll(() => calls(backend, 'myRideOffers').length).toBeGreaterThan(before.offers);
+    await expect.poll(() => calls(backend, 'myDrivingRide').length).toBeGreaterThan(before.ride);
+  });
+});

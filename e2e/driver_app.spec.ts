@@ -14,9 +14,23 @@ const DRIVER = 'u-driver-1';
 const signInDriver = (session: Session, userId = DRIVER) =>
   session.signIn('delivery', { userId, slot: 'ride' });
 
-async function openDriver(page: Page, harness: Harness, path = '/jobs') {
-  await harness.open('driver_app', { params: { path } });
-  await expect(page.getByTestId(path === '/ride' ? 'ride_screen' : 'drive_screen')).toBeVisible();
+async function openDriver(page: Page, harness: Harness) {
+  await harness.open('driver_app', { params: { path: '/jobs' } });
+  await expect(page.getByTestId('drive_screen')).toBeVisible();
+}
+
+/** The ride page, opened from the drive tab's current ride (a start opens at the drive tab). */
+async function openRide(page: Page, harness: Harness) {
+  await openDriver(page, harness);
+  await page.getByTestId('current_ride').click();
+  await expect(page.getByTestId('ride_view')).toBeVisible();
+}
+
+/** The app again, as after a restart, on the ride page. */
+async function reopenRide(page: Page) {
+  await page.reload();
+  await page.getByTestId('current_ride').click();
+  await expect(page.getByTestId('ride_view')).toBeVisible();
 }
 
 /** The seeded Downtown ride in the driver's hand, in `status`, with `changes`. */
@@ -281,5 +295,262 @@ test.describe('the drive tab', () => {
     await expect(page.getByTestId('drive_screen')).toBeVisible();
     await expect.poll(() => calls(backend, 'myRideOffers').length).toBeGreaterThan(before.offers);
     await expect.poll(() => calls(backend, 'myDrivingRide').length).toBeGreaterThan(before.ride);
+  });
+});
+
+test.describe('the ride page', () => {
+  test('on the way: "I have arrived" reports it, and the page follows to the pickup steps', async ({
+    page,
+    harness,
+    session,
+    backend,
+    t,
+  }) => {
+    rideInHand(backend, 'ACCEPTED');
+    await signInDriver(session);
+    await openRide(page, harness);
+    await expect(page.getByTestId('ride_screen').getByTestId('page_title')).toHaveText(
+      t({ en: 'Ride RD-4821', ar: 'مشوار RD-4821' }),
+    );
+    await expect(page.getByTestId('ride_passenger_name')).toHaveText('Mona Adel');
+    await expect(page.getByTestId('ride_cash_banner')).toHaveCount(0);
+    await page.getByTestId('ride_arrived').click();
+    await expect(page.getByTestId('ride_status')).toHaveText(
+      t({ en: 'At pickup', ar: 'عند الراكب' }),
+    );
+    expect(calls(backend, 'rideArrived').map((r) => r.variables)).toEqual([{ i: 'r1' }]);
+    await expect(page.getByTestId('ride_start')).toBeVisible();
+    await expect(page.getByTestId('ride_cancel')).toBeVisible();
+  });
+
+  test('at the pickup with a code: an empty code does nothing, "1234" starts the ride; a ride without a code starts at once', async ({
+    page,
+    harness,
+    session,
+    backend,
+    t,
+  }) => {
+    rideInHand(backend, 'ARRIVED', { noShowAt: new Date(Date.now() + 300_000).toISOString() });
+    await signInDriver(session);
+    await openRide(page, harness);
+    await page.getByTestId('ride_start').click();
+    const dialog = page.getByTestId('ride_code_dialog');
+    await expect(dialog.getByRole('heading')).toHaveText(
+      t({ en: "Passenger's ride code", ar: 'كود المشوار من الراكب' }),
+    );
+    await expect(page.getByTestId('ride_code')).toBeFocused();
+    await page.getByTestId('ride_code_confirm').click();
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('ride_code').fill('12a34٥67');
+    await expect(page.getByTestId('ride_code')).toHaveValue('123456');
+    await page.getByTestId('ride_code').fill('1234');
+    await page.getByTestId('ride_code').press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('ride_status')).toHaveText(
+      t({ en: 'In progress', ar: 'المشوار شغال' }),
+    );
+    expect(calls(backend, 'startRide').map((r) => r.variables)).toEqual([{ i: 'r1', c: '1234' }]);
+
+    // The next ride needs no code.
+    const ride = rideInHand(backend, 'ARRIVED', { codeRequired: false });
+    ride.noShowAt = null;
+    await reopenRide(page);
+    await page.getByTestId('ride_start').click();
+    await expect.poll(() => calls(backend, 'startRide').length).toBe(2);
+    expect(calls(backend, 'startRide')[1]?.variables).toEqual({ i: 'r1', c: null });
+    await expect(page.getByTestId('ride_code_dialog')).toHaveCount(0);
+  });
+
+  test('a wrong code is judged by the backend; the driver presses start again', async ({
+    page,
+    harness,
+    session,
+    backend,
+    t,
+  }) => {
+    rideInHand(backend, 'ARRIVED');
+    await signInDriver(session);
+    await openRide(page, harness);
+    await page.getByTestId('ride_start').click();
+    await page.getByTestId('ride_code').fill('9999');
+    await page.getByTestId('ride_code_confirm').click();
+    await expect(page.getByTestId('app_snack')).toHaveText(
+      t({ en: 'The code is wrong or expired.', ar: 'الكود غير صحيح أو منتهي الصلاحية.' }),
+    );
+    await expect(page.getByTestId('ride_start')).toBeEnabled();
+  });
+
+  test('the no-show: counted down from 1:15 and disabled, then enabled; the question, then reported', async ({
+    page,
+    harness,
+    session,
+    backend,
+    t,
+  }) => {
+    await page.clock.install();
+    await signInDriver(session);
+    await openDriver(page, harness);
+    // Page time stands from here; the next ride poll finds the ride 75 s before the no-show.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    const ride = rideInHand(backend, 'ARRIVED', {
+      noShowAt: new Date(Date.now() - 1_000).toISOString(),
+    });
+    backend.script('myDrivingRide', { data: { ...rideView(ride), noShowInSec: 75 }, times: 1 });
+    await page.clock.runFor(5_000);
+    await page.getByTestId('current_ride').click();
+    const button = page.getByTestId('ride_no_show');
+    await expect(button).toHaveText(
+      t({ en: "The passenger didn't come (in 1:15)", ar: 'الراكب ما جاش (بعد 1:15)' }),
+    );
+    await expect(button).toBeDisabled();
+    await page.clock.runFor(1_000);
+    await expect(button).toHaveText(
+      t({ en: "The passenger didn't come (in 1:14)", ar: 'الراكب ما جاش (بعد 1:14)' }),
+    );
+    // The backend's wait is over by the next poll.
+    await page.clock.runFor(5_000);
+    await expect(button).toHaveText(t({ en: "The passenger didn't come", ar: 'الراكب ما جاش' }));
+    await expect(button).toBeEnabled();
+    await page.clock.resume();
+    await button.click();
+    await expect(page.getByTestId('confirm_dialog_message')).toHaveText(
+      t({
+        en: "Close the ride because the passenger didn't come? The cancel fee applies.",
+        ar: 'تقفل المشوار عشان الراكب ما جاش؟ رسوم الإلغاء هتتطبق.',
+      }),
+    );
+    await page.getByTestId('confirm_dialog_confirm').click();
+    await expect(page.getByTestId('ride_ended')).toContainText(
+      t({ en: 'This ride has ended.', ar: 'المشوار ده خلص.' }),
+    );
+    expect(calls(backend, 'rideNoShow').map((r) => r.variables)).toEqual([{ i: 'r1' }]);
+  });
+
+  test('in progress and cash: the cash banner, the cash question, "Ride complete" and back on the drive tab', async ({
+    page,
+    harness,
+    session,
+    backend,
+    t,
+  }) => {
+    rideInHand(backend, 'IN_PROGRESS');
+    await signInDriver(session);
+    await openDriver(page, harness);
+    await page.getByTestId('current_ride_open').click();
+    await expect(page.getByTestId('ride_cash_banner')).toHaveText(
+      t({ en: 'Collect EGP 45.50 in cash', ar: 'حصّل 45.50 ج.م كاش' }),
+    );
+    await expect(page.getByTestId('ride_cancel')).toHaveCount(0);
+    await page.getByTestId('ride_complete').click();
+    await expect(page.getByTestId('confirm_dialog_message')).toHaveText(
+      t({
+        en: 'Did you receive EGP 45.50 from the passenger?',
+        ar: 'استلمت 45.50 ج.م من الراكب؟',
+      }),
+    );
+    await page.getByTestId('confirm_dialog_confirm').click();
+    await expect(page.getByTestId('app_snack')).toHaveText(
+      t({ en: 'Ride complete', ar: 'المشوار خلص' }),
+    );
+    await expect(page.getByTestId('drive_screen')).toBeVisible();
+    await expect(page.getByTestId('current_ride')).toHaveCount(0);
+    expect(calls(backend, 'completeRide').map((r) => r.variables)).toEqual([{ i: 'r1' }]);
+  });
+
+  test('in progress, paid from the wallet: no cash banner, and the plain end question', async ({
+    page,
+    harness,
+    session,
+    backend,
+    t,
+  }) => {
+    rideInHand(backend, 'IN_PROGRESS', { payment: 'WALLET' });
+    await signInDriver(session);
+    await openRide(page, harness);
+    await expect(page.getByTestId('ride_payment_chip')).toHaveText(
+      t({ en: 'Paid from wallet', ar: 'مدفوع من المحفظة' }),
+    );
+    await expect(page.getByTestId('ride_cash_banner')).toHaveCount(0);
+    await page.getByTestId('ride_complete').click();
+    await expect(page.getByTestId('confirm_dialog_message')).toHaveText(
+      t({ en: 'End the ride now?', ar: 'تنهي المشوار دلوقتي؟' }),
+    );
+    await page.getByTestId('confirm_dialog_cancel').click();
+    await expect(page.getByTestId('confirm_dialog')).toHaveCount(0);
+    expect(calls(backend, 'completeRide')).toEqual([]);
+  });
+
+  test('cancelling: the reasons sheet; the reason goes in the language shown and the page closes', async ({
+    page,
+    harness,
+    session,
+    backend,
+    t,
+  }) => {
+    rideInHand(backend, 'ACCEPTED');
+    await signInDriver(session);
+    await openDriver(page, harness);
+    await page.getByTestId('current_ride').click();
+    await page.getByTestId('ride_cancel').click();
+    const sheet = page.getByTestId('ride_cancel_sheet');
+    await expect(sheet.getByRole('heading')).toHaveText(
+      t({ en: 'Why are you cancelling?', ar: 'هتلغي ليه؟' }),
+    );
+    await expect(sheet.getByRole('button')).toHaveText(
+      [
+        { en: 'The passenger did not show up', ar: 'الراكب ما ظهرش' },
+        { en: 'The passenger is too far', ar: 'الراكب بعيد' },
+        { en: 'Problem with my vehicle', ar: 'مشكلة في العربية' },
+      ].map(t),
+    );
+    await page.getByTestId('ride_cancel_reason_1').click();
+    await expect(page.getByTestId('drive_screen')).toBeVisible();
+    expect(calls(backend, 'driverCancelRide').map((r) => r.variables)).toEqual([
+      { i: 'r1', r: t({ en: 'The passenger did not show up', ar: 'الراكب ما ظهرش' }) },
+    ]);
+  });
+
+  test('"Show the way" leads to the pickup, in progress to the destination; a ride ended elsewhere shows "This ride has ended."', async ({
+    page,
+    harness,
+    session,
+    backend,
+    t,
+  }) => {
+    await page.route(/^https:\/\/tile\.openstreetmap\.org\//, (route) =>
+      route.fulfill({ status: 204 }),
+    );
+    const ride = rideInHand(backend, 'ACCEPTED');
+    await signInDriver(session);
+    await openRide(page, harness);
+    await page.getByTestId('ride_directions').click();
+    await expect(page.getByTestId('directions_party')).toHaveText('Mona Adel');
+    await expect(page.getByTestId('directions_address')).toHaveText('ميدان التحرير، وسط البلد');
+    await expect(page.getByTestId('directions_stop_pin')).toHaveAttribute(
+      'aria-label',
+      t({ en: 'Pickup', ar: 'الركوب' }),
+    );
+    await page.getByTestId('directions_screen').getByTestId('page_back').click();
+    await expect(page.getByTestId('directions_screen')).toHaveCount(0);
+
+    ride.status = 'IN_PROGRESS';
+    await reopenRide(page);
+    await page.getByTestId('ride_directions').click();
+    await expect(page.getByTestId('directions_address')).toHaveText('شارع 26 يوليو، الزمالك');
+    await expect(page.getByTestId('directions_stop_pin')).toHaveAttribute(
+      'aria-label',
+      t({ en: 'Destination', ar: 'الوصول' }),
+    );
+    await page.getByTestId('directions_screen').getByTestId('page_back').click();
+
+    // The passenger's side ends the ride: within one poll the page says so.
+    ride.status = 'CANCELLED';
+    await expect(page.getByTestId('ride_ended')).toContainText(
+      t({ en: 'This ride has ended.', ar: 'المشوار ده خلص.' }),
+      { timeout: 8_000 },
+    );
+    await expect(page.getByTestId('ride_screen').getByTestId('page_title')).toHaveText(
+      t({ en: 'Current ride', ar: 'المشوار الحالي' }),
+    );
   });
 });

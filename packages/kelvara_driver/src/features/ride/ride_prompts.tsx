@@ -59,7 +59,6 @@ function CodeDialog(props: { page: StackPage<string> }) {
             inputMode: 'numeric',
             enterKeyHint: 'done',
             dir: 'ltr',
-            maxLength: CODE_LENGTH,
             'aria-describedby': 'ride_code_help',
             style: { textAlign: 'center', letterSpacing: '0.3em' },
           }}

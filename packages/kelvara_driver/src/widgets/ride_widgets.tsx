@@ -49,7 +49,9 @@ function StopRow(props: {
           component="span"
           dir="auto"
           data-testid={`${props.testId}_address`}
-          sx={{ overflowWrap: 'anywhere', textAlign: 'start' }}
+          // Read in its own direction, laid out at the start of the page's (the right-to-left
+          // style plugin turns "left" round on an Arabic page).
+          sx={{ overflowWrap: 'anywhere', textAlign: 'left' }}
           style={textStyle('bodyMedium', tokens)}
         >
           {props.address}

@@ -201,6 +201,7 @@ export default function DriveScreen() {
             gap: '12px',
             padding: '16px',
             backgroundColor: 'background.default',
+            '& > *': { flexShrink: 0 },
           }}
         >
           {notDriver ? (

@@ -74,7 +74,7 @@ function PassengerCard(props: { ride: Ride }) {
         <Box
           data-testid="ride_passenger_name"
           dir="auto"
-          sx={{ flex: 1, minWidth: 0, textAlign: 'start', overflowWrap: 'anywhere' }}
+          sx={{ flex: 1, minWidth: 0, textAlign: 'left', overflowWrap: 'anywhere' }}
           style={textStyle('titleMedium', tokens)}
         >
           {props.ride.passengerName || t(texts.passenger)}
@@ -299,7 +299,7 @@ export default function RideScreen() {
           </Tooltip>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
     </Box>
   );
 }

@@ -201,6 +201,11 @@ test.describe('the drive tab', () => {
       t({ en: '5.4 km · 15 min', ar: '5.4 كم · 15 د' }),
     );
     await expect(card.getByTestId('ride_payment_chip')).toHaveText(t({ en: 'Cash', ar: 'كاش' }));
+
+    await card.getByTestId('decline_ride').click();
+    await expect(card).toHaveCount(0);
+    await expect(page.getByTestId('waiting_view')).toBeVisible();
+    expect(calls(backend, 'declineRideOffer').map((r) => r.variables)).toEqual([{ o: 'ro1' }]);
   });
 
   test('on the page clock: offers every 4 s, the countdown turns red at 10 s and the card goes below 1 s', async ({
@@ -321,6 +326,12 @@ test.describe('the ride page', () => {
     expect(calls(backend, 'rideArrived').map((r) => r.variables)).toEqual([{ i: 'r1' }]);
     await expect(page.getByTestId('ride_start')).toBeVisible();
     await expect(page.getByTestId('ride_cancel')).toBeVisible();
+
+    await page.getByTestId('ride_emergency').click();
+    await expect(page.getByTestId('emergency_contacts_screen')).toBeVisible();
+    await page.getByTestId('emergency_contacts_screen').getByTestId('page_back').click();
+    await expect(page.getByTestId('emergency_contacts_screen')).toHaveCount(0);
+    await expect(page.getByTestId('ride_view')).toBeVisible();
   });
 
   test('at the pickup with a code: an empty code does nothing, "1234" starts the ride; a ride without a code starts at once', async ({

@@ -1,7 +1,7 @@
 // The frame of the courier and driver apps while someone is in them: the tabs over the tab
 // bar, and above them any page opened from them; and what both shells do once they are
-// shown: restore the courier's working state, and open the battery guide when background
-// tracking was found interrupted.
+// shown: restore the courier's working state, open the battery guide when background
+// tracking was found interrupted, and ring for waiting offers.
 //
 // The tabs are an indexed stack: every branch shown once stays mounted, the ones not shown
 // hidden and inert, so a tab comes back as it was left.
@@ -10,10 +10,12 @@ import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { useAtomValue, useStore } from 'jotai';
+import { type Atom, useAtomValue, useStore } from 'jotai';
 import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { courierControllerProvider, trackingInterruptedProvider } from '../courier/courier_state';
+import { OfferAlert, ring } from '../courier/offer_alert';
 import { type Bi, useText } from '../l10n/text';
+import type { PollState } from '../providers/poll_stream';
 import type { IconComponent } from '../theme/app_theme';
 import { css } from '../theme/colors';
 import { useTokens } from '../theme/use_tokens';
@@ -63,6 +65,36 @@ export function useInterruptedGuide(): void {
       stop();
     };
   }, [store]);
+}
+
+/**
+ * Rings for every list of `offers` that brings one not seen before, and every `period()`
+ * milliseconds (none: no repeat) while offers wait, as long as the shell is shown.
+ */
+export function useOfferRing(
+  offers: Atom<PollState<readonly { readonly id: string }[]>>,
+  period: () => number | null,
+): void {
+  const store = useStore();
+  const periodRef = useRef(period);
+  periodRef.current = period;
+  useEffect(() => {
+    const alert = new OfferAlert(
+      () => ring(store),
+      () => periodRef.current(),
+    );
+    const take = () => {
+      const state = store.get(offers);
+      // Loading and failures neither ring nor stop the repeat: only a list does.
+      if (state.status === 'data') alert.onOffers(state.value.map((offer) => offer.id));
+    };
+    const stop = store.sub(offers, take);
+    take();
+    return () => {
+      stop();
+      alert.dispose();
+    };
+  }, [store, offers]);
 }
 
 function CountBadge(props: { count: number; testId: string; children: ReactNode }) {

@@ -12,42 +12,19 @@ import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { offersProvider } from 'kelvara_core/courier/courier_providers';
-import { OfferAlert, offerRepeatProvider, ring } from 'kelvara_core/courier/offer_alert';
+import { offerRepeatProvider } from 'kelvara_core/courier/offer_alert';
 import {
   TabShellFrame,
   useInterruptedGuide,
+  useOfferRing,
   useShellRestore,
 } from 'kelvara_core/courier_ui/tab_shell';
 import { pollValue } from 'kelvara_core/providers/poll_stream';
-import { type ComponentType, type ReactNode, useEffect } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { tabTexts } from '../l10n/app_texts';
 import type { NavigationShell } from '../router/tab_branches';
 
 const NO_OFFERS: readonly never[] = [];
-
-/** Rings for every list of offers that brings one not seen before, and repeats while they wait. */
-function useOfferAlert(): void {
-  const store = useStore();
-  // Watched so that the reminder settings load, and stay loaded while the shell is shown.
-  useAtomValue(offerRepeatProvider);
-  useEffect(() => {
-    const alert = new OfferAlert(
-      () => ring(store),
-      () => store.get(offerRepeatProvider),
-    );
-    const take = () => {
-      const state = store.get(offersProvider);
-      // Loading and failures neither ring nor stop the repeat: only a list does.
-      if (state.status === 'data') alert.onOffers(state.value.map((offer) => offer.id));
-    };
-    const stop = store.sub(offersProvider, take);
-    take();
-    return () => {
-      stop();
-      alert.dispose();
-    };
-  }, [store]);
-}
 
 /**
  * The shell: `branches` are the first pages of the three tabs, `children` the page opened
@@ -60,7 +37,10 @@ export function HomeShell(props: {
 }) {
   useShellRestore();
   useInterruptedGuide();
-  useOfferAlert();
+  // Watched so that the reminder settings load, and stay loaded while the shell is shown.
+  useAtomValue(offerRepeatProvider);
+  const store = useStore();
+  useOfferRing(offersProvider, () => store.get(offerRepeatProvider));
   const offers = pollValue(useAtomValue(offersProvider)) ?? NO_OFFERS;
   const shell = props.navigationShell;
   return (

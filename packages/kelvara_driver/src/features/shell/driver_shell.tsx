@@ -14,11 +14,11 @@ import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { courierControllerProvider } from 'kelvara_core/courier/courier_state';
-import { OfferAlert, ring } from 'kelvara_core/courier/offer_alert';
 import type { NavigationShell } from 'kelvara_core/courier_ui/tab_branches';
 import {
   TabShellFrame,
   useInterruptedGuide,
+  useOfferRing,
   useShellRestore,
 } from 'kelvara_core/courier_ui/tab_shell';
 import { pollValue } from 'kelvara_core/providers/poll_stream';
@@ -30,28 +30,6 @@ import { currentRideProvider, rideOffersProvider } from '../../state/ride_state'
 export const RIDE_RING_EVERY_MS = 6_000;
 
 const NO_OFFERS: readonly never[] = [];
-
-/** Rings for every list of offers that brings one not seen before, and every 6 s while they wait. */
-function useRideAlert(): void {
-  const store = useStore();
-  useEffect(() => {
-    const alert = new OfferAlert(
-      () => ring(store),
-      () => RIDE_RING_EVERY_MS,
-    );
-    const take = () => {
-      const state = store.get(rideOffersProvider);
-      // Loading and failures neither ring nor stop the repeat: only a list does.
-      if (state.status === 'data') alert.onOffers(state.value.map((offer) => offer.id));
-    };
-    const stop = store.sub(rideOffersProvider, take);
-    take();
-    return () => {
-      stop();
-      alert.dispose();
-    };
-  }, [store]);
-}
 
 /** Tells the controller whether a ride is in hand, on every ride result (not while it first loads). */
 function useRideKeepsTracking(): void {
@@ -81,7 +59,7 @@ export function DriverShell(props: {
 }) {
   useShellRestore();
   useInterruptedGuide();
-  useRideAlert();
+  useOfferRing(rideOffersProvider, () => RIDE_RING_EVERY_MS);
   useRideKeepsTracking();
   const offers = pollValue(useAtomValue(rideOffersProvider)) ?? NO_OFFERS;
   const shell = props.navigationShell;

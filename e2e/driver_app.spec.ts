@@ -4,6 +4,7 @@ import { courierAccount } from '../tools/test_backend/resolvers/courier';
 import { rideView } from '../tools/test_backend/resolvers/driver_rides';
 import type { TestBackend } from '../tools/test_backend/server';
 import { calls, expect, type Harness, type Session, test } from './support/fixtures';
+import { pull } from './support/gestures';
 
 // The driver app in the built app against the test backend: its start in the driver mode and
 // its sign-in in the ride slot, then on the driver_app harness page (a memory history, the
@@ -117,7 +118,9 @@ test.describe('the driver mode', () => {
     const token = [...backend.db.sessions].find(([, user]) => user === DRIVER)?.[0];
     expect(calls(backend, 'myDrivingRide').at(-1)?.headers.authorization).toBe(`Bearer ${token}`);
 
-    // The courier app of this phone is still signed in with its own token.
+    // The courier app of this phone is still signed in with its own token (the driver app
+    // is closed first, so that nothing it still writes comes after the seed).
+    await page.goto('about:blank');
     await harness.seed({
       prefs: { 'orvanta.mode': 'courier', 'auth.slot': null, 'tracking.wanted': true },
     });
@@ -162,6 +165,10 @@ test.describe('the drive tab', () => {
     await expect(page.getByTestId('online_switch')).not.toBeChecked();
     await expect.poll(() => calls(backend, 'myDrivingRide').length, { timeout: 8_000 }).toBe(2);
     await expect(page.getByTestId('drive_list').locator('> *')).toHaveCount(1);
+    expect(calls(backend, 'myRideOffers')).toEqual([]);
+    // Pulling the list asks for the ride again at once, and still for no offer.
+    await pull(page, 'drive_list');
+    await expect.poll(() => calls(backend, 'myDrivingRide').length, { timeout: 2_000 }).toBe(3);
     expect(calls(backend, 'myRideOffers')).toEqual([]);
   });
 

@@ -113,7 +113,7 @@ function ReelRailCard(props: { reel: ReelCard; lang: Lang; onTap: () => void }) 
           style={textStyle('labelSmall', tokens, { size: 11, weight: 600, color: WHITE })}
         >
           <VisibilityOutlined sx={{ fontSize: 13 }} />
-          <span dir="ltr">{compactCount(reel.views, lang)}</span>
+          <span>{compactCount(reel.views, lang)}</span>
         </Box>
       )}
       {caption !== null && (

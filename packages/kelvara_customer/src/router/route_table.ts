@@ -64,7 +64,7 @@ export const tabRows: readonly ScreenRow[] = [
   row('/home', () => import('../features/home/home_screen')),
   row('/offers', () => import('../features/offers/offers_screen')),
   row('/orders', placeholder),
-  row('/favorites', placeholder),
+  row('/favorites', () => import('../features/favorites/favorites_screen')),
   row('/profile', () => import('../features/profile/profile_screen')),
 ];
 
@@ -143,10 +143,14 @@ export const routeRows: readonly ScreenRow[] = [
     }),
   ),
   row('/scan', placeholder),
-  row('/track/$code', placeholder, ({ params, search }) => ({
-    code: params.code ?? '',
-    token: search.t ?? '',
-  })),
+  row(
+    '/track/$code',
+    () => import('../features/track/track_link_screen'),
+    ({ params, search }) => ({
+      code: params.code ?? '',
+      token: search.t ?? '',
+    }),
+  ),
   row('/membership', placeholder),
   row('/reels', placeholder, ({ extra }) => ({ storeId: null, start: integerOf(extra) ?? 0 })),
   row('/refunds', placeholder),

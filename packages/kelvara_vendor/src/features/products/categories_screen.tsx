@@ -311,11 +311,10 @@ function CategoryCard(props: {
       <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
         <Box
           data-testid={`category_${category.id}_title`}
-          dir="auto"
           sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
           style={textStyle('titleSmall', tokens)}
         >
-          {category.nameAr}
+          <bdi>{category.nameAr}</bdi>
         </Box>
         {props.subtitle !== '' && (
           <Box

@@ -143,13 +143,15 @@ describe('photos', () => {
     expect(disabled('ai_fill')).toBe(false);
   });
 
-  test('six extra photos leave no add tile; removing one brings it back; more than six all show', async () => {
-    const images = ['a', 'b', 'c', 'd', 'e', 'f'].map((n) => `https://cdn.test/${n}.jpg`);
+  test('a product with more than six extra photos shows them all; the add tile comes back below six', async () => {
+    const images = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((n) => `https://cdn.test/${n}.jpg`);
     const { seen } = await openSection({ photos: { images } });
+    expect(screen.getAllByTestId(/^extra_photo_\d$/)).toHaveLength(7);
+    expect(screen.queryByTestId('add_extra_photo')).toBeNull();
+    fireEvent.click(screen.getByTestId('remove_extra_photo_6'));
     expect(screen.queryByTestId('add_extra_photo')).toBeNull();
     fireEvent.click(screen.getByTestId('remove_extra_photo_1'));
-    expect(seen.photos.images).toEqual(images.filter((_, i) => i !== 1));
-    expect(screen.getByTestId('add_extra_photo')).toBeTruthy();
+    expect(seen.photos.images).toEqual(images.filter((_, i) => i !== 1 && i !== 6));
     expect(screen.getByTestId('add_extra_photo').getAttribute('aria-label')).toBe('Add photo');
   });
 

@@ -100,7 +100,12 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
   private released = false;
   private torch = false;
 
-  constructor(private readonly apis: ScannerApis = browserApis()) {}
+  private readonly apis: ScannerApis;
+
+  /** `apis` replaces parts of the browser (a camera of a test's own). */
+  constructor(apis: Partial<ScannerApis> = {}) {
+    this.apis = { ...browserApis(), ...apis };
+  }
 
   get hasTorch(): boolean {
     return this.torch;

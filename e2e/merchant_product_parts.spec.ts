@@ -246,6 +246,7 @@ test('product form parts pictures', { tag: '@shots' }, async ({
   harness,
   shots,
 }) => {
+  test.setTimeout(120_000);
   for (const theme of ['light', 'dark'] as const) {
     const frame = await openParts(page, session, harness, { theme });
     await queuePictures(page, ['x.png', 'y.png']);

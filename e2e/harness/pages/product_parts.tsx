@@ -44,6 +44,9 @@ class QueuedPicker implements ImagePicker {
   }
 }
 
+/** Long JSON answers wrap rather than run over the buttons below them. */
+const WRAP = { display: 'block', overflowWrap: 'anywhere' } as const;
+
 const BLANK: SuggestedFields = {
   nameAr: '',
   nameEn: '',
@@ -118,7 +121,9 @@ function Parts() {
           {text('descriptionEn')}
           {text('brand')}
           <output data-testid="field_category">{fields.categoryId ?? ''}</output>
-          <output data-testid="photo_urls">{JSON.stringify(photos)}</output>
+          <output data-testid="photo_urls" style={WRAP}>
+            {JSON.stringify(photos)}
+          </output>
           <output data-testid="categories_loaded">
             {categories.status === 'data' ? categories.value.length : ''}
           </output>
@@ -130,7 +135,7 @@ function Parts() {
           <Button data-testid="check_variations" onClick={() => setChecked(true)}>
             check
           </Button>
-          <output data-testid="variation_drafts">
+          <output data-testid="variation_drafts" style={WRAP}>
             {checked ? JSON.stringify(groups.map((g) => g.toDraft().toJson())) : ''}
           </output>
           <Button

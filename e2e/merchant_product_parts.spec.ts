@@ -273,3 +273,21 @@ test('product form parts pictures', { tag: '@shots' }, async ({
     await expect(page.getByTestId('barcode_capture_page')).toHaveCount(0);
   }
 });
+
+test('the shipped reader decodes what the camera films, its WebAssembly from the app itself', async ({
+  page,
+  harness,
+  baseURL,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (/\.wasm(\?|$)/.test(request.url())) fetched.push(request.url());
+  });
+  const frame = await harness.open('barcode_reader', { params: { code: '6221007012345' } });
+  await expect(frame.getByTestId('reader_result')).toHaveText('["6221007012345"]', {
+    timeout: 15_000,
+  });
+  // Chromium here has no reader of its own: the bundled one is fetched, from the app's origin.
+  expect(fetched.length).toBeGreaterThan(0);
+  for (const url of fetched) expect(url.startsWith(`${baseURL}/`)).toBe(true);
+});

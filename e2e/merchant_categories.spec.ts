@@ -373,6 +373,7 @@ test('categories pictures', { tag: '@shots' }, async ({ page, session, backend, 
     await expect(page.getByTestId('category_dialog')).toHaveCount(0);
   }
   useCategories(backend, []);
+  await page.emulateMedia({ colorScheme: 'light' });
   await page.reload();
   await expect(page.getByTestId('categories_empty')).toBeVisible({ timeout: 15_000 });
   await shots.take('categories_empty');

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { calls, expect, type Session, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
+import { calls, expect, type Harness, type Session, test } from './support/fixtures';
 
 // The parts of the product form on their harness page, against the test backend as the
 // seeded koshary store's owner: photos uploaded as picked, the assistant, the variation
@@ -10,10 +10,9 @@ const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 async function openParts(
-  page: Page,
   session: Session,
-  harness: { open: (name: string, options?: object) => Promise<Locator> },
-  options: object = {},
+  harness: Harness,
+  options: Parameters<Harness['open']>[1] = {},
 ) {
   await session.signIn('vendor', { prefs: { 'orvanta.mode': 'vendor' } });
   const frame = await harness.open('product_parts', options);
@@ -39,7 +38,7 @@ test.describe('photos', () => {
     baseURL,
     t,
   }) => {
-    const frame = await openParts(page, session, harness);
+    const frame = await openParts(session, harness);
     await queuePictures(page, ['x.png', 'y.png']);
     await expect(frame.getByTestId('main_photo_button')).toHaveText(
       t({ en: 'Add photo', ar: 'إضافة صورة' }),
@@ -81,7 +80,7 @@ test.describe('photos', () => {
   }) => {
     pageErrors.allow(/status of 400/);
     backend.scriptRest('POST', '/uploads', { status: 400, body: 'not a picture', times: 1 });
-    const frame = await openParts(page, session, harness);
+    const frame = await openParts(session, harness);
     await queuePictures(page, ['x.png']);
     await frame.getByTestId('add_extra_photo').click();
     await page.getByTestId('image_source_gallery').click();
@@ -104,7 +103,7 @@ test.describe('the assistant', () => {
     backend,
     t,
   }) => {
-    const frame = await openParts(page, session, harness);
+    const frame = await openParts(session, harness);
     await frame.getByTestId('field_brand').fill('Mine');
     await frame.getByTestId('ai_fill').click();
     await expect(page.getByTestId('app_snack')).toContainText(
@@ -143,7 +142,7 @@ test.describe('the assistant', () => {
     backend.script('suggestProductDetails', {
       errors: [{ message: 'quota', extensions: { code: 'AI_QUOTA_REACHED' } }],
     });
-    const frame = await openParts(page, session, harness);
+    const frame = await openParts(session, harness);
     await frame.getByTestId('field_nameAr').fill('كشري');
     await frame.getByTestId('ai_fill').click();
     await expect(page.getByTestId('app_snack')).toContainText(
@@ -168,7 +167,7 @@ test('the variation editor takes a ready-made group and sends its surcharges in 
   harness,
   t,
 }) => {
-  const frame = await openParts(page, session, harness);
+  const frame = await openParts(session, harness);
   await frame.getByTestId('variation_from_template').click();
   await expect(page.getByTestId('variation_template_0')).toContainText(
     t({ en: 'Small, Medium, Large', ar: 'صغير، وسط، كبير' }),
@@ -203,7 +202,7 @@ test('the capture page returns the first code read; going back returns none', as
   harness,
   t,
 }) => {
-  const frame = await openParts(page, session, harness);
+  const frame = await openParts(session, harness);
   await frame.getByTestId('open_scan').click();
   await expect(page.getByTestId('barcode_capture_page')).toBeVisible();
   await expect(page.getByTestId('page_title')).toHaveText(
@@ -228,7 +227,7 @@ test('a category made from the form can go under a main category at once', async
   harness,
   backend,
 }) => {
-  const frame = await openParts(page, session, harness);
+  const frame = await openParts(session, harness);
   await frame.getByTestId('open_new_category').click();
   await page.getByTestId('category_name_ar').fill('مشروبات');
   await expect(page.getByTestId('category_parent_field').locator('option')).toHaveCount(3);
@@ -248,7 +247,7 @@ test('product form parts pictures', { tag: '@shots' }, async ({
 }) => {
   test.setTimeout(120_000);
   for (const theme of ['light', 'dark'] as const) {
-    const frame = await openParts(page, session, harness, { theme });
+    const frame = await openParts(session, harness, { theme });
     await queuePictures(page, ['x.png', 'y.png']);
     await frame.getByTestId('main_photo_button').click();
     await page.getByTestId('image_source_gallery').click();

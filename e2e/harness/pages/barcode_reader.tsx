@@ -50,7 +50,7 @@ export default function BarcodeReaderPage({ params }: HarnessPageProps) {
   return (
     <div style={{ padding: 16 }}>
       <canvas ref={canvas} width={320} height={320} />
-      <video ref={video} style={{ width: 160, height: 160 }} />
+      <video ref={video} muted style={{ width: 160, height: 160 }} />
       <output data-testid="reader_result">{result}</output>
     </div>
   );

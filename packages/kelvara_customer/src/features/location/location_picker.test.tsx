@@ -27,7 +27,7 @@ afterEach(() => {
 
 const type = (id: string, value: string) =>
   fireEvent.change(screen.getByTestId(id), { target: { value } });
-const valueOf = (id: string) => (screen.getByTestId(id) as HTMLInputElement).value;
+const inputValue = (id: string) => (screen.getByTestId(id) as HTMLInputElement).value;
 const pin = () => screen.getByTestId('picker_map').getAttribute('data-pin');
 const streetCard = () => screen.getByTestId('picker_street').textContent;
 const stored = (prefs: { getString(key: string): string | null }) =>
@@ -174,8 +174,8 @@ describe('where the pin starts', () => {
     );
     const { device } = await showPicker({}, { stored: { delivery_location: atHome } });
     expect(pin()).toBe('29.96,31.25');
-    expect(valueOf('picker_label')).toBe('Home');
-    expect(valueOf('picker_building')).toBe('14');
+    expect(inputValue('picker_label')).toBe('Home');
+    expect(inputValue('picker_building')).toBe('14');
     await waitFor(() => expect(streetCard()).toBe('Pin is at: Street 9'));
     expect(callsOf(backend.calls, 'reverseGeocode')).toHaveLength(1);
     expect(device.calls).toEqual([]);
@@ -196,14 +196,14 @@ describe('the street under the pin', () => {
     await pause(400);
     expect(callsOf(backend.calls, 'reverseGeocode').map((c) => c.variables.a)).toEqual([]);
     await waitFor(() => expect(streetCard()).toBe('Pin is at: First Street'));
-    expect(valueOf('picker_details')).toBe('First Street');
+    expect(inputValue('picker_details')).toBe('First Street');
     map.tap(new GeoPoint(30.2, 31.1));
-    await waitFor(() => expect(valueOf('picker_details')).toBe('Second Street'));
+    await waitFor(() => expect(inputValue('picker_details')).toBe('Second Street'));
 
     type('picker_details', 'Gate 3');
     map.tap(new GeoPoint(30.1, 31.1));
     await waitFor(() => expect(streetCard()).toBe('Pin is at: First Street'));
-    expect(valueOf('picker_details')).toBe('Gate 3');
+    expect(inputValue('picker_details')).toBe('Gate 3');
     // One look-up per pause, none for the pins passed over.
     expect(callsOf(backend.calls, 'reverseGeocode').map((c) => c.variables.a)).toEqual([
       30.1, 30.2, 30.1,
@@ -304,7 +304,7 @@ describe('place search', () => {
     await showPicker({}, { stored: { delivery_location: atHome } });
     type('address-search', 'cai');
     fireEvent.click(await screen.findByTestId('address_result_1'));
-    expect(valueOf('address-search')).toBe('Tahrir Square');
+    expect(inputValue('address-search')).toBe('Tahrir Square');
     expect(screen.queryByTestId('address_results')).toBeNull();
     expect(pin()).toBe('30.0444,31.2');
     // A search still waiting for its pause is dropped with the list.
@@ -313,7 +313,7 @@ describe('place search', () => {
     type('address-search', 'cair');
     fireEvent.click(screen.getByTestId('address_result_0'));
     await pause(450);
-    expect(valueOf('address-search')).toBe('Cairo Tower');
+    expect(inputValue('address-search')).toBe('Cairo Tower');
     expect(screen.queryByTestId('address_results')).toBeNull();
     expect(screen.queryByTestId('address_search_busy')).toBeNull();
     expect(callsOf(backend.calls, 'searchPlaces').map((c) => c.variables.q)).toEqual([
@@ -331,7 +331,7 @@ describe('place search', () => {
     expect(screen.queryByTestId('address_results')).toBeNull();
 
     fireEvent.click(screen.getByTestId('address_search_clear'));
-    expect(valueOf('address-search')).toBe('');
+    expect(inputValue('address-search')).toBe('');
   });
 });
 
@@ -384,7 +384,7 @@ describe('confirming the delivery location', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onDone).not.toHaveBeenCalled();
     expect(screen.getByTestId('shown_location').textContent).toBe('Home');
-    expect(valueOf('picker_label')).toBe('Gym');
+    expect(inputValue('picker_label')).toBe('Gym');
 
     fireEvent.click(screen.getByTestId('picker_confirm'));
     fireEvent.click(
@@ -446,7 +446,7 @@ describe('confirming the delivery location', () => {
     fireEvent.click(screen.getByTestId('picker_confirm'));
     await screen.findByText("Can't reach the server. Check your connection.");
     expect(onDone).not.toHaveBeenCalled();
-    expect(valueOf('picker_label')).toBe('Gym');
+    expect(inputValue('picker_label')).toBe('Gym');
     expect(screen.getByTestId('shown_location').textContent).toBe('Home');
   });
 
@@ -574,7 +574,7 @@ describe('the picker opened for an answer', () => {
     ]) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
-    expect(valueOf('picker_details')).toBe('');
+    expect(inputValue('picker_details')).toBe('');
     type('picker_details', `  Gate 3${' '.repeat(3)}`);
     fireEvent.click(screen.getByTestId('picker_confirm'));
     await waitFor(() =>

@@ -253,3 +253,43 @@ test('with consent recorded, signing in accepts the legal terms with the new tok
   expect(header).toMatch(/^Bearer /);
   expect(backend.db.sessions.get(header.slice('Bearer '.length))).toBe('u-customer-1');
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`location picker pictures, ${theme}`, { tag: '@shots' }, async ({
+    page,
+    context,
+    harness,
+    session,
+    shots,
+  }) => {
+    await harness.seed({ prefs: { app_theme_mode: theme } });
+    await page.emulateMedia({ colorScheme: theme });
+    await page.goto('/location');
+    await expect(page.getByTestId('map_marker_selected')).toBeVisible();
+    await shots.take('location_first_start', { theme });
+    await page.getByTestId('picker_confirm').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await shots.take('location_not_served', { theme });
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 30.0446, longitude: 31.2359, accuracy: 8 });
+    await harness.seed({ prefs: { delivery_location: TAHRIR } });
+    await session.signIn('customer');
+    await page.goto('/location');
+    await expect(page.getByTestId('saved-address-a-home')).toBeVisible();
+    await expect(page.getByTestId('picker_street')).toContainText(/Tahrir|التحرير/);
+    await page.waitForTimeout(400);
+    await shots.take('location_signed_in', { theme });
+    await page.getByTestId('address-search').fill('nasr');
+    await expect(page.getByTestId('address_result_0')).toBeVisible();
+    await shots.take('location_search', { theme });
+    await page.getByTestId('picker_form').evaluate((form) => form.scrollTo(0, form.scrollHeight));
+    await page.waitForTimeout(200);
+    await shots.take('location_form_end', { theme });
+
+    await page.goto('/pick-location');
+    await expect(page.getByTestId('map_marker_selected')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shots.take('location_pick_only', { theme });
+  });
+}

@@ -58,7 +58,9 @@ export function PlaceSearchField(props: {
   return (
     <Box sx={{ padding: '12px 16px', backgroundColor: css(tokens.surface) }}>
       <TextInput
-        label={t(texts.search)}
+        // A hint inside the box, as search boxes have, rather than a label above it.
+        label=""
+        placeholder={t(texts.search)}
         value={props.value}
         onChange={(event) => props.onChange(event.target.value)}
         fullWidth
@@ -70,6 +72,7 @@ export function PlaceSearchField(props: {
         endAdornment={end}
         inputProps={{
           'data-testid': 'address-search',
+          'aria-label': t(texts.search),
           enterKeyHint: 'search',
           autoComplete: 'off',
         }}

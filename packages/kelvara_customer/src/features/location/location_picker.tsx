@@ -9,7 +9,6 @@ import BookmarkBorderOutlined from '@mui/icons-material/BookmarkBorderOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -24,11 +23,9 @@ import type { GeoPoint } from 'kelvara_core/models/values';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import { addressRepositoryProvider } from 'kelvara_core/repositories/address_repository';
 import { catalogRepositoryProvider } from 'kelvara_core/repositories/catalog_repository';
-import { css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
-import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { useConfirmAction } from 'kelvara_core/widgets/dialogs';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { TextInput } from 'kelvara_core/widgets/text_input';
@@ -42,6 +39,7 @@ import { myAddressesProvider } from './address_providers';
 import { clip, DETAILS_LIMIT, LABEL_LIMIT, usePickerState } from './location_picker_state';
 import { PickerMap, PlaceSearchField } from './picker_map';
 import type { PickedLocation } from './picker_pages';
+import { PickerRow } from './picker_row';
 
 /** How the picker ends: with the delivery location set (or an address saved), or a pick. */
 export type PickerResult =
@@ -268,30 +266,15 @@ function SavedAddresses(props: { onChoose: (address: Address) => void }) {
         builder={(list) => (
           <Box sx={{ display: 'flex', flexDirection: 'column' }}>
             {list.map((saved) => (
-              <ButtonBase
+              <PickerRow
                 key={saved.id}
-                data-testid={`saved-address-${saved.id}`}
+                testId={`saved-address-${saved.id}`}
+                icon={BookmarkBorderOutlined}
+                title={saved.label}
+                subtitle={saved.details}
+                padding="10px 4px"
                 onClick={() => props.onChoose(saved)}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'flex-start',
-                  gap: '12px',
-                  padding: '10px 4px',
-                  borderRadius: '12px',
-                  textAlign: 'start',
-                }}
-              >
-                <BookmarkBorderOutlined sx={{ color: css(tokens.muted), flexShrink: 0 }} />
-                <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                  <ClampedText style={textStyle('titleSmall', tokens)}>{saved.label}</ClampedText>
-                  {saved.details !== '' && (
-                    <ClampedText style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
-                      {saved.details}
-                    </ClampedText>
-                  )}
-                </Box>
-              </ButtonBase>
+              />
             ))}
           </Box>
         )}

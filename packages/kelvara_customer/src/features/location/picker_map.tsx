@@ -5,7 +5,6 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -23,6 +22,7 @@ import { SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useMemo } from 'react';
 import { pickerTexts as texts } from '../../l10n/location_texts';
+import { PickerRow } from './picker_row';
 
 /** The map's height. */
 const MAP_HEIGHT = 260;
@@ -125,32 +125,17 @@ export function PickerMap(props: {
                 </Box>
               ) : (
                 places.map((place, index) => (
-                  <ButtonBase
+                  <PickerRow
                     // The backend gives places no id; the list is replaced as a whole.
                     // biome-ignore lint/suspicious/noArrayIndexKey: see above
                     key={index}
-                    data-testid={`address_result_${index}`}
+                    testId={`address_result_${index}`}
+                    icon={PlaceOutlined}
+                    title={place.name}
+                    subtitle={place.address}
+                    padding="8px 14px"
                     onClick={() => props.onPlace(place)}
-                    sx={{
-                      width: '100%',
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'flex-start',
-                      gap: '12px',
-                      padding: '8px 14px',
-                      textAlign: 'start',
-                    }}
-                  >
-                    <PlaceOutlined sx={{ color: css(tokens.muted), flexShrink: 0 }} />
-                    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                      <ClampedText style={textStyle('titleSmall', tokens)}>
-                        {place.name}
-                      </ClampedText>
-                      <ClampedText style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
-                        {place.address}
-                      </ClampedText>
-                    </Box>
-                  </ButtonBase>
+                  />
                 ))
               )}
             </Box>

@@ -98,7 +98,7 @@ test.describe('a first start with nothing stored', () => {
     await search.fill('ta');
     await page.waitForTimeout(500);
     expect(calls(backend, 'searchPlaces')).toHaveLength(0);
-    await search.pressSequentially('hr', { delay: 50 });
+    await search.fill('tahr');
     await expect(page.getByTestId('address_result_0')).toBeVisible();
     expect(calls(backend, 'searchPlaces').map((r) => r.variables)).toEqual([
       { q: 'tahr', n: { lat: 30.0446, lng: 31.2359 }, l: lang },

@@ -34,6 +34,24 @@ const stored = (prefs: { getString(key: string): string | null }) =>
   JSON.parse(prefs.getString('delivery_location') ?? 'null');
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
+/** Runs `work` with the page's timers under the test's hand (`advance`). */
+async function onFakeTimers(work: () => Promise<void>) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    await work();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+/** Moves the faked clock on, and lets the answers it released arrive. */
+const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+/** Waits for the look-up of the starting pin, so that it is out of the way. */
+const settledStart = (backend: ReturnType<typeof backendWith>) =>
+  waitFor(() => expect(callsOf(backend.calls, 'reverseGeocode')).toHaveLength(1));
+
 const work = Address.fromJson({ id: 'a-work', label: 'Work', details: '', lat: 30.05, lng: 31.24 });
 const home = Address.fromJson({
   id: 'a-home',
@@ -189,25 +207,36 @@ describe('the street under the pin', () => {
       field === 'reverseGeocode' ? { label: names[String(v.a)] ?? '', address: '' } : undefined,
     );
     const { map } = await showPicker({}, { stored: { delivery_location: atHome } });
-    type('picker_details', '');
-    map.tap(new GeoPoint(30.1, 31.1));
-    expect(pin()).toBe('30.1,31.1');
-    expect(streetCard()).toBe('Tap the map to move the pin');
-    await pause(400);
-    expect(callsOf(backend.calls, 'reverseGeocode').map((c) => c.variables.a)).toEqual([]);
-    await waitFor(() => expect(streetCard()).toBe('Pin is at: First Street'));
-    expect(inputValue('picker_details')).toBe('First Street');
-    map.tap(new GeoPoint(30.2, 31.1));
-    await waitFor(() => expect(inputValue('picker_details')).toBe('Second Street'));
+    await settledStart(backend);
+    const asked = () =>
+      callsOf(backend.calls, 'reverseGeocode')
+        .slice(1)
+        .map((c) => c.variables.a);
+    await onFakeTimers(async () => {
+      type('picker_details', '');
+      map.tap(new GeoPoint(30.1, 31.1));
+      expect(pin()).toBe('30.1,31.1');
+      expect(streetCard()).toBe('Tap the map to move the pin');
+      await advance(599);
+      expect(asked()).toEqual([]);
+      await advance(1);
+      expect(asked()).toEqual([30.1]);
+      expect(streetCard()).toBe('Pin is at: First Street');
+      expect(inputValue('picker_details')).toBe('First Street');
+      map.tap(new GeoPoint(30.15, 31.1));
+      await advance(300);
+      map.tap(new GeoPoint(30.2, 31.1));
+      await advance(600);
+      expect(inputValue('picker_details')).toBe('Second Street');
 
-    type('picker_details', 'Gate 3');
-    map.tap(new GeoPoint(30.1, 31.1));
-    await waitFor(() => expect(streetCard()).toBe('Pin is at: First Street'));
-    expect(inputValue('picker_details')).toBe('Gate 3');
-    // One look-up per pause, none for the pins passed over.
-    expect(callsOf(backend.calls, 'reverseGeocode').map((c) => c.variables.a)).toEqual([
-      30.1, 30.2, 30.1,
-    ]);
+      type('picker_details', 'Gate 3');
+      map.tap(new GeoPoint(30.1, 31.1));
+      await advance(600);
+      expect(streetCard()).toBe('Pin is at: First Street');
+      expect(inputValue('picker_details')).toBe('Gate 3');
+    });
+    // One look-up per pause, none for the pin passed over.
+    expect(asked()).toEqual([30.1, 30.2, 30.1]);
   });
 
   test("an older pin's answer arriving after the pin moved is dropped", async () => {
@@ -246,16 +275,19 @@ describe('place search', () => {
       field === 'searchPlaces' ? [place('Tahrir Square', 30.0444)] : undefined,
     );
     await showPicker({}, { stored: { delivery_location: atHome } });
-    type('address-search', 'ab');
-    await pause(400);
-    expect(callsOf(backend.calls, 'searchPlaces')).toHaveLength(0);
-    expect(screen.queryByTestId('address_results')).toBeNull();
-    type('address-search', 'abc');
-    await pause(200);
-    type('address-search', ' tahr ');
-    await pause(200);
-    expect(callsOf(backend.calls, 'searchPlaces')).toHaveLength(0);
-    await screen.findByTestId('address_result_0');
+    await onFakeTimers(async () => {
+      type('address-search', 'ab');
+      await advance(1000);
+      expect(callsOf(backend.calls, 'searchPlaces')).toHaveLength(0);
+      expect(screen.queryByTestId('address_results')).toBeNull();
+      type('address-search', 'abc');
+      await advance(349);
+      type('address-search', ' tahr ');
+      await advance(349);
+      expect(callsOf(backend.calls, 'searchPlaces')).toHaveLength(0);
+      await advance(1);
+      expect(screen.getByTestId('address_result_0').textContent).toContain('Tahrir Square');
+    });
     expect(callsOf(backend.calls, 'searchPlaces').map((c) => c.variables)).toEqual([
       { q: 'tahr', n: { lat: 29.96, lng: 31.25 }, l: 'en' },
     ]);

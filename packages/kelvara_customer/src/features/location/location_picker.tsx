@@ -27,6 +27,7 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { useConfirmAction } from 'kelvara_core/widgets/dialogs';
+import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
@@ -56,6 +57,7 @@ export function LocationPicker(props: {
   const store = useStore();
   const shown = useShown();
   const confirmAction = useConfirmAction();
+  const snacks = useSnacks();
   const { run, busy } = useAsyncAction();
   const { pickOnly, address } = props;
   const state = usePickerState(props);
@@ -135,6 +137,9 @@ export function LocationPicker(props: {
     finishing.current = true;
     try {
       await work();
+    } catch (error) {
+      // The location could not be stored on the device: the page stays, with its inputs.
+      if (shown.current) snacks.showErrorSnack(error);
     } finally {
       finishing.current = false;
     }

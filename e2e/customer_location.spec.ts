@@ -183,6 +183,7 @@ test.describe('a signed-in customer', () => {
     await page.goto('/location');
     await expect(page.getByTestId('picker_label')).toHaveValue('Tahrir');
     await expect(page.getByTestId('saved-address-a-home')).toBeVisible();
+    await expect(page.getByTestId('picker_street')).toContainText(/Tahrir Square|ميدان التحرير/);
     await page.getByTestId('map_view').click({ position: { x: 60, y: 200 } });
     await expect.poll(() => pinOf(page)).not.toBe('30.0444,31.2357');
     await expect.poll(() => calls(backend, 'reverseGeocode').length).toBe(2);

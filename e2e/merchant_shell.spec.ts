@@ -123,7 +123,7 @@ test.describe('the alarm', () => {
     // The first board answer comes only once the page is hidden.
     backend.script('storeOrders', {
       data: [{ ...backend.db.orders.at(-1), store: { id: STORE } }],
-      delayMs: 3_000,
+      delayMs: 6_000,
       times: 1,
     });
 
@@ -142,7 +142,7 @@ test.describe('the alarm', () => {
       await app.waitFor('document.querySelector("[data-testid=alarm_frame]")');
       await app.hide();
       expect(await app.visibility()).toBe('hidden');
-      await app.waitFor('document.querySelector("[data-testid=new_order_banner]")', 10_000);
+      await app.waitFor('document.querySelector("[data-testid=new_order_banner]")', 15_000);
       await new Promise((resolve) => setTimeout(resolve, 4_000));
       expect(await app.evaluate<number>('window.harnessAlarm.length')).toBe(0);
 

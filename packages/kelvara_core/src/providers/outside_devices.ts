@@ -1,16 +1,18 @@
 // The device services that take the user out of the app's own pages for a
-// moment: the phone's dialler and the web view of a payment provider's
-// checkout. Each defaults to the running platform's; tests put the memory
+// moment: the phone's dialler, the web view of a payment provider's checkout
+// and the system print dialog. Each defaults to the running platform's; tests put the memory
 // ones in place.
 
 import { Capacitor } from '@capacitor/core';
 import { BrowserDialler, type Dialler } from '../platform/dialler';
 import { type PaymentWebView, UnavailablePaymentWebView } from '../platform/payment_web_view';
 import { CapacitorPaymentWebView } from '../platform/payment_web_view_android';
+import { type Printer, platformPrinter } from '../platform/printer';
 import { overridable } from './overridable';
 
 let platformDialler: Dialler | null = null;
 let platformWebView: PaymentWebView | null = null;
+let platformPrint: Printer | null = null;
 
 /** Opens the dialler on a number. */
 export const diallerProvider = overridable<Dialler>(() => {
@@ -25,4 +27,10 @@ export const paymentWebViewProvider = overridable<PaymentWebView>(() => {
       ? new CapacitorPaymentWebView()
       : new UnavailablePaymentWebView();
   return platformWebView;
+});
+
+/** Hands documents made in the app to the system print dialog. */
+export const printerProvider = overridable<Printer>(() => {
+  platformPrint ??= platformPrinter();
+  return platformPrint;
 });

@@ -154,9 +154,7 @@ test('the whole order: customer, chips, notes, items, money, the own courier and
   await expect(page.getByTestId('chat_header').getByTestId('page_title')).toHaveText(
     t({ en: 'Chat with the customer', ar: 'محادثة العميل' }),
   );
-  await expect(page.getByTestId('chat_header').getByTestId('page_subtitle')).toHaveText(
-    '#ZK-2051',
-  );
+  await expect(page.getByTestId('chat_header').getByTestId('page_subtitle')).toHaveText('#ZK-2051');
 });
 
 test('the prescription of a pharmacy order opens full screen', async ({
@@ -237,7 +235,11 @@ test.describe('the kitchen ticket', () => {
     const ticket = frame.contentFrame();
     await expect(ticket.locator('html')).toHaveAttribute('dir', lang === 'en' ? 'ltr' : 'rtl');
     await expect(ticket.locator('.line').first()).toHaveText('#ZK-2051');
-    await expect(ticket.locator('.qty')).toHaveText(['3×', lang === 'en' ? '750 g' : '750 جم', '2×']);
+    await expect(ticket.locator('.qty')).toHaveText([
+      '3×',
+      lang === 'en' ? '750 g' : '750 جم',
+      '2×',
+    ]);
     const faces = await frame.evaluate((el: HTMLIFrameElement) =>
       [...(el.contentDocument?.fonts ?? [])].map((f) => `${f.weight} ${f.status}`),
     );

@@ -91,7 +91,8 @@ export class BrowserPrinter implements Printer {
       if (!view || !page) throw new Error('The document could not be shown');
       // Laying the document out starts the loads of the faces it uses; then they are awaited.
       void page.documentElement.offsetHeight;
-      await withTimeLimit(page.fonts.ready, FONTS_LIMIT_MS).catch(() => undefined);
+      const fonts = page.fonts as FontFaceSet | undefined;
+      if (fonts) await withTimeLimit(fonts.ready, FONTS_LIMIT_MS).catch(() => undefined);
       page.title = job.jobName;
       if (job.roll) {
         const rule = page.createElement('style');

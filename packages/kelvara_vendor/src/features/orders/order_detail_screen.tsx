@@ -93,6 +93,8 @@ function OrderBody(props: { order: Order; canManage: boolean }) {
           display: 'flex',
           flexDirection: 'column',
           gap: '12px',
+          // The sections keep their height; the column scrolls.
+          '& > *': { flexShrink: 0 },
         }}
       >
         <StatusCard order={order} onExpired={() => store.set(feed)} />

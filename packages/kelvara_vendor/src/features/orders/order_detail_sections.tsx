@@ -221,6 +221,51 @@ function IconLine(props: { icon: ReactNode; text: string; testId: string; color?
   );
 }
 
+/**
+ * A person of the order in a card: the avatar, the lines beside it, a round chat button
+ * and, with a phone, a filled call button.
+ */
+function ContactCard(props: {
+  avatar: ReactNode;
+  children: ReactNode;
+  chat: { testId: string; tooltip: string; onClick: () => void };
+  call: { testId: string; phone: string; onCall: (phone: string) => void };
+}) {
+  const { t } = useText();
+  const { chat, call } = props;
+  const phone = call.phone.trim();
+  return (
+    <SoftCard padding={14}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        {props.avatar}
+        <Box
+          sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}
+        >
+          {props.children}
+        </Box>
+        <Box sx={{ display: 'flex', gap: '8px', flexShrink: 0 }}>
+          <CircleIconButton
+            testId={chat.testId}
+            icon={ChatBubbleOutlineRounded}
+            tooltip={chat.tooltip}
+            outlined
+            onClick={chat.onClick}
+          />
+          {phone !== '' && (
+            <CircleIconButton
+              testId={call.testId}
+              icon={PhoneRounded}
+              tooltip={t(detailTexts.call)}
+              filled
+              onClick={() => call.onCall(phone)}
+            />
+          )}
+        </Box>
+      </Box>
+    </SoftCard>
+  );
+}
+
 /** The customer: name, where the order goes (or that it is collected), chat and call. */
 export function CustomerSection(props: {
   order: Order;
@@ -234,71 +279,47 @@ export function CustomerSection(props: {
   const pickup = order.fulfillment === Fulfillment.PICKUP;
   const name = order.customerName?.trim() ? order.customerName : '—';
   const iconSx = { fontSize: 18, color: css(tokens.muted), flexShrink: 0, marginTop: '2px' };
-  const phone = order.customerPhone;
   return (
     <Section title={t(detailTexts.customer)} testId="customer_section">
-      <SoftCard padding={14}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <AvatarCircle name={order.customerName} size={46} />
-          <Box
-            sx={{
-              flex: '1 1 0',
-              minWidth: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '2px',
-            }}
-          >
-            <Box
-              data-testid="customer_name"
-              sx={{ overflowWrap: 'anywhere' }}
-              style={textStyle('titleSmall', tokens)}
-            >
-              {name}
-            </Box>
-            {pickup ? (
-              <IconLine
-                testId="customer_pickup"
-                icon={<ShoppingBagOutlined sx={iconSx} />}
-                text={fulfillment(l10n, Fulfillment.PICKUP)}
-              />
-            ) : (
-              <IconLine
-                testId="customer_address"
-                icon={<PlaceOutlined sx={iconSx} />}
-                text={Bidi.safe(order.deliveryAddress)}
-              />
-            )}
-            {!pickup && !order.addressExtra.isEmpty && (
-              <Box
-                data-testid="address_extras"
-                sx={{ overflowWrap: 'anywhere' }}
-                style={textStyle('bodySmall', tokens, { color: tokens.ink })}
-              >
-                {addressExtra(l10n, order.addressExtra)}
-              </Box>
-            )}
-          </Box>
-          <Box sx={{ display: 'flex', gap: '8px', flexShrink: 0 }}>
-            <CircleIconButton
-              testId="chat_customer"
-              icon={ChatBubbleOutlineRounded}
-              tooltip={t(detailTexts.chatCustomer)}
-              outlined
-              onClick={props.onChat}
-            />
-            {phone !== null && phone.trim() !== '' && (
-              <CircleIconButton
-                testId="call_customer"
-                icon={PhoneRounded}
-                tooltip={t(detailTexts.call)}
-                filled
-                onClick={() => props.onCall(phone)}
-              />
-            )}
-          </Box>
+      <ContactCard
+        avatar={<AvatarCircle name={order.customerName} size={46} />}
+        chat={{
+          testId: 'chat_customer',
+          tooltip: t(detailTexts.chatCustomer),
+          onClick: props.onChat,
+        }}
+        call={{ testId: 'call_customer', phone: order.customerPhone ?? '', onCall: props.onCall }}
+      >
+        <Box
+          data-testid="customer_name"
+          sx={{ overflowWrap: 'anywhere' }}
+          style={textStyle('titleSmall', tokens)}
+        >
+          {name}
         </Box>
-      </SoftCard>
+        {pickup ? (
+          <IconLine
+            testId="customer_pickup"
+            icon={<ShoppingBagOutlined sx={iconSx} />}
+            text={fulfillment(l10n, Fulfillment.PICKUP)}
+          />
+        ) : (
+          <IconLine
+            testId="customer_address"
+            icon={<PlaceOutlined sx={iconSx} />}
+            text={Bidi.safe(order.deliveryAddress)}
+          />
+        )}
+        {!pickup && !order.addressExtra.isEmpty && (
+          <Box
+            data-testid="address_extras"
+            sx={{ overflowWrap: 'anywhere' }}
+            style={textStyle('bodySmall', tokens, { color: tokens.ink })}
+          >
+            {addressExtra(l10n, order.addressExtra)}
+          </Box>
+        )}
+      </ContactCard>
     </Section>
   );
 }
@@ -596,39 +617,25 @@ export function CourierSection(props: {
   const ownDelivery = store.status === 'data' && store.value.hasOwnDelivery;
   const found = useOwnCourier(order, ownDelivery);
   if (order.deliverymanId === null) return null;
-  const phone = found?.phone?.trim() ?? '';
   return (
     <Section title={t(detailTexts.courier)} testId="courier_section">
-      <SoftCard padding={14}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <AvatarCircle size={46} tint={tokens.success} icon={DeliveryDiningOutlined} />
-          <Box
-            data-testid="courier_name"
-            sx={{ flex: '1 1 0', minWidth: 0, overflowWrap: 'anywhere' }}
-            style={textStyle('titleSmall', tokens)}
-          >
-            {courierName(order, found, t)}
-          </Box>
-          <Box sx={{ display: 'flex', gap: '8px', flexShrink: 0 }}>
-            <CircleIconButton
-              testId="chat_courier"
-              icon={ChatBubbleOutlineRounded}
-              tooltip={t(detailTexts.chatCourier)}
-              outlined
-              onClick={props.onChat}
-            />
-            {phone !== '' && (
-              <CircleIconButton
-                testId="call_courier"
-                icon={PhoneRounded}
-                tooltip={t(detailTexts.call)}
-                filled
-                onClick={() => props.onCall(phone)}
-              />
-            )}
-          </Box>
+      <ContactCard
+        avatar={<AvatarCircle size={46} tint={tokens.success} icon={DeliveryDiningOutlined} />}
+        chat={{
+          testId: 'chat_courier',
+          tooltip: t(detailTexts.chatCourier),
+          onClick: props.onChat,
+        }}
+        call={{ testId: 'call_courier', phone: found?.phone ?? '', onCall: props.onCall }}
+      >
+        <Box
+          data-testid="courier_name"
+          sx={{ overflowWrap: 'anywhere' }}
+          style={textStyle('titleSmall', tokens)}
+        >
+          {courierName(order, found, t)}
         </Box>
-      </SoftCard>
+      </ContactCard>
     </Section>
   );
 }

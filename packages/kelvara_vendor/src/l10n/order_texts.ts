@@ -1,6 +1,6 @@
-// Texts of the order board (tabs, header, open switch, order cards) and of the order
-// action bar with what its actions ask and say. Counted and composed texts are functions
-// of named pairs.
+// Texts of the order board (tabs, header, open switch, order cards), of the order action
+// bar with what its actions ask and say, and of the order page with its item editor and
+// kitchen ticket. Counted and composed texts are functions of named pairs.
 
 import type { Bi } from 'kelvara_core/l10n/text';
 

@@ -443,6 +443,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   } else {
     server = http.createServer(handle);
   }
+  // Idle connections stay open longer than the browser keeps them, as a production host
+  // does: with Node's 5 s default a busy machine lets the server close a socket the
+  // browser is just reusing, and the browser gives up a page's file after a few retries.
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
     server.listen(options.port ?? 0, '127.0.0.1', () => done());

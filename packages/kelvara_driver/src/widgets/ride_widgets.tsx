@@ -1,4 +1,4 @@
-// The small pieces that show a ride on the offer card, the current-ride card, the ride page
+// The small views that show a ride on the offer card, the current-ride card, the ride page
 // and the history rows: the driver's word for a ride status, the two stops, the money and
 // trip facts, and the kilometre text.
 

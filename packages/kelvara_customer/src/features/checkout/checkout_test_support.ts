@@ -3,6 +3,7 @@
 // them (loaded before the test goes on), and the backend answered by root field.
 
 import { Cart } from 'kelvara_core/cart/cart';
+import type { Lang } from 'kelvara_core/l10n/text';
 import { Product, Store as Shop } from 'kelvara_core/models/catalog';
 import { CustomerW2Features } from 'kelvara_core/models/customer_w2_features';
 import { AddressExtra } from 'kelvara_core/models/order';
@@ -14,9 +15,11 @@ import {
   defaultBrandFeatures,
 } from 'kelvara_core/repositories/brand_features_provider';
 import { customerW2FeaturesOrDefaultProvider } from 'kelvara_core/repositories/w2_customer_repository';
+import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { DeliveryLocation } from '../../state/delivery_location';
 import { type Answer, answerGraphQL, openTestScope, type SentCall } from '../../state/test_scope';
+import { renderWidget } from '../../widgets/widget_test_frame';
 
 export const koshary = Shop.fromJson({
   id: 's-koshary',
@@ -111,4 +114,27 @@ export function lastPlaceInput(calls: readonly SentCall[]): Record<string, unkno
   const placing = calls.filter((c) => c.field === 'placeOrder').at(-1);
   if (placing === undefined) throw new Error('nothing was placed');
   return placing.variables.i as Record<string, unknown>;
+}
+
+/**
+ * `view` alone in a customer scope in `lang`, with the brand's `features` and `transfer`
+ * settings loaded before the test goes on.
+ */
+export async function renderCheckoutBlock(
+  view: () => ReactNode,
+  options: { lang?: Lang; features?: JsonMap; transfer?: JsonMap | null } = {},
+) {
+  const features = JSON.stringify(options.features ?? {});
+  const transfer = options.transfer == null ? null : JSON.stringify(options.transfer);
+  answerGraphQL((field) => (field === 'brand' ? { features, transfer } : undefined));
+  const frame = await renderWidget(view, { stored: { app_locale: options.lang ?? 'ar' } });
+  frame.store.sub(brandFeaturesOrDefaultProvider, () => {});
+  frame.store.sub(customerW2FeaturesOrDefaultProvider, () => {});
+  await vi.waitFor(() => {
+    const loaded =
+      frame.store.get(brandFeaturesOrDefaultProvider) !== defaultBrandFeatures &&
+      frame.store.get(customerW2FeaturesOrDefaultProvider) !== CustomerW2Features.defaults;
+    if (!loaded) throw new Error('switches loading');
+  });
+  return frame;
 }

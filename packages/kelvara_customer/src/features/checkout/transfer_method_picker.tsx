@@ -3,7 +3,6 @@
 // Every tap and keystroke goes into `transferMethodChoiceProvider`; nothing is kept here.
 
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import { useAtom } from 'jotai';
 import { Money } from 'kelvara_core/format/money';
 import { type Lang, useText } from 'kelvara_core/l10n/text';
@@ -11,6 +10,7 @@ import type { TransferField, TransferInfo } from 'kelvara_core/models/brand_feat
 import { css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { PillChip } from 'kelvara_core/widgets/chips';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import type { HTMLAttributes } from 'react';
 import { payAsDescribed, transferTexts } from '../../l10n/checkout_texts';
@@ -69,13 +69,12 @@ export function TransferMethodPicker(props: { info: TransferInfo; amountDue: num
   const choose = (methodId: string | null) =>
     setChoice(new TransferMethodChoice(methodId, new Map()));
   const chip = (id: string, label: string, selected: boolean, methodId: string | null) => (
-    <Chip
+    <PillChip
       key={id}
-      data-testid={id}
-      aria-pressed={selected}
+      testId={id}
       label={label}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
+      selected={selected}
+      height={36}
       onClick={() => choose(methodId)}
     />
   );

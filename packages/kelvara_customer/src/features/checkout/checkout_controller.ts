@@ -109,19 +109,13 @@ export class CheckoutController {
   ) {
     this.get = (a) => store.get(a);
     let cart = store.get(cartProvider);
-    let location = store.get(locationProvider);
     const stops = [
       store.sub(cartProvider, () => {
         const previous = cart;
         cart = store.get(cartProvider);
         this.cartChanged(previous, cart);
       }),
-      store.sub(locationProvider, () => {
-        const next = store.get(locationProvider);
-        if (sameLocation(location, next)) return;
-        location = next;
-        this.renewKey();
-      }),
+      this.renewOnChange(locationProvider, sameLocation),
       this.renewOnChange(giftFormProvider, (a, b) => a.equals(b)),
       this.renewOnChange(installmentsChoiceProvider, (a, b) => a === b),
       this.renewOnChange(transferMethodChoiceProvider, (a, b) => a.equals(b)),
@@ -301,7 +295,7 @@ export class CheckoutController {
     return result;
   }
 
-  /** Follows one of the checkout's blocks: a new value unlike the last renews the key. */
+  /** Follows an input of the order: a new value unlike the last renews the key. */
   private renewOnChange<T>(block: Atom<T>, same: (a: T, b: T) => boolean): () => void {
     let last = this.store.get(block);
     return this.store.sub(block, () => {

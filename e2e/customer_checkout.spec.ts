@@ -41,7 +41,7 @@ const readout = (frame: Locator, id: string) => frame.getByTestId(`harness_${id}
 const inputsOf = (backend: Parameters<typeof calls>[0], field: string) =>
   calls(backend, field).map((c) => (c.variables?.i ?? {}) as Record<string, unknown>);
 
-test('a quoted cart takes a coupon and is placed once, even when a changed retry follows a lost answer', async ({
+test('a quoted cart takes a coupon and is placed once when a lost answer is retried unchanged', async ({
   harness,
   backend,
   session,
@@ -59,21 +59,25 @@ test('a quoted cart takes a coupon and is placed once, even when a changed retry
   // 20 % of the two dishes (130 pounds) comes off.
   await expect(quote).toHaveText(String(before - 2600));
 
+  // A tip is a change of the order: a new key, and a new quote with the tip in it.
+  const untipped = await readout(frame, 'key').textContent();
+  await frame.getByTestId('harness_tip').click();
+  await expect(readout(frame, 'key')).not.toHaveText(untipped ?? '');
+  await expect(quote).toHaveText(String(before - 2600 + 500));
+  const key = await readout(frame, 'key').textContent();
+
   pageErrors.allow(/Failed to load resource/);
   backend.script('placeOrder', { dropAnswer: true, times: 1 });
   await frame.getByTestId('harness_place').click();
   await expect(readout(frame, 'outcome')).toHaveText('NETWORK');
-  const key = await readout(frame, 'key').textContent();
-  // The customer changes the order before trying again: the key stays, so the backend can
-  // answer with the order the lost answer was about instead of making a second one.
-  await frame.getByTestId('harness_tip').click();
   await expect(readout(frame, 'key')).toHaveText(key ?? '');
   await frame.getByTestId('harness_place').click();
   await expect(readout(frame, 'outcome')).toHaveText(/^KV-\d+$/);
 
+  // The retry was the same request: the backend answered with the order it had placed.
   expect(inputsOf(backend, 'placeOrder').map((i) => i.idempotencyKey)).toEqual([key, key]);
   expect(customerOrders(backend)).toHaveLength(1);
-  expect(customerOrders(backend)[0]).toMatchObject({ couponCode: 'WELCOME20', tip: 0 });
+  expect(customerOrders(backend)[0]).toMatchObject({ couponCode: 'WELCOME20', tip: 500 });
   // Placed: the cart is empty and the next order has a key of its own.
   await expect(readout(frame, 'cart_lines')).toHaveText('0');
   await expect(readout(frame, 'key')).not.toHaveText(key ?? '');

@@ -256,43 +256,29 @@ describe('the idempotency key', () => {
     expect(callsOf(calls, 'placeOrder')).toHaveLength(1);
   });
 
-  test('after a lost answer a changed order goes under the same key, so no second order can be made', async () => {
-    const { controller, calls, store } = await setup({ answer: failingPlacings(offline) });
-    await expect(controller.place(9000)).rejects.toMatchObject({ code: 'NETWORK' });
-    const key = controller.idempotencyKey;
-    controller.setTip(500);
-    store
-      .get(cartControllerProvider)
-      .setQty(store.get(cartControllerProvider).cart.lines[0]!.key, 3);
-    expect(controller.idempotencyKey).toBe(key);
-    await controller.place(9000);
-    const [first, second] = callsOf(calls, 'placeOrder');
-    expect(second?.variables.i).toMatchObject({ idempotencyKey: key, tip: 500 });
-    expect(first?.variables.i).toMatchObject({ idempotencyKey: key });
-    // Once an answer came, changes renew it again.
-    store.get(cartControllerProvider).add(koshary, dish, 1);
-    const next = controller.idempotencyKey;
-    expect(next).not.toBe(key);
-    controller.setTip(1000);
-    expect(controller.idempotencyKey).not.toBe(next);
-  });
-
-  test('a refused placing proves there is no order: changes renew the key again', async () => {
-    const { controller } = await setup({ answer: failingPlacings(refusal('OUT_OF_STOCK')) });
-    const key = controller.idempotencyKey;
-    await expect(controller.place(9000)).rejects.toMatchObject({ code: 'OUT_OF_STOCK' });
-    expect(controller.idempotencyKey).toBe(key);
-    controller.setTip(500);
-    expect(controller.idempotencyKey).not.toBe(key);
-  });
-
-  test('a lost answer, then a cart of another store: that is another order with its own key', async () => {
-    const { controller, store } = await setup({ answer: failingPlacings(offline) });
-    await expect(controller.place(9000)).rejects.toMatchObject({ code: 'NETWORK' });
-    const key = controller.idempotencyKey;
-    store.get(cartControllerProvider).replace(market, dish, 1);
-    expect(controller.idempotencyKey).not.toBe(key);
-  });
+  test.each([
+    ['a lost answer', offline],
+    ['a refusal', refusal('OUT_OF_STOCK')],
+  ])(
+    'after %s the key waits for a change: a changed order is a new request',
+    async (_, failure) => {
+      const { controller, calls, store } = await setup({ answer: failingPlacings(failure) });
+      const key = controller.idempotencyKey;
+      await expect(controller.place(9000)).rejects.toBeInstanceOf(ApiException);
+      expect(controller.idempotencyKey).toBe(key);
+      controller.setTip(500);
+      const tipped = controller.idempotencyKey;
+      expect(tipped).not.toBe(key);
+      const carts = store.get(cartControllerProvider);
+      carts.setQty(carts.cart.lines[0]!.key, 3);
+      const changed = controller.idempotencyKey;
+      expect(changed).not.toBe(tipped);
+      await controller.place(9000);
+      const [first, second] = callsOf(calls, 'placeOrder');
+      expect(first?.variables.i).toMatchObject({ idempotencyKey: key });
+      expect(second?.variables.i).toMatchObject({ idempotencyKey: changed, tip: 500 });
+    },
+  );
 });
 
 describe('the draft', () => {

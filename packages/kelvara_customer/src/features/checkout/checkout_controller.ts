@@ -8,15 +8,11 @@
 // The key. Every change of the order's inputs renews it (a setter only when it really
 // changes the state; not the notes), as do changes of the cart, the delivery location, the
 // gift form, the installments switch and the transfer-method choice, and a placed order. A
-// failed placing keeps it, so a retry is the same request. While a placing runs, and after
-// one whose answer was lost (the order may exist), the key is held: a changed order is then
-// sent under it too, and the backend, which keeps one order per key, cannot place a second
-// one. A placing that gets an answer, or a cart that empties or moves to another store,
-// lets go of it.
+// failed placing keeps it, so a retry unchanged is the same request, and a changed order
+// the next attempt is a new one.
 
 import { type Atom, atom, type Getter } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { ApiException } from 'kelvara_core/api/api_exception';
 import { UploadVisibility } from 'kelvara_core/api/upload_client';
 import type { Cart } from 'kelvara_core/cart/cart';
 import { cartControllerProvider, cartProvider } from 'kelvara_core/cart/cart_providers';
@@ -79,12 +75,6 @@ export class CheckoutDraftError extends Error {
   override name = 'CheckoutDraftError';
 }
 
-/**
- * A failure that proves the order was not placed: the backend answered with its reason.
- * Anything else (a lost or unreadable answer) leaves the outcome unknown.
- */
-const refused = (error: unknown) => error instanceof ApiException && error.code !== 'NETWORK';
-
 /** The point written out when a location has neither label nor details. */
 const pointText = (location: DeliveryLocation) =>
   `${location.point.lat.toFixed(5)}, ${location.point.lng.toFixed(5)}`;
@@ -98,8 +88,6 @@ export class CheckoutController {
   private readonly key = new IdempotencyKey();
   /** The placing under way, which a second call joins. */
   private placing: Promise<PlaceOrderResult> | null = null;
-  /** True while a placing runs and after one whose answer was lost: the key may not change. */
-  private held = false;
   private readonly get: Getter;
 
   constructor(
@@ -265,25 +253,17 @@ export class CheckoutController {
       ...installmentsExtra(this.get, method, amountDue),
       ...transferMethodExtra(this.get, method),
     };
-    this.held = true;
-    let result: PlaceOrderResult;
-    try {
-      result = await this.repository().placeOrder(draft, {
-        idempotencyKey: key,
-        notes: s.notes,
-        prescriptionUrl: s.prescriptionUrl,
-        changeFor: method === PaymentMethod.COD ? s.changeFor : null,
-        substitution: cart.module === ModuleType.GROCERY ? s.substitution : null,
-        transferProofUrl: s.transferProofUrl,
-        transferRef: s.transferRef,
-        extra,
-      });
-    } catch (error) {
-      // Refused: no order, the key may follow changes again. Lost: it stays for the retry.
-      this.held = !refused(error);
-      throw error;
-    }
-    this.held = false;
+    // A failure goes to the caller with the choices, the blocks and the key untouched.
+    const result = await this.repository().placeOrder(draft, {
+      idempotencyKey: key,
+      notes: s.notes,
+      prescriptionUrl: s.prescriptionUrl,
+      changeFor: method === PaymentMethod.COD ? s.changeFor : null,
+      substitution: cart.module === ModuleType.GROCERY ? s.substitution : null,
+      transferProofUrl: s.transferProofUrl,
+      transferRef: s.transferRef,
+      extra,
+    });
     this.store.set(giftFormProvider, GiftForm.initial);
     this.store.set(installmentsChoiceProvider, false);
     this.store.set(transferMethodChoiceProvider, TransferMethodChoice.none);
@@ -309,7 +289,6 @@ export class CheckoutController {
   /** After any change of the cart: a new key; another store's cart, or none, starts afresh. */
   private cartChanged(previous: Cart, next: Cart): void {
     const sameOrder = !next.isEmpty && next.storeId === previous.storeId;
-    if (!sameOrder) this.held = false;
     this.renewKey();
     if (!sameOrder) this.replace(CheckoutState.initial);
   }
@@ -329,7 +308,7 @@ export class CheckoutController {
   }
 
   private renewKey(): void {
-    if (!this.held) this.key.reset();
+    this.key.reset();
   }
 
   private storeId(): string {

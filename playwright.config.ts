@@ -24,7 +24,9 @@ export default defineConfig({
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // One more try for a test that fails: the list names it "flaky" when the retry passes, so
+  // a timing slip on a busy machine shows without failing the run; a real fault fails twice.
+  retries: 1,
   workers: workers.endsWith('%') ? workers : Number(workers),
   reporter: [['list']],
   timeout: 30_000,

@@ -199,6 +199,52 @@ describe('customer order documents of the test backend', () => {
     );
   });
 
+  it("accepts the customer's seeded coupons in any letter case and prices them in", async () => {
+    const repo = repository();
+    expect((await repo.validateCoupon(' welcome20 ', ZAMALEK)).code).toBe('WELCOME20');
+    expect((await repo.validateCoupon('koshary15', ZAMALEK)).code).toBe('KOSHARY15');
+    expect((await failure(repo.validateCoupon('KOSHARY15', 's-maadi-pharmacy'))).code).toBe(
+      'COUPON_NOT_FOR_STORE',
+    );
+    // 20 % of 155, at most 50 off.
+    const quote = await repo.quoteOrder(draft({ couponCode: 'WELCOME20' }));
+    expect(quote).toMatchObject({ couponRejected: null, subtotal: 15500, total: 13900 });
+    const free = await repo.quoteOrder(draft({ couponCode: 'FREESHIP' }));
+    expect(free).toMatchObject({ couponRejected: null, deliveryFee: 1500, deliveryDiscount: 1500 });
+    const small = await repo.quoteOrder(
+      draft({
+        couponCode: 'FREESHIP',
+        items: [new OrderItemInput({ productId: 'p-koshary-large', qty: 1 })],
+      }),
+    );
+    expect(small.couponRejected).toBe('MIN_ORDER_NOT_MET');
+  });
+
+  it('takes a transfer by one of the methods without a receipt, and keeps the gift', async () => {
+    const repo = repository();
+    const transfer = draft({ paymentMethod: PaymentMethod.TRANSFER });
+    expect((await failure(repo.placeOrder(transfer, { idempotencyKey: 'k0' }))).code).toBe(
+      'TRANSFER_PROOF_REQUIRED',
+    );
+    await repo.placeOrder(transfer, {
+      idempotencyKey: 'k1',
+      extra: {
+        transferMethodId: 'bank',
+        transferAnswers: [{ key: 'ref', value: '42' }],
+        recipientName: 'Salma',
+        recipientPhone: '01012345678',
+      },
+    });
+    expect(customerOrders()[0]).toMatchObject({
+      paymentMethod: 'TRANSFER',
+      transferMethodId: 'bank',
+      transferAnswers: [{ key: 'ref', value: '42' }],
+      recipientName: 'Salma',
+      recipientPhone: '01012345678',
+      giftNote: null,
+    });
+  });
+
   it('cancels, re-orders and keeps orders to their customer', async () => {
     const repo = repository();
     const { order } = await repo.placeOrder(draft(), { idempotencyKey: 'k1' });

@@ -5,7 +5,8 @@
 // that the merchant and courier documents read, in the backend's order
 // shape, with its "storeId" and "customerId". A placing request carries an
 // idempotency key: the same key again returns the first order, so a retry
-// never places (or charges) twice.
+// never places (or charges) twice. Coupons are the signed-in customer's seeded
+// ones (data/promotions.ts), known by their code in any letter case.
 
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Db } from '../data/db';
@@ -67,6 +68,9 @@ interface Priced {
   paymentMethod: string;
   subtotal: number;
   deliveryFee: number;
+  deliveryDiscount: number;
+  discountPlatform: number;
+  discountVendor: number;
   tip: number;
   total: number;
   distanceKm: number | null;
@@ -76,12 +80,45 @@ interface Priced {
   dropoffOption: string;
 }
 
+/** The customer's seeded coupon with this code, in any letter case; none for a blank code. */
+function couponOf(db: Db, userId: string, code: unknown): Json | null {
+  const typed = textOrNull(code)?.toUpperCase();
+  if (typed === undefined) return null;
+  const mine = db.promotions.coupons.get(userId) ?? [];
+  return mine.find((c) => String(c.code).toUpperCase() === typed) ?? null;
+}
+
+/** Why a coupon does not apply to this store's subtotal; none when it does. */
+function couponRefusal(coupon: Json | null, storeId: string, subtotal: number): string | null {
+  if (coupon === null) return 'COUPON_INVALID';
+  if (coupon.storeId !== null && coupon.storeId !== storeId) return 'COUPON_NOT_FOR_STORE';
+  if (subtotal < Number(coupon.minOrder ?? 0)) return 'MIN_ORDER_NOT_MET';
+  return null;
+}
+
+/** What an applying coupon takes off: a share or an amount of the subtotal, or the delivery. */
+function couponDiscount(
+  coupon: Json,
+  subtotal: number,
+  deliveryFee: number,
+): { delivery: number; platform: number; vendor: number } {
+  const value = Number(coupon.value ?? 0);
+  if (coupon.type === 'FREE_DELIVERY') return { delivery: deliveryFee, platform: 0, vendor: 0 };
+  let off = coupon.isPercent === true ? Math.floor((subtotal * value) / 10_000) : value;
+  if (typeof coupon.maxDiscount === 'number') off = Math.min(off, coupon.maxDiscount);
+  off = Math.min(off, subtotal);
+  return coupon.type === 'STORE'
+    ? { delivery: 0, platform: 0, vendor: off }
+    : { delivery: 0, platform: off, vendor: 0 };
+}
+
 /**
- * Checks and prices a draft (the input of both the quote and the order).
- * A product the store does not sell, or sells out of, is refused with the
- * product's id in the error's field, as the checkout expects.
+ * Checks and prices a draft (the input of both the quote and the order) for
+ * the customer `userId`. A product the store does not sell, or sells out of,
+ * is refused with the product's id in the error's field, as the checkout
+ * expects; a coupon that does not apply is named in `couponRejected`.
  */
-function price(db: Db, input: Json): Priced {
+function price(db: Db, userId: string, input: Json): Priced {
   const store = db.stores.find((s) => s.id === input.storeId);
   if (!store) throw new BackendError('NOT_FOUND', 'No such store', { field: 'storeId' });
   const scheduledFor = typeof input.scheduledFor === 'string' ? input.scheduledFor : null;
@@ -134,6 +171,13 @@ function price(db: Db, input: Json): Priced {
   const dropoffOption = DROPOFF_OPTIONS.includes(String(input.dropoffOption))
     ? String(input.dropoffOption)
     : 'HAND_TO_ME';
+  const typedCoupon = textOrNull(input.couponCode);
+  const coupon = couponOf(db, userId, typedCoupon);
+  const couponRejected = typedCoupon === null ? null : couponRefusal(coupon, store.id, subtotal);
+  const discount =
+    coupon !== null && typedCoupon !== null && couponRejected === null
+      ? couponDiscount(coupon, subtotal, deliveryFee)
+      : { delivery: 0, platform: 0, vendor: 0 };
   return {
     store,
     lines,
@@ -142,12 +186,14 @@ function price(db: Db, input: Json): Priced {
     paymentMethod,
     subtotal,
     deliveryFee,
+    deliveryDiscount: discount.delivery,
+    discountPlatform: discount.platform,
+    discountVendor: discount.vendor,
     tip,
-    total: subtotal + deliveryFee + tip,
+    total: subtotal + deliveryFee + tip - discount.delivery - discount.platform - discount.vendor,
     distanceKm: km,
     etaMinutes: 15 + Math.round((km ?? 0) * 3),
-    // No coupon is seeded: every typed code is turned down.
-    couponRejected: textOrNull(input.couponCode) === null ? null : 'COUPON_INVALID',
+    couponRejected,
     scheduledFor,
     dropoffOption,
   };
@@ -157,9 +203,9 @@ function quoteJson(p: Priced): Json {
   return {
     subtotal: p.subtotal,
     deliveryFee: p.deliveryFee,
-    deliveryDiscount: 0,
-    discountPlatform: 0,
-    discountVendor: 0,
+    deliveryDiscount: p.deliveryDiscount,
+    discountPlatform: p.discountPlatform,
+    discountVendor: p.discountVendor,
     platformFee: 0,
     total: p.total,
     etaMinutes: p.etaMinutes,
@@ -213,7 +259,7 @@ function placeOrder(ctx: Context, input: Json): Json {
   const earlier = ctx.db.orders.find((o) => o.customerId === user.id && o.idempotencyKey === key);
   if (earlier) return { order: earlier, payment: earlier.payment ?? null };
 
-  const p = price(ctx.db, input);
+  const p = price(ctx.db, user.id, input);
   if (p.subtotal < p.store.minOrder) {
     throw new BackendError('BELOW_MIN_ORDER', 'Below the store minimum', {
       reason: String(p.store.minOrder),
@@ -224,7 +270,16 @@ function placeOrder(ctx: Context, input: Json): Json {
   }
   const transferRef = textOrNull(input.transferRef);
   const transferProofUrl = textOrNull(input.transferProofUrl);
-  if (p.paymentMethod === 'TRANSFER' && transferRef === null && transferProofUrl === null) {
+  // A transfer by one of the brand's methods is proven by its answers; the account list by
+  // a receipt or a reference.
+  const transferMethodId =
+    p.paymentMethod === 'TRANSFER' ? textOrNull(input.transferMethodId) : null;
+  if (
+    p.paymentMethod === 'TRANSFER' &&
+    transferRef === null &&
+    transferProofUrl === null &&
+    transferMethodId === null
+  ) {
     throw new BackendError('TRANSFER_PROOF_REQUIRED', 'A transfer needs its proof or reference');
   }
 
@@ -249,11 +304,12 @@ function placeOrder(ctx: Context, input: Json): Json {
     paymentStatus: 'PENDING',
     subtotal: p.subtotal,
     deliveryFee: p.deliveryFee,
-    deliveryDiscount: 0,
-    discountPlatform: 0,
-    discountVendor: 0,
+    deliveryDiscount: p.deliveryDiscount,
+    discountPlatform: p.discountPlatform,
+    discountVendor: p.discountVendor,
     platformFee: 0,
     total: p.total,
+    couponCode: p.couponRejected === null ? textOrNull(input.couponCode) : null,
     createdAt: now.toISOString(),
     deliveryAddress: p.address?.address ?? '',
     deliveryLat: p.address?.lat ?? null,
@@ -331,6 +387,13 @@ function placeOrder(ctx: Context, input: Json): Json {
     dropoffOption: p.dropoffOption,
     transferRef: p.paymentMethod === 'TRANSFER' ? transferRef : null,
     transferProofUrl: p.paymentMethod === 'TRANSFER' ? transferProofUrl : null,
+    transferMethodId,
+    transferAnswers: transferMethodId === null ? [] : (input.transferAnswers ?? []),
+    // A gift goes to someone else; the delivery code still goes to the customer.
+    recipientName: textOrNull(input.recipientName),
+    recipientPhone: textOrNull(input.recipientPhone),
+    giftNote: textOrNull(input.giftNote),
+    installments: p.paymentMethod === 'CARD' && input.installments === true,
     deliveryPhotoImageUrl: null,
   };
   order.payment = online ? newPayment(ctx, order, key) : null;
@@ -382,8 +445,8 @@ function addStep(order: Json, to: string, note: string | null): void {
 
 export default {
   quoteOrder: (args, ctx) => {
-    signedIn(ctx);
-    return quoteJson(price(ctx.db, asMap(args.input)));
+    const user = signedIn(ctx);
+    return quoteJson(price(ctx.db, user.id, asMap(args.input)));
   },
 
   placeOrder: (args, ctx) => placeOrder(ctx, asMap(args.input)),
@@ -430,9 +493,15 @@ export default {
     return order.payment;
   },
 
-  validateCoupon: (_args, ctx) => {
-    signedIn(ctx);
-    throw new BackendError('COUPON_INVALID', 'No such coupon');
+  /** The customer's coupon as it is stored (its code as the backend writes it). */
+  validateCoupon: (args, ctx) => {
+    const user = signedIn(ctx);
+    const coupon = couponOf(ctx.db, user.id, args.code);
+    if (coupon === null) throw new BackendError('COUPON_INVALID', 'No such coupon');
+    if (coupon.storeId !== null && coupon.storeId !== args.storeId) {
+      throw new BackendError('COUPON_NOT_FOR_STORE', 'Not for this store');
+    }
+    return coupon;
   },
 
   reorder: (args, ctx) => {

@@ -229,6 +229,22 @@ describe('TransferInfo', () => {
     expect(info.copyWith({ noteEn: ' Note ' }).note('en')).toBe('Note');
     expect(info.copyWith({ noteAr: '  ' }).note('ar')).toBeNull();
   });
+
+  it("gives a method's name and instructions by language, English only when set", () => {
+    const method = TransferInfo.parse(
+      JSON.stringify({
+        methods: [{ id: 'm', nameAr: 'بنك', nameEn: '', infoAr: ' حوّل ', infoEn: '  ' }],
+      }),
+    )!.methods[0]!;
+    expect([method.localName('en'), method.info('en'), method.info('ar')]).toEqual([
+      'بنك',
+      'حوّل',
+      'حوّل',
+    ]);
+    const english = method.copyWith({ nameEn: 'Bank', infoEn: ' Send it ' });
+    expect([english.localName('en'), english.info('en')]).toEqual(['Bank', 'Send it']);
+    expect(method.copyWith({ infoAr: ' ' }).info('ar')).toBeNull();
+  });
 });
 
 describe('CodedLabel.label', () => {

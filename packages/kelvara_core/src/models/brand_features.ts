@@ -5,7 +5,7 @@
 
 import { ModuleType, PaymentMethod } from './enums';
 import { _int, _list, isMap, type JsonMap, text, textForm } from './readers';
-import { Rec } from './values';
+import { Bilingual, Rec } from './values';
 
 /**
  * A JSON object held as text. Only a non-empty text that decodes to an
@@ -85,7 +85,7 @@ export interface TransferMethodProps {
   readonly fields: readonly TransferField[];
 }
 export interface TransferMethod extends TransferMethodProps {}
-export class TransferMethod extends Rec<TransferMethodProps> {
+export class TransferMethod extends Bilingual<TransferMethodProps> {
   static fromJson(json: JsonMap): TransferMethod {
     return new TransferMethod({
       id: textForm(json.id),
@@ -95,6 +95,13 @@ export class TransferMethod extends Rec<TransferMethodProps> {
       infoEn: textForm(json.infoEn),
       fields: _list(json.fields, TransferField.fromJson).filter((f) => f.key !== ''),
     });
+  }
+
+  /** The payment instructions in the language (English when set), trimmed; null when empty. */
+  info(lang: string): string | null {
+    const english = this.infoEn.trim();
+    const chosen = lang === 'en' && english !== '' ? english : this.infoAr.trim();
+    return chosen === '' ? null : chosen;
   }
 }
 

@@ -5,6 +5,7 @@ import { favorites } from './favorites';
 import * as onboarding from './onboarding';
 import * as promotions from './promotions';
 import { reels } from './reels';
+import * as rideData from './rides';
 import * as seed from './seed';
 import { storeFinance } from './store_finance';
 import { trackingLinks } from './tracking_links';
@@ -27,6 +28,10 @@ export class Db {
   readonly applications = onboarding.applications(this.seededAt);
   /** Every offer of an order to a courier, oldest first. */
   readonly deliveryOffers: DeliveryOfferRecord[] = seed.deliveryOffers(this.seededAt);
+  /** Rides as the driver's documents see them, oldest first (data/rides.ts). */
+  readonly rides: rideData.RideRecord[] = rideData.rides(this.seededAt);
+  /** Every offer of a ride to a driver, oldest first. */
+  readonly rideOffers: rideData.RideOfferRecord[] = rideData.rideOffers(this.seededAt);
   /** Courier rules that differ from the defaults of resolvers/courier.ts. */
   readonly courierPolicies: Record<string, unknown> = {};
   /**

@@ -1,5 +1,5 @@
 // A small Cairo data set: three listed stores with their products and a
-// fourth still being registered, a customer, a courier, the merchant side's
+// fourth still being registered, a customer, a courier, a ride driver, the merchant side's
 // owner, employee and registering owner, and two orders ready for a courier
 // (one offered to the seeded courier already, its offer expired). Passwords
 // are test values of this local backend only.
@@ -19,6 +19,16 @@ export interface SeedUser {
   storeId?: string;
   /** The permission keys the store owner denies this employee. */
   deny?: string[];
+  /** A ride driver's vehicle: a delivery account with one drives passengers. */
+  ride?: RideVehicle;
+}
+
+/** The vehicle a ride driver registered, with the ride class it serves. */
+export interface RideVehicle {
+  rideClass: string;
+  plate: string;
+  vehicleModel: string;
+  vehicleColor: string;
 }
 
 /** The role app a role signs in to ("CUSTOMER", "VENDOR", "DELIVERY"). */
@@ -116,6 +126,20 @@ export const users: SeedUser[] = [
     role: 'DELIVERY',
     locale: 'ar',
     password: 'courier-pass-1',
+  },
+  {
+    id: 'u-driver-1',
+    phone: '01287654321',
+    name: 'Omar Khaled',
+    role: 'DELIVERY',
+    locale: 'ar',
+    password: 'driver-pass-1',
+    ride: {
+      rideClass: 'ECONOMY',
+      plate: 'ق ن ر 482',
+      vehicleModel: 'Hyundai Elantra',
+      vehicleColor: 'White',
+    },
   },
 ];
 

@@ -97,3 +97,27 @@ export const navigationTexts = {
   end: { en: 'End', ar: 'إنهاء' },
   done: { en: 'Done', ar: 'تمام' },
 } as const satisfies Record<string, Bi>;
+
+/** The sign-in page's own texts; each app gives its title, subtitle and registration label. */
+export const signInTexts = {
+  password: { en: 'Password', ar: 'كلمة المرور' },
+  required: { en: 'Required', ar: 'مطلوب' },
+  signIn: { en: 'Sign in', ar: 'تسجيل الدخول' },
+  sendCode: { en: 'Send code', ar: 'إرسال الكود' },
+  enterCode: {
+    en: 'Enter the 6-digit code we sent by SMS',
+    ar: 'اكتب الكود المكون من 6 أرقام اللي وصلك في رسالة',
+  },
+  devCodeBefore: { en: 'Development: the code is ', ar: 'للتجربة: الكود هو ' },
+  devCodeAfter: { en: '.', ar: '.' },
+  useCode: { en: 'Sign in with a code instead', ar: 'الدخول بكود بدلاً من كلمة المرور' },
+  usePassword: { en: 'Sign in with password', ar: 'الدخول بكلمة المرور' },
+} as const satisfies Record<string, Bi>;
+
+export const comingSoonTexts = {
+  comingSoon: {
+    en: 'This page is on its way\nIt opens here in an upcoming update.',
+    ar: 'الصفحة دي جاية قريب\nهتفتح هنا في تحديث قريب.',
+  },
+  signOut: { en: 'Sign out', ar: 'تسجيل الخروج' },
+} as const satisfies Record<string, Bi>;

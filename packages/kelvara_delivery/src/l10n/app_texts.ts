@@ -1,5 +1,5 @@
 // The courier app's name and the texts of its frame: the welcome pages, the tab bar and the
-// pages still being built.
+// titles of the pages still being built.
 import type { Bi } from 'kelvara_core/l10n/text';
 
 /** The app's name, as the window and the task list show it. */
@@ -49,12 +49,4 @@ export const pageTitles = {
   incentives: { en: 'Incentives', ar: 'الحوافز' },
   offer: { en: 'Delivery offer', ar: 'عرض التوصيل' },
   delivery: { en: 'Delivery', ar: 'التوصيلة' },
-} as const satisfies Record<string, Bi>;
-
-export const placeholderTexts = {
-  comingSoon: {
-    en: 'This page is on its way\nIt opens here in an upcoming update.',
-    ar: 'الصفحة دي جاية قريب\nهتفتح هنا في تحديث قريب.',
-  },
-  signOut: { en: 'Sign out', ar: 'تسجيل الخروج' },
 } as const satisfies Record<string, Bi>;

@@ -44,7 +44,7 @@ import { courierRedirect, type RouteFacts } from './redirect';
 import { extraOf } from './route_extras';
 import { entryRows, pageRows, type ScreenInput, type ScreenRow, tabRows } from './route_table';
 import { Paths } from './routes';
-import { rememberBranchLocation, useNavigationShell } from './tab_branches';
+import { courierBranches, useNavigationShell } from './tab_branches';
 
 /** The page asked for while the app held the courier on the splash, to open once it lets go. */
 interface HeldLocation {
@@ -251,7 +251,7 @@ export function followPushTaps(store: Store, router: CourierRouter): () => void 
     return router.state.status === 'idle' && shown !== undefined && shown.pathname !== Paths.splash;
   };
   const stopResolved = router.subscribe('onResolved', ({ toLocation }) => {
-    rememberBranchLocation(store, toLocation);
+    courierBranches.remember(store, toLocation);
     if (waiting !== null && toLocation.pathname !== Paths.splash) {
       const message = waiting;
       waiting = null;

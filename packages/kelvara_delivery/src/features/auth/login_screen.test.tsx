@@ -1,18 +1,15 @@
-import { RouterContextProvider } from '@tanstack/react-router';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { ApiException } from 'kelvara_core/api/api_exception';
+import { devOtpCodeProvider } from 'kelvara_core/courier_ui/dev_otp_code';
 import { describe, expect, test } from 'vitest';
-import { routerProvider } from '../../router/courier_router';
 import {
   courierBackend,
   later,
   type OpenOptions,
   openCourierApp,
 } from '../../router/router_test_scope';
-import { devOtpCodeProvider } from './auth_providers';
-import LoginScreen from './login_screen';
 // Loaded ahead, so the routes' lazy imports resolve at once.
+import './login_screen';
 import '../placeholder/placeholder_screen';
 import '../splash/splash_screen';
 import '../../widgets/home_shell';
@@ -207,24 +204,4 @@ describe('signing in with a code', () => {
       'Development: the code is 424242.',
     );
   });
-});
-
-test('another app shows the page with its own title, subtitle and registration label', async () => {
-  courierBackend();
-  const app = await openLogin();
-  app.view.unmount();
-  render(
-    <Provider store={app.store}>
-      <RouterContextProvider router={app.store.get(routerProvider)}>
-        <LoginScreen
-          title="Driver sign in"
-          subtitle="Drive and earn."
-          registerLabel="New driver?"
-        />
-      </RouterContextProvider>
-    </Provider>,
-  );
-  expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Driver sign in');
-  expect(screen.getByText('Drive and earn.')).toBeTruthy();
-  expect(screen.getByTestId('login_register').textContent).toBe('New driver?');
 });

@@ -1,6 +1,6 @@
-// What the courier sign-in page reads besides the session.
+// The sign-in code of development builds, which the courier and driver sign-in pages name.
 
-import { overridable } from 'kelvara_core/providers/overridable';
+import { overridable } from '../providers/overridable';
 
 declare const __DEV_OTP_CODE__: string | undefined;
 

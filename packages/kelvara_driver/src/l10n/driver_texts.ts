@@ -1,0 +1,45 @@
+// The driver app's name and the texts of its frame: the tab bar, the sign-in and pending
+// pages' own wording, and the titles of the pages still being built.
+import type { Bi } from 'kelvara_core/l10n/text';
+
+/** The app's name, as the window, the task list and the drive tab without a user show it. */
+export const appTitle: Bi = { en: 'Orvanta Driver', ar: 'سواق أورفانتا' };
+
+/** The tab bar's destinations, in its order. */
+export const tabTexts = {
+  rides: { en: 'Rides', ar: 'المشاوير' },
+  history: { en: 'History', ar: 'السجل' },
+  wallet: { en: 'Wallet', ar: 'المحفظة' },
+  account: { en: 'Account', ar: 'حسابي' },
+} as const satisfies Record<string, Bi>;
+
+/** What the shared sign-in page says in the driver app. */
+export const signInTexts = {
+  title: { en: 'Driver sign in', ar: 'دخول السواق' },
+  subtitle: {
+    en: 'Drive passengers and earn on every trip.',
+    ar: 'وصّل الركاب واكسب مع كل مشوار.',
+  },
+  register: { en: 'New driver? Create an account', ar: 'سواق جديد؟ أنشئ حساب' },
+} as const satisfies Record<string, Bi>;
+
+/** What the pending page says to a driver. */
+export const pendingMessage: Bi = {
+  en: 'We are checking your ID and licence. You can take rides once your account is approved.',
+  ar: 'بنراجع البطاقة والرخصة. تقدر تستقبل مشاوير أول ما الإدارة توافق على حسابك.',
+};
+
+/** Page names, shown by the pages still being built. */
+export const pageTitles = {
+  register: { en: 'Create a driver account', ar: 'إنشاء حساب سواق' },
+  pending: { en: 'Account under review', ar: 'الحساب تحت المراجعة' },
+  suspended: { en: 'Account suspended', ar: 'الحساب موقوف' },
+  reapply: { en: 'Send your documents again', ar: 'ابعت مستنداتك تاني' },
+  history: { en: 'History', ar: 'السجل' },
+  wallet: { en: 'Wallet', ar: 'المحفظة' },
+  account: { en: 'Account', ar: 'حسابي' },
+  withdrawals: { en: 'Withdrawals', ar: 'طلبات السحب' },
+  bankInfo: { en: 'Bank details', ar: 'البيانات البنكية' },
+  earnings: { en: 'Earnings details', ar: 'تفاصيل الأرباح' },
+  editProfile: { en: 'Edit profile', ar: 'تعديل البيانات' },
+} as const satisfies Record<string, Bi>;

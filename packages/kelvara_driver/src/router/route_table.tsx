@@ -1,0 +1,99 @@
+// Every page of the driver app: its path, the screen loaded lazily with it (a chunk of its
+// own, under `features/<area>/`), and what the screen is given from the path. A page still to
+// be built shows a placeholder with its title; giving it its screen is one change to its row:
+//
+//   row('/history', soon(titles.history, 'history_screen', tab))
+//   row('/history', screen(() => import('../features/history/history_screen')))
+//
+// A screen module's default export is the screen. Who may open a path is the redirect's
+// business (redirect.ts), not this table's.
+
+import { type AsyncRouteComponent, lazyRouteComponent } from '@tanstack/react-router';
+import type { Bi } from 'kelvara_core/l10n/text';
+import type { ComponentType } from 'react';
+import { pendingMessage, pageTitles as titles } from '../l10n/driver_texts';
+
+/** A screen loaded lazily with its route; the driver's routes hand their screens nothing. */
+type Screen<P = object> = AsyncRouteComponent<P>;
+
+export interface ScreenRow {
+  readonly path: string;
+  readonly screen: Screen;
+}
+
+function row(path: string, screen: Screen): ScreenRow {
+  return { path, screen };
+}
+
+/** The default export of a screen module, loaded when its route first opens. */
+function screen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): Screen<P> {
+  return lazyRouteComponent(load);
+}
+
+const Placeholder = screen(() => import('../features/placeholder/placeholder_screen'));
+
+interface SoonOptions {
+  /** A tab root or a gate page: no back arrow. */
+  readonly root?: boolean;
+  /** Offers the way out of the app (back to shopping, sign out), so nobody is held there. */
+  readonly exits?: boolean;
+  /** What the page says in place of its coming-soon note. */
+  readonly note?: Bi;
+}
+
+/** The page of a route whose screen is still to come, with its title. */
+function soon(title: Bi, testId: string, options: SoonOptions = {}): Screen {
+  const page = () => (
+    <Placeholder
+      title={title}
+      testId={testId}
+      back={!options.root}
+      exits={options.exits ?? false}
+      note={options.note}
+    />
+  );
+  return Object.assign(page, { preload: Placeholder.preload });
+}
+
+const tab = { root: true } as const;
+const gate = { root: true, exits: true } as const;
+
+/** The pages outside the tab shell: before the driver is in the app. */
+export const entryRows: readonly ScreenRow[] = [
+  row(
+    '/splash',
+    screen(() => import('../features/splash/splash_screen')),
+  ),
+  row(
+    '/auth/login',
+    screen(() => import('../features/auth/login_screen')),
+  ),
+  row('/auth/register', soon(titles.register, 'register_screen')),
+  row('/pending', soon(titles.pending, 'pending_screen', { ...gate, note: pendingMessage })),
+  // Built without the sign-in's reason: a driver who is not signed in sees none.
+  row('/auth/suspended', soon(titles.suspended, 'suspended_screen', { exits: true })),
+  row('/auth/suspended/documents', soon(titles.reapply, 'reapply_screen')),
+];
+
+/** The four tabs of the shell, in their order; each is the first page of its branch. */
+export const tabRows: readonly ScreenRow[] = [
+  row(
+    '/jobs',
+    screen(() => import('../features/drive/drive_screen')),
+  ),
+  row('/history', soon(titles.history, 'history_screen', tab)),
+  row('/cash', soon(titles.wallet, 'cash_screen', tab)),
+  row('/account', soon(titles.account, 'account_screen', gate)),
+];
+
+/** The pages pushed above the tab shell. */
+export const pageRows: readonly ScreenRow[] = [
+  row(
+    '/ride',
+    screen(() => import('../features/ride/ride_screen')),
+  ),
+  row('/withdrawals', soon(titles.withdrawals, 'withdrawals_screen')),
+  row('/bank-info', soon(titles.bankInfo, 'bank_info_screen')),
+  row('/earnings', soon(titles.earnings, 'earnings_screen')),
+  row('/profile/edit', soon(titles.editProfile, 'edit_profile_screen')),
+];

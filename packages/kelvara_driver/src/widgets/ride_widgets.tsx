@@ -1,0 +1,130 @@
+// The small views that show a ride on the offer card, the current-ride card, the ride page
+// and the history rows: the driver's word for a ride status, the two stops, the money and
+// trip facts, and the kilometre text.
+
+import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
+import RouteRounded from '@mui/icons-material/RouteRounded';
+import TripOriginRounded from '@mui/icons-material/TripOriginRounded';
+import Box from '@mui/material/Box';
+import { Money } from 'kelvara_core/format/money';
+import { type TextKit, useText } from 'kelvara_core/l10n/text';
+import type { Ride, RideStatus } from 'kelvara_core/models/ride';
+import type { IconComponent } from 'kelvara_core/theme/app_theme';
+import { brandRed, type Color, css } from 'kelvara_core/theme/colors';
+import { textStyle } from 'kelvara_core/theme/text_styles';
+import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { MetaChip, TagChip } from 'kelvara_core/widgets/chips';
+import { rideStatusTexts, rideViewTexts as texts } from '../l10n/ride_texts';
+
+/** The driver's text for a ride status (an unknown status reads as cancelled). */
+export function rideStatusText(kit: Pick<TextKit, 't'>, status: RideStatus): string {
+  return kit.t(rideStatusTexts[status]);
+}
+
+/** Metres as kilometres with exactly one decimal: 2500 → "2.5", 0 → "0.0", 12345 → "12.3". */
+export function kmText(meters: number): string {
+  return (Math.round(meters / 100) / 10).toFixed(1);
+}
+
+/** Whole minutes of a duration in seconds, a started minute counting: 61 s → 2, 0 s → 0. */
+export function rideMinutes(seconds: number): number {
+  return Math.ceil(seconds / 60);
+}
+
+function StopRow(props: {
+  icon: IconComponent;
+  color: Color;
+  label: string;
+  address: string;
+  testId: string;
+}) {
+  const tokens = useTokens();
+  const Icon = props.icon;
+  return (
+    <Box data-testid={props.testId} sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
+      <Icon sx={{ fontSize: 20, color: css(props.color), flexShrink: 0, marginTop: '2px' }} />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={textStyle('labelSmall', tokens, { color: tokens.muted })}>{props.label}</span>
+        <Box
+          component="span"
+          dir="auto"
+          data-testid={`${props.testId}_address`}
+          // Read in its own direction, laid out at the start of the page's (the right-to-left
+          // style plugin turns "left" round on an Arabic page).
+          sx={{ overflowWrap: 'anywhere', textAlign: 'left' }}
+          style={textStyle('bodyMedium', tokens)}
+        >
+          {props.address}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The ride's pickup over its destination. */
+export function RideStops(props: { ride: Ride }) {
+  const { t } = useText();
+  const tokens = useTokens();
+  return (
+    <Box data-testid="ride_stops" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <StopRow
+        testId="ride_pickup"
+        icon={TripOriginRounded}
+        color={tokens.successInk}
+        label={t(texts.pickup)}
+        address={props.ride.pickupAddress}
+      />
+      <StopRow
+        testId="ride_destination"
+        icon={LocationOnRounded}
+        color={brandRed}
+        label={t(texts.destination)}
+        address={props.ride.dropAddress}
+      />
+    </Box>
+  );
+}
+
+function MoneyCell(props: { label: string; value: string; testId: string }) {
+  const tokens = useTokens();
+  return (
+    <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <span style={textStyle('labelSmall', tokens, { color: tokens.muted })}>{props.label}</span>
+      <span data-testid={props.testId} style={textStyle('titleMedium', tokens)}>
+        {props.value}
+      </span>
+    </Box>
+  );
+}
+
+/** The fare and the driver's pay, how the ride is paid, and its distance and time. */
+export function RideMoney(props: { ride: Ride }) {
+  const { t, lang } = useText();
+  const tokens = useTokens();
+  const { ride } = props;
+  return (
+    <Box data-testid="ride_money" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <Box sx={{ display: 'flex', gap: '12px' }}>
+        <MoneyCell testId="ride_fare" label={t(texts.fare)} value={Money.format(ride.fare, lang)} />
+        <MoneyCell
+          testId="ride_pay"
+          label={t(texts.youEarn)}
+          value={Money.format(ride.driverPay, lang)}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        <TagChip
+          testId="ride_payment_chip"
+          bold
+          label={t(ride.isCash ? texts.cash : texts.paidFromWallet)}
+          tint={ride.isCash ? tokens.warning : tokens.success}
+        />
+        <MetaChip
+          testId="ride_trip_chip"
+          icon={RouteRounded}
+          label={t(texts.trip(kmText(ride.distanceM), rideMinutes(ride.durationS)))}
+        />
+      </Box>
+    </Box>
+  );
+}

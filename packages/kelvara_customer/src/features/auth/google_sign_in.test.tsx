@@ -87,7 +87,7 @@ describe('Google sign-in block', () => {
     expect(device.signOuts).toBe(1);
   });
 
-  test('a cancel shows nothing; the device's and the social codes' failures say Google failed, other codes their own text', async () => {
+  test('a cancel shows nothing; device failures and social codes say Google failed, other codes their own text', async () => {
     await open();
     const button = await screen.findByTestId('google-sign-in');
     device.answers.push(null);

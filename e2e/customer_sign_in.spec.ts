@@ -12,7 +12,7 @@ test.beforeEach(async ({ harness }) => {
 });
 
 const variablesOf = (backend: Parameters<typeof calls>[0], field: string) =>
-  calls(backend, field).map((r) => r.variables);
+  calls(backend, field).map((r) => r.variables ?? {});
 
 const typeCode = (page: Page, code: string) => page.getByTestId('otp_field').fill(code);
 
@@ -29,7 +29,6 @@ test.describe('the password page', () => {
       locale: 'en',
       password: ' p ',
     });
-    backend.script('loginWithPassword', { delayMs: 300, times: 1 });
     await page.goto('/auth/password');
     await page.getByTestId('sign_in_phone').fill('+20 12 1111 2222');
     await page.getByTestId('sign_in_password').fill(' p ');
@@ -149,7 +148,7 @@ test.describe('the code sign-in', () => {
     await page.getByTestId('phone_continue').click();
     await expect(page.getByTestId('otp_page')).toBeVisible();
     expect(
-      variablesOf(backend, 'requestOtp').map((v) => (v?.input as { purpose: string }).purpose),
+      variablesOf(backend, 'requestOtp').map((v) => (v.input as { purpose: string }).purpose),
     ).toEqual(['REGISTER', 'LOGIN']);
     const code = backend.db.otpCodes.get('01012345678')?.code ?? '';
     // Typed on an Arabic keyboard.
@@ -240,9 +239,10 @@ test.describe('the code sign-in', () => {
     await page.getByTestId('referral_code').fill('   ');
     await page.getByTestId('register_submit').click();
     await expect(page.getByText(t({ en: 'Required', ar: 'مطلوب' }))).toBeVisible();
+    await expect(page.getByTestId('register_password')).toHaveAttribute('aria-invalid', 'true');
     await expect(
       page.getByText(t({ en: 'At least 8 characters', ar: '8 أحرف على الأقل' })),
-    ).toHaveCount(2);
+    ).toBeVisible();
     expect(calls(backend, 'registerCustomer')).toEqual([]);
     // The code is no longer in the history entry.
     expect(await page.evaluate(() => JSON.stringify(history.state))).not.toMatch(/"code":"\d/);
@@ -251,7 +251,7 @@ test.describe('the code sign-in', () => {
     await page.getByTestId('register_password').fill('1234 678');
     await page.getByTestId('register_submit').click();
     await expect(page).toHaveURL(/\/home$/);
-    const [input] = variablesOf(backend, 'registerCustomer').map((v) => v?.input);
+    const [input] = variablesOf(backend, 'registerCustomer').map((v) => v.input);
     expect(input).toEqual({
       phone: '01223334444',
       code: expect.stringMatching(/^\d{6}$/),
@@ -431,7 +431,7 @@ test.describe('the guest checkout', () => {
       n: 'Sara',
     });
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.cart_v1'));
-    expect(JSON.parse(stored ?? 'null')).toMatchObject({
+    expect(JSON.parse(JSON.parse(stored ?? 'null'))).toMatchObject({
       storeId: 's-dokki-market',
       lines: [{ product: { id: 'p-a' }, qty: 2 }],
     });

@@ -444,55 +444,62 @@ test.describe('the guest checkout', () => {
   });
 });
 
-test('sign-in pages pictures', { tag: '@shots' }, async ({ page, backend, shots }) => {
-  await page.goto('/auth/password');
-  await expect(page.getByTestId('continue_browsing')).toBeVisible();
-  await shots.take('auth_password', { fullPage: true });
-  await shots.take('auth_password', { theme: 'dark' });
-  await page.getByTestId('sign_in_submit').click();
-  await shots.take('auth_password_checked');
-  await page.goto('/auth/phone');
-  await expect(page.getByTestId('phone_page')).toBeVisible();
-  await shots.take('auth_phone');
-  await page.getByTestId('phone_number').fill('01223334444');
-  await page.getByTestId('phone_continue').click();
-  await expect(page.getByTestId('otp_page')).toBeVisible();
-  await shots.take('auth_otp');
-  await shots.take('auth_otp', { theme: 'dark' });
-  await typeCode(page, backend.db.otpCodes.get('01223334444')?.code ?? '');
-  await expect(page.getByTestId('register_page')).toBeVisible();
-  await page.getByTestId('register_submit').click();
-  await shots.take('auth_register');
-  await page.goto('/auth/reset');
-  await page.getByTestId('reset_phone').fill('01012345678');
-  await page.getByTestId('reset_submit').click();
-  await expect(page.getByTestId('reset_code')).toBeVisible();
-  await shots.take('auth_reset');
-  await shots.take('auth_reset', { theme: 'dark' });
-  backend.db.brandFeatures = { ...backend.db.brandFeatures, guestCheckout: true };
-  backend.db.socialTickets.set('tk-1', { suggestedName: 'Laila Hassan' });
-  await page.evaluate(() => {
-    const args = { kind: 'SocialLinkArgs', ticket: 'tk-1', suggestedName: 'Laila Hassan' };
-    history.pushState(
-      { extra: args, __TSR_index: 50, key: 's', __TSR_key: 's' },
-      '',
-      '/auth/social',
-    );
-    history.pushState({ __TSR_index: 51, key: 'x', __TSR_key: 'x' }, '', '/cart');
-    history.back();
+for (const theme of ['light', 'dark'] as const) {
+  test(`sign-in pages pictures, ${theme}`, { tag: '@shots' }, async ({
+    page,
+    backend,
+    harness,
+    shots,
+  }) => {
+    await harness.seed({ prefs: { app_theme_mode: theme } });
+    await page.emulateMedia({ colorScheme: theme });
+    const shot = (name: string, fullPage = false) => shots.take(name, { theme, fullPage });
+    await page.goto('/auth/password');
+    await expect(page.getByTestId('continue_browsing')).toBeVisible();
+    await shot('auth_password', true);
+    await page.getByTestId('sign_in_submit').click();
+    await shot('auth_password_checked');
+    await page.goto('/auth/phone');
+    await expect(page.getByTestId('phone_page')).toBeVisible();
+    await shot('auth_phone');
+    await page.getByTestId('phone_number').fill('01223334444');
+    await page.getByTestId('phone_continue').click();
+    await expect(page.getByTestId('otp_page')).toBeVisible();
+    await shot('auth_otp');
+    await typeCode(page, backend.db.otpCodes.get('01223334444')?.code ?? '');
+    await expect(page.getByTestId('register_page')).toBeVisible();
+    await page.getByTestId('register_submit').click();
+    await shot('auth_register');
+    await page.goto('/auth/reset');
+    await page.getByTestId('reset_phone').fill('01012345678');
+    await page.getByTestId('reset_submit').click();
+    await expect(page.getByTestId('reset_code')).toBeVisible();
+    await shot('auth_reset');
+    backend.db.brandFeatures = { ...backend.db.brandFeatures, guestCheckout: true };
+    backend.db.socialTickets.set('tk-1', { suggestedName: 'Laila Hassan' });
+    await page.evaluate(() => {
+      const args = { kind: 'SocialLinkArgs', ticket: 'tk-1', suggestedName: 'Laila Hassan' };
+      history.pushState(
+        { extra: args, __TSR_index: 50, key: 's', __TSR_key: 's' },
+        '',
+        '/auth/social',
+      );
+      history.pushState({ __TSR_index: 51, key: 'x', __TSR_key: 'x' }, '', '/cart');
+      history.back();
+    });
+    await expect(page.getByTestId('social_phone_page')).toBeVisible();
+    await shot('auth_social');
+    await page.getByTestId('social_phone').fill('01511112222');
+    await page.getByTestId('social_send_code').click();
+    await expect(page.getByTestId('social_sent_to')).toBeVisible();
+    await shot('auth_social_code');
+    await page.goto('/checkout');
+    await expect(page.getByTestId('guest_checkout_page')).toBeVisible();
+    await shot('auth_guest');
+    await page.getByTestId('guest_name').fill('Sara');
+    await page.getByTestId('guest_phone').fill('01234567890');
+    await page.getByTestId('guest_send_code').click();
+    await expect(page.getByTestId('guest_sent_to')).toBeVisible();
+    await shot('auth_guest_code');
   });
-  await expect(page.getByTestId('social_phone_page')).toBeVisible();
-  await shots.take('auth_social');
-  await page.getByTestId('social_phone').fill('01511112222');
-  await page.getByTestId('social_send_code').click();
-  await expect(page.getByTestId('social_sent_to')).toBeVisible();
-  await shots.take('auth_social_code');
-  await page.goto('/checkout');
-  await expect(page.getByTestId('guest_checkout_page')).toBeVisible();
-  await shots.take('auth_guest');
-  await page.getByTestId('guest_name').fill('Sara');
-  await page.getByTestId('guest_phone').fill('01234567890');
-  await page.getByTestId('guest_send_code').click();
-  await expect(page.getByTestId('guest_sent_to')).toBeVisible();
-  await shots.take('auth_guest_code', { theme: 'dark' });
-});
+}

@@ -137,6 +137,7 @@ export function NameField(props: {
       inputProps={{
         'data-testid': props.testId,
         autoCapitalize: 'words',
+        dir: 'auto',
         maxLength: props.maxLength,
       }}
     />

@@ -4,6 +4,7 @@
 
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -11,9 +12,11 @@ import { useRouter } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { type Bi, useText } from 'kelvara_core/l10n/text';
 import type { AuthPayload } from 'kelvara_core/models/user';
+import { LoadingButton } from 'kelvara_core/widgets/async_action';
 import { BrandMark } from 'kelvara_core/widgets/brand_mark';
 import { OtpResendButton } from 'kelvara_core/widgets/countdowns';
 import { LanguageToggle } from 'kelvara_core/widgets/language_toggle';
+import { OtpInput } from 'kelvara_core/widgets/otp_input';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import type { FormEvent, ReactNode } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
@@ -96,6 +99,57 @@ export function ResendRow(props: { onResend: () => Promise<unknown>; testId: str
     <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 36, alignItems: 'center' }}>
       <OtpResendButton onResend={props.onResend} testId={props.testId} />
     </Box>
+  );
+}
+
+/** The length of every sign-in code. */
+export const CODE_LENGTH = 6;
+
+/**
+ * The code step of the code pages: the line naming the number, six boxes (fresh and empty for
+ * each new `round`), whatever the page adds, "Verify" (enabled with six digits), the resend
+ * control and "Change number". The widget keys start with `prefix`.
+ */
+export function CodeStep(props: {
+  prefix: string;
+  line: string;
+  round: number;
+  busy: boolean;
+  code: string;
+  onChanged: (code: string) => void;
+  onCompleted: (code: string) => void;
+  onVerify: () => void;
+  onResend: () => Promise<unknown>;
+  onChangeNumber: () => void;
+  children?: ReactNode;
+}) {
+  const { t } = useText();
+  const { prefix } = props;
+  return (
+    <>
+      <CenteredLine text={props.line} testId={`${prefix}_sent_to`} />
+      <OtpInput
+        key={props.round}
+        length={CODE_LENGTH}
+        autofocus
+        enabled={!props.busy}
+        onChanged={props.onChanged}
+        onCompleted={props.onCompleted}
+        testId={`${prefix}_code`}
+      />
+      {props.children}
+      <LoadingButton
+        label={t(authTexts.verify)}
+        loading={props.busy}
+        onPressed={props.code.length === CODE_LENGTH ? props.onVerify : undefined}
+        fullWidth
+        testId={`${prefix}_verify`}
+      />
+      <ResendRow onResend={props.onResend} testId={`${prefix}_resend`} />
+      <Button variant="text" data-testid={`${prefix}_change_number`} onClick={props.onChangeNumber}>
+        {t(authTexts.changeNumber)}
+      </Button>
+    </>
   );
 }
 

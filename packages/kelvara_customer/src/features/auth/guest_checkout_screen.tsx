@@ -10,22 +10,19 @@ import { EgyptPhone } from 'kelvara_core/format/egypt_phone';
 import { useText } from 'kelvara_core/l10n/text';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
-import { OtpInput } from 'kelvara_core/widgets/otp_input';
 import { PhoneField } from 'kelvara_core/widgets/phone_field';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
 import {
   AuthPage,
-  CenteredLine,
+  CODE_LENGTH,
+  CodeStep,
   NameField,
   nameError,
   numberLine,
-  ResendRow,
   useFinishSignIn,
 } from './auth_parts';
-
-const CODE_LENGTH = 6;
 
 export default function GuestCheckoutScreen() {
   const { t } = useText();
@@ -99,39 +96,24 @@ export default function GuestCheckoutScreen() {
           />
         </>
       ) : (
-        <>
-          <CenteredLine text={numberLine(t(authTexts.sentTo), sentTo)} testId="guest_sent_to" />
-          <OtpInput
-            key={generation}
-            length={CODE_LENGTH}
-            autofocus
-            enabled={!busy}
-            onChanged={setCode}
-            onCompleted={(typed) => {
-              setCode(typed);
-              verify(typed);
-            }}
-            testId="guest_code"
-          />
-          <LoadingButton
-            label={t(authTexts.verify)}
-            loading={busy}
-            onPressed={code.length === CODE_LENGTH ? () => verify(code) : undefined}
-            fullWidth
-            testId="guest_verify"
-          />
-          <ResendRow onResend={() => auth.requestCheckoutOtp(sentTo)} testId="guest_resend" />
-          <Button
-            variant="text"
-            data-testid="guest_change_number"
-            onClick={() => {
-              setSentTo(null);
-              setChecked(false);
-            }}
-          >
-            {t(authTexts.changeNumber)}
-          </Button>
-        </>
+        <CodeStep
+          prefix="guest"
+          line={numberLine(t(authTexts.sentTo), sentTo)}
+          round={generation}
+          busy={busy}
+          code={code}
+          onChanged={setCode}
+          onCompleted={(typed) => {
+            setCode(typed);
+            verify(typed);
+          }}
+          onVerify={() => verify(code)}
+          onResend={() => auth.requestCheckoutOtp(sentTo)}
+          onChangeNumber={() => {
+            setSentTo(null);
+            setChecked(false);
+          }}
+        />
       )}
       <Button
         variant="text"

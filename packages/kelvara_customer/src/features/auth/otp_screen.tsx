@@ -2,21 +2,17 @@
 // registered number the sixth digit signs in; for a new one the code goes on to the
 // registration page, where the backend checks it together with the new account.
 
-import Button from '@mui/material/Button';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useText } from 'kelvara_core/l10n/text';
 import { OtpPurpose } from 'kelvara_core/models/enums';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
-import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
-import { OtpInput } from 'kelvara_core/widgets/otp_input';
+import { useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
 import { type OtpArgs, otpArgs, withExtra } from '../../router/route_extras';
-import { AuthPage, CenteredLine, numberLine, ResendRow, useFinishSignIn } from './auth_parts';
-
-const CODE_LENGTH = 6;
+import { AuthPage, CODE_LENGTH, CodeStep, numberLine, useFinishSignIn } from './auth_parts';
 
 export default function OtpScreen(props: { args: OtpArgs }) {
   const { phone, mode } = props.args;
@@ -52,42 +48,26 @@ export default function OtpScreen(props: { args: OtpArgs }) {
 
   return (
     <AuthPage path="/auth/otp" testId="otp_page" title={t(authTexts.enterCode)}>
-      <CenteredLine text={numberLine(t(authTexts.sentTo), phone)} testId="otp_sent_to" />
-      <OtpInput
-        key={attempt}
-        length={CODE_LENGTH}
-        autofocus
-        enabled={!busy}
+      <CodeStep
+        prefix="otp"
+        line={numberLine(t(authTexts.sentTo), phone)}
+        round={attempt}
+        busy={busy}
+        code={code}
         onChanged={setCode}
         onCompleted={(typed) => {
           setCode(typed);
           submit(typed);
         }}
-        testId="otp_code"
-      />
-      <LoadingButton
-        label={t(authTexts.verify)}
-        loading={busy}
-        onPressed={code.length === CODE_LENGTH ? () => submit(code) : undefined}
-        fullWidth
-        testId="otp_verify"
-      />
-      <ResendRow
+        onVerify={() => submit(code)}
         onResend={() =>
           auth.requestOtp(phone, registering ? OtpPurpose.REGISTER : OtpPurpose.LOGIN)
         }
-        testId="otp_resend"
-      />
-      <Button
-        variant="text"
-        data-testid="otp_change_number"
-        onClick={() => {
+        onChangeNumber={() => {
           if (router.history.canGoBack()) router.history.back();
           else void router.navigate({ href: '/auth/phone', replace: true }).catch(() => {});
         }}
-      >
-        {t(authTexts.changeNumber)}
-      </Button>
+      />
     </AuthPage>
   );
 }

@@ -18,9 +18,7 @@ import { PhoneField } from 'kelvara_core/widgets/phone_field';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
-import { AuthPage, newPasswordError, numberLine, useFinishSignIn } from './auth_parts';
-
-const CODE_LENGTH = 6;
+import { AuthPage, CODE_LENGTH, newPasswordError, numberLine, useFinishSignIn } from './auth_parts';
 
 export default function ResetPasswordScreen(props: { phone?: string | null }) {
   const { t } = useText();

@@ -2,7 +2,6 @@
 // ticket links the Google account to this page; a mobile number gets a code, and the code
 // with the customer's name finishes the account. An expired ticket closes the page.
 
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
@@ -11,7 +10,6 @@ import { EgyptPhone } from 'kelvara_core/format/egypt_phone';
 import { useText } from 'kelvara_core/l10n/text';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
-import { OtpInput } from 'kelvara_core/widgets/otp_input';
 import { PhoneField } from 'kelvara_core/widgets/phone_field';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useState } from 'react';
@@ -19,16 +17,14 @@ import { authTexts } from '../../l10n/auth_texts';
 import type { SocialLinkArgs } from '../../router/route_extras';
 import {
   AuthPage,
-  CenteredLine,
+  CODE_LENGTH,
+  CodeStep,
   NameField,
   nameError,
   numberLine,
-  ResendRow,
   useFinishSignIn,
 } from './auth_parts';
 import { showGoogleSignInError } from './google_sign_in_section';
-
-const CODE_LENGTH = 6;
 
 export default function SocialPhoneScreen(props: { args: SocialLinkArgs }) {
   const { ticket } = props.args;
@@ -104,20 +100,18 @@ export default function SocialPhoneScreen(props: { args: SocialLinkArgs }) {
           />
         </>
       ) : (
-        <>
-          <CenteredLine
-            text={numberLine(t(authTexts.socialSentBefore), sentTo, t(authTexts.socialSentAfter))}
-            testId="social_sent_to"
-          />
-          <OtpInput
-            key={sends}
-            length={CODE_LENGTH}
-            autofocus
-            enabled={!busy}
-            onChanged={setCode}
-            onCompleted={setCode}
-            testId="social_code"
-          />
+        <CodeStep
+          prefix="social"
+          line={numberLine(t(authTexts.socialSentBefore), sentTo, t(authTexts.socialSentAfter))}
+          round={sends}
+          busy={busy}
+          code={code}
+          onChanged={setCode}
+          onCompleted={setCode}
+          onVerify={complete}
+          onResend={() => auth.socialRequestPhoneCode(ticket, sentTo)}
+          onChangeNumber={() => setSentTo(null)}
+        >
           <NameField
             label={authTexts.fullName}
             value={name}
@@ -125,21 +119,7 @@ export default function SocialPhoneScreen(props: { args: SocialLinkArgs }) {
             checked={checked}
             testId="social_name"
           />
-          <LoadingButton
-            label={t(authTexts.verify)}
-            loading={busy}
-            onPressed={code.length === CODE_LENGTH ? complete : undefined}
-            fullWidth
-            testId="social_verify"
-          />
-          <ResendRow
-            onResend={() => auth.socialRequestPhoneCode(ticket, sentTo)}
-            testId="social_resend"
-          />
-          <Button variant="text" data-testid="social_change_number" onClick={() => setSentTo(null)}>
-            {t(authTexts.changeNumber)}
-          </Button>
-        </>
+        </CodeStep>
       )}
     </AuthPage>
   );

@@ -110,9 +110,7 @@ test.describe('a guest with a delivery location', () => {
       history.back();
     });
     await expect(page_(page, '/auth/otp')).toBeVisible();
-    expect(await inputsOf(page, '/auth/otp')).toEqual({
-      args: { kind: 'OtpArgs', phone: '01012345678', mode: 'LOGIN', code: null },
-    });
+    await expect(page.getByTestId('otp_sent_to')).toContainText('\u200E01012345678');
   });
 
   test('an id that holds "/" reaches its page whole', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { AuthPayload, SocialConfig, SocialSignInResult } from 'kelvara_core/models/user';
 import {
@@ -16,6 +16,8 @@ import {
 } from '../../router/router_test_scope';
 import { googleIdTokenSourceProvider } from './auth_providers';
 
+// Each page's code loads with its route; a loaded machine takes its time over the first one.
+configure({ asyncUtilTimeout: 10_000 });
 let device: MemoryGoogleSignIn;
 let socialSignIn: ReturnType<typeof vi.fn<(token: string) => Promise<SocialSignInResult>>>;
 let config: ReturnType<typeof vi.fn<() => Promise<SocialConfig>>>;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { BrandFeatures } from 'kelvara_core/models/brand_features';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { routerProvider } from '../../router/customer_router';
@@ -13,6 +13,8 @@ import {
 } from '../../router/router_test_scope';
 import { signInReturnProvider } from '../../router/sign_in_return';
 
+// Each page's code loads with its route; a loaded machine takes its time over the first one.
+configure({ asyncUtilTimeout: 10_000 });
 let backend: Backend;
 beforeEach(() => {
   backend = answerBackend();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CHECKOUT_TEST_CODE } from '../tools/test_backend/resolvers/auth';
-import { shownPath, TAHRIR } from './support/customer';
+import { openWithExtra, shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
 
 // The customer's sign-in pages walked against the test backend: the password page and its
@@ -15,6 +15,9 @@ const variablesOf = (backend: Parameters<typeof calls>[0], field: string) =>
   calls(backend, field).map((r) => r.variables ?? {});
 
 const typeCode = (page: Page, code: string) => page.getByTestId('otp_field').fill(code);
+
+/** The phone step's arguments after Google named a new account. */
+const laila = { kind: 'SocialLinkArgs', ticket: 'tk-1', suggestedName: 'Laila Hassan' };
 
 test.describe('the password page', () => {
   test('two quick taps send one sign-in with the app, the local number and the password as typed', async ({
@@ -278,6 +281,9 @@ test.describe('the code sign-in', () => {
       t({ en: 'The code is wrong or expired.', ar: 'الكود غير صحيح أو منتهي الصلاحية.' }),
     );
     await expect(page.getByTestId('otp_page')).toBeVisible();
+    // The boxes show the refused code again, to be corrected or sent again.
+    await expect(page.getByTestId('otp_field')).toHaveValue('999999');
+    await expect(page.getByTestId('otp_verify')).toBeEnabled();
     expect(variablesOf(backend, 'registerCustomer')[0]?.input).toMatchObject({
       referralCode: 'AB12',
     });
@@ -348,16 +354,7 @@ test('the phone step after Google: a number, its code and the name finish the ac
   backend.db.socialTickets.set('tk-1', { suggestedName: 'Laila Hassan' });
   await page.goto('/home');
   await expect(page.getByTestId('home_page')).toBeVisible();
-  await page.evaluate(() => {
-    const args = { kind: 'SocialLinkArgs', ticket: 'tk-1', suggestedName: 'Laila Hassan' };
-    history.pushState(
-      { extra: args, __TSR_index: 50, key: 's', __TSR_key: 's' },
-      '',
-      '/auth/social',
-    );
-    history.pushState({ __TSR_index: 51, key: 'x', __TSR_key: 'x' }, '', '/cart');
-    history.back();
-  });
+  await openWithExtra(page, '/auth/social', laila);
   await expect(page.getByTestId('social_phone_page')).toBeVisible();
   await page.getByTestId('social_phone').fill('0151 111 2222');
   await page.getByTestId('social_send_code').click();
@@ -477,16 +474,7 @@ for (const theme of ['light', 'dark'] as const) {
     await shot('auth_reset');
     backend.db.brandFeatures = { ...backend.db.brandFeatures, guestCheckout: true };
     backend.db.socialTickets.set('tk-1', { suggestedName: 'Laila Hassan' });
-    await page.evaluate(() => {
-      const args = { kind: 'SocialLinkArgs', ticket: 'tk-1', suggestedName: 'Laila Hassan' };
-      history.pushState(
-        { extra: args, __TSR_index: 50, key: 's', __TSR_key: 's' },
-        '',
-        '/auth/social',
-      );
-      history.pushState({ __TSR_index: 51, key: 'x', __TSR_key: 'x' }, '', '/cart');
-      history.back();
-    });
+    await openWithExtra(page, '/auth/social', laila);
     await expect(page.getByTestId('social_phone_page')).toBeVisible();
     await shot('auth_social');
     await page.getByTestId('social_phone').fill('01511112222');

@@ -116,6 +116,8 @@ export function CodeStep(props: {
   round: number;
   busy: boolean;
   code: string;
+  /** The digits the boxes of the first round open with. */
+  initialCode?: string;
   onChanged: (code: string) => void;
   onCompleted: (code: string) => void;
   onVerify: () => void;
@@ -131,6 +133,7 @@ export function CodeStep(props: {
       <OtpInput
         key={props.round}
         length={CODE_LENGTH}
+        initialCode={props.round === 0 ? props.initialCode : undefined}
         autofocus
         enabled={!props.busy}
         onChanged={props.onChanged}

@@ -1,6 +1,7 @@
 // What the sign-in pages read besides the session: the brand's sign-in switches once loaded,
 // the backend's social sign-in settings and the device's Google sign-in.
 
+import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { BrandFeatures } from 'kelvara_core/models/brand_features';
 import { SocialConfig } from 'kelvara_core/models/user';
@@ -45,3 +46,9 @@ export const googleClientIdProvider = futureProvider(async (get) => {
   if (googleClientId === null) return null;
   return (await get(googleIdTokenSourceProvider).supported(googleClientId)) ? googleClientId : null;
 });
+
+/**
+ * A registration code the backend refused, handed back to the code page it was typed on so
+ * its boxes show it again; the code page takes it when it opens.
+ */
+export const refusedCodeProvider = atom<{ phone: string; code: string } | null>(null);

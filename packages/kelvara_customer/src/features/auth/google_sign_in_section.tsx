@@ -16,6 +16,7 @@ import { useText } from 'kelvara_core/l10n/text';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
 import { useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { type Snacks, useSnacks } from 'kelvara_core/widgets/snacks';
+import { useShown } from 'kelvara_core/widgets/use_shown';
 import { authTexts } from '../../l10n/auth_texts';
 import { socialLinkArgs, withExtra } from '../../router/route_extras';
 import { useFinishSignIn } from './auth_parts';
@@ -62,6 +63,7 @@ export function GoogleSignInSection() {
   const snacks = useSnacks();
   const finish = useFinishSignIn();
   const { run, busy } = useAsyncAction();
+  const shown = useShown();
   const clientId = state.status === 'data' ? state.value : null;
   if (clientId === null) return null;
 
@@ -73,7 +75,7 @@ export function GoogleSignInSection() {
         const result = await auth.socialSignIn(token);
         if (result.auth) {
           await finish(result.auth);
-        } else if (result.ticket !== null) {
+        } else if (result.ticket !== null && shown.current) {
           await router.navigate({
             href: '/auth/social',
             state: withExtra(

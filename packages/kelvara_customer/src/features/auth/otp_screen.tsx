@@ -3,16 +3,17 @@
 // registration page, where the backend checks it together with the new account.
 
 import { useRouter } from '@tanstack/react-router';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useText } from 'kelvara_core/l10n/text';
 import { OtpPurpose } from 'kelvara_core/models/enums';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
 import { useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
 import { type OtpArgs, otpArgs, withExtra } from '../../router/route_extras';
 import { AuthPage, CODE_LENGTH, CodeStep, numberLine, useFinishSignIn } from './auth_parts';
+import { refusedCodeProvider } from './auth_providers';
 
 export default function OtpScreen(props: { args: OtpArgs }) {
   const { phone, mode } = props.args;
@@ -23,7 +24,15 @@ export default function OtpScreen(props: { args: OtpArgs }) {
   const snacks = useSnacks();
   const finish = useFinishSignIn();
   const { run, busy } = useAsyncAction();
-  const [code, setCode] = useState('');
+  const store = useStore();
+  // Back from a registration the backend refused: the boxes show the code typed for it.
+  const [initial] = useState(() => {
+    const refused = store.get(refusedCodeProvider);
+    return refused?.phone === phone ? refused.code : '';
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens.
+  useEffect(() => store.set(refusedCodeProvider, null), []);
+  const [code, setCode] = useState(initial);
   // A new value gives fresh, empty boxes after a wrong code.
   const [attempt, setAttempt] = useState(0);
 
@@ -54,6 +63,7 @@ export default function OtpScreen(props: { args: OtpArgs }) {
         round={attempt}
         busy={busy}
         code={code}
+        initialCode={initial}
         onChanged={setCode}
         onCompleted={(typed) => {
           setCode(typed);

@@ -13,6 +13,7 @@ import { OtpPurpose } from 'kelvara_core/models/enums';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { PhoneField } from 'kelvara_core/widgets/phone_field';
+import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
 import { otpArgs, withExtra } from '../../router/route_extras';
@@ -26,6 +27,7 @@ export function PhonePage(props: { path: string }) {
   const auth = useAtomValue(authRepositoryProvider);
   const brand = useAtomValue(loadedBrandFeaturesProvider);
   const { run, busy } = useAsyncAction();
+  const shown = useShown();
   const [phone, setPhone] = useState('');
   const [checked, setChecked] = useState(false);
 
@@ -43,7 +45,8 @@ export function PhonePage(props: { path: string }) {
       await auth.requestOtp(number, OtpPurpose.LOGIN);
       return OtpPurpose.LOGIN;
     });
-    if (mode === undefined) return;
+    // A customer who left the page while the code was asked for stays where they went.
+    if (mode === undefined || !shown.current) return;
     await router
       .navigate({ href: '/auth/otp', state: withExtra(otpArgs({ phone: number, mode })) })
       .catch(() => {});

@@ -8,7 +8,7 @@ import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { useRouter } from '@tanstack/react-router';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { useText } from 'kelvara_core/l10n/text';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
@@ -20,11 +20,13 @@ import { useEffect, useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
 import { type OtpArgs, otpArgs, withExtra } from '../../router/route_extras';
 import { AuthPage, NameField, nameError, newPasswordError, useFinishSignIn } from './auth_parts';
+import { refusedCodeProvider } from './auth_providers';
 
 export default function RegisterScreen(props: { args: OtpArgs }) {
   const { phone, mode } = props.args;
   const { t, lang } = useText();
   const router = useRouter();
+  const store = useStore();
   const auth = useAtomValue(authRepositoryProvider);
   const snacks = useSnacks();
   const finish = useFinishSignIn();
@@ -55,7 +57,11 @@ export default function RegisterScreen(props: { args: OtpArgs }) {
       {
         onError: (error) => {
           snacks.showErrorSnack(error);
-          if (error instanceof ApiException && error.code === 'OTP_INVALID') router.history.back();
+          if (error instanceof ApiException && error.code === 'OTP_INVALID') {
+            // Back to the code page, which shows the refused code to be corrected or resent.
+            store.set(refusedCodeProvider, { phone, code });
+            router.history.back();
+          }
         },
       },
     );

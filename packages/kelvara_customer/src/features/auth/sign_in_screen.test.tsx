@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { BrandFeatures } from 'kelvara_core/models/brand_features';
+import { AuthRepository } from 'kelvara_core/repositories/auth_repository';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { routerProvider } from '../../router/customer_router';
 import { withExtra } from '../../router/route_extras';
@@ -161,5 +162,26 @@ describe('password sign-in page', () => {
     });
     const field = (await screen.findByTestId('sign_in_phone')) as HTMLInputElement;
     expect(field.value).toBe('01098765432');
+  });
+});
+
+describe('phone page', () => {
+  test('a code that comes after the customer went back leaves them where they went', async () => {
+    const sent = later<void>();
+    const requestOtp = vi
+      .spyOn(AuthRepository.prototype, 'requestOtp')
+      .mockReturnValue(sent.promise);
+    const app = await open('en');
+    fireEvent.click(await screen.findByTestId('code_instead'));
+    fireEvent.change(await screen.findByTestId('phone_number'), {
+      target: { value: '01223334444' },
+    });
+    fireEvent.click(screen.getByTestId('phone_continue'));
+    await waitFor(() => expect(requestOtp).toHaveBeenCalledWith('01223334444', 'REGISTER'));
+    act(() => app.history.back());
+    await screen.findByTestId('sign_in_form');
+    await act(async () => sent.answer());
+    await act(async () => {});
+    expect(at(app)).toBe('/auth/password');
   });
 });

@@ -30,6 +30,12 @@ const config: CapacitorConfig = {
   appName: 'Orvanta',
   webDir: 'apps/orvanta/dist',
   includePlugins: workspacePlugins(),
+  plugins: {
+    // Google only: the other providers' SDKs stay out of the Android build.
+    SocialLogin: {
+      providers: { google: true, facebook: false, apple: false, twitter: false },
+    },
+  },
 };
 
 export default config;

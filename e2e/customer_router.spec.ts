@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { shownPath, TAHRIR } from './support/customer';
+import { openWithExtra, shownPath, TAHRIR } from './support/customer';
 import { expect, test } from './support/fixtures';
 
 // Where the customer app lets a customer be: guests, signed-in customers and customers
@@ -99,20 +99,14 @@ test.describe('a guest with a delivery location', () => {
     await page.goto('/home');
     await expect(page_(page, '/home')).toBeVisible();
     // The browser copies the entry's state: the arguments arrive as a plain tagged object.
-    await page.evaluate(() => {
-      const args = { kind: 'OtpArgs', phone: '01012345678', mode: 'LOGIN', code: null };
-      history.pushState(
-        { extra: args, __TSR_index: 50, key: 'otp', __TSR_key: 'otp' },
-        '',
-        '/auth/otp',
-      );
-      history.pushState({ __TSR_index: 51, key: 'x', __TSR_key: 'x' }, '', '/cart');
-      history.back();
+    await openWithExtra(page, '/auth/otp', {
+      kind: 'OtpArgs',
+      phone: '01012345678',
+      mode: 'LOGIN',
+      code: null,
     });
     await expect(page_(page, '/auth/otp')).toBeVisible();
-    expect(await inputsOf(page, '/auth/otp')).toEqual({
-      args: { kind: 'OtpArgs', phone: '01012345678', mode: 'LOGIN', code: null },
-    });
+    await expect(page.getByTestId('otp_sent_to')).toContainText('\u200E01012345678');
   });
 
   test('an id that holds "/" reaches its page whole', async ({ page }) => {

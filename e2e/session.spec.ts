@@ -51,7 +51,7 @@ test('a wrong password shows the message of its code and stays signed out', asyn
   t,
 }) => {
   await signInWithPassword(page, 'wrong');
-  await expect(page.getByTestId('sign_in_error')).toHaveText(
+  await expect(page.getByTestId('app_snack')).toHaveText(
     t({ en: 'Wrong phone number or password.', ar: 'رقم الموبايل أو كلمة المرور غير صحيحة.' }),
   );
   await expect(page.getByTestId('sign_in_form')).toBeVisible();
@@ -196,7 +196,7 @@ test('a sign-in answer with an empty token shows the generic message and stores 
     times: 1,
   });
   await signInWithPassword(page, 'customer-pass-1');
-  await expect(page.getByTestId('sign_in_error')).toHaveText(
+  await expect(page.getByTestId('app_snack')).toHaveText(
     t({ en: 'Something went wrong. Please try again.', ar: 'حدث خطأ ما. حاول مرة أخرى.' }),
   );
   const { idbKeys } = await storedTexts(page);

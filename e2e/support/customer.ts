@@ -14,3 +14,27 @@ export function shownPath(page: import('@playwright/test').Page): string {
   const url = new URL(page.url());
   return url.pathname + url.search;
 }
+
+/**
+ * Opens `path` with `extra` in its history entry, as a navigation inside the app carries it:
+ * the entry is pushed above the page shown and reached again by going back, so the router
+ * reads the extra from the browser's history, which copies it by structured cloning.
+ */
+export async function openWithExtra(
+  page: import('@playwright/test').Page,
+  path: string,
+  extra: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    (entry) => {
+      history.pushState(
+        { extra: entry.extra, __TSR_index: 50, key: 'e', __TSR_key: 'e' },
+        '',
+        entry.path,
+      );
+      history.pushState({ __TSR_index: 51, key: 'x', __TSR_key: 'x' }, '', '/cart');
+      history.back();
+    },
+    { path, extra },
+  );
+}

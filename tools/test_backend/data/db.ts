@@ -48,6 +48,20 @@ export class Db {
   appStatus: Record<string, unknown> = structuredClone(seed.appStatus);
   /** The last sign-in code sent to each phone, with what it was asked for. */
   readonly otpCodes = new Map<string, { code: string; purpose: string }>();
+  /** The phones a guest checkout code was sent to; every such code is `CHECKOUT_TEST_CODE`. */
+  readonly checkoutOtpPhones = new Set<string>();
+  /** The social sign-in settings (`socialConfig`): no Google client id unless a test sets one. */
+  socialConfig: { googleClientId: string | null; apple: boolean } = {
+    googleClientId: null,
+    apple: false,
+  };
+  /**
+   * The Google accounts the backend knows, by identity token: an account of a user signs
+   * in at once, one without a user gets a ticket to finish with a phone number.
+   */
+  readonly googleAccounts = new Map(seed.googleAccounts.map((a) => [a.idToken, { ...a }]));
+  /** Open social sign-in tickets: ticket → the Google account's suggested name. */
+  readonly socialTickets = new Map<string, { suggestedName: string | null }>();
   /**
    * The brand's feature document every app reads (resolvers/app_content.ts); the
    * merchant's switches name the platform's site, where new stores apply.

@@ -143,6 +143,19 @@ export const users: SeedUser[] = [
   },
 ];
 
+/** A Google account by the identity token the app sends for it. */
+export interface SeedGoogleAccount {
+  idToken: string;
+  /** The user it signs in as; none for an account still to be completed with a phone. */
+  userId: string | null;
+  name: string | null;
+}
+
+export const googleAccounts: SeedGoogleAccount[] = [
+  { idToken: 'google-token-mona', userId: 'u-customer-1', name: 'Mona Adel' },
+  { idToken: 'google-token-new', userId: null, name: 'Laila Hassan' },
+];
+
 export const stores: SeedStore[] = [
   {
     id: 's-zamalek-koshary',

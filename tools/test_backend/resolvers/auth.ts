@@ -1,7 +1,9 @@
-// Sign-in, the current user and devices. A login opens a session under a new
-// random token; logging out closes it (or every session of the user) and
-// drops the device's push token. A sign-in code is six random digits kept per
-// phone (tests read them from `db.otpCodes`); it opens one session only.
+// Sign-in, registration, the current user and devices. A login opens a session
+// under a new random token; logging out closes it (or every session of the
+// user) and drops the device's push token. A sign-in code is six random digits
+// kept per phone with its purpose (tests read them from `db.otpCodes`); it is
+// used up by the first sign-in, registration or reset it opens. The guest
+// checkout's code is always `CHECKOUT_TEST_CODE`.
 
 import { randomInt, randomUUID } from 'node:crypto';
 import { appOfRole, type SeedUser } from '../data/seed';
@@ -33,6 +35,55 @@ function mayUse(user: SeedUser, app: unknown): boolean {
   return app === 'CUSTOMER' || app === appOfRole(user.role);
 }
 
+/** The one code of every guest checkout sign-in. */
+export const CHECKOUT_TEST_CODE = '246810';
+
+const MOBILE = /^01[0125]\d{8}$/;
+
+function requireMobile(phone: unknown): string {
+  if (typeof phone !== 'string' || !MOBILE.test(phone)) {
+    throw new BackendError('BAD_INPUT', 'not an Egyptian mobile number');
+  }
+  return phone;
+}
+
+/** Uses up the code sent to `phone` for `purpose`, or refuses a wrong or missing one. */
+function takeCode(ctx: Context, phone: unknown, purpose: string, code: unknown): string {
+  const number = typeof phone === 'string' ? phone : '';
+  const sent = ctx.db.otpCodes.get(number);
+  if (sent?.purpose !== purpose || sent.code !== code) {
+    throw new BackendError('OTP_INVALID', 'wrong or expired code');
+  }
+  ctx.db.otpCodes.delete(number);
+  return number;
+}
+
+function sendCode(ctx: Context, phone: string, purpose: string): true {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  ctx.db.otpCodes.set(phone, { code, purpose });
+  return true;
+}
+
+/** A new customer account. */
+function addCustomer(ctx: Context, phone: string, name: string, password = '', locale = 'ar') {
+  const user: SeedUser = {
+    id: `u-customer-${randomUUID()}`,
+    phone,
+    name,
+    role: 'CUSTOMER',
+    locale,
+    password,
+  };
+  ctx.db.users.push(user);
+  return user;
+}
+
+function openTicket(ctx: Context, ticket: unknown): { suggestedName: string | null } {
+  const open = typeof ticket === 'string' ? ctx.db.socialTickets.get(ticket) : undefined;
+  if (!open) throw new BackendError('SOCIAL_TICKET_EXPIRED', 'the sign-in ticket expired');
+  return open;
+}
+
 /** Opens a session for `user` in `app`, or refuses an account of another role app. */
 function openSession(ctx: Context, user: SeedUser, app: unknown) {
   if (!mayUse(user, app)) throw new BackendError('FORBIDDEN', 'not an account of this app');
@@ -44,25 +95,90 @@ function openSession(ctx: Context, user: SeedUser, app: unknown) {
 export default {
   me: (_args, ctx) => userJson(signedIn(ctx), ctx),
 
-  /** Sends a code for any number, so that nobody learns from the answer whether an account exists. */
+  /**
+   * Sends a code. A registration code for a number that has an account is refused with
+   * "CONFLICT" (the customer app then asks for a sign-in code); other codes go to any number.
+   */
   requestOtp: (args, ctx) => {
     const input = (args.input ?? {}) as { phone?: unknown; purpose?: unknown };
-    if (typeof input.phone !== 'string' || !/^01[0125]\d{8}$/.test(input.phone)) {
-      throw new BackendError('BAD_INPUT', 'not an Egyptian mobile number');
+    const phone = requireMobile(input.phone);
+    const purpose = String(input.purpose ?? '');
+    if (purpose === 'REGISTER' && ctx.db.users.some((u) => u.phone === phone)) {
+      throw new BackendError('CONFLICT', 'this number has an account');
     }
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    ctx.db.otpCodes.set(input.phone, { code, purpose: String(input.purpose ?? '') });
+    return sendCode(ctx, phone, purpose);
+  },
+
+  registerCustomer: (args, ctx) => {
+    const input = (args.input ?? {}) as Record<string, unknown>;
+    const phone = takeCode(ctx, input.phone, 'REGISTER', input.code);
+    if (ctx.db.users.some((u) => u.phone === phone)) {
+      throw new BackendError('CONFLICT', 'this number has an account');
+    }
+    const name = typeof input.name === 'string' ? input.name : '';
+    const password = typeof input.password === 'string' ? input.password : '';
+    const locale = typeof input.locale === 'string' ? input.locale : 'ar';
+    return openSession(ctx, addCustomer(ctx, phone, name, password, locale), 'CUSTOMER');
+  },
+
+  resetPassword: (args, ctx) => {
+    const input = (args.input ?? {}) as Record<string, unknown>;
+    const phone = takeCode(ctx, input.phone, 'RESET_PASSWORD', input.code);
+    const user = ctx.db.users.find((u) => u.phone === phone);
+    if (!user) throw new BackendError('NOT_FOUND', 'no account with this phone');
+    user.password = typeof input.newPassword === 'string' ? input.newPassword : '';
     return true;
+  },
+
+  requestCheckoutOtp: (args, ctx) => {
+    ctx.db.checkoutOtpPhones.add(requireMobile(args.phone));
+    return true;
+  },
+
+  /** A guest's number signs in to its account, or to a new one under the name given. */
+  checkoutSignIn: (args, ctx) => {
+    const phone = String(args.phone);
+    if (!ctx.db.checkoutOtpPhones.has(phone) || args.code !== CHECKOUT_TEST_CODE) {
+      throw new BackendError('OTP_INVALID', 'wrong or expired code');
+    }
+    ctx.db.checkoutOtpPhones.delete(phone);
+    const user =
+      ctx.db.users.find((u) => u.phone === phone) ?? addCustomer(ctx, phone, String(args.name));
+    return openSession(ctx, user, 'CUSTOMER');
+  },
+
+  socialConfig: (_args, ctx) => ctx.db.socialConfig,
+
+  socialSignIn: (args, ctx) => {
+    const account = ctx.db.googleAccounts.get(String(args.idToken));
+    if (args.provider !== 'GOOGLE' || !account) {
+      throw new BackendError('SOCIAL_INVALID', 'the identity token was refused');
+    }
+    const user = ctx.db.users.find((u) => u.id === account.userId);
+    if (user)
+      return { ticket: null, suggestedName: null, auth: openSession(ctx, user, 'CUSTOMER') };
+    const ticket = randomUUID();
+    ctx.db.socialTickets.set(ticket, { suggestedName: account.name });
+    return { ticket, suggestedName: account.name, auth: null };
+  },
+
+  socialRequestPhoneCode: (args, ctx) => {
+    openTicket(ctx, args.ticket);
+    return sendCode(ctx, requireMobile(args.phone), 'SOCIAL');
+  },
+
+  completeSocialSignIn: (args, ctx) => {
+    openTicket(ctx, args.ticket);
+    const phone = takeCode(ctx, args.phone, 'SOCIAL', args.code);
+    ctx.db.socialTickets.delete(String(args.ticket));
+    const user =
+      ctx.db.users.find((u) => u.phone === phone) ?? addCustomer(ctx, phone, String(args.name));
+    return openSession(ctx, user, 'CUSTOMER');
   },
 
   loginWithOtp: (args, ctx) => {
     const input = (args.input ?? {}) as { app?: unknown; phone?: unknown; code?: unknown };
-    const phone = typeof input.phone === 'string' ? input.phone : '';
-    const sent = ctx.db.otpCodes.get(phone);
-    if (sent?.purpose !== 'LOGIN' || sent.code !== input.code) {
-      throw new BackendError('OTP_INVALID', 'wrong or expired code');
-    }
-    ctx.db.otpCodes.delete(phone);
+    const phone = takeCode(ctx, input.phone, 'LOGIN', input.code);
     const user = ctx.db.users.find((u) => u.phone === phone);
     if (!user) throw new BackendError('INVALID_CREDENTIALS', 'no account with this phone');
     return openSession(ctx, user, input.app);

@@ -28,8 +28,8 @@ const messages = {
   CONFLICT: { en: 'This already exists.', ar: 'موجود بالفعل.' },
   OTP_INVALID: { en: 'The code is wrong or expired.', ar: 'الكود غير صحيح أو منتهي الصلاحية.' },
   OTP_RATE_LIMIT: {
-    en: 'Too many codes requested, so wait a little and try again.',
-    ar: 'طلبت أكواداً كثيرة، انتظر قليلاً ثم حاول مرة أخرى.',
+    en: 'Too many codes requested. Wait a little and try again.',
+    ar: 'طلبت أكواداً كثيرة. انتظر قليلاً ثم حاول مرة أخرى.',
   },
   INVALID_CREDENTIALS: {
     en: 'Wrong phone number or password.',
@@ -590,7 +590,7 @@ const messages = {
     ar: 'طلبات الروشتة مش متاحة دلوقتي.',
   },
   RIDE_IN_PROGRESS: { en: 'You already have a ride.', ar: 'عندك مشوار شغال بالفعل.' },
-  SOCIAL_INVALID: { en: 'Sign-in failed, so try again.', ar: 'فشل تسجيل الدخول، حاول مرة أخرى.' },
+  SOCIAL_INVALID: { en: 'Sign-in failed. Try again.', ar: 'فشل تسجيل الدخول. حاول مرة أخرى.' },
   SOCIAL_OFF: { en: 'This sign-in option is not available.', ar: 'طريقة الدخول دي مش متاحة.' },
   SOCIAL_TICKET_EXPIRED: {
     en: 'Sign in with Google / Apple again.',

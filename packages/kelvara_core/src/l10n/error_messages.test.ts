@@ -74,6 +74,12 @@ describe('errorForCode', () => {
     ['FILE_TOO_LARGE', 'The file is too large (max 8 MB).', 'الملف كبير جداً (الحد الأقصى 8 ميجا).'],
     ['NOT_ARRIVED', 'Tap "I\'ve arrived" first.', 'دوس "وصلت" الأول.'],
     ['WRONG_PASSWORD', 'Current password is incorrect.', 'كلمة السر الحالية غلط.'],
+    [
+      'OTP_RATE_LIMIT',
+      'Too many codes requested. Wait a little and try again.',
+      'طلبت أكواداً كثيرة. انتظر قليلاً ثم حاول مرة أخرى.',
+    ],
+    ['SOCIAL_INVALID', 'Sign-in failed. Try again.', 'فشل تسجيل الدخول. حاول مرة أخرى.'],
   ])('%s in each language', (code, english, arabic) => {
     expect(errorForCode(en, code)).toBe(english);
     expect(errorForCode(ar, code)).toBe(arabic);

@@ -30,13 +30,15 @@ export function OtpInput(props: {
   length: number;
   onCompleted: (code: string) => void;
   onChanged?: (code: string) => void;
+  /** The digits the boxes open with (a code brought back to be corrected); none by default. */
+  initialCode?: string;
   autofocus?: boolean;
   enabled?: boolean;
   testId?: string;
 }) {
   const { t } = useText();
   const tokens = useTokens();
-  const [code, setCode] = useState('');
+  const [code, setCode] = useState(() => cleanCode(props.initialCode ?? '', props.length));
   const [focused, setFocused] = useState(false);
   const field = useRef<HTMLInputElement>(null);
   const enabled = props.enabled ?? true;

@@ -192,7 +192,7 @@ describe('extras', () => {
       await app.store.get(routerProvider).navigate({ href: '/auth/otp', state: withExtra(args) });
     });
     await shows(app, '/auth/otp', '/auth/otp');
-    expect(inputsOf('/auth/otp')).toEqual({ args });
+    expect((await screen.findByTestId('otp_sent_to')).textContent).toContain('\u200E01012345678');
   });
 
   test('ids that hold "/", "?" or "#" reach their page whole', async () => {

@@ -82,18 +82,18 @@ export const tabShell = () => import('../features/placeholder/placeholder_shell_
 /** Every other page, in registration order. */
 export const routeRows: readonly ScreenRow[] = [
   row('/splash', () => import('../features/splash/splash_screen')),
-  row('/auth/phone', placeholder),
-  row('/auth/otp', placeholder, otpPage, needsOtpArgs),
-  row('/auth/register', placeholder, otpPage, needsOtpArgs),
-  row('/auth/checkout', placeholder),
+  row('/auth/phone', () => import('../features/auth/phone_screen')),
+  row('/auth/otp', () => import('../features/auth/otp_screen'), otpPage, needsOtpArgs),
+  row('/auth/register', () => import('../features/auth/register_screen'), otpPage, needsOtpArgs),
+  row('/auth/checkout', () => import('../features/auth/guest_checkout_screen')),
   row('/auth/password', () => import('../features/auth/sign_in_screen'), phoneExtra),
   row(
     '/auth/social',
-    placeholder,
+    () => import('../features/auth/social_phone_screen'),
     ({ extra }) => (isSocialLinkArgs(extra) ? { args: extra } : null),
     (extra) => (isSocialLinkArgs(extra) ? null : '/auth/password'),
   ),
-  row('/auth/reset', placeholder, phoneExtra),
+  row('/auth/reset', () => import('../features/auth/reset_password_screen'), phoneExtra),
   row('/location', locationPicker, ({ extra }) => ({
     pickOnly: false,
     address: addressOf(extra),

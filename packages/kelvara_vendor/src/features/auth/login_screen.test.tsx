@@ -150,7 +150,7 @@ describe('merchant sign-in with a code', () => {
     type('login_phone', '01012345678');
     tap('login_send_code');
     expect(
-      await screen.findByText('Too many codes requested, so wait a little and try again.'),
+      await screen.findByText('Too many codes requested. Wait a little and try again.'),
     ).toBeTruthy();
     expect(screen.getByTestId('login_send_code')).toBeTruthy();
     expect((screen.getByTestId('login_phone') as HTMLInputElement).disabled).toBe(false);

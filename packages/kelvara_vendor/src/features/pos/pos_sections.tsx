@@ -334,6 +334,7 @@ export function FulfilmentCard(props: {
     <Field
       name={name}
       label={label}
+      testId={`pos_${name}`}
       disabled={props.busy}
       fields={props.fields}
       onEdit={props.onEdit}

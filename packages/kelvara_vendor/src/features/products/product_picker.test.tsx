@@ -120,7 +120,7 @@ describe('the product picker', () => {
     ]);
     const p = await openPicker({}, 'ar');
     const kg = await within(p.sheet).findByTestId('pick_product_p2');
-    expect(within(kg).getByTestId('pick_product_price').textContent).toBe('49.99 ج.م / 1 كجم');
+    expect(within(kg).getByTestId('product_picker_price').textContent).toBe('49.99 ج.م / 1 كجم');
     expect(kg.textContent).toContain('منتج 2');
     fireEvent.click(kg);
     expect((await p.result())?.id).toBe('p2');

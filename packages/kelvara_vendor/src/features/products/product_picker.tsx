@@ -93,7 +93,7 @@ function ProductRow(props: { product: Product; onPick: () => void }) {
           {product.localName(lang)}
         </ClampedText>
         <Box
-          data-testid="pick_product_price"
+          data-testid="product_picker_price"
           style={textStyle('bodySmall', tokens, { color: tokens.muted })}
         >
           {pickerPriceText(product, lang)}

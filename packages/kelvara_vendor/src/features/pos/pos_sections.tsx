@@ -114,7 +114,7 @@ function LineRow(props: { line: PosLine; busy: boolean; onStep: (by: 1 | -1) => 
         <Box
           component="span"
           data-testid={`pos_qty_${id}`}
-          sx={{ minWidth: 28, textAlign: 'center', whiteSpace: 'nowrap' }}
+          sx={{ minWidth: 56, textAlign: 'center', whiteSpace: 'nowrap' }}
           style={textStyle('titleSmall', tokens, { weight: 700 })}
         >
           {line.byWeight ? Weight.format(line.quantity, lang) : line.quantity}

@@ -32,7 +32,7 @@ function OnlineDot(props: { online: boolean }) {
         height: 12,
         flexShrink: 0,
         borderRadius: '50%',
-        backgroundColor: css(props.online ? brandRed : tokens.neutral.ink),
+        backgroundColor: css(props.online ? brandRed : tokens.muted),
       }}
     />
   );

@@ -5,7 +5,6 @@
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
 import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
@@ -31,12 +30,12 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { EqualColumns, SectionCard } from 'kelvara_core/widgets/common_widgets';
-import { AppImage } from 'kelvara_core/widgets/media';
 import { AppSegmentedControl, ChoiceTile } from 'kelvara_core/widgets/selection_controls';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { type ReactNode, useMemo } from 'react';
 import { posTexts as texts } from '../../l10n/pos_texts';
 import { dialogTexts } from '../../widgets/merchant_dialogs';
+import { ProductThumb } from '../products/product_picker';
 import type { PosFieldErrors, PosFields } from './pos_form';
 import { itemsTotal, type PosLine } from './pos_line';
 
@@ -79,18 +78,7 @@ function LineRow(props: { line: PosLine; busy: boolean; onStep: (by: 1 | -1) => 
       data-testid={`pos_line_${id}`}
       sx={{ display: 'flex', alignItems: 'center', gap: '10px', paddingBlock: '6px' }}
     >
-      <Box sx={{ flexShrink: 0, width: 44, height: 44 }}>
-        <AppImage
-          url={product.imageUrl}
-          icon={Inventory2Outlined}
-          tint={tokens.neutral}
-          width={44}
-          height={44}
-          borderRadius={10}
-          fit="cover"
-          iconFactor={0.5}
-        />
-      </Box>
+      <ProductThumb url={product.imageUrl} />
       <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
         <ClampedText lines={2} style={textStyle('bodyMedium', tokens, { weight: 600 })}>
           {product.localName(lang)}

@@ -57,6 +57,25 @@ export function pickerPriceText(product: Product, lang: 'ar' | 'en'): string {
   return product.weightUnit === WeightUnit.KG ? `${price} / ${Weight.format(1000, lang)}` : price;
 }
 
+/** A product's picture, 44 px with rounded corners; a box icon while there is none. */
+export function ProductThumb(props: { url: string | null }) {
+  const tokens = useTokens();
+  return (
+    <Box sx={{ flexShrink: 0, width: 44, height: 44 }}>
+      <AppImage
+        url={props.url}
+        icon={Inventory2Outlined}
+        tint={tokens.neutral}
+        width={44}
+        height={44}
+        borderRadius={12}
+        fit="cover"
+        iconFactor={0.5}
+      />
+    </Box>
+  );
+}
+
 function ProductRow(props: { product: Product; onPick: () => void }) {
   const { lang } = useText();
   const tokens = useTokens();
@@ -76,18 +95,7 @@ function ProductRow(props: { product: Product; onPick: () => void }) {
         textAlign: 'start',
       }}
     >
-      <Box sx={{ flexShrink: 0, width: 44, height: 44 }}>
-        <AppImage
-          url={product.imageUrl}
-          icon={Inventory2Outlined}
-          tint={tokens.neutral}
-          width={44}
-          height={44}
-          borderRadius={12}
-          fit="cover"
-          iconFactor={0.5}
-        />
-      </Box>
+      <ProductThumb url={product.imageUrl} />
       <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
         <ClampedText lines={2} style={textStyle('bodyLarge', tokens, { weight: 600 })}>
           {product.localName(lang)}

@@ -48,9 +48,12 @@ for (const theme of ['light', 'dark'] as const) {
     await shots.take('pos_picker_nothing', { theme });
     await page.getByTestId('product_picker_search').fill('');
     await page.getByTestId('pick_product_p-family-box').click();
+    // Each sheet has slid away before the next one opens.
+    await expect(page.getByTestId('product_picker')).toHaveCount(0);
     for (const id of ['p-lentils-kg', 'p-cola-can']) {
       await page.getByTestId('pos_add_item').click();
       await page.getByTestId(`pick_product_${id}`).click();
+      await expect(page.getByTestId('product_picker')).toHaveCount(0);
       await expect(page.getByTestId(`pos_line_${id}`)).toBeVisible();
     }
     await page.getByTestId('pos_plus_p-lentils-kg').click();

@@ -14,8 +14,6 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
 import { Money } from 'kelvara_core/format/money';
 import { Weight } from 'kelvara_core/format/weight';
@@ -25,47 +23,22 @@ import { useText } from 'kelvara_core/l10n/text';
 import { type MapMarker, mapViewFactoryProvider } from 'kelvara_core/maps/map_view_factory';
 import type { Fulfillment, PaymentMethod } from 'kelvara_core/models/enums';
 import type { GeoPoint } from 'kelvara_core/models/values';
-import { css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { EqualColumns, SectionCard } from 'kelvara_core/widgets/common_widgets';
 import { AppSegmentedControl, ChoiceTile } from 'kelvara_core/widgets/selection_controls';
 import { TextInput } from 'kelvara_core/widgets/text_input';
-import { type ReactNode, useMemo } from 'react';
+import { useMemo } from 'react';
 import { posTexts as texts } from '../../l10n/pos_texts';
 import { dialogTexts } from '../../widgets/merchant_dialogs';
+import { StepButton } from '../../widgets/step_button';
 import { ProductThumb } from '../products/product_picker';
 import type { PosFieldErrors, PosFields } from './pos_form';
 import { itemsTotal, type PosLine } from './pos_line';
 
 /** The height of the map of the delivery point. */
 export const POS_MAP_HEIGHT = 200;
-
-function StepButton(props: {
-  label: string;
-  testId: string;
-  disabled: boolean;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  const tokens = useTokens();
-  return (
-    <Tooltip title={props.label}>
-      <span style={{ display: 'inline-flex' }}>
-        <IconButton
-          data-testid={props.testId}
-          aria-label={props.label}
-          disabled={props.disabled}
-          onClick={props.onClick}
-          sx={{ width: 36, height: 36, border: `1px solid ${css(tokens.line)}` }}
-        >
-          {props.children}
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}
 
 function LineRow(props: { line: PosLine; busy: boolean; onStep: (by: 1 | -1) => void }) {
   const { t, lang } = useText();
@@ -93,12 +66,12 @@ function LineRow(props: { line: PosLine; busy: boolean; onStep: (by: 1 | -1) => 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexShrink: 0 }}>
         <StepButton
           label={t(dialogTexts.cancel)}
+          icon={<RemoveRounded fontSize="small" />}
+          size={36}
           testId={`pos_minus_${id}`}
           disabled={props.busy}
           onClick={() => props.onStep(-1)}
-        >
-          <RemoveRounded fontSize="small" />
-        </StepButton>
+        />
         <Box
           component="span"
           data-testid={`pos_qty_${id}`}
@@ -109,12 +82,12 @@ function LineRow(props: { line: PosLine; busy: boolean; onStep: (by: 1 | -1) => 
         </Box>
         <StepButton
           label={t(texts.more)}
+          icon={<AddRounded fontSize="small" />}
+          size={36}
           testId={`pos_plus_${id}`}
           disabled={props.busy || line.atMost}
           onClick={() => props.onStep(1)}
-        >
-          <AddRounded fontSize="small" />
-        </StepButton>
+        />
       </Box>
     </Box>
   );

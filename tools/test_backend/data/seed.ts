@@ -55,6 +55,8 @@ export interface SeedStore {
   avgPrepMinutes?: number;
   ratingCount?: number;
   hasOwnDelivery?: boolean;
+  /** Whether customers may collect orders at the store; true unless a test sets it. */
+  allowsPickup?: boolean;
   /** The time a store closed by hand opens again, as ISO-8601; none unless set. */
   closedUntil?: string | null;
 }

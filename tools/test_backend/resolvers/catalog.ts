@@ -79,7 +79,7 @@ export function storeJson(store: SeedStore): Json {
     status: store.status,
     lat: store.lat,
     lng: store.lng,
-    allowsPickup: true,
+    allowsPickup: store.allowsPickup ?? true,
     allowsScheduled: true,
     taxBps: 1400,
     pricesIncludeTax: true,

@@ -1,11 +1,10 @@
 // The merchant's own store as its owner and employees read it: the profile
 // with its delivery areas, the onboarding view, the permissions the owner
-// denies the signed-in employee, and the owner's views of coupons, own
-// couriers, employees and the plan's team limits. Only the store's own
-// people are answered; the owner's views refuse employees.
+// denies the signed-in employee, and the owner's coupons and own couriers
+// (the team itself: resolvers/store_team.ts). Only the store's own people are
+// answered; the owner's views refuse employees.
 
-import type { Db } from '../data/db';
-import type { SeedStore, SeedUser } from '../data/seed';
+import type { SeedStore } from '../data/seed';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
 import { storeJson } from './catalog';
@@ -66,24 +65,6 @@ function profileJson(store: SeedStore): Json {
   };
 }
 
-function employeesOf(db: Db, store: SeedStore): SeedUser[] {
-  return db.users.filter((u) => u.role === 'VENDOR_STAFF' && u.storeId === store.id);
-}
-
-function teamLimit(max: number, used: number): Json {
-  return {
-    allowed: true,
-    mode: 'LIMITED',
-    source: 'PLAN',
-    planNameAr: 'الباقة الأساسية',
-    planNameEn: 'Basic plan',
-    max,
-    used,
-    offerPlanNameAr: null,
-    offerPlanNameEn: null,
-  };
-}
-
 export default {
   myStore: (_args, ctx) => {
     const store = storeOf(ctx);
@@ -133,22 +114,5 @@ export default {
     store.status = status;
     store.closedUntil = status === 'CLOSED' && typeof until === 'string' ? until : null;
     return withApplication(ctx.db, store, profileJson(store));
-  },
-
-  myStaff: (_args, ctx) =>
-    employeesOf(ctx.db, ownerStore(ctx)).map((u) => ({
-      id: u.id,
-      name: u.name,
-      phone: u.phone,
-      status: 'ACTIVE',
-    })),
-
-  myStoreTeamAccess: (_args, ctx) => {
-    const store = ownerStore(ctx);
-    return {
-      ownDeliveryActive: false,
-      employees: teamLimit(3, employeesOf(ctx.db, store).length),
-      ownCouriers: teamLimit(2, 0),
-    };
   },
 } satisfies ResolverMap;

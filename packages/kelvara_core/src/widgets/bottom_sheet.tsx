@@ -8,13 +8,15 @@ import { useTokens } from '../theme/use_tokens';
  * A modal sheet from the bottom of the screen on the surface colour, its top corners
  * rounded, with a drag handle; dragging it down, tapping outside or going back closes it.
  * Its content stays mounted while closed unless `unmountClosed`, which drops it (and its
- * state) once the sheet has slid away.
+ * state) once the sheet has slid away. With `height` (a CSS length such as "80vh") it takes
+ * that height whatever its content, which then lays itself out in a column.
  */
 export function AppBottomSheet(props: {
   open: boolean;
   onClose: () => void;
   children: ReactNode;
   unmountClosed?: boolean;
+  height?: string;
   testId?: string;
 }) {
   const tokens = useTokens();
@@ -29,7 +31,11 @@ export function AppBottomSheet(props: {
       slotProps={{
         paper: {
           'data-testid': props.testId,
-          sx: { maxHeight: '90vh', paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
+          sx: {
+            maxHeight: '90vh',
+            height: props.height,
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          },
         } as object,
       }}
     >

@@ -8,14 +8,11 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
 import { Weight } from 'kelvara_core/format/weight';
 import { useText } from 'kelvara_core/l10n/text';
 import type { Order, OrderItem } from 'kelvara_core/models/order';
 import { vendorOrderRepositoryProvider } from 'kelvara_core/repositories/vendor_order_repository';
-import { css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
@@ -28,35 +25,11 @@ import { type ReactNode, useState } from 'react';
 import { editItemsTexts } from '../../l10n/order_texts';
 import type { DialogScope } from '../../widgets/dialog_scope';
 import type { PromptControl } from '../../widgets/prompt_host';
+import { StepButton } from '../../widgets/step_button';
 import { allRemoved, itemChanges, orderedQuantities } from './edit_items';
 
 /** The longest reason the customer is sent. */
 export const EDIT_REASON_MAX = 200;
-
-function StepButton(props: {
-  label: string;
-  icon: ReactNode;
-  testId: string;
-  disabled: boolean;
-  onClick: () => void;
-}) {
-  const tokens = useTokens();
-  return (
-    <Tooltip title={props.label}>
-      <span style={{ display: 'inline-flex' }}>
-        <IconButton
-          data-testid={props.testId}
-          aria-label={props.label}
-          disabled={props.disabled}
-          onClick={props.onClick}
-          sx={{ width: 40, height: 40, border: `1px solid ${css(tokens.line)}` }}
-        >
-          {props.icon}
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}
 
 function ItemRow(props: {
   item: OrderItem;

@@ -16,6 +16,8 @@ import { useEffect, useReducer, useState } from 'react';
 export const PRODUCT_PAGE = 30;
 
 export interface PagingOptions<T> {
+  /** How many items a full page holds (30 unless given). */
+  readonly pageSize?: number;
   /** Names an item; an item already loaded is not taken again. */
   readonly idOf?: (item: T) => string;
   /** Set to keep the items through a refresh; told a refresh's failure while items show. */
@@ -89,7 +91,7 @@ export class Paging<T> {
 
   private take(before: readonly T[], page: readonly T[], skip: number): void {
     const { idOf } = this.options;
-    const full = page.length >= PRODUCT_PAGE;
+    const full = page.length >= (this.options.pageSize ?? PRODUCT_PAGE);
     if (idOf === undefined) {
       this.hits = [...before, ...page];
       this.ended = !full;
@@ -117,7 +119,9 @@ export class ProductPaging extends Paging<ProductHit> {}
  * The paging state of a page, made once with it: the first page loads when the page opens,
  * and answers that come after it has gone are dropped.
  */
-export function usePaging<S extends Paging<unknown>>(make: (redraw: () => void) => S): S {
+export function usePaging<S extends Pick<Paging<unknown>, 'shown' | '_load'>>(
+  make: (redraw: () => void) => S,
+): S {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => make(redraw));
   useEffect(() => {

@@ -88,9 +88,7 @@ const _loaded = futureProvider(
  * The record set by the last press, with the load it was made on: a later load (another
  * customer, a sign-out) makes it stale.
  */
-const _pressed = atom<{ readonly basis: Promise<unknown>; readonly ids: FavoriteIds } | null>(
-  null,
-);
+const _pressed = atom<{ readonly basis: Promise<unknown>; readonly ids: FavoriteIds } | null>(null);
 _pressed.debugPrivate = true;
 
 const LOADING: AsyncValue<never> = { status: 'loading' };

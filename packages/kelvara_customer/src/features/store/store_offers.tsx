@@ -26,7 +26,7 @@ import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { SectionHeader } from 'kelvara_core/widgets/common_widgets';
 import { NetImage } from 'kelvara_core/widgets/media';
 import { useMemo } from 'react';
-import { buyGetLabel, bundleLabel, storeTexts } from '../../l10n/store_texts';
+import { bundleLabel, buyGetLabel, storeTexts } from '../../l10n/store_texts';
 import { Routes } from '../../router/routes';
 import { browsePointProvider } from '../../state/browse_point';
 import { addToCartGuarded, type CartFlow, useCartFlow } from '../../state/cart_controller';

@@ -2,6 +2,7 @@ import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
 import * as conversations from './conversations';
 import * as discovery from './discovery';
 import { favorites } from './favorites';
+import { storeOffers } from './store_offers';
 import * as onboarding from './onboarding';
 import * as promotions from './promotions';
 import { reels } from './reels';
@@ -68,6 +69,8 @@ export class Db {
   readonly promotions = promotions.state(this.seededAt);
   /** Each store's statement, settlements, wallet figures and ledger (data/store_finance.ts). */
   readonly storeFinance = storeFinance(this.seededAt);
+  /** The stores' offers as customers see them (data/store_offers.ts). */
+  readonly storeOffers = structuredClone(storeOffers);
   /** Each customer's favourite stores and products (data/favorites.ts). */
   readonly favorites = favorites();
   /** The stores' short videos, each store's in its order (data/reels.ts). */

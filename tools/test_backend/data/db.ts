@@ -2,12 +2,12 @@ import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
 import * as conversations from './conversations';
 import * as discovery from './discovery';
 import { favorites } from './favorites';
-import { storeOffers } from './store_offers';
 import * as onboarding from './onboarding';
 import * as promotions from './promotions';
 import { reels } from './reels';
 import * as seed from './seed';
 import { storeFinance } from './store_finance';
+import { storeOffers } from './store_offers';
 import { trackingLinks } from './tracking_links';
 
 /**

@@ -30,7 +30,11 @@ describe('a store menu and its offers on the test backend', () => {
     const card = await catalog.store(DELI_STORE, downtown);
     const byId = new Map(card.store.categories.map((c) => [c.id, c]));
     const cheese = byId.get('c-deli-cheese');
-    expect([cheese?.productCount, cheese?.products.length, cheese?.parentId]).toEqual([40, 20, null]);
+    expect([cheese?.productCount, cheese?.products.length, cheese?.parentId]).toEqual([
+      40,
+      20,
+      null,
+    ]);
     expect(byId.get('c-deli-aged')).toMatchObject({ productCount: 4, products: [] });
     expect(byId.get('c-deli-goat')?.parentId).toBe('c-deli-aged');
     expect(byId.get('c-deli-bakery')?.parentId).toBe('c-deli-closed-section');

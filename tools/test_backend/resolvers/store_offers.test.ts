@@ -38,7 +38,7 @@ describe('a store menu and its offers on the test backend', () => {
     expect(byId.get('c-deli-aged')).toMatchObject({ productCount: 4, products: [] });
     expect(byId.get('c-deli-goat')?.parentId).toBe('c-deli-aged');
     expect(byId.get('c-deli-bakery')?.parentId).toBe('c-deli-closed-section');
-    expect(byId.get('c-deli-cold-cuts')).toBeUndefined();
+    expect(byId.get('c-deli-cold-cuts')).toMatchObject({ productCount: 0, products: [] });
     const other = card.store.categories.at(-1);
     expect(other?.id).toBe(OTHER_CATEGORY_ID);
     expect(other?.products.map((p) => p.id)).toEqual(['p-deli-olives', 'p-deli-pickles']);

@@ -12,6 +12,7 @@ import { useRefresh } from 'kelvara_core/providers/future_provider';
 import { OTHER_CATEGORY_ID } from 'kelvara_core/repositories/catalog_repository';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
+import { useRef } from 'react';
 import { productCount, storeTexts } from '../../l10n/store_texts';
 import { CartBar } from '../../widgets/cart_bar';
 import { PageBar } from '../../widgets/page_bar';
@@ -90,11 +91,15 @@ function LoadedCategoryPage(props: StoreCategoryProps) {
   const detail = storeDetailProvider(props.storeId);
   const state = useAtomValue(detail);
   const retry = useRefresh(detail);
-  if (state.status === 'data') {
+  // Once shown, the list stays when a later load of the store (a new location) fails.
+  const shown = useRef<StoreCard | null>(null);
+  if (state.status === 'data') shown.current = state.value;
+  const card = shown.current;
+  if (card !== null) {
     return (
       <CategoryPage
-        card={state.value}
-        category={categoryOf(state.value, props.categoryId)}
+        card={card}
+        category={categoryOf(card, props.categoryId)}
         categoryId={props.categoryId}
       />
     );

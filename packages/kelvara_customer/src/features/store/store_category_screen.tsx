@@ -106,10 +106,10 @@ function LoadedCategoryPage(props: StoreCategoryProps) {
   }
   return (
     <Frame title={t(storeTexts.store)}>
-      {state.status === 'loading' ? (
-        <LoadingView testId="store_category_loading" count={4} />
-      ) : (
+      {state.status === 'error' ? (
         <ErrorView testId="store_category_error" error={state.error} onRetry={retry} />
+      ) : (
+        <LoadingView testId="store_category_loading" count={4} />
       )}
     </Frame>
   );

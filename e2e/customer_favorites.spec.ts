@@ -211,11 +211,10 @@ test.describe('favourites tab', () => {
         ar: 'لا توجد مفضلات بعد. اضغط على القلب في متجر أو منتج.',
       }),
     );
-    // Mona's list and hearts, then Omar's.
+    // Mona's list and hearts, then Omar's list (no heart of his is drawn, so no more).
     const asked = calls(backend, 'myFavorites').map((c) => c.headers.authorization);
-    expect(asked).toHaveLength(4);
+    expect(asked).toHaveLength(3);
     expect(asked[0]).toBe(asked[1]);
-    expect(asked[2]).toBe(asked[3]);
     expect(asked[1]).not.toBe(asked[2]);
   });
 });

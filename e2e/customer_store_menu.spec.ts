@@ -35,6 +35,16 @@ const scripted = (n: number, from = 0) =>
 const skips = (backend: Parameters<typeof calls>[0]) =>
   calls(backend, 'storeProducts').map((c) => c.variables?.skip);
 
+/**
+ * A finger's tap where the element stands; Playwright's own click would first scroll the
+ * page to bring a pinned (sticky) element "into view".
+ */
+async function tapInPlace(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (box === null) throw new Error(`${testId} is not shown`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function toListEnd(page: Page) {
   await page.getByTestId('store_products_list').evaluate((e) => {
     e.scrollTop = e.scrollHeight;
@@ -208,6 +218,21 @@ test.describe('the menu', () => {
     );
   });
 
+  test('each tab comes back to its own scroll place', async ({ page }) => {
+    await page.goto(`/store/${DELI_STORE}`);
+    await expect(tile(page, 'p-deli-roumy')).toBeVisible();
+    const scroller = page.getByTestId('store_scroller');
+    const top = () => scroller.evaluate((e) => Math.round(e.scrollTop));
+    await scroller.evaluate((e) => {
+      e.scrollTop = 1500;
+    });
+    await tapInPlace(page, 'menu_tab_2');
+    await expect(tile(page, 'p-deli-bread-1')).toBeInViewport();
+    await tapInPlace(page, 'menu_tab_0');
+    await expect.poll(top).toBe(1500);
+    await expect(page.getByTestId('menu_tabs')).toBeInViewport();
+  });
+
   test('a quick add puts one in, the badge shows, and the cart bar is below', async ({
     page,
     t,
@@ -316,6 +341,11 @@ test.describe('the store category page', () => {
     await expect(page.getByTestId('store_category_empty')).toContainText(
       t({ en: 'No products in this section right now', ar: 'مفيش منتجات في القسم ده دلوقتي' }),
     );
+    // Pulling the empty section down asks again.
+    const asked = calls(backend, 'storeProducts').length;
+    await pull(page, 'store_products_list');
+    await expect.poll(() => calls(backend, 'storeProducts').length).toBe(asked + 1);
+    await expect(page.getByTestId('store_category_empty')).toBeVisible();
   });
 });
 

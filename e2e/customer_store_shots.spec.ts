@@ -24,6 +24,9 @@ for (const theme of THEMES) {
     await page.goto(`/store/${DELI_STORE}`);
     await expect(page.getByTestId('store_offers')).toBeVisible();
     await shots.take('store_menu', { theme });
+    // The bundles further along the strip: a price over its struck worth, then one without.
+    await page.getByTestId('store_offer').nth(2).scrollIntoViewIfNeeded();
+    await shots.take('store_offers_bundles', { theme });
     await page.getByTestId('product_tile_p-deli-roumy').getByTestId('product_row_add').click();
     await page.getByTestId('store_scroller').evaluate((e) => {
       e.scrollTop = 900;

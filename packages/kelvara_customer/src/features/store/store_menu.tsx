@@ -252,9 +252,14 @@ export function StoreMenu(props: { card: StoreCard; scrollRef: RefObject<HTMLEle
     if (next === current) return;
     const scroller = props.scrollRef.current;
     if (scroller) {
+      // The section's own place is how far it was scrolled under the pinned bar. The next
+      // one comes back to its place (the bar pinned), or, never scrolled, starts under the
+      // bar, the header above staying as it was when the bar was not pinned yet.
       const pin = pinAt();
-      places.current.set(current, Math.max(0, scroller.scrollTop - pin));
-      restore.current = scroller.scrollTop >= pin - 1 ? pin : null;
+      const top = scroller.scrollTop;
+      places.current.set(current, Math.max(0, top - pin));
+      const kept = places.current.get(next) ?? 0;
+      restore.current = kept > 0 ? pin + kept : Math.min(top, pin);
     }
     setIndex(next);
     tabBar.current
@@ -262,12 +267,13 @@ export function StoreMenu(props: { card: StoreCard; scrollRef: RefObject<HTMLEle
       ?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once the shown section has changed
   useLayoutEffect(() => {
-    const pin = restore.current;
+    const top = restore.current;
     restore.current = null;
     const scroller = props.scrollRef.current;
-    if (pin === null || !scroller) return;
-    scroller.scrollTop = pin + (places.current.get(current) ?? 0);
+    if (top === null || !scroller) return;
+    scroller.scrollTop = top;
   }, [current, props.scrollRef]);
 
   if (sections.length === 0) return null;

@@ -81,7 +81,8 @@ test.describe('favourites tab', () => {
     expect(calls(backend, 'toggleFavorite').map((c) => c.variables)).toEqual([
       { s: 's-zamalek-koshary', p: null },
     ]);
-    expect(calls(backend, 'myFavorites')).toHaveLength(2);
+    // The list and the hearts' record, then the list again after the press.
+    expect(calls(backend, 'myFavorites')).toHaveLength(3);
     expect(backend.db.favorites.get('u-customer-1')?.map((f) => f.storeId)).not.toContain(
       's-zamalek-koshary',
     );
@@ -210,8 +211,10 @@ test.describe('favourites tab', () => {
         ar: 'لا توجد مفضلات بعد. اضغط على القلب في متجر أو منتج.',
       }),
     );
-    const asked = calls(backend, 'myFavorites');
-    expect(asked).toHaveLength(2);
-    expect(asked[0]?.headers.authorization).not.toBe(asked[1]?.headers.authorization);
+    // Mona's list and hearts, then Omar's list (no heart of his is drawn, so no more).
+    const asked = calls(backend, 'myFavorites').map((c) => c.headers.authorization);
+    expect(asked).toHaveLength(3);
+    expect(asked[0]).toBe(asked[1]);
+    expect(asked[1]).not.toBe(asked[2]);
   });
 });

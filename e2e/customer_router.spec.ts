@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openWithExtra, shownPath, TAHRIR } from './support/customer';
-import { expect, test } from './support/fixtures';
+import { calls, expect, test } from './support/fixtures';
 
 // Where the customer app lets a customer be: guests, signed-in customers and customers
 // without a delivery location, walked on the pages the router draws.
@@ -109,10 +109,10 @@ test.describe('a guest with a delivery location', () => {
     await expect(page.getByTestId('otp_sent_to')).toContainText('\u200E01012345678');
   });
 
-  test('an id that holds "/" reaches its page whole', async ({ page }) => {
+  test('an id that holds "/" reaches its page whole', async ({ page, backend }) => {
     await page.goto('/store/a%2Fb%3Fc');
     await expect(page_(page, '/store/$id')).toBeVisible();
-    expect(await inputsOf(page, '/store/$id')).toEqual({ id: 'a/b?c' });
+    await expect.poll(() => calls(backend, 'store').map((c) => c.variables?.id)).toEqual(['a/b?c']);
   });
 });
 

@@ -8,6 +8,7 @@ import { reels } from './reels';
 import * as rideData from './rides';
 import * as seed from './seed';
 import { storeFinance } from './store_finance';
+import { storeOffers } from './store_offers';
 import { trackingLinks } from './tracking_links';
 
 /**
@@ -87,6 +88,8 @@ export class Db {
   readonly promotions = promotions.state(this.seededAt);
   /** Each store's statement, settlements, wallet figures and ledger (data/store_finance.ts). */
   readonly storeFinance = storeFinance(this.seededAt);
+  /** The stores' offers as customers see them (data/store_offers.ts). */
+  readonly storeOffers = structuredClone(storeOffers);
   /** Each customer's favourite stores and products (data/favorites.ts). */
   readonly favorites = favorites();
   /** The stores' short videos, each store's in its order (data/reels.ts). */

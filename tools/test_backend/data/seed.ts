@@ -82,6 +82,8 @@ export interface SeedCategory {
   parentId?: string | null;
   /** Its own VAT rate in basis points; none (or absent) follows the store's rate. */
   taxBps?: number | null;
+  /** How many of its products the store's menu carries (the first ones); all when absent. */
+  delivered?: number;
 }
 
 export const users: SeedUser[] = [

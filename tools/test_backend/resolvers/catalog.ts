@@ -146,17 +146,20 @@ function menuJson(db: Db, store: SeedStore): Json {
   const others = uncategorized(db, store);
   return {
     ...storeJson(store),
-    // A section of the menu lists products: a category with none of them is left out.
-    categories: categoriesOf(db, store).flatMap((c) => {
+    // A section of the menu lists products: a category with none of them (and none under
+    // it) is left out. The menu carries the first `delivered` products of a category (all
+    // unless set) and counts them all.
+    categories: categoriesOf(db, store).flatMap((c, _, all) => {
       const products = productsOf(db, store).filter((p) => p.categoryId === c.id);
-      if (products.length === 0) return [];
+      const parent = all.some((sub) => sub.parentId === c.id && sub.id !== c.id);
+      if (products.length === 0 && !parent) return [];
       return {
         id: c.id,
-        parentId: null,
+        parentId: c.parentId ?? null,
         nameAr: c.nameAr,
         nameEn: c.nameEn,
         productCount: products.length,
-        products: products.map((p) => productJson(db, p)),
+        products: products.slice(0, c.delivered ?? products.length).map((p) => productJson(db, p)),
       };
     }),
     products: others.map((p) => productJson(db, p)),

@@ -198,9 +198,9 @@ describe('extras', () => {
   test('ids that hold "/", "?" or "#" reach their page whole', async () => {
     const app = await openCustomerApp({ path: '/home', stored: withLocation });
     await shows(app, '/home', '/home');
-    await go(app, Routes.store('a/b?c#d'));
-    await shows(app, '/store/a%2Fb%3Fc%23d', '/store/$id');
-    expect(inputsOf('/store/$id')).toEqual({ id: 'a/b?c#d' });
+    await go(app, Routes.product('a/b?c#d'));
+    await shows(app, '/product/a%2Fb%3Fc%23d', '/product/$id');
+    expect(inputsOf('/product/$id')).toEqual({ id: 'a/b?c#d' });
   });
 });
 

@@ -104,7 +104,12 @@ export const routeRows: readonly ScreenRow[] = [
   })),
   row('/search', placeholder, ({ search }) => ({ q: search.q ?? null })),
   row('/shopping-list', placeholder),
-  row('/store/$id', placeholder, id),
+  row('/store/$id', () => import('../features/store/store_screen'), id),
+  row(
+    '/store/$id/category/$categoryId',
+    () => import('../features/store/store_category_screen'),
+    ({ params }) => ({ storeId: params.id ?? '', categoryId: params.categoryId ?? '' }),
+  ),
   row('/store/$id/reels', placeholder, ({ params, extra }) => ({
     storeId: params.id ?? '',
     start: integerOf(extra) ?? 0,

@@ -12,6 +12,8 @@ export const Routes = {
   home: '/home',
   store: (storeId: string) => `/store/${id(storeId)}`,
   storeReels: (storeId: string) => `/store/${id(storeId)}/reels`,
+  storeCategory: (storeId: string, categoryId: string) =>
+    `/store/${id(storeId)}/category/${id(categoryId)}`,
   order: (orderId: string) => `/order/${id(orderId)}`,
   complaint: (orderId: string) => `/order/${id(orderId)}/complaint`,
   pay: (orderId: string) => `/pay/${id(orderId)}`,

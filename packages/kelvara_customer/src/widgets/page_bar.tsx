@@ -20,11 +20,19 @@ export function useLeavePage(): () => void {
   };
 }
 
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
 /**
  * The top bar of a page: a back button (to the page below, else to home) unless the page is
  * a tab, the title, and the page's actions at the end.
  */
-export function PageBar(props: { title: string; back: boolean; actions?: ReactNode }) {
+export function PageBar(props: {
+  title: string;
+  back: boolean;
+  actions?: ReactNode;
+  /** A second line under the title; both are then cut to one line. */
+  subtitle?: string;
+}) {
   const tokens = useTokens();
   const { t } = useText();
   const back = useLeavePage();
@@ -55,14 +63,34 @@ export function PageBar(props: { title: string; back: boolean; actions?: ReactNo
           <DirectionalIcon icon={ArrowBackRounded} />
         </ButtonBase>
       )}
-      <Box
-        component="h1"
-        data-testid="page_title"
-        sx={{ flex: '1 1 auto', minWidth: 0, margin: 0 }}
-        style={textStyle('titleLarge', tokens)}
-      >
-        {props.title}
-      </Box>
+      {props.subtitle === undefined ? (
+        <Box
+          component="h1"
+          data-testid="page_title"
+          sx={{ flex: '1 1 auto', minWidth: 0, margin: 0 }}
+          style={textStyle('titleLarge', tokens)}
+        >
+          {props.title}
+        </Box>
+      ) : (
+        <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box
+            component="h1"
+            data-testid="page_title"
+            sx={{ margin: 0, ...oneLine }}
+            style={textStyle('titleMedium', tokens)}
+          >
+            {props.title}
+          </Box>
+          <Box
+            data-testid="page_subtitle"
+            sx={oneLine}
+            style={textStyle('bodySmall', tokens, { color: tokens.muted })}
+          >
+            {props.subtitle}
+          </Box>
+        </Box>
+      )}
       {props.actions}
     </Box>
   );

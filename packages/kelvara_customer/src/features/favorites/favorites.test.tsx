@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
+import { Favorite } from 'kelvara_core/models/customer_money';
 import { AuthPayload, User } from 'kelvara_core/models/user';
 import { tokensAt } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
@@ -9,8 +10,9 @@ import { answerGraphQL, callsOf, offline, openTestScope } from '../../state/test
 import { renderWidget } from '../../widgets/widget_test_frame';
 import { FavoriteButton } from './favorite_button';
 import {
+  FavoriteIds,
   favoriteIdsControllerProvider,
-  isFavoriteAtom,
+  favoriteIdsProvider,
   myFavoritesProvider,
 } from './favorites_providers';
 import FavoritesScreen from './favorites_screen';
@@ -90,22 +92,55 @@ describe('myFavoritesProvider', () => {
   });
 
   test("a heart's answer belongs to the customer who pressed it", async () => {
-    favoritesBackend([store('s1', 'One')]);
+    const backend = favoritesBackend([store('s1', 'One')]);
     const scope = await openTestScope({ signedIn: true });
-    const s1 = isFavoriteAtom({ storeId: 's1' });
-    scope.sub(s1, () => {});
-    await vi.waitFor(() => expect(scope.get(s1)).toBe(true));
-    expect(await scope.get(favoriteIdsControllerProvider).toggle({ storeId: 's1' })).toBe(false);
-    expect(scope.get(s1)).toBe(false);
+    scope.sub(favoriteIdsProvider, () => {});
+    const stores = () => {
+      const state = scope.get(favoriteIdsProvider);
+      return state.status === 'data' ? [...state.value.storeIds] : null;
+    };
+    await vi.waitFor(() => expect(stores()).toEqual(['s1']));
+    expect(await scope.get(favoriteIdsControllerProvider).toggle(null, 's1')).toBe(false);
+    expect(stores()).toEqual([]);
+    // The record is not loaded again after a press; the tab's list is (watched or not).
+    expect(callsOf(backend.calls, 'myFavorites')).toHaveLength(1);
     await act(() => scope.get(sessionControllerProvider).signOut());
-    expect(scope.get(s1)).toBe(false);
+    expect(stores()).toEqual([]);
     // Omar's list, which holds s1, decides for him, not Mona's press.
-    favoritesBackend([store('s1', 'One')]);
+    const omars = favoritesBackend([store('s1', 'One'), product('p1', 's1', 100)]);
     const other = User.fromJson({ id: 'u2', name: 'Omar', phone: '01099990000', role: 'CUSTOMER' });
     await act(() =>
       scope.get(sessionControllerProvider).signIn(new AuthPayload({ token: 't2', user: other })),
     );
-    await vi.waitFor(() => expect(scope.get(s1)).toBe(true));
+    await vi.waitFor(() => expect(stores()).toEqual(['s1']));
+    expect(callsOf(omars.calls, 'myFavorites')).toHaveLength(1);
+  });
+
+  test('a failed load leaves the record in error (hearts outlined); a failed press changes nothing', async () => {
+    let fail = true;
+    answerGraphQL((field) => {
+      if (field === 'myFavorites') return fail ? offline() : [store('s1', 'One')];
+      if (field === 'toggleFavorite') return offline();
+      return undefined;
+    });
+    const scope = await openTestScope({ signedIn: true });
+    scope.sub(favoriteIdsProvider, () => {});
+    await vi.waitFor(() => expect(scope.get(favoriteIdsProvider).status).toBe('error'));
+    fail = false;
+    await expect(scope.get(favoriteIdsControllerProvider).toggle('p1', null)).rejects.toThrow();
+    expect(scope.get(favoriteIdsProvider).status).toBe('error');
+  });
+
+  test('the record of a list: stores and products apart, a press adds or takes off one id', () => {
+    const ids = FavoriteIds.of([
+      Favorite.fromJson(store('s1', 'One')),
+      Favorite.fromJson(product('p1', 's1', 100)),
+    ]);
+    expect(ids.holds({ storeId: 's1' })).toBe(true);
+    expect(ids.holds({ productId: 's1' })).toBe(false);
+    const next = ids.with({ productId: 'p2' }, true).with({ storeId: 's1' }, false);
+    expect([...next.storeIds, ...next.productIds]).toEqual(['p1', 'p2']);
+    expect(ids.holds({ storeId: 's1' })).toBe(true);
   });
 });
 
@@ -174,7 +209,8 @@ describe('favourites page', () => {
     expect(callsOf(backend.calls, 'toggleFavorite').map((c) => c.variables)).toEqual([
       { s: 's1', p: null },
     ]);
-    expect(callsOf(backend.calls, 'myFavorites')).toHaveLength(2);
+    // The hearts' record and the list, then the list once more after the press.
+    expect(callsOf(backend.calls, 'myFavorites')).toHaveLength(3);
     // The heart of a product that opens nothing still works.
     fireEvent.click(screen.getByTestId('favorites_tab_products'));
     fireEvent.click(
@@ -207,8 +243,12 @@ describe('favourites page', () => {
     await screen.findByTestId('error_view');
     fails = false;
     fireEvent.click(screen.getByTestId('error_view_retry'));
-    await screen.findByTestId('favorite_store_s1');
-    expect(callsOf(backend.calls, 'myFavorites')).toHaveLength(2);
+    const row = await screen.findByTestId('favorite_store_s1');
+    // The hearts' record is first asked by the hearts shown with the list.
+    await waitFor(() =>
+      expect(within(row).getByTestId('favorite_s1').getAttribute('aria-pressed')).toBe('true'),
+    );
+    expect(callsOf(backend.calls, 'myFavorites')).toHaveLength(3);
   });
 
   test('a store without an English name shows its Arabic name in English', async () => {

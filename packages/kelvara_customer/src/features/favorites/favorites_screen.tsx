@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useRouter } from '@tanstack/react-router';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { Money } from 'kelvara_core/format/money';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { module as moduleLabel } from 'kelvara_core/l10n/enum_labels';
@@ -30,7 +30,7 @@ import { Routes } from '../../router/routes';
 import { TAB_BAR_HEIGHT } from '../../router/tab_branches';
 import { PageBar } from '../../widgets/page_bar';
 import { FavoriteButton } from './favorite_button';
-import { myFavoritesProvider } from './favorites_providers';
+import { myFavoritesProvider, retryFavoriteIds } from './favorites_providers';
 
 type TabName = 'stores' | 'products';
 
@@ -172,7 +172,12 @@ export default function FavoritesScreen() {
   const { t } = useText();
   const tokens = useTokens();
   const state = useAtomValue(myFavoritesProvider);
-  const retry = useRefresh(myFavoritesProvider);
+  const reload = useRefresh(myFavoritesProvider);
+  const scope = useStore();
+  const retry = () => {
+    reload();
+    retryFavoriteIds(scope);
+  };
   const [tab, setTab] = useState<TabName>('stores');
   return (
     <Box

@@ -6,8 +6,6 @@ import { calls, expect, test } from './support/fixtures';
 // without a delivery location, walked on the pages the router draws.
 
 const page_ = (page: Page, route: string) => page.locator(`[data-page="${route}"]`);
-const inputsOf = async (page: Page, route: string) =>
-  JSON.parse((await page_(page, route).getAttribute('data-inputs')) ?? 'null');
 
 async function signIn(page: Page) {
   await page.getByTestId('sign_in_phone').fill('01012345678');

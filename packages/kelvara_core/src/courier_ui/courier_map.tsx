@@ -408,6 +408,7 @@ function useMarkerSlots(
   const latest = useRef(points);
   latest.current = points;
   const count = points.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: markers are added or removed only when the count changes.
   useEffect(() => {
     if (!map) {
       setSlots([]);

@@ -92,8 +92,10 @@ describe('while the shell is shown', () => {
   test("the courier's state is restored once", async () => {
     const backend = courierBackend();
     backend.profile.mockResolvedValue(online);
-    await openCourierApp({ path: '/jobs' });
-    await screen.findByTestId('jobs_screen');
+    // Away from the jobs tab, which reads the profile for its licence banner.
+    await openCourierApp({ path: '/cash' });
+    await screen.findByTestId('cash_screen');
+    fireEvent.click(screen.getByTestId('tab_account'));
     fireEvent.click(screen.getByTestId('tab_cash'));
     fireEvent.click(screen.getByTestId('tab_account'));
     await screen.findByTestId('account_screen');

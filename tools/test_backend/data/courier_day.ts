@@ -39,10 +39,15 @@ const item = (orderId: string, nameAr: string, nameEn: string, unitPrice: number
 });
 
 /** A job of the courier's with what every job carries; `fields` say the rest. */
-function job(id: string, at: Date, fields: Record<string, unknown>): Record<string, unknown> {
+function job(
+  id: string,
+  code: string,
+  at: Date,
+  fields: Record<string, unknown>,
+): Record<string, unknown> {
   return {
     id,
-    code: `KV-${id.slice(-4).toUpperCase()}`,
+    code,
     customerId: 'u-customer-1',
     module: 'FOOD',
     paymentMethod: 'CARD',
@@ -74,7 +79,7 @@ export function courierDayOrders(now: Date): Record<string, unknown>[] {
     new Date(midnight.getTime() + (now.getTime() - midnight.getTime()) * share);
   const yesterday = new Date(midnight.getTime() - 90 * MINUTE);
   return [
-    job('o-day-yesterday', new Date(yesterday.getTime() - 40 * MINUTE), {
+    job('o-day-yesterday', 'KV-700101', new Date(yesterday.getTime() - 40 * MINUTE), {
       status: 'DELIVERED',
       storeId: 's-zamalek-koshary',
       total: 9000,
@@ -85,7 +90,7 @@ export function courierDayOrders(now: Date): Record<string, unknown>[] {
       deliveryLng: 31.2185,
       items: [item('o-day-yesterday', 'كشري كبير', 'Large koshary', 6500)],
     }),
-    job('o-day-done-1', today(0.2), {
+    job('o-day-done-1', 'KV-700102', today(0.2), {
       status: 'DELIVERED',
       storeId: 's-zamalek-koshary',
       total: 8000,
@@ -96,7 +101,7 @@ export function courierDayOrders(now: Date): Record<string, unknown>[] {
       deliveryLng: 31.2164,
       items: [item('o-day-done-1', 'كشري صغير', 'Small koshary', 4000)],
     }),
-    job('o-day-done-2', today(0.4), {
+    job('o-day-done-2', 'KV-700103', today(0.4), {
       status: 'COMPLETED',
       storeId: 's-maadi-pharmacy',
       module: 'PHARMACY',
@@ -108,7 +113,7 @@ export function courierDayOrders(now: Date): Record<string, unknown>[] {
       deliveryLng: 31.2497,
       items: [item('o-day-done-2', 'باراسيتامول ٥٠٠ مجم', 'Paracetamol 500 mg', 3500)],
     }),
-    job('o-day-cancelled', today(0.6), {
+    job('o-day-cancelled', 'KV-700104', today(0.6), {
       status: 'CANCELLED',
       storeId: 's-zamalek-koshary',
       total: 6500,
@@ -120,7 +125,7 @@ export function courierDayOrders(now: Date): Record<string, unknown>[] {
     }),
     // Active, in the order the backend lists them (newest first): on the way from Maadi, ready
     // at Zamalek (cash, part paid from the wallet), the parcel, preparing at Zamalek.
-    job('o-day-prep', ago(50), {
+    job('o-day-prep', 'KV-700105', ago(50), {
       status: 'PREPARING',
       storeId: 's-zamalek-koshary',
       total: 6500,
@@ -129,7 +134,7 @@ export function courierDayOrders(now: Date): Record<string, unknown>[] {
       deliveryLng: 31.2242,
       items: [item('o-day-prep', 'كشري كبير', 'Large koshary', 6500)],
     }),
-    job('o-day-parcel', ago(40), {
+    job('o-day-parcel', 'KV-700106', ago(40), {
       status: 'READY',
       module: 'PARCEL',
       storeId: null,
@@ -159,7 +164,7 @@ export function courierDayOrders(now: Date): Record<string, unknown>[] {
         pickedUpAt: null,
       },
     }),
-    job('o-day-ready', ago(30), {
+    job('o-day-ready', 'KV-700107', ago(30), {
       status: 'READY',
       storeId: 's-zamalek-koshary',
       paymentMethod: 'COD',
@@ -171,7 +176,7 @@ export function courierDayOrders(now: Date): Record<string, unknown>[] {
       deliveryLng: 31.2231,
       items: [item('o-day-ready', 'كشري كبير', 'Large koshary', 6500)],
     }),
-    job('o-day-on-way', ago(20), {
+    job('o-day-on-way', 'KV-700108', ago(20), {
       status: 'ON_THE_WAY',
       storeId: 's-maadi-pharmacy',
       module: 'PHARMACY',

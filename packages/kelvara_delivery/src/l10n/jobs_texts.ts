@@ -89,6 +89,8 @@ export const jobsTexts = {
   },
   turnOnGps: { en: 'Turn on GPS', ar: 'شغّل الـ GPS' },
   tryAgain: { en: 'Try again', ar: 'حاول مرة أخرى' },
+  /** Before the sender's address. */
+  parcelFrom: { en: 'Parcel from ', ar: 'طرد من ' },
 } as const satisfies Record<string, Bi>;
 
 /** The jobs tab's texts with a value in them. */
@@ -101,7 +103,6 @@ export const jobsValueTexts = {
     en: `Location shared at ${time}`,
     ar: `تمت مشاركة الموقع ${time}`,
   }),
-  parcelFrom: (address: string): Bi => ({ en: `Parcel from ${address}`, ar: `طرد من ${address}` }),
   collectInCash: (amount: string): Bi => ({
     en: `Collect ${amount} in cash`,
     ar: `حصّل ${amount} نقداً`,

@@ -196,9 +196,14 @@ export function ActiveCard(props: { order: Order }) {
   const navigate = useNavigate();
   const { order } = props;
   const { parcel, store } = order;
-  const title = parcel
-    ? t(jobsValueTexts.parcelFrom(addressText(parcel.pickupAddress)))
-    : (store?.localName(lang) ?? order.code);
+  const title = parcel ? (
+    <>
+      {t(jobsTexts.parcelFrom)}
+      <bdi>{addressText(parcel.pickupAddress)}</bdi>
+    </>
+  ) : (
+    <bdi>{store?.localName(lang) ?? order.code}</bdi>
+  );
   const due = order.paymentMethod === PaymentMethod.COD ? order.total - order.walletAmount : 0;
   const atDoor = order.dropoffOption !== 'HAND_TO_ME';
   const extras = OrderExtrasChips.hasAny(order, true);
@@ -218,7 +223,6 @@ export function ActiveCard(props: { order: Order }) {
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box
               data-testid="active_job_title"
-              dir="auto"
               sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
               style={textStyle('titleMedium', tokens, { weight: 700 })}
             >

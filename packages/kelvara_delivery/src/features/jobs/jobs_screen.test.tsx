@@ -2,6 +2,7 @@
 // played by the test: the location banner, the sharing line, the active-jobs feed, the pull
 // to refresh and the return to the foreground.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { activeDeliveriesProvider } from 'kelvara_core/courier/courier_providers';
 import { CourierController } from 'kelvara_core/courier/courier_state';
 import { CashSummary, CourierPolicies, CourierProfile } from 'kelvara_core/models/courier';
 import { CourierW2Features } from 'kelvara_core/models/courier_shifts';
@@ -13,7 +14,7 @@ import { CourierRepository } from 'kelvara_core/repositories/courier_repository'
 import { powerSettingsProvider } from 'kelvara_core/tracking/battery_guide';
 import { describe, expect, test, vi } from 'vitest';
 import { courierBackend, hassan, later, openCourierApp } from '../../router/router_test_scope';
-import './jobs_screen';
+import { pickupsFirst } from './jobs_screen';
 
 const onlineProfile = CourierProfile.fromJson({
   id: 'cp-1',
@@ -189,4 +190,38 @@ test('the cash summary: what is owed, no earnings where the rules hide them', as
   expect(screen.queryByTestId('hero_amount_note')).toBeNull();
   expect(screen.getByTestId('cash_in_hand_value').textContent).toBe('EGP 180');
   expect(screen.getByTestId('today_deliveries_value').textContent).toBe('0');
+});
+
+describe('the active jobs', () => {
+  test('the jobs still to pick up come first, each part in the order listed', () => {
+    const jobs = [
+      job('a', 'ON_THE_WAY'),
+      job('b', 'READY'),
+      job('c', 'ON_THE_WAY'),
+      job('d', 'PREPARING'),
+    ];
+    expect(pickupsFirst(jobs).map((o) => o.id)).toEqual(['b', 'd', 'a', 'c']);
+  });
+
+  test('one job has no strip; a first stop without coordinates has no "Go to the next stop"', async () => {
+    const nowhere = (id: string, storeId: string) =>
+      Order.fromJson({
+        id,
+        code: `KV-${id}`,
+        status: 'READY',
+        createdAt: '2026-06-10T10:00:00Z',
+        store: { id: storeId, nameAr: 'مخزن', nameEn: `Store ${id}` },
+      });
+    const app = await openJobs();
+    app.backend.myDeliveries.mockResolvedValue([nowhere('a', 's-1')]);
+    app.store.set(activeDeliveriesProvider);
+    await screen.findByTestId('active_job_a');
+    expect(screen.queryByTestId('trip_strip')).toBeNull();
+    app.backend.myDeliveries.mockResolvedValue([nowhere('a', 's-1'), nowhere('b', 's-2')]);
+    app.store.set(activeDeliveriesProvider);
+    const strip = await screen.findByTestId('trip_strip');
+    expect(strip.querySelectorAll('[data-testid^="trip_stop_"][data-kind]')).toHaveLength(4);
+    expect(screen.getByTestId('trip_stop_0').textContent).toBe('1Pick up · Store a');
+    expect(screen.queryByTestId('trip_next_stop')).toBeNull();
+  });
 });

@@ -8,6 +8,7 @@ import { describe, expect, test } from 'vitest';
 import { routerProvider } from '../router/courier_router';
 import { courierBackend, offer, openCourierApp } from '../router/router_test_scope';
 // Loaded ahead, so the routes' lazy imports resolve at once.
+import '../features/jobs/jobs_screen';
 import '../features/placeholder/placeholder_screen';
 import '../features/splash/splash_screen';
 import './home_shell';

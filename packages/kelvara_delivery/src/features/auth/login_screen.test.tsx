@@ -13,6 +13,7 @@ import {
 import { devOtpCodeProvider } from './auth_providers';
 import LoginScreen from './login_screen';
 // Loaded ahead, so the routes' lazy imports resolve at once.
+import '../jobs/jobs_screen';
 import '../placeholder/placeholder_screen';
 import '../splash/splash_screen';
 import '../../widgets/home_shell';

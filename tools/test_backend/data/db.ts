@@ -1,10 +1,13 @@
 import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
 import * as conversations from './conversations';
 import * as discovery from './discovery';
+import { favorites } from './favorites';
 import * as onboarding from './onboarding';
 import * as promotions from './promotions';
+import { reels } from './reels';
 import * as seed from './seed';
 import { storeFinance } from './store_finance';
+import { trackingLinks } from './tracking_links';
 
 /**
  * The backend's in-memory state for one test: a fresh copy of the seed data.
@@ -47,6 +50,8 @@ export class Db {
   brandFeatures: Record<string, unknown> = structuredClone(seed.brandFeatures);
   /** The brand's transfer details, sent beside the feature document. */
   brandTransfer: Record<string, unknown> = structuredClone(seed.brandTransfer);
+  /** Each acceptance of the legal terms, oldest first: the id of the user who accepted. */
+  readonly legalAcceptances: string[] = [];
   /** Push tokens registered for notifications: push token → user id. */
   readonly devices = new Map<string, string>();
   /** Orders that only the chats know, with their parties (resolvers/conversations.ts). */
@@ -63,6 +68,12 @@ export class Db {
   readonly promotions = promotions.state(this.seededAt);
   /** Each store's statement, settlements, wallet figures and ledger (data/store_finance.ts). */
   readonly storeFinance = storeFinance(this.seededAt);
+  /** Each customer's favourite stores and products (data/favorites.ts). */
+  readonly favorites = favorites();
+  /** The stores' short videos, each store's in its order (data/reels.ts). */
+  readonly reels = structuredClone(reels);
+  /** Order code → the token of its shared tracking link (data/tracking_links.ts). */
+  readonly trackingLinks = trackingLinks();
 
   orderById(id: string): Record<string, unknown> | undefined {
     return this.orders.find((o) => o.id === id);

@@ -66,6 +66,10 @@ export interface SeedCategory {
   storeId: string;
   nameAr: string;
   nameEn: string;
+  /** The main category it sits under; none (or absent) for a main category. */
+  parentId?: string | null;
+  /** Its own VAT rate in basis points; none (or absent) follows the store's rate. */
+  taxBps?: number | null;
 }
 
 export const users: SeedUser[] = [
@@ -180,7 +184,22 @@ export const stores: SeedStore[] = [
 
 export const categories: SeedCategory[] = [
   { id: 'c-koshary', storeId: 's-zamalek-koshary', nameAr: 'كشري', nameEn: 'Koshary' },
-  { id: 'c-desserts', storeId: 's-zamalek-koshary', nameAr: 'حلويات', nameEn: 'Desserts' },
+  {
+    id: 'c-desserts',
+    storeId: 's-zamalek-koshary',
+    nameAr: 'حلويات',
+    nameEn: 'Desserts',
+    taxBps: 0,
+  },
+  // A sub-category of the koshary menu, still without products.
+  {
+    id: 'c-koshary-boxes',
+    storeId: 's-zamalek-koshary',
+    nameAr: 'علب العيلة',
+    nameEn: 'Family boxes',
+    parentId: 'c-koshary',
+    taxBps: 1250,
+  },
   { id: 'c-pain', storeId: 's-maadi-pharmacy', nameAr: 'مسكنات', nameEn: 'Pain relief' },
   { id: 'c-produce', storeId: 's-dokki-market', nameAr: 'خضار وفاكهة', nameEn: 'Produce' },
 ];

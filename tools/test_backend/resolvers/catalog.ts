@@ -146,8 +146,10 @@ function menuJson(db: Db, store: SeedStore): Json {
   const others = uncategorized(db, store);
   return {
     ...storeJson(store),
-    categories: categoriesOf(db, store).map((c) => {
+    // A section of the menu lists products: a category with none of them is left out.
+    categories: categoriesOf(db, store).flatMap((c) => {
       const products = productsOf(db, store).filter((p) => p.categoryId === c.id);
+      if (products.length === 0) return [];
       return {
         id: c.id,
         parentId: null,

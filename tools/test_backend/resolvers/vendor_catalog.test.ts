@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../packages/kelvara_core/src/api/api_exception';
 import { GraphQLApiClient } from '../../../packages/kelvara_core/src/api/graphql_api_client';
 import { AppConfig } from '../../../packages/kelvara_core/src/config/app_config';
+import { StoreV4Repository } from '../../../packages/kelvara_core/src/repositories/store_v4_repository';
 import { VendorCatalogRepository } from '../../../packages/kelvara_core/src/repositories/vendor_catalog_repository';
 import { W2CatalogRepository } from '../../../packages/kelvara_core/src/repositories/w2_catalog_repository';
 import { addGroceryStore, GROCER } from '../data/grocery_catalog';
@@ -116,5 +117,116 @@ describe('changes to a product', () => {
       expect(failure).toMatchObject({ code: 'NOT_FOUND' });
     }
     expect(backend.db.products.some((p) => p.id === 'g-0001')).toBe(true);
+  });
+});
+
+describe("the merchant's categories", () => {
+  beforeEach(() => {
+    token = 'koshary-token';
+  });
+  const ids = async () => (await catalog().myCategories()).map((c) => c.id);
+
+  it('lists the seeded two-level menu with each own rate', async () => {
+    const categories = await catalog().myCategories();
+    expect(categories.map((c) => [c.id, c.parentId])).toEqual([
+      ['c-koshary', null],
+      ['c-desserts', null],
+      ['c-koshary-boxes', 'c-koshary'],
+    ]);
+    expect([...(await catalog().myCategoryTaxes())]).toEqual([
+      ['c-koshary', null],
+      ['c-desserts', 0],
+      ['c-koshary-boxes', 1250],
+    ]);
+  });
+
+  it('creates one last, changes names and rate, and sets a parent only when sent', async () => {
+    const made = await catalog().saveCategory({
+      nameAr: ' مشروبات ',
+      nameEn: '',
+      parentId: 'c-desserts',
+      setParent: true,
+      taxBps: 1400,
+    });
+    expect(made).toMatchObject({ nameAr: 'مشروبات', nameEn: '', parentId: 'c-desserts' });
+    expect((await ids()).at(-1)).toBe(made.id);
+
+    const kept = await catalog().saveCategory({
+      id: made.id,
+      nameAr: 'مشروبات باردة',
+      nameEn: 'Cold drinks',
+      setParent: false,
+    });
+    expect(kept).toMatchObject({ nameEn: 'Cold drinks', parentId: 'c-desserts' });
+    expect((await catalog().myCategoryTaxes()).get(made.id)).toBeNull();
+
+    const main = await catalog().saveCategory({
+      id: made.id,
+      nameAr: 'مشروبات باردة',
+      nameEn: 'Cold drinks',
+      parentId: null,
+      setParent: true,
+    });
+    expect(main.parentId).toBeNull();
+  });
+
+  it.each([
+    ['a blank Arabic name', { nameAr: '  ', nameEn: 'X', setParent: false }],
+    ['a rate above 14 %', { nameAr: 'س', nameEn: '', setParent: false, taxBps: 1401 }],
+    [
+      'a parent under another',
+      { nameAr: 'س', nameEn: '', setParent: true, parentId: 'c-koshary-boxes' },
+    ],
+    [
+      'a parent for a category with children',
+      { id: 'c-koshary', nameAr: 'كشري', nameEn: '', setParent: true, parentId: 'c-desserts' },
+    ],
+  ])('refuses %s', async (_case, input) => {
+    await expect(catalog().saveCategory(input)).rejects.toMatchObject({ code: 'BAD_INPUT' });
+  });
+
+  it('reorders with every id once, and deletes leaving products and children in place', async () => {
+    await catalog().reorderCategories(['c-koshary-boxes', 'c-desserts', 'c-koshary']);
+    expect(await ids()).toEqual(['c-koshary-boxes', 'c-desserts', 'c-koshary']);
+    await expect(catalog().reorderCategories(['c-koshary', 'c-desserts'])).rejects.toMatchObject({
+      code: 'BAD_INPUT',
+    });
+    await catalog().deleteCategory('c-koshary');
+    expect((await catalog().myCategories()).map((c) => [c.id, c.parentId])).toEqual([
+      ['c-koshary-boxes', null],
+      ['c-desserts', null],
+    ]);
+    const products = await catalog().myProducts('koshary', 50);
+    expect(products.map((p) => [p.id, p.categoryId])).toEqual([
+      ['p-koshary-large', null],
+      ['p-koshary-small', null],
+    ]);
+    token = 'grocer-token';
+    await expect(catalog().deleteCategory('c-desserts')).rejects.toMatchObject({
+      code: 'NOT_FOUND',
+    });
+  });
+});
+
+describe('the product tools', () => {
+  const store = () => new StoreV4Repository(client());
+
+  it('offers the variation templates with their prices', async () => {
+    const templates = await w2().variationTemplates();
+    expect(templates.map((t) => [t.nameEn, t.maxSelect, t.options.length])).toEqual([
+      ['Size', 1, 3],
+      ['Sauces', 2, 3],
+    ]);
+    expect(templates[0]?.options.map((o) => o.price)).toEqual([0, 1000, 2050]);
+  });
+
+  it('suggests a known product by name in any case, a photo alone as cola, else no answer', async () => {
+    expect(await store().productAssistantAvailable()).toBe(true);
+    expect((await store().suggestProductDetails({ name: ' COLA ' })).brand).toBe('Coca-Cola');
+    const byPhoto = await store().suggestProductDetails({ imageUrl: 'https://x.test/a.png' });
+    expect(byPhoto.nameEn).toBe('Coca-Cola 330 ml');
+    await expect(store().suggestProductDetails({ name: 'Falafel' })).rejects.toMatchObject({
+      code: 'AI_NO_ANSWER',
+    });
   });
 });

@@ -1,9 +1,11 @@
-// The merchant's catalogue: its categories, its products page by page (searched by name or
+// The merchant's catalogue: its categories (two levels, each with an optional own VAT rate,
+// created, changed, deleted and reordered), its products page by page (searched by name or
 // barcode, or only those low on stock), the product counters, showing, hiding, snoozing and
 // archiving a product, the stock history and today's orders and sales. Sales count each
 // order's subtotal less the store's own discount; "today" is the Cairo calendar day.
 
 import type { CatalogProduct } from '../data/grocery_catalog';
+import type { SeedCategory } from '../data/seed';
 import { type Args, BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
 import { productJson } from './catalog';
@@ -69,15 +71,106 @@ function merchantProductJson(ctx: Context, product: CatalogProduct) {
   };
 }
 
+/** The signed-in store's categories in their menu order, as the merchant reads them. */
+function categoriesJson(ctx: Context) {
+  const storeId = staffStore(ctx);
+  return ctx.db.categories
+    .filter((c) => c.storeId === storeId)
+    .map((c, sort) => ({
+      id: c.id,
+      nameAr: c.nameAr,
+      nameEn: c.nameEn,
+      sort,
+      parentId: c.parentId ?? null,
+      taxBps: c.taxBps ?? null,
+    }));
+}
+
+/** A category of the signed-in staff member's store. */
+function ownCategory(ctx: Context, id: unknown): SeedCategory {
+  const storeId = staffStore(ctx);
+  const category = ctx.db.categories.find((c) => c.id === id && c.storeId === storeId);
+  if (!category) throw new BackendError('NOT_FOUND', 'No such category');
+  return category;
+}
+
+/**
+ * The parent a category may be given: none, or another main category of the store; a
+ * category with sub-categories of its own stays a main category.
+ */
+function checkedParent(ctx: Context, category: SeedCategory, parentId: unknown): string | null {
+  if (parentId == null) return null;
+  const parent = ownCategory(ctx, parentId);
+  const hasChildren = ctx.db.categories.some((c) => c.parentId === category.id);
+  const parentIsMain =
+    parent.parentId == null || !ctx.db.categories.some((c) => c.id === parent.parentId);
+  if (parent.id === category.id || !parentIsMain || hasChildren) {
+    throw new BackendError('BAD_INPUT', 'Categories have two levels only', { field: 'parentId' });
+  }
+  return parent.id;
+}
+
 /** The furthest ahead a product may be snoozed: 30 days. */
 const MAX_SNOOZE_MS = 30 * 24 * 3_600_000;
 
 export default {
-  myCategories: (_args, ctx) => {
-    const storeId = staffStore(ctx);
-    return ctx.db.categories
-      .filter((c) => c.storeId === storeId)
-      .map((c, sort) => ({ id: c.id, nameAr: c.nameAr, nameEn: c.nameEn, sort, parentId: null }));
+  myCategories: (_args, ctx) => categoriesJson(ctx),
+
+  /** Creates a category (no id, placed last) or changes one; "parentId" only when sent. */
+  saveCategory: (args: Args, ctx) => {
+    const input = (args.input ?? {}) as Args;
+    const nameAr = typeof input.nameAr === 'string' ? input.nameAr.trim() : '';
+    if (nameAr === '') throw new BackendError('BAD_INPUT', 'The Arabic name is required');
+    const taxBps = input.taxBps ?? null;
+    if (taxBps !== null && (typeof taxBps !== 'number' || taxBps < 0 || taxBps > 1400)) {
+      throw new BackendError('BAD_INPUT', 'A VAT rate runs from 0 to 14 %', { field: 'taxBps' });
+    }
+    const existing = args.id == null ? null : ownCategory(ctx, args.id);
+    const category: SeedCategory = existing ?? {
+      id: `c-${crypto.randomUUID()}`,
+      storeId: staffStore(ctx),
+      nameAr,
+      nameEn: '',
+    };
+    if ('parentId' in input) category.parentId = checkedParent(ctx, category, input.parentId);
+    category.nameAr = nameAr;
+    category.nameEn = typeof input.nameEn === 'string' ? input.nameEn.trim() : '';
+    category.taxBps = taxBps;
+    if (!existing) ctx.db.categories.push(category);
+    return categoriesJson(ctx).find((c) => c.id === category.id);
+  },
+
+  /** The products of a deleted category stay, without one; its sub-categories become main ones. */
+  deleteCategory: (args: Args, ctx) => {
+    const category = ownCategory(ctx, args.id);
+    ctx.db.categories.splice(ctx.db.categories.indexOf(category), 1);
+    for (const c of ctx.db.categories) if (c.parentId === category.id) c.parentId = null;
+    for (const p of ctx.db.products) if (p.categoryId === category.id) p.categoryId = '';
+    return true;
+  },
+
+  /** Puts the store's categories in the order of `ids`, which must name each of them once. */
+  reorderCategories: (args: Args, ctx) => {
+    const own = ctx.db.categories.filter((c) => c.storeId === staffStore(ctx));
+    const ids = Array.isArray(args.ids) ? (args.ids as unknown[]) : [];
+    const byId = new Map(own.map((c) => [c.id, c]));
+    if (
+      ids.length !== own.length ||
+      new Set(ids).size !== ids.length ||
+      !ids.every((id) => byId.has(String(id)))
+    ) {
+      throw new BackendError('BAD_INPUT', 'Send every category of the store once', {
+        field: 'ids',
+      });
+    }
+    const others = ctx.db.categories.filter((c) => c.storeId !== staffStore(ctx));
+    ctx.db.categories.splice(
+      0,
+      ctx.db.categories.length,
+      ...others,
+      ...ids.map((id) => byId.get(String(id))!),
+    );
+    return categoriesJson(ctx);
   },
 
   myProducts: (args: Args, ctx) => {

@@ -1,7 +1,8 @@
 // The device services that take the user out of the app's own pages for a
-// moment: the phone's dialler and the web view of a payment provider's
-// checkout, the phone's settings pages; and the screen's wake lock that guidance holds. Each
-// defaults to the running platform's; tests put the memory ones in place.
+// moment: the phone's dialler, the web view of a payment provider's checkout,
+// the system print dialog and the phone's settings pages; and the screen's
+// wake lock that guidance holds. Each defaults to the running platform's;
+// tests put the memory ones in place.
 
 import { Capacitor } from '@capacitor/core';
 import type { DeviceSettings } from '../platform/device_settings';
@@ -9,6 +10,7 @@ import { platformDeviceSettings } from '../platform/device_settings_android';
 import { BrowserDialler, type Dialler } from '../platform/dialler';
 import { type PaymentWebView, UnavailablePaymentWebView } from '../platform/payment_web_view';
 import { CapacitorPaymentWebView } from '../platform/payment_web_view_android';
+import { type Printer, platformPrinter } from '../platform/printer';
 import type { WakeLock } from '../platform/wake_lock';
 import { platformWakeLock } from '../platform/wake_lock_android';
 import { overridable } from './overridable';
@@ -17,6 +19,7 @@ let platformDialler: Dialler | null = null;
 let platformWebView: PaymentWebView | null = null;
 let platformScreenLock: WakeLock | null = null;
 let platformSettings: DeviceSettings | null = null;
+let platformPrint: Printer | null = null;
 
 /** Opens the dialler on a number. */
 export const diallerProvider = overridable<Dialler>(() => {
@@ -43,4 +46,10 @@ export const wakeLockProvider = overridable<WakeLock>(() => {
 export const deviceSettingsProvider = overridable<DeviceSettings>(() => {
   platformSettings ??= platformDeviceSettings();
   return platformSettings;
+});
+
+/** Hands documents made in the app to the system print dialog. */
+export const printerProvider = overridable<Printer>(() => {
+  platformPrint ??= platformPrinter();
+  return platformPrint;
 });

@@ -46,6 +46,8 @@ describe('the redirect', () => {
     ['/pick-location', false, null, '/location'],
     ['/location', false, null, null],
     ['/wallet', true, null, null],
+    // A tracking link follows someone else's order: no delivery location needed.
+    ['/track/KV-1', false, null, null],
   ] as const)(
     'signed in on %s (location %s, remembered %s) goes to %s',
     (path, hasLocation, remembered, target) => {
@@ -75,6 +77,8 @@ describe('the redirect', () => {
     [guest, '/home', false, browse, '/location'],
     [guest, '/pick-location', false, browse, null],
     [guest, '/brands/9', true, browse, null],
+    [guest, '/track/KV-1', false, browse, null],
+    [guest, '/tracking', false, browse, '/auth/password'],
     [failed, '/store/s1', true, browse, null],
     [failed, '/orders', true, browse, '/auth/password'],
   ] as const)(
@@ -111,6 +115,22 @@ describe('the redirect', () => {
     expect(memo.path).toBeNull();
     memo.justSignedOut = true;
     expect(decide({ path: '/wallet', hasLocation: false, memo }).target).toBe('/location');
+  });
+
+  test('a tracking link opened at start, by a guest without a delivery location, opens once the wait is over', () => {
+    const held = new HeldLocation();
+    const step = (session: SessionState, path: string, href = path) =>
+      redirectTarget({
+        session,
+        hasLocation: false,
+        brand: browse,
+        path,
+        href,
+        memo: new SignInReturn(),
+        held,
+      });
+    expect(step(loading, '/track/KV-1', '/track/KV-1?t=tok')).toBe('/splash');
+    expect(step(guest, '/splash')).toBe('/track/KV-1?t=tok');
   });
 
   test('a page asked for while the app waits on the splash is opened once the wait is over', () => {

@@ -35,6 +35,13 @@ const pathOf = (href: string) => new URL(href, 'http://app.invalid').pathname;
 
 const isAuth = (path: string) => path === '/auth' || path.startsWith('/auth/');
 
+/**
+ * A shared tracking link's page: it follows someone else's order, so it opens without a
+ * delivery location (whoever received the link would otherwise be sent to pick one first,
+ * and the picker closes to the home page, losing the link).
+ */
+const isTrackLink = (path: string) => path.startsWith('/track/');
+
 /** Where to go instead of `path`; none to stay. May update the memo and the held location. */
 export function redirectTarget(input: RedirectInputs): string | null {
   const { path, held } = input;
@@ -64,7 +71,7 @@ function rules(input: RedirectInputs): string | null {
       if (!hasLocation) return '/location';
       return memo.take() ?? '/home';
     }
-    return hasLocation ? null : stay('/location');
+    return hasLocation || isTrackLink(path) ? null : stay('/location');
   }
 
   // Signed out (a failed session check counts as signed out).
@@ -80,6 +87,8 @@ function rules(input: RedirectInputs): string | null {
     memo.path = input.href;
     return path === '/checkout' && brand.guestCheckout ? '/auth/checkout' : '/auth/password';
   }
-  if (!hasLocation && path !== '/location' && path !== '/pick-location') return '/location';
+  if (!hasLocation && path !== '/location' && path !== '/pick-location' && !isTrackLink(path)) {
+    return '/location';
+  }
   return null;
 }

@@ -11,7 +11,15 @@ import { ModuleType } from 'kelvara_core/models/enums';
 import { StoreCampaign } from 'kelvara_core/models/growth';
 import { CatalogTerm, PlatformCategory } from 'kelvara_core/models/platform_catalog';
 import type { ComponentType } from 'react';
-import { integerOf, isOtpArgs, isSocialLinkArgs, pointOf, rebuild, textOf } from './route_extras';
+import {
+  addressOf,
+  integerOf,
+  isOtpArgs,
+  isSocialLinkArgs,
+  pointOf,
+  rebuild,
+  textOf,
+} from './route_extras';
 
 /** What a route hands its screen: path parameters, query parameters (texts) and the extra. */
 export interface ScreenInput {
@@ -64,7 +72,7 @@ export const tabRows: readonly ScreenRow[] = [
   row('/home', () => import('../features/home/home_screen')),
   row('/offers', () => import('../features/offers/offers_screen')),
   row('/orders', placeholder),
-  row('/favorites', placeholder),
+  row('/favorites', () => import('../features/favorites/favorites_screen')),
   row('/profile', () => import('../features/profile/profile_screen')),
 ];
 
@@ -86,8 +94,14 @@ export const routeRows: readonly ScreenRow[] = [
     (extra) => (isSocialLinkArgs(extra) ? null : '/auth/password'),
   ),
   row('/auth/reset', placeholder, phoneExtra),
-  row('/location', locationPicker, () => ({ pickOnly: false })),
-  row('/pick-location', locationPicker, ({ extra }) => ({ pickOnly: true, start: pointOf(extra) })),
+  row('/location', locationPicker, ({ extra }) => ({
+    pickOnly: false,
+    address: addressOf(extra),
+  })),
+  row('/pick-location', locationPicker, ({ extra }) => ({
+    pickOnly: true,
+    initialPoint: pointOf(extra),
+  })),
   row('/search', placeholder, ({ search }) => ({ q: search.q ?? null })),
   row('/shopping-list', placeholder),
   row('/store/$id', placeholder, id),
@@ -143,10 +157,14 @@ export const routeRows: readonly ScreenRow[] = [
     }),
   ),
   row('/scan', placeholder),
-  row('/track/$code', placeholder, ({ params, search }) => ({
-    code: params.code ?? '',
-    token: search.t ?? '',
-  })),
+  row(
+    '/track/$code',
+    () => import('../features/track/track_link_screen'),
+    ({ params, search }) => ({
+      code: params.code ?? '',
+      token: search.t ?? '',
+    }),
+  ),
   row('/membership', placeholder),
   row('/reels', placeholder, ({ extra }) => ({ storeId: null, start: integerOf(extra) ?? 0 })),
   row('/refunds', placeholder),

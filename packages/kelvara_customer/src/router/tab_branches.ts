@@ -9,6 +9,12 @@ import type { Store } from 'kelvara_core/providers/overridable';
 /** The branch paths, in tab order: Home, Offers, Orders, Favourites, Account. */
 export const TAB_BRANCHES = ['/home', '/offers', '/orders', '/favorites', '/profile'] as const;
 
+/**
+ * The height the shell's tab bar takes below a tab's page, its safe-area inset included; a
+ * tab whose list scrolls inside the page is the screen's height less this.
+ */
+export const TAB_BAR_HEIGHT = 'calc(60px + env(safe-area-inset-bottom, 0px))';
+
 /** The branch a path belongs to; -1 outside the shell. */
 export function branchOf(path: string): number {
   return TAB_BRANCHES.findIndex((branch) => path === branch || path.startsWith(`${branch}/`));

@@ -17,7 +17,12 @@ import {
   secureStoreProvider,
   sharedPreferencesProvider,
 } from 'kelvara_core/providers/core_providers';
-import { createScopeStore, override, type Store } from 'kelvara_core/providers/overridable';
+import {
+  createScopeStore,
+  type Override,
+  override,
+  type Store,
+} from 'kelvara_core/providers/overridable';
 import { vi } from 'vitest';
 
 /** A request the scope sent. */
@@ -69,11 +74,16 @@ export const offline = (): never => {
 };
 
 /**
- * A customer scope with `stored` preferences, signed in as Mona when `signedIn`; it
- * completes once the session is known.
+ * A customer scope with `stored` preferences, signed in as Mona when `signedIn`, and the
+ * test's own `overrides` last (an app lifecycle, a map factory); it completes once the
+ * session is known.
  */
 export async function openTestScope(
-  options: { signedIn?: boolean; stored?: Record<string, PreferenceValue> } = {},
+  options: {
+    signedIn?: boolean;
+    stored?: Record<string, PreferenceValue>;
+    overrides?: readonly Override[];
+  } = {},
 ): Promise<Store> {
   const secure = new MemorySecureStore();
   if (options.signedIn) await secure.write('auth_token_customer', 'token-1');
@@ -83,6 +93,7 @@ export async function openTestScope(
     override(secureStoreProvider, secure),
     override(pushServiceProvider, new FakePushService()),
     override(appLifecycleProvider, null),
+    ...(options.overrides ?? []),
   ]);
   await vi.waitFor(() => {
     if (store.get(sessionProvider).status === 'loading') throw new Error('session loading');

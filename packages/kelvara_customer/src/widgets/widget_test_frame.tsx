@@ -14,6 +14,7 @@ import {
 import { render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { PreferenceValue } from 'kelvara_core/platform/preference_store';
+import type { Override } from 'kelvara_core/providers/overridable';
 import { AppThemeProvider } from 'kelvara_core/theme/app_theme_provider';
 import { DialogHost } from 'kelvara_core/widgets/dialogs';
 import { SnackHost } from 'kelvara_core/widgets/snacks';
@@ -25,6 +26,8 @@ export async function renderWidget(
   options: {
     signedIn?: boolean;
     stored?: Record<string, PreferenceValue>;
+    /** Set on the scope after its own values (see `openTestScope`). */
+    overrides?: readonly Override[];
     /** Other pages the view opens, by path. */
     routes?: Record<string, () => ReactNode>;
   } = {},

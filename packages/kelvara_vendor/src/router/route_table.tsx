@@ -53,7 +53,7 @@ export const pageScreens = {
   '/product-form': soon(titles.newProduct, 'product_form_screen'),
   '/coupons': soon(titles.coupons, 'coupons_screen'),
   '/delivery-areas': soon(titles.deliveryAreas, 'delivery_areas_screen'),
-  '/categories': soon(titles.categories, 'categories_screen'),
+  '/categories': screen(() => import('../features/products/categories_screen'), 'CategoriesScreen'),
   '/store-profile': soon(titles.storeProfile, 'store_profile_screen'),
   '/hours': soon(titles.hours, 'hours_screen'),
   '/finance': screen(() => import('../features/finance/finance_screen'), 'FinanceScreen'),
@@ -93,7 +93,10 @@ export const tabScreens = {
 } satisfies Record<string, Screen>;
 
 /** The pages with a path parameter, and what their routes hand them. */
-export const orderScreen: Screen<{ id: string }> = soon(titles.order, 'order_detail_screen');
+export const orderScreen: Screen<{ id: string }> = screen(
+  () => import('../features/orders/order_detail_screen'),
+  'OrderDetailScreen',
+);
 /** The product's edit form, once the product is known. */
 export const productFormScreen: Screen<{ product: Product }> = soon(
   titles.editProduct,

@@ -220,7 +220,7 @@ describe('catalogue reads', () => {
 
     backend.db.products[0]!.stock = 0;
     const categories = await t.store.get(myCategoriesProvider.future);
-    expect(categories.map((c) => c.nameEn)).toEqual(['Koshary', 'Desserts']);
+    expect(categories.map((c) => c.nameEn)).toEqual(['Koshary', 'Desserts', 'Family boxes']);
     expect(await t.store.get(stockHistoryProvider('p-rice-pudding').future)).toEqual([]);
     expect(await t.store.get(productImagesProvider.future)).toEqual(new Map());
   });

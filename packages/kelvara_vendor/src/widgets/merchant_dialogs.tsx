@@ -32,6 +32,8 @@ export const dialogTexts = {
   cancel: { en: 'Cancel', ar: 'إلغاء' },
   save: { en: 'Save', ar: 'حفظ' },
   required: { en: 'Required', ar: 'مطلوب' },
+  /** What the merchant forms' number fields say of a text that is no number. */
+  badNumber: { en: 'Enter a valid number', ar: 'أدخل رقماً صحيحاً' },
   camera: { en: 'Camera', ar: 'الكاميرا' },
   gallery: { en: 'Gallery', ar: 'المعرض' },
   selectTime: { en: 'Select time', ar: 'اختر الوقت' },

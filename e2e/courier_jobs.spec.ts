@@ -217,7 +217,7 @@ test.describe('active jobs', () => {
     );
     const parcel = page.getByTestId('active_job_o-day-parcel');
     await expect(parcel.getByTestId('active_job_title')).toHaveText(
-      t({ en: 'Parcel from ', ar: 'طرد من ' }) + 'شارع عباس العقاد، مدينة نصر',
+      `${t({ en: 'Parcel from ', ar: 'طرد من ' })}شارع عباس العقاد، مدينة نصر`,
     );
     await expect(parcel.getByTestId('active_job_dropoff')).toHaveText(
       t({ en: 'Leave at the door', ar: 'سيبه عند الباب' }),
@@ -394,6 +394,41 @@ test.describe('busy areas', () => {
       t({ en: 'No busy areas right now.', ar: 'مفيش أماكن عليها طلب دلوقتي.' }),
     );
     expect(calls(backend, 'courierDemandCells')).toHaveLength(2);
+  });
+
+  test("with the courier's position known the map is centred there, with the courier's pin", async ({
+    page,
+    context,
+    harness,
+    session,
+    backend,
+    t,
+  }) => {
+    await routeTiles(page);
+    await grantPosition(context);
+    await session.signIn('delivery');
+    backend.db.brandFeatures.heatMap = true;
+    // Active jobs keep tracking running while offline, so positions come in.
+    addCourierDay(backend.db);
+    backend.script('courierDemandCells', {
+      data: [{ lat: 30.0626, lng: 31.2197, orders: 4 }],
+    });
+    await openJobs(page, harness);
+    await expect
+      .poll(() => calls(backend, 'reportLocations').length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    const card = page.getByTestId('busy_areas_card');
+    await card.getByTestId('busy_areas_toggle').click();
+    const map = card.getByTestId('busy_areas_map');
+    await expect(map.getByTestId('busy_cell_0')).toHaveAttribute('data-fill-opacity', '0.6');
+    await expect(map.getByTestId('courier_map_view')).toHaveAttribute(
+      'data-center',
+      '30.044400,31.235700',
+    );
+    await expect(map.getByTestId('busy_courier_pin')).toBeVisible();
+    await expect(map.getByTestId('busy_courier_pin')).toHaveAccessibleName(
+      t({ en: 'Your location', ar: 'موقعك' }),
+    );
   });
 
   test('with the heat map off there is no card and no cell query', async ({

@@ -1,16 +1,15 @@
-// The courier's day: how many jobs were delivered on the current Cairo calendar
+// The courier's day: how many jobs were delivered on the current local calendar
 // day and what they earned the courier. The jobs tab and the cash tab show it,
-// counted from the courier's deliveries at the courier clock's now.
+// counted from the courier's deliveries at the courier clock's now, in the
+// device's time as the earnings periods are.
 
-import { CairoTime } from '../format/cairo_time';
 import { OrderStatus } from '../models/enums';
 import type { Order } from '../models/order';
 import { Rec } from '../models/values';
 
-/** The Cairo calendar day of an instant. */
-function cairoDay(t: Date): string {
-  const w = CairoTime.wall(t);
-  return `${w.year}-${w.month}-${w.day}`;
+/** The local calendar day of an instant. */
+function localDay(t: Date): string {
+  return `${t.getFullYear()}-${t.getMonth()}-${t.getDate()}`;
 }
 
 const DELIVERED: ReadonlySet<OrderStatus> = new Set([OrderStatus.DELIVERED, OrderStatus.COMPLETED]);
@@ -28,13 +27,13 @@ export class TodayStats extends Rec<TodayStatsProps> {
    * delivered today, or, without a delivery time, created today; an absent earning adds 0.
    */
   static of(orders: readonly Order[], now: Date): TodayStats {
-    const today = cairoDay(now);
+    const today = localDay(now);
     let deliveredCount = 0;
     let earnings = 0;
     for (const order of orders) {
       if (!DELIVERED.has(order.status)) continue;
       const at = order.deliveredAt ?? order.createdAt;
-      if (cairoDay(at) !== today) continue;
+      if (localDay(at) !== today) continue;
       deliveredCount += 1;
       earnings += order.courierEarning ?? 0;
     }

@@ -14,7 +14,6 @@ import { sessionProvider } from 'kelvara_core/auth/session_providers';
 import { courierPolicyProvider } from 'kelvara_core/courier/courier_account';
 import type { CourierState } from 'kelvara_core/courier/courier_state';
 import type { TodayStats } from 'kelvara_core/courier/today_stats';
-import { CairoTime } from 'kelvara_core/format/cairo_time';
 import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
 import { useText } from 'kelvara_core/l10n/text';
@@ -50,7 +49,7 @@ export function JobsHeader(props: JobsHeaderProps) {
   const policies = useAtomValue(courierPolicyProvider);
   const { state, cash, today } = props;
   const name = sessionOf(session)?.user?.name?.trim() ?? '';
-  const morning = CairoTime.wall(props.now).hour <= 11;
+  const morning = props.now.getHours() <= 11;
   const money = (piasters: number) => Money.format(piasters, lang);
   const owes = cash !== null && cash.balance < 0;
   const showEarnings = policies.showEarnings;

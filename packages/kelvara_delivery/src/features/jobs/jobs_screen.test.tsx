@@ -2,6 +2,7 @@
 // played by the test: the location banner, the sharing line, the active-jobs feed, the pull
 // to refresh and the return to the foreground.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { clockProvider } from 'kelvara_core/courier/courier_account';
 import { activeDeliveriesProvider } from 'kelvara_core/courier/courier_providers';
 import { CourierController } from 'kelvara_core/courier/courier_state';
 import { CashSummary, CourierPolicies, CourierProfile } from 'kelvara_core/models/courier';
@@ -175,6 +176,16 @@ test('back in the foreground the battery exemption is asked again', async () => 
   act(() => app.lifecycle.set('paused'));
   act(() => app.lifecycle.set('resumed'));
   await waitFor(() => expect(power.asked).toBe(before + 1));
+});
+
+test("the greeting follows the courier's clock: morning until 11:59, evening from noon", async () => {
+  const app = await openJobs();
+  const header = screen.getByTestId('jobs_header');
+  act(() => app.store.set(clockProvider, () => new Date(2026, 5, 10, 11, 59)));
+  expect(header.textContent).toContain('Good morning');
+  act(() => app.store.set(clockProvider, () => new Date(2026, 5, 10, 12, 0)));
+  expect(header.textContent).toContain('Good evening');
+  expect(header.textContent).toContain(hassan.name);
 });
 
 test('the cash summary: what is owed, no earnings where the rules hide them', async () => {

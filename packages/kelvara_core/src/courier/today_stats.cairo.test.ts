@@ -1,17 +1,16 @@
-// The day's figures count by the Cairo calendar day, whatever the device's zone.
+// The day's figures count by the device's calendar day; this project runs in Cairo's zone.
 import { expect, test } from 'vitest';
-import { CairoTime, CairoWall } from '../format/cairo_time';
 import { Order } from '../models/order';
 import { TodayStats } from './today_stats';
 
-/** The instant Cairo's clock shows the given wall time, in 2026 (summer time). */
+/** The instant the device's clock shows the given wall time, in 2026 (Cairo's summer time). */
 const cairo = (month: number, day: number, hour: number, minute: number) =>
-  CairoTime.instant(CairoWall.of(2026, month, day, hour, minute));
+  new Date(2026, month - 1, day, hour, minute);
 
 const job = (id: string, json: Record<string, unknown>) =>
   Order.fromJson({ id, status: 'DELIVERED', createdAt: cairo(6, 1, 8, 0).toISOString(), ...json });
 
-test('counts the jobs delivered on the Cairo day of now, with their earnings', () => {
+test('counts the jobs delivered on the local day of now, with their earnings', () => {
   const now = cairo(6, 10, 15, 30);
   const stats = TodayStats.of(
     [

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { addCourierDay } from '../tools/test_backend/data/courier_day';
 import { courierAccount } from '../tools/test_backend/resolvers/courier';
@@ -11,13 +10,6 @@ import { pull } from './support/gestures';
 // the trip strip, and the feed that keeps tracking running while jobs are active.
 
 const COURIER = 'u-courier-1';
-const TILE = readFileSync(new URL('./fixtures/map_tile.png', import.meta.url));
-
-async function routeTiles(page: Page) {
-  await page.route(/^https:\/\/tile\.openstreetmap\.org\//, (route) =>
-    route.fulfill({ body: TILE, contentType: 'image/png' }),
-  );
-}
 
 /** No order waits for a courier, so nothing is offered; the ones taken away are returned. */
 function noOrdersWaiting(backend: TestBackend) {
@@ -259,7 +251,6 @@ test.describe('active jobs', () => {
     backend,
     t,
   }) => {
-    await routeTiles(page);
     await session.signIn('delivery');
     addCourierDay(backend.db);
     await openJobs(page, harness);
@@ -353,7 +344,6 @@ test.describe('busy areas', () => {
     backend,
     t,
   }) => {
-    await routeTiles(page);
     await session.signIn('delivery');
     backend.db.brandFeatures.heatMap = true;
     const cells = [
@@ -404,7 +394,6 @@ test.describe('busy areas', () => {
     backend,
     t,
   }) => {
-    await routeTiles(page);
     await grantPosition(context);
     await session.signIn('delivery');
     backend.db.brandFeatures.heatMap = true;

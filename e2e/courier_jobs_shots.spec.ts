@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { addCourierDay } from '../tools/test_backend/data/courier_day';
 import { courierAccount } from '../tools/test_backend/resolvers/courier';
@@ -8,7 +7,6 @@ import { expect, type Theme, test } from './support/fixtures';
 // day's jobs under the trip strip, scrolled down page by page.
 
 const THEMES: Theme[] = ['light', 'dark'];
-const TILE = readFileSync(new URL('./fixtures/map_tile.png', import.meta.url));
 
 /** Scrolls the tab's list to `y` and lets it settle. */
 async function scrollTo(page: Page, y: number) {
@@ -24,9 +22,6 @@ for (const theme of THEMES) {
     backend,
     shots,
   }) => {
-    await page.route(/^https:\/\/tile\.openstreetmap\.org\//, (route) =>
-      route.fulfill({ body: TILE, contentType: 'image/png' }),
-    );
     await session.signIn('delivery');
     backend.db.brandFeatures.heatMap = true;
     Object.assign(courierAccount(backend.db, 'u-courier-1'), {

@@ -63,58 +63,57 @@ export function TripStrip(props: { jobs: readonly Order[] }) {
       dropoff: !first.isPickup,
     });
   };
+  // The cards below stand 12 px apart, the strip among them.
   return (
-    <Box sx={{ marginBottom: '12px' }}>
-      <SoftCard testId="trip_strip" padding={14}>
-        <Box style={textStyle('titleMedium', tokens, { weight: 700 })}>{t(tripTexts.yourTrip)}</Box>
-        <Box
-          data-testid="trip_stops"
-          sx={{
-            marginTop: '10px',
-            display: 'flex',
-            alignItems: 'center',
-            gap: '4px',
-            overflowX: 'auto',
-            paddingBottom: '2px',
-            scrollbarWidth: 'none',
-          }}
-        >
-          {plan.map((stop, i) => (
-            <Box
-              key={`${stop.order.id}:${stop.isPickup}`}
-              sx={{ display: 'flex', alignItems: 'center', gap: '4px', flexShrink: 0 }}
-            >
-              {i > 0 && (
-                <DirectionalIcon
-                  icon={ArrowForwardRounded}
-                  sx={{ fontSize: 16, color: css(tokens.muted) }}
-                />
-              )}
-              <StopChip
-                testId={`trip_stop_${i}`}
-                number={i + 1}
-                pickup={stop.isPickup}
-                kind={t(stop.isPickup ? tripTexts.pickUp : tripTexts.deliver)}
-                name={stopName(kit, stop)}
-                onClick={() => void navigate({ to: Routes.delivery(stop.order.id) })}
-              />
-            </Box>
-          ))}
-        </Box>
-        {target && (
-          <Button
-            variant="contained"
-            fullWidth
-            data-testid="trip_next_stop"
-            startIcon={<NavigationRounded />}
-            onClick={goNext}
-            sx={{ marginTop: '10px' }}
+    <SoftCard testId="trip_strip" padding={14}>
+      <Box style={textStyle('titleMedium', tokens, { weight: 700 })}>{t(tripTexts.yourTrip)}</Box>
+      <Box
+        data-testid="trip_stops"
+        sx={{
+          marginTop: '10px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          overflowX: 'auto',
+          paddingBottom: '2px',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {plan.map((stop, i) => (
+          <Box
+            key={`${stop.order.id}:${stop.isPickup}`}
+            sx={{ display: 'flex', alignItems: 'center', gap: '4px', flexShrink: 0 }}
           >
-            {t(tripTexts.nextStop)}
-          </Button>
-        )}
-      </SoftCard>
-    </Box>
+            {i > 0 && (
+              <DirectionalIcon
+                icon={ArrowForwardRounded}
+                sx={{ fontSize: 16, color: css(tokens.muted) }}
+              />
+            )}
+            <StopChip
+              testId={`trip_stop_${i}`}
+              number={i + 1}
+              pickup={stop.isPickup}
+              kind={t(stop.isPickup ? tripTexts.pickUp : tripTexts.deliver)}
+              name={stopName(kit, stop)}
+              onClick={() => void navigate({ to: Routes.delivery(stop.order.id) })}
+            />
+          </Box>
+        ))}
+      </Box>
+      {target && (
+        <Button
+          variant="contained"
+          fullWidth
+          data-testid="trip_next_stop"
+          startIcon={<NavigationRounded />}
+          onClick={goNext}
+          sx={{ marginTop: '10px' }}
+        >
+          {t(tripTexts.nextStop)}
+        </Button>
+      )}
+    </SoftCard>
   );
 }
 

@@ -65,7 +65,10 @@ async function openOffer(
   await expect(page.getByTestId('offer_detail_screen')).toBeVisible();
 }
 
-const legs = (page: Page) => page.getByTestId('offer_legs').getByTestId('leg_label');
+/** The offer page: the jobs tab stays mounted under it, with cards of the same offers. */
+const onPage = (page: Page) => page.getByTestId('offer_detail_screen');
+
+const legs = (page: Page) => onPage(page).getByTestId('offer_legs').getByTestId('leg_label');
 
 async function grantPosition(context: BrowserContext) {
   await context.grantPermissions(['geolocation']);
@@ -87,23 +90,23 @@ test.describe('the offer page', () => {
     await expect(page.getByTestId('offer_detail_screen').getByTestId('page_title')).toHaveText(
       '#A1B2',
     );
-    await expect(page.getByTestId('offer_cod')).toHaveText(
+    await expect(onPage(page).getByTestId('offer_cod')).toHaveText(
       t({ en: 'Cash on delivery', ar: 'الدفع عند الاستلام' }),
     );
-    await expect(page.getByTestId('offer_pay')).toHaveText(
+    await expect(onPage(page).getByTestId('offer_pay')).toHaveText(
       t({ en: 'Pay EGP 25', ar: 'الأجر 25 ج.م' }),
     );
-    await expect(page.getByTestId('offer_tip')).toHaveCount(0);
-    await expect(page.getByTestId('offer_chip_collect')).toHaveText(
+    await expect(onPage(page).getByTestId('offer_tip')).toHaveCount(0);
+    await expect(onPage(page).getByTestId('offer_chip_collect')).toHaveText(
       t({ en: 'Collect EGP 175.50 cash', ar: 'حصّل 175.50 ج.م نقداً' }),
     );
-    await expect(page.getByTestId('offer_chip_change')).toHaveText(
+    await expect(onPage(page).getByTestId('offer_chip_change')).toHaveText(
       t({
         en: 'Customer pays with EGP 200 · bring EGP 24.50 change',
         ar: 'العميل سيدفع 200 ج.م · جهّز باقي 24.50 ج.م',
       }),
     );
-    const countdown = page.getByTestId('offer_countdown');
+    const countdown = onPage(page).getByTestId('offer_countdown');
     await page.clock.pauseAt(start + 14_000);
     await page.clock.runFor(990);
     await expect(countdown).toHaveText('00:31');
@@ -117,7 +120,7 @@ test.describe('the offer page', () => {
     // Past zero the list is asked for at once, and the offer it drops leaves the page.
     await page.clock.runFor(1_000);
     await expect.poll(() => calls(backend, 'myOffers').length).toBeGreaterThan(before);
-    await expect(page.getByTestId('offer_gone')).toHaveText(
+    await expect(onPage(page).getByTestId('offer_gone')).toHaveText(
       t({
         en: 'This offer has expired or another courier took it.',
         ar: 'العرض ده انتهى أو مندوب تاني قبله.',
@@ -136,7 +139,7 @@ test.describe('the offer page', () => {
     courierAccount(backend.db, COURIER).isOnline = true;
     backend.script('myOffers', { data: [] });
     await harness.open('courier_app', { params: { path: '/offer/as1' } });
-    await expect(page.getByTestId('offer_gone')).toContainText(
+    await expect(onPage(page).getByTestId('offer_gone')).toContainText(
       t({ en: 'This offer has expired', ar: 'العرض ده انتهى' }),
     );
     await expect(page.getByTestId('offer_detail_screen').getByTestId('page_title')).toHaveText(
@@ -171,7 +174,7 @@ test.describe('the offer page', () => {
     // A fix asked while the tracking watch runs waits for the next reading: give it one.
     await context.setGeolocation(COURIER_AT);
     await expect(legs(page)).toHaveCount(3, { timeout: 15_000 });
-    const rows = page.getByTestId('offer_legs');
+    const rows = onPage(page).getByTestId('offer_legs');
     await expect(rows.getByTestId('leg_label')).toHaveText(
       ['To pickup', 'Pickup → customer', 'Whole trip'].map((en, i) =>
         t({ en, ar: ['لحد الاستلام', 'من الاستلام للعميل', 'المشوار كله'][i] as string }),
@@ -182,14 +185,14 @@ test.describe('the offer page', () => {
         ? ['1.2 km · about 5 min', '5.6 km · about 11 min', '6.8 km · about 16 min']
         : ['1.2 كم · حوالي 5 دقيقة', '5.6 كم · حوالي 11 دقيقة', '6.8 كم · حوالي 16 دقيقة'],
     );
-    await expect(page.getByTestId('offer_route_note')).toHaveText(
+    await expect(onPage(page).getByTestId('offer_route_note')).toHaveText(
       t({ en: 'Distance and time by the actual road.', ar: 'المسافة والوقت حسب الطريق الفعلي.' }),
     );
     const [asked] = calls(backend, 'courierRoute');
     expect(asked?.variables).toEqual({
       p: [{ lat: 30.0444, lng: 31.2357 }, PICKUP, DROP],
     });
-    const map = page.getByTestId('offer_trip_map');
+    const map = onPage(page).getByTestId('offer_trip_map');
     await expect(map.getByTestId('courier_map_line')).toHaveAttribute('data-style', 'solid');
     await expect(map.getByTestId('courier_map_border')).toHaveCount(1);
     await expect(map.getByTestId('trip_courier_pin')).toHaveAttribute(
@@ -212,14 +215,14 @@ test.describe('the offer page', () => {
     await openOffer(page, harness, backend);
     await context.setGeolocation(COURIER_AT);
     await expect(legs(page)).toHaveCount(3, { timeout: 15_000 });
-    await expect(page.getByTestId('offer_route_note')).toHaveText(
+    await expect(onPage(page).getByTestId('offer_route_note')).toHaveText(
       t({
         en: 'Straight-line distance; the road may be longer.',
         ar: 'المسافة في خط مستقيم، والطريق ممكن يكون أطول.',
       }),
     );
     await expect(
-      page.getByTestId('offer_trip_map').getByTestId('courier_map_line'),
+      onPage(page).getByTestId('offer_trip_map').getByTestId('courier_map_line'),
     ).toHaveAttribute('data-style', 'dashed');
   });
 
@@ -238,7 +241,7 @@ test.describe('the offer page', () => {
     );
     const [asked] = calls(backend, 'courierRoute');
     expect(asked?.variables).toEqual({ p: [PICKUP, DROP] });
-    await expect(page.getByTestId('trip_courier_pin')).toHaveCount(0);
+    await expect(onPage(page).getByTestId('trip_courier_pin')).toHaveCount(0);
   });
 
   test('a pickup at exactly (0, 0): no map and no legs, the rest of the page', async ({
@@ -253,10 +256,10 @@ test.describe('the offer page', () => {
       ...offer,
       store: { ...(offer.store as object), lat: 0, lng: 0 },
     });
-    await expect(page.getByTestId('offer_total')).toBeVisible();
-    await expect(page.getByTestId('offer_trip_map')).toHaveCount(0);
-    await expect(page.getByTestId('offer_legs')).toHaveCount(0);
-    await expect(page.getByTestId('offer_route_working')).toHaveCount(0);
+    await expect(onPage(page).getByTestId('offer_total')).toBeVisible();
+    await expect(onPage(page).getByTestId('offer_trip_map')).toHaveCount(0);
+    await expect(onPage(page).getByTestId('offer_legs')).toHaveCount(0);
+    await expect(onPage(page).getByTestId('offer_route_working')).toHaveCount(0);
     expect(calls(backend, 'courierRoute')).toHaveLength(0);
   });
 });
@@ -271,7 +274,7 @@ test.describe('offer actions', () => {
     await session.signIn('delivery');
     backend.script('acceptOffer', { data: { id: 'o-77', status: 'READY' }, times: 1 });
     await openOffer(page, harness, backend);
-    await page.getByTestId('offer_accept').click();
+    await onPage(page).getByTestId('offer_accept').click();
     await expect(page.getByTestId('delivery_detail_screen')).toHaveAttribute(
       'data-inputs',
       JSON.stringify({ id: 'o-77' }),
@@ -298,7 +301,7 @@ test.describe('offer actions', () => {
       times: 1,
     });
     const before = calls(backend, 'myOffers').length;
-    await page.getByTestId('offer_accept').click();
+    await onPage(page).getByTestId('offer_accept').click();
     await expect(page.getByTestId('app_snack')).toHaveText(
       t({ en: 'This offer has expired.', ar: 'العرض ده انتهى.' }),
     );
@@ -315,14 +318,14 @@ test.describe('offer actions', () => {
     await session.signIn('delivery');
     backend.script('declineOffer', { data: true, times: 1 });
     await openOffer(page, harness, backend);
-    await page.getByTestId('offer_decline').click();
+    await onPage(page).getByTestId('offer_decline').click();
     await expect(page.getByTestId('confirm_dialog_message')).toHaveText(
       t({ en: 'Decline this offer?', ar: 'رفض هذا العرض؟' }),
     );
     await page.getByTestId('confirm_dialog_cancel').click();
     await expect(page.getByTestId('confirm_dialog')).toHaveCount(0);
     expect(calls(backend, 'declineOffer')).toHaveLength(0);
-    await page.getByTestId('offer_decline').click();
+    await onPage(page).getByTestId('offer_decline').click();
     await expect(page.getByTestId('confirm_dialog_confirm')).toHaveText(
       t({ en: 'Decline', ar: 'رفض' }),
     );
@@ -341,8 +344,8 @@ test.describe('offer actions', () => {
     await session.signIn('delivery');
     backend.db.courierPolicies.canDecline = false;
     await openOffer(page, harness, backend);
-    await expect(page.getByTestId('offer_accept')).toBeVisible();
-    await expect(page.getByTestId('offer_decline')).toHaveCount(0);
+    await expect(onPage(page).getByTestId('offer_accept')).toBeVisible();
+    await expect(onPage(page).getByTestId('offer_decline')).toHaveCount(0);
   });
 });
 

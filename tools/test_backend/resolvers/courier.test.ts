@@ -6,6 +6,7 @@ import { LocationFix } from '../../../packages/kelvara_core/src/location/locatio
 import { GeoPoint } from '../../../packages/kelvara_core/src/models/values';
 import { CourierRepository } from '../../../packages/kelvara_core/src/repositories/courier_repository';
 import { VendorOrderRepository } from '../../../packages/kelvara_core/src/repositories/vendor_order_repository';
+import { addCourierDay, cairoMidnight } from '../data/courier_day';
 import { startTestBackend, type TestBackend } from '../server';
 import { courierAccount } from './courier';
 
@@ -113,6 +114,35 @@ describe('the seeded jobs', () => {
     // Another courier is offered both afresh.
     expect((await otherCourier.myOffers()).every((o) => !o.isExpired)).toBe(true);
     expect(await courier.myDeliveries()).toEqual([]);
+  });
+});
+
+describe("the courier's day", () => {
+  it('lists the active jobs newest first with their stores, the finished ones only in all jobs', async () => {
+    addCourierDay(backend.db);
+    const active = await courier.myDeliveries();
+    expect(active.map((o) => [o.id, o.status, o.store?.nameEn ?? null])).toEqual([
+      ['o-day-on-way', 'ON_THE_WAY', 'Maadi Pharmacy'],
+      ['o-day-ready', 'READY', 'Zamalek Koshary'],
+      ['o-day-parcel', 'READY', null],
+      ['o-day-prep', 'PREPARING', 'Zamalek Koshary'],
+    ]);
+    expect(active[1]?.store?.lat).toBe(30.0626);
+    const all = await courier.myDeliveries({ activeOnly: false });
+    expect(all.map((o) => o.id).filter((id) => !active.some((a) => a.id === id))).toEqual([
+      'o-day-cancelled',
+      'o-day-done-2',
+      'o-day-done-1',
+      'o-day-yesterday',
+    ]);
+  });
+
+  it.each([
+    ['in summer time', '2026-07-15T00:30:00Z', '2026-07-14T21:00:00.000Z'],
+    ['in winter', '2026-01-15T21:59:00Z', '2026-01-14T22:00:00.000Z'],
+    ['just after midnight in winter', '2026-01-15T22:01:00Z', '2026-01-15T22:00:00.000Z'],
+  ])('Cairo midnight %s', (_name, now, midnight) => {
+    expect(cairoMidnight(new Date(now)).toISOString()).toBe(midnight);
   });
 });
 

@@ -568,7 +568,9 @@ export default {
       const index = orders.findIndex((o) => o.id === args.after);
       orders = index < 0 ? [] : orders.slice(index + 1);
     }
-    return typeof args.take === 'number' ? orders.slice(0, args.take) : orders;
+    const page = typeof args.take === 'number' ? orders.slice(0, args.take) : orders;
+    // A job carries its store, as the order documents of the other apps do.
+    return page.map((order) => ({ ...order, store: ctx.db.storeOfOrder(order) }));
   },
 
   delivery: (args, ctx) => myOrder(ctx, args.id).order,

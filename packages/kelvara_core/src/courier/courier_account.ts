@@ -28,8 +28,9 @@ export async function settledSession(get: Getter): Promise<Session | null> {
 /**
  * The courier rules for the signed-in courier; the built-in rules while
  * signed out and whenever the backend cannot give them, so it never fails.
+ * Writing it (no argument) asks again; the last rules stay meanwhile.
  */
-export const courierPoliciesProvider = atom(async (get): Promise<CourierPolicies> => {
+export const courierPoliciesProvider = atomWithRefresh(async (get): Promise<CourierPolicies> => {
   const repository = get(courierRepositoryProvider);
   if ((await settledSession(get)) === null) return CourierPolicies.defaults;
   try {

@@ -44,7 +44,22 @@ export interface CourierMapLine {
   readonly border: boolean;
 }
 
+/** A circle on the ground (an area of demand, say) with a label at its centre. */
+export interface CourierMapCircle {
+  readonly point: GeoPoint;
+  /** Its radius in metres on the ground. */
+  readonly radius: number;
+  /** The CSS colour of its border and fill. */
+  readonly color: string;
+  readonly fillOpacity: number;
+  /** Drawn centred on the point, above the circles. */
+  readonly label: ReactNode;
+  readonly testId: string;
+}
+
 const latLng = (p: GeoPoint): L.LatLngTuple => [p.lat, p.lng];
+
+const NO_CIRCLES: readonly CourierMapCircle[] = [];
 
 /** Where a page moves the camera; it acts once the map is there. */
 export class CourierMapCamera {
@@ -95,6 +110,8 @@ export interface CourierMapProps {
   readonly initial: CameraPlan;
   readonly pins: readonly CourierMapPin[];
   readonly line: CourierMapLine | null;
+  /** Circles on the ground, each with a label at its centre, drawn under the pins. */
+  readonly circles?: readonly CourierMapCircle[];
   /** The map may turn (guidance); every gesture is then allowed, rotation among them. */
   readonly turns?: boolean;
   readonly camera?: CourierMapCamera;
@@ -122,11 +139,11 @@ const DRAG_SLOP = 4;
 /** The courier map; its size is its parent's. */
 export function CourierMap(props: CourierMapProps) {
   const { pins, line, turns = false } = props;
+  const circles = props.circles ?? NO_CIRCLES;
   const dark = useMapDark();
   const frame = useRef<HTMLDivElement>(null);
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
-  const [slots, setSlots] = useState<readonly Slot[]>([]);
   const [side, setSide] = useState<number | null>(null);
   const rotation = useRef(0);
   const latest = useRef(props);
@@ -192,7 +209,6 @@ export function CourierMap(props: CourierMapProps) {
       latest.current.camera?.attach(null, null);
       created.remove();
       setMap(null);
-      setSlots([]);
     };
   }, []);
 
@@ -252,43 +268,45 @@ export function CourierMap(props: CourierMapProps) {
     };
   }, [map, lineKey]);
 
-  // One marker per pin, moved in place; their pins are drawn by React.
-  const pinCount = pins.length;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: markers are added or removed only when the count changes.
+  // One marker per pin and per circle's label, moved in place; what they show is drawn by React.
+  const slots = useMarkerSlots(
+    map,
+    pins.map((pin) => pin.point),
+    PIN_BOX,
+  );
+  const tagSlots = useMarkerSlots(
+    map,
+    circles.map((circle) => circle.point),
+    0,
+  );
+
+  // The circles, under the pins: metres on the ground, so they grow and shrink with the zoom.
+  const circleKey = circles
+    .map((c) => `${c.point.lat},${c.point.lng},${c.radius},${c.color},${c.fillOpacity},${c.testId}`)
+    .join(';');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the circles are compared by their key.
   useEffect(() => {
-    if (!map) return;
-    const pins = latest.current.pins;
-    setSlots((current) => {
-      if (current.length === pins.length) return current;
-      const kept = current.slice(0, pins.length);
-      for (const extra of current.slice(pins.length)) extra.marker.remove();
-      for (let i = kept.length; i < pins.length; i++) {
-        const element = document.createElement('div');
-        const marker = L.marker(latLng(pins[i]!.point), {
-          icon: L.divIcon({
-            html: element,
-            className: 'orvanta-map-marker',
-            iconSize: [PIN_BOX, PIN_BOX],
-            iconAnchor: [PIN_BOX / 2, PIN_BOX / 2],
-          }),
-          keyboard: false,
-          interactive: false,
-        }).addTo(map);
-        kept.push({ marker, element });
-      }
-      return kept;
+    if (!map || circles.length === 0) return;
+    const layers = circles.map((circle) => {
+      const layer = L.circle(latLng(circle.point), {
+        radius: circle.radius,
+        color: circle.color,
+        weight: 1,
+        opacity: 1,
+        fillColor: circle.color,
+        fillOpacity: circle.fillOpacity,
+        interactive: false,
+      }).addTo(map);
+      const drawn = layer.getElement();
+      drawn?.setAttribute('data-testid', circle.testId);
+      drawn?.setAttribute('data-radius', String(circle.radius));
+      drawn?.setAttribute('data-fill-opacity', String(circle.fillOpacity));
+      return layer;
     });
-  }, [map, pinCount]);
-  useEffect(() => {
-    slots.forEach((slot, i) => {
-      const pin = pins[i];
-      if (!pin) return;
-      const at = slot.marker.getLatLng();
-      if (at.lat !== pin.point.lat || at.lng !== pin.point.lng) {
-        slot.marker.setLatLng(latLng(pin.point));
-      }
-    });
-  }, [slots, pins]);
+    return () => {
+      for (const layer of layers) layer.remove();
+    };
+  }, [map, circleKey]);
 
   const ground = dark ? MAP_GROUND.dark : MAP_GROUND.light;
   const box =
@@ -328,6 +346,12 @@ export function CourierMap(props: CourierMapProps) {
           ? createPortal(<PinView pin={pin} upright={turns} />, slot.element, String(i))
           : null;
       })}
+      {tagSlots.map((slot, i) => {
+        const circle = circles[i];
+        return circle
+          ? createPortal(<TagView>{circle.label}</TagView>, slot.element, `tag${i}`)
+          : null;
+      })}
       {props.children}
       <div
         data-testid="map_attribution"
@@ -350,6 +374,77 @@ export function CourierMap(props: CourierMapProps) {
       </div>
     </Box>
   );
+}
+
+/** A circle's label, centred on its point. */
+function TagView(props: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: 'max-content',
+        transform: 'translate(-50%, -50%)',
+        pointerEvents: 'none',
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/**
+ * One marker per point, each with the element its view is drawn into, added or removed as the
+ * count changes and moved in place as the points move. `box` is the markers' square side,
+ * centred on the point (0 for views that centre themselves).
+ */
+function useMarkerSlots(
+  map: L.Map | null,
+  points: readonly GeoPoint[],
+  box: number,
+): readonly Slot[] {
+  const [slots, setSlots] = useState<readonly Slot[]>([]);
+  const latest = useRef(points);
+  latest.current = points;
+  const count = points.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: markers are added or removed only when the count changes.
+  useEffect(() => {
+    if (!map) {
+      setSlots([]);
+      return;
+    }
+    const points = latest.current;
+    setSlots((current) => {
+      if (current.length === points.length) return current;
+      const kept = current.slice(0, points.length);
+      for (const extra of current.slice(points.length)) extra.marker.remove();
+      for (let i = kept.length; i < points.length; i++) {
+        const element = document.createElement('div');
+        const marker = L.marker(latLng(points[i]!), {
+          icon: L.divIcon({
+            html: element,
+            className: 'orvanta-map-marker',
+            iconSize: [box, box],
+            iconAnchor: [box / 2, box / 2],
+          }),
+          keyboard: false,
+          interactive: false,
+        }).addTo(map);
+        kept.push({ marker, element });
+      }
+      return kept;
+    });
+  }, [map, count, box]);
+  useEffect(() => {
+    slots.forEach((slot, i) => {
+      const point = points[i];
+      if (!point) return;
+      const at = slot.marker.getLatLng();
+      if (at.lat !== point.lat || at.lng !== point.lng) slot.marker.setLatLng(latLng(point));
+    });
+  }, [slots, points]);
+  return slots;
 }
 
 function PinView(props: { pin: CourierMapPin; upright: boolean }) {

@@ -36,7 +36,6 @@ export const pageTitles = {
   pending: { en: 'Account under review', ar: 'الحساب تحت المراجعة' },
   suspended: { en: 'Account suspended', ar: 'الحساب موقوف' },
   reapply: { en: 'Send your documents again', ar: 'ابعت مستنداتك تاني' },
-  jobs: { en: 'Jobs', ar: 'المشاوير' },
   cash: { en: 'Earnings', ar: 'الأرباح' },
   account: { en: 'Account', ar: 'حسابي' },
   withdrawals: { en: 'Withdrawals', ar: 'السحوبات' },

@@ -55,3 +55,76 @@ export const offerAmountTexts = {
   }),
   scheduled: (time: string): Bi => ({ en: `Scheduled: ${time}`, ar: `مجدول: ${time}` }),
 } as const;
+
+/** The jobs tab: its header, banners, counts and job cards. */
+export const jobsTexts = {
+  goodMorning: { en: 'Good morning', ar: 'صباح الخير' },
+  goodEvening: { en: 'Good evening', ar: 'مساء الخير' },
+  myJobs: { en: 'My jobs', ar: 'مشاويري' },
+  yourBalance: { en: 'Your balance', ar: 'رصيدك' },
+  youOwe: { en: 'You owe the platform', ar: 'مستحق عليك' },
+  todaysEarnings: { en: "Today's earnings", ar: 'أرباح اليوم' },
+  deliveriesToday: { en: 'Deliveries today', ar: 'توصيلات اليوم' },
+  cashInHand: { en: 'Cash in hand', ar: 'النقدية معك' },
+  online: { en: 'Online', ar: 'متصل' },
+  offline: { en: 'Offline', ar: 'غير متصل' },
+  receiving: { en: 'Receiving offers', ar: 'بتستقبل العروض' },
+  notReceiving: { en: 'Not receiving offers', ar: 'مش بتستقبل عروض' },
+  youreOffline: { en: "You're offline", ar: 'أنت غير متصل' },
+  goOnlineBody: {
+    en: 'Go online to receive delivery offers near you.',
+    ar: 'اتصل لتستقبل عروض توصيل بالقرب منك.',
+  },
+  goOnline: { en: 'Go online', ar: 'اتصل الآن' },
+  tripStatus: { en: 'Trip status', ar: 'حالة المشاوير' },
+  onTheRoad: { en: 'On the road now', ar: 'في الطريق دلوقتي' },
+  offersWaiting: { en: 'Offers waiting for you', ar: 'عروض في انتظارك' },
+  deliveredToday: { en: 'Delivered today', ar: 'اتسلمت النهارده' },
+  activeDeliveries: { en: 'Active deliveries', ar: 'التوصيلات الحالية' },
+  noActive: { en: 'No active deliveries.', ar: 'لا توجد توصيلات حالية.' },
+  newOffers: { en: 'New offers', ar: 'عروض جديدة' },
+  waiting: {
+    en: 'Waiting for offers… keep the app open.',
+    ar: 'في انتظار العروض… خلّي التطبيق مفتوح.',
+  },
+  turnOnGps: { en: 'Turn on GPS', ar: 'شغّل الـ GPS' },
+  tryAgain: { en: 'Try again', ar: 'حاول مرة أخرى' },
+  /** Before the sender's address. */
+  parcelFrom: { en: 'Parcel from ', ar: 'طرد من ' },
+} as const satisfies Record<string, Bi>;
+
+/** The jobs tab's texts with a value in them. */
+export const jobsValueTexts = {
+  totalEarnings: (amount: string): Bi => ({
+    en: `Total earnings: ${amount}`,
+    ar: `إجمالي الأرباح: ${amount}`,
+  }),
+  locationShared: (time: string): Bi => ({
+    en: `Location shared at ${time}`,
+    ar: `تمت مشاركة الموقع ${time}`,
+  }),
+  collectInCash: (amount: string): Bi => ({
+    en: `Collect ${amount} in cash`,
+    ar: `حصّل ${amount} نقداً`,
+  }),
+} as const;
+
+/** The trip strip above the active jobs. */
+export const tripTexts = {
+  yourTrip: { en: 'Your trip', ar: 'مشوارك' },
+  pickUp: { en: 'Pick up', ar: 'استلام' },
+  deliver: { en: 'Deliver', ar: 'تسليم' },
+  nextStop: { en: 'Go to the next stop', ar: 'روح للمحطة الجاية' },
+} as const satisfies Record<string, Bi>;
+
+/** The busy-areas card. */
+export const busyAreasTexts = {
+  title: { en: 'Busy areas', ar: 'أماكن عليها طلب' },
+  subtitle: {
+    en: 'Where most orders came from in the last 2 hours. Wait near them to get offers sooner.',
+    ar: 'الأماكن اللي جه منها أكتر طلبات في آخر ساعتين. استنى قريب منها عشان العروض توصلك أسرع.',
+  },
+  none: { en: 'No busy areas right now.', ar: 'مفيش أماكن عليها طلب دلوقتي.' },
+  orders: (count: number): Bi => ({ en: `${count} orders`, ar: `${count} طلب` }),
+  yourLocation: { en: 'Your location', ar: 'موقعك' },
+} as const;

@@ -101,7 +101,10 @@ export const entryRows: readonly ScreenRow[] = [
 
 /** The three tabs of the home shell, in their order; each is the first page of its branch. */
 export const tabRows: readonly ScreenRow[] = [
-  row('/jobs', soon(titles.jobs, 'jobs_screen', tab)),
+  row(
+    '/jobs',
+    screen(() => import('../features/jobs/jobs_screen')),
+  ),
   row('/cash', soon(titles.cash, 'cash_screen', tab)),
   row('/account', soon(titles.account, 'account_screen', gate)),
 ];

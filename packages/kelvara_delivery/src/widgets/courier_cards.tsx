@@ -171,7 +171,7 @@ export function LicenseBanner() {
       ? t(licenceTexts.expired)
       : t(licenceTexts.ending(Dates.date(notice.expiresAt, lang)));
   return (
-    <Box sx={{ marginBottom: '16px' }}>
+    <Box>
       <NoticeBanner
         testId="license_banner"
         text={text}

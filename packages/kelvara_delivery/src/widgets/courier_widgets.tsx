@@ -153,7 +153,8 @@ function RouteStop(props: {
             sx={{ overflowWrap: 'anywhere' }}
             style={textStyle(addressStyle, tokens, { color: tokens.ink })}
           >
-            {addressText(props.address)}
+            {/* An Arabic address keeps its own order on an English page, and the other way round. */}
+            <bdi>{addressText(props.address)}</bdi>
           </Box>
         )}
       </Box>

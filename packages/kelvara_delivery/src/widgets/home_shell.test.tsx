@@ -8,6 +8,7 @@ import { describe, expect, test } from 'vitest';
 import { routerProvider } from '../router/courier_router';
 import { courierBackend, offer, openCourierApp } from '../router/router_test_scope';
 // Loaded ahead, so the routes' lazy imports resolve at once.
+import '../features/jobs/jobs_screen';
 import '../features/placeholder/placeholder_screen';
 import '../features/splash/splash_screen';
 import './home_shell';
@@ -92,8 +93,10 @@ describe('while the shell is shown', () => {
   test("the courier's state is restored once", async () => {
     const backend = courierBackend();
     backend.profile.mockResolvedValue(online);
-    await openCourierApp({ path: '/jobs' });
-    await screen.findByTestId('jobs_screen');
+    // Away from the jobs tab, which reads the profile for its licence banner.
+    await openCourierApp({ path: '/cash' });
+    await screen.findByTestId('cash_screen');
+    fireEvent.click(screen.getByTestId('tab_account'));
     fireEvent.click(screen.getByTestId('tab_cash'));
     fireEvent.click(screen.getByTestId('tab_account'));
     await screen.findByTestId('account_screen');

@@ -10,6 +10,7 @@ import {
 } from '../../router/router_test_scope';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import './login_screen';
+import '../jobs/jobs_screen';
 import '../placeholder/placeholder_screen';
 import '../splash/splash_screen';
 import '../../widgets/home_shell';

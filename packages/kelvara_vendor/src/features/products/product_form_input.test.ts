@@ -206,7 +206,10 @@ describe('the checks Save runs', () => {
       'Required',
       'At most EGP 10,000',
     ]);
-    const ok = { ...values, addons: [free, AddonRow.create({ ar: ' صوص ', en: 'Sauce', price: '7.5' })] };
+    const ok = {
+      ...values,
+      addons: [free, AddonRow.create({ ar: ' صوص ', en: 'Sauce', price: '7.5' })],
+    };
     expect(sent(ok, 'FOOD').addons).toEqual([
       { nameAr: 'جبنة', nameEn: '', price: 0 },
       { nameAr: 'صوص', nameEn: 'Sauce', price: 750 },
@@ -232,7 +235,10 @@ describe('variation groups', () => {
         options: [{ nameAr: 'كبير', nameEn: 'Large', price: 250 }],
       },
     ]);
-    const byWeight = sent({ ...values, unit: 'KG', addons: [AddonRow.create({ ar: 'ا', price: '1' })] }, 'FOOD');
+    const byWeight = sent(
+      { ...values, unit: 'KG', addons: [AddonRow.create({ ar: 'ا', price: '1' })] },
+      'FOOD',
+    );
     expect(byWeight).not.toHaveProperty('variationGroups');
     expect(byWeight.addons).toHaveLength(1);
   });

@@ -226,13 +226,12 @@ export function formValid(values: ProductFormValues, module: ModuleType): boolea
 /** Why Save is off besides a running save: an upload, a medicine without a class, half hours. */
 export function saveBlocked(values: ProductFormValues, module: ModuleType): boolean {
   return (
-    (module === ModuleType.PHARMACY && values.pharmacyClass === null) ||
-    halfSellingHours(values)
+    (module === ModuleType.PHARMACY && values.pharmacyClass === null) || halfSellingHours(values)
   );
 }
 
 /** Exactly one of the two selling times is set. */
-export function halfSellingHours(values: ProductFormValues): boolean {
+export function halfSellingHours(values: Pick<ProductFormValues, 'from' | 'to'>): boolean {
   return (values.from === null) !== (values.to === null);
 }
 

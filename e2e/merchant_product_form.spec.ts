@@ -469,7 +469,6 @@ test('product form pictures', { tag: '@shots' }, async ({ page, session, backend
     await page.getByTestId('selling_from').click();
     await page.getByTestId('time_picker_ok').click();
     await page.getByTestId('product_vat_field').fill('15');
-    await save(page);
     await shots.take('product_form_food_checked', { theme, fullPage: true });
 
     await openNew(page, session, PHARMACIST);

@@ -292,17 +292,19 @@ export function PharmacyFields(props: { values: ProductFormValues; set: SetValue
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <FormHeading>{t(texts.classification)}</FormHeading>
-        <AppSegmentedControl
-          testId="pharmacy_class"
-          height={40}
-          selected={chosen}
-          onChanged={(tapped) => set({ pharmacyClass: tapped === chosen ? null : tapped })}
-          options={PharmacyClass.values.map((value) => ({
-            value,
-            label: t(pharmacyClassTexts[value]),
-            testId: `class_${value}`,
-          }))}
-        />
+        <Segments>
+          <AppSegmentedControl
+            testId="pharmacy_class"
+            height={40}
+            selected={chosen}
+            onChanged={(tapped) => set({ pharmacyClass: tapped === chosen ? null : tapped })}
+            options={PharmacyClass.values.map((value) => ({
+              value,
+              label: t(pharmacyClassTexts[value]),
+              testId: `class_${value}`,
+            }))}
+          />
+        </Segments>
         {chosen === null && <ErrorLine testId="class_required" text={t(texts.needsClass)} />}
         {chosen === 'BANNED' && (
           <Box
@@ -317,22 +319,34 @@ export function PharmacyFields(props: { values: ProductFormValues; set: SetValue
   );
 }
 
+/** A segmented control with an outline, so that it reads as one on the page's ground. */
+function Segments(props: { children: ReactNode }) {
+  const tokens = useTokens();
+  return (
+    <Box sx={{ borderRadius: '13px', border: `1px solid ${css(tokens.line)}` }}>
+      {props.children}
+    </Box>
+  );
+}
+
 /** "Sold by" of a grocery product: by the piece or by weight. */
 export function SoldByField(props: { unit: WeightUnit; set: SetValues }) {
   const { t } = useText();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <FormHeading>{t(texts.soldBy)}</FormHeading>
-      <AppSegmentedControl
-        testId="sold_by"
-        height={40}
-        selected={props.unit}
-        onChanged={(unit) => props.set({ unit })}
-        options={[
-          { value: WeightUnit.PIECE, label: t(texts.byPiece), testId: 'sold_by_PIECE' },
-          { value: WeightUnit.KG, label: t(texts.byWeight), testId: 'sold_by_KG' },
-        ]}
-      />
+      <Segments>
+        <AppSegmentedControl
+          testId="sold_by"
+          height={40}
+          selected={props.unit}
+          onChanged={(unit) => props.set({ unit })}
+          options={[
+            { value: WeightUnit.PIECE, label: t(texts.byPiece), testId: 'sold_by_PIECE' },
+            { value: WeightUnit.KG, label: t(texts.byWeight), testId: 'sold_by_KG' },
+          ]}
+        />
+      </Segments>
     </Box>
   );
 }
@@ -376,7 +390,13 @@ export function SellingHours(props: { from: string | null; to: string | null; se
     set({ [which]: chosen });
   };
   const half = halfSellingHours({ from, to });
-  const time = (value: string | null) => <bdi>{value ?? '—'}</bdi>;
+  // One text node: a flex button would drop the space between two children.
+  const label = (name: Bi, value: string | null) => (
+    <span>
+      {`${t(name)} `}
+      <bdi>{value ?? '—'}</bdi>
+    </span>
+  );
   return (
     <Box data-testid="selling_hours" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <FormHeading>{t(texts.sellingHours)}</FormHeading>
@@ -390,7 +410,7 @@ export function SellingHours(props: { from: string | null; to: string | null; se
           onClick={() => void pick('from')}
           sx={{ flex: '1 1 0' }}
         >
-          {t(texts.from)} {time(from)}
+          {label(texts.from, from)}
         </Button>
         <Button
           variant="outlined"
@@ -398,7 +418,7 @@ export function SellingHours(props: { from: string | null; to: string | null; se
           onClick={() => void pick('to')}
           sx={{ flex: '1 1 0' }}
         >
-          {t(texts.to)} {time(to)}
+          {label(texts.to, to)}
         </Button>
         {(from !== null || to !== null) && (
           <Button data-testid="selling_clear" onClick={() => set({ from: null, to: null })}>

@@ -18,9 +18,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The new-product form of the owner's food store, in English, with empty platform lists. */
-async function openForm() {
-  merchantBackend();
+/**
+ * The form at `path` (a new product of the owner's food store by default), in English, with
+ * empty platform lists and `products` in the product list.
+ */
+async function openForm(path = '/product-form', products?: Product[]) {
+  const backend = merchantBackend();
+  if (products) backend.myProducts.mockResolvedValue(products);
   vi.spyOn(StoreV4Repository.prototype, 'productAssistantAvailable').mockResolvedValue(false);
   vi.spyOn(W2CatalogRepository.prototype, 'platformCategories').mockResolvedValue([]);
   vi.spyOn(W2CatalogRepository.prototype, 'variationTemplates').mockResolvedValue([]);
@@ -30,7 +34,7 @@ async function openForm() {
     .mockImplementation(async (input: ProductFormInput) =>
       Product.fromJson({ id: 'p-new', nameAr: input.nameAr, price: input.price }),
     );
-  const app = await openMerchantApp('/product-form', { token: 'stored', lang: 'en' });
+  const app = await openMerchantApp(path, { token: 'stored', lang: 'en' });
   await screen.findByTestId('product_form');
   return { app, create };
 }
@@ -103,4 +107,48 @@ test('one selling time alone turns Save off with the help in the error colour; C
   expect(screen.getByTestId('selling_from').textContent).toBe('From —');
   expect(screen.getByTestId('selling_to').textContent).toBe('To —');
   expect(screen.queryByTestId('selling_clear')).toBeNull();
+});
+
+test('a food product sold by weight shows its variations read-only and never sends them', async () => {
+  const update = vi
+    .spyOn(VendorCatalogRepository.prototype, 'update')
+    .mockImplementation(async (id) => Product.fromJson({ id, nameAr: 'فول', price: 1 }));
+  const beans = Product.fromJson({
+    id: 'p-beans',
+    module: 'FOOD',
+    nameAr: 'فول بالكيلو',
+    price: 9000,
+    weightUnit: 'KG',
+    addons: [{ id: 'a1', nameAr: 'زيت', nameEn: 'Oil', price: 500 }],
+    variationGroups: [
+      {
+        id: 'g1',
+        nameAr: 'التحويجة',
+        nameEn: '',
+        required: true,
+        maxSelect: 1,
+        options: [{ id: 'o1', nameAr: 'حار', nameEn: '', price: 0 }],
+      },
+    ],
+  });
+  await openForm('/product/p-beans', [beans]);
+  expect(field('vg_0_ar').value).toBe('التحويجة');
+  expect(field('vg_0_ar').disabled).toBe(true);
+  expect(field('vo_0_0_price').disabled).toBe(true);
+  for (const id of [
+    'add_variation_group',
+    'variation_from_template',
+    'vg_0_remove',
+    'vg_0_add_option',
+  ]) {
+    expect(screen.queryByTestId(id)).toBeNull();
+  }
+  expect(screen.getByTestId('variations_read_only').textContent).toContain('Sold by weight');
+  // The blank English names there stop nothing.
+  fireEvent.click(saveButton());
+  await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+  const sent = update.mock.calls[0]?.[1].toJson();
+  expect(sent).not.toHaveProperty('variationGroups');
+  expect(sent?.addons).toEqual([{ nameAr: 'زيت', nameEn: 'Oil', price: 500 }]);
+  expect(sent).not.toHaveProperty('weightUnit');
 });

@@ -337,10 +337,9 @@ function ProductForm(props: { product: Product | null; module: ModuleType; title
             testId="available_switch"
           />
         </Section>
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-          {text('brand', texts.brand, { testId: 'brand_field' })}
-          {text('maxQty', texts.maxQty, { testId: 'max_qty_field', keyboard: 'numeric' })}
-        </Box>
+        {/* One under the other: side by side, a phone cuts their labels. */}
+        {text('brand', texts.brand, { testId: 'brand_field' })}
+        {text('maxQty', texts.maxQty, { testId: 'max_qty_field', keyboard: 'numeric' })}
         <VatRateField
           value={values.vat}
           onChange={(vat) => set({ vat })}

@@ -42,6 +42,7 @@ import {
   platformCategoryChoices,
   toggleCondition,
 } from './product_form_input';
+import { namedPriceRow } from './variation_editor';
 
 /** A change of the form's values, made from the values as they are when it applies. */
 export type SetValues = (
@@ -459,17 +460,7 @@ export function AddonsSection(props: {
         </Button>
       </Box>
       {props.addons.map((row, i) => (
-        <Box
-          key={row.key}
-          data-testid={`addon_${i}`}
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gap: 1,
-            paddingTop: '8px',
-            borderTop: `1px dashed ${css(tokens.line)}`,
-          }}
-        >
+        <Box key={row.key} data-testid={`addon_${i}`} sx={namedPriceRow(tokens)}>
           <FormText
             label={t(variationTexts.nameAr)}
             value={row.ar}

@@ -18,6 +18,7 @@ import Switch from '@mui/material/Switch';
 import { useAtomValue } from 'jotai';
 import { type Bi, useText } from 'kelvara_core/l10n/text';
 import type { VariationGroupDraft } from 'kelvara_core/models/merchant_drafts';
+import type { TokenSet } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
@@ -37,6 +38,19 @@ import {
   type VariationOptionRow,
   variationTemplatesProvider,
 } from './variation_rows';
+
+/**
+ * The look of a row of two names and a price (an option here, an add-on in the product
+ * form): two columns under a dashed line.
+ */
+export const namedPriceRow = (tokens: TokenSet) =>
+  ({
+    display: 'grid',
+    gridTemplateColumns: '1fr 1fr',
+    gap: 1,
+    paddingTop: '8px',
+    borderTop: `1px dashed ${css(tokens.line)}`,
+  }) as const;
 
 /** A change of the form's groups, made from the groups as they are when it applies. */
 export type GroupsUpdate = (
@@ -296,17 +310,7 @@ function GroupCard(props: {
         </Box>
       </Box>
       {group.options.map((option, j) => (
-        <Box
-          key={option.key}
-          data-testid={`variation_option_${i}_${j}`}
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gap: 1,
-            paddingTop: '8px',
-            borderTop: `1px dashed ${css(tokens.line)}`,
-          }}
-        >
+        <Box key={option.key} data-testid={`variation_option_${i}_${j}`} sx={namedPriceRow(tokens)}>
           <Field
             label={t(texts.nameAr)}
             value={option.ar}

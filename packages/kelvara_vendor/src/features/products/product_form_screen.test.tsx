@@ -10,6 +10,7 @@ import { closeMerchantApps, merchantBackend, openMerchantApp } from '../../app/m
 import '../home/home_layout';
 import '../placeholder/placeholder_screen';
 import '../splash/splash_screen';
+import '../../router/product_by_id';
 import './product_form_screen';
 import './products_screen';
 

@@ -48,8 +48,8 @@ const helper = (id: string) =>
   field(id).closest('.MuiFormControl-root')?.querySelector('.MuiFormHelperText-root')
     ?.textContent ?? null;
 
-test('messages wait for Save and follow the fields after it; nothing is sent until all pass', async () => {
-  const { app, create } = await openForm();
+test('messages wait for Save and follow the fields after it; nothing is sent while one fails', async () => {
+  const { create } = await openForm();
   expect(screen.getByTestId('app_bar_title').textContent).toBe('New product');
   type('price_field', '0');
   expect(helper('price_field')).toBeNull();
@@ -58,15 +58,21 @@ test('messages wait for Save and follow the fields after it; nothing is sent unt
   fireEvent.click(saveButton());
   expect(helper('name_ar_field')).toBe('Required');
   expect(helper('price_field')).toBe('Enter a valid number');
-  expect(create).not.toHaveBeenCalled();
 
   type('name_ar_field', 'برجر');
   type('price_field', '12,5');
   expect(helper('name_ar_field')).toBeNull();
   expect(helper('price_field')).toBe('Enter a valid number');
+  fireEvent.click(saveButton());
   type('price_field', '55');
   expect(helper('price_field')).toBeNull();
-  // Two presses before the answer: one request.
+  expect(create).not.toHaveBeenCalled();
+});
+
+test('two presses before the answer send one product; "Saved", and the form closes', async () => {
+  const { app, create } = await openForm();
+  type('name_ar_field', 'برجر');
+  type('price_field', '55');
   fireEvent.click(saveButton());
   fireEvent.click(saveButton());
   await waitFor(() => expect(app.history.location.pathname).toBe('/products'));

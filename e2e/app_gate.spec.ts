@@ -177,10 +177,16 @@ test.describe('each role app asks for its own status on android, in its language
         });
       }
       backend.script('appConfig', { data: { maintenance: true } });
+      // Only this page's requests: a page of the test before may still be closing.
+      const asked: unknown[] = [];
+      page.on('request', (request) => {
+        if (!request.url().endsWith('/graphql') || request.method() !== 'POST') return;
+        const body = request.postDataJSON() as { query?: string; variables?: unknown } | null;
+        if (body?.query?.includes('appConfig')) asked.push(body.variables);
+      });
       await page.goto('/');
       await expect(page.getByTestId('gate_maintenance')).toBeVisible();
-      const [request] = calls(backend, 'appConfig');
-      expect(request?.variables).toEqual({ a: app, v: '0.0.0', p: 'android', l: lang });
+      expect(asked[0]).toEqual({ a: app, v: '0.0.0', p: 'android', l: lang });
     });
   }
 });

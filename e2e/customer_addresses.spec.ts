@@ -81,14 +81,17 @@ test('a cancelled delete keeps the address; "edit-address-B" opens the picker on
   expect(calls(backend, 'deleteAddress')).toHaveLength(0);
 
   await page.getByTestId('edit-address-B').click();
-  const editor = page.getByTestId('address_editor');
-  await expect(editor.getByTestId('page_title')).toHaveText(
+  const editor = page.locator('[data-testid="location_picker"][data-mode="edit"]');
+  await expect(page.getByTestId('page_title')).toHaveText(
     t({ en: 'Edit address', ar: 'تعديل العنوان' }),
   );
+  expect(shownPath(page)).toBe('/location');
   await expect(editor.getByTestId('picker_label')).toHaveValue('Work');
+  await expect(editor.getByTestId('picker_save')).toHaveCount(0);
   await editor.getByTestId('picker_details').fill('Tower 2, floor 5');
   await editor.getByTestId('picker_confirm').click();
   await expect(editor).toHaveCount(0);
+  await expect.poll(() => shownPath(page)).toBe('/addresses');
   await expect(page.getByTestId('address_B')).toContainText('Tower 2, floor 5');
   expect(calls(backend, 'saveAddress')[0]?.variables).toMatchObject({ id: 'B', label: 'Work' });
   // Another address than the delivery location: the location stays as it was.

@@ -63,7 +63,7 @@ for (const theme of THEMES) {
     await expect(page.getByTestId('address_a-home')).toBeVisible();
     await shots.take('addresses', { theme });
     await page.getByTestId('edit-address-a-home').click();
-    await expect(page.getByTestId('address_editor')).toBeVisible();
+    await expect(page.locator('[data-testid="location_picker"][data-mode="edit"]')).toBeVisible();
     await page.waitForTimeout(400);
     await shots.take('address_editor', { theme });
 

@@ -1,5 +1,4 @@
 import { BOARD_STORE, busyBoard } from '../tools/test_backend/data/placed_orders';
-import { courierAccount } from '../tools/test_backend/resolvers/courier';
 import { expect, test } from './support/fixtures';
 
 // Pictures of the order board: a busy board on each tab, an empty board and a failing
@@ -59,42 +58,5 @@ for (const theme of ['light', 'dark'] as const) {
     await page.reload();
     await expect(page.getByTestId('error_view')).toBeVisible({ timeout: 15_000 });
     await shots.take('board_error', { theme });
-  });
-}
-
-for (const theme of ['light', 'dark'] as const) {
-  test(`order action bar pictures, ${theme}`, { tag: '@shots' }, async ({
-    page,
-    session,
-    backend,
-    harness,
-    shots,
-  }) => {
-    for (const [id, name, online] of [
-      ['u-own-1', 'Mahmoud Ali', true],
-      ['u-own-2', 'Omar Tarek', false],
-    ] as const) {
-      backend.db.users.push({
-        id,
-        phone: id === 'u-own-1' ? '01111111111' : '01122222222',
-        name,
-        role: 'DELIVERY',
-        locale: 'ar',
-        password: 'own-pass',
-        storeId: BOARD_STORE,
-      });
-      // A store courier's vehicle is what the owner typed for them.
-      Object.assign(courierAccount(backend.db, id), {
-        isOnline: online,
-        vehicle: online ? 'موتوسيكل' : null,
-      });
-    }
-    await session.signIn('vendor');
-    const frame = await harness.open('merchant_order_bar', { theme });
-    await expect(frame.getByTestId('bar_own_out')).toBeVisible();
-    await shots.take('order_action_bars', { theme });
-    await frame.getByTestId('bar_confirmed').getByTestId('assign_courier').click();
-    await expect(page.getByTestId('courier_sheet')).toBeVisible();
-    await shots.take('order_courier_sheet', { theme });
   });
 }

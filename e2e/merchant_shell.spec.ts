@@ -120,11 +120,14 @@ test.describe('the alarm', () => {
     backend.db.sessions.set(token, user.id);
     backend.db.brandFeatures = { reminders: { ringSeconds: 1 } };
     seedOrder(backend, 'o1');
-    // The first board answer comes only once the page is hidden.
+    // The board answers only once the page is hidden.
+    let release = () => {};
+    const hidden = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     backend.script('storeOrders', {
       data: [{ ...backend.db.orders.at(-1), store: { id: STORE } }],
-      delayMs: 3_000,
-      times: 1,
+      until: hidden,
     });
 
     const context = await BareContext.create(browser);
@@ -142,13 +145,15 @@ test.describe('the alarm', () => {
       await app.waitFor('document.querySelector("[data-testid=alarm_frame]")');
       await app.hide();
       expect(await app.visibility()).toBe('hidden');
-      await app.waitFor('document.querySelector("[data-testid=new_order_banner]")', 10_000);
+      release();
+      await app.waitFor('document.querySelector("[data-testid=new_order_banner]")', 15_000);
       await new Promise((resolve) => setTimeout(resolve, 4_000));
       expect(await app.evaluate<number>('window.harnessAlarm.length')).toBe(0);
 
       await app.show();
       await app.waitFor('window.harnessAlarm.filter((e) => e.kind === "sound").length >= 1', 5_000);
     } finally {
+      release();
       await context.close();
     }
   });

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { test as base, expect, type Locator } from '@playwright/test';
 import type { AppKind } from '../../packages/kelvara_core/src/config/app_config';
 import type { AppMode } from '../../packages/kelvara_core/src/config/app_mode';
@@ -83,6 +84,7 @@ interface TestFixtures {
   shots: Shots;
   _freshBackend: undefined;
   _storedLocale: undefined;
+  _mapTiles: undefined;
 }
 
 interface WorkerFixtures {
@@ -106,6 +108,9 @@ export function calls(backend: TestBackend, rootField: string): ReceivedRequest[
     .requests()
     .filter((r) => r.kind === 'graphql' && r.rootFields?.includes(rootField));
 }
+
+const MAP_TILE = readFileSync(new URL('../fixtures/map_tile.png', import.meta.url));
+const MAP_TILE_HOSTS = /^https:\/\/(tile\.openstreetmap\.org|tiles\.test)\//;
 
 async function startBackend(port: number): Promise<TestBackend> {
   // A replaced worker may start before the one it replaces has let go of a fixed port.
@@ -196,6 +201,18 @@ export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
       },
     });
   },
+
+  // Map tiles come from the fixture picture: the pages' maps never reach out of the machine.
+  // A test that routes tiles itself (on its page) answers first.
+  _mapTiles: [
+    async ({ context }, use) => {
+      await context.route(MAP_TILE_HOSTS, (route) =>
+        route.fulfill({ body: MAP_TILE, contentType: 'image/png' }),
+      );
+      await use(undefined);
+    },
+    { auto: true },
+  ],
 
   _storedLocale: [
     async ({ harness, lang, seedLocale, introSeen }, use) => {

@@ -62,6 +62,8 @@ export interface ScriptedAnswer {
   status?: number;
   /** Milliseconds to wait before answering. */
   delayMs?: number;
+  /** The answer waits until this settles (a test releases it when its page is ready). */
+  until?: Promise<unknown>;
   /** A raw body: the whole answer of a GraphQL request (a JSON value) or of a REST path. */
   body?: string | Json;
   /** How many requests it answers; every one when absent. */
@@ -261,6 +263,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
         continue;
       }
       if (scripted.delayMs) await sleep(scripted.delayMs);
+      if (scripted.until) await scripted.until.catch(() => undefined);
       if (scripted.body !== undefined && typeof scripted.body !== 'string') {
         return sendJson(response, scripted.status ?? 200, scripted.body);
       }
@@ -361,6 +364,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     let answer: RestAnswer;
     if (scripted) {
       if (scripted.delayMs) await sleep(scripted.delayMs);
+      if (scripted.until) await scripted.until.catch(() => undefined);
       answer = { status: scripted.status ?? 200, body: scripted.body ?? (scripted.data as Json) };
     } else {
       const match = typeof route!.path === 'string' ? null : url.pathname.match(route!.path);
@@ -443,6 +447,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   } else {
     server = http.createServer(handle);
   }
+  // Idle connections stay open longer than the browser keeps them, as a production host
+  // does: with Node's 5 s default a busy machine lets the server close a socket the
+  // browser is just reusing, and the browser gives up a page's file after a few retries.
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
     server.listen(options.port ?? 0, '127.0.0.1', () => done());

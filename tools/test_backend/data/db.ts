@@ -50,6 +50,8 @@ export class Db {
   brandFeatures: Record<string, unknown> = structuredClone(seed.brandFeatures);
   /** The brand's transfer details, sent beside the feature document. */
   brandTransfer: Record<string, unknown> = structuredClone(seed.brandTransfer);
+  /** Each acceptance of the legal terms, oldest first: the id of the user who accepted. */
+  readonly legalAcceptances: string[] = [];
   /** Push tokens registered for notifications: push token → user id. */
   readonly devices = new Map<string, string>();
   /** Orders that only the chats know, with their parties (resolvers/conversations.ts). */

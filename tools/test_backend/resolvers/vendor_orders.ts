@@ -126,7 +126,8 @@ function endWithReason(order: Order, from: readonly string[], to: string, args: 
   const note = typeof args.note === 'string' && args.note.trim() !== '' ? args.note : null;
   move(order, from, to, note);
   order.cancelReasonCode = reason;
-  order.cancelReason = note ?? STORE_CANCEL_REASONS.find((r) => r.code === reason)?.en ?? reason;
+  // The code carries the reason; the free text is only what staff wrote.
+  order.cancelReason = note;
   return order;
 }
 

@@ -162,6 +162,17 @@ describe('DeviceLocationService.current', () => {
     expect(await failureOf(asking().current())).toBe(LocationFailure.timeout);
   });
 
+  test('a request the platform refuses because the service is off or permission is denied says so', async () => {
+    // A browser learns of both only when it asks for the position.
+    platform.lastKnown = CAIRO_TOWER;
+    platform.current = new PlatformLocationError('serviceDisabled');
+    expect(await failureOf(asking().current())).toBe(LocationFailure.serviceDisabled);
+    platform.current = new PlatformLocationError('permissionDenied');
+    expect(await failureOf(asking().current())).toBe(LocationFailure.denied);
+    platform.current = new PlatformLocationError('timeout');
+    expect((await asking().current()).lat).toBe(30.0459);
+  });
+
   test('a request that hangs is given up after 15 s for the last known position', async () => {
     platform.current = () => new Promise(() => {});
     platform.lastKnown = CAIRO_TOWER;

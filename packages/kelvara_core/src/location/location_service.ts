@@ -143,12 +143,24 @@ export class DeviceLocationService implements LocationService {
         CURRENT_POSITION_LIMIT_MS,
       );
       return LocationFix.fromPosition(position);
-    } catch {
+    } catch (error) {
+      // A platform that learns of a switched-off service or a refusal only when it is asked
+      // (a browser) says so here; that is the answer, not a missing fix.
+      const known = knownFailureOf(error);
+      if (known !== null) throw new LocationException(known);
       const last = await this.platform.lastKnownPosition().catch(() => null);
       if (!last) throw new LocationException(LocationFailure.timeout);
       return LocationFix.fromPosition(last);
     }
   }
+}
+
+/** The failure a position request's error names for sure: the service off, or a refusal. */
+function knownFailureOf(error: unknown): LocationFailure | null {
+  if (!(error instanceof PlatformLocationError)) return null;
+  if (error.kind === 'serviceDisabled') return LocationFailure.serviceDisabled;
+  if (error.kind === 'permissionDenied') return LocationFailure.denied;
+  return null;
 }
 
 /** The platform's failures as the app's, where they mean one. */

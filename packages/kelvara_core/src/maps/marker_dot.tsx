@@ -1,10 +1,12 @@
 // The dot of a map marker by its kind: the courier red with a scooter (or an
-// arrow turned to its heading), stores and pickups white, the destination dark.
+// arrow turned to its heading), stores and pickups white, the destination dark,
+// the point being chosen red with a pin.
 
 import DeliveryDiningIcon from '@mui/icons-material/DeliveryDining';
 import HomeIcon from '@mui/icons-material/Home';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import NavigationIcon from '@mui/icons-material/Navigation';
+import PlaceIcon from '@mui/icons-material/Place';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import type { ReactNode } from 'react';
 import { MAP_INK, MAP_RED } from './map_theme';
@@ -46,6 +48,15 @@ function lookOf(marker: MapMarker): DotLook {
       return { ...ink, iconName: 'store', icon: <StorefrontIcon sx={small} /> };
     case 'pickup':
       return { ...ink, iconName: 'parcel', icon: <Inventory2Icon sx={small} /> };
+    case 'selected':
+      return {
+        size: 40,
+        fill: MAP_RED,
+        border: '#FFFFFF',
+        borderWidth: 3,
+        iconName: 'pin',
+        icon: <PlaceIcon sx={{ fontSize: 20, color: '#FFFFFF', display: 'block' }} />,
+      };
     default:
       return {
         size: 36,

@@ -1,6 +1,9 @@
 // Calling a phone number: the system dialler opened on a "tel:" address. In a
 // browser (and in the Android web view, which hands "tel:" links to the
 // system) it is a link followed by a click; tests use the in-memory dialler.
+// A device with only a fine pointer (a computer with a mouse) usually has no
+// dialler behind the link: the link is still followed, and the call reported
+// as not made, so the caller shows the number.
 
 import { telAddress } from './external_opener';
 
@@ -23,10 +26,15 @@ export class BrowserDialler implements Dialler {
       this.doc.body.append(link);
       link.click();
       link.remove();
-      return true;
+      return !this.finePointerOnly();
     } catch {
       return false;
     }
+  }
+
+  private finePointerOnly(): boolean {
+    const matches = (query: string) => this.doc.defaultView?.matchMedia?.(query).matches ?? false;
+    return matches('(pointer: fine)') && !matches('(any-pointer: coarse)');
   }
 }
 

@@ -1,12 +1,14 @@
 // The device services that take the user out of the app's own pages for a
-// moment: the phone's dialler and the web view of a payment provider's
-// checkout; and the screen's wake lock that guidance holds. Each defaults to the running platform's; tests put the memory
+// moment: the phone's dialler, the web view of a payment provider's checkout
+// and the system print dialog; and the screen's wake lock that guidance holds.
+// Each defaults to the running platform's; tests put the memory
 // ones in place.
 
 import { Capacitor } from '@capacitor/core';
 import { BrowserDialler, type Dialler } from '../platform/dialler';
 import { type PaymentWebView, UnavailablePaymentWebView } from '../platform/payment_web_view';
 import { CapacitorPaymentWebView } from '../platform/payment_web_view_android';
+import { type Printer, platformPrinter } from '../platform/printer';
 import type { WakeLock } from '../platform/wake_lock';
 import { platformWakeLock } from '../platform/wake_lock_android';
 import { overridable } from './overridable';
@@ -14,6 +16,7 @@ import { overridable } from './overridable';
 let platformDialler: Dialler | null = null;
 let platformWebView: PaymentWebView | null = null;
 let platformScreenLock: WakeLock | null = null;
+let platformPrint: Printer | null = null;
 
 /** Opens the dialler on a number. */
 export const diallerProvider = overridable<Dialler>(() => {
@@ -34,4 +37,10 @@ export const paymentWebViewProvider = overridable<PaymentWebView>(() => {
 export const wakeLockProvider = overridable<WakeLock>(() => {
   platformScreenLock ??= platformWakeLock();
   return platformScreenLock;
+});
+
+/** Hands documents made in the app to the system print dialog. */
+export const printerProvider = overridable<Printer>(() => {
+  platformPrint ??= platformPrinter();
+  return platformPrint;
 });

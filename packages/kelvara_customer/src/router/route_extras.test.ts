@@ -1,8 +1,11 @@
 import { StoreCampaign } from 'kelvara_core/models/growth';
+import { Address } from 'kelvara_core/models/order';
 import { CatalogTerm } from 'kelvara_core/models/platform_catalog';
 import { GeoPoint } from 'kelvara_core/models/values';
 import { describe, expect, test } from 'vitest';
 import {
+  addressArg,
+  addressOf,
   integerOf,
   isOtpArgs,
   isSocialLinkArgs,
@@ -78,5 +81,22 @@ describe('extras in history state', () => {
     expect(integerOf(3)).toBe(3);
     expect(integerOf(2.5)).toBeNull();
     expect(integerOf('3')).toBeNull();
+  });
+
+  test('a saved address travels with its extras and comes back as an address', () => {
+    const address = Address.fromJson({
+      id: 'a-home',
+      label: 'Home',
+      details: 'Street 9',
+      lat: 29.96,
+      lng: 31.25,
+      building: '14',
+      landmark: 'Near the bank',
+    });
+    const back = addressOf(travelled(addressArg(address)));
+    expect(back).toEqual(address);
+    expect(back?.extra.toJson()).toEqual({ building: '14', landmark: 'Near the bank' });
+    expect(addressOf({ kind: 'Address', json: { label: 'no id' } })).toBeNull();
+    expect(addressOf(travelled(pointExtra(new GeoPoint(30.1, 31.2))))).toBeNull();
   });
 });

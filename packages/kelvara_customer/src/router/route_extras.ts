@@ -8,6 +8,8 @@
 //   // the route reads it back: extraOf(location) → unknown, then isOtpArgs(extra)
 
 import type { HistoryState, ParsedLocation } from '@tanstack/react-router';
+import { Address } from 'kelvara_core/models/order';
+import { isMap, type JsonMap } from 'kelvara_core/models/readers';
 import { GeoPoint } from 'kelvara_core/models/values';
 
 /** The phone, the purpose of the code and the code, between the code pages. */
@@ -39,6 +41,12 @@ export interface PointExtra {
   readonly lng: number;
 }
 
+/** A saved address passed along, in its backend form. */
+export interface AddressArg {
+  readonly kind: 'Address';
+  readonly json: JsonMap;
+}
+
 export function otpArgs(args: Omit<OtpArgs, 'kind' | 'code'> & { code?: string | null }): OtpArgs {
   return { kind: 'OtpArgs', phone: args.phone, mode: args.mode, code: args.code ?? null };
 }
@@ -49,6 +57,11 @@ export function socialLinkArgs(args: Omit<SocialLinkArgs, 'kind'>): SocialLinkAr
 
 export function pointExtra(point: GeoPoint): PointExtra {
   return { kind: 'GeoPoint', lat: point.lat, lng: point.lng };
+}
+
+export function addressArg(address: Address): AddressArg {
+  const { id, label, details, lat, lng, extra } = address;
+  return { kind: 'Address', json: { id, label, details, lat, lng, ...extra.toJson() } };
 }
 
 /** A record as an extra of `kind`: its own fields, which structured cloning keeps. */
@@ -81,6 +94,16 @@ export function pointOf(value: unknown): GeoPoint | null {
   if (!tagged(value, 'GeoPoint')) return null;
   const { lat, lng } = value;
   return typeof lat === 'number' && typeof lng === 'number' ? new GeoPoint(lat, lng) : null;
+}
+
+/** The address of an address extra, read as the backend's; none for anything else. */
+export function addressOf(value: unknown): Address | null {
+  if (!tagged(value, 'Address') || !isMap(value.json)) return null;
+  try {
+    return Address.fromJson(value.json);
+  } catch {
+    return null;
+  }
 }
 
 /** The record of a record extra of `kind`, rebuilt from its fields; none for anything else. */

@@ -11,7 +11,15 @@ import { ModuleType } from 'kelvara_core/models/enums';
 import { StoreCampaign } from 'kelvara_core/models/growth';
 import { CatalogTerm, PlatformCategory } from 'kelvara_core/models/platform_catalog';
 import type { ComponentType } from 'react';
-import { integerOf, isOtpArgs, isSocialLinkArgs, pointOf, rebuild, textOf } from './route_extras';
+import {
+  addressOf,
+  integerOf,
+  isOtpArgs,
+  isSocialLinkArgs,
+  pointOf,
+  rebuild,
+  textOf,
+} from './route_extras';
 
 /** What a route hands its screen: path parameters, query parameters (texts) and the extra. */
 export interface ScreenInput {
@@ -86,8 +94,14 @@ export const routeRows: readonly ScreenRow[] = [
     (extra) => (isSocialLinkArgs(extra) ? null : '/auth/password'),
   ),
   row('/auth/reset', placeholder, phoneExtra),
-  row('/location', locationPicker, () => ({ pickOnly: false })),
-  row('/pick-location', locationPicker, ({ extra }) => ({ pickOnly: true, start: pointOf(extra) })),
+  row('/location', locationPicker, ({ extra }) => ({
+    pickOnly: false,
+    address: addressOf(extra),
+  })),
+  row('/pick-location', locationPicker, ({ extra }) => ({
+    pickOnly: true,
+    initialPoint: pointOf(extra),
+  })),
   row('/search', placeholder, ({ search }) => ({ q: search.q ?? null })),
   row('/shopping-list', placeholder),
   row('/store/$id', placeholder, id),

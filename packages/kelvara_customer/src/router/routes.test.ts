@@ -24,6 +24,8 @@ describe('Routes', () => {
   test.each([
     [Routes.store('a/b'), '/store/a%2Fb'],
     [Routes.order('7?x=1'), '/order/7%3Fx%3D1'],
+    [Routes.pay('o/1?x'), '/pay/o%2F1%3Fx'],
+    [Routes.complaint('o#1'), '/order/o%231/complaint'],
     [Routes.product('p#top'), '/product/p%23top'],
     [Routes.storeReels('../wallet'), '/store/..%2Fwallet/reels'],
     [Routes.category('FOOD', 'c/1', 'a&b'), '/category/FOOD/c%2F1?sub=a%26b'],

@@ -15,6 +15,27 @@ const home = new DeliveryLocation({
   extra: new AddressExtra({ building: '12', floor: '3' }),
 });
 
+describe('DeliveryLocation.addressText', () => {
+  const at = (label: string, details: string) =>
+    new DeliveryLocation({ ...home, label, details }).addressText;
+
+  test.each([
+    ['label and details', 'Home', 'Street 9', 'Home — Street 9'],
+    ['details of spaces', 'Home', '   ', 'Home'],
+    ['a blank label', ' ', 'Street 9', 'Street 9'],
+    ['parts kept untrimmed', ' Home', 'Street 9 ', ' Home — Street 9 '],
+    ['both blank', '', ' ', ''],
+  ])('%s', (_case, label, details, text) => {
+    expect(at(label, details)).toBe(text);
+  });
+
+  test('is cut to 300 characters: a label of 200, " — " and 97 of the details', () => {
+    const text = at('l'.repeat(200), 'd'.repeat(200));
+    expect(text).toHaveLength(300);
+    expect(text).toBe(`${'l'.repeat(200)} — ${'d'.repeat(97)}`);
+  });
+});
+
 describe('DeliveryLocation stored form', () => {
   test('writes its keys in order, "addressId" null when absent, only the extras set', () => {
     expect(JSON.stringify(home.toJson())).toBe(

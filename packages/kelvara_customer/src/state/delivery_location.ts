@@ -18,6 +18,15 @@ export interface DeliveryLocationProps {
 }
 export interface DeliveryLocation extends DeliveryLocationProps {}
 export class DeliveryLocation extends Rec<DeliveryLocationProps> {
+  /**
+   * The address line of forms and orders: the label and the details, each kept only when it
+   * is not blank (kept as they are), joined by " — " and cut to their first 300 characters.
+   */
+  get addressText(): string {
+    const parts = [this.label, this.details].filter((part) => part.trim() !== '');
+    return firstChars(parts.join(' — '), ADDRESS_TEXT_LIMIT);
+  }
+
   /** The location of a saved address. */
   static fromAddress(address: Address): DeliveryLocation {
     return new DeliveryLocation({
@@ -69,6 +78,15 @@ export class DeliveryLocation extends Rec<DeliveryLocationProps> {
       return null;
     }
   }
+}
+
+/** The most characters of `DeliveryLocation.addressText`. */
+const ADDRESS_TEXT_LIMIT = 300;
+
+/** The text's first `limit` characters (whole characters, never half of a pair). */
+export function firstChars(text: string, limit: number): string {
+  const chars = [...text];
+  return chars.length > limit ? chars.slice(0, limit).join('') : text;
 }
 
 function coordinate(json: JsonMap, key: string): number {

@@ -1,6 +1,6 @@
-// Texts of the order board (tabs, header, open switch, order cards) and of the order
-// action bar with what its actions ask and say. Counted and composed texts are functions
-// of named pairs.
+// Texts of the order board (tabs, header, open switch, order cards), of the order action
+// bar with what its actions ask and say, and of the order page with its item editor and
+// kitchen ticket. Counted and composed texts are functions of named pairs.
 
 import type { Bi } from 'kelvara_core/l10n/text';
 
@@ -77,4 +77,72 @@ export const actionTexts = {
   assignCourier: { en: 'Assign store courier', ar: 'إسناد لمندوب المتجر' },
   changeCourier: { en: 'Change courier', ar: 'غيّر المندوب' },
   noCouriers: { en: 'No store couriers yet', ar: 'لا يوجد مناديب للمتجر' },
+} as const;
+
+/** Texts of the order page. */
+export const detailTexts = {
+  preparation: (minutes: number): Bi => ({
+    en: `Preparation: ${minutes} min`,
+    ar: `التحضير: ${minutes} دقيقة`,
+  }),
+  acceptWithin: { en: 'Accept within', ar: 'اقبل خلال' },
+  customer: { en: 'Customer', ar: 'العميل' },
+  chatCustomer: { en: 'Chat with the customer', ar: 'محادثة العميل' },
+  call: { en: 'Call', ar: 'اتصال' },
+  phoneOrder: { en: 'Phone order', ar: 'طلب بالتليفون' },
+  ifMissing: (choice: string): Bi => ({
+    en: `If an item is missing: ${choice}`,
+    ar: `لو منتج مش متوفر: ${choice}`,
+  }),
+  customerNotes: { en: 'Customer notes', ar: 'ملاحظات العميل' },
+  prescription: { en: 'Prescription', ar: 'الروشتة' },
+  prescriptionAwaiting: { en: 'Prescription: awaiting review', ar: 'الروشتة: بانتظار المراجعة' },
+  prescriptionApproved: { en: 'Prescription: approved', ar: 'الروشتة: مقبولة' },
+  prescriptionRejected: { en: 'Prescription: rejected', ar: 'الروشتة: مرفوضة' },
+  openPrescription: { en: 'Open the prescription', ar: 'افتح الروشتة' },
+  editItems: { en: 'Edit items', ar: 'تعديل الأصناف' },
+  itemsUpdated: { en: 'Items updated', ar: 'اتعدّلت الأصناف' },
+  payment: { en: 'Payment', ar: 'الدفع' },
+  collectCash: (amount: string): Bi => ({
+    en: `Collect ${amount} in cash from courier at pickup`,
+    ar: `استلم نقداً من المندوب عند التسليم: ${amount}`,
+  }),
+  settledEndOfDay: {
+    en: 'Settled in cash by courier at end of day',
+    ar: 'تسلّم نقداً من المندوب آخر اليوم',
+  },
+  courier: { en: 'Courier', ar: 'المندوب' },
+  storeCourier: { en: 'Store courier', ar: 'مندوب المتجر' },
+  platformCourier: { en: 'Platform courier', ar: 'مندوب المنصة' },
+  chatCourier: { en: 'Chat with the courier', ar: 'محادثة المندوب' },
+  timeline: { en: 'Timeline', ar: 'سجل الطلب' },
+  readyForPickup: { en: 'Ready for pickup', ar: 'جاهز للاستلام' },
+  cancelReason: { en: 'Cancellation reason', ar: 'سبب الإلغاء' },
+  refresh: { en: 'Refresh', ar: 'تحديث' },
+} as const;
+
+/** Texts of the item editor. */
+export const editItemsTexts = {
+  title: { en: 'Edit items', ar: 'تعديل الأصناف' },
+  explanation: {
+    en: "Lower or remove what you don't have. The customer is told and gets the difference back.",
+    ar: 'قلّل أو شيل اللي مش موجود. العميل هيتبلّغ وهيرجعله الفرق.',
+  },
+  remove: { en: 'Remove', ar: 'شيل' },
+  add: { en: 'Add one back', ar: 'رجّع واحد' },
+  cancel: { en: 'Cancel', ar: 'إلغاء' },
+  nothingLeft: {
+    en: 'Nothing would be left. Reject the order instead.',
+    ar: 'مش هيفضل حاجة. ارفض الطلب أحسن.',
+  },
+  reason: { en: 'Reason for the customer', ar: 'السبب للعميل' },
+  save: { en: 'Save changes', ar: 'احفظ التعديل' },
+} as const;
+
+/** Texts of the kitchen ticket and its button. */
+export const ticketTexts = {
+  print: { en: 'Print kitchen ticket', ar: 'اطبع تذكرة المطبخ' },
+  notes: { en: 'Notes', ar: 'ملاحظات' },
+  pickup: { en: 'PICKUP', ar: 'استلام من المحل' },
+  delivery: { en: 'DELIVERY', ar: 'توصيل' },
 } as const;

@@ -96,7 +96,10 @@ export const tabScreens = {
 } satisfies Record<string, Screen>;
 
 /** The pages with a path parameter, and what their routes hand them. */
-export const orderScreen: Screen<{ id: string }> = soon(titles.order, 'order_detail_screen');
+export const orderScreen: Screen<{ id: string }> = screen(
+  () => import('../features/orders/order_detail_screen'),
+  'OrderDetailScreen',
+);
 /** The product's edit form, once the product is known. */
 export const productFormScreen: Screen<{ product: Product }> = screen(
   () => import('../features/products/product_form_screen'),

@@ -11,7 +11,8 @@ import { Fulfillment, ModuleType, OrderStatus, StoreCancelReason } from 'kelvara
 import type { Order } from 'kelvara_core/models/order';
 import type { CancelReasonOption } from 'kelvara_core/models/staff_models';
 import { futureFamily, watchedFutureProvider } from 'kelvara_core/providers/future_provider';
-import { pollAtom, pollFamily, pollValue } from 'kelvara_core/providers/poll_stream';
+import type { Store } from 'kelvara_core/providers/overridable';
+import { type PollAtom, pollAtom, pollFamily, pollValue } from 'kelvara_core/providers/poll_stream';
 import {
   STORE_BOARD_STATUSES,
   STORE_BOARD_TAKE,
@@ -59,6 +60,27 @@ export const orderDetailProvider = pollFamily(
   (get, id: string) => get(vendorOrderRepositoryProvider).storeOrder(id),
   { stopWhen: (order) => OrderStatus.isTerminal(order.status) },
 );
+
+/**
+ * Reads `feed` (the board, or an open order) again at once and settles when the new value
+ * (or an error) has arrived; a read that fails quietly behind a shown value settles by the
+ * next poll's time.
+ */
+export function readAgain<T>(store: Store, feed: PollAtom<T>): Promise<void> {
+  store.set(feed);
+  const before = store.get(feed);
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(finish, ORDER_POLL_MS);
+    const stop = store.sub(feed, () => {
+      if (store.get(feed) !== before) finish();
+    });
+  });
+}
 
 /** How many board orders wait for a decision; 0 while the board has no list. */
 export const incomingCountProvider = atom(

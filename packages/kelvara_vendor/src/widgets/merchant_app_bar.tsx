@@ -16,7 +16,8 @@ import { Paths } from '../router/routes';
  * arrow), the title, and the actions at the end.
  */
 export function MerchantAppBar(props: {
-  title?: string;
+  /** A text, or a view of one (a code read left to right on any page). */
+  title?: ReactNode;
   back?: boolean;
   leading?: ReactNode;
   actions?: ReactNode;

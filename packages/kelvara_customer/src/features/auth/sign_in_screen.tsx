@@ -1,12 +1,12 @@
 // The customer's sign-in page: phone and password. The template of a screen: it reads its
 // data from providers, runs its action one at a time with the failure's message, and writes
-// every text as a named pair. Once signed in, the router takes the customer on to where
-// they were going.
+// every text as a named pair. Signing in ends in `completeSignIn`, with the acceptance of the
+// legal terms as its after-sign-in step: the customer goes on to where they were going.
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import { useAtomValue } from 'jotai';
-import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
+import { useRouter } from '@tanstack/react-router';
+import { useAtomValue, useStore } from 'jotai';
 import { EgyptPhone } from 'kelvara_core/format/egypt_phone';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { errorMessage } from 'kelvara_core/l10n/error_messages';
@@ -17,14 +17,17 @@ import { PhoneField } from 'kelvara_core/widgets/phone_field';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { type FormEvent, useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
+import { completeSignIn } from '../../router/complete_sign_in';
 import { PageBar } from '../../widgets/page_bar';
+import { legalAcceptance } from './legal_acceptance';
 
 /** Sign-in by phone and password; `phone` fills the number in. */
 export default function SignInScreen(props: { phone?: string | null }) {
   const { t } = useText();
   const l10n = useCoreL10n();
   const auth = useAtomValue(authRepositoryProvider);
-  const session = useAtomValue(sessionControllerProvider);
+  const store = useStore();
+  const router = useRouter();
   const [phone, setPhone] = useState(props.phone ?? '');
   const [password, setPassword] = useState('');
   const [checked, setChecked] = useState(false);
@@ -40,7 +43,8 @@ export default function SignInScreen(props: { phone?: string | null }) {
     setBusy(true);
     setError(null);
     try {
-      await session.signIn(await auth.loginWithPassword(number, password));
+      const payload = await auth.loginWithPassword(number, password);
+      await completeSignIn(store, router, payload, { after: legalAcceptance(store) });
     } catch (failure) {
       setError(errorMessage(l10n, failure));
       setBusy(false);

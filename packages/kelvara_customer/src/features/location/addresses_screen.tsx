@@ -36,8 +36,8 @@ import { addressTexts as texts } from '../../l10n/location_texts';
 import { DeliveryLocation } from '../../state/delivery_location';
 import { locationControllerProvider, locationProvider } from '../../state/location_controller';
 import { PageBar, useLeavePage } from '../../widgets/page_bar';
-import { useAddressEditor } from './address_editor';
 import { myAddressesProvider } from './address_providers';
+import { useEditAddress } from './picker_pages';
 
 /** What the delete question names: the label and the details, those not empty. */
 export const deleteMessage = (address: Address) =>
@@ -129,7 +129,7 @@ export default function AddressesScreen() {
   const leave = useLeavePage();
   const confirmAction = useConfirmAction();
   const { run } = useAsyncAction();
-  const editor = useAddressEditor();
+  const editAddress = useEditAddress();
   const scroller = useRef<HTMLDivElement | null>(null);
   const state = useAtomValue(myAddressesProvider);
   const currentId = useAtomValue(locationProvider)?.addressId ?? null;
@@ -193,7 +193,7 @@ export default function AddressesScreen() {
                     address={address}
                     current={address.id === currentId}
                     onChoose={() => choose(address)}
-                    onEdit={() => void editor.edit(address)}
+                    onEdit={() => void editAddress(address)}
                     onDelete={() => void remove(address)}
                   />
                 ))}
@@ -217,7 +217,6 @@ export default function AddressesScreen() {
         <AddLocationAltOutlined />
         {t(texts.chooseLocation)}
       </Fab>
-      {editor.page}
     </Box>
   );
 }

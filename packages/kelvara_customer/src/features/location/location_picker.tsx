@@ -1,259 +1,288 @@
-// The body of the location picker: the point it starts from, "Use my current location", the
-// label, details and address extras, "Save this address" for a signed-in customer, and
-// "Confirm location". Confirming makes the delivery location (saved as an address first
-// when asked, or when a saved address is being edited) or, in pick-only mode, the picked
-// point and details for the form that asked.
+// The body of the location picker: the place search, the map with its pin and the street
+// under it, and below them the form: "Use my current location", the label with its chips,
+// the details, the extras, "Save this address", "Confirm location" and the saved addresses.
+// Confirming checks that the point is served (asking before using one that is not), saves
+// the address when asked to (or when one is edited) and makes it the delivery location; in
+// pick-only mode it hands back the bare point and details.
 
+import BookmarkBorderOutlined from '@mui/icons-material/BookmarkBorderOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
-import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
+import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { useAtomValue, useStore } from 'jotai';
 import { sessionOf } from 'kelvara_core/auth/session_controller';
 import { sessionProvider } from 'kelvara_core/auth/session_providers';
+import { Bidi } from 'kelvara_core/format/bidi';
 import { useText } from 'kelvara_core/l10n/text';
-import {
-  LocationException,
-  LocationFailure,
-  locationServiceProvider,
-} from 'kelvara_core/location/location_service';
 import { type Address, AddressExtra } from 'kelvara_core/models/order';
-import { GeoPoint } from 'kelvara_core/models/values';
+import type { GeoPoint } from 'kelvara_core/models/values';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import { addressRepositoryProvider } from 'kelvara_core/repositories/address_repository';
-import { defaultPointProvider } from 'kelvara_core/repositories/app_status_provider';
-import { css } from 'kelvara_core/theme/colors';
+import { catalogRepositoryProvider } from 'kelvara_core/repositories/catalog_repository';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
-import { SoftCard } from 'kelvara_core/widgets/common_widgets';
+import { useConfirmAction } from 'kelvara_core/widgets/dialogs';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
+import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { pickerTexts as texts } from '../../l10n/location_texts';
 import { DeliveryLocation } from '../../state/delivery_location';
 import { locationControllerProvider, locationProvider } from '../../state/location_controller';
+import { AddressExtraFields, LabelChips } from './address_fields';
 import { myAddressesProvider } from './address_providers';
-import type { PickedLocation } from './picked_location';
+import { clip, DETAILS_LIMIT, LABEL_LIMIT, usePickerState } from './location_picker_state';
+import { PickerMap, PlaceSearchField } from './picker_map';
+import type { PickedLocation } from './picker_pages';
+import { PickerRow } from './picker_row';
 
-/** The most characters a label and the details keep. */
-export const LABEL_LIMIT = 40;
-export const DETAILS_LIMIT = 250;
-
-/** The text trimmed, keeping at most its first `limit` characters. */
-export function clip(text: string, limit: number): string {
-  const chars = [...text.trim()];
-  return chars.length > limit ? chars.slice(0, limit).join('') : chars.join('');
-}
-
-/** How the picker ends: the delivery location set (or the address saved), or a point picked. */
+/** How the picker ends: with the delivery location set (or an address saved), or a pick. */
 export type PickerResult =
   { readonly kind: 'location' } | { readonly kind: 'picked'; readonly picked: PickedLocation };
 
-interface Fields {
-  label: string;
-  details: string;
-  building: string;
-  floor: string;
-  apartment: string;
-  landmark: string;
-}
-
-const EMPTY: Fields = {
-  label: '',
-  details: '',
-  building: '',
-  floor: '',
-  apartment: '',
-  landmark: '',
-};
-
-function fieldsOf(source: { label: string; details: string; extra: AddressExtra }): Fields {
-  return {
-    label: source.label,
-    details: source.details,
-    building: source.extra.building ?? '',
-    floor: source.extra.floor ?? '',
-    apartment: source.extra.apartment ?? '',
-    landmark: source.extra.landmark ?? '',
-  };
-}
-
 export function LocationPicker(props: {
   pickOnly: boolean;
-  start: GeoPoint | null;
+  initialPoint: GeoPoint | null;
   /** The saved address being edited. */
   address: Address | null;
   onDone: (result: PickerResult) => void;
 }) {
   const { t } = useText();
-  const tokens = useTokens();
   const store = useStore();
-  const snacks = useSnacks();
   const shown = useShown();
+  const confirmAction = useConfirmAction();
+  const snacks = useSnacks();
   const { run, busy } = useAsyncAction();
   const { pickOnly, address } = props;
+  const state = usePickerState(props);
+  const { fields, setField } = state;
   const signedIn = sessionOf(useAtomValue(sessionProvider)) !== null;
-  const [point, setPoint] = useState<GeoPoint>(() => {
-    if (address) return new GeoPoint(address.lat, address.lng);
-    return props.start ?? store.get(locationProvider)?.point ?? store.get(defaultPointProvider);
-  });
-  const [fields, setFields] = useState<Fields>(() => {
-    if (address) return fieldsOf(address);
-    const current = pickOnly ? null : store.get(locationProvider);
-    return current ? fieldsOf(current) : EMPTY;
-  });
+  const choosing = !pickOnly && address === null;
   const [save, setSave] = useState(false);
-  const [locating, setLocating] = useState(false);
-  const edit = (key: keyof Fields) => (event: { target: { value: string } }) => {
-    const value = event.target.value;
-    setFields((f) => ({ ...f, [key]: value }));
+  /** A confirm or a saved address's tap is under way; another tap does nothing meanwhile. */
+  const finishing = useRef(false);
+
+  /** Makes `location` the delivery location and closes the page. */
+  const finish = async (location: DeliveryLocation) => {
+    await store.get(locationControllerProvider).set(location);
+    if (shown.current) props.onDone({ kind: 'location' });
   };
 
-  const locate = async () => {
-    setLocating(true);
+  /** Served, or the customer chose to use the point anyway; a failed check counts as served. */
+  const servedOrConfirmed = async (point: GeoPoint) => {
+    let served = true;
     try {
-      const here = await store.get(locationServiceProvider).current();
-      if (shown.current) setPoint(new GeoPoint(here.lat, here.lng));
-    } catch (error) {
-      if (!shown.current) return;
-      const failure = error instanceof LocationException ? error.failure : null;
-      snacks.showInfoSnack(
-        t(
-          failure === LocationFailure.serviceDisabled
-            ? texts.servicesOff
-            : failure === LocationFailure.denied || failure === LocationFailure.deniedForever
-              ? texts.denied
-              : texts.noPosition,
-        ),
-      );
-    } finally {
-      if (shown.current) setLocating(false);
+      served = (await store.get(catalogRepositoryProvider).home(point)).serviceable;
+    } catch {
+      // Unknown: let the customer go on.
     }
+    if (served) return true;
+    return confirmAction(t(texts.notServed), {
+      title: t(texts.notServedTitle),
+      confirmLabel: t(texts.useAnyway),
+    });
   };
 
-  /** Builds the location (saving the address first when asked) and hands it on. */
-  const finish = async (): Promise<PickerResult | null> => {
-    const details = clip(fields.details, DETAILS_LIMIT);
-    if (pickOnly) return { kind: 'picked', picked: { point, details } };
-    const label = clip(fields.label, LABEL_LIMIT) || t(texts.currentLocation);
+  const confirmSteps = async () => {
+    const point = state.pointRef.current;
+    const now = state.fieldsRef.current;
+    const details = clip(now.details, DETAILS_LIMIT);
+    if (pickOnly) {
+      props.onDone({ kind: 'picked', picked: { point, details } });
+      return;
+    }
+    if (!(await servedOrConfirmed(point)) || !shown.current) return;
     const extra = AddressExtra.fromJson({
-      building: fields.building,
-      floor: fields.floor,
-      apartment: fields.apartment,
-      landmark: fields.landmark,
+      building: now.building,
+      floor: now.floor,
+      apartment: now.apartment,
+      landmark: now.landmark,
     });
+    const label = clip(now.label, LABEL_LIMIT) || t(texts.currentLocation);
     let location = new DeliveryLocation({ point, label, details, addressId: null, extra });
     if (signedIn && (save || address !== null)) {
-      const saved = await store.get(addressRepositoryProvider).save({
-        id: address?.id ?? null,
-        label,
-        details,
-        lat: point.lat,
-        lng: point.lng,
-        extra,
-      });
+      const saved = await run(() =>
+        store.get(addressRepositoryProvider).save({
+          id: address?.id ?? null,
+          label,
+          details: details === '' ? label : details,
+          lat: point.lat,
+          lng: point.lng,
+          extra,
+        }),
+      );
+      if (saved === undefined) return;
       refresh(store, myAddressesProvider);
       location = DeliveryLocation.fromAddress(saved);
     }
+    if (address === null) {
+      await finish(location);
+      return;
+    }
     // An edit changes the delivery location only when it is the address being edited.
-    if (address === null || store.get(locationProvider)?.addressId === address.id) {
+    if (store.get(locationProvider)?.addressId === address.id) {
       await store.get(locationControllerProvider).set(location);
     }
-    return { kind: 'location' };
+    if (shown.current) props.onDone({ kind: 'location' });
   };
 
-  const confirm = async () => {
-    const result = await run(finish);
-    if (result && shown.current) props.onDone(result);
+  const once = async (work: () => Promise<void>) => {
+    if (finishing.current) return;
+    finishing.current = true;
+    try {
+      await work();
+    } catch (error) {
+      // The location could not be stored on the device: the page stays, with its inputs.
+      if (shown.current) snacks.showErrorSnack(error);
+    } finally {
+      finishing.current = false;
+    }
   };
 
   return (
     <Box
       data-testid="location_picker"
       data-mode={pickOnly ? 'pick' : address ? 'edit' : 'choose'}
-      sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px' }}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <SoftCard padding="14px 16px" testId="picker_point">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <PlaceOutlined sx={{ color: css(tokens.primaryText) }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box style={textStyle('labelMedium', tokens, { color: tokens.muted })}>
-              {t(texts.point)}
-            </Box>
-            <Box
-              data-testid="picker_point_text"
-              style={textStyle('bodyLarge', tokens, { weight: 600 })}
-            >
-              <bdi dir="ltr">{point.toString()}</bdi>
-            </Box>
-          </Box>
-        </Box>
-        <Button
-          variant="outlined"
-          data-testid="picker_use_gps"
-          disabled={locating}
-          onClick={() => void locate()}
-          startIcon={locating ? <CircularProgress size={16} /> : <MyLocationRounded />}
-          sx={{ mt: '12px', borderRadius: '999px' }}
-        >
-          {t(texts.useMyLocation)}
-        </Button>
-      </SoftCard>
-      {!pickOnly && (
-        <TextInput
-          label={t(texts.label)}
-          value={fields.label}
-          onChange={edit('label')}
-          inputProps={{ 'data-testid': 'picker_label', maxLength: LABEL_LIMIT }}
-        />
-      )}
-      <TextInput
-        label={t(texts.details)}
-        value={fields.details}
-        onChange={edit('details')}
-        multiline
-        maxRows={2}
-        helperText={`${[...fields.details].length} / ${DETAILS_LIMIT}`}
-        inputProps={{ 'data-testid': 'picker_details', maxLength: DETAILS_LIMIT }}
+      <PlaceSearchField
+        value={state.search}
+        searching={state.searching}
+        onChange={state.onSearchChanged}
       />
-      {!pickOnly && (
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-          {(['building', 'floor', 'apartment', 'landmark'] as const).map((key) => (
-            <TextInput
-              key={key}
-              label={t(texts[key])}
-              value={fields[key]}
-              onChange={edit(key)}
-              inputProps={{ 'data-testid': `picker_${key}` }}
-            />
-          ))}
+      <PickerMap
+        point={state.point}
+        street={state.street}
+        places={state.places}
+        onTap={state.setPoint}
+        onPlace={state.pickPlace}
+      />
+      <Box
+        data-testid="picker_form"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+          padding: '16px 16px calc(24px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
+        <Box>
+          <Chip
+            data-testid="picker_use_gps"
+            icon={
+              state.locating ? (
+                <CircularProgress data-testid="picker_locating" size={16} />
+              ) : (
+                <MyLocationRounded sx={{ fontSize: 18 }} />
+              )
+            }
+            label={t(texts.useMyLocation)}
+            disabled={state.locating}
+            onClick={() => void state.locate()}
+            variant="outlined"
+          />
         </Box>
-      )}
-      {!pickOnly && address === null && signedIn && (
-        <FormControlLabel
-          control={
-            <Checkbox
-              checked={save}
-              onChange={(event) => setSave(event.target.checked)}
-              slotProps={{ input: { 'data-testid': 'picker_save' } as object }}
+        {!pickOnly && (
+          <>
+            <LabelChips label={fields.label} onLabel={(label) => setField('label', label)} />
+            <TextInput
+              label={t(texts.label)}
+              value={fields.label}
+              onChange={(event) => setField('label', event.target.value)}
+              fullWidth
+              inputProps={{ 'data-testid': 'picker_label', maxLength: LABEL_LIMIT }}
             />
-          }
-          label={t(texts.save)}
+          </>
+        )}
+        <TextInput
+          label={t(texts.details)}
+          value={fields.details}
+          onChange={(event) => setField('details', event.target.value)}
+          multiline
+          maxRows={2}
+          fullWidth
+          helperText={Bidi.ltr(`${fields.details.length}/${DETAILS_LIMIT}`)}
+          inputProps={{ 'data-testid': 'picker_details', maxLength: DETAILS_LIMIT }}
         />
-      )}
-      <LoadingButton
-        testId="picker_confirm"
-        label={t(texts.confirm)}
-        icon={CheckRounded}
-        loading={busy}
-        onPressed={() => void confirm()}
-        fullWidth
+        {!pickOnly && (
+          <AddressExtraFields values={fields} onChange={(key, value) => setField(key, value)} />
+        )}
+        {choosing && signedIn && (
+          <FormControlLabel
+            control={
+              <Checkbox
+                checked={save}
+                onChange={(event) => setSave(event.target.checked)}
+                slotProps={{ input: { 'data-testid': 'picker_save' } as object }}
+              />
+            }
+            label={t(texts.save)}
+          />
+        )}
+        <LoadingButton
+          testId="picker_confirm"
+          label={t(texts.confirm)}
+          icon={CheckRounded}
+          loading={busy}
+          onPressed={() => void once(confirmSteps)}
+          fullWidth
+        />
+        {choosing && signedIn && (
+          <SavedAddresses
+            onChoose={(saved) => void once(() => finish(DeliveryLocation.fromAddress(saved)))}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The customer's saved addresses, each taken with one tap. */
+function SavedAddresses(props: { onChoose: (address: Address) => void }) {
+  const { t } = useText();
+  const tokens = useTokens();
+  const store = useStore();
+  const addresses = useAtomValue(myAddressesProvider);
+  return (
+    <Box data-testid="picker_saved" sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+      <Box component="h2" sx={{ margin: '8px 0 4px' }} style={textStyle('titleMedium', tokens)}>
+        {t(texts.saved)}
+      </Box>
+      <AsyncValueView
+        value={addresses}
+        onRetry={() => refresh(store, myAddressesProvider)}
+        isEmpty={(list) => list.length === 0}
+        empty={
+          <EmptyView
+            testId="picker_saved_empty"
+            icon={BookmarkBorderOutlined}
+            message={t(texts.noSaved)}
+          />
+        }
+        builder={(list) => (
+          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+            {list.map((saved) => (
+              <PickerRow
+                key={saved.id}
+                testId={`saved-address-${saved.id}`}
+                icon={BookmarkBorderOutlined}
+                title={saved.label}
+                subtitle={saved.details}
+                padding="10px 4px"
+                onClick={() => props.onChoose(saved)}
+              />
+            ))}
+          </Box>
+        )}
       />
     </Box>
   );

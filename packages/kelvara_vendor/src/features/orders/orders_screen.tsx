@@ -17,7 +17,6 @@ import { atom, useAtom, useAtomValue, useStore } from 'jotai';
 import { type Bi, useText } from 'kelvara_core/l10n/text';
 import type { Order } from 'kelvara_core/models/order';
 import { refresh, useRefresh } from 'kelvara_core/providers/future_provider';
-import type { Store } from 'kelvara_core/providers/overridable';
 import { type PollState, pollValue } from 'kelvara_core/providers/poll_stream';
 import type { IconComponent } from 'kelvara_core/theme/app_theme';
 import { css } from 'kelvara_core/theme/colors';
@@ -32,7 +31,7 @@ import {
 import { VirtualList } from 'kelvara_core/widgets/virtual_list';
 import { type ReactNode, useRef } from 'react';
 import { boardTexts } from '../../l10n/order_texts';
-import { boardProvider, historyProvider, ORDER_POLL_MS } from '../../state/order_feeds';
+import { boardProvider, historyProvider, readAgain } from '../../state/order_feeds';
 import { canProvider } from '../../state/permissions';
 import { myStoreProvider } from '../../state/store_state';
 import { loadedStoreFeaturesProvider } from '../auth/auth_providers';
@@ -47,26 +46,6 @@ const FAB_ROOM = 88;
 
 /** The open tab, kept while a page opened from the board is on top of it. */
 const boardTabProvider = atom(0);
-
-/**
- * Reads the board again at once and settles when the new list (or an error) has arrived;
- * a read that fails quietly behind a shown list settles by the next poll's time.
- */
-function reloadBoard(store: Store): Promise<void> {
-  store.set(boardProvider);
-  const before = store.get(boardProvider);
-  return new Promise((resolve) => {
-    const finish = () => {
-      clearTimeout(timer);
-      stop();
-      resolve();
-    };
-    const timer = setTimeout(finish, ORDER_POLL_MS);
-    const stop = store.sub(boardProvider, () => {
-      if (store.get(boardProvider) !== before) finish();
-    });
-  });
-}
 
 interface EmptyText {
   readonly message: string;
@@ -139,7 +118,7 @@ function BoardPage(props: {
   const store = useStore();
   const { state } = props;
   const hasValue = pollValue(state) !== null;
-  const reload = () => reloadBoard(store);
+  const reload = () => readAgain(store, boardProvider);
   if (!hasValue && state.status === 'error') {
     return <ErrorView error={state.error} onRetry={() => store.set(boardProvider)} />;
   }

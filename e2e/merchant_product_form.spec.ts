@@ -164,6 +164,7 @@ test.describe('a pharmacy product', () => {
   }) => {
     backend.db.brandFeatures = { ...backend.db.brandFeatures, healthConditions: true };
     await openNew(page, session, PHARMACIST);
+    await expect(page.getByTestId('track_stock')).toBeChecked();
     const required = page.getByTestId('class_required');
     await expect(required).toHaveText(
       t({
@@ -311,6 +312,8 @@ test('food extras: add-ons, variation groups, a scanned barcode, a new category 
 
   await frame.getByTestId('variation_from_template').click();
   await page.getByTestId('variation_template_0').click();
+  // The first list closes before the second opens.
+  await expect(page.getByTestId('variation_template_0')).toHaveCount(0);
   await frame.getByTestId('variation_from_template').click();
   await page.getByTestId('variation_template_1').click();
   await frame.getByTestId('vg_1_en').fill('Empty');
@@ -325,7 +328,10 @@ test('food extras: add-ons, variation groups, a scanned barcode, a new category 
   await frame.getByTestId('vg_1_remove').click();
 
   await frame.getByTestId('scan_barcode_field').click();
-  await expect.poll(() => page.evaluate(() => window.harnessScanners?.last.running)).toBe(true);
+  // The capture page loads with the first scan; its camera opens once it is there.
+  await expect
+    .poll(() => page.evaluate(() => window.harnessScanners?.opened.at(-1)?.running ?? false))
+    .toBe(true);
   await page.evaluate(() => window.harnessScanners?.last.emit([' 6221007012345 ']));
   await expect(frame.getByTestId('barcode_field')).toHaveValue('6221007012345');
 
@@ -470,6 +476,8 @@ test('product form pictures', { tag: '@shots' }, async ({ page, session, backend
     await page.getByTestId('time_picker_ok').click();
     await page.getByTestId('product_vat_field').fill('15');
     await shots.take('product_form_food_checked', { theme, fullPage: true });
+    await page.getByTestId('vg_0_ar').scrollIntoViewIfNeeded();
+    await shots.take('product_form_food_variations', { theme });
 
     await openNew(page, session, PHARMACIST);
     await expect(page.getByTestId('conditions_field')).toBeVisible();

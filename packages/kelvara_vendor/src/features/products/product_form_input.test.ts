@@ -243,6 +243,43 @@ describe('variation groups', () => {
     expect(byWeight.addons).toHaveLength(1);
   });
 
+  test("an existing dish's groups and add-ons go back in full, without their ids", () => {
+    const dish = Product.fromJson({
+      id: 'p-dish',
+      module: 'FOOD',
+      nameAr: 'كشري',
+      price: 4500,
+      addons: [{ id: 'a1', nameAr: 'دقة', nameEn: 'Garlic sauce', price: 300 }],
+      variationGroups: [
+        {
+          id: 'g1',
+          nameAr: 'الحجم',
+          nameEn: 'Size',
+          required: false,
+          maxSelect: 2,
+          options: [
+            { id: 'o1', groupId: 'g1', nameAr: 'صغير', nameEn: 'Small', price: 0 },
+            { id: 'o2', groupId: 'g1', nameAr: 'كبير', nameEn: 'Large', price: 1500 },
+          ],
+        },
+      ],
+    });
+    const json = sent(formValuesOf(dish), 'FOOD', dish);
+    expect(json.addons).toEqual([{ nameAr: 'دقة', nameEn: 'Garlic sauce', price: 300 }]);
+    expect(json.variationGroups).toEqual([
+      {
+        nameAr: 'الحجم',
+        nameEn: 'Size',
+        required: false,
+        maxSelect: 2,
+        options: [
+          { nameAr: 'صغير', nameEn: 'Small', price: 0 },
+          { nameAr: 'كبير', nameEn: 'Large', price: 1500 },
+        ],
+      },
+    ]);
+  });
+
   test('a blank English option name fails the form only where the editor applies', () => {
     const blank = size.copyWith({ options: [VariationOptionRow.create({ ar: 'كبير' })] });
     const values = { ...NEW, nameAr: 'ك', price: '5', variations: [blank] };

@@ -330,7 +330,7 @@ function Segments(props: { children: ReactNode }) {
   );
 }
 
-/** "Sold by" of a grocery product: by the piece or by weight. */
+/** "Sold by" of a grocery product: by count or by weight. */
 export function SoldByField(props: { unit: WeightUnit; set: SetValues }) {
   const { t } = useText();
   return (
@@ -343,7 +343,7 @@ export function SoldByField(props: { unit: WeightUnit; set: SetValues }) {
           selected={props.unit}
           onChanged={(unit) => props.set({ unit })}
           options={[
-            { value: WeightUnit.PIECE, label: t(texts.byPiece), testId: 'sold_by_PIECE' },
+            { value: WeightUnit.PIECE, label: t(texts.byCount), testId: 'sold_by_PIECE' },
             { value: WeightUnit.KG, label: t(texts.byWeight), testId: 'sold_by_KG' },
           ]}
         />
@@ -352,7 +352,7 @@ export function SoldByField(props: { unit: WeightUnit; set: SetValues }) {
   );
 }
 
-/** The stock and its low-stock alert, side by side, in kilograms or pieces. */
+/** The stock and its low-stock alert, side by side, in kilograms or units. */
 export function StockFields(props: { values: ProductFormValues; set: SetValues; error: ErrorOf }) {
   const { t } = useText();
   const { values, set, error } = props;
@@ -360,7 +360,7 @@ export function StockFields(props: { values: ProductFormValues; set: SetValues; 
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
       <FormText
-        label={t(byWeight ? texts.stockKg : texts.stockPieces)}
+        label={t(byWeight ? texts.stockKg : texts.stockCount)}
         value={values.stock}
         onChange={(stock) => set({ stock })}
         testId="stock_field"

@@ -224,7 +224,7 @@ describe('variation groups', () => {
     options: [VariationOptionRow.create({ ar: 'كبير', en: 'Large', price: '2.5' })],
   });
 
-  test('food by the piece sends them in full; by weight, never', () => {
+  test('food sold by count sends them in full; by weight, never', () => {
     const values = { ...NEW, nameAr: 'ك', price: '5', variations: [size] };
     expect(sent(values, 'FOOD').variationGroups).toEqual([
       {

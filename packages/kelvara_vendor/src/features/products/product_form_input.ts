@@ -74,7 +74,7 @@ export interface ProductFormValues {
   /** The VAT percentage; "" for no own rate. */
   readonly vat: string;
   readonly unit: WeightUnit;
-  /** Kilograms for KG, pieces otherwise. */
+  /** Kilograms for KG, units otherwise. */
   readonly stock: string;
   readonly lowStock: string;
   /** The Track stock switch as the merchant set it; null until set on a new product. */
@@ -139,13 +139,13 @@ export function tracksStock(values: ProductFormValues, module: ModuleType): bool
   return values.trackChoice ?? module !== ModuleType.FOOD;
 }
 
-/** The units of a stock text in the form's unit: grams for KG, pieces otherwise. */
+/** The units of a stock text in the form's unit: grams for KG, units otherwise. */
 export function _units(text: string, unit: WeightUnit): number | null {
   return parseStockUnits(text, unit === WeightUnit.KG);
 }
 
 /**
- * Whether the variation editor applies: food sold by the piece. A food product sold by
+ * Whether the variation editor applies: food sold by count. A food product sold by
  * weight (the backend allows it) shows its groups read-only and never sends them.
  */
 export function variationsEditable(values: ProductFormValues, module: ModuleType): boolean {
@@ -235,7 +235,7 @@ export function halfSellingHours(values: Pick<ProductFormValues, 'from' | 'to'>)
   return (values.from === null) !== (values.to === null);
 }
 
-/** The variation groups the form sends: food sold by the piece only, else none. */
+/** The variation groups the form sends: food sold by count only, else none. */
 export function variationDrafts(
   values: ProductFormValues,
   module: ModuleType,
@@ -245,7 +245,7 @@ export function variationDrafts(
 
 /**
  * Whether saving `product` changes its stock: tracking switched on or off, or a tracked
- * stock whose number of grams or pieces differs from the stored one (a text that no longer
+ * stock whose number of grams or units differs from the stored one (a text that no longer
  * reads differs). A product left alone sends no "stock", so the stock the backend holds
  * meanwhile stays.
  */

@@ -35,7 +35,7 @@ declare global {
 export const mode = 'vendor';
 
 /** Hands out the pictures a test queued in `window.harnessPictures`; none when empty. */
-class QueuedPicker implements ImagePicker {
+export class QueuedPicker implements ImagePicker {
   async pickImage(): Promise<PickedFile | null> {
     const next = window.harnessPictures?.shift();
     if (!next) return null;

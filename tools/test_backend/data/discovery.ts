@@ -51,8 +51,12 @@ const egyptian = main('f1', 'FOOD', 'Egyptian food', 'أكل مصري');
 const sweets = main('f2', 'FOOD', 'Desserts', 'حلويات');
 const produce = main('12', 'GROCERY', 'Fruits & vegetables', 'خضار وفاكهة');
 const pain = main('p1', 'PHARMACY', 'Pain relief', 'مسكنات');
+const headache = sub(pain, 'p11', 'Headache', 'صداع');
 
-/** Each module's tree: main categories, then subcategories naming their parent. */
+/**
+ * Each module's tree: main categories, then subcategories naming their parent, and one
+ * category a level further down (under Headache), which the merchant's form never offers.
+ */
 export const platformCategories: SeedPlatformCategory[] = [
   egyptian,
   sweets,
@@ -70,7 +74,8 @@ export const platformCategories: SeedPlatformCategory[] = [
   pain,
   main('p2', 'PHARMACY', 'Vitamins', 'فيتامينات'),
   main('p3', 'PHARMACY', 'Baby care', 'عناية بالأطفال'),
-  sub(pain, 'p11', 'Headache', 'صداع'),
+  headache,
+  sub(headache, 'p111', 'Migraine', 'الصداع النصفي'),
 ];
 
 /** The platform category of each seeded product. */
@@ -107,6 +112,15 @@ export const terms: SeedTerm[] = [
   condition('c-cold', 'Cold & flu', 'البرد والإنفلونزا'),
   condition('c-headache', 'Headache', 'الصداع'),
   condition('c-diabetes', 'Diabetes', 'السكر'),
+  condition('c-pressure', 'Blood pressure', 'الضغط'),
+  condition('c-allergy', 'Allergy', 'الحساسية'),
+  condition('c-stomach', 'Stomach & digestion', 'المعدة والهضم'),
+  condition('c-skin', 'Skin care', 'العناية بالبشرة'),
+  condition('c-joints', 'Joints & bones', 'المفاصل والعظام'),
+  condition('c-immunity', 'Immunity', 'المناعة'),
+  condition('c-sleep', 'Sleep', 'النوم'),
+  condition('c-eyes', 'Eyes', 'العيون'),
+  condition('c-heart', 'Heart', 'القلب'),
 ];
 
 /** The terms each seeded product is tagged with. */

@@ -1,7 +1,7 @@
 // A small Cairo data set: three listed stores with their products and a
 // fourth still being registered, a customer, a courier, a ride driver, the merchant side's
-// owner, employee and registering owner, and two orders ready for a courier
-// (one offered to the seeded courier already, its offer expired). Passwords
+// owner, employee and registering owner, the Maadi pharmacy's owner, and two orders ready
+// for a courier (one offered to the seeded courier already, its offer expired). Passwords
 // are test values of this local backend only.
 
 import { cartProducts } from './cart_catalog';
@@ -122,6 +122,15 @@ export const users: SeedUser[] = [
     locale: 'ar',
     password: 'onboarding-pass-1',
     storeId: 's-heliopolis-bakery',
+  },
+  {
+    id: 'u-pharmacist-1',
+    phone: '01044433322',
+    name: 'Rania Mostafa',
+    role: 'VENDOR_OWNER',
+    locale: 'ar',
+    password: 'pharmacy-pass-1',
+    storeId: 's-maadi-pharmacy',
   },
   {
     id: 'u-courier-1',

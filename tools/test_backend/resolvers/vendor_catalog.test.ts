@@ -2,6 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../packages/kelvara_core/src/api/api_exception';
 import { GraphQLApiClient } from '../../../packages/kelvara_core/src/api/graphql_api_client';
 import { AppConfig } from '../../../packages/kelvara_core/src/config/app_config';
+import {
+  ProductDraft,
+  ProductFormInput,
+  VariationGroupDraft,
+  VariationOptionDraft,
+} from '../../../packages/kelvara_core/src/models/merchant_drafts';
 import { StoreV4Repository } from '../../../packages/kelvara_core/src/repositories/store_v4_repository';
 import { VendorCatalogRepository } from '../../../packages/kelvara_core/src/repositories/vendor_catalog_repository';
 import { W2CatalogRepository } from '../../../packages/kelvara_core/src/repositories/w2_catalog_repository';
@@ -104,9 +110,56 @@ describe('changes to a product', () => {
     expect((await catalog().myProductStats()).total).toBe(4999);
   });
 
+  it("creates one from the form in the store's module, with ids for its choices", async () => {
+    token = 'koshary-token';
+    const size = new VariationGroupDraft({
+      nameAr: 'الحجم',
+      nameEn: 'Size',
+      required: true,
+      maxSelect: 1,
+      options: [new VariationOptionDraft({ nameAr: 'كبير', nameEn: 'Large', price: 500 })],
+    });
+    const made = await catalog().create(
+      new ProductFormInput(
+        { nameAr: 'برجر', nameEn: '', price: 5500, variationGroups: [size], prepMinutes: 0 },
+        { keepStock: false, barcodeText: ' 622 ', oldPrice: 6000 },
+      ),
+    );
+    expect(made).toMatchObject({
+      module: 'FOOD',
+      nameAr: 'برجر',
+      price: 5500,
+      stock: null,
+      prepMinutes: 0,
+      barcode: '622',
+      oldPrice: 6000,
+    });
+    expect(made.variationGroups[0]?.options[0]).toMatchObject({ nameEn: 'Large', price: 500 });
+    expect(made.variationGroups[0]?.id).not.toBe('');
+    expect((await catalog().myProducts('برجر', 50)).map((p) => p.id)).toEqual([made.id]);
+  });
+
+  it('changes one from the form; without "stock" the stock stays', async () => {
+    const form = (keepStock: boolean, stock: number | null) =>
+      new ProductFormInput(
+        { nameAr: 'جبنة', nameEn: 'Cheese', price: 9000, stock, weightUnit: 'KG' },
+        { keepStock, barcodeText: '' },
+      );
+    const before = backend.db.products.find((p) => p.id === 'g-0003')?.stock;
+    const kept = await catalog().update('g-0003', form(true, 1));
+    expect(kept).toMatchObject({ nameAr: 'جبنة', price: 9000, stock: before, barcode: null });
+    expect((await catalog().update('g-0003', form(false, 2250))).stock).toBe(2250);
+    expect((await catalog().update('g-0003', form(false, null))).stock).toBeNull();
+    await expect(
+      catalog().update('g-0003', new ProductDraft({ nameAr: ' ', nameEn: '', price: 5 })),
+    ).rejects.toMatchObject({ code: 'BAD_INPUT' });
+    expect(backend.db.products.find((p) => p.id === 'g-0003')?.nameAr).toBe('جبنة');
+  });
+
   it("refuses another store's product", async () => {
     token = 'koshary-token';
     const attempts = [
+      () => catalog().update('g-0001', new ProductDraft({ nameAr: 'x', nameEn: '', price: 5 })),
       () => catalog().setAvailability('g-0001', false),
       () => catalog().archive('g-0001'),
       () => w2().unsnooze('g-0001'),

@@ -1,7 +1,8 @@
 // The merchant's catalogue: its categories (two levels, each with an optional own VAT rate,
 // created, changed, deleted and reordered), its products page by page (searched by name or
-// barcode, or only those low on stock), the product counters, showing, hiding, snoozing and
-// archiving a product, the stock history and today's orders and sales. Sales count each
+// barcode, or only those low on stock), creating and changing a product from its form (a
+// change without "stock" keeps the stock), the product counters, showing, hiding, snoozing
+// and archiving a product, the stock history and today's orders and sales. Sales count each
 // order's subtotal less the store's own discount; "today" is the Cairo calendar day.
 
 import type { CatalogProduct } from '../data/grocery_catalog';
@@ -110,6 +111,96 @@ function checkedParent(ctx: Context, category: SeedCategory, parentId: unknown):
   return parent.id;
 }
 
+/** The input's fields that go into the product's JSON as they are sent. */
+const AS_SENT = [
+  'descriptionAr',
+  'descriptionEn',
+  'platformCategoryId',
+  'prepMinutes',
+  'images',
+  'availableFrom',
+  'availableTo',
+  'maxQty',
+  'brand',
+  'taxBps',
+  'conditionIds',
+  'oldPrice',
+  'genericName',
+] as const;
+
+const newId = (prefix: string) => `${prefix}-${crypto.randomUUID()}`;
+
+/** A whole number of at least `least`, or none for null; anything else is refused. */
+function wholeOrNone(input: Args, key: string, least: number): number | null {
+  const value = input[key] ?? null;
+  if (value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < least) {
+    throw new BackendError('BAD_INPUT', `${key} must be a whole number of at least ${least}`, {
+      field: key,
+    });
+  }
+  return value;
+}
+
+type Named = { nameAr?: unknown; nameEn?: unknown; price?: unknown };
+const named = (item: Named) => ({
+  nameAr: String(item.nameAr ?? ''),
+  nameEn: String(item.nameEn ?? ''),
+  price: Number(item.price ?? 0),
+});
+
+/**
+ * Writes the form's input onto `product`: every key sent, and only those, so an update
+ * without "stock" leaves the stock as it is. Add-ons and variation groups get new ids.
+ */
+function applyInput(ctx: Context, product: CatalogProduct, input: Args): void {
+  const nameAr = typeof input.nameAr === 'string' ? input.nameAr.trim() : '';
+  if (nameAr === '') throw new BackendError('BAD_INPUT', 'The Arabic name is required');
+  const price = wholeOrNone(input, 'price', 1);
+  if (price === null)
+    throw new BackendError('BAD_INPUT', 'A price is required', { field: 'price' });
+  product.nameAr = nameAr;
+  product.nameEn = typeof input.nameEn === 'string' ? input.nameEn : '';
+  product.price = price;
+  if ('stock' in input) product.stock = wholeOrNone(input, 'stock', 0);
+  if ('lowStockThreshold' in input) {
+    product.lowStockThreshold = wholeOrNone(input, 'lowStockThreshold', 0);
+  }
+  if ('categoryId' in input) {
+    const id = input.categoryId ?? null;
+    product.categoryId = id === null ? '' : ownCategory(ctx, id).id;
+  }
+  if ('imageUrl' in input) product.imageUrl = (input.imageUrl as string | null) ?? null;
+  if ('barcode' in input) product.barcode = (input.barcode as string | null) ?? null;
+  if ('isAvailable' in input) product.isAvailable = input.isAvailable === true;
+  if (input.weightUnit === 'KG' || input.weightUnit === 'PIECE') {
+    product.weightUnit = input.weightUnit;
+  }
+  if ('pharmacyClass' in input) {
+    product.pharmacyClass = (input.pharmacyClass as CatalogProduct['pharmacyClass']) ?? null;
+  }
+  const details: Record<string, unknown> = { ...product.details };
+  for (const key of AS_SENT) if (key in input) details[key] = input[key] ?? null;
+  if (Array.isArray(input.addons)) {
+    details.addons = (input.addons as Named[]).map((a) => ({ id: newId('a'), ...named(a) }));
+  }
+  if (Array.isArray(input.variationGroups)) {
+    details.variationGroups = (input.variationGroups as Args[]).map((g) => {
+      const id = newId('vg');
+      const options = Array.isArray(g.options) ? (g.options as Named[]) : [];
+      return {
+        id,
+        nameAr: String(g.nameAr ?? ''),
+        nameEn: String(g.nameEn ?? ''),
+        required: g.required === true,
+        maxSelect: Number(g.maxSelect ?? 1),
+        options: options.map((o) => ({ id: newId('vo'), groupId: id, ...named(o) })),
+      };
+    });
+  }
+  product.details = details;
+}
+
 /** The furthest ahead a product may be snoozed: 30 days. */
 const MAX_SNOOZE_MS = 30 * 24 * 3_600_000;
 
@@ -192,6 +283,33 @@ export default {
       pendingReview: products.filter((p) => p.approvalStatus === 'PENDING').length,
       rejected: products.filter((p) => p.approvalStatus === 'REJECTED').length,
     };
+  },
+
+  /** A new product of the store's module, placed last. */
+  createProduct: (args: Args, ctx) => {
+    const storeId = staffStore(ctx);
+    const store = ctx.db.stores.find((s) => s.id === storeId);
+    const product: CatalogProduct = {
+      id: newId('p'),
+      storeId,
+      categoryId: '',
+      nameAr: '',
+      nameEn: '',
+      price: 0,
+      stock: null,
+      module: store?.module,
+    };
+    applyInput(ctx, product, (args.input ?? {}) as Args);
+    ctx.db.products.push(product);
+    return merchantProductJson(ctx, product);
+  },
+
+  updateProduct: (args: Args, ctx) => {
+    const product = ownProduct(ctx, args.id);
+    const changed = structuredClone(product);
+    applyInput(ctx, changed, (args.input ?? {}) as Args);
+    Object.assign(product, changed);
+    return merchantProductJson(ctx, product);
   },
 
   setProductAvailability: (args: Args, ctx) => {

@@ -21,6 +21,8 @@ export interface SegmentOption<T> {
   readonly value: T;
   readonly label: string;
   readonly icon?: IconComponent;
+  /** The segment's widget key. */
+  readonly testId?: string;
 }
 
 /** Value equality: the same value, or one whose `equals` says so. */
@@ -67,6 +69,7 @@ export function AppSegmentedControl<T>(props: {
             // Options keep their order; the index names a segment among equal labels.
             // biome-ignore lint/suspicious/noArrayIndexKey: segments are positional
             key={index}
+            data-testid={option.testId}
             aria-pressed={on}
             disabled={!onChanged}
             onClick={onChanged ? () => onChanged(option.value) : undefined}

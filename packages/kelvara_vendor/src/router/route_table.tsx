@@ -50,7 +50,10 @@ export const alarmLayout: Screen = screen(
 
 /** The pages pushed above the tab shell that take no parameters. */
 export const pageScreens = {
-  '/product-form': soon(titles.newProduct, 'product_form_screen'),
+  '/product-form': screen(
+    () => import('../features/products/product_form_screen'),
+    'ProductFormScreen',
+  ),
   '/coupons': soon(titles.coupons, 'coupons_screen'),
   '/delivery-areas': soon(titles.deliveryAreas, 'delivery_areas_screen'),
   '/categories': screen(() => import('../features/products/categories_screen'), 'CategoriesScreen'),
@@ -98,9 +101,9 @@ export const orderScreen: Screen<{ id: string }> = screen(
   'OrderDetailScreen',
 );
 /** The product's edit form, once the product is known. */
-export const productFormScreen: Screen<{ product: Product }> = soon(
-  titles.editProduct,
-  'product_form_screen',
+export const productFormScreen: Screen<{ product: Product }> = screen(
+  () => import('../features/products/product_form_screen'),
+  'ProductFormScreen',
 );
 /** The product's stock, once the product is known. */
 export const stockScreen: Screen<{ product: Product }> = soon(titles.stock, 'stock_screen');

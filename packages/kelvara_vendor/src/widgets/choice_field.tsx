@@ -2,6 +2,7 @@
 // own list picker (a native select), which needs no menu code of its own.
 
 import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import NativeSelect from '@mui/material/NativeSelect';
 import OutlinedInput from '@mui/material/OutlinedInput';
@@ -10,6 +11,8 @@ import { useId } from 'react';
 export interface Choice {
   readonly value: string;
   readonly label: string;
+  /** Drawn in bold where the phone's list shows weights (a heading among its items). */
+  readonly bold?: boolean;
 }
 
 export function ChoiceField(props: {
@@ -21,6 +24,8 @@ export function ChoiceField(props: {
   disabled?: boolean;
   fullWidth?: boolean;
   size?: 'small' | 'medium';
+  /** A line under the field. */
+  helperText?: string;
 }) {
   const id = useId();
   return (
@@ -35,11 +40,16 @@ export function ChoiceField(props: {
         inputProps={{ id, 'data-testid': props.testId } as object}
       >
         {props.choices.map((choice) => (
-          <option key={choice.value} value={choice.value}>
+          <option
+            key={choice.value}
+            value={choice.value}
+            style={choice.bold ? { fontWeight: 700 } : undefined}
+          >
             {choice.label}
           </option>
         ))}
       </NativeSelect>
+      {props.helperText && <FormHelperText>{props.helperText}</FormHelperText>}
     </FormControl>
   );
 }

@@ -4,6 +4,7 @@ import { Product } from 'kelvara_core/models/catalog';
 import { ProductStats } from 'kelvara_core/models/merchant_finance';
 import { StoreW2Features } from 'kelvara_core/models/store_w2_features';
 import { refresh } from 'kelvara_core/providers/future_provider';
+import { StoreV4Repository } from 'kelvara_core/repositories/store_v4_repository';
 import { VendorCatalogRepository } from 'kelvara_core/repositories/vendor_catalog_repository';
 import { W2CatalogRepository } from 'kelvara_core/repositories/w2_catalog_repository';
 import { afterEach, describe, expect, test, vi } from 'vitest';
@@ -24,6 +25,7 @@ import '../home/home_layout';
 import '../placeholder/placeholder_screen';
 import '../splash/splash_screen';
 import '../../router/product_by_id';
+import './product_form_screen';
 import './products_screen';
 import './row_prompts';
 
@@ -233,6 +235,11 @@ describe('row actions', () => {
 describe('pages opened from the tab', () => {
   test('back from the form, the loaded rows and the counters are read again, once each', async () => {
     const backend = merchantBackend();
+    // What the form reads besides the product.
+    vi.spyOn(StoreV4Repository.prototype, 'productAssistantAvailable').mockResolvedValue(false);
+    vi.spyOn(W2CatalogRepository.prototype, 'platformCategories').mockResolvedValue([]);
+    vi.spyOn(W2CatalogRepository.prototype, 'variationTemplates').mockResolvedValue([]);
+    vi.spyOn(VendorCatalogRepository.prototype, 'myCategories').mockResolvedValue([]);
     backend.myProducts.mockResolvedValue([product('a'), product('b')]);
     const app = await openProducts();
     const [first] = (await screen.findAllByTestId('product_tile')) as HTMLElement[];
@@ -241,6 +248,7 @@ describe('pages opened from the tab', () => {
 
     fireEvent.click(within(first as HTMLElement).getByTestId('product_open'));
     await waitFor(() => expect(app.history.location.pathname).toBe('/product/a'));
+    await screen.findByTestId('product_form');
     act(() => app.history.back());
     await waitFor(() => expect(app.history.location.pathname).toBe('/products'));
     await screen.findAllByTestId('product_tile');

@@ -1,7 +1,8 @@
 // The variation groups of a food product inside the product form: add a group, or one from
 // the platform's ready-made list, then name it and its options, say whether the customer
 // must choose and how many choices they may make, and give each option its surcharge.
-// The form owns the rows; its Save asks for the field messages (`showErrors`).
+// The form owns the rows; its Save asks for the field messages (`showErrors`). Read-only, it
+// shows the groups as they are, with nothing to add, remove or type.
 
 import AddRounded from '@mui/icons-material/AddRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -17,6 +18,7 @@ import Switch from '@mui/material/Switch';
 import { useAtomValue } from 'jotai';
 import { type Bi, useText } from 'kelvara_core/l10n/text';
 import type { VariationGroupDraft } from 'kelvara_core/models/merchant_drafts';
+import type { TokenSet } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
@@ -36,6 +38,19 @@ import {
   type VariationOptionRow,
   variationTemplatesProvider,
 } from './variation_rows';
+
+/**
+ * The look of a row of two names and a price (an option here, an add-on in the product
+ * form): two columns under a dashed line.
+ */
+export const namedPriceRow = (tokens: TokenSet) =>
+  ({
+    display: 'grid',
+    gridTemplateColumns: '1fr 1fr',
+    gap: 1,
+    paddingTop: '8px',
+    borderTop: `1px dashed ${css(tokens.line)}`,
+  }) as const;
 
 /** A change of the form's groups, made from the groups as they are when it applies. */
 export type GroupsUpdate = (
@@ -94,13 +109,12 @@ export function VariationEditor(props: {
   onChange: GroupsUpdate;
   /** Shows each field's message: set once the form's Save has been pressed. */
   showErrors: boolean;
+  readOnly?: boolean;
 }) {
   const { t } = useText();
   const tokens = useTokens();
-  const dialogs = useDialogScope();
-  const templates = useAtomValue(variationTemplatesProvider);
   const { onChange } = props;
-  const offered = templates.status === 'data' ? templates.value : [];
+  const readOnly = props.readOnly ?? false;
 
   const change = (key: string, update: (group: VariationGroupRow) => VariationGroupRow | null) =>
     onChange((groups) =>
@@ -111,48 +125,60 @@ export function VariationEditor(props: {
       }),
     );
 
-  const fromTemplate = async () => {
-    const template = await pickTemplate(dialogs, offered);
-    if (template === null || !dialogs.shown()) return;
-    onChange((groups) => [...groups, VariationGroupRow.fromDraft(template)]);
-  };
-
   return (
     <Box data-testid="variation_editor" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Box sx={{ flex: '1 1 auto' }} style={textStyle('titleMedium', tokens)}>
           {t(texts.heading)}
         </Box>
-        <Button
-          data-testid="add_variation_group"
-          startIcon={<AddRounded />}
-          onClick={() => onChange((groups) => [...groups, VariationGroupRow.create()])}
-        >
-          {t(texts.addGroup)}
-        </Button>
+        {!readOnly && (
+          <Button
+            data-testid="add_variation_group"
+            startIcon={<AddRounded />}
+            onClick={() => onChange((groups) => [...groups, VariationGroupRow.create()])}
+          >
+            {t(texts.addGroup)}
+          </Button>
+        )}
       </Box>
-      {offered.length > 0 && (
-        <Button
-          data-testid="variation_from_template"
-          variant="outlined"
-          startIcon={<PlaylistAddRounded />}
-          onClick={() => void fromTemplate()}
-          sx={{ alignSelf: 'flex-start' }}
-        >
-          {t(texts.fromTemplate)}
-        </Button>
-      )}
+      {!readOnly && <TemplateButton onChange={onChange} />}
       {props.groups.map((group, i) => (
         <GroupCard
           key={group.key}
           index={i}
           group={group}
+          readOnly={readOnly}
           showErrors={props.showErrors}
           onChange={(update) => change(group.key, update)}
           onRemove={() => change(group.key, () => null)}
         />
       ))}
     </Box>
+  );
+}
+
+/** "Add from a ready list", once the platform's templates have loaded and there are some. */
+function TemplateButton(props: { onChange: GroupsUpdate }) {
+  const { t } = useText();
+  const dialogs = useDialogScope();
+  const templates = useAtomValue(variationTemplatesProvider);
+  const offered = templates.status === 'data' ? templates.value : [];
+  if (offered.length === 0) return null;
+  const fromTemplate = async () => {
+    const template = await pickTemplate(dialogs, offered);
+    if (template === null || !dialogs.shown()) return;
+    props.onChange((groups) => [...groups, VariationGroupRow.fromDraft(template)]);
+  };
+  return (
+    <Button
+      data-testid="variation_from_template"
+      variant="outlined"
+      startIcon={<PlaylistAddRounded />}
+      onClick={() => void fromTemplate()}
+      sx={{ alignSelf: 'flex-start' }}
+    >
+      {t(texts.fromTemplate)}
+    </Button>
   );
 }
 
@@ -166,6 +192,7 @@ function Field(props: {
   ltr?: boolean;
   placeholder?: string;
   decimal?: boolean;
+  disabled: boolean;
 }) {
   const { t } = useText();
   return (
@@ -175,6 +202,7 @@ function Field(props: {
       fullWidth
       placeholder={props.placeholder}
       shrinkLabel={props.placeholder !== undefined ? true : undefined}
+      disabled={props.disabled}
       error={props.error !== null}
       helperText={props.error ? t(props.error) : undefined}
       onChange={(event) => props.onChange(event.target.value)}
@@ -190,13 +218,14 @@ function Field(props: {
 function GroupCard(props: {
   index: number;
   group: VariationGroupRow;
+  readOnly: boolean;
   showErrors: boolean;
   onChange: (update: (group: VariationGroupRow) => VariationGroupRow) => void;
   onRemove: () => void;
 }) {
   const { t } = useText();
   const tokens = useTokens();
-  const { group, index: i, onChange } = props;
+  const { group, index: i, onChange, readOnly } = props;
   const required = (text: string) =>
     props.showErrors && isBlank(text) ? dialogTexts.required : null;
   const groupLabel = (field: Bi) => `${t(texts.group)} · ${t(field)}`;
@@ -228,6 +257,7 @@ function GroupCard(props: {
             onChange={(ar) => onChange((g) => g.copyWith({ ar }))}
             testId={`vg_${i}_ar`}
             error={required(group.ar)}
+            disabled={readOnly}
           />
           <Field
             label={groupLabel(texts.nameEn)}
@@ -235,17 +265,20 @@ function GroupCard(props: {
             onChange={(en) => onChange((g) => g.copyWith({ en }))}
             testId={`vg_${i}_en`}
             error={required(group.en)}
+            disabled={readOnly}
             ltr
           />
         </Box>
-        <IconButton
-          data-testid={`vg_${i}_remove`}
-          aria-label={t(texts.removeGroup)}
-          title={t(texts.removeGroup)}
-          onClick={props.onRemove}
-        >
-          <DeleteOutlineRounded />
-        </IconButton>
+        {!readOnly && (
+          <IconButton
+            data-testid={`vg_${i}_remove`}
+            aria-label={t(texts.removeGroup)}
+            title={t(texts.removeGroup)}
+            onClick={props.onRemove}
+          >
+            <DeleteOutlineRounded />
+          </IconButton>
+        )}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <FormControlLabel
@@ -253,6 +286,7 @@ function GroupCard(props: {
           control={
             <Switch
               checked={group.required}
+              disabled={readOnly}
               onChange={(_, on) => onChange((g) => g.copyWith({ required: on }))}
               slotProps={{ input: { 'data-testid': `vg_${i}_required` } as object }}
             />
@@ -265,6 +299,7 @@ function GroupCard(props: {
             value={String(group.maxChoices)}
             onChange={(value) => onChange((g) => g.copyWith({ maxSelect: Number(value) }))}
             testId={`vg_${i}_max`}
+            disabled={readOnly}
             fullWidth
             size="small"
             choices={Array.from({ length: limit }, (_, n) => ({
@@ -275,23 +310,14 @@ function GroupCard(props: {
         </Box>
       </Box>
       {group.options.map((option, j) => (
-        <Box
-          key={option.key}
-          data-testid={`variation_option_${i}_${j}`}
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gap: 1,
-            paddingTop: '8px',
-            borderTop: `1px dashed ${css(tokens.line)}`,
-          }}
-        >
+        <Box key={option.key} data-testid={`variation_option_${i}_${j}`} sx={namedPriceRow(tokens)}>
           <Field
             label={t(texts.nameAr)}
             value={option.ar}
             onChange={(ar) => setOption(option.key, { ar })}
             testId={`vo_${i}_${j}_ar`}
             error={required(option.ar)}
+            disabled={readOnly}
           />
           <Field
             label={t(texts.nameEn)}
@@ -299,6 +325,7 @@ function GroupCard(props: {
             onChange={(en) => setOption(option.key, { en })}
             testId={`vo_${i}_${j}_en`}
             error={required(option.en)}
+            disabled={readOnly}
             ltr
           />
           <Field
@@ -308,30 +335,35 @@ function GroupCard(props: {
             testId={`vo_${i}_${j}_price`}
             error={props.showErrors && !isSurcharge(option.price) ? dialogTexts.badNumber : null}
             placeholder="0"
+            disabled={readOnly}
             decimal
             ltr
           />
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-            <IconButton
-              data-testid={`vo_${i}_${j}_remove`}
-              aria-label={t(texts.removeOption)}
-              title={t(texts.removeOption)}
-              disabled={group.options.length <= 1}
-              onClick={() => onChange((g) => g.withoutOption(option.key))}
-            >
-              <CloseRounded />
-            </IconButton>
+            {!readOnly && (
+              <IconButton
+                data-testid={`vo_${i}_${j}_remove`}
+                aria-label={t(texts.removeOption)}
+                title={t(texts.removeOption)}
+                disabled={group.options.length <= 1}
+                onClick={() => onChange((g) => g.withoutOption(option.key))}
+              >
+                <CloseRounded />
+              </IconButton>
+            )}
           </Box>
         </Box>
       ))}
-      <Button
-        data-testid={`vg_${i}_add_option`}
-        startIcon={<AddRounded />}
-        onClick={() => onChange((g) => g.withOption())}
-        sx={{ alignSelf: 'flex-start' }}
-      >
-        {t(texts.addOption)}
-      </Button>
+      {!readOnly && (
+        <Button
+          data-testid={`vg_${i}_add_option`}
+          startIcon={<AddRounded />}
+          onClick={() => onChange((g) => g.withOption())}
+          sx={{ alignSelf: 'flex-start' }}
+        >
+          {t(texts.addOption)}
+        </Button>
+      )}
     </Box>
   );
 }

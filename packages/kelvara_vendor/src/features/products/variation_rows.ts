@@ -8,6 +8,7 @@ import { VariationGroupDraft, VariationOptionDraft } from 'kelvara_core/models/m
 import { Rec } from 'kelvara_core/models/values';
 import { watchedFutureProvider } from 'kelvara_core/providers/future_provider';
 import { w2CatalogRepositoryProvider } from 'kelvara_core/repositories/w2_catalog_repository';
+import { parseMerchantMoney } from '../../state/merchant_money';
 
 /** A piaster price as its field shows it: pounds without grouping commas, "" for 0. */
 export function surchargeText(price: number): string {
@@ -38,7 +39,7 @@ export class VariationOptionRow extends Rec<VariationOptionRowProps> {
     return new VariationOptionDraft({
       nameAr: this.ar,
       nameEn: this.en,
-      price: Money.parse(this.price) ?? 0,
+      price: parseMerchantMoney(this.price) ?? 0,
     });
   }
 }
@@ -119,8 +120,8 @@ export class VariationGroupRow extends Rec<VariationGroupRowProps> {
 /** Whether a required text is missing: blank once trimmed. */
 export const isBlank = (text: string) => text.trim() === '';
 
-/** Whether a surcharge text is acceptable: blank (no surcharge) or an amount. */
-export const isSurcharge = (text: string) => isBlank(text) || Money.parse(text) !== null;
+/** Whether a surcharge text is acceptable: blank (no surcharge) or an amount (`parseMerchantMoney`). */
+export const isSurcharge = (text: string) => isBlank(text) || parseMerchantMoney(text) !== null;
 
 /** Whether every field of the groups passes its check: names given, surcharges amounts. */
 export function variationFieldsValid(groups: readonly VariationGroupRow[]): boolean {

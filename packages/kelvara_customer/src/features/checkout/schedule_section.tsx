@@ -32,6 +32,7 @@ import { scheduleTexts as texts } from '../../l10n/checkout_texts';
 import { browsePointProvider } from '../../state/browse_point';
 import { type AskPrompt, usePrompts } from '../../widgets/prompt';
 import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
+import { dateOf } from './schedule_labels';
 import { ScheduleSlotSheet } from './schedule_slot_sheet';
 
 const scheduledSlice = selectAtom(
@@ -53,9 +54,6 @@ async function cartStore(scope: Store): Promise<Shop | null> {
   }
 }
 
-/** The local midnight of a date's fields. */
-const dayOf = (at: Date) => new Date(at.getFullYear(), at.getMonth(), at.getDate());
-
 /**
  * A date and a time picked freely, read as Cairo wall time: the instant, or null when a
  * picker was cancelled or the section went away.
@@ -71,7 +69,7 @@ async function pickFreely(
   const first = CairoTime.display(ScheduleRules.earliest());
   const last = CairoTime.display(ScheduleRules.latest());
   const base = current === null ? first : CairoTime.display(current);
-  const day = await pickDay(ask, lang, { first: dayOf(first), initial: dayOf(base), last });
+  const day = await pickDay(ask, lang, { first: dateOf(first), initial: dateOf(base), last });
   if (day === null || !shown()) return null;
   const time = await pickTimeOfDay(ask, lang, base);
   if (time === null || !shown()) return null;
@@ -178,7 +176,7 @@ export function ScheduleSection(props: { storeClosed: boolean }) {
         >
           <AccessTimeRounded sx={{ color: 'text.secondary' }} />
           <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-            <Box data-testid="schedule_time" sx={{ ...textStyle('titleSmall', tokens) }}>
+            <Box data-testid="schedule_time_text" sx={{ ...textStyle('titleSmall', tokens) }}>
               {Dates.dateTime(CairoTime.display(scheduledFor), lang)}
             </Box>
             {!CairoTime.deviceIsCairo() && (

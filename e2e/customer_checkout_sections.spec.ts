@@ -304,12 +304,6 @@ test('checkout sections pictures', { tag: '@shots' }, async ({
 
     frame = await harness.open('checkout_parts', {
       theme,
-      params: { fill: MARKET_CART, closed: '1', pickup: '1', bare: '1' },
-    });
-    await shots.take('checkout_closed_market', { theme, fullPage: true });
-
-    frame = await harness.open('checkout_parts', {
-      theme,
       params: { fill: KOSHARY_CART, method: 'TRANSFER' },
     });
     await frame.getByTestId('harness_coupons').click();
@@ -323,7 +317,24 @@ test('checkout sections pictures', { tag: '@shots' }, async ({
     );
     await shots.take('checkout_prescriptions_sheet', { theme });
     await frame.page().keyboard.press('Escape');
-    await frame.getByTestId('transfer_section').scrollIntoViewIfNeeded();
+
+    frame = await harness.open('checkout_parts', {
+      theme,
+      params: { method: 'TRANSFER', bare: '1' },
+    });
+    await frame.getByTestId('transfer_section').evaluate((e) => e.scrollIntoView());
     await shots.take('checkout_bank_transfer', { theme });
+  }
+});
+
+test('closed market pictures', { tag: '@shots' }, async ({ page, harness, session, shots }) => {
+  await page.clock.setFixedTime(MONDAY_MORNING);
+  await session.signIn('customer', { prefs: { delivery_location: TAHRIR } });
+  for (const theme of ['light', 'dark'] as const) {
+    await harness.open('checkout_parts', {
+      theme,
+      params: { fill: MARKET_CART, closed: '1', bare: '1' },
+    });
+    await shots.take('checkout_closed_market', { theme, fullPage: true });
   }
 });

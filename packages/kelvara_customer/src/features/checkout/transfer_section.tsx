@@ -66,16 +66,10 @@ function AccountRow(props: { account: TransferAccount; onCopy: () => void }) {
           <Box data-testid="transfer_account_title" sx={{ ...textStyle('titleSmall', tokens) }}>
             {title}
           </Box>
-          <Box
-            data-testid="transfer_account_number"
-            dir="ltr"
-            sx={{
-              ...textStyle('bodyMedium', tokens),
-              textAlign: 'start',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {account.number}
+          <Box sx={{ ...textStyle('bodyMedium', tokens), overflowWrap: 'anywhere' }}>
+            <bdi data-testid="transfer_account_number" dir="ltr">
+              {account.number}
+            </bdi>
           </Box>
         </Box>
         <Button

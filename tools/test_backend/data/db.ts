@@ -3,6 +3,7 @@ import * as conversations from './conversations';
 import * as discovery from './discovery';
 import { favorites } from './favorites';
 import * as onboarding from './onboarding';
+import { prescriptions } from './prescriptions';
 import * as promotions from './promotions';
 import { reels } from './reels';
 import * as rideData from './rides';
@@ -86,6 +87,8 @@ export class Db {
   readonly discovery = discovery.state(this.seededAt);
   /** Stories, campaigns, coupons, membership and rides (data/promotions.ts). */
   readonly promotions = promotions.state(this.seededAt);
+  /** Each customer's prescriptions of earlier orders (data/prescriptions.ts). */
+  readonly prescriptions = prescriptions(this.seededAt);
   /** Each store's statement, settlements, wallet figures and ledger (data/store_finance.ts). */
   readonly storeFinance = storeFinance(this.seededAt);
   /** The stores' offers as customers see them (data/store_offers.ts). */

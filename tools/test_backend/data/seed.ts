@@ -59,6 +59,13 @@ export interface SeedStore {
   allowsPickup?: boolean;
   /** The time a store closed by hand opens again, as ISO-8601; none unless set. */
   closedUntil?: string | null;
+  /**
+   * The weekly hours in Cairo time (day "0" is Sunday), as the backend's JSON gives them;
+   * every day 09:00–23:00 unless set.
+   */
+  openingHours?: Record<string, { open: string; close: string }[]>;
+  /** Minutes a scheduled order needs ahead of its time; 30 unless set. */
+  scheduleLeadMinutes?: number;
 }
 
 export interface SeedProduct {
@@ -214,6 +221,11 @@ export const stores: SeedStore[] = [
     deliveryFee: 2000,
     minOrder: 10000,
     rating: 4.2,
+    // Market hours, closed on Fridays; a scheduled order needs an hour to be packed.
+    openingHours: Object.fromEntries(
+      [0, 1, 2, 3, 4, 6].map((day) => [String(day), [{ open: '08:00', close: '22:00' }]]),
+    ),
+    scheduleLeadMinutes: 60,
   },
   {
     id: 's-heliopolis-bakery',

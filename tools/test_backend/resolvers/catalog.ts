@@ -29,7 +29,7 @@ const MODULES: Json[] = [
   { type: 'PARCEL', nameAr: 'توصيل طرود', nameEn: 'Parcels' },
 ].map((m) => ({ ...m, isActive: true, iconUrl: null, descriptionAr: null, descriptionEn: null }));
 
-/** Every seeded store opens 09:00–23:00 each day, Cairo time. */
+/** A seeded store opens 09:00–23:00 each day, Cairo time, unless it says otherwise. */
 const HOURS = Object.fromEntries(
   Array.from({ length: 7 }, (_, day) => [String(day), [{ open: '09:00', close: '23:00' }]]),
 );
@@ -87,9 +87,9 @@ export function storeJson(store: SeedStore): Json {
     packagingFee: 0,
     announcementAr: null,
     announcementEn: null,
-    scheduleLeadMinutes: 30,
+    scheduleLeadMinutes: store.scheduleLeadMinutes ?? 30,
     slug: store.slug,
-    openingHours: HOURS,
+    openingHours: store.openingHours ?? HOURS,
   };
 }
 

@@ -177,25 +177,32 @@ export function CountBadge(props: { count: number; testId?: string }) {
   );
 }
 
-/** A selectable filter pill: ink when selected, surface with a border otherwise. */
+/**
+ * A selectable filter pill: ink when selected, surface with a border otherwise. A disabled
+ * pill keeps its colours at half opacity and takes no taps.
+ */
 export function PillChip(props: {
   label: string;
   selected: boolean;
   onClick: () => void;
   icon?: IconComponent;
   height: number;
+  enabled?: boolean;
   testId?: string;
 }) {
   const tokens = useTokens();
+  const enabled = props.enabled ?? true;
   const fg = props.selected ? tokens.surface : tokens.ink;
   const Icon = props.icon;
   return (
     <ButtonBase
       data-testid={props.testId}
       aria-pressed={props.selected}
-      onClick={props.onClick}
+      disabled={!enabled}
+      onClick={enabled ? props.onClick : undefined}
       sx={{
         ...pill,
+        opacity: enabled ? 1 : 0.5,
         justifyContent: 'center',
         gap: '6px',
         height: props.height,

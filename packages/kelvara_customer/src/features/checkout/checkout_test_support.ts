@@ -9,7 +9,7 @@ import { CustomerW2Features } from 'kelvara_core/models/customer_w2_features';
 import { AddressExtra } from 'kelvara_core/models/order';
 import type { JsonMap } from 'kelvara_core/models/readers';
 import { GeoPoint } from 'kelvara_core/models/values';
-import type { Store } from 'kelvara_core/providers/overridable';
+import type { Override, Store } from 'kelvara_core/providers/overridable';
 import {
   brandFeaturesOrDefaultProvider,
   defaultBrandFeatures,
@@ -118,16 +118,34 @@ export function lastPlaceInput(calls: readonly SentCall[]): Record<string, unkno
 
 /**
  * `view` alone in a customer scope in `lang`, with the brand's `features` and `transfer`
- * settings loaded before the test goes on.
+ * settings loaded before the test goes on, `cart` and `location` on the device (none unless
+ * given), and
+ * `answer` for the other root fields; `overrides` go on the scope last (a picker, a
+ * clipboard).
  */
 export async function renderCheckoutBlock(
   view: () => ReactNode,
-  options: { lang?: Lang; features?: JsonMap; transfer?: JsonMap | null } = {},
+  options: {
+    lang?: Lang;
+    features?: JsonMap;
+    transfer?: JsonMap | null;
+    cart?: Cart | null;
+    location?: DeliveryLocation | null;
+    answer?: Answer;
+    overrides?: readonly Override[];
+  } = {},
 ) {
   const features = JSON.stringify(options.features ?? {});
   const transfer = options.transfer == null ? null : JSON.stringify(options.transfer);
-  answerGraphQL((field) => (field === 'brand' ? { features, transfer } : undefined));
-  const frame = await renderWidget(view, { stored: { app_locale: options.lang ?? 'ar' } });
+  const { calls } = answerGraphQL((field, variables) => {
+    const given = options.answer?.(field, variables);
+    if (given !== undefined) return given;
+    return field === 'brand' ? { features, transfer } : undefined;
+  });
+  const stored: Record<string, string> = { app_locale: options.lang ?? 'ar' };
+  if (options.cart) stored.cart_v1 = JSON.stringify(options.cart.toJson());
+  if (options.location) stored.delivery_location = JSON.stringify(options.location.toJson());
+  const frame = await renderWidget(view, { stored, overrides: options.overrides });
   frame.store.sub(brandFeaturesOrDefaultProvider, () => {});
   frame.store.sub(customerW2FeaturesOrDefaultProvider, () => {});
   await vi.waitFor(() => {
@@ -136,5 +154,5 @@ export async function renderCheckoutBlock(
       frame.store.get(customerW2FeaturesOrDefaultProvider) !== CustomerW2Features.defaults;
     if (!loaded) throw new Error('switches loading');
   });
-  return frame;
+  return { ...frame, calls };
 }

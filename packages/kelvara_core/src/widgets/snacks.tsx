@@ -186,6 +186,8 @@ export function SnackHost(props: { children: ReactNode }) {
 export interface Snacks {
   /** The localised message of `error` on red, replacing the snack on screen. */
   showErrorSnack(error: unknown): void;
+  /** `message` on red, as a failure shows, replacing the snack on screen. */
+  showErrorText(message: string): void;
   /**
    * `message` in the theme's snack colours, replacing the snack on screen, for `seconds`
    * (4 by default).
@@ -209,6 +211,9 @@ export function useSnacks(): Snacks {
     () => ({
       showErrorSnack(error) {
         host?.replace('error', errorMessage(l10n, error));
+      },
+      showErrorText(message) {
+        host?.replace('error', message);
       },
       showInfoSnack(message, options) {
         host?.replace('info', message, (options?.seconds ?? SNACK_DURATION_MS / 1000) * 1000);

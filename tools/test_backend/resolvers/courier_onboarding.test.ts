@@ -24,6 +24,8 @@ beforeEach(() => backend.reset());
 const client = (token: string | null = null) =>
   new GraphQLApiClient(new AppConfig(backend.url, 'delivery'), () => token);
 
+const auth = (token: string | null = null) => new AuthRepository(client(token), 'delivery');
+
 async function failure(call: Promise<unknown>): Promise<string> {
   try {
     await call;
@@ -51,18 +53,14 @@ function registration(code: string, changes: Partial<CourierRegistration> = {}) 
 }
 
 async function sentCode(): Promise<string> {
-  await new AuthRepository(client()).requestOtp(PHONE, OtpPurpose.REGISTER);
+  await auth().requestOtp(PHONE, OtpPurpose.REGISTER);
   return backend.db.otpCodes.get(PHONE)?.code ?? '';
 }
 
 describe('registerDeliveryman', () => {
   it('opens a pending, signed-in account with the documents and the chosen vehicle type', async () => {
     const code = await sentCode();
-    const payload = await new AuthRepository(client()).registerDeliveryman(
-      registration(code),
-      'vt-car',
-      '  FRIEND1 ',
-    );
+    const payload = await auth().registerDeliveryman(registration(code), 'vt-car', '  FRIEND1 ');
     expect(payload.user.name).toBe('Karim Adel');
     const signedIn = client(payload.token);
     expect(await new CourierRepository(signedIn).accountStatus()).toBe('PENDING');
@@ -73,9 +71,7 @@ describe('registerDeliveryman', () => {
       licenseExpiresAt: '2030-05-31T21:00:00.000Z',
     });
     // The code opened one account only.
-    expect(
-      await failure(new AuthRepository(client()).registerDeliveryman(registration(code))),
-    ).toBe('OTP_INVALID');
+    expect(await failure(auth().registerDeliveryman(registration(code)))).toBe('OTP_INVALID');
   });
 
   it("keeps a driver's ride vehicle, so the driver documents serve the account", async () => {
@@ -86,7 +82,7 @@ describe('registerDeliveryman', () => {
       vehicleModel: 'Sedan 2019',
       vehicleColor: 'White',
     });
-    const payload = await new AuthRepository(client()).registerDeliveryman(
+    const payload = await auth().registerDeliveryman(
       registration(code, { ride, licenseExpiresAt: null }),
     );
     expect(backend.db.users.find((u) => u.id === payload.user.id)?.ride).toEqual(ride.toJson());
@@ -99,9 +95,9 @@ describe('registerDeliveryman', () => {
     ['no licence photo', 'REGISTER', { licenseUrl: '' }, 'BAD_USER_INPUT'],
   ] as const)('refuses %s', async (_case, purpose, changes, code) => {
     const phone = 'phone' in changes ? changes.phone : PHONE;
-    await new AuthRepository(client()).requestOtp(phone, purpose as OtpPurpose);
+    await auth().requestOtp(phone, purpose as OtpPurpose);
     const sent = backend.db.otpCodes.get(phone)?.code ?? '';
-    const call = new AuthRepository(client()).registerDeliveryman(
+    const call = auth().registerDeliveryman(
       registration(sent, changes as Partial<CourierRegistration>),
     );
     expect(await failure(call)).toBe(code);
@@ -112,7 +108,7 @@ describe('the profile and the vehicle type', () => {
   beforeEach(() => backend.db.sessions.set('t-courier', 'u-courier-1'));
 
   it('updateProfile sets the trimmed name and the photo; "" removes the photo', async () => {
-    const auth = new AuthRepository(client('t-courier'));
+    const auth = auth('t-courier');
     expect((await auth.updateProfile('  Hassan S ', 'en', 'https://files/me.jpg')).avatarUrl).toBe(
       'https://files/me.jpg',
     );

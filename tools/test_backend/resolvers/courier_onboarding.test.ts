@@ -108,13 +108,13 @@ describe('the profile and the vehicle type', () => {
   beforeEach(() => backend.db.sessions.set('t-courier', 'u-courier-1'));
 
   it('updateProfile sets the trimmed name and the photo; "" removes the photo', async () => {
-    const auth = auth('t-courier');
-    expect((await auth.updateProfile('  Hassan S ', 'en', 'https://files/me.jpg')).avatarUrl).toBe(
-      'https://files/me.jpg',
-    );
-    const removed = await auth.updateProfile('Hassan S', 'en', '');
+    const repository = auth('t-courier');
+    expect(
+      (await repository.updateProfile('  Hassan S ', 'en', 'https://files/me.jpg')).avatarUrl,
+    ).toBe('https://files/me.jpg');
+    const removed = await repository.updateProfile('Hassan S', 'en', '');
     expect([removed.name, removed.avatarUrl, removed.locale]).toEqual(['Hassan S', null, 'en']);
-    expect(await failure(auth.updateProfile(' A ', 'en'))).toBe('BAD_USER_INPUT');
+    expect(await failure(repository.updateProfile(' A ', 'en'))).toBe('BAD_USER_INPUT');
   });
 
   it('lists the vehicle types and keeps the one chosen; an unknown id is refused', async () => {

@@ -9,6 +9,8 @@ import { calls, expect, type Harness, test } from './support/fixtures';
 // and documents page; and the vehicle type sheet.
 
 const COURIER = 'u-courier-1';
+/** The courier app opens again while its tracking is still wanted. */
+const COURIER_MODE = { 'orvanta.mode': 'courier', 'tracking.wanted': true } as const;
 const PHONE = '01012345678';
 const PHOTO = readFileSync(
   new URL('../tools/test_backend/fixtures/pictures/product.jpg', import.meta.url),
@@ -19,7 +21,7 @@ async function openRegistration(page: Page, harness: Harness, backend: TestBacke
   // The number is free for a new courier.
   const taken = backend.db.users.findIndex((u) => u.phone === PHONE);
   if (taken >= 0) backend.db.users.splice(taken, 1);
-  await harness.seed({ prefs: { 'orvanta.mode': 'courier', 'tracking.wanted': true } });
+  await harness.seed({ prefs: COURIER_MODE });
   await page.goto('/');
   await expect(page.getByTestId('login_screen')).toBeVisible();
   await page.getByTestId('login_register').click();
@@ -238,7 +240,7 @@ test.describe('the approval gates', () => {
     backend,
     t,
   }) => {
-    await session.signIn('delivery', { prefs: { 'orvanta.mode': 'courier' } });
+    await session.signIn('delivery', { prefs: COURIER_MODE });
     courierAccount(backend.db, COURIER).status = 'PENDING';
     await page.goto('/');
     await expect(page).toHaveURL(/\/pending$/);
@@ -262,7 +264,7 @@ test.describe('the approval gates', () => {
     backend,
     t,
   }) => {
-    await harness.seed({ prefs: { 'orvanta.mode': 'courier' } });
+    await harness.seed({ prefs: COURIER_MODE });
     await page.goto('/');
     for (const reason of ['Licence photo unclear', '   ']) {
       backend.script('loginWithPassword', {
@@ -298,7 +300,7 @@ test.describe('the approval gates', () => {
     backend,
     t,
   }) => {
-    await session.signIn('delivery', { prefs: { 'orvanta.mode': 'courier' } });
+    await session.signIn('delivery', { prefs: COURIER_MODE });
     const account = courierAccount(backend.db, COURIER);
     account.status = 'SUSPENDED';
     account.rejectReason = 'Blurry photo';
@@ -421,7 +423,7 @@ test.describe('the profile and documents page', () => {
 
 test('the vehicle type sheet: names, weights, the saved type, and a save', {
   tag: '@en-only',
-}, async ({ session, backend, harness }) => {
+}, async ({ page, session, backend, harness }) => {
   await session.signIn('delivery');
   backend.db.vehicleTypes = [
     { id: 'vt1', nameAr: 'سكوتر', nameEn: 'Scooter', extraFee: 0, maxWeightGrams: 20000 },
@@ -430,7 +432,8 @@ test('the vehicle type sheet: names, weights, the saved type, and a save', {
   courierAccount(backend.db, COURIER).vehicleTypeId = null;
   const frame = await harness.open('vehicle_type_sheet', { lang: 'en' });
   await frame.getByTestId('open_vehicle_type_sheet').click();
-  const sheet = frame.getByTestId('vehicle_type_sheet');
+  // The sheet is drawn above the page, outside the harness page's own element.
+  const sheet = page;
   await expect(sheet.getByTestId('vehicle_type_vt1')).toHaveText('ScooterUp to 20 kg');
   await expect(sheet.getByTestId('vehicle_type_vt2')).toHaveText('عربية');
   const save = sheet.getByTestId('vehicle_type_save');
@@ -439,8 +442,8 @@ test('the vehicle type sheet: names, weights, the saved type, and a save', {
   await sheet.getByTestId('vehicle_type_vt2').click();
   const profiles = calls(backend, 'myCourierProfile').length;
   await save.click();
-  await expect(frame.getByTestId('app_snack')).toHaveText('Vehicle type saved');
-  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('app_snack')).toHaveText('Vehicle type saved');
+  await expect(page.getByTestId('vehicle_type_options')).toBeHidden();
   await expect(frame.getByTestId('vehicle_type_result')).toHaveAttribute('data-result', 'true');
   expect(calls(backend, 'setMyVehicleType')[0]?.variables).toEqual({ v: 'vt2' });
   await expect.poll(() => calls(backend, 'myCourierProfile').length).toBeGreaterThan(profiles);

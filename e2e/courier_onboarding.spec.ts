@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { courierAccount } from '../tools/test_backend/resolvers/courier';
 import type { TestBackend } from '../tools/test_backend/server';
 import { calls, expect, type Harness, test } from './support/fixtures';
+import { PHOTO, pickPhoto } from './support/photos';
 
 // The courier's way in, in the built app against the test backend: registration with its
 // checks, photos and licence date; the pending, suspended and re-apply pages; the profile
@@ -12,9 +12,6 @@ const COURIER = 'u-courier-1';
 /** The courier app opens again while its tracking is still wanted. */
 const COURIER_MODE = { 'orvanta.mode': 'courier', 'tracking.wanted': true } as const;
 const PHONE = '01012345678';
-const PHOTO = readFileSync(
-  new URL('../tools/test_backend/fixtures/pictures/product.jpg', import.meta.url),
-);
 
 /** The courier app signed out at sign-in, then at the registration page. */
 async function openRegistration(page: Page, harness: Harness, backend: TestBackend) {
@@ -26,15 +23,6 @@ async function openRegistration(page: Page, harness: Harness, backend: TestBacke
   await expect(page.getByTestId('login_screen')).toBeVisible();
   await page.getByTestId('login_register').click();
   await expect(page).toHaveURL(/\/auth\/register$/);
-}
-
-/** Picks a photo for the tile from the gallery, as a JPEG named `name`. */
-async function pickPhoto(page: Page, tile: string, name: string) {
-  await page.getByTestId(tile).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo_source_gallery').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: PHOTO });
-  await expect(page.getByTestId(tile).getByTestId('photo_tile_image')).toBeVisible();
 }
 
 /** Opens the date row's picker and takes the day it opens on. */
@@ -282,7 +270,7 @@ test.describe('the approval gates', () => {
         await expect(page.getByTestId('suspended_reason')).toHaveCount(0);
       } else {
         await expect(page.getByTestId('suspended_reason')).toHaveText(
-          t({ en: 'Reason: ', ar: 'السبب: ' }) + '\u2068Licence photo unclear\u2069',
+          `${t({ en: 'Reason: ', ar: 'السبب: ' })}\u2068Licence photo unclear\u2069`,
         );
       }
       await expect(page.getByTestId('reapply')).toHaveCount(0);
@@ -310,7 +298,7 @@ test.describe('the approval gates', () => {
       t({ en: "Your application wasn't approved", ar: 'طلبك ماتقبلش' }),
     );
     await expect(page.getByTestId('suspended_reason')).toHaveText(
-      t({ en: 'Reason: ', ar: 'السبب: ' }) + '\u2068Blurry photo\u2069',
+      `${t({ en: 'Reason: ', ar: 'السبب: ' })}\u2068Blurry photo\u2069`,
     );
     await page.getByTestId('reapply').click();
     await expect(page).toHaveURL(/\/auth\/suspended\/documents$/);

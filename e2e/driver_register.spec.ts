@@ -1,15 +1,12 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../tools/test_backend/server';
 import { calls, expect, type Harness, test } from './support/fixtures';
+import { pickPhoto } from './support/photos';
 
 // The driver registration in the built app against the test backend: nothing to register
 // for without ride classes; the checks in their order; the account with its ride vehicle.
 
 const PHONE = '01155500022';
-const PHOTO = readFileSync(
-  new URL('../tools/test_backend/fixtures/pictures/product.jpg', import.meta.url),
-);
 /** The driver app opens again while its tracking is still wanted. */
 const DRIVER_MODE = {
   'orvanta.mode': 'driver',
@@ -23,14 +20,6 @@ async function openRegistration(page: Page, harness: Harness) {
   await expect(page.getByTestId('login_screen')).toBeVisible();
   await page.getByTestId('login_register').click();
   await expect(page).toHaveURL(/\/auth\/register$/);
-}
-
-async function pickPhoto(page: Page, tile: string, name: string) {
-  await page.getByTestId(tile).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo_source_gallery').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: PHOTO });
-  await expect(page.getByTestId(tile).getByTestId('photo_tile_image')).toBeVisible();
 }
 
 function rideClasses(backend: TestBackend) {

@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import { courierAccount } from '../tools/test_backend/resolvers/courier';
 import { expect, type Theme, test } from './support/fixtures';
+import { pickPhoto } from './support/photos';
 
 // Pictures of the way in: the courier registration (its code step, its messages, photos and
 // the date picker), the pending, suspended and re-apply pages, the profile and documents page,
@@ -9,17 +8,6 @@ import { expect, type Theme, test } from './support/fixtures';
 
 const THEMES: Theme[] = ['light', 'dark'];
 const COURIER_MODE = { 'orvanta.mode': 'courier', 'tracking.wanted': true } as const;
-const PHOTO = readFileSync(
-  new URL('../tools/test_backend/fixtures/pictures/product.jpg', import.meta.url),
-);
-
-async function pickPhoto(page: Page, tile: string) {
-  await page.getByTestId(tile).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo_source_gallery').click();
-  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
-  await expect(page.getByTestId(tile).getByTestId('photo_tile_image')).toBeVisible();
-}
 
 for (const theme of THEMES) {
   test(`courier registration pictures, ${theme}`, { tag: '@shots' }, async ({

@@ -12,7 +12,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { sessionControllerProvider } from '../auth/session_providers';
 import { EgyptPhone } from '../format/egypt_phone';
@@ -29,9 +29,9 @@ import { TextInput } from '../widgets/text_input';
 import { useShown } from '../widgets/use_shown';
 import { PhotoTile } from './courier_cards';
 import { signInTexts, signUpTexts } from './courier_ui_texts';
-import { devOtpCodeProvider } from './dev_otp_code';
 import { usePickDocumentPhoto } from './photo_source_sheet';
 import type { PickedPhoto } from './pick_photo';
+import { DevCodeHint } from './sign_in_page';
 
 /** The two document photos of a sign-up. */
 export type DocumentSlot = 'id' | 'license';
@@ -177,6 +177,27 @@ export function useSignUp() {
 
 export type SignUp = ReturnType<typeof useSignUp>;
 
+/** The registration form's column under the app bar; the keyboard's Enter submits nothing. */
+export function SignUpForm(props: { children: ReactNode }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '16px',
+        padding: '24px',
+        maxWidth: 560,
+        marginInline: 'auto',
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
 /** The number and, until the code was sent, "Send code"; the number locks once it was sent. */
 export function SignUpPhoneStep(props: { signUp: SignUp }) {
   const { t } = useText();
@@ -207,7 +228,6 @@ export function SignUpPhoneStep(props: { signUp: SignUp }) {
 /** The code prompt, the six boxes (each change kept; completing sends nothing) and the hint. */
 export function SignUpCodeInput(props: { signUp: SignUp }) {
   const { t } = useText();
-  const devCode = useAtomValue(devOtpCodeProvider);
   const s = props.signUp;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
@@ -221,17 +241,7 @@ export function SignUpCodeInput(props: { signUp: SignUp }) {
         onCompleted={s.setCode}
         testId="register_code"
       />
-      {devCode !== '' && (
-        <Typography
-          variant="bodySmall"
-          data-testid="register_dev_code"
-          sx={{ color: 'text.secondary', textAlign: 'center' }}
-        >
-          {t(signInTexts.devCodeBefore)}
-          <bdi>{devCode}</bdi>
-          {t(signInTexts.devCodeAfter)}
-        </Typography>
-      )}
+      <DevCodeHint testId="register_dev_code" />
     </Box>
   );
 }

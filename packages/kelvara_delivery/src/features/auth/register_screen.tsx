@@ -13,6 +13,7 @@ import { DocumentDateRow, usePickDocumentDate } from 'kelvara_core/courier_ui/do
 import {
   SignUpCodeInput,
   SignUpField,
+  SignUpForm,
   SignUpIdentityFields,
   SignUpPhoneStep,
   SignUpPhotoTiles,
@@ -101,19 +102,7 @@ export default function RegisterScreen() {
   return (
     <Box data-testid="register_screen" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <PageHeader title={t(texts.title)} onBack={back} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '16px',
-          padding: '24px',
-          maxWidth: 560,
-          marginInline: 'auto',
-        }}
-      >
+      <SignUpForm>
         <SignUpPhoneStep signUp={signUp} />
         {signUp.codeSent && (
           <>
@@ -150,7 +139,7 @@ export default function RegisterScreen() {
             <SignUpSubmit signUp={signUp} onSubmit={submit} />
           </>
         )}
-      </Box>
+      </SignUpForm>
     </Box>
   );
 }

@@ -16,6 +16,7 @@ import {
   type SignUp,
   SignUpCodeInput,
   SignUpField,
+  SignUpForm,
   SignUpIdentityFields,
   SignUpPhoneStep,
   SignUpPhotoTiles,
@@ -131,22 +132,10 @@ function DriverForm(props: { classes: readonly RideClass[]; signUp: SignUp }) {
 function RegisterBody(props: { classes: readonly RideClass[] }) {
   const signUp = useSignUp();
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '16px',
-        padding: '24px',
-        maxWidth: 560,
-        marginInline: 'auto',
-      }}
-    >
+    <SignUpForm>
       <SignUpPhoneStep signUp={signUp} />
       {signUp.codeSent && <DriverForm classes={props.classes} signUp={signUp} />}
-    </Box>
+    </SignUpForm>
   );
 }
 

@@ -147,10 +147,7 @@ test.describe('courier sign-in', () => {
     await page.getByTestId('login_password').fill('courier-pass-1');
     await page.getByTestId('login_submit').click();
     await expect(page).toHaveURL(/\/auth\/suspended$/);
-    await expect(page.getByTestId('suspended_screen')).toHaveAttribute(
-      'data-inputs',
-      JSON.stringify({ reason: 'Licence photo unclear' }),
-    );
+    await expect(page.getByTestId('suspended_reason')).toContainText('Licence photo unclear');
     await page.goBack();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(page.getByTestId('login_screen')).toBeVisible();

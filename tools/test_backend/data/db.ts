@@ -22,6 +22,8 @@ export class Db {
   readonly stores = structuredClone([...seed.stores, ...onboarding.onboardingStores]);
   readonly categories = structuredClone(seed.categories);
   readonly products = promotions.withFormerPrices(structuredClone(seed.products));
+  /** The platform's vehicle types (resolvers/courier_onboarding.ts). */
+  vehicleTypes: Record<string, unknown>[] = structuredClone(seed.vehicleTypes);
   /** Each courier's account state by user id, made on first use (resolvers/courier.ts). */
   readonly couriers = new Map<string, CourierAccount>();
   /** The moment the data set was taken; the seeded times count from it. */

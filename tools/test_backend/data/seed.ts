@@ -21,6 +21,8 @@ export interface SeedUser {
   deny?: string[];
   /** A ride driver's vehicle: a delivery account with one drives passengers. */
   ride?: RideVehicle;
+  /** The profile photo's address; none until one is set. */
+  avatarUrl?: string | null;
 }
 
 /** The vehicle a ride driver registered, with the ride class it serves. */
@@ -433,3 +435,16 @@ export const brandTransfer: Record<string, unknown> = {
   noteAr: 'ابعت صورة التحويل في الشات.',
   noteEn: 'Send a picture of the transfer in the chat.',
 };
+
+/** The platform's vehicle types a courier chooses from (extra fee in piasters). */
+export const vehicleTypes = [
+  {
+    id: 'vt-motorcycle',
+    nameAr: 'موتوسيكل',
+    nameEn: 'Motorcycle',
+    extraFee: 0,
+    maxWeightGrams: 20000,
+  },
+  { id: 'vt-bicycle', nameAr: 'عجلة', nameEn: 'Bicycle', extraFee: 0, maxWeightGrams: 5000 },
+  { id: 'vt-car', nameAr: 'عربية', nameEn: 'Car', extraFee: 1500, maxWeightGrams: null },
+];

@@ -9,6 +9,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import { appOfRole, type SeedUser } from '../data/seed';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
+import { courierAccount } from './courier';
 
 /** The user fields the app selects, never the password; a courier's account status comes along. */
 function userJson(user: SeedUser, ctx?: Context) {
@@ -19,7 +20,7 @@ function userJson(user: SeedUser, ctx?: Context) {
     phone: user.phone,
     locale: user.locale,
     role: user.role,
-    avatarUrl: null,
+    avatarUrl: user.avatarUrl ?? null,
     email: null,
   };
 }
@@ -193,6 +194,59 @@ export default {
     return openSession(ctx, user, input.app);
   },
 
+  /**
+   * A new courier or ride driver: the code sent for "REGISTER", a number no account has, a
+   * name, a password of 8 characters and both document addresses. The account waits for
+   * review (PENDING) and is signed in at once; a "ride" part makes it a ride driver.
+   */
+  registerDeliveryman: (args, ctx) => {
+    const input = (args.input ?? {}) as Record<string, unknown>;
+    const phone = typeof input.phone === 'string' ? input.phone : '';
+    const sent = ctx.db.otpCodes.get(phone);
+    if (sent?.purpose !== 'REGISTER' || sent.code !== input.code) {
+      throw new BackendError('OTP_INVALID', 'wrong or expired code');
+    }
+    if (ctx.db.users.some((u) => u.phone === phone)) {
+      throw new BackendError('PHONE_TAKEN', 'an account has this number');
+    }
+    const text = (key: string) => (typeof input[key] === 'string' ? (input[key] as string) : '');
+    if (text('name').trim().length < 2) {
+      throw new BackendError('BAD_USER_INPUT', 'name is required', { field: 'name' });
+    }
+    if (text('password').length < 8) {
+      throw new BackendError('BAD_USER_INPUT', 'password is too short', { field: 'password' });
+    }
+    for (const key of ['nationalIdUrl', 'licenseUrl']) {
+      if (text(key) === '')
+        throw new BackendError('BAD_USER_INPUT', `${key} is required`, { field: key });
+    }
+    const typeId = input.vehicleTypeId;
+    if (typeId != null && !ctx.db.vehicleTypes.some((type) => type.id === typeId)) {
+      throw new BackendError('NOT_FOUND', 'no such vehicle type');
+    }
+    ctx.db.otpCodes.delete(phone);
+    const ride = input.ride as SeedUser['ride'] | undefined;
+    const user: SeedUser = {
+      id: `u-courier-${randomUUID()}`,
+      phone,
+      name: text('name').trim(),
+      role: 'DELIVERY',
+      locale: 'ar',
+      password: text('password'),
+      ...(ride ? { ride } : {}),
+    };
+    ctx.db.users.push(user);
+    const account = courierAccount(ctx.db, user.id);
+    account.status = 'PENDING';
+    account.approvedAt = null;
+    account.vehicle = text('vehicle') || null;
+    account.vehicleTypeId = typeof typeId === 'string' ? typeId : null;
+    account.nationalIdUrl = text('nationalIdUrl');
+    account.licenseUrl = text('licenseUrl');
+    account.licenseExpiresAt = text('licenseExpiresAt') || null;
+    return openSession(ctx, user, 'DELIVERY');
+  },
+
   registerDevice: (args, ctx) => {
     const user = signedIn(ctx);
     ctx.db.devices.set(String(args.fcmToken), user.id);
@@ -218,6 +272,19 @@ export default {
   },
 
   hasPassword: (_args, ctx) => signedIn(ctx).password !== '',
+
+  /** The name (at least 2 characters once trimmed), the language and the photo ("" removes it). */
+  updateProfile: (args, ctx) => {
+    const user = signedIn(ctx);
+    const name = typeof args.name === 'string' ? args.name.trim() : '';
+    if (name.length < 2) {
+      throw new BackendError('BAD_USER_INPUT', 'The name needs 2 characters', { field: 'name' });
+    }
+    user.name = name;
+    if (typeof args.locale === 'string' && args.locale !== '') user.locale = args.locale;
+    if (typeof args.avatarUrl === 'string') user.avatarUrl = args.avatarUrl || null;
+    return userJson(user, ctx);
+  },
 
   /**
    * A store owner's deletion is only requested (operations close the store first); any

@@ -760,6 +760,9 @@ export default {
     if (args.nationalIdExpiresAt !== undefined) {
       account.nationalIdExpiresAt = isoOrNull(args.nationalIdExpiresAt, 'nationalIdExpiresAt');
     }
+    // New photos of a refused account go back to review.
+    const newPhoto = text(args.nationalIdUrl) !== null || text(args.licenseUrl) !== null;
+    if (account.status === 'SUSPENDED' && newPhoto) account.status = 'PENDING';
     return profileView(user, account);
   },
 

@@ -121,3 +121,93 @@ export const comingSoonTexts = {
   },
   signOut: { en: 'Sign out', ar: 'تسجيل الخروج' },
 } as const satisfies Record<string, Bi>;
+
+/** The sign-up pages' texts that the courier and driver registrations share. */
+export const signUpTexts = {
+  name: { en: 'Full name (as on your ID)', ar: 'الاسم بالكامل (كما في البطاقة)' },
+  shortPassword: { en: 'At least 8 characters', ar: '8 أحرف على الأقل' },
+  idPhoto: { en: 'National ID photo', ar: 'صورة البطاقة' },
+  licensePhoto: { en: 'Driving licence photo', ar: 'صورة الرخصة' },
+  photosMissing: { en: 'Add your ID and licence photos.', ar: 'أضف صورة البطاقة والرخصة.' },
+  privacy: {
+    en: 'Your documents are stored privately and reviewed only by the platform team.',
+    ar: 'مستنداتك محفوظة بشكل خاص ويراجعها فريق المنصة فقط.',
+  },
+  create: { en: 'Create account', ar: 'إنشاء الحساب' },
+} as const satisfies Record<string, Bi>;
+
+/** The sheet that asks where a photo comes from. */
+export const photoSourceTexts = {
+  camera: { en: 'Camera', ar: 'الكاميرا' },
+  gallery: { en: 'Gallery', ar: 'المعرض' },
+} as const satisfies Record<string, Bi>;
+
+/** The document-date rows and their picker. */
+export const documentDateTexts = {
+  notSet: { en: 'Not set', ar: 'مش متحدد' },
+  licenseEnd: { en: 'Licence end date', ar: 'تاريخ انتهاء الرخصة' },
+  idEnd: { en: 'ID card end date', ar: 'تاريخ انتهاء البطاقة' },
+  chooseLicenseDate: {
+    en: 'Choose the end date printed on your licence',
+    ar: 'اختار تاريخ الانتهاء المكتوب على الرخصة',
+  },
+  pickerTitle: { en: 'Select date', ar: 'اختار التاريخ' },
+  cancel: { en: 'Cancel', ar: 'إلغاء' },
+  ok: { en: 'OK', ar: 'تمام' },
+  previousMonth: { en: 'Previous month', ar: 'الشهر اللي فات' },
+  nextMonth: { en: 'Next month', ar: 'الشهر الجاي' },
+} as const satisfies Record<string, Bi>;
+
+/** The approval pages: pending, suspended and sending documents again. */
+export const gateTexts = {
+  pendingTitle: { en: 'Your account is under review', ar: 'حسابك قيد المراجعة' },
+  pendingMessage: {
+    en: "We're checking your ID and licence. You can start receiving orders as soon as an admin approves your account.",
+    ar: 'بنراجع البطاقة والرخصة. تقدر تستقبل طلبات أول ما الإدارة توافق على حسابك.',
+  },
+  checkAgain: { en: 'Check again', ar: 'تحقق مرة أخرى' },
+  signOut: { en: 'Sign out', ar: 'تسجيل الخروج' },
+  rejectedTitle: { en: "Your application wasn't approved", ar: 'طلبك ماتقبلش' },
+  inactiveTitle: { en: "Your courier account isn't active", ar: 'حساب المندوب غير مفعّل' },
+  reason: { en: 'Reason: ', ar: 'السبب: ' },
+  rejectedBody: {
+    en: "Fix what's below and upload your documents again. We'll review them quickly.",
+    ar: 'صلّح اللي تحت وارفع مستنداتك تاني، وهنراجعها بسرعة.',
+  },
+  inactiveBody: {
+    en: "Your application wasn't approved, or the account was suspended. We sent you the reason in a message. If you fixed the issue or think this is a mistake, contact our support team to review your account again.",
+    ar: 'طلبك لم تتم الموافقة عليه أو تم إيقاف الحساب. أرسلنا لك السبب في رسالة. لو صلّحت المشكلة أو شايف إن فيه خطأ، تواصل مع فريق الدعم لمراجعة حسابك مرة تانية.',
+  },
+  reapply: { en: 'Upload documents again', ar: 'ارفع المستندات تاني' },
+  backToSignIn: { en: 'Back to sign-in', ar: 'الرجوع لتسجيل الدخول' },
+  reapplyTitle: { en: 'Upload your documents', ar: 'ارفع مستنداتك' },
+  reapplyIntro: {
+    en: 'Take clear photos of your ID card and driving licence and enter the licence end date, then send them for review.',
+    ar: 'صوّر البطاقة والرخصة صورة واضحة واكتب تاريخ انتهاء الرخصة، وبعدين ابعتهم للمراجعة.',
+  },
+  send: { en: 'Send for review', ar: 'ابعت للمراجعة' },
+  noPhoto: { en: 'Add at least one new photo', ar: 'ضيف صورة جديدة واحدة على الأقل' },
+} as const satisfies Record<string, Bi>;
+
+/** The courier's profile and documents page. */
+export const profileTexts = {
+  title: { en: 'Edit profile', ar: 'تعديل البيانات' },
+  changePhoto: { en: 'Change photo', ar: 'غيّر الصورة' },
+  removePhoto: { en: 'Remove photo', ar: 'شيل الصورة' },
+  name: { en: 'Name', ar: 'الاسم' },
+  save: { en: 'Save', ar: 'حفظ' },
+  shortName: {
+    en: 'Enter a name with at least 2 characters',
+    ar: 'اكتب اسم من حرفين على الأقل',
+  },
+  saved: { en: 'Saved', ar: 'اتحفظ' },
+  documents: { en: 'My documents', ar: 'مستنداتي' },
+  documentsNote: {
+    en: 'Replace a photo when it expires or is unclear. Operations are told.',
+    ar: 'غيّر الصورة لو انتهت أو مش واضحة. الإدارة هيوصلها تنبيه.',
+  },
+  replaceId: { en: 'Replace ID card photo', ar: 'غيّر صورة البطاقة' },
+  replaceLicense: { en: 'Replace driving licence photo', ar: 'غيّر صورة الرخصة' },
+  documentSent: { en: 'Document sent', ar: 'المستند اتبعت' },
+  dateSaved: { en: 'Date saved', ar: 'التاريخ اتحفظ' },
+} as const satisfies Record<string, Bi>;

@@ -58,6 +58,24 @@ function LoginBar() {
   );
 }
 
+/** The development build's sign-in code under the code boxes; nothing when none is set. */
+export function DevCodeHint(props: { testId: string }) {
+  const { t } = useText();
+  const devCode = useAtomValue(devOtpCodeProvider);
+  if (devCode === '') return null;
+  return (
+    <Typography
+      variant="bodySmall"
+      data-testid={props.testId}
+      sx={{ color: 'text.secondary', textAlign: 'center' }}
+    >
+      {t(signInTexts.devCodeBefore)}
+      <bdi>{devCode}</bdi>
+      {t(signInTexts.devCodeAfter)}
+    </Typography>
+  );
+}
+
 /** The code step, once a code was sent: the six boxes, the development hint, the resend. */
 function CodeStep(props: {
   busy: boolean;
@@ -65,7 +83,6 @@ function CodeStep(props: {
   onResend: () => Promise<unknown>;
 }) {
   const { t } = useText();
-  const devCode = useAtomValue(devOtpCodeProvider);
   return (
     <Stack spacing={1.5} sx={{ alignItems: 'center' }} data-testid="login_code_step">
       <Typography variant="bodyMedium" component="p" sx={{ textAlign: 'center' }}>
@@ -78,17 +95,7 @@ function CodeStep(props: {
         onCompleted={props.onCompleted}
         testId="login_code"
       />
-      {devCode !== '' && (
-        <Typography
-          variant="bodySmall"
-          data-testid="login_dev_code"
-          sx={{ color: 'text.secondary', textAlign: 'center' }}
-        >
-          {t(signInTexts.devCodeBefore)}
-          <bdi>{devCode}</bdi>
-          {t(signInTexts.devCodeAfter)}
-        </Typography>
-      )}
+      <DevCodeHint testId="login_dev_code" />
       <OtpResendButton onResend={props.onResend} testId="login_resend" />
     </Stack>
   );

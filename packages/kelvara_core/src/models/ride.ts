@@ -18,7 +18,7 @@ import {
   strictOptDouble,
   strictOptInt,
 } from './readers';
-import { GeoPoint, Rec } from './values';
+import { Bilingual, GeoPoint, Rec } from './values';
 
 /** A required integer: an integral number. */
 function reqInt(json: JsonMap, key: string): number {
@@ -244,8 +244,8 @@ export interface RideClassProps {
   readonly nameEn: string;
 }
 export interface RideClass extends RideClassProps {}
-/** A ride class a driver can register for. */
-export class RideClass extends Rec<RideClassProps> {
+/** A ride class a driver can register for; `localName` falls back to the Arabic name. */
+export class RideClass extends Bilingual<RideClassProps> {
   static fromJson(json: JsonMap): RideClass {
     return new RideClass({
       code: reqText(json, 'code'),

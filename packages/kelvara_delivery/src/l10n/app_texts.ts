@@ -32,17 +32,12 @@ export const tabTexts = {
 
 /** Page names, shown by the pages still being built. */
 export const pageTitles = {
-  register: { en: 'Create a courier account', ar: 'إنشاء حساب مندوب' },
-  pending: { en: 'Account under review', ar: 'الحساب تحت المراجعة' },
-  suspended: { en: 'Account suspended', ar: 'الحساب موقوف' },
-  reapply: { en: 'Send your documents again', ar: 'ابعت مستنداتك تاني' },
   cash: { en: 'Earnings', ar: 'الأرباح' },
   account: { en: 'Account', ar: 'حسابي' },
   withdrawals: { en: 'Withdrawals', ar: 'السحوبات' },
   bankInfo: { en: 'Bank details', ar: 'بيانات البنك' },
   earnings: { en: 'Earnings details', ar: 'تفاصيل الأرباح' },
   history: { en: 'Delivery history', ar: 'سجل التوصيلات' },
-  editProfile: { en: 'Edit profile', ar: 'تعديل البيانات' },
   reviews: { en: 'My reviews', ar: 'تقييماتي' },
   shifts: { en: 'Shifts', ar: 'الورديات' },
   incentives: { en: 'Incentives', ar: 'الحوافز' },

@@ -87,16 +87,25 @@ export const entryRows: readonly ScreenRow[] = [
     '/auth/login',
     screen(() => import('../features/auth/login_screen')),
   ),
-  row('/auth/register', soon(titles.register, 'register_screen')),
-  row('/pending', soon(titles.pending, 'pending_screen', gate)),
+  row(
+    '/auth/register',
+    screen(() => import('../features/auth/register_screen')),
+  ),
+  row(
+    '/pending',
+    screen(() => import('../features/auth/pending_screen')),
+  ),
   row(
     '/auth/suspended',
-    soon(titles.suspended, 'suspended_screen', { exits: true }),
+    screen(() => import('../features/auth/suspended_screen')),
     ({ extra }) => ({
       reason: textOf(extra),
     }),
   ),
-  row('/auth/suspended/documents', soon(titles.reapply, 'reapply_screen')),
+  row(
+    '/auth/suspended/documents',
+    screen(() => import('../features/auth/reapply_screen')),
+  ),
 ];
 
 /** The three tabs of the home shell, in their order; each is the first page of its branch. */
@@ -115,7 +124,10 @@ export const pageRows: readonly ScreenRow[] = [
   row('/bank-info', soon(titles.bankInfo, 'bank_info_screen')),
   row('/earnings', soon(titles.earnings, 'earnings_screen')),
   row('/history', soon(titles.history, 'history_screen')),
-  row('/profile/edit', soon(titles.editProfile, 'edit_profile_screen')),
+  row(
+    '/profile/edit',
+    screen(() => import('../features/account/edit_profile_screen')),
+  ),
   row('/reviews', soon(titles.reviews, 'reviews_screen')),
   row('/shifts', soon(titles.shifts, 'shifts_screen')),
   row('/incentives', soon(titles.incentives, 'incentives_screen')),

@@ -31,15 +31,24 @@ export const pendingMessage: Bi = {
 
 /** Page names, shown by the pages still being built. */
 export const pageTitles = {
-  register: { en: 'Create a driver account', ar: 'إنشاء حساب سواق' },
-  pending: { en: 'Account under review', ar: 'الحساب تحت المراجعة' },
-  suspended: { en: 'Account suspended', ar: 'الحساب موقوف' },
-  reapply: { en: 'Send your documents again', ar: 'ابعت مستنداتك تاني' },
   history: { en: 'History', ar: 'السجل' },
   wallet: { en: 'Wallet', ar: 'المحفظة' },
   account: { en: 'Account', ar: 'حسابي' },
   withdrawals: { en: 'Withdrawals', ar: 'طلبات السحب' },
   bankInfo: { en: 'Bank details', ar: 'البيانات البنكية' },
   earnings: { en: 'Earnings details', ar: 'تفاصيل الأرباح' },
-  editProfile: { en: 'Edit profile', ar: 'تعديل البيانات' },
+} as const satisfies Record<string, Bi>;
+
+/** The driver registration's own texts; the rest are the shared sign-up texts. */
+export const registerTexts = {
+  title: { en: 'New driver? Create an account', ar: 'سواق جديد؟ أنشئ حساب' },
+  noClasses: {
+    en: 'Rides are not open yet. Try again later.',
+    ar: 'المشاوير لسه مش مفتوحة. جرّب بعدين.',
+  },
+  rideType: { en: 'Ride type', ar: 'نوع المشوار' },
+  chooseRideType: { en: 'Choose a ride type', ar: 'اختار نوع المشوار' },
+  makeModel: { en: 'Make and model', ar: 'ماركة وموديل العربية' },
+  colour: { en: 'Colour', ar: 'اللون' },
+  plate: { en: 'Plate number', ar: 'رقم اللوحة' },
 } as const satisfies Record<string, Bi>;

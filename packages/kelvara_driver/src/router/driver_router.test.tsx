@@ -82,7 +82,7 @@ describe('the account status', () => {
     backend.accountStatus.mockResolvedValue('PENDING');
     const app = await openDriverApp({ path: '/jobs', lang: 'en' });
     await app.at('/pending');
-    expect((await screen.findByTestId('placeholder_note')).textContent).toContain(
+    expect((await screen.findByTestId('pending_screen')).textContent).toContain(
       'We are checking your ID and licence. You can take rides once your account is approved.',
     );
     backend.accountStatus.mockResolvedValue('ACTIVE');

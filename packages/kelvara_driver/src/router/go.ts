@@ -13,3 +13,12 @@ export function useGo(): (path: string, options?: { replace?: boolean }) => void
     [router],
   );
 }
+
+/** A back arrow: the page before, or `fallback` in its place when the page was opened first. */
+export function useGoBack(fallback: string): () => void {
+  const router = useRouter();
+  return useCallback(() => {
+    if (router.history.canGoBack()) router.history.back();
+    else router.navigate({ href: fallback, replace: true }).catch(() => {});
+  }, [router, fallback]);
+}

@@ -11,7 +11,7 @@
 import { type AsyncRouteComponent, lazyRouteComponent } from '@tanstack/react-router';
 import type { Bi } from 'kelvara_core/l10n/text';
 import type { ComponentType } from 'react';
-import { pendingMessage, pageTitles as titles } from '../l10n/driver_texts';
+import { pageTitles as titles } from '../l10n/driver_texts';
 
 /** A screen loaded lazily with its route; the driver's routes hand their screens nothing. */
 type Screen<P = object> = AsyncRouteComponent<P>;
@@ -68,11 +68,22 @@ export const entryRows: readonly ScreenRow[] = [
     '/auth/login',
     screen(() => import('../features/auth/login_screen')),
   ),
-  row('/auth/register', soon(titles.register, 'register_screen')),
-  row('/pending', soon(titles.pending, 'pending_screen', { ...gate, note: pendingMessage })),
-  // Built without the sign-in's reason: a driver who is not signed in sees none.
-  row('/auth/suspended', soon(titles.suspended, 'suspended_screen', { exits: true })),
-  row('/auth/suspended/documents', soon(titles.reapply, 'reapply_screen')),
+  row(
+    '/auth/register',
+    screen(() => import('../features/auth/driver_register_screen')),
+  ),
+  row(
+    '/pending',
+    screen(() => import('../features/auth/pending_screen')),
+  ),
+  row(
+    '/auth/suspended',
+    screen(() => import('../features/auth/suspended_screen')),
+  ),
+  row(
+    '/auth/suspended/documents',
+    screen(() => import('../features/auth/reapply_screen')),
+  ),
 ];
 
 /** The four tabs of the shell, in their order; each is the first page of its branch. */
@@ -95,5 +106,8 @@ export const pageRows: readonly ScreenRow[] = [
   row('/withdrawals', soon(titles.withdrawals, 'withdrawals_screen')),
   row('/bank-info', soon(titles.bankInfo, 'bank_info_screen')),
   row('/earnings', soon(titles.earnings, 'earnings_screen')),
-  row('/profile/edit', soon(titles.editProfile, 'edit_profile_screen')),
+  row(
+    '/profile/edit',
+    screen(() => import('../features/account/edit_profile_screen')),
+  ),
 ];

@@ -94,8 +94,10 @@ describe('signing in with a password', () => {
     type('login_password', 'secret1');
     tap('login_submit');
     await app.at('/auth/suspended');
-    const page = await screen.findByTestId('suspended_screen');
-    expect(JSON.parse(page.dataset.inputs ?? '')).toEqual({ reason: 'Licence photo unclear' });
+    await screen.findByTestId('suspended_screen');
+    expect(screen.getByTestId('suspended_reason').textContent).toBe(
+      'Reason: \u2068Licence photo unclear\u2069',
+    );
     expect(screen.queryByText('This account is suspended. Contact support.')).toBeNull();
     act(() => app.history.back());
     await app.at('/auth/login');
@@ -188,8 +190,8 @@ describe('signing in with a code', () => {
     await screen.findByTestId('login_code');
     typeCode('123456');
     await app.at('/auth/suspended');
-    const page = await screen.findByTestId('suspended_screen');
-    expect(JSON.parse(page.dataset.inputs ?? '')).toEqual({ reason: null });
+    await screen.findByTestId('suspended_screen');
+    expect(screen.queryByTestId('suspended_reason')).toBeNull();
   });
 
   test('a development build names its code under the boxes', async () => {

@@ -1,9 +1,9 @@
 // The page of a route whose screen is not in the app yet (the shared coming-soon page); its
 // back arrow returns to the page before, or to the jobs when there is none.
 
-import { useRouter } from '@tanstack/react-router';
 import { ComingSoonPage } from 'kelvara_core/courier_ui/coming_soon_page';
 import type { Bi } from 'kelvara_core/l10n/text';
+import { useGoBack } from '../../router/go_back';
 import { Paths } from '../../router/routes';
 
 export default function PlaceholderScreen(props: {
@@ -13,11 +13,7 @@ export default function PlaceholderScreen(props: {
   exits: boolean;
   inputs: object;
 }) {
-  const router = useRouter();
-  const goBack = () => {
-    if (router.history.canGoBack()) router.history.back();
-    else void router.navigate({ href: Paths.jobs, replace: true }).catch(() => {});
-  };
+  const goBack = useGoBack(Paths.jobs);
   return (
     <ComingSoonPage
       title={props.title}

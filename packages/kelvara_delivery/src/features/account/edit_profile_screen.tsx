@@ -1,0 +1,11 @@
+// "/profile/edit": the shared profile and documents page; its back arrow returns to the page
+// before, or to the account tab.
+
+import { EditProfilePage } from 'kelvara_core/courier_ui/edit_profile_page';
+import { useGoBack } from '../../router/go_back';
+import { Paths } from '../../router/routes';
+
+export default function EditProfileScreen() {
+  const back = useGoBack(Paths.account);
+  return <EditProfilePage onBack={back} />;
+}

@@ -1,0 +1,7 @@
+// "/pending": the shared pending page with the courier's message.
+
+import { PendingPage } from 'kelvara_core/courier_ui/approval_pages';
+
+export default function PendingScreen() {
+  return <PendingPage />;
+}

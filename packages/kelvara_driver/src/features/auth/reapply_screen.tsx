@@ -1,0 +1,9 @@
+// "/auth/suspended/documents": the courier's page that sends the documents again.
+
+import { ReapplyPage } from 'kelvara_core/courier_ui/reapply_page';
+import { useGoBack } from '../../router/go';
+import { Paths } from '../../router/routes';
+
+export default function ReapplyScreen() {
+  return <ReapplyPage onBack={useGoBack(Paths.suspended)} />;
+}

@@ -1,0 +1,17 @@
+// "/auth/suspended": the shared suspended page without the sign-in's reason (a signed-in
+// driver still sees the review's reason from the profile).
+
+import { SuspendedPage } from 'kelvara_core/courier_ui/approval_pages';
+import { useGo } from '../../router/go';
+import { Paths } from '../../router/routes';
+
+export default function SuspendedScreen() {
+  const go = useGo();
+  return (
+    <SuspendedPage
+      reason={null}
+      onReapply={() => go(Paths.reapply)}
+      onSignIn={() => go(Paths.login, { replace: true })}
+    />
+  );
+}

@@ -83,7 +83,7 @@ describe('the app-bar actions', () => {
 
 describe('the no-show wait', () => {
   const at = new Date('2026-06-10T10:00:00Z');
-  const after = (ms: number) => new Date(at.getTime() + ms);
+  const later = (ms: number) => new Date(at.getTime() + ms);
   test.each([
     [0, 10, '10:00'],
     [1, 10, '10:00'],
@@ -91,13 +91,13 @@ describe('the no-show wait', () => {
     [0, 75, '75:00'],
     [10 * 60_000 - 400, 10, '00:01'],
   ])('%d ms after arriving with %d minutes: %s', (ms, minutes, clock) => {
-    const left = noShowLeft(at, minutes, after(ms));
+    const left = noShowLeft(at, minutes, later(ms));
     expect(left).toBeGreaterThan(0);
     expect(waitClock(left)).toBe(clock);
   });
 
   test('over at exactly zero, and at once with a wait of 0 minutes', () => {
-    expect(noShowLeft(at, 10, after(10 * 60_000))).toBe(0);
+    expect(noShowLeft(at, 10, later(10 * 60_000))).toBe(0);
     expect(noShowLeft(at, 0, at)).toBeLessThanOrEqual(0);
   });
 });

@@ -138,19 +138,19 @@ test.describe('pickup', () => {
     onlyJobs(backend);
     await openJob(page, harness);
     await page.getByTestId('step_pickup').click();
-    const dialog = page.getByTestId('confirm_dialog');
+    const dialog = page.getByTestId('pickup_dialog');
     await expect(dialog).toContainText(t({ en: 'Picked up the order?', ar: 'استلمت الطلب؟' }));
     const message = t({
       en: 'Confirm only when the order is in your hands. The customer will be notified.',
       ar: 'أكد فقط لما يكون الطلب معاك. هيتم إبلاغ العميل.',
     });
-    await expect(page.getByTestId('confirm_dialog_message')).toHaveText(message);
-    await page.getByTestId('confirm_dialog_cancel').click();
+    await expect(page.getByTestId('pickup_message')).toHaveText(message);
+    await page.getByTestId('pickup_cancel').click();
     await expect(dialog).toHaveCount(0);
     expect(calls(backend, 'pickupOrder')).toHaveLength(0);
 
     await page.getByTestId('step_pickup').click();
-    await page.getByTestId('confirm_dialog_confirm').click();
+    await page.getByTestId('pickup_confirm').click();
     await expect
       .poll(() => calls(backend, 'pickupOrder').map((r) => r.variables))
       .toEqual([{ id: 'o1', otp: null, p: null }]);
@@ -168,15 +168,15 @@ test.describe('pickup', () => {
     onlyJobs(backend, { store: { storeCashAtPickup: 9000 } });
     await openJob(page, harness);
     await page.getByTestId('step_pickup').click();
-    await expect(page.getByTestId('confirm_dialog_message')).toHaveText(
+    await expect(page.getByTestId('pickup_message')).toHaveText(
       new RegExp(
         `^${t({ en: 'Pay store EGP 90 at pickup', ar: 'ادفع للمتجر 90 ج.م عند الاستلام' })}\\s+${t({ en: 'Confirm only', ar: 'أكد فقط' })}`,
       ),
     );
-    expect(
-      await page.getByTestId('confirm_dialog_message').evaluate((e) => e.textContent),
-    ).toContain('\n\n');
-    await page.getByTestId('confirm_dialog_cancel').click();
+    expect(await page.getByTestId('pickup_message').evaluate((e) => e.textContent)).toContain(
+      '\n\n',
+    );
+    await page.getByTestId('pickup_cancel').click();
 
     backend.db.courierPolicies.pickupPhotoRequired = true;
     await openJob(page, harness);

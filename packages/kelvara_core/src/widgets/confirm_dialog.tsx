@@ -47,7 +47,7 @@ export default function ConfirmDialog(props: {
     >
       {question.title !== undefined && <DialogTitle id={titleId}>{question.title}</DialogTitle>}
       <DialogContent>
-        <DialogContentText data-testid="confirm_dialog_message" sx={{ whiteSpace: 'pre-line' }}>
+        <DialogContentText data-testid="confirm_dialog_message">
           {question.message}
         </DialogContentText>
       </DialogContent>

@@ -13,6 +13,11 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WhereToVoteRounded from '@mui/icons-material/WhereToVoteRounded';
 import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import { useAtomValue, useStore } from 'jotai';
 import { clockProvider, courierPolicyProvider } from 'kelvara_core/courier/courier_account';
 import { cashProvider, historyProvider } from 'kelvara_core/courier/courier_providers';
@@ -27,13 +32,12 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { BottomCtaBar, PrimaryCta } from 'kelvara_core/widgets/action_buttons';
 import type { RunAction } from 'kelvara_core/widgets/async_action';
 import { NoticeBanner } from 'kelvara_core/widgets/common_widgets';
-import { useConfirmAction } from 'kelvara_core/widgets/dialogs';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { type ReactNode, useEffect, useReducer } from 'react';
 import { stepValueTexts, stepTexts as texts } from '../../l10n/delivery_texts';
 import { noShowLeft, type ProofMode, stepBar, waitClock } from './delivery_rules';
-import { openProof } from './proof_screen';
+import { openProof } from './proof_page';
 import { ReasonAction, showParcelReturnSheet } from './reason_sheet';
 
 /** The bar of a loaded job, or nothing for a status without a step. */
@@ -49,7 +53,6 @@ export function DeliveryStepBar(props: {
   const tokens = useTokens();
   const store = useStore();
   const pages = usePageStack();
-  const confirm = useConfirmAction();
   const snacks = useSnacks();
   const shown = useShown();
   const policies = useAtomValue(courierPolicyProvider);
@@ -75,11 +78,10 @@ export function DeliveryStepBar(props: {
       cash >= 1
         ? `${t(stepValueTexts.payStore(Money.format(cash, lang)))}\n\n${t(texts.pickupMessage)}`
         : t(texts.pickupMessage);
-    const yes = await confirm(message, {
-      title: t(texts.pickupQuestion),
-      confirmLabel: t(texts.pickedUp),
-    });
-    if (!yes) return;
+    const yes = await pages.open<boolean>((page) => (
+      <PickupDialog message={message} onAnswer={(answer) => page.close(answer)} />
+    ));
+    if (yes !== true) return;
     const picked = await run(() => store.get(courierRepositoryProvider).pickup(order.id));
     if (picked !== undefined) onRefresh();
   };
@@ -244,5 +246,38 @@ function NoShowWait(props: { arrivedAt: Date; onReturn: () => void }) {
         </Button>
       }
     />
+  );
+}
+
+/** "Picked up the order?": true only for "Picked up"; its message keeps its empty line. */
+function PickupDialog(props: { message: string; onAnswer: (answer: boolean) => void }) {
+  const { t } = useText();
+  return (
+    <Dialog
+      open
+      data-testid="pickup_dialog"
+      onClose={() => props.onAnswer(false)}
+      aria-labelledby="pickup_title"
+    >
+      <DialogTitle id="pickup_title">{t(texts.pickupQuestion)}</DialogTitle>
+      <DialogContent>
+        <DialogContentText data-testid="pickup_message" sx={{ whiteSpace: 'pre-line' }}>
+          {props.message}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid="pickup_cancel" onClick={() => props.onAnswer(false)}>
+          {t(texts.cancel)}
+        </Button>
+        <Button
+          data-testid="pickup_confirm"
+          variant="contained"
+          onClick={() => props.onAnswer(true)}
+          sx={{ minWidth: 80, minHeight: 44 }}
+        >
+          {t(texts.pickedUp)}
+        </Button>
+      </DialogActions>
+    </Dialog>
   );
 }

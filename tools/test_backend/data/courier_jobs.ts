@@ -61,7 +61,6 @@ export function storeJob(changes: Json = {}): Json {
         lineTotal: 13000,
         addonData: [],
         variationData: [],
-        weightUnit: 'PIECE',
       },
     ],
     ...changes,

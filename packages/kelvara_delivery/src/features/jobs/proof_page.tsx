@@ -131,7 +131,7 @@ export function ProofScreen(props: {
   const [locked, setLocked] = useState(false);
   const [lockedDialog, setLockedDialog] = useState(false);
   const { order, mode } = props;
-  const spec = MODES[mode];
+  const step = MODES[mode];
   const needs = proofNeeds(order, mode, policies);
   const ready = proofReady(needs, code, photo !== null, locked);
   const emptyCode = () => {
@@ -168,7 +168,7 @@ export function ProofScreen(props: {
         const url = picked
           ? await store.get(uploadClientProvider).upload(picked.bytes, picked.name)
           : null;
-        return spec.send(store, order, typed, url);
+        return step.send(store, order, typed, url);
       },
       { onError },
     );
@@ -180,7 +180,7 @@ export function ProofScreen(props: {
 
   return (
     <PageFrame testId="proof_screen">
-      <PageHeader title={t(spec.title)} onBack={() => props.page.close()} />
+      <PageHeader title={t(step.title)} onBack={() => props.page.close()} />
       <Box
         sx={{
           flex: 1,
@@ -262,7 +262,7 @@ export function ProofScreen(props: {
         <PhotoTile
           testId="proof_photo"
           icon={CameraAltRounded}
-          label={t(spec.photo)}
+          label={t(step.photo)}
           photo={photo}
           onTap={busy ? undefined : () => void takePhoto()}
         />
@@ -280,7 +280,7 @@ export function ProofScreen(props: {
           <PrimaryCta
             testId="proof_submit"
             icon={CheckRounded}
-            label={t(spec.confirm)}
+            label={t(step.confirm)}
             loading={busy}
             onPressed={ready ? () => void submit() : undefined}
           />

@@ -106,19 +106,19 @@ export function ParcelReturnSheet(props: {
   const { run, busy } = useAsyncAction();
   const [reason, setReason] = useState('');
   const [refused, setRefused] = useState(false);
-  const spec = ACTIONS[props.action];
+  const what = ACTIONS[props.action];
 
   const send = async () => {
     const short = reasonTooShort(reason);
     setRefused(short);
     if (short) return;
     const sent = await run(async () => {
-      await spec.send(store, props.orderId, reason);
+      await what.send(store, props.orderId, reason);
       return true;
     });
     if (sent !== true || !shown.current) return;
     props.page.close(true);
-    snacks.showInfoSnack(t(spec.done));
+    snacks.showInfoSnack(t(what.done));
   };
 
   return (
@@ -138,7 +138,7 @@ export function ParcelReturnSheet(props: {
           sx={{ margin: 0 }}
           style={textStyle('titleLarge', tokens)}
         >
-          {t(spec.title)}
+          {t(what.title)}
         </Box>
         <Box data-testid="reason_body" style={textStyle('bodySmall', tokens)}>
           <Explanation action={props.action} />
@@ -157,8 +157,8 @@ export function ParcelReturnSheet(props: {
         <Counter length={reason.length} />
         <LoadingButton
           testId="return_send"
-          label={t(spec.button)}
-          icon={spec.icon}
+          label={t(what.button)}
+          icon={what.icon}
           loading={busy}
           fullWidth
           onPressed={() => void send()}

@@ -233,14 +233,14 @@ test.describe('active jobs', () => {
     ]);
     await strip.getByTestId('trip_stop_3').click();
     await expect(page.getByTestId('delivery_detail_screen')).toHaveAttribute(
-      'data-inputs',
-      JSON.stringify({ id: 'o-day-parcel' }),
+      'data-order-id',
+      'o-day-parcel',
     );
     await page.getByTestId('page_back').click();
     await page.getByTestId('active_job_o-day-on-way').click();
     await expect(page.getByTestId('delivery_detail_screen')).toHaveAttribute(
-      'data-inputs',
-      JSON.stringify({ id: 'o-day-on-way' }),
+      'data-order-id',
+      'o-day-on-way',
     );
   });
 

@@ -276,8 +276,8 @@ test.describe('offer actions', () => {
     await openOffer(page, harness, backend);
     await onPage(page).getByTestId('offer_accept').click();
     await expect(page.getByTestId('delivery_detail_screen')).toHaveAttribute(
-      'data-inputs',
-      JSON.stringify({ id: 'o-77' }),
+      'data-order-id',
+      'o-77',
     );
     const [accept] = calls(backend, 'acceptOffer');
     expect(accept?.variables).toEqual({ o: 'as1' });

@@ -4,9 +4,11 @@ import { GraphQLApiClient } from '../../../packages/kelvara_core/src/api/graphql
 import { AppConfig } from '../../../packages/kelvara_core/src/config/app_config';
 import { LocationFix } from '../../../packages/kelvara_core/src/location/location_service';
 import { GeoPoint } from '../../../packages/kelvara_core/src/models/values';
+import { CourierExtrasRepository } from '../../../packages/kelvara_core/src/repositories/courier_extras_repository';
 import { CourierRepository } from '../../../packages/kelvara_core/src/repositories/courier_repository';
 import { VendorOrderRepository } from '../../../packages/kelvara_core/src/repositories/vendor_order_repository';
 import { addCourierDay, cairoMidnight } from '../data/courier_day';
+import { addDeliveryJobs, PARCEL_PICKUP_CODE } from '../data/courier_jobs';
 import { startTestBackend, type TestBackend } from '../server';
 import { courierAccount } from './courier';
 
@@ -286,6 +288,8 @@ describe('courier documents on the shared order store', () => {
     expect(await failure(courier.startOrderReturn('o7', 'refused'))).toBe('INVALID_STAGE');
     await courier.pickup('o7');
     await courier.reportProblem('o7', 'CUSTOMER_REFUSED', '  said no  ');
+    expect(await failure(courier.startOrderReturn('o7', 'no answer'))).toBe('NOT_ARRIVED');
+    await courier.markArrived('o7');
     const started = await courier.startOrderReturn('o7', ' customer refused ');
     expect(started.storeReturnReason).toBe('customer refused');
     expect(await failure(courier.deliver('o7', '0123'))).toBe('INVALID_STAGE');
@@ -361,5 +365,41 @@ describe('courier account, money and location documents', () => {
       { lat: 30.06, lng: 31.22, at: at.toISOString(), accuracy: 6 },
     ]);
     expect([account.lat, account.lng]).toEqual([30.08, 31.24]);
+  });
+});
+
+describe('the job page documents', () => {
+  beforeEach(withoutSeededJobs);
+
+  it('answers a job with its store; an arrival at the store does not start the customer wait', async () => {
+    addDeliveryJobs(backend.db);
+    const job = await courier.delivery('o1');
+    expect(job.store?.nameEn).toBe('Zamalek Koshary');
+    expect((await courier.markArrived('o1')).courierArrivedAt).toBeInstanceOf(Date);
+    const picked = await courier.pickup('o1');
+    expect([picked.status, picked.courierArrivedAt]).toEqual(['ON_THE_WAY', null]);
+    expect((await courier.markArrived('o1')).courierArrivedAt).toBeInstanceOf(Date);
+  });
+
+  it('returns a parcel to its sender with the pickup code and a photo', async () => {
+    addDeliveryJobs(backend.db, { parcel: { status: 'ON_THE_WAY' } });
+    const extras = new CourierExtrasRepository(clientFor('t-courier'));
+    expect(await failure(extras.startParcelReturn('o1', 'no one home'))).toBe('NOT_A_PARCEL');
+    expect(await failure(courier.startOrderReturn('p1', 'no one home'))).toBe('NOT_A_STORE_ORDER');
+    expect(
+      await failure(extras.completeParcelReturn('p1', PARCEL_PICKUP_CODE, 'https://f/1.jpg')),
+    ).toBe('NOT_RETURNING');
+    await extras.startParcelReturn('p1', '  no one home ');
+    expect(await extras.parcelReturn('p1')).toMatchObject({
+      returnReason: 'no one home',
+      returnedAt: null,
+    });
+    expect(await failure(extras.startParcelReturn('p1', 'again'))).toBe('ALREADY_RETURNING');
+    expect(await failure(extras.completeParcelReturn('p1', '0000', 'https://f/1.jpg'))).toBe(
+      'OTP_INVALID',
+    );
+    const back = await extras.completeParcelReturn('p1', PARCEL_PICKUP_CODE, 'https://f/1.jpg');
+    expect(back.status).toBe('CANCELLED');
+    expect((await extras.parcelReturn('p1')).returnedAt).toBeInstanceOf(Date);
   });
 });

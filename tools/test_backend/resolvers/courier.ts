@@ -198,6 +198,19 @@ function myOrder(ctx: Context, id: unknown): { user: SeedUser; order: Order } {
   return { user, order };
 }
 
+/** A job as the courier documents answer it: the order with its store. */
+function jobView(db: Db, order: Order): Order {
+  return { ...order, store: db.storeOfOrder(order) };
+}
+
+/** The parcel of a parcel job; anything else is refused. */
+function parcelOf(order: Order): Json {
+  const parcel = order.parcel;
+  if (!parcel || typeof parcel !== 'object')
+    throw new BackendError('NOT_A_PARCEL', 'Not a parcel order');
+  return parcel as Json;
+}
+
 /** Refuses a step to `to` unless the order is in one of `from`. */
 function expectStatus(order: Order, from: readonly string[], to: string) {
   if (!from.includes(String(order.status))) {
@@ -573,17 +586,19 @@ export default {
     return page.map((order) => ({ ...order, store: ctx.db.storeOfOrder(order) }));
   },
 
-  delivery: (args, ctx) => myOrder(ctx, args.id).order,
+  delivery: (args, ctx) => jobView(ctx.db, myOrder(ctx, args.id).order),
 
   // Steps.
 
+  // At the store before pickup, or at the customer on the way; the customer's wait counts
+  // from the arrival on the way.
   markArrived: (args, ctx) => {
     const { order } = myOrder(ctx, args.orderId);
-    if (!BEFORE_PICKUP.includes(String(order.status))) {
-      throw new BackendError('INVALID_STAGE', 'Only before pickup');
+    if (!BEFORE_PICKUP.includes(String(order.status)) && order.status !== 'ON_THE_WAY') {
+      throw new BackendError('INVALID_TRANSITION', 'Not a job under way');
     }
     order.courierArrivedAt ??= now();
-    return order;
+    return jobView(ctx.db, order);
   },
 
   pickupOrder: (args, ctx) => {
@@ -596,8 +611,10 @@ export default {
     }
     move(order, ['READY'], 'ON_THE_WAY');
     order.pickupPhotoUrl = text(args.photoUrl);
+    // An arrival at the store is not one at the customer.
+    order.courierArrivedAt = null;
     if (order.parcel && typeof order.parcel === 'object') (order.parcel as Json).pickedUpAt = now();
-    return order;
+    return jobView(ctx.db, order);
   },
 
   deliverOrder: (args, ctx) => {
@@ -634,7 +651,7 @@ export default {
       orderId: order.id,
       createdAt: now(),
     });
-    return order;
+    return jobView(ctx.db, order);
   },
 
   unassignMyDelivery: (args, ctx) => {
@@ -675,12 +692,14 @@ export default {
   startOrderReturn: (args, ctx) => {
     const { order } = myOrder(ctx, args.orderId);
     const reason = required(args, 'reason');
+    if (order.parcel) throw new BackendError('NOT_A_STORE_ORDER', 'Parcels go back to the sender');
     if (order.status !== 'ON_THE_WAY' || order.storeReturnStartedAt) {
       throw new BackendError('INVALID_STAGE', 'Only a job on its way can go back');
     }
+    if (!order.courierArrivedAt) throw new BackendError('NOT_ARRIVED', 'Arrive first');
     order.storeReturnStartedAt = now();
     order.storeReturnReason = reason;
-    return order;
+    return jobView(ctx.db, order);
   },
 
   completeOrderReturn: (args, ctx) => {
@@ -691,7 +710,39 @@ export default {
     order.cancelReasonCode = 'RETURNED_TO_STORE';
     order.cancelReason = order.storeReturnReason ?? null;
     order.storeReturnPhotoUrl = photo;
-    return order;
+    return jobView(ctx.db, order);
+  },
+
+  startParcelReturn: (args, ctx) => {
+    const { order } = myOrder(ctx, args.orderId);
+    const parcel = parcelOf(order);
+    const reason = required(args, 'reason');
+    if (parcel.returnStartedAt && !parcel.returnedAt) {
+      throw new BackendError('ALREADY_RETURNING', 'The parcel is on its way back');
+    }
+    expectStatus(order, ['ON_THE_WAY'], 'ON_THE_WAY');
+    parcel.returnStartedAt = now();
+    parcel.returnReason = reason;
+    parcel.returnedAt = null;
+    return jobView(ctx.db, order);
+  },
+
+  // The sender's pickup code and a photo hand the parcel back; the job ends there.
+  completeParcelReturn: (args, ctx) => {
+    const { order } = myOrder(ctx, args.orderId);
+    const parcel = parcelOf(order);
+    if (!parcel.returnStartedAt || parcel.returnedAt) {
+      throw new BackendError('NOT_RETURNING', 'The parcel is not being returned');
+    }
+    if (typeof order.pickupCode === 'string')
+      checkCode(order, 'pickup', order.pickupCode, args.code);
+    const photo = required(args, 'photoUrl');
+    move(order, ['ON_THE_WAY'], 'CANCELLED', String(parcel.returnReason ?? ''));
+    parcel.returnedAt = now();
+    order.cancelReasonCode = 'RETURNED_TO_SENDER';
+    order.cancelReason = parcel.returnReason ?? null;
+    order.parcelReturnPhotoUrl = photo;
+    return jobView(ctx.db, order);
   },
 
   reportDeliveryProblem: (args, ctx) => {

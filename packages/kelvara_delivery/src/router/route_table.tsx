@@ -136,5 +136,9 @@ export const pageRows: readonly ScreenRow[] = [
     screen(() => import('../features/jobs/offer_detail_screen')),
     id,
   ),
-  row('/delivery/$id', soon(titles.delivery, 'delivery_detail_screen'), id),
+  row(
+    '/delivery/$id',
+    screen(() => import('../features/jobs/delivery_detail_screen')),
+    id,
+  ),
 ];

@@ -59,6 +59,11 @@ export interface SeedStore {
   allowsPickup?: boolean;
   /** The time a store closed by hand opens again, as ISO-8601; none unless set. */
   closedUntil?: string | null;
+  /** The week's hours keyed "0" (Sunday) to "6"; 09:00–23:00 every day unless set. */
+  openingHours?: Record<string, { open: string; close: string }[]>;
+  /** What the merchant app reads of its own store beyond the above, when a test or the
+   * store's profile update sets it (its VAT, pickup and scheduled flags, phone, pictures). */
+  profile?: Record<string, unknown>;
 }
 
 export interface SeedProduct {

@@ -89,7 +89,7 @@ export function storeJson(store: SeedStore): Json {
     announcementEn: null,
     scheduleLeadMinutes: 30,
     slug: store.slug,
-    openingHours: HOURS,
+    openingHours: store.openingHours ?? HOURS,
   };
 }
 

@@ -391,7 +391,11 @@ export function StoreScreen() {
           return scope.get(myStoreProvider.future);
         }}
       >
-        <Box ref={scrollRef} sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          ref={scrollRef}
+          data-testid="store_scroll"
+          sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
+        >
           <AsyncValueView
             value={store}
             onRetry={retry}

@@ -317,7 +317,7 @@ test.describe('own delivery', () => {
         ar: 'لا يوجد لديك مندوبون مفعّلون. أضف مندوباً أولاً وإلا ستنتظر الطلبات بدون مندوب.إضافة مندوب',
       }),
     );
-    await toggle.check();
+    await toggle.click();
     await expect(page.getByTestId('confirm_dialog_message')).toHaveText(
       t({
         en: 'Your store will deliver its own orders. Platform couriers will no longer be sent.',
@@ -332,7 +332,7 @@ test.describe('own delivery', () => {
       .poll(() => calls(backend, 'myStoreTeamAccess').length)
       .toBeGreaterThan(accessReads);
 
-    await toggle.uncheck();
+    await toggle.click();
     await expect(page.getByTestId('confirm_dialog_message')).toHaveText(
       t({
         en: 'Platform couriers will deliver your orders again.',

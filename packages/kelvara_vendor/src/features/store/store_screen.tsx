@@ -185,7 +185,8 @@ function InfoGroup(props: { store: StoreProfile; isOwner: boolean }) {
       <MenuRow
         testId="store_address"
         icon={PlaceOutlined}
-        title={store.address.trim() === '' ? '—' : Bidi.safe(store.address)}
+        // The address reads in its own direction on either screen.
+        title={store.address.trim() === '' ? '—' : Bidi.isolate(Bidi.safe(store.address))}
       />
       <MenuRow
         testId="store_phone"

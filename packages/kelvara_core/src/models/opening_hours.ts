@@ -5,10 +5,9 @@ import { Rec } from './values';
 /**
  * Minutes of the day of an "HH:mm" text. Lenient on purpose: anything without
  * exactly one colon is 0, a part that is not a whole number counts 0, and
- * there is no range check ("25:99" is 1,599). The hours editor's checks count
- * with it too, after checking the form.
+ * there is no range check ("25:99" is 1,599).
  */
-export function minutesOf(time: string): number {
+function minutesOf(time: string): number {
   const parts = time.split(':');
   if (parts.length !== 2) return 0;
   const whole = (part: string) => (/^[+-]?\d+$/.test(part.trim()) ? Number(part.trim()) : 0);

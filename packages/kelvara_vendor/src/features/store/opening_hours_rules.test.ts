@@ -1,4 +1,4 @@
-import { minutesOf, OpeningHours, OpeningRange } from 'kelvara_core/models/opening_hours';
+import { OpeningHours, OpeningRange } from 'kelvara_core/models/opening_hours';
 import { describe, expect, test } from 'vitest';
 import { hoursProblem, nextRange } from './opening_hours_rules';
 
@@ -87,7 +87,7 @@ describe('nextRange', () => {
   });
 });
 
-describe('minutesOf, the model function the checks count with', () => {
+describe("the model's minutes, which the checks count with", () => {
   test.each([
     ['25:99', 1599],
     ['7', 0],
@@ -96,6 +96,7 @@ describe('minutesOf, the model function the checks count with', () => {
     ['00:00', 0],
     ['23:59', 1439],
   ])('%s is %i', (text, minutes) => {
-    expect(minutesOf(text)).toBe(minutes);
+    expect(r(text, text).openMinutes).toBe(minutes);
+    expect(r('00:00', text).closeMinutes).toBe(minutes);
   });
 });

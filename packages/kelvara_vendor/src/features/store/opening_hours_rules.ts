@@ -1,9 +1,10 @@
 // The checks of the week of opening hours before it is saved, and the range proposed for a
 // day's next period. Hours are Cairo wall-clock "HH:mm" texts; nothing here knows a zone.
 // A range whose close is earlier than its open ends on the next day; open and close equal
-// are allowed only as the whole day, the one range 00:00 to 00:00.
+// are allowed only as the whole day, the one range 00:00 to 00:00. Minutes are counted by
+// the model's own reader (`OpeningRange.openMinutes`, `closeMinutes`).
 
-import { minutesOf, OpeningHours, OpeningRange } from 'kelvara_core/models/opening_hours';
+import { OpeningHours, OpeningRange } from 'kelvara_core/models/opening_hours';
 
 const DAY = 1440;
 const WEEK = 7 * DAY;
@@ -42,8 +43,8 @@ export function hoursProblem(hours: OpeningHours): HoursProblem | null {
       if (!valid(range.open) || !valid(range.close)) {
         return { kind: 'invalid', day };
       }
-      const a = minutesOf(range.open);
-      const b = minutesOf(range.close);
+      const a = range.openMinutes;
+      const b = range.closeMinutes;
       if (a === b && !isAllDay(ranges)) return { kind: 'invalid', day };
       const start = day * DAY + a;
       intervals.push({ day, start, end: a < b ? day * DAY + b : day * DAY + b + DAY });
@@ -73,6 +74,6 @@ const clock = (minutes: number) => `${two(Math.floor(minutes / 60))}:${two(minut
 export function nextRange(ranges: readonly OpeningRange[]): OpeningRange {
   const last = ranges.at(-1);
   if (last === undefined) return new OpeningRange({ open: '09:00', close: '23:00' });
-  const m = minutesOf(last.close);
+  const m = last.closeMinutes;
   return new OpeningRange({ open: clock(m % DAY), close: clock((m + 120) % DAY) });
 }

@@ -7,23 +7,21 @@ import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Switch from '@mui/material/Switch';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useText } from 'kelvara_core/l10n/text';
 import type { CourierProfile } from 'kelvara_core/models/courier';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import { vendorStoreRepositoryProvider } from 'kelvara_core/repositories/vendor_store_repository';
-import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { useAsyncAction } from 'kelvara_core/widgets/async_action';
-import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { NoticeBanner, SoftCard, TintIcon } from 'kelvara_core/widgets/common_widgets';
 import { storeTexts } from '../../l10n/store_texts';
 import { myStoreProvider } from '../../state/store_state';
 import { myCouriersProvider, storeTeamAccessProvider } from '../../state/team_state';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { TeamAccessNotice } from '../team/team_access_notice';
+import { AccountSwitchRow } from '../team/team_page';
 
 /** Whether a courier takes orders: active, or without a status at all. */
 const isActive = (courier: CourierProfile) =>
@@ -59,37 +57,15 @@ export function OwnDeliveryTile() {
 
   return (
     <SoftCard testId="own_delivery_card">
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '12px',
-          paddingInlineStart: '14px',
-          paddingInlineEnd: '6px',
-          paddingBlock: '10px',
-        }}
-      >
-        <TintIcon icon={DeliveryDiningOutlined} tint={tokens.informational} size={36} />
-        <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-          <ClampedText lines={0} style={textStyle('bodyLarge', tokens, { weight: 600 })}>
-            {t(storeTexts.ownDelivery)}
-          </ClampedText>
-          <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
-            {t(storeTexts.ownDeliverySub)}
-          </Box>
-        </Box>
-        <Switch
-          checked={on}
-          disabled={busy || blocked}
-          onChange={(event) => void toggle(event.target.checked)}
-          slotProps={{
-            input: {
-              'data-testid': 'own_delivery_switch',
-              'aria-label': t(storeTexts.ownDelivery),
-            } as object,
-          }}
-        />
-      </Box>
+      <AccountSwitchRow
+        leading={<TintIcon icon={DeliveryDiningOutlined} tint={tokens.informational} size={36} />}
+        title={t(storeTexts.ownDelivery)}
+        subtitle={t(storeTexts.ownDeliverySub)}
+        on={on}
+        busy={busy || blocked}
+        switchTestId="own_delivery_switch"
+        onChange={(value) => void toggle(value)}
+      />
       {(blocked || noActiveCouriers) && (
         <Box sx={{ paddingInline: '12px', paddingBottom: '12px' }}>
           {blocked && ownCouriers !== null ? (

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { addGroceryStore } from '../tools/test_backend/data/grocery_catalog';
 import type { TestBackend } from '../tools/test_backend/server';
+import { tomorrowInCairo } from './support/cairo_clock';
 import { calls, expect, type Session, test } from './support/fixtures';
 
 // The merchant's Products tab against the test backend: the seeded owner's small menu, or
@@ -31,18 +32,6 @@ const scrollNearEnd = (page: Page, fromEnd = 300) =>
   }, fromEnd);
 
 const opacity = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).opacity);
-
-/** The UTC moment at which Cairo's clock reads `hh:mm` on the day after today. */
-function tomorrowInCairo(hh: number, mm: number): Date {
-  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Cairo' }).format(
-    new Date(Date.now() + 86_400_000),
-  );
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  const guess = new Date(Date.UTC(y, m - 1, d, hh, mm));
-  const cairo = new Date(guess.toLocaleString('en-US', { timeZone: 'Africa/Cairo' }));
-  const utc = new Date(guess.toLocaleString('en-US', { timeZone: 'UTC' }));
-  return new Date(guess.getTime() - (cairo.getTime() - utc.getTime()));
-}
 
 test.describe('the counters and the header', () => {
   test('show the store counters; "Rejected" only when some are; failing counters show dashes', async ({

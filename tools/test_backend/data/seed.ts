@@ -68,6 +68,9 @@ export interface SeedStore {
   openingHours?: Record<string, { open: string; close: string }[]>;
   /** Minutes a scheduled order needs ahead of its time; 30 unless set. */
   scheduleLeadMinutes?: number;
+  /** What the merchant app reads of its own store beyond the above, when a test or the
+   * store's profile update sets it (its VAT, pickup and scheduled flags, phone, pictures). */
+  profile?: Record<string, unknown>;
 }
 
 export interface SeedProduct {

@@ -11,7 +11,8 @@ import type { SeedStore, SeedUser } from '../data/seed';
 import { type Args, BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
 import { courierAccount, profileView } from './courier';
-import { ownerStore } from './vendor_store';
+import { withApplication } from './vendor_onboarding';
+import { ownerStore, profileJson } from './vendor_store';
 
 type Json = Record<string, unknown>;
 
@@ -172,6 +173,15 @@ export default {
     };
   },
 
+  /** The owner hands the store's orders to its own couriers, when the plan offers them. */
+  setOwnDelivery: (args, ctx) => {
+    const store = ownerStore(ctx);
+    if (args.enabled === true && !storeTeam(ctx.db).limits.ownCouriers.allowed) {
+      throw new BackendError('STORE_COURIERS_OFF', 'Own couriers are not in your plan');
+    }
+    store.hasOwnDelivery = args.enabled === true;
+    return withApplication(ctx.db, store, profileJson(store));
+  },
   addEmployee: (args, ctx) => {
     const store = ownerStore(ctx);
     const person = personOf(ctx.db, (args.input ?? {}) as Args);

@@ -2,9 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../packages/kelvara_core/src/api/api_exception';
 import { GraphQLApiClient } from '../../../packages/kelvara_core/src/api/graphql_api_client';
 import { AppConfig } from '../../../packages/kelvara_core/src/config/app_config';
+import { OpeningHours } from '../../../packages/kelvara_core/src/models/opening_hours';
 import { VendorStoreRepository } from '../../../packages/kelvara_core/src/repositories/vendor_store_repository';
 import { startTestBackend, type TestBackend } from '../server';
 import { courierAccount } from './courier';
+import { storeTeam, teamLimit } from './store_team';
 
 let backend: TestBackend;
 
@@ -89,5 +91,38 @@ describe("the merchant's own store", () => {
     const staff = db.users.find((u) => u.id === 'u-vendor-staff-1');
     if (staff) staff.deny = ['orders.manage'];
     expect(await failure(as('u-vendor-staff-1').myCouriers())).toBe('FORBIDDEN');
+  });
+
+  it("keeps the owner's week of hours, shown to customers too, and refuses a malformed one", async () => {
+    const owner = as('u-vendor-1');
+    const week = OpeningHours.fromJson({
+      '0': [{ open: '00:00', close: '00:00' }],
+      '1': [
+        { open: '09:00', close: '13:00' },
+        { open: '18:00', close: '02:00' },
+      ],
+    });
+    const saved = await owner.updateProfile({ openingHours: week });
+    expect(saved.openingHours.toJson()).toEqual(week.toJson());
+    expect(backend.db.stores.find((s) => s.id === STORE)?.openingHours?.['1']).toHaveLength(2);
+    // Other values of the profile are kept as sent.
+    expect((await owner.updateProfile({ taxBps: 1250 })).taxBps).toBe(1250);
+    expect((await owner.myStore()).openingHours.toJson()).toEqual(week.toJson());
+
+    const stored = OpeningHours.fromJson({ '2': [{ open: '9:00', close: '17:00' }] });
+    expect(await failure(owner.updateProfile({ openingHours: stored }))).toBe('BAD_USER_INPUT');
+    expect(await failure(as('u-vendor-staff-1').updateProfile({ taxBps: 0 }))).toBe('FORBIDDEN');
+  });
+
+  it('switches own delivery for the owner only, within the plan', async () => {
+    const owner = as('u-vendor-1');
+    expect((await owner.setOwnDelivery(true)).hasOwnDelivery).toBe(true);
+    expect((await owner.myStore()).hasOwnDelivery).toBe(true);
+    expect((await owner.setOwnDelivery(false)).hasOwnDelivery).toBe(false);
+    expect(await failure(as('u-vendor-staff-1').setOwnDelivery(true))).toBe('FORBIDDEN');
+    storeTeam(backend.db).limits.ownCouriers = { ...teamLimit(2), allowed: false };
+    expect(await failure(owner.setOwnDelivery(true))).toBe('STORE_COURIERS_OFF');
+    // Switching it off is always allowed.
+    expect((await owner.setOwnDelivery(false)).hasOwnDelivery).toBe(false);
   });
 });

@@ -47,7 +47,7 @@ function deliveryAreas(store: SeedStore): Json[] {
 }
 
 /** The store as the merchant app reads it. */
-function profileJson(store: SeedStore): Json {
+export function profileJson(store: SeedStore): Json {
   const registering = store.status === 'ONBOARDING';
   return {
     ...storeJson(store),
@@ -62,7 +62,31 @@ function profileJson(store: SeedStore): Json {
     manualClosedUntil: store.closedUntil ?? null,
     payoutMethod: registering ? null : 'BANK',
     deliveryAreas: deliveryAreas(store),
+    ...store.profile,
   };
+}
+
+const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** The week's hours as sent, checked as the backend checks them; refused when malformed. */
+function openingHoursOf(value: unknown): Record<string, { open: string; close: string }[]> {
+  const bad = () =>
+    new BackendError('BAD_USER_INPUT', 'Malformed opening hours', { field: 'openingHours' });
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw bad();
+  const days = value as Record<string, unknown>;
+  if (Object.keys(days).some((key) => !/^[0-6]$/.test(key))) throw bad();
+  const hours: Record<string, { open: string; close: string }[]> = {};
+  for (let day = 0; day < 7; day++) {
+    const ranges = days[String(day)] ?? [];
+    if (!Array.isArray(ranges)) throw bad();
+    hours[String(day)] = ranges.map((range: unknown) => {
+      const { open, close } = (range ?? {}) as Json;
+      if (typeof open !== 'string' || typeof close !== 'string') throw bad();
+      if (!HHMM.test(open) || !HHMM.test(close)) throw bad();
+      return { open, close };
+    });
+  }
+  return hours;
 }
 
 export default {
@@ -113,6 +137,18 @@ export default {
     const until = input.closedUntil;
     store.status = status;
     store.closedUntil = status === 'CLOSED' && typeof until === 'string' ? until : null;
+    return withApplication(ctx.db, store, profileJson(store));
+  },
+
+  /** The owner changes what the input holds; the rest stays. Hours go to customers too. */
+  updateStoreProfile: (args, ctx) => {
+    const store = ownerStore(ctx);
+    const input = { ...((args.input ?? {}) as Json) };
+    if (input.openingHours !== undefined) {
+      store.openingHours = openingHoursOf(input.openingHours);
+      delete input.openingHours;
+    }
+    store.profile = { ...store.profile, ...input };
     return withApplication(ctx.db, store, profileJson(store));
   },
 } satisfies ResolverMap;

@@ -58,7 +58,7 @@ export const pageScreens = {
   '/delivery-areas': soon(titles.deliveryAreas, 'delivery_areas_screen'),
   '/categories': screen(() => import('../features/products/categories_screen'), 'CategoriesScreen'),
   '/store-profile': soon(titles.storeProfile, 'store_profile_screen'),
-  '/hours': soon(titles.hours, 'hours_screen'),
+  '/hours': screen(() => import('../features/store/hours_screen'), 'HoursScreen'),
   '/finance': screen(() => import('../features/finance/finance_screen'), 'FinanceScreen'),
   '/staff': screen(() => import('../features/team/staff_screen'), 'StaffScreen'),
   '/couriers': screen(() => import('../features/team/couriers_screen'), 'CouriersScreen'),
@@ -91,7 +91,7 @@ export const homeLayout: Screen = screen(
 export const tabScreens = {
   '/orders': screen(() => import('../features/orders/orders_screen'), 'OrdersScreen'),
   '/products': screen(() => import('../features/products/products_screen'), 'ProductsScreen'),
-  '/store': soon(titles.store, 'store_screen', true),
+  '/store': screen(() => import('../features/store/store_screen'), 'StoreScreen'),
   '/more': screen(() => import('../features/more/account_screen'), 'AccountScreen'),
 } satisfies Record<string, Screen>;
 

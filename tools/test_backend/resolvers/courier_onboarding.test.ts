@@ -95,7 +95,13 @@ describe('registerDeliveryman', () => {
     ['no licence photo', 'REGISTER', { licenseUrl: '' }, 'BAD_USER_INPUT'],
   ] as const)('refuses %s', async (_case, purpose, changes, code) => {
     const phone = 'phone' in changes ? changes.phone : PHONE;
-    await auth().requestOtp(phone, purpose as OtpPurpose);
+    if ('phone' in changes) {
+      // A registration code is not sent to a number that has an account; one held from
+      // before it was taken still meets the registration's own check.
+      backend.db.otpCodes.set(phone, { code: '246810', purpose });
+    } else {
+      await auth().requestOtp(phone, purpose as OtpPurpose);
+    }
     const sent = backend.db.otpCodes.get(phone)?.code ?? '';
     const call = auth().registerDeliveryman(
       registration(sent, changes as Partial<CourierRegistration>),

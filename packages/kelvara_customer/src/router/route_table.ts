@@ -173,11 +173,15 @@ export const routeRows: readonly ScreenRow[] = [
   row('/membership', placeholder),
   row('/reels', placeholder, ({ extra }) => ({ storeId: null, start: integerOf(extra) ?? 0 })),
   row('/refunds', placeholder),
-  row('/pay/$orderId', () => import('../features/checkout/payment_screen'), ({ params, extra }) => ({
-    orderId: params.orderId ?? '',
-    address: textOf(extra),
-    limitSeconds: 900,
-  })),
+  row(
+    '/pay/$orderId',
+    () => import('../features/checkout/payment_screen'),
+    ({ params, extra }) => ({
+      orderId: params.orderId ?? '',
+      address: textOf(extra),
+      limitSeconds: 900,
+    }),
+  ),
   row('/order/$id', placeholder, id),
   row('/order/$id/complaint', placeholder, id),
 ];

@@ -456,7 +456,7 @@ function CheckoutContent({ cart }: { cart: Cart }) {
 
   const summary = quoteLoading ? (
     <SkeletonList count={1} kind="row" padding={0} />
-  ) : quoteState.status === 'error' || quoteState.status === 'loading' ? (
+  ) : quoteState.status === 'error' ? (
     <ErrorView
       testId="checkout_quote_error"
       error={quoteState.error}

@@ -258,7 +258,7 @@ test('a failed placing naming no cart product shows the plain snack, and a retry
   await placeButton(page).click();
   await expect.poll(() => shownPath(page)).toMatch(/^\/order\/o-/);
   const keys = calls(backend, 'placeOrder').map(
-    (c) => (c.variables?.i as Record<string, unknown>).idempotencyKey,
+    (c) => (c.variables?.i as Record<string, unknown> | undefined)?.idempotencyKey,
   );
   expect(keys).toHaveLength(2);
   expect(keys[1]).toBe(keys[0]);

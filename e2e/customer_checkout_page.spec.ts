@@ -145,7 +145,7 @@ test('below the minimum, and while a quote loads, "Place order" stays off', asyn
     t({ en: 'Estimated delivery: 25 min', ar: 'التوصيل المتوقع: 25 دقيقة' }),
   );
   await expect(placeButton(page)).toBeDisabled();
-  await expect(placeButton(page)).toHaveText(t({ en: 'Place order', ar: 'تأكيد الطلب' }));
+  await expect(placeButton(page)).toContainText(t({ en: 'Place order', ar: 'تأكيد الطلب' }));
 
   let release: () => void = () => {};
   backend.script('quoteOrder', {

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 import { shownPath, TAHRIR } from './support/customer';
-import { calls, expect, test } from './support/fixtures';
+import { calls, expect, type Harness, test } from './support/fixtures';
 
 // The checkout page and the online payment page against the test backend: the live summary
 // and what keeps "Place order" off, the method a quote drops, placing once, a refused
 // product, a coupon, and a card order paid on the backend's checkout page in a new window.
-
-type Harness = { seed(options: { prefs: Record<string, unknown> }): Promise<void> };
 
 const koshary = (qty = 2) =>
   JSON.stringify({

@@ -6,8 +6,7 @@
 
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import {
   createContext,
@@ -200,26 +199,31 @@ export function SnackHost(props: { children: ReactNode }) {
             action={
               action === null ? undefined : (
                 <>
-                  <Button
+                  <ButtonBase
                     data-testid="app_snack_action"
                     onClick={() => {
                       dismiss(shown);
                       action.onPressed();
                     }}
-                    sx={{ color: '#fff', fontWeight: 700 }}
+                    sx={{
+                      color: '#fff',
+                      fontWeight: 700,
+                      fontSize: 14,
+                      padding: '6px 8px',
+                      borderRadius: '8px',
+                    }}
                   >
                     {action.label}
-                  </Button>
+                  </ButtonBase>
                   {shown.ms === null && (
-                    <IconButton
+                    <ButtonBase
                       data-testid="app_snack_close"
                       aria-label={l10n.t({ en: 'Close', ar: 'إغلاق' })}
-                      size="small"
                       onClick={() => dismiss(shown)}
-                      sx={{ color: '#fff' }}
+                      sx={{ color: '#fff', padding: '6px', borderRadius: '50%' }}
                     >
                       <CloseRounded fontSize="small" />
-                    </IconButton>
+                    </ButtonBase>
                   )}
                 </>
               )

@@ -147,6 +147,45 @@ describe('customer order documents of the test backend', () => {
     expect((await failure(repo.payOrder(other.order.id, 'pay-2'))).code).toBe('NOT_ONLINE_PAYMENT');
   });
 
+  it('settles an online order on its checkout page: Pay marks it paid, Fail its payment failed', async () => {
+    const repo = repository();
+    const pay = async (url: string, what: 'pay' | 'fail') => {
+      const page = new URL(url);
+      expect(page.hostname).toBe('localhost');
+      const local = `${backend.url}${page.pathname}`;
+      const shown = await fetch(local);
+      expect(await shown.text()).toContain('data-testid="fake_pay"');
+      return (await fetch(`${local}/${what}`, { method: 'POST' })).text();
+    };
+    const card = await repo.placeOrder(draft({ paymentMethod: PaymentMethod.CARD }), {
+      idempotencyKey: 'card',
+    });
+    expect(await pay(card.payment?.checkoutUrl ?? '', 'pay')).toContain('Paid');
+    const paid = await repo.myOrder(card.order.id);
+    expect([paid.status, paid.paymentStatus]).toEqual(['PENDING', 'PAID']);
+    expect((await failure(repo.payOrder(card.order.id, 'again'))).code).toBe('ALREADY_PAID');
+
+    const wallet = await repo.placeOrder(draft({ paymentMethod: PaymentMethod.WALLET }), {
+      idempotencyKey: 'wallet',
+    });
+    expect(await pay(wallet.payment?.checkoutUrl ?? '', 'fail')).toContain('Payment failed');
+    const failed = await repo.myOrder(wallet.order.id);
+    expect([failed.status, failed.paymentStatus]).toEqual(['PENDING_PAYMENT', 'FAILED']);
+  });
+
+  it('quotes a prescription medicine as needing a prescription', async () => {
+    const repo = repository();
+    const medicine = (productId: string) =>
+      repo.quoteOrder(
+        draft({
+          storeId: 's-maadi-pharmacy',
+          items: [new OrderItemInput({ productId, qty: 1 })],
+        }),
+      );
+    expect((await medicine('p-amoxicillin')).requiresPrescription).toBe(true);
+    expect((await medicine('p-paracetamol')).requiresPrescription).toBe(false);
+  });
+
   it('refuses what the store cannot serve, naming the product', async () => {
     const repo = repository();
     const tooMany = await failure(

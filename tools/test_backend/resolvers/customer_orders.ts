@@ -210,7 +210,7 @@ function quoteJson(p: Priced): Json {
     total: p.total,
     etaMinutes: p.etaMinutes,
     minOrder: p.store.minOrder,
-    requiresPrescription: false,
+    requiresPrescription: p.lines.some((l) => l.product.details?.prescriptionRequired === true),
     couponRejected: p.couponRejected,
     packagingFee: 0,
     surgeFee: 0,
@@ -234,17 +234,21 @@ function quoteJson(p: Priced): Json {
   };
 }
 
-/** A payment page for an online order; the address is not served by this backend. */
+/**
+ * A payment of an online order, with its checkout page on the backend's "localhost" address
+ * (the app moves it onto the backend it talks to): routes/payment_pages.ts serves the page,
+ * whose "Pay" and "Fail" settle the payment.
+ */
 function newPayment(ctx: Context, order: Json, key: string): Json {
   const id = `pay-${randomUUID()}`;
-  const host = ctx.headers.host ?? 'localhost';
+  const port = (ctx.headers.host ?? '').split(':')[1];
   return {
     id,
     status: 'PENDING',
     method: order.paymentMethod,
     amount: order.total,
     paymentReference: null,
-    checkoutUrl: `http://${host}/pay/${id}`,
+    checkoutUrl: `http://localhost${port ? `:${port}` : ''}/checkout-page/${id}`,
     idempotencyKey: key,
   };
 }

@@ -94,3 +94,31 @@ test('without a snack host the functions do nothing and raise nothing', async ()
   expect(snacks.showErrorSnackFallback(new Error('x'))).toBeNull();
   expect(shown()).toEqual([]);
 });
+
+test('an error with an action stays until the action is taken or it is closed', async () => {
+  await renderInKit(<Grab />, { lang: 'en' });
+  const pressed = vi.fn();
+  act(() => {
+    snacks.showErrorText('Dish: Out of stock', {
+      seconds: null,
+      action: { label: 'Remove', onPressed: pressed },
+    });
+  });
+  after(60_000);
+  expect(shown()).toEqual(['Dish: Out of stockRemove']);
+  act(() => screen.getByTestId('app_snack_action').click());
+  expect(pressed).toHaveBeenCalledTimes(1);
+  expect(shown()).toEqual([]);
+
+  let closed: Promise<string> | undefined;
+  act(() => {
+    closed = snacks.showErrorText('Dish: Gone', {
+      seconds: null,
+      action: { label: 'Remove', onPressed: pressed },
+    })?.closed;
+  });
+  act(() => screen.getByLabelText('Close').click());
+  expect(shown()).toEqual([]);
+  expect(pressed).toHaveBeenCalledTimes(1);
+  await expect(closed).resolves.toBe('closed');
+});

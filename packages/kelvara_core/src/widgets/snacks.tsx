@@ -1,9 +1,12 @@
 // Snack messages at the bottom of the screen. Each role app root holds one host; screens
 // reach the nearest one with `useSnacks`. An error or information snack replaces the one on
-// screen; the fallback error snack waits behind it. A snack goes after 4 seconds unless an
-// information snack asks for another time.
+// screen; the fallback error snack waits behind it. A snack goes after 4 seconds unless it
+// asks for another time; one with an action may stay until the action is taken or it is
+// closed.
 
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import {
   createContext,
@@ -30,6 +33,12 @@ export const errorSnackColor = 0xffa12a14;
 /** Error snacks are red; information and fallback error snacks take the theme's colours. */
 type SnackKind = 'error' | 'info' | 'fallback';
 
+/** A snack's button: it runs `onPressed` and takes the snack away. */
+export interface SnackAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
 /** Why a snack left the screen. */
 export type SnackClosedReason = 'timeout' | 'replaced' | 'closed';
 
@@ -45,14 +54,20 @@ interface Entry {
   readonly id: number;
   readonly kind: SnackKind;
   readonly message: string;
-  /** How long it stays on screen. */
-  readonly ms: number;
+  /** How long it stays on screen; null: until its action is taken or it is closed. */
+  readonly ms: number | null;
+  readonly action: SnackAction | null;
   readonly settle: (reason: SnackClosedReason) => void;
 }
 
 interface SnackHostApi {
   /** Hides the snack on screen, then shows this one (for `ms`, 4 s by default). */
-  replace(kind: SnackKind, message: string, ms?: number): SnackController;
+  replace(
+    kind: SnackKind,
+    message: string,
+    ms?: number | null,
+    action?: SnackAction | null,
+  ): SnackController;
   /** Shows this one once the snacks before it have gone. */
   enqueue(kind: SnackKind, message: string): SnackController;
 }
@@ -78,39 +93,49 @@ export function SnackHost(props: { children: ReactNode }) {
   const [state, setState] = useState<HostState>(EMPTY);
   const nextId = useRef(0);
 
-  const add = useCallback((kind: SnackKind, message: string, replace: boolean, ms: number) => {
-    let settle: (reason: SnackClosedReason) => void = () => {};
-    const closed = new Promise<SnackClosedReason>((resolve) => {
-      settle = resolve;
-    });
-    nextId.current += 1;
-    const entry: Entry = { id: nextId.current, kind, message, ms, settle };
-    setState((s) => {
-      let base = s;
-      if (replace && s.shown) {
-        s.shown.settle('replaced');
-        base = { ...s, shown: null, leaving: false };
-      }
-      const queued = { ...base, queue: [...base.queue, entry] };
-      return queued.shown ? queued : advance(queued);
-    });
-    const close = () =>
-      setState((s) => {
-        if (s.shown?.id === entry.id) {
-          entry.settle('closed');
-          return advance(s);
-        }
-        if (!s.queue.some((e) => e.id === entry.id)) return s;
-        entry.settle('closed');
-        return { ...s, queue: s.queue.filter((e) => e.id !== entry.id) };
+  const add = useCallback(
+    (
+      kind: SnackKind,
+      message: string,
+      replace: boolean,
+      ms: number | null,
+      action: SnackAction | null,
+    ) => {
+      let settle: (reason: SnackClosedReason) => void = () => {};
+      const closed = new Promise<SnackClosedReason>((resolve) => {
+        settle = resolve;
       });
-    return { close, closed };
-  }, []);
+      nextId.current += 1;
+      const entry: Entry = { id: nextId.current, kind, message, ms, action, settle };
+      setState((s) => {
+        let base = s;
+        if (replace && s.shown) {
+          s.shown.settle('replaced');
+          base = { ...s, shown: null, leaving: false };
+        }
+        const queued = { ...base, queue: [...base.queue, entry] };
+        return queued.shown ? queued : advance(queued);
+      });
+      const close = () =>
+        setState((s) => {
+          if (s.shown?.id === entry.id) {
+            entry.settle('closed');
+            return advance(s);
+          }
+          if (!s.queue.some((e) => e.id === entry.id)) return s;
+          entry.settle('closed');
+          return { ...s, queue: s.queue.filter((e) => e.id !== entry.id) };
+        });
+      return { close, closed };
+    },
+    [],
+  );
 
   const api = useMemo<SnackHostApi>(
     () => ({
-      replace: (kind, message, ms = SNACK_DURATION_MS) => add(kind, message, true, ms),
-      enqueue: (kind, message) => add(kind, message, false, SNACK_DURATION_MS),
+      replace: (kind, message, ms = SNACK_DURATION_MS, action = null) =>
+        add(kind, message, true, ms, action),
+      enqueue: (kind, message) => add(kind, message, false, SNACK_DURATION_MS, null),
     }),
     [add],
   );
@@ -118,12 +143,13 @@ export function SnackHost(props: { children: ReactNode }) {
   // The snack on screen goes after its time, fading out, and the next one follows.
   const shown = state.shown;
   useEffect(() => {
-    if (!shown) return;
+    if (!shown || shown.ms === null) return;
+    const ms = shown.ms;
     const leave = setTimeout(
       () => {
         setState((s) => (s.shown?.id === shown.id ? { ...s, leaving: true } : s));
       },
-      Math.max(0, shown.ms - SNACK_EXIT_MS),
+      Math.max(0, ms - SNACK_EXIT_MS),
     );
     const gone = setTimeout(() => {
       setState((s) => {
@@ -131,12 +157,21 @@ export function SnackHost(props: { children: ReactNode }) {
         shown.settle('timeout');
         return advance(s);
       });
-    }, shown.ms);
+    }, ms);
     return () => {
       clearTimeout(leave);
       clearTimeout(gone);
     };
   }, [shown]);
+
+  const l10n = useCoreL10n();
+  const dismiss = (entry: Entry) =>
+    setState((s) => {
+      if (s.shown?.id !== entry.id) return s;
+      entry.settle('closed');
+      return advance(s);
+    });
+  const action = shown?.action ?? null;
 
   return (
     <SnackHostContext.Provider value={api}>
@@ -161,6 +196,38 @@ export function SnackHost(props: { children: ReactNode }) {
             data-testid="app_snack"
             data-kind={shown.kind}
             message={shown.message}
+            action={
+              action === null ? undefined : (
+                <>
+                  <ButtonBase
+                    data-testid="app_snack_action"
+                    onClick={() => {
+                      dismiss(shown);
+                      action.onPressed();
+                    }}
+                    sx={{
+                      color: '#fff',
+                      fontWeight: 700,
+                      fontSize: 14,
+                      padding: '6px 8px',
+                      borderRadius: '8px',
+                    }}
+                  >
+                    {action.label}
+                  </ButtonBase>
+                  {shown.ms === null && (
+                    <ButtonBase
+                      data-testid="app_snack_close"
+                      aria-label={l10n.t({ en: 'Close', ar: 'إغلاق' })}
+                      onClick={() => dismiss(shown)}
+                      sx={{ color: '#fff', padding: '6px', borderRadius: '50%' }}
+                    >
+                      <CloseRounded fontSize="small" />
+                    </ButtonBase>
+                  )}
+                </>
+              )
+            }
             sx={{
               pointerEvents: 'auto',
               width: '100%',
@@ -186,8 +253,15 @@ export function SnackHost(props: { children: ReactNode }) {
 export interface Snacks {
   /** The localised message of `error` on red, replacing the snack on screen. */
   showErrorSnack(error: unknown): void;
-  /** A failure's own `message` on red, replacing the snack on screen. */
-  showErrorText(message: string): void;
+  /**
+   * A failure's own `message` on red, replacing the snack on screen, for `seconds` (4 by
+   * default; null: until its action is taken or it is closed), with an optional action; its
+   * controller, or null when there is no host.
+   */
+  showErrorText(
+    message: string,
+    options?: { seconds?: number | null; action?: SnackAction },
+  ): SnackController | null;
   /**
    * `message` in the theme's snack colours, replacing the snack on screen, for `seconds`
    * (4 by default).
@@ -212,8 +286,16 @@ export function useSnacks(): Snacks {
       showErrorSnack(error) {
         host?.replace('error', errorMessage(l10n, error));
       },
-      showErrorText(message) {
-        host?.replace('error', message);
+      showErrorText(message, options) {
+        const seconds = options?.seconds === undefined ? SNACK_DURATION_MS / 1000 : options.seconds;
+        return (
+          host?.replace(
+            'error',
+            message,
+            seconds === null ? null : seconds * 1000,
+            options?.action,
+          ) ?? null
+        );
       },
       showInfoSnack(message, options) {
         host?.replace('info', message, (options?.seconds ?? SNACK_DURATION_MS / 1000) * 1000);

@@ -126,7 +126,7 @@ export const routeRows: readonly ScreenRow[] = [
   ),
   row('/product/$id', placeholder, id),
   row('/cart', () => import('../features/cart/cart_screen')),
-  row('/checkout', placeholder),
+  row('/checkout', () => import('../features/checkout/checkout_screen')),
   row('/parcel', placeholder),
   row('/rides', placeholder),
   row('/addresses', () => import('../features/location/addresses_screen')),
@@ -173,11 +173,15 @@ export const routeRows: readonly ScreenRow[] = [
   row('/membership', placeholder),
   row('/reels', placeholder, ({ extra }) => ({ storeId: null, start: integerOf(extra) ?? 0 })),
   row('/refunds', placeholder),
-  row('/pay/$orderId', placeholder, ({ params, extra }) => ({
-    orderId: params.orderId ?? '',
-    address: textOf(extra),
-    limitSeconds: 900,
-  })),
+  row(
+    '/pay/$orderId',
+    () => import('../features/checkout/payment_screen'),
+    ({ params, extra }) => ({
+      orderId: params.orderId ?? '',
+      address: textOf(extra),
+      limitSeconds: 900,
+    }),
+  ),
   row('/order/$id', placeholder, id),
   row('/order/$id/complaint', placeholder, id),
 ];

@@ -11,7 +11,7 @@ import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { textIn, useText } from 'kelvara_core/l10n/text';
 import type { MasterProductHit } from 'kelvara_core/models/platform_catalog';
 import type { BarcodeScanner } from 'kelvara_core/platform/barcode_scanner';

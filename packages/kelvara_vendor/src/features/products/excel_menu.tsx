@@ -44,7 +44,7 @@ const WORKBOOK_TYPES = ['.xlsx', XLSX_CONTENT_TYPE] as const;
 
 /** A picked file counts only when its name ends in ".xlsx" (any letter case). */
 export const isWorkbook = (file: PickedFile | null): file is PickedFile =>
-  file !== null && file.name.toLowerCase().endsWith('.xlsx');
+  file?.name.toLowerCase().endsWith('.xlsx') === true;
 
 export function ExcelMenu() {
   const { t } = useText();

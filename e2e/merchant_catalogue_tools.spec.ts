@@ -20,7 +20,7 @@ async function openApp(session: Session, harness: Harness, path: string) {
 }
 
 const scanner = (page: Page) => ({
-  running: () => page.evaluate(() => window.harnessScanners?.last.running ?? false),
+  running: () => page.evaluate(() => window.harnessScanners?.opened.at(-1)?.running ?? false),
   emit: (values: (string | null)[]) =>
     page.evaluate((v) => window.harnessScanners?.last.emit(v), values),
 });
@@ -147,14 +147,18 @@ test.describe('the shared catalogue', () => {
     t,
   }) => {
     switches(backend, { masterCatalog: true });
-    backend.script('brand', { delayMs: 1_500, times: 1 });
+    // Every read of the brand's switches answers 4 s late.
+    backend.script('brand', {
+      data: { features: JSON.stringify(backend.db.brandFeatures) },
+      delayMs: 4_000,
+    });
     await openApp(session, harness, '/master-catalog');
     await expect(page.getByTestId('app_bar_title')).toHaveText(
       t({ en: 'Shared catalogue', ar: 'الكتالوج المشترك' }),
     );
     await expect(page.getByTestId('no_access')).toBeVisible();
     const search = page.getByTestId('master_search');
-    await expect(search).toBeVisible({ timeout: 10_000 });
+    await expect(search).toBeVisible({ timeout: 12_000 });
     await expect(page.getByTestId('master_hit_m-tomatoes')).toBeVisible();
     // The copied rice pudding: no second copy.
     await expect(page.getByTestId('in_my_store_m-rice-pudding')).toHaveText(
@@ -207,6 +211,7 @@ test.describe('the shared catalogue', () => {
       t({ en: 'Added to your products', ar: 'اتضاف لمنتجاتك' }),
     );
     await expect(page.getByTestId('in_my_store_m-white-cheese')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
     // An empty stock is not tracked.
     await page.getByTestId('add_master_m-mint-tea').click();
     await fill('15', '');

@@ -186,7 +186,7 @@ function Lookup() {
 
   const start = useCallback(() => {
     const video = view.current;
-    if (!video || !shown.current) return;
+    if (!video) return;
     setCamera('starting');
     scanner.start(video, onRead).then(
       () => {

@@ -100,12 +100,14 @@ export function MasterHitTile(props: { hit: MasterProductHit; onAdded?: () => vo
         {myProductId === null ? (
           <Button
             data-testid={`add_master_${product.id}`}
-            variant="contained"
-            color="secondary"
-            disableElevation
             size="small"
             onClick={() => void add()}
-            sx={{ whiteSpace: 'nowrap' }}
+            sx={{
+              whiteSpace: 'nowrap',
+              paddingInline: '12px',
+              backgroundColor: css(tokens.primarySoft),
+              color: css(tokens.primaryHover),
+            }}
           >
             {t(masterTexts.add)}
           </Button>

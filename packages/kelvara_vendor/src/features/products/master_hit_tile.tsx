@@ -20,17 +20,16 @@ import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
 import { TagChip } from 'kelvara_core/widgets/chips';
 import { ClampedText } from 'kelvara_core/widgets/clamped_text';
-import { useKeyboardInset } from 'kelvara_core/widgets/keyboard_inset';
 import { AppImage } from 'kelvara_core/widgets/media';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
-import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
-import { entryTexts, masterTexts } from '../../l10n/catalogue_tools_texts';
+import { masterTexts } from '../../l10n/catalogue_tools_texts';
 import { refreshProducts } from '../../state/catalog_state';
 import { type DialogScope, useDialogScope } from '../../widgets/dialog_scope';
 import type { PromptControl } from '../../widgets/prompt_host';
 import { type PriceStockErrors, readPriceStock } from './price_stock_entry';
+import { PriceStockFields, SheetColumn } from './price_stock_fields';
 
 /** The line under a hit's name: brand, generic name and barcode, those present, joined. */
 export function masterDetailLine(product: MasterProduct): string {
@@ -131,7 +130,6 @@ function AddMasterSheet(props: { control: PromptControl<boolean>; product: Maste
   const store = useStore();
   const snacks = useSnacks();
   const shown = useShown();
-  const keyboard = useKeyboardInset();
   const { run, busy } = useAsyncAction();
   const { control, product } = props;
   const byWeight = product.weightUnit === WeightUnit.KG;
@@ -161,37 +159,18 @@ function AddMasterSheet(props: { control: PromptControl<boolean>; product: Maste
       onClose={() => control.done(false)}
       testId="add_master_sheet"
     >
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '14px',
-          paddingInline: '20px',
-          paddingBottom: `${keyboard + 16}px`,
-          overflowY: 'auto',
-        }}
-      >
+      <SheetColumn>
         <Box style={textStyle('titleMedium', tokens)}>{product.localName(lang)}</Box>
-        <TextInput
-          label={t(byWeight ? masterTexts.pricePerKg : masterTexts.yourPrice)}
-          value={price}
-          fullWidth
-          error={errors.price !== undefined}
-          helperText={errors.price ? t(errors.price) : undefined}
-          onChange={(event) => setPrice(event.target.value)}
-          inputProps={{ 'data-testid': 'master_price', inputMode: 'decimal', autoFocus: true }}
-        />
-        <TextInput
-          label={t(byWeight ? entryTexts.stockKg : entryTexts.stockPieces)}
-          value={stock}
-          fullWidth
-          error={errors.stock !== undefined}
-          helperText={errors.stock ? t(errors.stock) : undefined}
-          onChange={(event) => setStock(event.target.value)}
-          inputProps={{
-            'data-testid': 'master_stock',
-            inputMode: byWeight ? 'decimal' : 'numeric',
-          }}
+        <PriceStockFields
+          priceLabel={t(byWeight ? masterTexts.pricePerKg : masterTexts.yourPrice)}
+          price={price}
+          onPrice={setPrice}
+          stock={stock}
+          onStock={setStock}
+          byWeight={byWeight}
+          errors={errors}
+          prefix="master"
+          focusPrice
         />
         <LoadingButton
           label={t(masterTexts.add)}
@@ -201,7 +180,7 @@ function AddMasterSheet(props: { control: PromptControl<boolean>; product: Maste
           testId="master_add"
           onPressed={() => void save()}
         />
-      </Box>
+      </SheetColumn>
     </AppBottomSheet>
   );
 }

@@ -130,7 +130,7 @@ describe('the quick edit sheet', () => {
     again.type('quick_price', '99');
     again.save();
     await again.result();
-    expect((calls.update.mock.calls[0]?.[1] as KeepStockDraft).toJson()).not.toHaveProperty(
+    expect((calls.update.mock.calls[0] as [string, KeepStockDraft])[1].toJson()).not.toHaveProperty(
       'stock',
     );
   });

@@ -22,17 +22,16 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
-import { useKeyboardInset } from 'kelvara_core/widgets/keyboard_inset';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
-import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
-import { entryTexts, quickEditTexts } from '../../l10n/catalogue_tools_texts';
+import { quickEditTexts } from '../../l10n/catalogue_tools_texts';
 import { refreshProducts } from '../../state/catalog_state';
 import type { DialogScope } from '../../widgets/dialog_scope';
 import type { PromptControl } from '../../widgets/prompt_host';
 import { stockUnitsText } from '../../widgets/stock_units';
 import { type PriceStockEntry, type PriceStockErrors, readPriceStock } from './price_stock_entry';
+import { PriceStockFields, SheetColumn } from './price_stock_fields';
 import { moneyText } from './product_form_input';
 
 /**
@@ -90,7 +89,6 @@ function QuickEditView(props: { control: PromptControl<boolean>; product: Produc
   const store = useStore();
   const snacks = useSnacks();
   const shown = useShown();
-  const keyboard = useKeyboardInset();
   const { run, busy } = useAsyncAction();
   const { control, product } = props;
   const byWeight = product.weightUnit === WeightUnit.KG;
@@ -116,39 +114,22 @@ function QuickEditView(props: { control: PromptControl<boolean>; product: Produc
 
   return (
     <AppBottomSheet open={control.open} onClose={() => control.done(false)} testId="quick_edit">
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '14px',
-          paddingInline: '20px',
-          paddingBottom: `${keyboard + 16}px`,
-          overflowY: 'auto',
-        }}
-      >
+      <SheetColumn>
         <Box style={textStyle('labelMedium', tokens, { color: tokens.muted })}>
           {t(quickEditTexts.heading)}
         </Box>
         <Box data-testid="quick_edit_name" style={textStyle('titleMedium', tokens)}>
           {product.localName(lang)}
         </Box>
-        <TextInput
-          label={t(quickEditTexts.price)}
-          value={price}
-          fullWidth
-          error={errors.price !== undefined}
-          helperText={errors.price ? t(errors.price) : undefined}
-          onChange={(event) => setPrice(event.target.value)}
-          inputProps={{ 'data-testid': 'quick_price', inputMode: 'decimal' }}
-        />
-        <TextInput
-          label={t(byWeight ? entryTexts.stockKg : entryTexts.stockPieces)}
-          value={stock}
-          fullWidth
-          error={errors.stock !== undefined}
-          helperText={errors.stock ? t(errors.stock) : undefined}
-          onChange={(event) => setStock(event.target.value)}
-          inputProps={{ 'data-testid': 'quick_stock', inputMode: byWeight ? 'decimal' : 'numeric' }}
+        <PriceStockFields
+          priceLabel={t(quickEditTexts.price)}
+          price={price}
+          onPrice={setPrice}
+          stock={stock}
+          onStock={setStock}
+          byWeight={byWeight}
+          errors={errors}
+          prefix="quick"
         />
         <FormControlLabel
           label={t(quickEditTexts.available)}
@@ -170,7 +151,7 @@ function QuickEditView(props: { control: PromptControl<boolean>; product: Produc
           testId="quick_save"
           onPressed={() => void save()}
         />
-      </Box>
+      </SheetColumn>
     </AppBottomSheet>
   );
 }

@@ -177,7 +177,7 @@ test.describe('the shared catalogue', () => {
     ]);
   });
 
-  test('the add sheet reads kilograms and pieces, refuses bad entries and copies the product', async ({
+  test('the add sheet reads kilograms and counts, refuses bad entries and copies the product', async ({
     page,
     session,
     harness,
@@ -192,7 +192,7 @@ test.describe('the shared catalogue', () => {
       await sheet.getByTestId('master_stock').fill(stock);
       await sheet.getByTestId('master_add').click();
     };
-    // By piece: half a piece is no stock; an empty price no price.
+    // Sold by count: half a unit is no stock; an empty price no price.
     await page.getByTestId('add_master_m-full-cream-milk').click();
     await expect(sheet).toContainText(t({ en: 'Your price (EGP)', ar: 'سعرك (بالجنيه)' }));
     await fill('', '2.5');

@@ -39,7 +39,7 @@ export const masterTexts = {
 /** The price and stock fields of the add sheet and the quick edit sheet. */
 export const entryTexts = {
   stockKg: { en: 'Stock (kg)', ar: 'المخزون (كجم)' },
-  stockPieces: {
+  stockCount: {
     en: 'Stock (empty = not tracked)',
     ar: 'الكمية (سيبها فاضية لو مش بتعدّها)',
   },

@@ -1,7 +1,7 @@
 // The price and stock a merchant types into the shared catalogue's add sheet and the quick
 // edit sheet, checked and read the one way: the price in pounds by the merchant money
 // reader (more than 0 piasters), the stock in the product's unit (kilograms typed for
-// products sold by weight, whole pieces otherwise), blank for not tracked.
+// products sold by weight, whole units otherwise), blank for not tracked.
 
 import type { Bi } from 'kelvara_core/l10n/text';
 import { entryTexts } from '../../l10n/catalogue_tools_texts';
@@ -11,7 +11,7 @@ import { parseStockUnits } from '../../widgets/stock_units';
 export interface PriceStockEntry {
   /** Piasters (per kilogram for a product sold by weight). */
   readonly price: number;
-  /** Grams or pieces; null when not tracked. */
+  /** Grams, or whole units; null when not tracked. */
   readonly stock: number | null;
 }
 

@@ -58,7 +58,7 @@ export function PriceStockFields(props: {
         }}
       />
       <TextInput
-        label={t(props.byWeight ? entryTexts.stockKg : entryTexts.stockPieces)}
+        label={t(props.byWeight ? entryTexts.stockKg : entryTexts.stockCount)}
         value={props.stock}
         fullWidth
         error={errors.stock !== undefined}

@@ -57,11 +57,11 @@ async function open(product: Product, lang: 'ar' | 'en' = 'en') {
 describe('the quick edit sheet', () => {
   test('starts from the product: the price without thousands commas, kilograms for a weight', async () => {
     backend();
-    const piece = await open(milk());
-    expect(piece.field('quick_price').value).toBe('1250.50');
-    expect(piece.field('quick_stock').value).toBe('8');
-    expect(piece.sheet.textContent).toContain('Stock (empty = not tracked)');
-    expect(piece.field('quick_available').checked).toBe(true);
+    const counted = await open(milk());
+    expect(counted.field('quick_price').value).toBe('1250.50');
+    expect(counted.field('quick_stock').value).toBe('8');
+    expect(counted.sheet.textContent).toContain('Stock (empty = not tracked)');
+    expect(counted.field('quick_available').checked).toBe(true);
   });
 
   test('unchanged, it sends nothing and still says "Saved" and closes with true', async () => {

@@ -1,6 +1,6 @@
 // The merchant's catalogue workbook: "/vendor/products.xlsx" is the signed-in store's
 // products as a real workbook (one sheet, a header row, one row per product, prices in
-// pounds, stock in pieces or kilograms, empty when not tracked); "/vendor/products/import"
+// pounds, stock in units or kilograms, empty when not tracked); "/vendor/products/import"
 // takes one workbook part and answers a fixed report, which a test replaces with its own
 // (or with a status, or a body that is no report) through `scriptRest`.
 

@@ -23,7 +23,7 @@ declare global {
 export const mode = 'vendor';
 
 /** Keeps every shared file in `window.harnessShared` instead of opening a sheet. */
-class RecordingShareSheet implements ShareSheet {
+export class RecordingShareSheet implements ShareSheet {
   constructor(private readonly shared: HarnessSharedFile[]) {}
 
   async share(file: SharedFile, options: ShareOptions = {}): Promise<void> {

@@ -2,6 +2,7 @@ import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
 import * as conversations from './conversations';
 import * as discovery from './discovery';
 import { favorites } from './favorites';
+import * as masterCatalog from './master_catalog';
 import * as onboarding from './onboarding';
 import { prescriptions } from './prescriptions';
 import * as promotions from './promotions';
@@ -99,6 +100,10 @@ export class Db {
   readonly favorites = favorites();
   /** The stores' short videos, each store's in its order (data/reels.ts). */
   readonly reels = structuredClone(reels);
+  /** The platform's shared master catalogue (data/master_catalog.ts). */
+  readonly masterProducts = structuredClone(masterCatalog.masterProducts);
+  /** The stores' copies of master products; `addMasterProduct` adds one. */
+  readonly masterCopies = structuredClone(masterCatalog.masterCopies);
   /** Order code → the token of its shared tracking link (data/tracking_links.ts). */
   readonly trackingLinks = trackingLinks();
 

@@ -1,9 +1,10 @@
 // The merchant's catalogue: its categories (two levels, each with an optional own VAT rate,
 // created, changed, deleted and reordered), its products page by page (searched by name or
 // barcode, or only those low on stock), creating and changing a product from its form (a
-// change without "stock" keeps the stock), the product counters, showing, hiding, snoozing
-// and archiving a product, the stock history and today's orders and sales. Sales count each
-// order's subtotal less the store's own discount; "today" is the Cairo calendar day.
+// change without "stock" keeps the stock), setting or clearing its stock, the product
+// counters, showing, hiding, snoozing and archiving a product, the stock history and
+// today's orders and sales. Sales count each order's subtotal less the store's own
+// discount; "today" is the Cairo calendar day.
 
 import type { CatalogProduct } from '../data/grocery_catalog';
 import type { SeedCategory } from '../data/seed';
@@ -31,7 +32,7 @@ const thresholdOf = (p: CatalogProduct) => p.lowStockThreshold ?? LOW_STOCK;
 const isLow = (p: CatalogProduct) => p.stock !== null && p.stock <= thresholdOf(p);
 const isAvailable = (p: CatalogProduct) => p.isAvailable ?? (p.stock === null || p.stock > 0);
 
-function productsOf(ctx: Context): CatalogProduct[] {
+export function productsOf(ctx: Context): CatalogProduct[] {
   const storeId = staffStore(ctx);
   return ctx.db.products.filter((p) => p.storeId === storeId);
 }
@@ -53,7 +54,7 @@ function matches(product: CatalogProduct, search: unknown): boolean {
   );
 }
 
-function merchantProductJson(ctx: Context, product: CatalogProduct) {
+export function merchantProductJson(ctx: Context, product: CatalogProduct) {
   const category = ctx.db.categories.find((c) => c.id === product.categoryId);
   const base = productJson(ctx.db, product);
   return {
@@ -131,7 +132,7 @@ const AS_SENT = [
 const newId = (prefix: string) => `${prefix}-${crypto.randomUUID()}`;
 
 /** A whole number of at least `least`, or none for null; anything else is refused. */
-function wholeOrNone(input: Args, key: string, least: number): number | null {
+export function wholeOrNone(input: Args, key: string, least: number): number | null {
   const value = input[key] ?? null;
   if (value === null) return null;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < least) {
@@ -309,6 +310,13 @@ export default {
     const changed = structuredClone(product);
     applyInput(ctx, changed, (args.input ?? {}) as Args);
     Object.assign(product, changed);
+    return merchantProductJson(ctx, product);
+  },
+
+  /** Sets the stock; null stops tracking it. */
+  adjustStock: (args: Args, ctx) => {
+    const product = ownProduct(ctx, args.id);
+    product.stock = wholeOrNone(args, 'stock', 0);
     return merchantProductJson(ctx, product);
   },
 

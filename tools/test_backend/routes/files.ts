@@ -5,7 +5,6 @@ import type { RestAnswer, RestRequest, RestRoute } from '../server';
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
-const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 const pictureFolder = fileURLToPath(new URL('../fixtures/pictures/', import.meta.url));
 const PICTURE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg' };
@@ -36,35 +35,6 @@ function store(request: RestRequest, file: FilePart, folder: string): RestAnswer
 
 const unauthenticated: RestAnswer = { status: 401, body: 'unauthenticated' };
 const signedIn = (request: RestRequest) => /^Bearer \S+/.test(request.headers.authorization ?? '');
-
-function bytes(contentType: string, name: string, body: Buffer): RestAnswer {
-  return {
-    headers: {
-      'content-type': contentType,
-      'content-disposition': `attachment; filename="${name}"`,
-    },
-    body,
-  };
-}
-
-/** A small stand-in for a spreadsheet: the zip signature a real .xlsx file starts with. */
-const spreadsheet = (name: string, from: string | null) =>
-  bytes(XLSX, name, Buffer.from(`PK\u0003\u0004${name}${from ? ` from ${from}` : ''}`, 'latin1'));
-
-function exportRoute(path: string, name: string, ranged: boolean): RestRoute {
-  return {
-    method: 'GET',
-    path,
-    handle: (request) => {
-      if (!signedIn(request)) return unauthenticated;
-      const from = request.query.get('from');
-      if (ranged && (from === null || Number.isNaN(Date.parse(from)))) {
-        return { status: 400, body: 'from must be an ISO-8601 instant' };
-      }
-      return spreadsheet(name, from);
-    },
-  };
-}
 
 export default [
   {
@@ -103,23 +73,6 @@ export default [
       const file = stored.get(id);
       if (!file) return { status: 404, body: 'not found' };
       return { headers: { 'content-type': file.contentType }, body: file.body };
-    },
-  },
-  exportRoute('/vendor/products.xlsx', 'products.xlsx', false),
-  {
-    method: 'POST',
-    path: '/vendor/products/import',
-    handle: (request) => {
-      if (!signedIn(request)) return unauthenticated;
-      const file = filePart(request, [XLSX], MAX_UPLOAD_BYTES);
-      if (!isPart(file)) return file;
-      return {
-        body: {
-          created: 3,
-          updated: 1,
-          errors: [{ row: 5, message: 'Price is missing' }],
-        },
-      };
     },
   },
 ] satisfies RestRoute[];

@@ -19,7 +19,8 @@ export const ORDER_COLUMNS = ['Code', 'Placed', 'Status', 'Payment', 'Total'];
 
 const pounds = (piasters: unknown) => Number(piasters ?? 0) / 100;
 
-async function workbook(
+/** A workbook of one sheet: a bold header row, then one row each. */
+export async function workbook(
   sheetName: string,
   columns: readonly string[],
   rows: readonly (readonly unknown[])[],

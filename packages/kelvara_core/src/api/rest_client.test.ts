@@ -10,7 +10,12 @@ beforeAll(async () => {
   backend = await startTestBackend({ tls: false });
 });
 afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+beforeEach(() => {
+  backend.reset();
+  // The seeded store owner's sessions: the catalogue workbook is the store's.
+  backend.db.sessions.set('t1', 'u-vendor-1');
+  backend.db.sessions.set('later', 'u-vendor-1');
+});
 
 const clientWith = (token: TokenSource = () => 't1', options: RestClientOptions = {}) =>
   new RestClient(new AppConfig(backend.url, 'vendor'), token, options);

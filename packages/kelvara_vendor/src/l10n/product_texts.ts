@@ -35,10 +35,6 @@ export const productTexts = {
   },
   deleted: { en: 'Product deleted.', ar: 'اتحذف المنتج.' },
   excel: { en: 'Excel', ar: 'Excel' },
-  excelSoon: {
-    en: 'Excel export and import are on their way',
-    ar: 'التصدير والاستيراد من Excel جايين قريب',
-  },
 } as const;
 
 /** The medicine classes as the rows name them. */

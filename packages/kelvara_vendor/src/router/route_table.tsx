@@ -78,8 +78,14 @@ export const pageScreens = {
   '/followers': soon(titles.followers, 'followers_screen'),
   '/store-qr': soon(titles.storeQr, 'store_qr_screen'),
   // Opened with an empty search.
-  '/master-catalog': soon(titles.masterCatalog, 'master_catalog_screen'),
-  '/scan-barcode': soon(titles.scanBarcode, 'scan_barcode_screen'),
+  '/master-catalog': screen(
+    () => import('../features/products/master_catalog_screen'),
+    'MasterCatalogScreen',
+  ),
+  '/scan-barcode': screen(
+    () => import('../features/products/barcode_scan_screen'),
+    'BarcodeScanScreen',
+  ),
 } satisfies Record<string, Screen>;
 
 /** The frame of the four tab roots, and the tab roots inside it. */

@@ -26,7 +26,8 @@ export function firstCode(rawValues: readonly (string | null)[]): string | null 
   return null;
 }
 
-type CameraState = 'starting' | 'running' | 'failed';
+/** The camera of a page that reads codes: opening, showing its picture, or refused. */
+export type CameraState = 'starting' | 'running' | 'failed';
 
 export function BarcodeCapturePage(props: { control: PromptControl<string> }) {
   const { t } = useText();
@@ -100,48 +101,54 @@ export function BarcodeCapturePage(props: { control: PromptControl<string> }) {
             playsInline
             style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
           />
-          {camera !== 'running' && (
-            <Box
-              data-testid={
-                camera === 'failed' ? 'barcode_camera_failed' : 'barcode_camera_starting'
-              }
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 2,
-                padding: '24px',
-                color: '#fff',
-                textAlign: 'center',
-              }}
-            >
-              {camera === 'failed' ? (
-                <>
-                  <NoPhotographyOutlined sx={{ fontSize: 48 }} />
-                  <Box sx={{ maxWidth: 300 }}>{t(scanTexts.cameraFailed)}</Box>
-                  <Button
-                    variant="outlined"
-                    color="inherit"
-                    startIcon={<RefreshRounded />}
-                    data-testid="barcode_camera_retry"
-                    onClick={start}
-                  >
-                    {t(scanTexts.retry)}
-                  </Button>
-                </>
-              ) : (
-                <>
-                  <CircularProgress color="inherit" size={32} />
-                  <Box>{t(scanTexts.starting)}</Box>
-                </>
-              )}
-            </Box>
-          )}
+          <CameraOverlay camera={camera} onRetry={start} />
         </Box>
       </Box>
     </Dialog>
+  );
+}
+
+/** What covers the camera's picture until it runs: a ring, or the failure with "Try again". */
+export function CameraOverlay(props: { camera: CameraState; onRetry: () => void }) {
+  const { t } = useText();
+  const { camera } = props;
+  if (camera === 'running') return null;
+  return (
+    <Box
+      data-testid={camera === 'failed' ? 'barcode_camera_failed' : 'barcode_camera_starting'}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        padding: '24px',
+        color: '#fff',
+        textAlign: 'center',
+      }}
+    >
+      {camera === 'failed' ? (
+        <>
+          <NoPhotographyOutlined sx={{ fontSize: 48 }} />
+          <Box sx={{ maxWidth: 300 }}>{t(scanTexts.cameraFailed)}</Box>
+          <Button
+            variant="outlined"
+            color="inherit"
+            startIcon={<RefreshRounded />}
+            data-testid="barcode_camera_retry"
+            onClick={props.onRetry}
+          >
+            {t(scanTexts.retry)}
+          </Button>
+        </>
+      ) : (
+        <>
+          <CircularProgress color="inherit" size={32} />
+          <Box>{t(scanTexts.starting)}</Box>
+        </>
+      )}
+    </Box>
   );
 }

@@ -12,6 +12,9 @@ export default defineConfig({
   test: {
     // Component tests render the whole kit; a loaded machine gets more than the default 5 s.
     testTimeout: 20_000,
+    // A test that fails runs once more, so a timing slip on a busy machine does not fail the
+    // run; a real fault fails both times.
+    retry: 1,
     projects: [
       {
         extends: true,

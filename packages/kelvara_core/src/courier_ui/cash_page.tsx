@@ -125,6 +125,8 @@ export function CashPage(props: CashPageLinks) {
             flexDirection: 'column',
             gap: '12px',
             padding: '16px 16px 24px',
+            // The list scrolls; its sections keep their height.
+            '& > *': { flexShrink: 0 },
           }}
         >
           {cash.status === 'loading' ? (

@@ -75,6 +75,8 @@ export function EarningsPage(props: { onBack: () => void }) {
             flexDirection: 'column',
             gap: '14px',
             padding: '16px 16px 24px',
+            // The list scrolls; its sections keep their height.
+            '& > *': { flexShrink: 0 },
           }}
         >
           <AppSegmentedControl

@@ -24,7 +24,7 @@ const toEnd = (page: Page) =>
 /** The history's page requests (the shell asks for the active jobs with the same field). */
 const requests = (backend: TestBackend) =>
   calls(backend, 'myDeliveries')
-    .map((request) => request.variables)
+    .map((request) => request.variables ?? {})
     .filter((variables) => 'n' in variables);
 
 /**

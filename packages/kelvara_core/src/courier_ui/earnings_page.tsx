@@ -21,7 +21,7 @@ import type { CourierPoints, EarningsSummary } from '../models/courier';
 import { EarningsPeriod, earningsPeriodLabels } from '../models/courier_shifts';
 import { refresh } from '../providers/future_provider';
 import type { Store } from '../providers/overridable';
-import { convertCourierPointsActionProvider } from '../repositories/money_actions';
+import { convertCourierPointsActionProvider } from '../repositories/courier_money_actions';
 import { css } from '../theme/colors';
 import { textStyle } from '../theme/text_styles';
 import { useTokens } from '../theme/use_tokens';

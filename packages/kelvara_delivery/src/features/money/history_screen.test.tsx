@@ -9,7 +9,7 @@ import { courierBackend, openCourierApp } from '../../router/router_test_scope';
 import '../../widgets/home_shell';
 import './history_screen';
 
-/** Without the direction marks that isolate each piece. */
+/** Without the direction marks that isolate each part of the line. */
 const plain = (text: string | null | undefined) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
 
 const entry = (id: string, fields: Record<string, unknown>) =>

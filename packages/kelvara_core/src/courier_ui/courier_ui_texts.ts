@@ -211,3 +211,60 @@ export const profileTexts = {
   documentSent: { en: 'Document sent', ar: 'المستند اتبعت' },
   dateSaved: { en: 'Date saved', ar: 'التاريخ اتحفظ' },
 } as const satisfies Record<string, Bi>;
+
+/** The money chips of a finished job, on the cash tab's rows and the history's cards. */
+export const jobChipTexts = {
+  earned: { en: 'Earned ', ar: 'الأجر ' },
+  tip: { en: 'Tip ', ar: 'إكرامية ' },
+  cash: { en: 'Cash ', ar: 'نقدي ' },
+  paidFromWallet: { en: 'Paid from wallet', ar: 'مدفوع من المحفظة' },
+  paidOnline: { en: 'Paid online', ar: 'مدفوع أونلاين' },
+} as const satisfies Record<string, Bi>;
+
+export const cashPageTexts = {
+  title: { en: 'Cash & earnings', ar: 'النقدية والأرباح' },
+  earnings: { en: 'Earnings', ar: 'الأرباح' },
+  cashInHand: { en: 'Cash in hand', ar: 'النقدية معك' },
+  prepaidBalance: { en: 'Prepaid balance', ar: 'رصيدك المشحون' },
+  limit: { en: 'Limit: ', ar: 'الحد الأقصى: ' },
+  totalEarnings: { en: 'Total earnings', ar: 'إجمالي الأرباح' },
+  allTime: { en: 'All time', ar: 'منذ البداية' },
+  todaysEarnings: { en: "Today's earnings", ar: 'أرباح اليوم' },
+  jobs: { en: ' jobs', ar: ' مشاوير' },
+  youOwe: { en: 'You owe the platform', ar: 'مستحق عليك' },
+  owesYou: { en: 'Platform owes you', ar: 'مستحق لك' },
+  history: { en: 'Delivery history', ar: 'سجل التوصيلات' },
+  seeAll: { en: 'See all', ar: 'عرض الكل' },
+  noDeliveries: { en: 'No deliveries yet.', ar: 'لا توجد توصيلات بعد.' },
+} as const satisfies Record<string, Bi>;
+
+export const earningsTexts = {
+  title: { en: 'Earnings', ar: 'الأرباح' },
+  totalEarned: { en: 'Total earned', ar: 'إجمالي الأرباح' },
+  deliveries: { en: 'Deliveries', ar: 'التوصيلات' },
+  deliveryPay: { en: 'Delivery pay', ar: 'أجر التوصيل' },
+  tips: { en: 'Tips', ar: 'البقشيش' },
+  paidOut: { en: 'Paid to you', ar: 'اتصرف لك' },
+  cashCollected: { en: 'Cash collected', ar: 'الكاش اللي اتحصل' },
+  cashDeposited: { en: 'Cash handed in', ar: 'الكاش اللي اتسلم' },
+} as const satisfies Record<string, Bi>;
+
+export const pointsTexts = {
+  title: { en: 'Loyalty points', ar: 'نقاط الولاء' },
+  points: { en: 'Points', ar: 'النقاط' },
+  worth: { en: 'Worth', ar: 'قيمتها' },
+  convert: { en: 'Convert to balance', ar: 'حوّلها لرصيد' },
+  converted: { en: 'Points added to your balance', ar: 'النقاط اتضافت لرصيدك' },
+} as const satisfies Record<string, Bi>;
+
+/** The points card's rule lines, around the number they name. */
+export const pointsRuleTexts = {
+  earn: (n: number): Bi => ({
+    en: `You earn ${n} points for each delivered order`,
+    ar: `بتاخد ${n} نقطة على كل طلب بتوصّله`,
+  }),
+  minimum: (n: number): Bi => ({
+    en: `Convert once you have ${n} points`,
+    ar: `تقدر تحوّل لما يبقى معاك ${n} نقطة`,
+  }),
+};

@@ -17,17 +17,12 @@ import {
   UnkeyedMoneyAction,
   type UnkeyedMoneyCall,
 } from '../util/unkeyed_money_action';
+import { convertCourierPointsCall, courierWithdrawalCall } from './courier_money_actions';
 import { CourierRepository } from './courier_repository';
 import { CustomerOrderRepository } from './customer_order_repository';
 import { CustomerV4Repository } from './customer_v4_repository';
 import { LoyaltyRepository } from './loyalty_repository';
-import {
-  convertCourierPointsCall,
-  courierWithdrawalCall,
-  redeemPointsCall,
-  refundCall,
-  tipCall,
-} from './money_actions';
+import { redeemPointsCall, refundCall, tipCall } from './money_actions';
 import { StoreV4Repository } from './store_v4_repository';
 import { storeWithdrawalCall } from './store_withdrawal_action';
 

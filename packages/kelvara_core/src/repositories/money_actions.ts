@@ -1,8 +1,9 @@
 // The money calls that carry no idempotency key, each as the scope's one
 // `UnkeyedMoneyAction`: what it sends, what it re-reads after a failure or a
 // lost answer, and how the re-read shows that the call took effect (the
-// store's payout request is in store_withdrawal_action.ts, so that the
-// merchant's money screens load no other app's repositories with it). The
+// store's payout request is in store_withdrawal_action.ts and the courier's
+// calls in courier_money_actions.ts, so that each app's money screens load no
+// other app's repositories with them). The
 // screens of the tip, the payout requests, the points conversions and the
 // refund request submit through these providers, so that a retry after a
 // lost answer never moves money twice and a request that went through never
@@ -10,11 +11,9 @@
 // left unsettled is still checked when the user comes back to the screen.
 
 import { atom } from 'jotai';
-import type { CourierPoints, WithdrawRequest } from '../models/courier';
 import type { LoyaltyInfo, RefundRequest } from '../models/customer_money';
 import type { Order } from '../models/order';
 import { UnkeyedMoneyAction, type UnkeyedMoneyCall } from '../util/unkeyed_money_action';
-import { type CourierRepository, courierRepositoryProvider } from './courier_repository';
 import {
   type CustomerOrderRepository,
   customerOrderRepositoryProvider,
@@ -41,26 +40,6 @@ export function tipCall(repo: CustomerOrderRepository): UnkeyedMoneyCall<TipInpu
   };
 }
 
-export interface CourierWithdrawalInput {
-  /** Piasters. */
-  readonly amount: number;
-  readonly fieldValues: ReadonlyMap<string, string>;
-  readonly methodId: string | null;
-  readonly note: string;
-}
-
-/** The courier's payout request: one more request of the amount in the list. */
-export function courierWithdrawalCall(
-  repo: CourierRepository,
-): UnkeyedMoneyCall<CourierWithdrawalInput, WithdrawRequest, WithdrawRequest[]> {
-  return {
-    send: (i) => repo.requestWithdrawal(i.amount, i.fieldValues, i.methodId, i.note),
-    reread: () => repo.myWithdrawals(),
-    applied: (before, after, i) =>
-      count(after, (w) => w.amount === i.amount) > count(before, (w) => w.amount === i.amount),
-  };
-}
-
 /**
  * The customer's points turned into wallet credit: the balance fell by at
  * least the points, or the history holds one more entry taking them.
@@ -75,17 +54,6 @@ export function redeemPointsCall(
     reread: () => repo.myLoyalty(),
     applied: (before, after, points) =>
       after.points <= before.points - points || taking(after, points) > taking(before, points),
-  };
-}
-
-/** The courier's whole points balance converted: the balance fell. */
-export function convertCourierPointsCall(
-  repo: CourierRepository,
-): UnkeyedMoneyCall<void, CourierPoints, CourierPoints> {
-  return {
-    send: () => repo.convertPoints(),
-    reread: () => repo.myPoints(),
-    applied: (before, after) => after.points < before.points,
   };
 }
 
@@ -115,14 +83,8 @@ export function refundCall(
 export const tipActionProvider = atom(
   (get) => new UnkeyedMoneyAction(tipCall(get(customerOrderRepositoryProvider))),
 );
-export const courierWithdrawalActionProvider = atom(
-  (get) => new UnkeyedMoneyAction(courierWithdrawalCall(get(courierRepositoryProvider))),
-);
 export const redeemPointsActionProvider = atom(
   (get) => new UnkeyedMoneyAction(redeemPointsCall(get(loyaltyRepositoryProvider))),
-);
-export const convertCourierPointsActionProvider = atom(
-  (get) => new UnkeyedMoneyAction(convertCourierPointsCall(get(courierRepositoryProvider))),
 );
 export const refundActionProvider = atom(
   (get) => new UnkeyedMoneyAction(refundCall(get(customerV4RepositoryProvider))),

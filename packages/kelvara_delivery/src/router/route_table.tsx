@@ -72,7 +72,6 @@ function soon<P extends object>(title: Bi, testId: string, options: SoonOptions 
   return Object.assign(page, { preload: Placeholder.preload });
 }
 
-const tab = { root: true } as const;
 const gate = { root: true, exits: true } as const;
 
 const id = ({ params }: ScreenInput) => ({ id: params.id ?? '' });
@@ -114,7 +113,10 @@ export const tabRows: readonly ScreenRow[] = [
     '/jobs',
     screen(() => import('../features/jobs/jobs_screen')),
   ),
-  row('/cash', soon(titles.cash, 'cash_screen', tab)),
+  row(
+    '/cash',
+    screen(() => import('../features/cash/cash_screen')),
+  ),
   row('/account', soon(titles.account, 'account_screen', gate)),
 ];
 
@@ -122,8 +124,14 @@ export const tabRows: readonly ScreenRow[] = [
 export const pageRows: readonly ScreenRow[] = [
   row('/withdrawals', soon(titles.withdrawals, 'withdrawals_screen')),
   row('/bank-info', soon(titles.bankInfo, 'bank_info_screen')),
-  row('/earnings', soon(titles.earnings, 'earnings_screen')),
-  row('/history', soon(titles.history, 'history_screen')),
+  row(
+    '/earnings',
+    screen(() => import('../features/money/earnings_screen')),
+  ),
+  row(
+    '/history',
+    screen(() => import('../features/money/history_screen')),
+  ),
   row(
     '/profile/edit',
     screen(() => import('../features/account/edit_profile_screen')),

@@ -93,7 +93,10 @@ export const tabRows: readonly ScreenRow[] = [
     screen(() => import('../features/drive/drive_screen')),
   ),
   row('/history', soon(titles.history, 'history_screen', tab)),
-  row('/cash', soon(titles.wallet, 'cash_screen', tab)),
+  row(
+    '/cash',
+    screen(() => import('../features/cash/cash_screen')),
+  ),
   row('/account', soon(titles.account, 'account_screen', gate)),
 ];
 
@@ -105,7 +108,10 @@ export const pageRows: readonly ScreenRow[] = [
   ),
   row('/withdrawals', soon(titles.withdrawals, 'withdrawals_screen')),
   row('/bank-info', soon(titles.bankInfo, 'bank_info_screen')),
-  row('/earnings', soon(titles.earnings, 'earnings_screen')),
+  row(
+    '/earnings',
+    screen(() => import('../features/earnings/earnings_screen')),
+  ),
   row(
     '/profile/edit',
     screen(() => import('../features/account/edit_profile_screen')),

@@ -1,0 +1,17 @@
+// The driver's earnings ("/earnings"): the courier's earnings page; its back arrow returns to
+// the page before, or to the wallet tab when there is none.
+
+import { useRouter } from '@tanstack/react-router';
+import { EarningsPage } from 'kelvara_core/courier_ui/earnings_page';
+import { useGo } from '../../router/go';
+import { Paths } from '../../router/routes';
+
+export default function EarningsScreen() {
+  const router = useRouter();
+  const go = useGo();
+  const back = () => {
+    if (router.history.canGoBack()) router.history.back();
+    else go(Paths.cash, { replace: true });
+  };
+  return <EarningsPage onBack={back} />;
+}

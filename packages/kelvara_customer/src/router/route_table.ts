@@ -77,7 +77,7 @@ export const tabRows: readonly ScreenRow[] = [
 ];
 
 /** The shell around the tabs; it is given the navigation shell and the tab's page. */
-export const tabShell = () => import('../features/placeholder/placeholder_shell_screen');
+export const tabShell = () => import('../widgets/home_shell');
 
 /** Every other page, in registration order. */
 export const routeRows: readonly ScreenRow[] = [

@@ -5,6 +5,7 @@
 import { useRouter, useRouterState } from '@tanstack/react-router';
 import { atom, useAtomValue } from 'jotai';
 import type { Store } from 'kelvara_core/providers/overridable';
+import { createContext, useContext } from 'react';
 
 /** The branch paths, in tab order: Home, Offers, Orders, Favourites, Account. */
 export const TAB_BRANCHES = ['/home', '/offers', '/orders', '/favorites', '/profile'] as const;
@@ -66,4 +67,18 @@ export function useNavigationShell(): NavigationShell {
       void router.navigate({ href });
     },
   };
+}
+
+/** What a tab's page knows of its place in the shell: its first path and whether it is shown. */
+export interface BranchPlace {
+  readonly path: string;
+  readonly shown: boolean;
+}
+
+/** Given by the shell around each tab's page; none outside the shell. */
+export const BranchPlaceContext = createContext<BranchPlace | null>(null);
+
+/** Whether the page is shown: a tab kept behind another one is not. */
+export function useBranchShown(): boolean {
+  return useContext(BranchPlaceContext)?.shown ?? true;
 }

@@ -3,6 +3,7 @@ import * as conversations from './conversations';
 import * as discovery from './discovery';
 import { favorites } from './favorites';
 import * as onboarding from './onboarding';
+import * as productPages from './product_pages';
 import * as promotions from './promotions';
 import { reels } from './reels';
 import * as rideData from './rides';
@@ -84,6 +85,8 @@ export class Db {
   readonly notifications = conversations.notifications(this.seededAt);
   /** Category trees, brands and conditions, saved addresses, follows and promotions. */
   readonly discovery = discovery.state(this.seededAt);
+  /** Reviews, trending searches and the searches and views recorded (data/product_pages.ts). */
+  readonly productPages = productPages.state(this.seededAt);
   /** Stories, campaigns, coupons, membership and rides (data/promotions.ts). */
   readonly promotions = promotions.state(this.seededAt);
   /** Each store's statement, settlements, wallet figures and ledger (data/store_finance.ts). */

@@ -102,7 +102,13 @@ export const routeRows: readonly ScreenRow[] = [
     pickOnly: true,
     initialPoint: pointOf(extra),
   })),
-  row('/search', placeholder, ({ search }) => ({ q: search.q ?? null })),
+  row(
+    '/search',
+    () => import('../features/search/product_search_screen'),
+    ({ search }) => ({
+      q: search.q ?? null,
+    }),
+  ),
   row('/shopping-list', placeholder),
   row('/store/$id', () => import('../features/store/store_screen'), id),
   row(

@@ -9,7 +9,6 @@ import { useRouter } from '@tanstack/react-router';
 import { Money } from 'kelvara_core/format/money';
 import { type Lang, useText } from 'kelvara_core/l10n/text';
 import type { Product, ProductHit } from 'kelvara_core/models/catalog';
-import { WeightUnit } from 'kelvara_core/models/enums';
 import { AppTheme } from 'kelvara_core/theme/app_theme';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
@@ -17,14 +16,7 @@ import { TagChip } from 'kelvara_core/widgets/chips';
 import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { Routes } from '../router/routes';
 import { ProductGridCard } from './product_grid_card';
-
-/** The price line: "from " + price with variation groups, else price (+ " / kg" by weight). */
-export function productPriceText(product: Product, lang: Lang): string {
-  const price = Money.format(product.price, lang);
-  if (product.variationGroups.length > 0) return `${lang === 'en' ? 'from ' : 'من '}${price}`;
-  if (product.weightUnit === WeightUnit.KG) return `${price} ${lang === 'en' ? '/ kg' : '/ كجم'}`;
-  return price;
-}
+import { productPriceText } from './product_price';
 
 /** Whether the product can be had now: available, in stock where counted, within its hours. */
 export function productOrderable(product: Product): boolean {

@@ -130,7 +130,7 @@ export const routeRows: readonly ScreenRow[] = [
       sub: search.sub ?? null,
     }),
   ),
-  row('/product/$id', placeholder, id),
+  row('/product/$id', () => import('../features/product/product_detail_screen'), id),
   row('/cart', () => import('../features/cart/cart_screen')),
   row('/checkout', placeholder),
   row('/parcel', placeholder),

@@ -77,7 +77,7 @@ export const tabRows: readonly ScreenRow[] = [
 ];
 
 /** The shell around the tabs; it is given the navigation shell and the tab's page. */
-export const tabShell = () => import('../widgets/home_shell');
+export const tabShell = () => import('../features/shell/home_shell_screen');
 
 /** Every other page, in registration order. */
 export const routeRows: readonly ScreenRow[] = [

@@ -64,7 +64,8 @@ export function useNavigationShell(): NavigationShell {
       const first = TAB_BRANCHES[index];
       if (first === undefined) return;
       const href = options.initialLocation ? first : (last[index] ?? first);
-      void router.navigate({ href });
+      // The shell puts each tab's scroll place back itself.
+      void router.navigate({ href, resetScroll: false });
     },
   };
 }

@@ -25,9 +25,9 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { LoadingView } from 'kelvara_core/widgets/state_views';
 import { type ComponentType, Suspense, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActiveOrderBar } from '../features/orders/active_order_bar';
-import { tabTexts } from '../l10n/shell_texts';
-import { BranchPlaceContext, type NavigationShell, TAB_BRANCHES } from '../router/tab_branches';
+import { tabTexts } from '../../l10n/shell_texts';
+import { BranchPlaceContext, type NavigationShell, TAB_BRANCHES } from '../../router/tab_branches';
+import { ActiveOrderBar } from '../orders/active_order_bar';
 
 interface Destination {
   readonly label: Bi;

@@ -70,7 +70,7 @@ function Gallery(props: { product: Product; title: string }) {
   return (
     <Box data-testid="product_gallery" sx={{ position: 'relative', aspectRatio: '4 / 3' }}>
       {pictures.length === 0 ? (
-        <AppImage url={null} tint={tint} icon={icon} fit="cover" fill iconFactor={0.3} />
+        <AppImage url={null} tint={tint} icon={icon} fit="cover" fill iconFactor={1.2} />
       ) : (
         <Box
           data-testid="product_pager"
@@ -172,7 +172,8 @@ function ReviewTile(props: { review: ProductReview }) {
             marginInlineStart: '16px',
             padding: '8px 12px',
             borderRadius: '10px',
-            backgroundColor: css(tokens.ground),
+            backgroundColor: css(tokens.surface),
+            border: `1px solid ${css(tokens.line)}`,
           }}
         >
           <Box style={textStyle('labelLarge', tokens, { weight: 700 })}>{t(texts.storeReply)}</Box>

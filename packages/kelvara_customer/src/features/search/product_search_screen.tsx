@@ -99,11 +99,16 @@ function Suggestions(props: {
             <Icon sx={{ fontSize: 20, color: css(tokens.muted) }} />
             <Box
               component="span"
-              dir="auto"
-              sx={{ flex: '1 1 0', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
+              sx={{
+                flex: '1 1 0',
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                textAlign: 'start',
+              }}
               style={textStyle('bodyMedium', tokens)}
             >
-              {item.text}
+              <bdi>{item.text}</bdi>
             </Box>
             <span style={textStyle('labelSmall', tokens, { color: tokens.muted })}>
               {t(kindLabel[item.kind])}
@@ -179,7 +184,9 @@ function HitRow(props: { hit: ProductHit; first: boolean }) {
           sx={{ fontSize: 18, color: css(tokens.muted) }}
         />
       </ButtonBase>
-      <ProductTile product={product} store={store.store} isOpen={store.isOpen} />
+      <Box sx={{ paddingInline: '16px' }}>
+        <ProductTile product={product} store={store.store} isOpen={store.isOpen} />
+      </Box>
     </Box>
   );
 }

@@ -24,10 +24,22 @@ import { brandRed, css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { LoadingView } from 'kelvara_core/widgets/state_views';
-import { type ComponentType, Suspense, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  Suspense,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { tabTexts } from '../../l10n/shell_texts';
 import { BranchPlaceContext, type NavigationShell, TAB_BRANCHES } from '../../router/tab_branches';
-import { ActiveOrderBar } from '../orders/active_order_bar';
+
+// Fetched after the first screen: the bar of an order under way and its feed.
+const ActiveOrderBar = lazy(() =>
+  import('../orders/active_order_bar').then((m) => ({ default: m.ActiveOrderBar })),
+);
 
 interface Destination {
   readonly label: Bi;
@@ -182,7 +194,11 @@ export default function HomeShell(props: {
           backgroundColor: css(tokens.surface),
         }}
       >
-        {index === 0 && <ActiveOrderBar />}
+        {index === 0 && (
+          <Suspense fallback={null}>
+            <ActiveOrderBar />
+          </Suspense>
+        )}
         <HomeNavBar
           selectedIndex={index}
           onSelect={(tapped) => shell.goBranch(tapped, { initialLocation: tapped === index })}

@@ -1,4 +1,4 @@
-// Product cards two a row. Each row is as high as a card's picture (aspect 1.15 inside its
+// Product cards two a row. Each row is as high as a card's picture (width to height 1.15 inside its
 // 8 px border room) plus room for the text that grows with the text size:
 // ((width − 12) / 2 − 16) / 1.15 + 16 + T, T being 100 px at the default text size.
 

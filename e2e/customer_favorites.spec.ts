@@ -127,8 +127,8 @@ test.describe('favourites tab', () => {
         },
       ],
     });
-    await page.getByTestId('tab_home').click();
-    await page.getByTestId('tab_favorites').click();
+    // The tab stays as it was left while the app runs: a new start reads the list again.
+    await page.reload();
     await page.getByTestId('favorites_tab_products').click();
     const orphan = page.getByTestId('favorite_product_p-koshary-large');
     await expect(orphan).toBeVisible();

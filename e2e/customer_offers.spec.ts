@@ -214,3 +214,23 @@ test.describe('campaign page', () => {
     expect(calls(backend, 'campaignStores')).toHaveLength(2);
   });
 });
+
+test('the product grid: rows of ((width − 12) / 2 − 16) / 1.15 + 116 px, taller with bigger text', async ({
+  page,
+  harness,
+}) => {
+  await harness.seed({ prefs: { delivery_location: TAHRIR } });
+  await page.goto('/offers');
+  const card = page.getByTestId('product_hit_p-koshary-large');
+  await expect(card).toBeVisible();
+  const height = async () => Math.round((await card.boundingBox())?.height ?? 0);
+  // 390 px less 32 px of room: ((358 − 12) / 2 − 16) / 1.15 + 16 + 100.
+  expect(
+    Math.abs((await height()) - Math.round(((358 - 12) / 2 - 16) / 1.15 + 116)),
+  ).toBeLessThanOrEqual(1);
+  const before = await height();
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '20px';
+  });
+  await expect.poll(height).toBeGreaterThanOrEqual(before + 24);
+});

@@ -36,7 +36,7 @@ export default defineConfig({
       modules: [
         'packages/kelvara_customer/src/index.ts',
         'packages/kelvara_customer/src/features/splash/splash_screen.tsx',
-        'packages/kelvara_customer/src/features/placeholder/placeholder_shell_screen.tsx',
+        'packages/kelvara_customer/src/features/shell/home_shell_screen.tsx',
         'packages/kelvara_customer/src/features/home/home_screen.tsx',
       ],
       // The body face of Arabic, the default language: every first screen shows it.

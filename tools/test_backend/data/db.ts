@@ -5,6 +5,7 @@ import { favorites } from './favorites';
 import * as masterCatalog from './master_catalog';
 import * as onboarding from './onboarding';
 import { prescriptions } from './prescriptions';
+import * as productPages from './product_pages';
 import * as promotions from './promotions';
 import { reels } from './reels';
 import * as rideData from './rides';
@@ -88,6 +89,8 @@ export class Db {
   readonly notifications = conversations.notifications(this.seededAt);
   /** Category trees, brands and conditions, saved addresses, follows and promotions. */
   readonly discovery = discovery.state(this.seededAt);
+  /** Reviews, trending searches and the searches and views recorded (data/product_pages.ts). */
+  readonly productPages = productPages.state(this.seededAt);
   /** Stories, campaigns, coupons, membership and rides (data/promotions.ts). */
   readonly promotions = promotions.state(this.seededAt);
   /** Each customer's prescriptions of earlier orders (data/prescriptions.ts). */

@@ -149,7 +149,9 @@ describe('catalogue answers of the test backend', () => {
   });
 
   it('offers, banners, chips and the route', async () => {
-    expect(await repo.productOffers('p-tomatoes', downtown)).toEqual([]);
+    expect((await repo.productOffers('p-tomatoes', downtown)).map((h) => h.product.id)).toEqual([
+      'p-tomatoes',
+    ]);
     const all = await repo.banners(downtown);
     expect(all.map((b) => [b.target, b.targetValue])).toEqual([
       ['MODULE', 'GROCERY'],

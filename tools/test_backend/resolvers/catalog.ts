@@ -94,6 +94,18 @@ export function storeJson(store: SeedStore): Json {
 }
 
 /** A product in the backend's JSON shape, as the customer's documents read it. */
+/** The product's rating from its reviews. */
+function ratingOf(db: Db, productId: string): { ratingAvg: number; ratingCount: number } {
+  const stars = db.productPages.reviews
+    .filter((r) => r.productId === productId)
+    .map((r) => r.stars);
+  const sum = stars.reduce((a, b) => a + b, 0);
+  return {
+    ratingAvg: stars.length === 0 ? 0 : Math.round((sum / stars.length) * 10) / 10,
+    ratingCount: stars.length,
+  };
+}
+
 export function productJson(db: Db, product: SeedProduct): Json {
   const store = db.stores.find((s) => s.id === product.storeId);
   const module = store?.module ?? 'FOOD';
@@ -120,8 +132,7 @@ export function productJson(db: Db, product: SeedProduct): Json {
     availableNow: true,
     maxQty: null,
     brand: null,
-    ratingAvg: 0,
-    ratingCount: 0,
+    ...ratingOf(db, product.id),
     oldPrice: null,
     fewLeft: product.stock !== null && product.stock <= 5 ? product.stock : null,
     addons: [],
@@ -256,20 +267,18 @@ export default {
       .filter((hit) => hit !== null);
   },
 
-  /** The same product (by English name) at the other stores near the position. */
+  /**
+   * The product (by English name) at every store near the position, itself included,
+   * cheapest first.
+   */
   productOffers: (args, { db }) => {
     const at = pointOf(args);
     const product = db.products.find((p) => p.id === args.productId);
     if (!product) return [];
     const near = new Set(nearby(db, at).map((s) => s.id));
     return db.products
-      .filter(
-        (p) =>
-          p.id !== product.id &&
-          p.storeId !== product.storeId &&
-          near.has(p.storeId) &&
-          p.nameEn.toLowerCase() === product.nameEn.toLowerCase(),
-      )
+      .filter((p) => near.has(p.storeId) && p.nameEn.toLowerCase() === product.nameEn.toLowerCase())
+      .sort((a, b) => a.price - b.price)
       .map((p) => hitJson(db, p, at))
       .filter((hit) => hit !== null);
   },

@@ -8,6 +8,7 @@ import { GeoPoint } from 'kelvara_core/models/values';
 import { PushMessage } from 'kelvara_core/platform/push_message';
 import { FakePushService } from 'kelvara_core/platform/push_service_fake';
 import { pushTapsProvider } from 'kelvara_core/providers/core_providers';
+import { CustomerV4Repository } from 'kelvara_core/repositories/customer_v4_repository';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeliveryLocation } from '../state/delivery_location';
 import { locationControllerProvider } from '../state/location_controller';
@@ -131,7 +132,9 @@ describe('guests', () => {
     await shows(app, '/auth/password');
     await signIn();
     await shows(app, '/search?q=rice+%26+beans', '/search');
-    expect(inputsOf('/search')).toEqual({ q: 'rice & beans' });
+    await waitFor(() =>
+      expect((screen.getByTestId('search_field') as HTMLInputElement).value).toBe('rice & beans'),
+    );
   });
 
   test.each([
@@ -196,11 +199,19 @@ describe('extras', () => {
   });
 
   test('ids that hold "/", "?" or "#" reach their page whole', async () => {
+    vi.spyOn(CustomerV4Repository.prototype, 'productDetail').mockReturnValue(
+      new Promise(() => {}),
+    );
     const app = await openCustomerApp({ path: '/home', stored: withLocation });
     await shows(app, '/home', '/home');
     await go(app, Routes.product('a/b?c#d'));
     await shows(app, '/product/a%2Fb%3Fc%23d', '/product/$id');
-    expect(inputsOf('/product/$id')).toEqual({ id: 'a/b?c#d' });
+    await waitFor(() =>
+      expect(CustomerV4Repository.prototype.productDetail).toHaveBeenCalledWith(
+        'a/b?c#d',
+        expect.anything(),
+      ),
+    );
   });
 });
 

@@ -15,7 +15,6 @@ import {
   createRouter,
   type ErrorComponentProps,
   lazyRouteComponent,
-  Outlet,
   type ParsedLocation,
   type RouterHistory,
   redirect,
@@ -37,7 +36,7 @@ import {
 } from 'kelvara_core/providers/overridable';
 import { brandFeaturesProvider } from 'kelvara_core/repositories/brand_features_provider';
 import { EmptyView, ErrorView } from 'kelvara_core/widgets/state_views';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { CustomerRoot } from '../app/customer_root';
 import { appTexts } from '../l10n/app_texts';
 import { locationProvider } from '../state/location_controller';
@@ -147,14 +146,31 @@ function screenComponent(row: ScreenRow) {
   return Object.assign(RouteScreen, { preload: Screen.preload });
 }
 
-/** The shell route's component: the shell, given the navigation shell and the tab's page. */
+/** The pages of the five tabs, each loaded with its route and drawn by the shell. */
+const branchScreens = tabRows.map((row) =>
+  lazyRouteComponent(
+    row.screen as unknown as () => Promise<{ default: (props: object) => ReactNode }>,
+  ),
+);
+
+/**
+ * A tab's route draws nothing itself: the shell keeps every tab it has shown and shows the
+ * route's one. The route still loads the tab's page before it opens.
+ */
+function branchRoute(index: number) {
+  const screen = branchScreens[index];
+  return Object.assign(() => null, { preload: async () => screen?.preload?.() });
+}
+
+/** The shell route's component: the shell, given the navigation shell and the tabs' pages. */
 const Shell = lazyRouteComponent(tabShell);
 const ShellRoute = Object.assign(
   function ShellRoute() {
     return (
-      <Shell navigationShell={useNavigationShell()}>
-        <Outlet />
-      </Shell>
+      <Shell
+        navigationShell={useNavigationShell()}
+        branches={branchScreens as readonly ComponentType<object>[]}
+      />
     );
   },
   { preload: Shell.preload },
@@ -181,7 +197,11 @@ function buildRouteTree() {
   const tabs = createRoute({ getParentRoute: () => rootRoute, id: 'tabs', component: ShellRoute });
   return rootRoute.addChildren([
     ...routeRows.map((r) => routeOf(() => rootRoute, r)),
-    tabs.addChildren(tabRows.map((r) => routeOf(() => tabs, r))),
+    tabs.addChildren(
+      tabRows.map((r, i) =>
+        createRoute({ getParentRoute: () => tabs, path: r.path, component: branchRoute(i) }),
+      ),
+    ),
   ]);
 }
 

@@ -77,7 +77,7 @@ export const tabRows: readonly ScreenRow[] = [
 ];
 
 /** The shell around the tabs; it is given the navigation shell and the tab's page. */
-export const tabShell = () => import('../features/placeholder/placeholder_shell_screen');
+export const tabShell = () => import('../features/shell/home_shell_screen');
 
 /** Every other page, in registration order. */
 export const routeRows: readonly ScreenRow[] = [
@@ -102,7 +102,13 @@ export const routeRows: readonly ScreenRow[] = [
     pickOnly: true,
     initialPoint: pointOf(extra),
   })),
-  row('/search', placeholder, ({ search }) => ({ q: search.q ?? null })),
+  row(
+    '/search',
+    () => import('../features/search/product_search_screen'),
+    ({ search }) => ({
+      q: search.q ?? null,
+    }),
+  ),
   row('/shopping-list', placeholder),
   row('/store/$id', () => import('../features/store/store_screen'), id),
   row(
@@ -124,7 +130,7 @@ export const routeRows: readonly ScreenRow[] = [
       sub: search.sub ?? null,
     }),
   ),
-  row('/product/$id', placeholder, id),
+  row('/product/$id', () => import('../features/product/product_detail_screen'), id),
   row('/cart', () => import('../features/cart/cart_screen')),
   row('/checkout', () => import('../features/checkout/checkout_screen')),
   row('/parcel', placeholder),

@@ -5,6 +5,7 @@
 import { useRouter, useRouterState } from '@tanstack/react-router';
 import { atom, useAtomValue } from 'jotai';
 import type { Store } from 'kelvara_core/providers/overridable';
+import { createContext, useContext } from 'react';
 
 /** The branch paths, in tab order: Home, Offers, Orders, Favourites, Account. */
 export const TAB_BRANCHES = ['/home', '/offers', '/orders', '/favorites', '/profile'] as const;
@@ -63,7 +64,22 @@ export function useNavigationShell(): NavigationShell {
       const first = TAB_BRANCHES[index];
       if (first === undefined) return;
       const href = options.initialLocation ? first : (last[index] ?? first);
-      void router.navigate({ href });
+      // The shell puts each tab's scroll place back itself.
+      void router.navigate({ href, resetScroll: false });
     },
   };
+}
+
+/** What a tab's page knows of its place in the shell: its first path and whether it is shown. */
+export interface BranchPlace {
+  readonly path: string;
+  readonly shown: boolean;
+}
+
+/** Given by the shell around each tab's page; none outside the shell. */
+export const BranchPlaceContext = createContext<BranchPlace | null>(null);
+
+/** Whether the page is shown: a tab kept behind another one is not. */
+export function useBranchShown(): boolean {
+  return useContext(BranchPlaceContext)?.shown ?? true;
 }

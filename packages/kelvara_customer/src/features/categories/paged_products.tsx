@@ -19,6 +19,7 @@ import { VirtualList } from 'kelvara_core/widgets/virtual_list';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { appTexts } from '../../l10n/app_texts';
 import { ProductHitCard } from '../../widgets/product_hit_card';
+import { ProductGridRows } from '../../widgets/product_hit_grid';
 import type { ProductPaging } from './product_paging';
 
 /** How near the end of the list a scroll loads the next page. */
@@ -113,18 +114,11 @@ export function PagedProducts(props: {
         return <Foot paging={paging} empty={props.empty} />;
       case 'pair':
         return (
-          <Box
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: '1fr 1fr',
-              gap: '12px',
-              paddingInline: '16px',
-            }}
-          >
+          <ProductGridRows>
             {row.hits.map((hit) => (
               <ProductHitCard key={hit.product.id} hit={hit} />
             ))}
-          </Box>
+          </ProductGridRows>
         );
     }
   };

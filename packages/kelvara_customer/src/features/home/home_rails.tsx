@@ -24,7 +24,7 @@ import { AppImage } from 'kelvara_core/widgets/media';
 import { railTexts as texts } from '../../l10n/home_section_texts';
 import { Routes } from '../../router/routes';
 import { ImageCard } from '../../widgets/product_grid_card';
-import { ProductHitCard } from '../../widgets/product_hit_card';
+import { ProductRailCard } from '../../widgets/product_hit_card';
 import { SideRail } from '../../widgets/side_rail';
 import { StoreTile } from '../../widgets/store_tile';
 
@@ -183,7 +183,7 @@ export function ProductHitRail(props: {
       <SideRail height={236}>
         {props.hits.map((hit) => (
           <Box key={`${hit.store.store.id}-${hit.product.id}`} sx={{ width: 150, flexShrink: 0 }}>
-            <ProductHitCard hit={hit} />
+            <ProductRailCard hit={hit} />
           </Box>
         ))}
       </SideRail>

@@ -20,6 +20,7 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { frameTexts as texts } from '../../l10n/home_texts';
+import { useBranchShown } from '../../router/tab_branches';
 import { browsePointProvider } from '../../state/browse_point';
 import { homeFeedProvider } from './home_feed';
 import { HomeHeader, useOccasionColor } from './home_header';
@@ -80,7 +81,9 @@ function NotServed() {
 /** The band behind the status bar, in the header's colour, and the bar itself so painted. */
 function StatusBand(props: { color: number }) {
   const bar = useAtomValue(statusBarProvider);
-  useEffect(() => bar.holdColor(props.color), [bar, props.color]);
+  // Held only while the Home tab is the one shown.
+  const shown = useBranchShown();
+  useEffect(() => (shown ? bar.holdColor(props.color) : undefined), [bar, props.color, shown]);
   return (
     <Box
       aria-hidden

@@ -6,13 +6,17 @@ import Box from '@mui/material/Box';
 import { useMatch } from '@tanstack/react-router';
 import { useText } from 'kelvara_core/l10n/text';
 import { EmptyView } from 'kelvara_core/widgets/state_views';
+import { useContext } from 'react';
 import { pageTitles, placeholderTexts } from '../../l10n/page_texts';
-import { branchOf } from '../../router/tab_branches';
+import { BranchPlaceContext, branchOf } from '../../router/tab_branches';
 import { PageBar } from '../../widgets/page_bar';
 
 export default function PlaceholderScreen(props: Readonly<Record<string, unknown>>) {
   const { t } = useText();
-  const path: string = useMatch({ strict: false }).fullPath;
+  // A tab's page is drawn by the shell, apart from its route: the shell says which it is.
+  const branch = useContext(BranchPlaceContext);
+  const matched: string = useMatch({ strict: false }).fullPath;
+  const path = branch?.path ?? matched;
   const title = pageTitles[path];
   return (
     <Box data-testid="placeholder_page" data-page={path} data-inputs={JSON.stringify(props)}>

@@ -24,6 +24,7 @@ import { availableBetween, cartTexts } from '../../l10n/cart_texts';
 import { buyGetLabel, fromPrice, storeTexts } from '../../l10n/store_texts';
 import { Routes } from '../../router/routes';
 import { addToCartGuarded, useCartFlow } from '../../state/cart_controller';
+import { productPriceText } from '../../widgets/product_price';
 import { FavoriteButton } from '../favorites/favorite_button';
 import { useProductSheet } from './product_sheet';
 import { useBuyGetOffer } from './store_offers';
@@ -59,13 +60,7 @@ export function isOrderable(storeTakes: boolean, product: Product): boolean {
 }
 
 /** The price as the tile writes it: "from " for variations, " / kg" for weighed products. */
-export function tilePrice(product: Product, lang: 'en' | 'ar'): string {
-  const price = Money.format(product.price, lang);
-  const text = (pair: { en: string; ar: string }) => (lang === 'en' ? pair.en : pair.ar);
-  if (product.variationGroups.length > 0) return text(fromPrice(price));
-  if (product.weightUnit === WeightUnit.KG) return `${price} ${text(cartTexts.perKg)}`;
-  return price;
-}
+export const tilePrice = productPriceText;
 
 function useChips(props: { product: Product; storeId: string }): ReactNode[] {
   const { product } = props;

@@ -16,7 +16,11 @@ beforeAll(async () => {
   backend = await startTestBackend({ tls: false });
 });
 afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+beforeEach(() => {
+  backend.reset();
+  // The product workbook is the signed-in store's: the token below is its owner's session.
+  backend.db.sessions.set('signed-in', 'u-vendor-1');
+});
 
 const scope = () =>
   createScopeStore([override(appConfigProvider, new AppConfig(backend.url, 'vendor'))]);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { atom } from 'jotai';
 import { afterEach, describe, expect, it, test, vi } from 'vitest';
 import { AppNotification } from '../models/user';
 import { UNREAD_POLL_MS } from './chat_providers';
@@ -10,6 +11,7 @@ import {
   NotificationsScreen,
   tintFor,
 } from './inbox_widgets';
+import { KitScope } from './kit_test_scope';
 import { badgeLabel, NotificationBellButton } from './notification_bell';
 
 afterEach(() => {
@@ -123,6 +125,30 @@ describe('the bell', () => {
     const inbox = await screen.findByTestId('notifications_screen');
     fireEvent.click(within(inbox).getByTestId('page_back'));
     await vi.waitFor(() => expect(asked()).toBe(4));
+  });
+
+  it('with keepOpen, an inbox open when its bell is drawn again stays open until closed', async () => {
+    standInBackend({ unreadNotificationsCount: 0, myNotifications: [] });
+    const scope = await chatScope();
+    const open = atom(false);
+    const { rerender } = renderInScope(scope, <NotificationBellButton key="a" keepOpen={open} />);
+    const again = (key: string) =>
+      rerender(
+        <KitScope store={scope.store}>
+          <NotificationBellButton key={key} keepOpen={open} />
+        </KitScope>,
+      );
+    fireEvent.click(screen.getByTestId('notifications-bell'));
+    await screen.findByTestId('notifications_screen');
+    // The header is drawn again elsewhere: a new bell, the inbox still on screen.
+    again('b');
+    const inbox = await screen.findByTestId('notifications_screen');
+    fireEvent.click(within(inbox).getByTestId('page_back'));
+    await waitFor(() => expect(screen.queryByTestId('notifications_screen')).toBeNull());
+    expect(scope.store.get(open)).toBe(false);
+    again('c');
+    await act(async () => {});
+    expect(screen.queryByTestId('notifications_screen')).toBeNull();
   });
 });
 

@@ -6,8 +6,8 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense } from 'react';
+import { type PrimitiveAtom, useAtomValue, useStore } from 'jotai';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useText } from '../l10n/text';
 import { pollValue } from '../providers/poll_stream';
 import { unreadNotificationsProvider } from './chat_providers';
@@ -30,11 +30,16 @@ export function badgeLabel(count: number): string | null {
 /**
  * The bell of a page header: the unread count as a badge ("99+" from 100), opening the
  * inbox page with the host's callbacks above everything; when the inbox closes, the count
- * is asked again at once.
+ * is asked again at once. A header drawn again in another place (a page that swaps its
+ * loading view for its content) gives `keepOpen`: an inbox open when its bell went away
+ * opens again with the new bell.
  */
-export function NotificationBellButton(props: InboxCallbacks) {
+export function NotificationBellButton(
+  props: InboxCallbacks & { keepOpen?: PrimitiveAtom<boolean> },
+) {
   const { t } = useText();
   const store = useStore();
+  const mounted = useRef(false);
   const count = pollValue(useAtomValue(unreadNotificationsProvider)) ?? 0;
   const label = badgeLabel(count);
   const inbox = usePageRoute((_: undefined, page) => (
@@ -48,10 +53,24 @@ export function NotificationBellButton(props: InboxCallbacks) {
       />
     </Suspense>
   ));
+  const { keepOpen } = props;
   const openInbox = async () => {
+    if (keepOpen) store.set(keepOpen, true);
     await inbox.open(undefined);
+    // Closed with its bell gone: the inbox is still open for the bell that follows.
+    if (!mounted.current) return;
+    if (keepOpen) store.set(keepOpen, false);
     store.set(unreadNotificationsProvider);
   };
+  const reopen = useRef(openInbox);
+  reopen.current = openInbox;
+  useEffect(() => {
+    mounted.current = true;
+    if (keepOpen && store.get(keepOpen)) void reopen.current();
+    return () => {
+      mounted.current = false;
+    };
+  }, [keepOpen, store]);
   return (
     <>
       <Tooltip title={t(notificationsText)}>

@@ -122,8 +122,14 @@ export const tabRows: readonly ScreenRow[] = [
 
 /** The pages pushed above the tab shell. */
 export const pageRows: readonly ScreenRow[] = [
-  row('/withdrawals', soon(titles.withdrawals, 'withdrawals_screen')),
-  row('/bank-info', soon(titles.bankInfo, 'bank_info_screen')),
+  row(
+    '/withdrawals',
+    screen(() => import('../features/money/withdrawals_screen')),
+  ),
+  row(
+    '/bank-info',
+    screen(() => import('../features/money/bank_info_screen')),
+  ),
   row(
     '/earnings',
     screen(() => import('../features/money/earnings_screen')),

@@ -106,8 +106,14 @@ export const pageRows: readonly ScreenRow[] = [
     '/ride',
     screen(() => import('../features/ride/ride_screen')),
   ),
-  row('/withdrawals', soon(titles.withdrawals, 'withdrawals_screen')),
-  row('/bank-info', soon(titles.bankInfo, 'bank_info_screen')),
+  row(
+    '/withdrawals',
+    screen(() => import('../features/money/withdrawals_screen')),
+  ),
+  row(
+    '/bank-info',
+    screen(() => import('../features/money/bank_info_screen')),
+  ),
   row(
     '/earnings',
     screen(() => import('../features/earnings/earnings_screen')),

@@ -12,8 +12,8 @@ import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import StarRounded from '@mui/icons-material/StarRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
+import StarRounded from '@mui/icons-material/StarRounded';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
@@ -33,17 +33,20 @@ import {
   myVehicleTypeIdProvider,
   vehicleTypesProvider,
 } from 'kelvara_core/courier/courier_providers';
-import { courierControllerProvider, courierStateProvider } from 'kelvara_core/courier/courier_state';
+import {
+  courierControllerProvider,
+  courierStateProvider,
+} from 'kelvara_core/courier/courier_state';
 import { openEmergencyContacts } from 'kelvara_core/courier_ui/emergency_contacts_screen';
 import { usePageStack } from 'kelvara_core/courier_ui/page_stack';
 import { textKit, useText } from 'kelvara_core/l10n/text';
 import { trackingStatusText } from 'kelvara_core/location/courier_tracker';
 import type { BankInfo } from 'kelvara_core/models/courier';
 import { appConfigProvider } from 'kelvara_core/providers/core_providers';
-import { refreshBatteryIgnoredProvider } from 'kelvara_core/tracking/battery_guide';
 import { css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { refreshBatteryIgnoredProvider } from 'kelvara_core/tracking/battery_guide';
 import { DeleteAccountRow } from 'kelvara_core/widgets/account_widgets';
 import { BackToShoppingButton } from 'kelvara_core/widgets/back_to_shopping_button';
 import {
@@ -219,7 +222,9 @@ export default function AccountScreen() {
           )
         }
       />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', padding: '20px 16px 32px' }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', gap: '20px', padding: '20px 16px 32px' }}
+      >
         <BackToShoppingButton prominent />
         <MenuGroup>
           <MenuRow
@@ -349,6 +354,7 @@ export default function AccountScreen() {
           <DeleteAccountRow onDeleted={signOut} />
         </MenuGroup>
       </Box>
+      {support.page}
     </Box>
   );
 }

@@ -27,7 +27,7 @@ export function InviteCourierCard() {
   const state = useAtomValue(courierReferralProvider);
   const referral = state.status === 'data' ? state.value : null;
   const code = referral?.code ?? '';
-  if (!referral || referral.enabled !== true || code === '') return null;
+  if (referral?.enabled !== true || code === '') return null;
 
   const copy = async () => {
     try {

@@ -1,7 +1,7 @@
 // The language switch of an account row: Arabic or English, the whole app follows at once.
 
-import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { type Lang, langOf } from 'kelvara_core/l10n/text';
 import { localeProvider } from 'kelvara_core/providers/core_providers';
 import { AppSegmentedControl, type SegmentOption } from 'kelvara_core/widgets/selection_controls';
@@ -22,9 +22,9 @@ export function LanguageSegments() {
         options={OPTIONS}
         selected={langOf(locale)}
         onChanged={(lang) => {
-        setLocale(lang).catch(() => {
-          // The choice could not be stored: the language in force stays.
-        });
+          setLocale(lang).catch(() => {
+            // The choice could not be stored: the language in force stays.
+          });
         }}
       />
     </Box>

@@ -119,7 +119,7 @@ test('sign-out while online: cancel keeps the courier in; confirm goes offline a
     .getByRole('button', { name: t({ en: 'Sign out', ar: 'تسجيل الخروج' }) })
     .last()
     .click();
-  await expect(page.locator('[data-page="/auth/login"]')).toBeVisible();
+  await expect(page.getByTestId('login_submit')).toBeVisible();
   const offline = calls(backend, 'setOnline').map((c) => c.variables);
   expect(offline).toContainEqual({ o: false });
 });
@@ -134,6 +134,8 @@ test('withdrawals: checks, the bank notice and a sent request', async ({
   await session.signIn('delivery', { userId: COURIER });
   const account = courierAccount(backend.db, COURIER);
   account.balance = 300000;
+  account.withdrawals = [];
+  account.bank = { bankName: null, bankAccountName: null, bankAccount: null };
   await open(page, harness, '/withdrawals', 'withdrawals_screen');
   const amount = page.getByTestId('withdraw_amount');
   for (const typed of ['0', 'abc', '']) {
@@ -151,7 +153,8 @@ test('withdrawals: checks, the bank notice and a sent request', async ({
   await expect(page.getByTestId('withdraw_bank_notice')).toBeVisible();
   await page.getByTestId('open_bank_info').click();
   await expect(page.getByTestId('bank_info_form')).toBeVisible();
-  await page.goBack();
+  // The system back closes the page without a result.
+  await page.keyboard.press('Escape');
   await expect(page.getByTestId('bank_info_form')).toHaveCount(0);
   await expect(page.getByTestId('withdraw_bank_notice')).toBeVisible();
   await page.getByTestId('open_bank_info').click();
@@ -381,14 +384,11 @@ test('the driver: past rides and the account tab in English', async ({
 }) => {
   await session.signIn('delivery', { userId: 'u-driver-1', slot: 'ride' });
   const ride = backend.db.rides.find((r) => r.id === 'r-done-1');
-  if (ride) {
-    const when = new Date();
-    when.setMonth(2, 5);
-    when.setHours(9, 7, 0, 0);
-    ride.createdAt = when.toISOString();
-  }
+  // 09:07 in Cairo (two hours ahead of UTC in March), where the browser runs.
+  if (ride) ride.createdAt = `${new Date().getFullYear()}-03-05T07:07:00.000Z`;
   courierAccount(backend.db, 'u-driver-1').ratingCount = 0;
-  await harness.open('driver_app', { params: { path: '/history' } });
+  await harness.open('driver_app', { params: { path: '/jobs' } });
+  await page.getByTestId('tab_history').click();
   await expect(page.getByTestId('history_screen')).toBeVisible();
   const done = page.getByTestId('ride_row_r-done-1');
   await expect(done.getByTestId('ride_row_head')).toHaveText('RD-3310 · 5/3 09:07');
@@ -399,7 +399,7 @@ test('the driver: past rides and the account tab in English', async ({
   await expect(missed.getByTestId('ride_row_reason')).toBeVisible();
   await expect(missed.getByTestId('ride_money')).toHaveCount(0);
 
-  await harness.open('driver_app', { params: { path: '/account' } });
+  await page.getByTestId('tab_account').click();
   await expect(page.getByTestId('account_rating')).toContainText('—');
   await page.getByTestId('language_en').click();
   await expect(page.getByTestId('account_money')).toContainText('Withdrawals');

@@ -452,11 +452,17 @@ test('account pages pictures', { tag: '@shots' }, async ({
     await shots.take(name);
   }
   await session.signIn('delivery', { userId: 'u-driver-1', slot: 'ride' });
-  for (const [path, name] of [
-    ['/history', 'driver_history'],
-    ['/account', 'driver_account'],
+  await harness.open('driver_app', { params: { path: '/jobs' } });
+  await expect(page.getByTestId('drive_screen')).toBeVisible();
+  for (const [tab, testId, name] of [
+    ['tab_history', 'history_screen', 'driver_history'],
+    ['tab_account', 'account_screen', 'driver_account'],
   ] as const) {
-    await harness.open('driver_app', { params: { path } });
+    await page.getByTestId(tab).click();
+    await expect(page.getByTestId(testId).last()).toBeVisible();
+    await shots.take(name);
+  }
+});
     await expect(
       page.getByTestId(path === '/history' ? 'history_screen' : 'account_screen'),
     ).toBeVisible();

@@ -309,6 +309,7 @@ function WithdrawalForm() {
           label={t(texts.method)}
           value={method?.id ?? ''}
           onChange={(event) => setMethod(methods.find((m) => m.id === event.target.value) ?? null)}
+          slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
         >
           <MenuItem value="" data-testid="withdraw_method_saved">
             {t(texts.savedBank)}
@@ -367,7 +368,7 @@ export function WithdrawalTile(props: { request: WithdrawRequest }) {
   const Icon = look.icon;
   const muted = textStyle('bodySmall', tokens);
   return (
-    <SoftCard testId="withdrawal_tile">
+    <SoftCard padding={14} testId="withdrawal_tile">
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
         <Box
           sx={{

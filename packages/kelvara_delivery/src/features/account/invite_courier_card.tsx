@@ -39,7 +39,7 @@ export function InviteCourierCard() {
   };
 
   return (
-    <SoftCard testId="invite_courier">
+    <SoftCard padding={14} testId="invite_courier">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
           <TintIcon icon={GroupAddRounded} tint={tokens.warning} size={40} />

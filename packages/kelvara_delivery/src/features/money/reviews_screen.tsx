@@ -114,7 +114,7 @@ function ReviewCard(props: { rating: Rating }) {
   const { rating } = props;
   const comment = (rating.comment ?? '').trim();
   return (
-    <SoftCard testId={`review_${rating.id}`}>
+    <SoftCard padding={14} testId={`review_${rating.id}`}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <StarsRow stars={rating.stars} />

@@ -77,7 +77,7 @@ export function IncentiveCard(props: { incentive: CourierIncentive }) {
   const Icon = paid ? EmojiEventsRounded : FlagRounded;
   return (
     <Box data-testid={`incentive_${incentive.id}`} data-paid={paid}>
-      <SoftCard borderColor={paid ? success : undefined}>
+      <SoftCard padding={14} borderColor={paid ? success : undefined}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Icon sx={{ fontSize: 22, color: css(paid ? success : amberOf(tokens).ink) }} />

@@ -107,7 +107,7 @@ export function ShiftCard(props: { shift: CourierShiftOffer }) {
   const bordered = (status === 'booked' || status === 'attended') && running;
   return (
     <Box data-testid={`shift_${id}`} data-bordered={bordered}>
-      <SoftCard borderColor={bordered ? successBorderOf(tokens) : undefined}>
+      <SoftCard padding={14} borderColor={bordered ? successBorderOf(tokens) : undefined}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
             <ScheduleRounded sx={{ fontSize: 18 }} />

@@ -74,7 +74,7 @@ function RideRow(props: { ride: Ride }) {
   const reason = ride.cancelReason ?? '';
   return (
     <Box data-testid={`ride_row_${ride.id}`}>
-      <SoftCard>
+      <SoftCard padding={14}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <span data-testid="ride_row_head" dir="ltr" style={textStyle('bodySmall', tokens)}>

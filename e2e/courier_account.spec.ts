@@ -463,9 +463,3 @@ test('account pages pictures', { tag: '@shots' }, async ({
     await shots.take(name);
   }
 });
-    await expect(
-      page.getByTestId(path === '/history' ? 'history_screen' : 'account_screen'),
-    ).toBeVisible();
-    await shots.take(name);
-  }
-});

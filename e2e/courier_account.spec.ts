@@ -413,6 +413,8 @@ test('account pages pictures', { tag: '@shots' }, async ({
   backend,
   shots,
 }) => {
+  // Eight pages in one run.
+  test.slow();
   await session.signIn('delivery', { userId: COURIER });
   const account = courierAccount(backend.db, COURIER);
   account.bank = { bankName: 'Nile Bank', bankAccountName: 'Sara', bankAccount: '1234567890' };

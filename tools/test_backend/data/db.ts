@@ -1,5 +1,6 @@
 import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
 import * as conversations from './conversations';
+import { courierExtras } from './courier_extras';
 import * as discovery from './discovery';
 import { favorites } from './favorites';
 import * as masterCatalog from './master_catalog';
@@ -39,6 +40,8 @@ export class Db {
   /** Every offer of a ride to a driver, oldest first. */
   readonly rideOffers: rideData.RideOfferRecord[] = rideData.rideOffers(this.seededAt);
   /** Courier rules that differ from the defaults of resolvers/courier.ts. */
+  /** Couriers' referrals, reviews, shifts and incentives (data/courier_extras.ts). */
+  readonly courierExtras = courierExtras(this.seededAt);
   readonly courierPolicies: Record<string, unknown> = {};
   /**
    * Orders as the backend keeps them, in the JSON shape of its order type.

@@ -415,6 +415,8 @@ export const appStatus: Record<string, unknown> = {
  * minutes past their preparation time); every other switch at its default.
  */
 export const brandFeatures: Record<string, unknown> = {
+  courierShifts: true,
+  courierIncentives: true,
   customerLogin: { password: true, otp: true },
   browseWithoutLogin: true,
   guestCheckout: false,

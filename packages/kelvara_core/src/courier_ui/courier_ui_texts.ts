@@ -114,14 +114,6 @@ export const signInTexts = {
   usePassword: { en: 'Sign in with password', ar: 'الدخول بكلمة المرور' },
 } as const satisfies Record<string, Bi>;
 
-export const comingSoonTexts = {
-  comingSoon: {
-    en: 'This page is on its way\nIt opens here in an upcoming update.',
-    ar: 'الصفحة دي جاية قريب\nهتفتح هنا في تحديث قريب.',
-  },
-  signOut: { en: 'Sign out', ar: 'تسجيل الخروج' },
-} as const satisfies Record<string, Bi>;
-
 /** The sign-up pages' texts that the courier and driver registrations share. */
 export const signUpTexts = {
   name: { en: 'Full name (as on your ID)', ar: 'الاسم بالكامل (كما في البطاقة)' },

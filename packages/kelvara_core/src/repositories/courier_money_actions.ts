@@ -19,15 +19,16 @@ export interface CourierWithdrawalInput {
   readonly note: string;
 }
 
-/** The courier's payout request: one more request of the amount in the list. */
+/** The courier's payout request: one more pending request of the amount in the list. */
 export function courierWithdrawalCall(
   repo: CourierRepository,
 ): UnkeyedMoneyCall<CourierWithdrawalInput, WithdrawRequest, WithdrawRequest[]> {
+  const same = (i: CourierWithdrawalInput) => (w: WithdrawRequest) =>
+    w.amount === i.amount && w.status === 'PENDING';
   return {
     send: (i) => repo.requestWithdrawal(i.amount, i.fieldValues, i.methodId, i.note),
     reread: () => repo.myWithdrawals(),
-    applied: (before, after, i) =>
-      count(after, (w) => w.amount === i.amount) > count(before, (w) => w.amount === i.amount),
+    applied: (before, after, i) => count(after, same(i)) > count(before, same(i)),
   };
 }
 

@@ -29,18 +29,3 @@ export const tabTexts = {
   earnings: { en: 'Earnings', ar: 'الأرباح' },
   account: { en: 'Account', ar: 'حسابي' },
 } as const satisfies Record<string, Bi>;
-
-/** Page names, shown by the pages still being built. */
-export const pageTitles = {
-  cash: { en: 'Earnings', ar: 'الأرباح' },
-  account: { en: 'Account', ar: 'حسابي' },
-  withdrawals: { en: 'Withdrawals', ar: 'السحوبات' },
-  bankInfo: { en: 'Bank details', ar: 'بيانات البنك' },
-  earnings: { en: 'Earnings details', ar: 'تفاصيل الأرباح' },
-  history: { en: 'Delivery history', ar: 'سجل التوصيلات' },
-  reviews: { en: 'My reviews', ar: 'تقييماتي' },
-  shifts: { en: 'Shifts', ar: 'الورديات' },
-  incentives: { en: 'Incentives', ar: 'الحوافز' },
-  offer: { en: 'Delivery offer', ar: 'عرض التوصيل' },
-  delivery: { en: 'Delivery', ar: 'التوصيلة' },
-} as const satisfies Record<string, Bi>;

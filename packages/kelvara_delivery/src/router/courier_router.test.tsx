@@ -12,7 +12,7 @@ import { courierBackend, later, openCourierApp } from './router_test_scope';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../features/auth/login_screen';
 import '../features/jobs/jobs_screen';
-import '../features/placeholder/placeholder_screen';
+import '../features/account/account_screen';
 import '../features/splash/splash_screen';
 import '../widgets/home_shell';
 

@@ -9,7 +9,7 @@ import { routerProvider } from '../router/courier_router';
 import { courierBackend, offer, openCourierApp } from '../router/router_test_scope';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../features/jobs/jobs_screen';
-import '../features/placeholder/placeholder_screen';
+import '../features/account/account_screen';
 import '../features/splash/splash_screen';
 import './home_shell';
 
@@ -101,7 +101,9 @@ describe('while the shell is shown', () => {
     fireEvent.click(screen.getByTestId('tab_account'));
     await screen.findByTestId('account_screen');
     await waitFor(() => expect(backend.myOffers).toHaveBeenCalled());
-    expect(backend.profile).toHaveBeenCalledTimes(1);
+    // Once for the restore and once for the account tab's header, which stays mounted while
+    // the tabs switch.
+    expect(backend.profile).toHaveBeenCalledTimes(2);
   });
 
   test('new offers ring: once for a list with an offer not seen, not for the same list again', async () => {

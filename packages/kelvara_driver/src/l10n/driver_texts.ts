@@ -1,5 +1,5 @@
 // The driver app's name and the texts of its frame: the tab bar, the sign-in and pending
-// pages' own wording, and the titles of the pages still being built.
+// pages' own wording.
 import type { Bi } from 'kelvara_core/l10n/text';
 
 /** The app's name, as the window, the task list and the drive tab without a user show it. */
@@ -28,16 +28,6 @@ export const pendingMessage: Bi = {
   en: 'We are checking your ID and licence. You can take rides once your account is approved.',
   ar: 'بنراجع البطاقة والرخصة. تقدر تستقبل مشاوير أول ما الإدارة توافق على حسابك.',
 };
-
-/** Page names, shown by the pages still being built. */
-export const pageTitles = {
-  history: { en: 'History', ar: 'السجل' },
-  wallet: { en: 'Wallet', ar: 'المحفظة' },
-  account: { en: 'Account', ar: 'حسابي' },
-  withdrawals: { en: 'Withdrawals', ar: 'طلبات السحب' },
-  bankInfo: { en: 'Bank details', ar: 'البيانات البنكية' },
-  earnings: { en: 'Earnings details', ar: 'تفاصيل الأرباح' },
-} as const satisfies Record<string, Bi>;
 
 /** The driver registration's own texts; the rest are the shared sign-up texts. */
 export const registerTexts = {

@@ -9,7 +9,8 @@ import { driverBackend, later, openDriverApp } from './router_test_scope';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../features/auth/login_screen';
 import '../features/drive/drive_screen';
-import '../features/placeholder/placeholder_screen';
+import '../features/account/account_screen';
+import '../features/history/history_screen';
 import '../features/ride/ride_screen';
 import '../features/shell/driver_shell';
 import '../features/splash/splash_screen';

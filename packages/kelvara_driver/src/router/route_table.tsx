@@ -1,17 +1,13 @@
 // Every page of the driver app: its path, the screen loaded lazily with it (a chunk of its
-// own, under `features/<area>/`), and what the screen is given from the path. A page still to
-// be built shows a placeholder with its title; giving it its screen is one change to its row:
+// own, under `features/<area>/`):
 //
-//   row('/history', soon(titles.history, 'history_screen', tab))
 //   row('/history', screen(() => import('../features/history/history_screen')))
 //
 // A screen module's default export is the screen. Who may open a path is the redirect's
 // business (redirect.ts), not this table's.
 
 import { type AsyncRouteComponent, lazyRouteComponent } from '@tanstack/react-router';
-import type { Bi } from 'kelvara_core/l10n/text';
 import type { ComponentType } from 'react';
-import { pageTitles as titles } from '../l10n/driver_texts';
 
 /** A screen loaded lazily with its route; the driver's routes hand their screens nothing. */
 type Screen<P = object> = AsyncRouteComponent<P>;
@@ -29,34 +25,6 @@ function row(path: string, screen: Screen): ScreenRow {
 function screen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): Screen<P> {
   return lazyRouteComponent(load);
 }
-
-const Placeholder = screen(() => import('../features/placeholder/placeholder_screen'));
-
-interface SoonOptions {
-  /** A tab root or a gate page: no back arrow. */
-  readonly root?: boolean;
-  /** Offers the way out of the app (back to shopping, sign out), so nobody is held there. */
-  readonly exits?: boolean;
-  /** What the page says in place of its coming-soon note. */
-  readonly note?: Bi;
-}
-
-/** The page of a route whose screen is still to come, with its title. */
-function soon(title: Bi, testId: string, options: SoonOptions = {}): Screen {
-  const page = () => (
-    <Placeholder
-      title={title}
-      testId={testId}
-      back={!options.root}
-      exits={options.exits ?? false}
-      note={options.note}
-    />
-  );
-  return Object.assign(page, { preload: Placeholder.preload });
-}
-
-const tab = { root: true } as const;
-const gate = { root: true, exits: true } as const;
 
 /** The pages outside the tab shell: before the driver is in the app. */
 export const entryRows: readonly ScreenRow[] = [
@@ -92,12 +60,18 @@ export const tabRows: readonly ScreenRow[] = [
     '/jobs',
     screen(() => import('../features/drive/drive_screen')),
   ),
-  row('/history', soon(titles.history, 'history_screen', tab)),
+  row(
+    '/history',
+    screen(() => import('../features/history/history_screen')),
+  ),
   row(
     '/cash',
     screen(() => import('../features/cash/cash_screen')),
   ),
-  row('/account', soon(titles.account, 'account_screen', gate)),
+  row(
+    '/account',
+    screen(() => import('../features/account/account_screen')),
+  ),
 ];
 
 /** The pages pushed above the tab shell. */
@@ -106,8 +80,14 @@ export const pageRows: readonly ScreenRow[] = [
     '/ride',
     screen(() => import('../features/ride/ride_screen')),
   ),
-  row('/withdrawals', soon(titles.withdrawals, 'withdrawals_screen')),
-  row('/bank-info', soon(titles.bankInfo, 'bank_info_screen')),
+  row(
+    '/withdrawals',
+    screen(() => import('../features/money/withdrawals_screen')),
+  ),
+  row(
+    '/bank-info',
+    screen(() => import('../features/money/bank_info_screen')),
+  ),
   row(
     '/earnings',
     screen(() => import('../features/earnings/earnings_screen')),

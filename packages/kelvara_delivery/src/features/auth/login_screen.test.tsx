@@ -11,7 +11,7 @@ import {
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import './login_screen';
 import '../jobs/jobs_screen';
-import '../placeholder/placeholder_screen';
+import '../account/account_screen';
 import '../splash/splash_screen';
 import '../../widgets/home_shell';
 

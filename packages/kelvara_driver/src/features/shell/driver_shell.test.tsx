@@ -15,7 +15,8 @@ import { currentRideProvider, rideOffersProvider } from '../../state/ride_state'
 import { RIDE_RING_EVERY_MS } from './driver_shell';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../drive/drive_screen';
-import '../placeholder/placeholder_screen';
+import '../account/account_screen';
+import '../history/history_screen';
 import '../ride/ride_screen';
 import '../splash/splash_screen';
 

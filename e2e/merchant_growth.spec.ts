@@ -102,19 +102,17 @@ test.describe('product reviews', () => {
     session,
     backend,
     t,
-    lang,
   }) => {
     await openAt(page, session, '/product-reviews');
     const hidden = page.getByTestId('product_review_pr-2');
     await expect(hidden.getByTestId('review_hidden')).toHaveText(
       t({ en: 'Hidden by the platform', ar: 'مخفي من المنصة' }),
     );
-    const today = new Intl.DateTimeFormat(lang === 'en' ? 'en' : 'ar-u-nu-latn', {
-      day: 'numeric',
-      month: 'short',
-      year: 'numeric',
-    }).format(new Date());
-    await expect(hidden.getByTestId('review_date')).toHaveText(today);
+    // No date from the backend: today, in the phone's own time zone.
+    const today = await page.evaluate(() => [new Date().getDate(), new Date().getFullYear()]);
+    await expect(hidden.getByTestId('review_date')).toHaveText(
+      new RegExp(`^${today[0]} .* ${today[1]}$`),
+    );
     const first = page.getByTestId('product_review_pr-1');
     await expect(first.getByTestId('product_review_name')).toHaveText(
       t({ en: 'Large koshary', ar: 'كشري كبير' }),
@@ -136,19 +134,17 @@ test.describe('product reviews', () => {
     });
   });
 
-  test('an employee without the reply permission sees only the title and no access', async ({
+  test('an employee without the reply permission never gets the list', async ({
     page,
     session,
     backend,
-    t,
   }) => {
     const staff = backend.db.users.find((u) => u.id === STAFF);
     if (staff) staff.deny = ['reviews.reply'];
     await openAt(page, session, '/product-reviews', STAFF);
-    await expect(page.getByTestId('no_access')).toBeVisible();
-    await expect(page.getByTestId('app_bar_title')).toHaveText(
-      t({ en: 'Product reviews', ar: 'تقييمات المنتجات' }),
-    );
+    // The router sends the employee to the More tab before the page opens.
+    await expect(page.getByTestId('more_screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('product_reviews_screen')).toHaveCount(0);
     expect(calls(backend, 'storeProductReviews')).toHaveLength(0);
   });
 });
@@ -276,16 +272,15 @@ test.describe('store QR code', () => {
     await expect
       .poll(async () => {
         const read = await code.evaluate((canvas: HTMLCanvasElement) => {
-          const side = canvas.width;
-          const pad = Math.round(side / 8);
+          // Scaled down to 240 px with a quiet zone of 30 px, as a camera would see it.
           const framed = document.createElement('canvas');
-          framed.width = side + 2 * pad;
-          framed.height = side + 2 * pad;
+          framed.width = 300;
+          framed.height = 300;
           const context = framed.getContext('2d');
           if (!context) return null;
           context.fillStyle = '#fff';
-          context.fillRect(0, 0, framed.width, framed.height);
-          context.drawImage(canvas, pad, pad);
+          context.fillRect(0, 0, 300, 300);
+          context.drawImage(canvas, 30, 30, 240, 240);
           const image = context.getImageData(0, 0, framed.width, framed.height);
           return { data: Array.from(image.data), width: image.width, height: image.height };
         });
@@ -337,9 +332,11 @@ test.describe('store QR code', () => {
     await expect(sheet.locator('line[stroke-dasharray="3 3"]')).toHaveCount(6);
     // The first card stands at the start side of the page.
     const box = await cards.first().locator('path').boundingBox();
-    const middle = (box?.x ?? 0) + (box?.width ?? 0) / 2;
-    const width = sheet.viewportSize()?.width ?? 0;
-    if (lang === 'en') expect(middle).toBeLessThan(width / 2);
+    const page_ = await sheet.locator('svg').boundingBox();
+    const middle = (box?.x ?? 0) + (box?.width ?? 0) / 2 - (page_?.x ?? 0);
+    const half = (page_?.width ?? 0) / 2;
+    if (lang === 'en') expect(middle).toBeLessThan(half);
+    else expect(middle).toBeGreaterThan(half);
     const pdf = Buffer.from(await sheet.pdf({ preferCSSPageSize: true })).toString('latin1');
     expect(pdf.match(/\/Type\s*\/Page[^s]/g)).toHaveLength(1);
     const media = /\/MediaBox\s*\[\s*0 0 ([\d.]+) ([\d.]+)\s*\]/.exec(pdf);
@@ -401,5 +398,37 @@ test.describe('store QR code', () => {
     const png = Buffer.from(file?.base64 ?? '', 'base64');
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
     expect(png.readUInt32BE(16)).toBe(900);
+  });
+});
+
+test.describe('pictures', { tag: '@shots' }, () => {
+  test('reviews, product reviews, followers and the store QR code', async ({
+    page,
+    session,
+    backend,
+    shots,
+  }) => {
+    pizzaRoma(backend);
+    storeOf(backend).profile = { logoUrl: 'http://localhost/files/pictures/store_logo.png' };
+    test.setTimeout(120_000);
+    for (const theme of ['light', 'dark'] as const) {
+      await session.signIn('vendor', {
+        prefs: { 'orvanta.mode': 'vendor', app_theme_mode: theme },
+      });
+      await page.emulateMedia({ colorScheme: theme });
+      await page.goto('/reviews');
+      await expect(page.getByTestId('review_rt-1')).toBeVisible();
+      await shots.take('merchant_reviews', { theme });
+      await page.goto('/product-reviews');
+      await expect(page.getByTestId('product_review_pr-1')).toBeVisible();
+      await shots.take('merchant_product_reviews', { theme });
+      await page.goto('/followers');
+      await expect(page.getByTestId('follower_row').first()).toBeVisible();
+      await shots.take('merchant_followers', { theme });
+      await page.goto('/store-qr');
+      await expect(page.getByTestId('store_qr_logo').locator('img')).toBeVisible();
+      await shots.take('merchant_store_qr', { theme });
+      await shots.take('merchant_store_qr_full', { theme, fullPage: true });
+    }
   });
 });

@@ -156,7 +156,8 @@ function QrCard(props: {
         style={textStyle('bodySmall', tokens, { color: LINK_GREY })}
         sx={{
           marginTop: '4px',
-          direction: 'ltr',
+          // The direction comes from `dir`: a direction in the styles would be flipped for
+          // right-to-left pages.
           unicodeBidi: 'isolate',
           overflowWrap: 'anywhere',
         }}

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import type { SeedStore } from '../tools/test_backend/data/seed';
 import type { TestBackend } from '../tools/test_backend/server';
+import { SHOTS_DIR } from './support/e2e_settings';
 import { calls, expect, type Harness, type Session, test } from './support/fixtures';
 
 // The merchant's reviews, product reviews, followers and store QR code, for the owner of
@@ -430,5 +431,33 @@ test.describe('pictures', { tag: '@shots' }, () => {
       await shots.take('merchant_store_qr', { theme });
       await shots.take('merchant_store_qr_full', { theme, fullPage: true });
     }
+  });
+
+  test('the printed sheet of 4 and of 24 cards', async ({
+    page,
+    session,
+    backend,
+    harness,
+    lang,
+  }) => {
+    pizzaRoma(backend);
+    storeOf(backend).profile = { logoUrl: 'http://localhost/files/pictures/store_logo.png' };
+    await openRecorded(harness, session, '/store-qr');
+    await page.getByTestId('store_qr_print').click();
+    await page.getByTestId('store_qr_copies').selectOption('24');
+    await page.getByTestId('store_qr_print').click();
+    await expect.poll(() => page.evaluate(() => window.harnessPrinted?.length ?? 0)).toBe(2);
+    const jobs = await page.evaluate(() => window.harnessPrinted ?? []);
+    const sheet = await page.context().newPage();
+    await sheet.setViewportSize({ width: 794, height: 1123 });
+    for (const [index, name] of [
+      [0, 'merchant_qr_sheet_4'],
+      [1, 'merchant_qr_sheet_24'],
+    ] as const) {
+      await sheet.setContent(jobs[index]?.html ?? '');
+      await sheet.evaluate(() => document.fonts.ready.then(() => undefined));
+      await sheet.screenshot({ path: `${SHOTS_DIR}/${name}.${lang}.png` });
+    }
+    await sheet.close();
   });
 });

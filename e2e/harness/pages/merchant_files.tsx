@@ -10,6 +10,8 @@ export interface HarnessSharedFile {
   name: string;
   mimeType: string;
   subject: string | undefined;
+  /** The message the file went out with. */
+  text?: string;
   base64: string;
 }
 
@@ -33,6 +35,7 @@ export class RecordingShareSheet implements ShareSheet {
       name: file.name,
       mimeType: file.mimeType,
       subject: options.subject,
+      text: options.text,
       base64: btoa(binary),
     });
   }

@@ -13,6 +13,7 @@ import * as rideData from './rides';
 import * as seed from './seed';
 import { storeFinance } from './store_finance';
 import { storeOffers } from './store_offers';
+import { storeReviews } from './store_reviews';
 import { trackingLinks } from './tracking_links';
 
 /**
@@ -110,6 +111,8 @@ export class Db {
   readonly masterProducts = structuredClone(masterCatalog.masterProducts);
   /** The stores' copies of master products; `addMasterProduct` adds one. */
   readonly masterCopies = structuredClone(masterCatalog.masterCopies);
+  /** The stores' ratings, product reviews and followers (data/store_reviews.ts). */
+  readonly storeReviews = storeReviews(this.seededAt);
   /** Order code → the token of its shared tracking link (data/tracking_links.ts). */
   readonly trackingLinks = trackingLinks();
 

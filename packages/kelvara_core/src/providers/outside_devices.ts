@@ -13,6 +13,7 @@ import { CapacitorPaymentWebView } from '../platform/payment_web_view_android';
 import { type Printer, platformPrinter } from '../platform/printer';
 import type { WakeLock } from '../platform/wake_lock';
 import { platformWakeLock } from '../platform/wake_lock_android';
+import { BrowserWidgetCapture, type WidgetCapture } from '../platform/widget_capture';
 import { overridable } from './overridable';
 
 let platformDialler: Dialler | null = null;
@@ -20,6 +21,7 @@ let platformWebView: PaymentWebView | null = null;
 let platformScreenLock: WakeLock | null = null;
 let platformSettings: DeviceSettings | null = null;
 let platformPrint: Printer | null = null;
+let platformCapture: WidgetCapture | null = null;
 
 /** Opens the dialler on a number. */
 export const diallerProvider = overridable<Dialler>(() => {
@@ -52,4 +54,10 @@ export const deviceSettingsProvider = overridable<DeviceSettings>(() => {
 export const printerProvider = overridable<Printer>(() => {
   platformPrint ??= platformPrinter();
   return platformPrint;
+});
+
+/** Renders views on screen to pictures. */
+export const widgetCaptureProvider = overridable<WidgetCapture>(() => {
+  platformCapture ??= new BrowserWidgetCapture();
+  return platformCapture;
 });

@@ -63,7 +63,7 @@ export const pageScreens = {
   '/staff': screen(() => import('../features/team/staff_screen'), 'StaffScreen'),
   '/couriers': screen(() => import('../features/team/couriers_screen'), 'CouriersScreen'),
   '/order-settings': soon(titles.orderSettings, 'order_settings_screen'),
-  '/reviews': soon(titles.reviews, 'reviews_screen'),
+  '/reviews': screen(() => import('../features/reviews/reviews_screen'), 'ReviewsScreen'),
   '/flash-sales': soon(titles.flashSales, 'flash_sales_screen'),
   '/offers': soon(titles.offers, 'offers_screen'),
   '/campaigns': soon(titles.campaigns, 'campaigns_screen'),
@@ -71,12 +71,15 @@ export const pageScreens = {
   '/ads': soon(titles.ads, 'ads_screen'),
   '/pos': screen(() => import('../features/pos/pos_screen'), 'PosScreen'),
   '/reports': soon(titles.reports, 'reports_screen'),
-  '/product-reviews': soon(titles.productReviews, 'product_reviews_screen'),
+  '/product-reviews': screen(
+    () => import('../features/reviews/product_reviews_screen'),
+    'ProductReviewsScreen',
+  ),
   '/store-banners': soon(titles.storeBanners, 'store_banners_screen'),
   '/reels': soon(titles.reels, 'reels_screen'),
   '/stories': soon(titles.stories, 'stories_screen'),
-  '/followers': soon(titles.followers, 'followers_screen'),
-  '/store-qr': soon(titles.storeQr, 'store_qr_screen'),
+  '/followers': screen(() => import('../features/followers/followers_screen'), 'FollowersScreen'),
+  '/store-qr': screen(() => import('../features/store_qr/store_qr_screen'), 'StoreQrScreen'),
   // Opened with an empty search.
   '/master-catalog': screen(
     () => import('../features/products/master_catalog_screen'),

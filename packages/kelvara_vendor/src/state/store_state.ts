@@ -1,14 +1,12 @@
 // The merchant's own store: its profile (what the router waits for at start)
 // and its onboarding view, its coupons and delivery areas.
 
-import { atom } from 'jotai';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { sessionOf } from 'kelvara_core/auth/session_controller';
 import { sessionProvider } from 'kelvara_core/auth/session_providers';
 import type { StoreProfile } from 'kelvara_core/models/store_profile';
 import { futureProvider, watchedFutureProvider } from 'kelvara_core/providers/future_provider';
 import { vendorStoreRepositoryProvider } from 'kelvara_core/repositories/vendor_store_repository';
-import type { ReactNode } from 'react';
 
 /**
  * The signed-in merchant's store, kept for the scope. Read again whenever the session
@@ -34,9 +32,3 @@ export const myCouponsProvider = watchedFutureProvider((get) =>
 export const deliveryAreasProvider = watchedFutureProvider((get) =>
   get(vendorStoreRepositoryProvider).deliveryAreas(),
 );
-
-/**
- * The followers row of the Store tab's facts: nothing until the store's followers are counted
- * in the app.
- */
-export const homeFollowersProvider = atom((): ReactNode => null);

@@ -49,11 +49,13 @@ import { AsyncValueView } from 'kelvara_core/widgets/state_views';
 import { useRef } from 'react';
 import { storeTexts } from '../../l10n/store_texts';
 import { canProvider, isOwnerProvider } from '../../state/permissions';
-import { homeFollowersProvider, myStoreProvider } from '../../state/store_state';
+import { myStoreProvider } from '../../state/store_state';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
 import { ltrText } from '../../widgets/merchant_texts';
 import { SectionTitle } from '../../widgets/section_title';
+import { followersSummaryProvider, homeFollowersProvider } from '../followers/followers_providers';
+import { FollowersRow } from '../followers/followers_row';
 import { dayName } from '../products/entry_conversions';
 import { isAllDay } from './opening_hours_rules';
 import { OwnDeliveryTile } from './own_delivery_tile';
@@ -199,7 +201,9 @@ function InfoGroup(props: { store: StoreProfile; isOwner: boolean }) {
         title={rating}
         onClick={props.isOwner ? () => void navigate({ to: '/reviews' }) : undefined}
       />
-      {store.status !== StoreStatus.ONBOARDING && followers}
+      {store.status !== StoreStatus.ONBOARDING && followers !== null && (
+        <FollowersRow summary={followers} />
+      )}
       <MenuRow
         testId="store_prep"
         icon={TimerOutlined}
@@ -389,6 +393,7 @@ export function StoreScreen() {
         scrollRef={scrollRef}
         onRefresh={() => {
           refresh(scope, myStoreProvider);
+          refresh(scope, followersSummaryProvider);
           return scope.get(myStoreProvider.future);
         }}
       >

@@ -111,16 +111,16 @@ export function escapeHtml(text: string): string {
 }
 
 /** A CSS string of our own values (font addresses, ranges): quotes and breaks escaped. */
-function cssString(text: string): string {
+export function cssString(text: string): string {
   return `"${text.replace(/[\\"\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
 }
 
-function fontFaces(fonts: readonly TicketFont[]): string {
+export function fontFaces(fonts: readonly TicketFont[], family: string = FAMILY): string {
   return fonts
     .flatMap((font) =>
       font.faces.map(
         (face) =>
-          `@font-face { font-family: ${cssString(FAMILY)}; font-style: normal; font-weight: ${font.weight}; ` +
+          `@font-face { font-family: ${cssString(family)}; font-style: normal; font-weight: ${font.weight}; ` +
           `src: url(${cssString(face.src)}) format("woff2"); unicode-range: ${face.unicodeRange.replace(/[^0-9A-Fa-fUu+,\-?\s]/g, '')}; }`,
       ),
     )

@@ -252,11 +252,13 @@ export function useOrderActions(input: OrderActionsInput) {
 
   const chat = (channel: MessageChannel): Promise<void> => {
     const { order, liveStatus } = latest.current;
+    const live = !OrderStatus.isTerminal(liveStatus);
     return chatPage.open({
       orderId: order.id,
       channel,
       subtitle: kit.t(texts.orderNumber) + order.code,
-      live: !OrderStatus.isTerminal(liveStatus),
+      live,
+      canSend: live,
     });
   };
 

@@ -52,7 +52,9 @@ async function scope(options: { signedIn: boolean; lifecycle?: MemoryLifecycle }
 describe('activeOrdersProvider', () => {
   test('signed out: an empty list and no request; signed in: at once, every 30 s, final orders dropped', async () => {
     const { calls } = answerGraphQL((field) =>
-      field === 'myOrders' ? [orderJson('a1', 'PREPARING'), orderJson('a2', 'DELIVERED')] : undefined,
+      field === 'myOrders'
+        ? [orderJson('a1', 'PREPARING'), orderJson('a2', 'DELIVERED')]
+        : undefined,
     );
     const store = await scope({ signedIn: false });
     const stop = store.sub(activeOrdersProvider, () => {});
@@ -214,7 +216,12 @@ describe('older orders', () => {
     expect(t.older().orders).toHaveLength(50);
     expect(t.older().reachedEnd).toBe(false);
     await t.loadMore();
-    expect(t.older().orders.map((o) => o.id).slice(-3)).toEqual(['o107', 'o108', 'o109']);
+    expect(
+      t
+        .older()
+        .orders.map((o) => o.id)
+        .slice(-3),
+    ).toEqual(['o107', 'o108', 'o109']);
     expect(t.older().orders).toHaveLength(60);
     expect(t.older().reachedEnd).toBe(true);
     expect(t.skips()).toEqual([50, 100]);
@@ -274,4 +281,3 @@ describe('older orders', () => {
     expect(t.skips()).toEqual([50, 50]);
   });
 });
-

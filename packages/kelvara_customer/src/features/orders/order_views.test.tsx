@@ -65,30 +65,32 @@ describe('StatusStepper', () => {
   test.each([
     ['light', false],
     ['dark', true],
-  ] as const)('preparing (%s): one done, the current circle in the soft red, the rest future', async (brightness, dark) => {
-    await renderWidget(() => <Stepper order={order()} status="PREPARING" />, {
-      stored: { app_locale: 'en', ...(dark ? { app_theme_mode: 'dark' } : {}) },
-    });
-    const steps = screen.getAllByTestId('status_step');
-    expect(steps.map((s) => s.dataset.state)).toEqual(['done', 'current', 'future', 'future']);
-    const circles = screen.getAllByTestId('step_circle');
-    const tokens = tokensAt(brightness);
-    expect(bg(circles[0]!)).toBe(rgb(brandRed));
-    expect(bg(circles[1]!)).toBe(rgb(dark ? 0xff3b1517 : 0xfffdecec));
-    expect(bg(circles[2]!)).toBe(rgb(tokens.ground));
-    expect(screen.getAllByTestId('step_label').map((l) => l.textContent)).toEqual([
-      'Confirmed',
-      'Preparing',
-      'On the way',
-      'Delivered',
-    ]);
-  });
+  ] as const)(
+    'preparing (%s): one done, the current circle in the soft red, the rest future',
+    async (brightness, dark) => {
+      await renderWidget(() => <Stepper order={order()} status="PREPARING" />, {
+        stored: { app_locale: 'en', ...(dark ? { app_theme_mode: 'dark' } : {}) },
+      });
+      const steps = screen.getAllByTestId('status_step');
+      expect(steps.map((s) => s.dataset.state)).toEqual(['done', 'current', 'future', 'future']);
+      const circles = screen.getAllByTestId('step_circle');
+      const tokens = tokensAt(brightness);
+      expect(bg(circles[0]!)).toBe(rgb(brandRed));
+      expect(bg(circles[1]!)).toBe(rgb(dark ? 0xff3b1517 : 0xfffdecec));
+      expect(bg(circles[2]!)).toBe(rgb(tokens.ground));
+      expect(screen.getAllByTestId('step_label').map((l) => l.textContent)).toEqual([
+        'Confirmed',
+        'Preparing',
+        'On the way',
+        'Delivered',
+      ]);
+    },
+  );
 
   test('awaiting payment: no step current, every connector grey, step 1 reads "Confirmed"', async () => {
-    await renderWidget(
-      () => <Stepper order={order()} status="PENDING_PAYMENT" />,
-      { stored: { app_locale: 'en' } },
-    );
+    await renderWidget(() => <Stepper order={order()} status="PENDING_PAYMENT" />, {
+      stored: { app_locale: 'en' },
+    });
     const steps = screen.getAllByTestId('status_step');
     expect(steps.map((s) => s.dataset.state)).toEqual(['future', 'future', 'future', 'future']);
     expect(screen.getAllByTestId('step_label')[0]?.textContent).toBe('Confirmed');
@@ -99,10 +101,9 @@ describe('StatusStepper', () => {
   });
 
   test('a pickup order that is ready: step 3 is current and reads "Ready for pickup"', async () => {
-    await renderWidget(
-      () => <Stepper order={order({ fulfillment: 'PICKUP' })} status="READY" />,
-      { stored: { app_locale: 'en' } },
-    );
+    await renderWidget(() => <Stepper order={order({ fulfillment: 'PICKUP' })} status="READY" />, {
+      stored: { app_locale: 'en' },
+    });
     expect(screen.getAllByTestId('status_step')[2]?.dataset.state).toBe('current');
     expect(screen.getAllByTestId('step_label')[2]?.textContent).toBe('Ready for pickup');
   });
@@ -119,7 +120,11 @@ test('a code in Arabic still reads left to right, its first digit first', async 
 
 describe('DeliveryIssueBanner', () => {
   test.each([
-    ['en', 'ADDRESS_NOT_FOUND', "The courier can't find your address. Please call or message them."],
+    [
+      'en',
+      'ADDRESS_NOT_FOUND',
+      "The courier can't find your address. Please call or message them.",
+    ],
     ['en', 'OTHER', 'The courier reported a problem with your delivery.'],
     // Codes match exactly: a lower-case code is an unknown one.
     ['en', 'customer_unreachable', 'The courier reported a problem with your delivery.'],
@@ -173,7 +178,11 @@ describe('TrackingMap', () => {
     // (38.5, -120.2), (40.7, -120.95), (43.252, -126.453)
     const shown = await show(
       order(),
-      tracking({ driverLat: 30.05, driverLng: 31.23, routePolyline: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' }),
+      tracking({
+        driverLat: 30.05,
+        driverLng: 31.23,
+        routePolyline: '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
+      }),
     );
     expect([shown.center.lat, shown.center.lng]).toEqual([30.06, 31.22]);
     expect(shown.line).toHaveLength(3);

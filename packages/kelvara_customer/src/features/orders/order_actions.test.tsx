@@ -87,7 +87,6 @@ async function host(
   return { ...shown, calls: backend.calls, dialler };
 }
 
-const chips = () => screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent);
 const reasons = (list: { code: string; label: string }[] | (() => never)) => (field: string) =>
   field === 'cancelReasons' ? (typeof list === 'function' ? list() : list) : undefined;
 

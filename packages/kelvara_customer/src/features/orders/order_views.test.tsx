@@ -1,19 +1,40 @@
 import { screen } from '@testing-library/react';
 import { mapViewFactoryProvider } from 'kelvara_core/maps/map_view_factory';
 import type { OrderStatus } from 'kelvara_core/models/enums';
-import { DeliveryIssue, Order, OrderTracking } from 'kelvara_core/models/order';
+import { DeliveryIssue, Order, OrderTracking, StatusLogView } from 'kelvara_core/models/order';
 import { override } from 'kelvara_core/providers/overridable';
 import { tokensAt } from 'kelvara_core/theme/app_tokens';
 import { brandRed, css } from 'kelvara_core/theme/colors';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderWidget } from '../../widgets/widget_test_frame';
 import { TestMapViewFactory } from '../location/location_test_support';
-import { CodeCard, DeliveryIssueBanner, StatusStepper, stepOf, useOrderSteps } from './order_views';
+import {
+  CodeCard,
+  DeliveryIssueBanner,
+  OverlayBackButton,
+  ParcelInfo,
+  RatingLabel,
+  StatusStepper,
+  StoreLine,
+  stepOf,
+  TimelineRow,
+  useOrderSteps,
+} from './order_views';
 import { TRACKING_ZOOM, TrackingMap, trackingScene } from './tracking_map';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
+
+const orderJsonBase = {
+  id: 'o1',
+  code: 'K-1',
+  status: 'PREPARING',
+  module: 'PARCEL',
+  paymentMethod: 'COD',
+  paymentStatus: 'PENDING',
+  createdAt: '2026-05-01T10:00:00Z',
+};
 
 const order = (changes: Record<string, unknown> = {}) =>
   Order.fromJson({
@@ -146,6 +167,108 @@ describe('DeliveryIssueBanner', () => {
     expect(screen.queryByTestId('delivery_issue_chat')).toBeNull();
     screen.getByTestId('delivery_issue_call').click();
     expect(onCall).toHaveBeenCalledOnce();
+  });
+});
+
+const parcelJson = {
+  senderName: 'Mona',
+  senderPhone: '01012345678',
+  receiverName: 'Ali',
+  receiverPhone: '01198765432',
+  pickupAddress: 'Zamalek',
+  dropoffAddress: 'Maadi',
+  pickupLat: 30.1,
+  pickupLng: 31.1,
+  dropoffLat: 30.2,
+  dropoffLng: 31.3,
+  weightGrams: 1500,
+  lengthCm: 30,
+  widthCm: 20,
+  heightCm: 10,
+  declaredValue: 25_000,
+  serviceType: 'EXPRESS',
+};
+
+describe('order rows', () => {
+  test.each([
+    [
+      'en',
+      ['Pickup: Mona · \u200E01012345678', 'Drop-off: Ali · \u200E01198765432'],
+      'Express · 1.5 kg · 30×20×10 cm · Declared value (EGP): 250',
+    ],
+    [
+      'ar',
+      ['الاستلام: Mona · \u200E01012345678', 'التسليم: Ali · \u200E01198765432'],
+      'سريع · 1.5 كجم · 30×20×10 سم · القيمة المعلنة (ج.م): 250',
+    ],
+  ] as const)(
+    'the parcel block (%s): parties with their phones kept left to right, then its facts',
+    async (lang, heads, facts) => {
+      await renderWidget(
+        () => (
+          <ParcelInfo parcel={Order.fromJson({ ...orderJsonBase, parcel: parcelJson }).parcel!} />
+        ),
+        { stored: { app_locale: lang } },
+      );
+      const block = screen.getByTestId('parcel_info');
+      for (const head of heads) expect(block.textContent).toContain(head);
+      expect(screen.getByTestId('parcel_facts').textContent).toBe(facts);
+    },
+  );
+
+  test('a timeline row: status, time and note, the line down unless it is the last', async () => {
+    const entry = new StatusLogView({
+      toStatus: 'READY',
+      createdAt: new Date('2026-05-01T10:00:00Z'),
+      note: 'At the counter',
+    });
+    await renderWidget(
+      () => (
+        <>
+          <TimelineRow entry={entry} isLast={false} pickup />
+          <TimelineRow entry={entry.copyWith({ note: null })} isLast pickup={false} />
+        </>
+      ),
+      { stored: { app_locale: 'en' } },
+    );
+    const [first, last] = screen.getAllByTestId('timeline_row');
+    expect(first?.textContent).toContain('Ready for pickup');
+    expect(first?.textContent).toContain('At the counter');
+    expect(first?.querySelector('[data-testid="timeline_line"]')).not.toBeNull();
+    expect(last?.textContent).toContain('Ready');
+    expect(last?.querySelector('[data-testid="timeline_line"]')).toBeNull();
+  });
+
+  test('the store line names the store, or the module without one, with the order number', async () => {
+    await renderWidget(
+      () => (
+        <>
+          <StoreLine order={order()} />
+          <StoreLine order={order({ store: null, module: 'PHARMACY' })} />
+        </>
+      ),
+      { stored: { app_locale: 'en' } },
+    );
+    const [withStore, without] = screen.getAllByTestId('store_line');
+    expect(withStore?.textContent).toContain('Koshary');
+    expect(withStore?.textContent).toContain('Order #K-1');
+    expect(without?.textContent).toContain('Pharmacy');
+  });
+
+  test('the rating label and the back button over the map', async () => {
+    const back = vi.fn();
+    await renderWidget(
+      () => (
+        <>
+          <RatingLabel label="4.8" />
+          <OverlayBackButton onTap={back} />
+        </>
+      ),
+      { stored: { app_locale: 'en' } },
+    );
+    expect(screen.getByTestId('rating_label').textContent).toBe('4.8');
+    screen.getByTestId('overlay_back').click();
+    expect(back).toHaveBeenCalledOnce();
   });
 });
 

@@ -17,6 +17,7 @@ import {
   useRouter,
 } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
+import { sessionProvider } from 'kelvara_core/auth/session_providers';
 import { useText } from 'kelvara_core/l10n/text';
 import { OrderStatus } from 'kelvara_core/models/enums';
 import type { Order, OrderTracking } from 'kelvara_core/models/order';
@@ -137,8 +138,16 @@ function Body(props: { order: Order; tracking: OrderTracking | null }) {
   );
 }
 
+/** Waits for the stored sign-in before anything is asked. */
+function SignedIn(props: { id: string }) {
+  const session = useAtomValue(sessionProvider);
+  if (session.status === 'loading') return <p data-testid="harness_loading">session</p>;
+  return <OrderView id={props.id} />;
+}
+
 function OrderView(props: { id: string }) {
   const state = useAtomValue(orderDetailProvider(props.id));
+  if (state.status === 'error') return <p data-testid="harness_error">{String(state.error)}</p>;
   if (state.status !== 'data') return <p data-testid="harness_loading">{state.status}</p>;
   const order = state.value;
   return OrderStatus.isTerminal(order.status) ? (
@@ -171,7 +180,7 @@ export default function CustomerOrderViewsPage({ params }: HarnessPageProps) {
     const page = createRoute({
       getParentRoute: () => root,
       path: '/',
-      component: () => <OrderView id={id} />,
+      component: () => <SignedIn id={id} />,
     });
     const elsewhere = createRoute({ getParentRoute: () => root, path: '$', component: Shown });
     return createRouter({

@@ -24,7 +24,7 @@ test('an order on its way: problem banner, stepper and code; followed to deliver
       driverPhone: '011•••••789',
       deliveryIssue: { reason: 'ADDRESS_NOT_FOUND' },
     },
-    { status: 'DELIVERED', driverLat: 30.0619, driverLng: 31.2197, deliveryIssue: null },
+    { status: 'DELIVERED', driverLat: 30.0545, driverLng: 31.2275, deliveryIssue: null },
   ]);
   const frame = await harness.open('customer_order_views', { params: { order: 'co-1001' } });
   await expect(frame.getByTestId('delivery_issue_text')).toHaveText(
@@ -99,7 +99,7 @@ test('order views pictures', { tag: '@shots' }, async ({ backend, harness, shots
       driverLat: 30.058,
       driverLng: 31.224,
       driverPhone: '011•••••789',
-      routePolyline: 'sflvD_ds}D{TvV_Xf^sNrNwGfJ',
+      routePolyline: 'oumvD_mq}DjHgJbGgEjCkC',
       deliveryIssue: { reason: 'ADDRESS_NOT_FOUND' },
     },
   ]);
@@ -109,6 +109,8 @@ test('order views pictures', { tag: '@shots' }, async ({ backend, harness, shots
       params: { order: 'co-1001' },
     });
     await expect(frame.getByTestId('code_value')).toBeVisible();
+    await expect(frame.getByTestId('map_route')).toBeVisible();
+    await expect(frame.locator('.leaflet-tile-loaded').first()).toBeVisible();
     await shots.take('order_views', { theme, fullPage: true });
     const unpaid = await harness.open('customer_order_views', {
       theme,

@@ -84,7 +84,7 @@ describe('order feeds against the backend', () => {
         deliveryIssue: { reason: null },
       },
       { status: 'ON_THE_WAY', driverLat: 30.055, driverLng: 31.225, deliveryIssue: null },
-      { status: 'DELIVERED', driverLat: 30.0619, driverLng: 31.2197 },
+      { status: 'DELIVERED', driverLat: 30.0545, driverLng: 31.2275 },
     ]);
     const store = await scope();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -1,6 +1,7 @@
 import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
 import * as conversations from './conversations';
 import { courierExtras } from './courier_extras';
+import { customerComplaints, type TrackingStep } from './customer_orders';
 import * as discovery from './discovery';
 import { favorites } from './favorites';
 import * as masterCatalog from './master_catalog';
@@ -49,6 +50,10 @@ export class Db {
    * Customer, merchant and courier documents all read and change these.
    */
   readonly orders: Record<string, unknown>[] = seed.orders(this.seededAt);
+  /** Scripted live tracking, by order id: each `trackOrder` takes the next step (data/customer_orders.ts). */
+  readonly trackingScripts = new Map<string, TrackingStep[]>();
+  /** Every customer's complaints, newest first. */
+  readonly complaints: Record<string, unknown>[] = customerComplaints(this.seededAt);
   /** Signed-in sessions: token → user id. */
   readonly sessions = new Map<string, string>();
   /**

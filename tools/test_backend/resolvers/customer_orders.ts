@@ -469,7 +469,31 @@ export default {
 
   myOrder: (args, ctx) => ownOrder(ctx, args.id),
 
-  trackOrder: (args, ctx) => tracking(ctx.db, ownOrder(ctx, args.id)),
+  trackOrder: (args, ctx) => {
+    const order = ownOrder(ctx, args.id);
+    const script = ctx.db.trackingScripts.get(String(order.id));
+    const step = script && script.length > 1 ? script.shift() : script?.[0];
+    if (!step) return tracking(ctx.db, order);
+    if (step.status && step.status !== order.status) addStep(order, step.status, null);
+    const { deliveryIssue, ...fields } = step;
+    return {
+      ...tracking(ctx.db, order),
+      ...fields,
+      ...(deliveryIssue === undefined
+        ? {}
+        : {
+            deliveryIssue: deliveryIssue && {
+              reason: deliveryIssue.reason,
+              at: deliveryIssue.at ?? new Date().toISOString(),
+            },
+          }),
+    };
+  },
+
+  myComplaints: (_args, ctx) => {
+    const user = signedIn(ctx);
+    return ctx.db.complaints.filter((c) => c.customerId === user.id);
+  },
 
   cancelMyOrder: (args, ctx) => {
     const order = ownOrder(ctx, args.id);

@@ -692,6 +692,8 @@ export interface OrderChatParams {
   readonly subtitle: string;
   /** Whether the order was not yet final when the chat opened: only then it polls. */
   readonly live: boolean;
+  /** False for a read-only chat (an order that is final): no composer. True by default. */
+  readonly canSend?: boolean;
   readonly pollMs?: number;
 }
 
@@ -732,7 +734,7 @@ export function OrderChatScreen(props: OrderChatParams & { onBack?: () => void }
         emptyIcon={ChatBubbleOutlineRounded}
         emptyText={t(texts.empty)}
       />
-      <ChatComposer conversation={conversation} />
+      {props.canSend !== false && <ChatComposer conversation={conversation} />}
       {conversation.sheet}
     </PageFrame>
   );

@@ -34,6 +34,7 @@ import { EmptyView, ErrorView, StateMessage } from 'kelvara_core/widgets/state_v
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { paymentPageTexts as texts } from '../../l10n/checkout_page_texts';
 import { Routes } from '../../router/routes';
+import { refreshOrder } from '../orders/order_providers';
 import { PaymentSession, type PaymentView } from './payment_session';
 
 export interface PaymentScreenProps {
@@ -57,12 +58,17 @@ function usePaymentSession(props: PaymentScreenProps): PaymentSession {
         foreground: () => scope.get(appForegroundProvider),
         webView: scope.get(paymentWebViewProvider),
         rewrite: (url) => scope.get(appConfigProvider).rewriteBackendUrl(url),
+        // The order moved on: its page and the orders list read it again.
+        onSettled: () => refreshOrder(scope, props.orderId),
       }),
   );
   useEffect(() => {
     session.start();
-    return () => session.dispose();
-  }, [session]);
+    return () => {
+      session.dispose();
+      refreshOrder(scope, props.orderId);
+    };
+  }, [session, scope, props.orderId]);
   return session;
 }
 

@@ -54,9 +54,9 @@ export const pageScreens = {
     () => import('../features/products/product_form_screen'),
     'ProductFormScreen',
   ),
-  '/coupons': screen(() => import('../features/coupons/coupons_screen'), 'CouponsScreen'),
+  '/coupons': screen(() => import('../features/store/coupons_screen'), 'CouponsScreen'),
   '/delivery-areas': screen(
-    () => import('../features/delivery_areas/delivery_areas_screen'),
+    () => import('../features/store/delivery_areas_screen'),
     'DeliveryAreasScreen',
   ),
   '/categories': screen(() => import('../features/products/categories_screen'), 'CategoriesScreen'),
@@ -122,7 +122,7 @@ export const productFormScreen: Screen<{ product: Product }> = screen(
 );
 /** The product's stock, once the product is known. */
 export const stockScreen: Screen<{ product: Product }> = screen(
-  () => import('../features/stock/stock_screen'),
+  () => import('../features/products/stock_screen'),
   'StockScreen',
 );
 /** A settlement's page; without the travelling Settlement the screen finds it by id. */

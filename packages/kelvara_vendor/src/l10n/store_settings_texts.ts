@@ -148,7 +148,10 @@ export const couponTexts = {
   expired: { en: 'Expired', ar: 'منتهي' },
   inactive: { en: 'Inactive', ar: 'متوقف' },
   code: { en: 'Code', ar: 'الكود' },
-  codeError: { en: 'Use 3–30 letters, digits, _ or -', ar: 'استخدم من ٣ لـ ٣٠ حرف أو رقم أو _ أو -' },
+  codeError: {
+    en: 'Use 3–30 letters, digits, _ or -',
+    ar: 'استخدم من ٣ لـ ٣٠ حرف أو رقم أو _ أو -',
+  },
   percent: { en: 'Percentage', ar: 'نسبة مئوية' },
   fixed: { en: 'Fixed amount', ar: 'مبلغ ثابت' },
   percentField: { en: 'Discount %', ar: 'نسبة الخصم ٪' },

@@ -14,7 +14,7 @@ import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
-import { areaTexts as texts, settingsTexts } from '../../l10n/store_settings_texts';
+import { settingsTexts, areaTexts as texts } from '../../l10n/store_settings_texts';
 import { dialogTexts } from '../../widgets/merchant_dialogs';
 import { type AreaErrors, type AreaFields, areaDraft, areaFields } from './delivery_area_rules';
 import { PageColumn } from './settings_list';

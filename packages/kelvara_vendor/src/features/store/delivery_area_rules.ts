@@ -56,7 +56,13 @@ export function areaDraft(
   if (perKm === null) errors.perKm = true;
   const freeKm = f.freeKm.trim() === '' ? 0 : _num(f.freeKm);
   if (freeKm === null || freeKm < 0) errors.freeKm = true;
-  if (radius === null || fee === null || perKm === null || freeKm === null || Object.keys(errors).length > 0) {
+  if (
+    radius === null ||
+    fee === null ||
+    perKm === null ||
+    freeKm === null ||
+    Object.keys(errors).length > 0
+  ) {
     return { errors, draft: null };
   }
   return {

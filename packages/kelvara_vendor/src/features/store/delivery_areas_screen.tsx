@@ -70,7 +70,9 @@ export function DeliveryAreaTile(props: { area: DeliveryArea; onTap?: () => void
   };
 
   const content = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', textAlign: 'start' }}>
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', textAlign: 'start' }}
+    >
       <TintIcon
         icon={polygon ? HexagonOutlined : RadarRounded}
         tint={area.isActive ? tokens.success : tokens.neutral}
@@ -177,7 +179,11 @@ export function DeliveryAreasScreen() {
           </PullToRefresh>
         )}
       />
-      <AddFab label={t(texts.newArea)} testId="new_area" onPressed={() => setEditing({ area: null })} />
+      <AddFab
+        label={t(texts.newArea)}
+        testId="new_area"
+        onPressed={() => setEditing({ area: null })}
+      />
     </PageColumn>
   );
 }

@@ -4,24 +4,23 @@
 
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { normalizeDigits } from 'kelvara_core/format/digits';
 import { Money } from 'kelvara_core/format/money';
 import { useText } from 'kelvara_core/l10n/text';
 import { storeW2FeaturesOrDefaultProvider } from 'kelvara_core/repositories/w2_catalog_repository';
 import { LoadingButton } from 'kelvara_core/widgets/async_action';
 import { TextInput } from 'kelvara_core/widgets/text_input';
-import { useAtomValue } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { routeTitles } from '../../l10n/route_texts';
-import { orderSettingsTexts as texts, settingsTexts } from '../../l10n/store_settings_texts';
+import { settingsTexts, orderSettingsTexts as texts } from '../../l10n/store_settings_texts';
 import { parseMerchantMoney } from '../../state/merchant_money';
 import { dialogTexts } from '../../widgets/merchant_dialogs';
 import { VatRateField, type VatRateFieldHandle } from '../../widgets/vat_rate_field';
 import { bpsToPercentText, vatPercentToBps } from '../products/entry_conversions';
 import { plainAmount, SettingsPage, useFilledForm, useSaveSettings } from './settings_form';
-import InputAdornment from '@mui/material/InputAdornment';
 
 /** A minimum notice: 0 (the platform's default) or 15 to 2880 minutes; null for anything else. */
 export function scheduleLeadMinutes(text: string): number | null {

@@ -21,7 +21,7 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
-import { profileTexts as texts, settingsTexts } from '../../l10n/store_settings_texts';
+import { settingsTexts, profileTexts as texts } from '../../l10n/store_settings_texts';
 import { parseMerchantMoney } from '../../state/merchant_money';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { askImageSource, dialogTexts } from '../../widgets/merchant_dialogs';
@@ -136,7 +136,13 @@ export function StoreProfileScreen() {
     f: Form,
     key: TextKey,
     label: string,
-    options: { ltr?: boolean; lines?: number; mode?: 'decimal' | 'numeric' | 'tel'; max?: number; suffix?: string } = {},
+    options: {
+      ltr?: boolean;
+      lines?: number;
+      mode?: 'decimal' | 'numeric' | 'tel';
+      max?: number;
+      suffix?: string;
+    } = {},
   ) => (
     <TextInput
       label={label}
@@ -158,7 +164,12 @@ export function StoreProfileScreen() {
       }
       fullWidth
       inputProps={{
-        'data-testid': key === 'announcementAr' ? 'announcement_ar' : key === 'announcementEn' ? 'announcement_en' : `profile_${key}`,
+        'data-testid':
+          key === 'announcementAr'
+            ? 'announcement_ar'
+            : key === 'announcementEn'
+              ? 'announcement_en'
+              : `profile_${key}`,
         dir: options.ltr ? 'ltr' : undefined,
         inputMode: options.mode,
         maxLength: options.max,
@@ -207,7 +218,13 @@ export function StoreProfileScreen() {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '20px' }}>
               {picture(form, 'logoUrl')}
               {picture(form, 'coverUrl')}
-              {uploading && <CircularProgress data-testid="profile_uploading" size={24} sx={{ marginInlineStart: 'auto' }} />}
+              {uploading && (
+                <CircularProgress
+                  data-testid="profile_uploading"
+                  size={24}
+                  sx={{ marginInlineStart: 'auto' }}
+                />
+              )}
             </Box>
             {field(form, 'nameAr', t(texts.nameAr))}
             {field(form, 'nameEn', t(texts.nameEn), { ltr: true })}
@@ -215,14 +232,21 @@ export function StoreProfileScreen() {
             {field(form, 'descriptionEn', t(texts.descriptionEn), { lines: 3, ltr: true })}
             {field(form, 'phone', t(texts.phone), { ltr: true, mode: 'tel' })}
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-              {field(form, 'minOrder', t(texts.minOrder), { mode: 'decimal', suffix: t(settingsTexts.egp) })}
+              {field(form, 'minOrder', t(texts.minOrder), {
+                mode: 'decimal',
+                suffix: t(settingsTexts.egp),
+              })}
               {field(form, 'prep', t(texts.prep), { mode: 'numeric' })}
             </Box>
             <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
               {t(texts.noticeHint)}
             </Box>
             {field(form, 'announcementAr', t(texts.noticeAr), { lines: 2, max: NOTICE_MAX })}
-            {field(form, 'announcementEn', t(texts.noticeEn), { lines: 2, max: NOTICE_MAX, ltr: true })}
+            {field(form, 'announcementEn', t(texts.noticeEn), {
+              lines: 2,
+              max: NOTICE_MAX,
+              ltr: true,
+            })}
           </>
         )
       }

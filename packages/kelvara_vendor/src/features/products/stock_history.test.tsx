@@ -58,7 +58,11 @@ describe('movement titles', () => {
   });
 
   test('a product sold by weight reads its grams as a weight, without the sign twice', () => {
-    const title = movementTitle('en', byWeight, movement({ delta: -250, before: 1000, after: 750 }));
+    const title = movementTitle(
+      'en',
+      byWeight,
+      movement({ delta: -250, before: 1000, after: 750 }),
+    );
     expect(title.startsWith('\u2212')).toBe(true);
     expect(title).not.toContain('-');
     expect(title).toContain('→');

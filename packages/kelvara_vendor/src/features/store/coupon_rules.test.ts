@@ -67,7 +67,10 @@ describe('the draft a save sends', () => {
     [{ perCustomer: '0' }, { perCustomer: 'number' }],
     [{ totalUses: '0' }, { totalUses: 'number' }],
     [{ maxDiscount: '0' }, { maxDiscount: 'number' }],
-    [{ code: 'AB', minOrder: 'x' }, { code: 'code', minOrder: 'number' }],
+    [
+      { code: 'AB', minOrder: 'x' },
+      { code: 'code', minOrder: 'number' },
+    ],
   ])('%o is refused with %o', (changes, errors) => {
     expect(couponDraft(fresh(changes), null)).toEqual({ errors, draft: null });
   });
@@ -98,7 +101,7 @@ describe('the draft a save sends', () => {
     });
   });
 
-  test("an untouched new coupon expires 30 days after opening; an edit keeps its start", () => {
+  test('an untouched new coupon expires 30 days after opening; an edit keeps its start', () => {
     const starts = new Date('2026-01-01T00:00:00Z');
     const { draft } = couponDraft(fresh(), starts);
     expect(draft?.expiresAt.getTime()).toBe(NOW.getTime() + 30 * 86_400_000);

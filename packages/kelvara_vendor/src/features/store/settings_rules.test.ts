@@ -52,7 +52,10 @@ describe('delivery area fields', () => {
     [{ radius: '-1' }, { radius: true }],
     [{ fee: '' }, { fee: true }],
     [{ fee: '12,5' }, { fee: true }],
-    [{ perKm: 'x', freeKm: '-1' }, { perKm: true, freeKm: true }],
+    [
+      { perKm: 'x', freeKm: '-1' },
+      { perKm: true, freeKm: true },
+    ],
   ])('%o → errors %o', (changes, errors) => {
     expect(areaDraft(filled(changes)).errors).toEqual(errors);
   });

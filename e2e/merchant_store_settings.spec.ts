@@ -158,7 +158,7 @@ test.describe('order settings', () => {
     expect(lastProfileInput(backend)).toEqual({
       taxBps: 1250,
       pricesIncludeTax: true,
-      allowsPickup: false,
+      allowsPickup: true,
       allowsScheduled: true,
       packagingFee: 1000,
       scheduleLeadMinutes: 2880,
@@ -182,7 +182,7 @@ test.describe('order settings', () => {
     await expect
       .poll(() => lastProfileInput(backend))
       .toEqual({
-        taxBps: 0,
+        taxBps: 1400,
         pricesIncludeTax: true,
         allowsScheduled: true,
       });
@@ -393,8 +393,8 @@ test.describe('coupons', () => {
     await page.getByTestId('save_coupon').click();
     await expect(page.getByTestId('app_snack')).toContainText(
       t({
-        en: 'You have the most coupons switched on that the platform allows. Switch one off first.',
-        ar: 'وصلت لأقصى عدد كوبونات شغالة مسموح بيه. اقفل كوبون الأول.',
+        en: 'You have the most coupons on that the platform allows, so switch one off first.',
+        ar: 'اقفل كوبون الأول، وصلت لأقصى عدد كوبونات شغالة مسموح بيه.',
       }),
     );
     await expect(page.getByTestId('coupon_form')).toBeVisible();

@@ -4,7 +4,7 @@ import { Product } from 'kelvara_core/models/catalog';
 import { StockMovement } from 'kelvara_core/models/merchant_finance';
 import { describe, expect, test } from 'vitest';
 import { renderMerchant } from '../../widgets/merchant_test_scope';
-import { movementTitle, StockHistoryRow } from './stock_history';
+import { StockHistoryRow } from './stock_history';
 
 const pieces = Product.fromJson({ id: 'p1', nameAr: 'أرز', nameEn: 'Rice', stock: 10 });
 const byWeight = Product.fromJson({ id: 'p2', nameAr: 'جبنة', nameEn: 'Cheese', weightUnit: 'KG' });
@@ -53,16 +53,22 @@ describe('movement titles', () => {
     ['ar', pieces, { delta: -11, before: 111, after: 100 }, '\u221211 قطعة  (111 قطعة → 100 قطعة)'],
     ['ar', pieces, { delta: 1, before: 0, after: 1 }, '+قطعة واحدة  (0 قطعة → قطعة واحدة)'],
     ['en', pieces, { delta: 1, before: 0, after: 1 }, '+1 piece  (0 pieces → 1 piece)'],
-  ])('%s %o', (lang, product, fields, title) => {
-    expect(movementTitle(lang, product, movement(fields))).toBe(title);
+  ])('%s %o', async (lang, product, fields, title) => {
+    await renderMerchant(<StockHistoryRow product={product} movement={movement(fields)} />, {
+      lang,
+    });
+    expect(screen.getByTestId('movement_title').textContent).toBe(title);
   });
 
-  test('a product sold by weight reads its grams as a weight, without the sign twice', () => {
-    const title = movementTitle(
-      'en',
-      byWeight,
-      movement({ delta: -250, before: 1000, after: 750 }),
+  test('a product sold by weight reads its grams as a weight, without the sign twice', async () => {
+    await renderMerchant(
+      <StockHistoryRow
+        product={byWeight}
+        movement={movement({ delta: -250, before: 1000, after: 750 })}
+      />,
+      { lang: 'en' },
     );
+    const title = screen.getByTestId('movement_title').textContent ?? '';
     expect(title.startsWith('\u2212')).toBe(true);
     expect(title).not.toContain('-');
     expect(title).toContain('→');

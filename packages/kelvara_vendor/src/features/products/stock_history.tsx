@@ -25,11 +25,21 @@ export function unitsText(lang: Lang, product: Product, n: number): string {
   return stockText(lang, product, Math.abs(n));
 }
 
-/** "−3 pieces  (10 pieces → 7 pieces)": a fall signed with U+2212, anything else with "+". */
-export function movementTitle(lang: Lang, product: Product, m: StockMovement): string {
-  const sign = m.delta < 0 ? '\u2212' : '+';
-  const u = (n: number) => unitsText(lang, product, n);
-  return `${sign}${u(m.delta)}  (${u(m.before)} → ${u(m.after)})`;
+/** The title as laid out: each amount isolated, so Arabic words never reorder the whole. */
+function MovementTitle(props: { lang: Lang; product: Product; movement: StockMovement }) {
+  const { lang, product, movement: m } = props;
+  const u = (n: number) => <bdi>{unitsText(lang, product, n)}</bdi>;
+  return (
+    <>
+      {m.delta < 0 ? '\u2212' : '+'}
+      {u(m.delta)}
+      {'  ('}
+      {u(m.before)}
+      {' → '}
+      {u(m.after)}
+      {')'}
+    </>
+  );
 }
 
 export function StockHistoryRow(props: { product: Product; movement: StockMovement }) {
@@ -55,7 +65,7 @@ export function StockHistoryRow(props: { product: Product; movement: StockMoveme
           style={textStyle('bodyMedium', tokens, { weight: 600 })}
           sx={{ whiteSpace: 'pre', textAlign: 'left' }}
         >
-          {movementTitle(lang, props.product, m)}
+          <MovementTitle lang={lang} product={props.product} movement={m} />
         </Box>
         <Box
           data-testid="movement_reason"

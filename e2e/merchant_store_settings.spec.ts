@@ -80,6 +80,13 @@ test.describe('stock', () => {
       t({ en: 'Sold in an order · #A1', ar: 'اتباع في طلب · #A1' }),
     );
     await expect(page.getByTestId('movement_reason').nth(1)).toHaveText('STOCKTAKE');
+    // The title keeps its left-to-right order in Arabic too.
+    const title = page.getByTestId('movement_title').first();
+    expect(await title.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    const xs = await title
+      .locator('bdi')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
+    expect(xs[0]).toBeLessThan(xs[2] ?? 0);
 
     for (const text of ['7.5', '-3']) {
       await setStock(page, text);
@@ -463,6 +470,7 @@ test.describe('coupons', () => {
 });
 
 test('settings pages pictures', { tag: '@shots' }, async ({ page, session, backend, shots }) => {
+  test.setTimeout(90_000);
   backend.db.brandFeatures.storeLimits = {
     couponMaxPercent: 30,
     couponMaxAmount: 5000,

@@ -52,6 +52,7 @@ export function DeliveryAreaForm(props: {
       error={errors[key] === true}
       helperText={errors[key] ? bad : undefined}
       endAdornment={suffix ? egp : undefined}
+      shrinkLabel={suffix}
       fullWidth
       inputProps={{ 'data-testid': testId, inputMode: 'decimal' }}
     />

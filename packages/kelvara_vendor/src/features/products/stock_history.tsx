@@ -63,7 +63,7 @@ export function StockHistoryRow(props: { product: Product; movement: StockMoveme
           data-testid="movement_title"
           dir="ltr"
           style={textStyle('bodyMedium', tokens, { weight: 600 })}
-          sx={{ whiteSpace: 'pre', textAlign: 'left' }}
+          sx={{ whiteSpace: 'pre-wrap' }}
         >
           <MovementTitle lang={lang} product={props.product} movement={m} />
         </Box>
@@ -76,7 +76,7 @@ export function StockHistoryRow(props: { product: Product; movement: StockMoveme
       </Box>
       <Box
         style={textStyle('labelSmall', tokens, { color: tokens.muted })}
-        sx={{ flexShrink: 0, maxWidth: '40%', textAlign: 'end' }}
+        sx={{ flexShrink: 0, maxWidth: '34%', textAlign: 'end' }}
       >
         {Dates.dateTime(m.createdAt, lang)}
       </Box>

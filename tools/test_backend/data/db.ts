@@ -15,6 +15,7 @@ import * as seed from './seed';
 import { storeFinance } from './store_finance';
 import { storeOffers } from './store_offers';
 import { storeReviews } from './store_reviews';
+import * as storeSettings from './store_settings';
 import { trackingLinks } from './tracking_links';
 
 /**
@@ -106,6 +107,12 @@ export class Db {
   readonly prescriptions = prescriptions(this.seededAt);
   /** Each store's statement, settlements, wallet figures and ledger (data/store_finance.ts). */
   readonly storeFinance = storeFinance(this.seededAt);
+  /** Stock movements by product, newest first (data/store_settings.ts). */
+  readonly stockMovements = storeSettings.stockMovements(this.seededAt);
+  /** The stores' own coupons by store id. */
+  readonly storeCoupons = storeSettings.storeCoupons(this.seededAt);
+  /** Delivery areas by store id; a store without an entry has its 5 km area. */
+  readonly deliveryAreas = storeSettings.deliveryAreas();
   /** The stores' offers as customers see them (data/store_offers.ts). */
   readonly storeOffers = structuredClone(storeOffers);
   /** Each customer's favourite stores and products (data/favorites.ts). */

@@ -316,7 +316,24 @@ export default {
   /** Sets the stock; null stops tracking it. */
   adjustStock: (args: Args, ctx) => {
     const product = ownProduct(ctx, args.id);
+    const before = product.stock;
     product.stock = wholeOrNone(args, 'stock', 0);
+    // Stopping tracking moves nothing; a set stock is a movement by hand.
+    if (product.stock !== null) {
+      const from = before ?? 0;
+      const movements = ctx.db.stockMovements.get(product.id) ?? [];
+      movements.unshift({
+        id: `sm-${crypto.randomUUID()}`,
+        before: from,
+        after: product.stock,
+        delta: product.stock - from,
+        reason: 'MANUAL',
+        createdAt: new Date().toISOString(),
+        orderId: null,
+        orderCode: null,
+      });
+      ctx.db.stockMovements.set(product.id, movements);
+    }
     return merchantProductJson(ctx, product);
   },
 
@@ -353,10 +370,10 @@ export default {
     return true;
   },
 
-  /** No stock movements are seeded. */
+  /** The product's movements, newest first. */
   stockHistory: (args: Args, ctx) => {
-    ownProduct(ctx, args.productId);
-    return [];
+    const product = ownProduct(ctx, args.productId);
+    return ctx.db.stockMovements.get(product.id) ?? [];
   },
 
   myStoreToday: (_args, ctx) => {

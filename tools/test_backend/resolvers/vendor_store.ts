@@ -4,6 +4,7 @@
 // (the team itself: resolvers/store_team.ts). Only the store's own people are
 // answered; the owner's views refuse employees.
 
+import type { Db } from '../data/db';
 import type { SeedStore } from '../data/seed';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
@@ -30,8 +31,10 @@ export function ownerStore(ctx: Context): SeedStore {
   return storeOf(ctx);
 }
 
-/** Every seeded store delivers within 5 km for a flat fee. */
-function deliveryAreas(store: SeedStore): Json[] {
+/** A store's delivery areas: its own list, else one area of 5 km for its flat fee. */
+function deliveryAreas(store: SeedStore, db?: Db): Json[] {
+  const own = db?.deliveryAreas.get(store.id);
+  if (own !== undefined) return own;
   return [
     {
       id: `da-${store.id}`,
@@ -47,7 +50,7 @@ function deliveryAreas(store: SeedStore): Json[] {
 }
 
 /** The store as the merchant app reads it. */
-export function profileJson(store: SeedStore): Json {
+export function profileJson(store: SeedStore, db?: Db): Json {
   const registering = store.status === 'ONBOARDING';
   return {
     ...storeJson(store),
@@ -61,9 +64,29 @@ export function profileJson(store: SeedStore): Json {
     hasOwnDelivery: store.hasOwnDelivery ?? false,
     manualClosedUntil: store.closedUntil ?? null,
     payoutMethod: registering ? null : 'BANK',
-    deliveryAreas: deliveryAreas(store),
+    deliveryAreas: deliveryAreas(store, db),
     ...store.profile,
   };
+}
+
+/** The store's coupons, kept in the data set from the first read on. */
+function couponsOf(ctx: Context, store: SeedStore): Json[] {
+  let coupons = ctx.db.storeCoupons.get(store.id);
+  if (coupons === undefined) {
+    coupons = [];
+    ctx.db.storeCoupons.set(store.id, coupons);
+  }
+  return coupons;
+}
+
+/** The store's delivery areas as a list of its own, made from its default on first change. */
+function areasOf(ctx: Context, store: SeedStore): Json[] {
+  let areas = ctx.db.deliveryAreas.get(store.id);
+  if (areas === undefined) {
+    areas = deliveryAreas(store);
+    ctx.db.deliveryAreas.set(store.id, areas);
+  }
+  return areas;
 }
 
 const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -92,12 +115,12 @@ function openingHoursOf(value: unknown): Record<string, { open: string; close: s
 export default {
   myStore: (_args, ctx) => {
     const store = storeOf(ctx);
-    return withApplication(ctx.db, store, profileJson(store));
+    return withApplication(ctx.db, store, profileJson(store, ctx.db));
   },
 
   myOnboarding: (_args, ctx) => {
     const store = storeOf(ctx);
-    return onboardingView(ctx.db, store, profileJson(store));
+    return onboardingView(ctx.db, store, profileJson(store, ctx.db));
   },
 
   /** An owner is denied nothing. */
@@ -106,9 +129,69 @@ export default {
     return user.role === 'VENDOR_OWNER' ? [] : (user.deny ?? []);
   },
 
-  myCoupons: (_args, ctx) => {
-    ownerStore(ctx);
-    return [];
+  myCoupons: (_args, ctx) => couponsOf(ctx, ownerStore(ctx)),
+
+  /** Creates a coupon (no id) or changes the store's own one; the input is kept as sent. */
+  saveStoreCoupon: (args, ctx) => {
+    const coupons = couponsOf(ctx, ownerStore(ctx));
+    const input = (args.input ?? {}) as Json;
+    if (typeof input.code !== 'string' || !/^[A-Z0-9_-]{3,30}$/.test(input.code)) {
+      throw new BackendError('BAD_USER_INPUT', 'Malformed coupon code', { field: 'code' });
+    }
+    const clash = coupons.find((c) => c.code === input.code && c.id !== args.id);
+    if (clash) throw new BackendError('COUPON_CODE_TAKEN', 'The code is taken');
+    if (args.id === null || args.id === undefined) {
+      const coupon = { id: `cp-${crypto.randomUUID()}`, usedCount: 0, startsAt: null, ...input };
+      coupons.unshift(coupon);
+      return coupon;
+    }
+    const coupon = coupons.find((c) => c.id === args.id);
+    if (!coupon) throw new BackendError('NOT_FOUND', 'No such coupon');
+    Object.assign(coupon, input);
+    return coupon;
+  },
+
+  /** A coupon customers already used is refused: it can only be switched off. */
+  deleteStoreCoupon: (args, ctx) => {
+    const coupons = couponsOf(ctx, ownerStore(ctx));
+    const at = coupons.findIndex((c) => c.id === args.id);
+    if (at < 0) throw new BackendError('NOT_FOUND', 'No such coupon');
+    if (Number(coupons[at]?.usedCount ?? 0) > 0) {
+      throw new BackendError('COUPON_IN_USE', 'The coupon was used');
+    }
+    coupons.splice(at, 1);
+    return true;
+  },
+
+  /** Creates a radius area (no id) or changes one of the store's; custom zones are refused. */
+  saveDeliveryArea: (args, ctx) => {
+    const areas = areasOf(ctx, ownerStore(ctx));
+    const input = (args.input ?? {}) as Json;
+    const radius = Number(input.radiusKm);
+    if (input.type !== 'RADIUS' || !(radius > 0 && radius <= 100)) {
+      throw new BackendError('BAD_USER_INPUT', 'Malformed delivery area', { field: 'radiusKm' });
+    }
+    if (args.id === null || args.id === undefined) {
+      const area = { id: `da-${crypto.randomUUID()}`, polygon: null, ...input };
+      areas.push(area);
+      return area;
+    }
+    const area = areas.find((a) => a.id === args.id);
+    if (!area) throw new BackendError('NOT_FOUND', 'No such delivery area');
+    if (area.type === 'POLYGON')
+      throw new BackendError('FORBIDDEN', "Custom zones are the platform's");
+    Object.assign(area, input);
+    return area;
+  },
+
+  deleteDeliveryArea: (args, ctx) => {
+    const areas = areasOf(ctx, ownerStore(ctx));
+    const at = areas.findIndex((a) => a.id === args.id);
+    if (at < 0) throw new BackendError('NOT_FOUND', 'No such delivery area');
+    if (areas[at]?.type === 'POLYGON')
+      throw new BackendError('FORBIDDEN', "Custom zones are the platform's");
+    areas.splice(at, 1);
+    return true;
   },
 
   /** The store's own couriers, for everyone of the store who hands orders to them. */
@@ -137,7 +220,7 @@ export default {
     const until = input.closedUntil;
     store.status = status;
     store.closedUntil = status === 'CLOSED' && typeof until === 'string' ? until : null;
-    return withApplication(ctx.db, store, profileJson(store));
+    return withApplication(ctx.db, store, profileJson(store, ctx.db));
   },
 
   /** The owner changes what the input holds; the rest stays. Hours go to customers too. */
@@ -149,6 +232,6 @@ export default {
       delete input.openingHours;
     }
     store.profile = { ...store.profile, ...input };
-    return withApplication(ctx.db, store, profileJson(store));
+    return withApplication(ctx.db, store, profileJson(store, ctx.db));
   },
 } satisfies ResolverMap;

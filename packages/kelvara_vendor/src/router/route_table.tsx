@@ -54,15 +54,24 @@ export const pageScreens = {
     () => import('../features/products/product_form_screen'),
     'ProductFormScreen',
   ),
-  '/coupons': soon(titles.coupons, 'coupons_screen'),
-  '/delivery-areas': soon(titles.deliveryAreas, 'delivery_areas_screen'),
+  '/coupons': screen(() => import('../features/store/coupons_screen'), 'CouponsScreen'),
+  '/delivery-areas': screen(
+    () => import('../features/store/delivery_areas_screen'),
+    'DeliveryAreasScreen',
+  ),
   '/categories': screen(() => import('../features/products/categories_screen'), 'CategoriesScreen'),
-  '/store-profile': soon(titles.storeProfile, 'store_profile_screen'),
+  '/store-profile': screen(
+    () => import('../features/store/store_profile_screen'),
+    'StoreProfileScreen',
+  ),
   '/hours': screen(() => import('../features/store/hours_screen'), 'HoursScreen'),
   '/finance': screen(() => import('../features/finance/finance_screen'), 'FinanceScreen'),
   '/staff': screen(() => import('../features/team/staff_screen'), 'StaffScreen'),
   '/couriers': screen(() => import('../features/team/couriers_screen'), 'CouriersScreen'),
-  '/order-settings': soon(titles.orderSettings, 'order_settings_screen'),
+  '/order-settings': screen(
+    () => import('../features/store/order_settings_screen'),
+    'OrderSettingsScreen',
+  ),
   '/reviews': screen(() => import('../features/reviews/reviews_screen'), 'ReviewsScreen'),
   '/flash-sales': soon(titles.flashSales, 'flash_sales_screen'),
   '/offers': soon(titles.offers, 'offers_screen'),
@@ -115,7 +124,10 @@ export const productFormScreen: Screen<{ product: Product }> = screen(
   'ProductFormScreen',
 );
 /** The product's stock, once the product is known. */
-export const stockScreen: Screen<{ product: Product }> = soon(titles.stock, 'stock_screen');
+export const stockScreen: Screen<{ product: Product }> = screen(
+  () => import('../features/products/stock_screen'),
+  'StockScreen',
+);
 /** A settlement's page; without the travelling Settlement the screen finds it by id. */
 export const settlementScreen: Screen<{ id: string; settlement: Settlement | null }> = screen(
   () => import('../features/finance/settlement_detail_screen'),

@@ -221,7 +221,12 @@ describe('catalogue reads', () => {
     backend.db.products[0]!.stock = 0;
     const categories = await t.store.get(myCategoriesProvider.future);
     expect(categories.map((c) => c.nameEn)).toEqual(['Koshary', 'Desserts', 'Family boxes']);
-    expect(await t.store.get(stockHistoryProvider('p-rice-pudding').future)).toEqual([]);
+    const history = await t.store.get(stockHistoryProvider('p-rice-pudding').future);
+    expect(history.map((m) => [m.reason, m.delta, m.orderCode])).toEqual([
+      ['ORDER', -3, 'A1'],
+      ['STOCKTAKE', 0, null],
+      ['MANUAL', 13, null],
+    ]);
     expect(await t.store.get(productImagesProvider.future)).toEqual(new Map());
   });
 

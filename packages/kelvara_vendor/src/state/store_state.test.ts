@@ -48,12 +48,13 @@ describe('myStoreProvider', () => {
     });
   });
 
-  test("the store's delivery areas come with the store; it has no coupons yet", async () => {
+  test("the store's delivery areas come with the store, beside its coupons", async () => {
     const t = await merchantScope(backend);
     await t.signIn(OWNER);
-    expect(await t.store.get(myCouponsProvider.future)).toEqual([]);
+    const coupons = await t.store.get(myCouponsProvider.future);
+    expect(coupons.map((c) => c.code)).toEqual(['KOSHARY10', 'SAVE20', 'FREEDEL', 'EID2025']);
     const areas = await t.store.get(deliveryAreasProvider.future);
-    expect(areas).toHaveLength(1);
-    expect(areas[0]).toMatchObject({ radiusKm: 5, deliveryFee: 1500, isActive: true });
+    expect(areas.map((a) => a.type)).toEqual(['RADIUS', 'POLYGON']);
+    expect(areas[0]).toMatchObject({ radiusKm: 5, deliveryFee: 1500, perKmFee: 500, freeKm: 3 });
   });
 });

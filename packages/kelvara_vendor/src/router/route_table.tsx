@@ -70,7 +70,7 @@ export const pageScreens = {
   '/subscription': soon(titles.subscription, 'subscription_screen'),
   '/ads': soon(titles.ads, 'ads_screen'),
   '/pos': screen(() => import('../features/pos/pos_screen'), 'PosScreen'),
-  '/reports': soon(titles.reports, 'reports_screen'),
+  '/reports': screen(() => import('../features/finance/reports_screen'), 'ReportsScreen'),
   '/product-reviews': soon(titles.productReviews, 'product_reviews_screen'),
   '/store-banners': soon(titles.storeBanners, 'store_banners_screen'),
   '/reels': soon(titles.reels, 'reels_screen'),

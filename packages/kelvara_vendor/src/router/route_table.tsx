@@ -65,7 +65,7 @@ export const pageScreens = {
   '/order-settings': soon(titles.orderSettings, 'order_settings_screen'),
   '/reviews': soon(titles.reviews, 'reviews_screen'),
   '/flash-sales': soon(titles.flashSales, 'flash_sales_screen'),
-  '/offers': soon(titles.offers, 'offers_screen'),
+  '/offers': screen(() => import('../features/growth/offers_screen'), 'OffersScreen'),
   '/campaigns': soon(titles.campaigns, 'campaigns_screen'),
   '/subscription': soon(titles.subscription, 'subscription_screen'),
   '/ads': soon(titles.ads, 'ads_screen'),

@@ -64,7 +64,7 @@ export const pageScreens = {
   '/couriers': screen(() => import('../features/team/couriers_screen'), 'CouriersScreen'),
   '/order-settings': soon(titles.orderSettings, 'order_settings_screen'),
   '/reviews': soon(titles.reviews, 'reviews_screen'),
-  '/flash-sales': soon(titles.flashSales, 'flash_sales_screen'),
+  '/flash-sales': screen(() => import('../features/growth/flash_sales_screen'), 'FlashSalesScreen'),
   '/offers': screen(() => import('../features/growth/offers_screen'), 'OffersScreen'),
   '/campaigns': soon(titles.campaigns, 'campaigns_screen'),
   '/subscription': soon(titles.subscription, 'subscription_screen'),

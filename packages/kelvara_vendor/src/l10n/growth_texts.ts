@@ -41,7 +41,10 @@ export const offerTexts = {
   bundleProducts: { en: 'Bundle products', ar: 'منتجات الباكدج' },
   less: { en: 'Less', ar: 'أقل' },
   more: { en: 'More', ar: 'أكتر' },
-  twoProducts: { en: 'A bundle needs at least two products', ar: 'الباكدج لازم فيه منتجين على الأقل' },
+  twoProducts: {
+    en: 'A bundle needs at least two products',
+    ar: 'الباكدج لازم فيه منتجين على الأقل',
+  },
   addProduct: { en: 'Add product', ar: 'إضافة منتج' },
   bundlePrice: { en: 'Bundle price', ar: 'سعر الباكدج' },
   worthHint: (worth: string, lowest: string): Bi => ({
@@ -96,7 +99,10 @@ export const flashTexts = {
     en: `Remove ${name} from this sale?`,
     ar: `إزالة ${name} من هذا العرض؟`,
   }),
-  noItems: { en: 'None of your products are in this sale yet.', ar: 'لا توجد منتجات لك في هذا العرض بعد.' },
+  noItems: {
+    en: 'None of your products are in this sale yet.',
+    ar: 'لا توجد منتجات لك في هذا العرض بعد.',
+  },
   addProduct: { en: 'Add a product', ar: 'إضافة منتج' },
   product: { en: 'Product', ar: 'المنتج' },
   salePrice: { en: 'Sale price', ar: 'سعر العرض' },

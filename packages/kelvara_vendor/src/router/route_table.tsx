@@ -66,7 +66,7 @@ export const pageScreens = {
   '/reviews': soon(titles.reviews, 'reviews_screen'),
   '/flash-sales': screen(() => import('../features/growth/flash_sales_screen'), 'FlashSalesScreen'),
   '/offers': screen(() => import('../features/growth/offers_screen'), 'OffersScreen'),
-  '/campaigns': soon(titles.campaigns, 'campaigns_screen'),
+  '/campaigns': screen(() => import('../features/growth/campaigns_screen'), 'CampaignsScreen'),
   '/subscription': soon(titles.subscription, 'subscription_screen'),
   '/ads': soon(titles.ads, 'ads_screen'),
   '/pos': screen(() => import('../features/pos/pos_screen'), 'PosScreen'),

@@ -124,7 +124,10 @@ function NoOrders() {
   const { t } = useText();
   const tokens = useTokens();
   return (
-    <Box data-testid="report_no_orders" style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
+    <Box
+      data-testid="report_no_orders"
+      style={textStyle('bodySmall', tokens, { color: tokens.muted })}
+    >
       {t(texts.noOrders)}
     </Box>
   );
@@ -184,7 +187,7 @@ function ReportBody(props: { report: StoreReport; period: ReportPeriod }) {
         <SoftCard padding="4px 12px" testId="best_sellers">
           {top.map((product, index) => (
             <Box
-              key={`${index}-${product.nameAr}`}
+              key={`${product.nameAr}|${product.nameEn}|${product.revenue}`}
               data-testid={`best_seller_${index + 1}`}
               sx={{ display: 'flex', alignItems: 'center', gap: '12px', paddingBlock: '8px' }}
             >
@@ -261,9 +264,9 @@ function DayByDay(props: { report: StoreReport }) {
   if (bars.length === 0) return <NoOrders />;
   return (
     <SoftCard padding="8px 12px" testId="report_days">
-      {bars.map((bar, index) => (
+      {bars.map((bar) => (
         <Box
-          key={`${index}-${bar.point.date}`}
+          key={bar.point.date}
           data-testid="report_day"
           sx={{ display: 'flex', alignItems: 'center', gap: '8px', paddingBlock: '6px' }}
         >
@@ -321,7 +324,13 @@ function Funnel(props: { period: ReportPeriod }) {
       </Box>
     );
   } else if (funnel.status === 'error') {
-    content = <ErrorView error={funnel.error} onRetry={() => refresh(store, provider)} testId="funnel_error" />;
+    content = (
+      <ErrorView
+        error={funnel.error}
+        onRetry={() => refresh(store, provider)}
+        testId="funnel_error"
+      />
+    );
   } else if (funnel.value.length === 0) {
     content = <NoOrders />;
   } else {
@@ -353,7 +362,9 @@ function Funnel(props: { period: ReportPeriod }) {
   return (
     <Box data-testid="funnel_section" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <Heading>{t(texts.funnel)}</Heading>
-      <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>{t(texts.funnelNote)}</Box>
+      <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
+        {t(texts.funnelNote)}
+      </Box>
       {content}
     </Box>
   );

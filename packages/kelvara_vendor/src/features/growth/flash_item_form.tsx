@@ -26,7 +26,10 @@ import {
   percentFloor,
 } from './growth_rules';
 
-export function FlashSaleItemFormScreen(props: { sale: FlashSale; onDone: (added: boolean) => void }) {
+export function FlashSaleItemFormScreen(props: {
+  sale: FlashSale;
+  onDone: (added: boolean) => void;
+}) {
   const { t, lang } = useText();
   const store = useStore();
   const dialogs = useDialogScope();
@@ -60,7 +63,8 @@ export function FlashSaleItemFormScreen(props: { sale: FlashSale; onDone: (added
 
   const save = async () => {
     setPressed(true);
-    if (checkSalePrice(price, regular, percent, lang) !== null || checkSaleQty(qty) !== null) return;
+    if (checkSalePrice(price, regular, percent, lang) !== null || checkSaleQty(qty) !== null)
+      return;
     if (product === null) return;
     const salePrice = parseMerchantMoney(price) as number;
     const stockLimit = qty.trim() === '' ? null : _int(qty);

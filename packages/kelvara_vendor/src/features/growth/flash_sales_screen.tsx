@@ -85,7 +85,9 @@ export function FlashSalesScreen() {
         }
         builder={(list) => (
           <>
-            <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>{t(texts.intro)}</Box>
+            <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
+              {t(texts.intro)}
+            </Box>
             {list.map((sale) => (
               <SaleCard
                 key={sale.id}
@@ -114,7 +116,11 @@ function SaleCard(props: {
   return (
     <SoftCard padding={12} testId={`flash_sale_${sale.id}`}>
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
-        <TintIcon icon={BoltRounded} tint={running ? tokens.error : tokens.informational} size={40} />
+        <TintIcon
+          icon={BoltRounded}
+          tint={running ? tokens.error : tokens.informational}
+          size={40}
+        />
         <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
           <Box style={textStyle('bodyLarge', tokens, { weight: 700 })}>{sale.title(lang)}</Box>
           <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
@@ -129,7 +135,9 @@ function SaleCard(props: {
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', marginTop: '10px' }}>
         {sale.items.length === 0 ? (
-          <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>{t(texts.noItems)}</Box>
+          <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
+            {t(texts.noItems)}
+          </Box>
         ) : (
           sale.items.map((item) => (
             <Box

@@ -3,10 +3,10 @@
 
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import type { Keyboard } from '../../widgets/merchant_dialogs';
-import { TextInput } from 'kelvara_core/widgets/text_input';
 import { PageFrame, PageHeader } from 'kelvara_core/widgets/page_route';
+import { TextInput } from 'kelvara_core/widgets/text_input';
 import type { ReactNode } from 'react';
+import type { Keyboard } from '../../widgets/merchant_dialogs';
 
 export function FormField(props: {
   label: string;

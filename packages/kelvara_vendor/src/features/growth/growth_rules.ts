@@ -128,4 +128,3 @@ export function campaignBps(text: string, minDiscountBps: number): number | null
   const bps = percentToBps(text);
   return bps !== null && bps >= minDiscountBps && bps <= MAX_CAMPAIGN_BPS ? bps : null;
 }
-

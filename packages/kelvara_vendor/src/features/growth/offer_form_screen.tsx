@@ -221,13 +221,19 @@ export function OfferFormScreen(props: {
       />
       {bundle ? (
         <>
-          <Box style={textStyle('titleSmall', tokens, { weight: 700 })}>{t(texts.bundleProducts)}</Box>
+          <Box style={textStyle('titleSmall', tokens, { weight: 700 })}>
+            {t(texts.bundleProducts)}
+          </Box>
           {products.map((p, index) => (
             <SoftCard key={p.id} padding="8px 12px" testId={`bundle_row_${p.id}`}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
                 <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-                  <Box style={textStyle('bodyMedium', tokens, { weight: 600 })}>{p.localName(lang)}</Box>
-                  <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>{money(p.price)}</Box>
+                  <Box style={textStyle('bodyMedium', tokens, { weight: 600 })}>
+                    {p.localName(lang)}
+                  </Box>
+                  <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
+                    {money(p.price)}
+                  </Box>
                 </Box>
                 <IconButton
                   aria-label={t(texts.less)}
@@ -259,7 +265,10 @@ export function OfferFormScreen(props: {
             </SoftCard>
           ))}
           {pressed && productsMissing && (
-            <Box data-testid="bundle_products_error" style={textStyle('bodySmall', tokens, { color: tokens.error.ink })}>
+            <Box
+              data-testid="bundle_products_error"
+              style={textStyle('bodySmall', tokens, { color: tokens.error.ink })}
+            >
               {t(texts.twoProducts)}
             </Box>
           )}
@@ -281,14 +290,20 @@ export function OfferFormScreen(props: {
             keyboard="decimal"
             suffix={t(formTexts.egp)}
             error={error(errors?.price)}
-            hint={worth >= 1 ? t(texts.worthHint(money(worth), lowest !== null ? money(lowest) : '')) : null}
+            hint={
+              worth >= 1
+                ? t(texts.worthHint(money(worth), lowest !== null ? money(lowest) : ''))
+                : null
+            }
           />
         </>
       ) : (
         <>
           <ProductPickerField
             label={t(texts.product)}
-            value={products[0] ? `${products[0].localName(lang)} · ${money(products[0].price)}` : null}
+            value={
+              products[0] ? `${products[0].localName(lang)} · ${money(products[0].price)}` : null
+            }
             onTap={() => void pick()}
             error={pressed && productsMissing ? t(formTexts.required) : null}
             testId="offer_product"
@@ -316,12 +331,21 @@ export function OfferFormScreen(props: {
       <ButtonBase
         data-testid="offer_last_day"
         onClick={() => void pickDate()}
-        sx={{ display: 'flex', gap: '12px', justifyContent: 'flex-start', padding: '8px 0', textAlign: 'start' }}
+        sx={{
+          display: 'flex',
+          gap: '12px',
+          justifyContent: 'flex-start',
+          padding: '8px 0',
+          textAlign: 'start',
+        }}
       >
         <EventOutlined />
         <Box sx={{ flex: '1 1 0' }}>
           <Box style={textStyle('bodyMedium', tokens)}>{t(texts.lastDay)}</Box>
-          <Box data-testid="offer_last_day_value" style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
+          <Box
+            data-testid="offer_last_day_value"
+            style={textStyle('bodySmall', tokens, { color: tokens.muted })}
+          >
             {Dates.date(ends, lang)}
           </Box>
         </Box>

@@ -27,7 +27,7 @@ import { canProvider } from '../../state/permissions';
 import { LimitedFab, ToolLimitNote } from '../../widgets/limit_notes';
 import { NoAccessView } from '../../widgets/no_access_view';
 import { ToolPage } from '../../widgets/tool_page';
-import { type OfferKind, myOffersProvider } from './growth_providers';
+import { myOffersProvider, type OfferKind } from './growth_providers';
 import { offerStatus, runningOffers } from './growth_rules';
 import { OfferFormScreen } from './offer_form_screen';
 
@@ -128,7 +128,9 @@ function Offers() {
             <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
               {t(kind === 'bundle' ? texts.bundleIntro : texts.buyGetIntro)}
             </Box>
-            {limits !== null && <ToolLimitNote text={t(texts.limit(max, running))} reached={reached} />}
+            {limits !== null && (
+              <ToolLimitNote text={t(texts.limit(max, running))} reached={reached} />
+            )}
             {list.map((offer) => (
               <OfferTile
                 key={offer.id}

@@ -51,7 +51,7 @@ describe('offers', () => {
   });
 
   it('the lowest bundle price rounds the percentage up to a whole piaster', () => {
-    const limits = (json: object) => StoreToolLimits.fromJson(json);
+    const limits = (json: Record<string, unknown>) => StoreToolLimits.fromJson(json);
     expect(lowestBundlePrice(limits({ offerMinBundlePercent: 70 }), 9999)).toBe(7000);
     expect(lowestBundlePrice(limits({ offerMinBundlePercent: 0 }), 9999)).toBeNull();
     expect(lowestBundlePrice(limits({ offerMinBundlePercent: 70 }), 0)).toBeNull();
@@ -134,7 +134,8 @@ describe('flash sales', () => {
   });
 
   it('offers only approved, priced products; offers only products sold by the piece', () => {
-    const product = (json: object) => Product.fromJson({ id: 'p', nameAr: 'x', ...json });
+    const product = (json: Record<string, unknown>) =>
+      Product.fromJson({ id: 'p', nameAr: 'x', ...json });
     expect(flashEligible(product({ approvalStatus: 'APPROVED', price: 1 }))).toBe(true);
     expect(flashEligible(product({ approvalStatus: 'APPROVED', price: 0 }))).toBe(false);
     expect(flashEligible(product({ approvalStatus: 'PENDING', price: 500 }))).toBe(false);

@@ -332,11 +332,7 @@ test.describe('offers', () => {
     );
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('product_picker')).toHaveCount(0);
-    await form
-      .getByTestId('app_bar_back')
-      .or(form.getByTestId('page_header').getByRole('button').first())
-      .first()
-      .click();
+    await form.getByTestId('page_back').click();
     await expect(form).toHaveCount(0);
 
     // Editing keeps the offer's start.

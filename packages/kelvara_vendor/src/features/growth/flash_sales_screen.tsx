@@ -18,14 +18,13 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { TagChip } from 'kelvara_core/widgets/chips';
 import { SoftCard, TintIcon } from 'kelvara_core/widgets/common_widgets';
-import { usePageRoute } from 'kelvara_core/widgets/page_route';
 import { PriceText } from 'kelvara_core/widgets/price_widgets';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { flashTexts as texts } from '../../l10n/growth_texts';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
-import { ToolPage } from '../../widgets/tool_page';
+import { ToolPage, useToolOverlay } from '../../widgets/tool_page';
 import { FlashSaleItemFormScreen } from './flash_item_form';
 import { vendorFlashSalesProvider } from './growth_providers';
 
@@ -38,11 +37,11 @@ export function FlashSalesScreen() {
   const sales = useAtomValue(vendorFlashSalesProvider);
   const reload = () => refresh(store, vendorFlashSalesProvider);
 
-  const form = usePageRoute<FlashSale>((sale, page) => (
+  const form = useToolOverlay<FlashSale>((sale, close) => (
     <FlashSaleItemFormScreen
       sale={sale}
       onDone={(added) => {
-        page.close();
+        close();
         if (added) reload();
       }}
     />
@@ -66,6 +65,7 @@ export function FlashSalesScreen() {
     <ToolPage
       title={t(texts.title)}
       testId="flash_sales_screen"
+      overlay={form.page}
       onRefresh={async () => {
         reload();
         await store.get(vendorFlashSalesProvider.future).catch(() => undefined);
@@ -92,14 +92,13 @@ export function FlashSalesScreen() {
               <SaleCard
                 key={sale.id}
                 sale={sale}
-                onAdd={() => void form.open(sale)}
+                onAdd={() => form.open(sale)}
                 onRemove={(item) => void remove(item)}
               />
             ))}
           </>
         )}
       />
-      {form.page}
     </ToolPage>
   );
 }

@@ -18,7 +18,6 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { TagChip } from 'kelvara_core/widgets/chips';
 import { SoftCard, TintIcon } from 'kelvara_core/widgets/common_widgets';
-import { usePageRoute } from 'kelvara_core/widgets/page_route';
 import { AppSegmentedControl } from 'kelvara_core/widgets/selection_controls';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { useState } from 'react';
@@ -26,7 +25,7 @@ import { offerTexts as texts } from '../../l10n/growth_texts';
 import { canProvider } from '../../state/permissions';
 import { LimitedFab, ToolLimitNote } from '../../widgets/limit_notes';
 import { NoAccessView } from '../../widgets/no_access_view';
-import { ToolPage } from '../../widgets/tool_page';
+import { ToolPage, useToolOverlay } from '../../widgets/tool_page';
 import { myOffersProvider, type OfferKind } from './growth_providers';
 import { offerStatus, runningOffers } from './growth_rules';
 import { OfferFormScreen } from './offer_form_screen';
@@ -65,12 +64,12 @@ function Offers() {
   const max = limits?.offersMaxActive ?? 0;
   const reached = limits !== null && running >= max;
 
-  const editor = usePageRoute<EditorParams>((params, page) => (
+  const editor = useToolOverlay<EditorParams>((params, close) => (
     <OfferFormScreen
       kind={params.kind}
       offer={params.offer}
       onDone={(saved) => {
-        page.close();
+        close();
         if (saved) {
           refresh(store, myOffersProvider('bundle'));
           refresh(store, myOffersProvider('buyget'));
@@ -78,12 +77,13 @@ function Offers() {
       }}
     />
   ));
-  const open = (params: EditorParams) => void editor.open(params);
+  const open = editor.open;
 
   return (
     <ToolPage
       title={t(texts.title)}
       testId="offers_screen"
+      overlay={editor.page}
       header={
         <Box sx={{ padding: '12px 16px 0', flexShrink: 0 }}>
           <AppSegmentedControl<OfferKind>
@@ -142,7 +142,6 @@ function Offers() {
           </>
         )}
       />
-      {editor.page}
     </ToolPage>
   );
 }

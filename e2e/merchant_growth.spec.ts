@@ -234,6 +234,13 @@ test.describe('offers', () => {
     await form.getByTestId('bundle_add_product').click();
     await page.getByTestId('pick_product_p-koshary-large').click();
     await expect(page.getByTestId('product_picker')).toHaveCount(0);
+    // 70% of 49.99 is 34.993, up to 35.
+    await expect(form).toContainText(
+      t({
+        en: 'The products together cost EGP 49.99. Lowest allowed price: EGP 35',
+        ar: 'المنتجات مع بعض بـ 49.99 ج.م. أقل سعر مسموح: 35 ج.م',
+      }),
+    );
     await form.getByTestId('save_offer').click();
     await expect(form.getByTestId('bundle_products_error')).toHaveText(
       t({ en: 'A bundle needs at least two products', ar: 'الباكدج لازم فيه منتجين على الأقل' }),
@@ -246,13 +253,11 @@ test.describe('offers', () => {
       en: 'The products together cost EGP 99.99. Lowest allowed price: EGP 70',
       ar: 'المنتجات مع بعض بـ 99.99 ج.م. أقل سعر مسموح: 70 ج.م',
     });
-    await expect(form).toContainText(hint);
-
     const price = form.getByTestId('bundle_price');
     await price.fill('69.99');
     await form.getByTestId('save_offer').click();
     await expect(form.getByTestId('bundle_products_error')).toHaveCount(0);
-    await expect(form.locator('.Mui-error')).toContainText([hint]);
+    await expect(form.locator('.MuiFormHelperText-root.Mui-error')).toHaveText(hint);
     await price.fill('99.99');
     await expect(form).toContainText(
       t({ en: 'Must be below EGP 99.99', ar: 'لازم يكون أقل من 99.99 ج.م' }),
@@ -319,7 +324,7 @@ test.describe('offers', () => {
       await expect(form).toContainText(t({ en: 'Enter a valid number', ar: 'أدخل رقماً صحيحاً' }));
     }
     await form.getByTestId('offer_get').fill('2');
-    await expect(form.locator('.Mui-error')).toHaveCount(1);
+    await expect(form.locator('.MuiFormHelperText-root.Mui-error')).toHaveCount(1);
     // 7 days after opening: 17 March.
     await expect(form.getByTestId('offer_last_day_value')).toContainText('17');
 
@@ -337,11 +342,14 @@ test.describe('offers', () => {
 
     // Editing keeps the offer's start.
     const offer = backend.db.storeOffers.find((o) => o.id === 'so-koshary-buy-get');
-    if (offer) offer.startsAt = '2025-03-01T08:00:00.000Z';
+    if (offer) {
+      offer.startsAt = '2025-03-01T08:00:00.000Z';
+      offer.endsAt = '2025-03-25T10:00:00.000Z';
+    }
     await page.reload();
     await page.getByTestId('offer_so-koshary-buy-get').click();
     await page.getByTestId('offer_last_day').click();
-    await page.getByRole('gridcell', { name: '20' }).click();
+    await page.getByTestId('snooze_day_picker').locator('button', { hasText: /^20$/ }).click();
     await page.getByTestId('snooze_day_ok').click();
     await page.getByTestId('save_offer').click();
     await expect(page.getByTestId('offer_form')).toHaveCount(0);
@@ -399,23 +407,24 @@ test.describe('flash sales', () => {
     await expect(page.getByTestId('pick_product_p-rice-pudding')).toHaveCount(0);
     await page.getByTestId('pick_product_p-koshary-small').click();
     await expect(page.getByTestId('product_picker')).toHaveCount(0);
+    const price = form.getByTestId('flash_price');
+    await price.fill('14');
     await expect(form).toContainText(
       t({
         en: 'Must be below the normal price (EGP 19.99) At least 70% of the normal price (EGP 14).',
         ar: 'لازم يكون أقل من السعر العادي (19.99 ج.م) على الأقل 70٪ من السعر العادي (14 ج.م).',
       }),
     );
-    const price = form.getByTestId('flash_price');
     await price.fill('13.99');
     await form.getByTestId('flash_save').click();
-    await expect(form.locator('.Mui-error')).toContainText([
+    await expect(form.locator('.MuiFormHelperText-root.Mui-error')).toContainText([
       t({
         en: 'At least 70% of the normal price (EGP 14).',
         ar: 'على الأقل 70٪ من السعر العادي (14 ج.م).',
       }),
     ]);
     await price.fill('19.99');
-    await expect(form.locator('.Mui-error')).toContainText([
+    await expect(form.locator('.MuiFormHelperText-root.Mui-error')).toContainText([
       t({
         en: 'Must be below the normal price (EGP 19.99)',
         ar: 'لازم يكون أقل من السعر العادي (19.99 ج.م)',
@@ -423,7 +432,7 @@ test.describe('flash sales', () => {
     ]);
     await form.getByTestId('flash_qty').fill('0');
     await price.fill('14');
-    await expect(form.locator('.Mui-error')).toContainText([
+    await expect(form.locator('.MuiFormHelperText-root.Mui-error')).toContainText([
       t({ en: 'Enter a valid number', ar: 'أدخل رقماً صحيحاً' }),
     ]);
     await form.getByTestId('flash_qty').fill('٣');

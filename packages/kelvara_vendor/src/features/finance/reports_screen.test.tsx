@@ -4,7 +4,6 @@ import {
   StoreReportSummary,
   StoreTopProduct,
 } from 'kelvara_core/models/merchant_finance';
-import { ProductFunnelRow } from 'kelvara_core/models/platform_catalog';
 import { StoreW2Features } from 'kelvara_core/models/store_w2_features';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import { StoreV4Repository } from 'kelvara_core/repositories/store_v4_repository';
@@ -45,18 +44,16 @@ function reportBackend(options: { funnel?: boolean } = {}) {
         StoreDayPoint.fromJson({ date: '2025-03-08', orders: 0, sales: 0 }),
         StoreDayPoint.fromJson({ date: '2025-03-09', orders: 0, sales: 0 }),
       ]),
-    top: vi
-      .spyOn(StoreV4Repository.prototype, 'topProducts')
-      .mockResolvedValue([
-        StoreTopProduct.fromJson({
-          productId: 'p',
-          nameAr: 'كشري',
-          nameEn: '',
-          qty: 4,
-          orders: 2,
-          revenue: 3000,
-        }),
-      ]),
+    top: vi.spyOn(StoreV4Repository.prototype, 'topProducts').mockResolvedValue([
+      StoreTopProduct.fromJson({
+        productId: 'p',
+        nameAr: 'كشري',
+        nameEn: '',
+        qty: 4,
+        orders: 2,
+        revenue: 3000,
+      }),
+    ]),
     funnel: vi.spyOn(W2CatalogRepository.prototype, 'productFunnel'),
   };
 }

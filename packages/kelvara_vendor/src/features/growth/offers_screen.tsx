@@ -28,7 +28,7 @@ import { NoAccessView } from '../../widgets/no_access_view';
 import { ToolPage, useToolOverlay } from '../../widgets/tool_page';
 import { myOffersProvider, type OfferKind } from './growth_providers';
 import { offerStatus, runningOffers } from './growth_rules';
-import { OfferFormScreen } from './offer_form_screen';
+import { OfferFormScreen } from './offer_form';
 
 export function OffersScreen() {
   const { t } = useText();

@@ -219,6 +219,8 @@ test.describe('offers', () => {
     backend,
     t,
   }) => {
+    // Forty taps on the quantity buttons.
+    test.slow();
     backend.db.brandFeatures.storeLimits = { offersMaxActive: 5, offerMinBundlePercent: 70 };
     // Two products of 49.99 and 50.00: together 99.99.
     const koshary = backend.db.products.find((p) => p.id === 'p-koshary-large') as CatalogProduct;

@@ -296,7 +296,7 @@ test.describe('offers', () => {
     expect(typeof input.endsAt).toBe('string');
   });
 
-  test('buy X get Y: the pieces, the piece-only picker, the last day and an edit keeping its start', async ({
+  test('buy X get Y: the counts, the picker without weighed products, the last day and an edit keeping its start', async ({
     page,
     session,
     backend,

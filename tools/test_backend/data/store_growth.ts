@@ -20,7 +20,7 @@ export interface SeedReportDay {
   refunds: number;
   packaging: number;
   vat: number;
-  /** Product id → pieces sold that day, with the orders that had them. */
+  /** Product id → the quantity sold that day, with the orders that had it. */
   products: Record<string, { qty: number; orders: number; viewers: number }>;
 }
 

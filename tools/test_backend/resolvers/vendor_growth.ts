@@ -96,7 +96,8 @@ function saveOffer(args: Args, ctx: Context) {
       qty: whole(item.qty, 'qty', 1, 20),
     }));
   } else {
-    if ((values.getQty ?? 1) > (values.buyQty ?? 1)) throw bad('Free pieces', 'getQty');
+    if ((values.getQty ?? 1) > (values.buyQty ?? 1))
+      throw bad('Get at most what is bought', 'getQty');
     values.items = [{ productId: ownProductId(ctx, input.productId, 'productId'), qty: 1 }];
   }
   const offers = ctx.db.storeOffers;

@@ -61,7 +61,7 @@ export const offerTexts = {
   },
   lastDay: { en: 'Last day of the offer', ar: 'آخر يوم للعرض' },
   save: { en: 'Save', ar: 'حفظ' },
-  noPieceProducts: {
+  noCountedProducts: {
     en: 'No products sold by the piece to put in an offer',
     ar: 'مفيش منتجات بالقطعة تنفع للعرض',
   },

@@ -1,6 +1,6 @@
 // The page that puts one product into one flash sale: the product (approved, priced and
 // not yet in the sale), its sale price below the regular price and above the platform's
-// floor, and an optional number of pieces at that price.
+// floor, and an optional quantity at that price.
 
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import { useAtomValue, useStore } from 'jotai';

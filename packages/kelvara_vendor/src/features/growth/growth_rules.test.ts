@@ -133,7 +133,7 @@ describe('flash sales', () => {
     expect(en(checkSaleQty(text))).toBe(message);
   });
 
-  it('offers only approved, priced products; offers only products sold by the piece', () => {
+  it('offers only approved, priced products; offers never a weighed product', () => {
     const product = (json: Record<string, unknown>) =>
       Product.fromJson({ id: 'p', nameAr: 'x', ...json });
     expect(flashEligible(product({ approvalStatus: 'APPROVED', price: 1 }))).toBe(true);

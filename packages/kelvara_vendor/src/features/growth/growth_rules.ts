@@ -43,7 +43,7 @@ export function lowestBundlePrice(limits: StoreToolLimits | null, worth: number)
   return percentFloor(limits.offerMinBundlePercent, worth);
 }
 
-/** Only products sold by the piece may be offered. */
+/** Products sold by weight are never offered. */
 export function offerEligible(product: Product): boolean {
   return product.weightUnit !== WeightUnit.KG;
 }

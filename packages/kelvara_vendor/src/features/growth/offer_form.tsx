@@ -1,6 +1,6 @@
 // The editor of one offer, new or existing: its names, a bundle's products with their
 // quantities and price (within the platform's lowest price) or a buy-X-get-Y offer's
-// product and pieces, its last day and its switch. Checked only when Save is pressed.
+// product and counts, its last day and its switch. Checked only when Save is pressed.
 
 import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -112,7 +112,7 @@ export function OfferFormScreen(props: {
     const picked = await showProductPicker(dialogs, {
       where: offerEligible,
       exclude,
-      emptyMessage: t(texts.noPieceProducts),
+      emptyMessage: t(texts.noCountedProducts),
     });
     if (picked === null || !dialogs.shown()) return;
     const row = productOf(picked);

@@ -13,6 +13,7 @@ import { reels } from './reels';
 import * as rideData from './rides';
 import * as seed from './seed';
 import { storeFinance } from './store_finance';
+import { flashSales, reportDays } from './store_growth';
 import { storeOffers } from './store_offers';
 import { storeReviews } from './store_reviews';
 import * as storeSettings from './store_settings';
@@ -115,6 +116,10 @@ export class Db {
   readonly deliveryAreas = storeSettings.deliveryAreas();
   /** The stores' offers as customers see them (data/store_offers.ts). */
   readonly storeOffers = structuredClone(storeOffers);
+  /** The owner's store's sales day by day, for its reports (data/store_growth.ts). */
+  readonly reportDays = structuredClone(reportDays);
+  /** The platform's flash sales with the stores' items (data/store_growth.ts). */
+  readonly flashSales = flashSales(this.seededAt);
   /** Each customer's favourite stores and products (data/favorites.ts). */
   readonly favorites = favorites();
   /** The stores' short videos, each store's in its order (data/reels.ts). */

@@ -20,6 +20,10 @@ export interface SeedStoreOffer {
   /** Piasters; none for a bundle sold at its products' prices. */
   bundlePrice?: number | null;
   items: SeedOfferItem[];
+  /** The merchant's side: switched on unless false, running from and until (ISO texts). */
+  isActive?: boolean;
+  startsAt?: string | null;
+  endsAt?: string | null;
 }
 
 export const storeOffers: SeedStoreOffer[] = [

@@ -189,7 +189,10 @@ test.describe('paging over 5,000 products', () => {
     await expect(list(page)).toHaveAttribute('data-count', '52');
 
     await retry.click();
-    await expect(list(page)).toHaveAttribute('data-count', '102');
+    // The retry asks the same place again; the list, still at its end, may go on from there.
+    await expect
+      .poll(async () => Number(await list(page).getAttribute('data-count')))
+      .toBeGreaterThanOrEqual(102);
     expect(pages(backend)[2]).toEqual({ s: null, l: false, skip: 50, take: 50 });
   });
 

@@ -13,7 +13,8 @@ async function openStill(page: Page, path = '/') {
   await page.clock.install({ time: START });
   // A moment later, so the pause never lies behind the clock, which runs from the install on.
   await page.clock.pauseAt(new Date(START.getTime() + 1_000));
-  await page.goto(path);
+  // Not waiting for the page's load event: a picture held back by a test would hold it too.
+  await page.goto(path, { waitUntil: 'domcontentloaded' });
   await expect(backdrop(page)).toHaveAttribute('data-phase', 'intro');
 }
 
@@ -135,7 +136,8 @@ test.describe('a stored campaign', () => {
     baseURL,
   }) => {
     await harness.seed({ prefs: { 'splash.campaign': campaign(baseURL!) } });
-    backend.scriptRest('GET', '/files/pictures/store_cover.jpg', { delayMs: 10_000, body: '' });
+    // The picture is still on its way when the test ends.
+    backend.scriptRest('GET', '/files/pictures/store_cover.jpg', { delayMs: 60_000, body: '' });
     await openStill(page);
     await page.clock.runFor(1_500 + 599);
     await expect(backdrop(page)).toHaveAttribute('data-phase', 'intro');

@@ -1,0 +1,294 @@
+// The round buttons of the store page's information block and the sheets they open: the
+// share sheet with the store's public link, its QR code and a ready share text; the week's
+// opening hours; and the store map with the road route (its own page, loaded with it).
+
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import DirectionsRounded from '@mui/icons-material/DirectionsRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Tooltip from '@mui/material/Tooltip';
+import { useRouter } from '@tanstack/react-router';
+import { useStore } from 'jotai';
+import { useText } from 'kelvara_core/l10n/text';
+import type { Store } from 'kelvara_core/models/catalog';
+import type { OpeningHours } from 'kelvara_core/models/opening_hours';
+import { clipboardProvider, textShareOfScopeProvider } from 'kelvara_core/providers/device_providers';
+import { brandRed, css } from 'kelvara_core/theme/colors';
+import { textStyle } from 'kelvara_core/theme/text_styles';
+import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
+import { ClampedText } from 'kelvara_core/widgets/clamped_text';
+import { QrCodeView } from 'kelvara_core/widgets/qr_code_view';
+import { useSnacks } from 'kelvara_core/widgets/snacks';
+import { useShown } from 'kelvara_core/widgets/use_shown';
+import { useState } from 'react';
+import { headerTexts as texts, orderFromText } from '../../l10n/store_page_texts';
+import { Routes } from '../../router/routes';
+import { storePageSwitchesProvider } from './store_page_switches';
+import { allDay, cairoWeekday, formatClock, weekdayName, weekOrder } from './store_hours';
+
+/** One round button: a 44 px tap area around a 34 px circle; its label is its tooltip. */
+export function StoreHeaderButton(props: {
+  icon: SvgIconComponent;
+  label: string;
+  onTap: () => void;
+  testId?: string;
+}) {
+  const tokens = useTokens();
+  const Icon = props.icon;
+  return (
+    <Tooltip title={props.label}>
+      <ButtonBase
+        data-testid={props.testId}
+        aria-label={props.label}
+        onClick={props.onTap}
+        sx={{ width: 44, height: 44, borderRadius: '22px' }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 34,
+            height: 34,
+            borderRadius: '17px',
+            display: 'grid',
+            placeItems: 'center',
+            backgroundColor: css(tokens.ground),
+            color: css(tokens.ink),
+          }}
+        >
+          <Icon sx={{ fontSize: 18 }} />
+        </Box>
+      </ButtonBase>
+    </Tooltip>
+  );
+}
+
+/** The text a share sends: the "Order from" sentence with a link, else the name and address. */
+export function storeShareText(store: Store, link: string | null, lang: string): string {
+  const name = store.localName(lang);
+  if (link !== null) {
+    const text = orderFromText(name, link);
+    return lang === 'en' ? text.en : text.ar;
+  }
+  const address = store.address.trim();
+  return address === '' ? name : `${name}\n${address}`;
+}
+
+function ShareSheet(props: { store: Store; link: string | null }) {
+  const { t, lang } = useText();
+  const tokens = useTokens();
+  const scope = useStore();
+  const snacks = useSnacks();
+  const shown = useShown();
+  const { store, link } = props;
+  const name = store.localName(lang);
+  const text = storeShareText(store, link, lang);
+  const share = async () => {
+    try {
+      const outcome = await scope.get(textShareOfScopeProvider).share({ title: name, text });
+      if (outcome === 'copied' && shown.current) snacks.showInfoSnack(t(texts.linkCopied));
+    } catch (error) {
+      if (shown.current) snacks.showErrorSnack(error);
+    }
+  };
+  const copy = async () => {
+    if (link === null) return;
+    try {
+      await scope.get(clipboardProvider).writeText(link);
+      if (shown.current) snacks.showInfoSnack(t(texts.linkCopied));
+    } catch (error) {
+      if (shown.current) snacks.showErrorSnack(error);
+    }
+  };
+  return (
+    <Box
+      data-testid="store_share_sheet"
+      sx={{ overflowY: 'auto', paddingInline: '20px', paddingBottom: '20px' }}
+    >
+      <ClampedText lines={2} style={textStyle('titleLarge', tokens)}>
+        {name}
+      </ClampedText>
+      {store.address.trim() !== '' && (
+        <ClampedText lines={2} style={textStyle('bodySmall', tokens)}>
+          {store.address}
+        </ClampedText>
+      )}
+      {link !== null && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: '16px' }}>
+          <Box
+            sx={{
+              border: `2px solid ${css(tokens.ground)}`,
+              borderRadius: '20px',
+              padding: '6px',
+              lineHeight: 0,
+            }}
+          >
+            <QrCodeView data={link} testId="store_share_qr" />
+          </Box>
+          <Box
+            data-testid="store_share_caption"
+            sx={{ mt: '10px', textAlign: 'center' }}
+            style={textStyle('bodyMedium', tokens)}
+          >
+            {t(texts.scanToOpen)}
+          </Box>
+        </Box>
+      )}
+      <Button
+        fullWidth
+        variant="contained"
+        data-testid="store_share_link"
+        startIcon={<ShareRounded />}
+        onClick={() => void share()}
+        sx={{ mt: '20px', minHeight: 48 }}
+      >
+        {t(texts.shareLink)}
+      </Button>
+      {link !== null && (
+        <Button
+          fullWidth
+          variant="outlined"
+          data-testid="store_copy_link"
+          startIcon={<ContentCopyRounded />}
+          onClick={() => void copy()}
+          sx={{ mt: '8px', minHeight: 48 }}
+        >
+          {t(texts.copyLink)}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function DayRow(props: { hours: OpeningHours; day: number; today: boolean }) {
+  const { t, lang } = useText();
+  const tokens = useTokens();
+  const ranges = props.hours.days[props.day] ?? [];
+  const weight = props.today ? 700 : 400;
+  const value =
+    ranges.length === 0
+      ? [t(texts.closed)]
+      : ranges.some(allDay)
+        ? [t(texts.allDay)]
+        : ranges.map((r) => `${formatClock(r.open, lang)} – ${formatClock(r.close, lang)}`);
+  return (
+    <Box
+      data-testid={`store_hours_day_${props.day}`}
+      data-today={props.today}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'space-between',
+        gap: '12px',
+        padding: '12px',
+        borderRadius: '12px',
+        backgroundColor: props.today ? css(tokens.primarySoft) : undefined,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Box style={textStyle('bodyMedium', tokens, { weight })}>{weekdayName(props.day, lang)}</Box>
+        {props.today && (
+          <Box
+            data-testid="store_hours_today"
+            style={textStyle('labelSmall', tokens, { weight: 700, color: brandRed })}
+          >
+            {t(texts.today)}
+          </Box>
+        )}
+      </Box>
+      <Box data-testid="store_hours_value" sx={{ textAlign: 'end' }}>
+        {value.map((line) => (
+          <Box
+            key={line}
+            style={textStyle('bodyMedium', tokens, {
+              weight,
+              color: ranges.length === 0 ? tokens.danger : undefined,
+            })}
+          >
+            {line}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function HoursSheet(props: { hours: OpeningHours }) {
+  const { t, lang } = useText();
+  const tokens = useTokens();
+  const today = cairoWeekday();
+  return (
+    <Box
+      data-testid="store_hours_sheet"
+      sx={{ overflowY: 'auto', paddingInline: '16px', paddingBottom: '16px' }}
+    >
+      <Box component="h2" sx={{ margin: '0 0 8px' }} style={textStyle('titleMedium', tokens)}>
+        {t(texts.hours)}
+      </Box>
+      {weekOrder(lang).map((day) => (
+        <DayRow key={day} hours={props.hours} day={day} today={day === today} />
+      ))}
+    </Box>
+  );
+}
+
+type OpenSheet = { kind: 'share'; link: string | null } | { kind: 'hours' } | null;
+
+/** The share, hours and directions buttons of a store, in that order, with their sheets. */
+export function StoreHeaderActions(props: { store: Store }) {
+  const { t } = useText();
+  const scope = useStore();
+  const router = useRouter();
+  const shown = useShown();
+  const [sheet, setSheet] = useState<OpenSheet>(null);
+  const [open, setOpen] = useState(false);
+  const { store } = props;
+
+  const showShare = async () => {
+    const switches = await scope.get(storePageSwitchesProvider.future);
+    if (!shown.current) return;
+    setSheet({ kind: 'share', link: switches.site.storeQrUrl(store.slug) });
+    setOpen(true);
+  };
+  const showHours = () => {
+    setSheet({ kind: 'hours' });
+    setOpen(true);
+  };
+  const hours = store.openingHours;
+  return (
+    <>
+      <Box data-testid="store_header_actions" sx={{ display: 'flex' }}>
+        <StoreHeaderButton
+          icon={ShareRounded}
+          label={t(texts.share)}
+          testId="store_share"
+          onTap={() => void showShare()}
+        />
+        {hours !== null && (
+          <StoreHeaderButton
+            icon={ScheduleRounded}
+            label={t(texts.hours)}
+            testId="store_hours"
+            onTap={showHours}
+          />
+        )}
+        {store.lat !== null && store.lng !== null && (
+          <StoreHeaderButton
+            icon={DirectionsRounded}
+            label={t(texts.directions)}
+            testId="store_directions"
+            onTap={() => void router.navigate({ href: Routes.storeMap(store.id) }).catch(() => {})}
+          />
+        )}
+      </Box>
+      <AppBottomSheet open={open} onClose={() => setOpen(false)} unmountClosed>
+        {sheet?.kind === 'share' && <ShareSheet store={store} link={sheet.link} />}
+        {sheet?.kind === 'hours' && hours !== null && <HoursSheet hours={hours} />}
+      </AppBottomSheet>
+    </>
+  );
+}

@@ -8,7 +8,11 @@ export class CapacitorTextShare implements TextShare {
 
   async share(shared: SharedText): Promise<TextShareOutcome> {
     try {
-      await this.plugin.share({ title: shared.title, text: shared.text, dialogTitle: shared.title });
+      await this.plugin.share({
+        title: shared.title,
+        text: shared.text,
+        dialogTitle: shared.title,
+      });
     } catch (error) {
       // The plugin rejects when the user closes the sheet without choosing.
       if (!/cancel/i.test(String((error as { message?: unknown })?.message ?? error))) throw error;

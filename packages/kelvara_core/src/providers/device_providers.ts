@@ -3,6 +3,7 @@
 // and photo pickers of the chats, the status bar's icons and the clipboard. Each
 // defaults to the running platform's; tests put the memory ones in place.
 
+import { atom } from 'jotai';
 import { type AlertFeedback, BrowserAlertFeedback } from '../platform/alert_feedback';
 import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { BrowserExternalOpener, type ExternalOpener } from '../platform/external_opener';
@@ -13,7 +14,6 @@ import type { StatusBar } from '../platform/status_bar';
 import { platformStatusBar } from '../platform/status_bar_android';
 import { platformTextShare, type TextShare } from '../platform/text_share';
 import { BrowserVideoPlayer, type VideoPlayerFactory } from '../platform/video_player';
-import { atom } from 'jotai';
 import { overridable } from './overridable';
 
 let platformInfo: PackageInfo | null = null;

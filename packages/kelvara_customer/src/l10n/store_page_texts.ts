@@ -17,7 +17,10 @@ export const headerTexts = {
 
 /** The share text of a store with a link. */
 export function orderFromText(name: string, link: string): Bi {
-  return { en: `Order from ${name} on Orvanta: ${link}`, ar: `اطلب من ${name} على Orvanta: ${link}` };
+  return {
+    en: `Order from ${name} on Orvanta: ${link}`,
+    ar: `اطلب من ${name} على Orvanta: ${link}`,
+  };
 }
 
 export const mapTexts = {

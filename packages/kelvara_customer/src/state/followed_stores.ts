@@ -45,10 +45,7 @@ const followChangesProvider = atom((get): ReadonlyMap<string, boolean> => {
 export const followBusyProvider = atom<ReadonlySet<string>>(new Set<string>());
 
 /** Whether the store is followed: false while the list loads. */
-export function isFollowed(
-  get: <V>(a: import('jotai').Atom<V>) => V,
-  storeId: string,
-): boolean {
+export function isFollowed(get: <V>(a: import('jotai').Atom<V>) => V, storeId: string): boolean {
   const changed = get(followChangesProvider).get(storeId);
   if (changed !== undefined) return changed;
   const loaded = get(followedStoreIdsProvider);

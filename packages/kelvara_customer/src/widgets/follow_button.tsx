@@ -28,9 +28,7 @@ function FollowToggle(props: { storeId: string; onDark: boolean }) {
   const snacks = useSnacks();
   const shown = useShown();
   const { storeId } = props;
-  const following = useAtomValue(
-    useMemo(() => atom((get) => isFollowed(get, storeId)), [storeId]),
-  );
+  const following = useAtomValue(useMemo(() => atom((get) => isFollowed(get, storeId)), [storeId]));
   const toggle = async () => {
     if (!requireSignInWith(store, router)) return;
     try {

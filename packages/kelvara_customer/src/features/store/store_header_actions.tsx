@@ -2,11 +2,11 @@
 // share sheet with the store's public link, its QR code and a ready share text; the week's
 // opening hours; and the store map with the road route (its own page, loaded with it).
 
+import type { SvgIconComponent } from '@mui/icons-material';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DirectionsRounded from '@mui/icons-material/DirectionsRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,7 +16,10 @@ import { useStore } from 'jotai';
 import { useText } from 'kelvara_core/l10n/text';
 import type { Store } from 'kelvara_core/models/catalog';
 import type { OpeningHours } from 'kelvara_core/models/opening_hours';
-import { clipboardProvider, textShareOfScopeProvider } from 'kelvara_core/providers/device_providers';
+import {
+  clipboardProvider,
+  textShareOfScopeProvider,
+} from 'kelvara_core/providers/device_providers';
 import { brandRed, css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
@@ -26,10 +29,10 @@ import { QrCodeView } from 'kelvara_core/widgets/qr_code_view';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
-import { headerTexts as texts, orderFromText } from '../../l10n/store_page_texts';
+import { orderFromText, headerTexts as texts } from '../../l10n/store_page_texts';
 import { Routes } from '../../router/routes';
-import { storePageSwitchesProvider } from './store_page_switches';
 import { allDay, cairoWeekday, formatClock, weekdayName, weekOrder } from './store_hours';
+import { storePageSwitchesProvider } from './store_page_switches';
 
 /** One round button: a 44 px tap area around a 34 px circle; its label is its tooltip. */
 export function StoreHeaderButton(props: {
@@ -190,7 +193,9 @@ function DayRow(props: { hours: OpeningHours; day: number; today: boolean }) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box style={textStyle('bodyMedium', tokens, { weight })}>{weekdayName(props.day, lang)}</Box>
+        <Box style={textStyle('bodyMedium', tokens, { weight })}>
+          {weekdayName(props.day, lang)}
+        </Box>
         {props.today && (
           <Box
             data-testid="store_hours_today"

@@ -4,9 +4,9 @@
 
 import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
+import { useText } from 'kelvara_core/l10n/text';
 import { distanceMeters, locationServiceProvider } from 'kelvara_core/location/location_service';
 import type { RoadRoute } from 'kelvara_core/location/road_route';
-import { useText } from 'kelvara_core/l10n/text';
 import { type MapMarker, mapViewFactoryProvider } from 'kelvara_core/maps/map_view_factory';
 import type { Store } from 'kelvara_core/models/catalog';
 import { GeoPoint } from 'kelvara_core/models/values';
@@ -21,7 +21,12 @@ import { mapTexts as texts } from '../../l10n/store_page_texts';
 import { browsePointProvider } from '../../state/browse_point';
 import { PageBar } from '../../widgets/page_bar';
 import { storeDetailProvider } from './store_detail_provider';
-import { mapLine, StoreMapSession, type StoreMapView, storeMapFeedProvider } from './store_map_session';
+import {
+  mapLine,
+  StoreMapSession,
+  type StoreMapView,
+  storeMapFeedProvider,
+} from './store_map_session';
 
 /** "3.2 km · 12 min" with a route, else the straight-line "3.2 km". */
 export function distanceLine(

@@ -463,7 +463,10 @@ function StoryViewer(props: {
         >
           {story.caption !== null && (
             <Box sx={{ textAlign: 'center', width: '100%' }}>
-              <ClampedText lines={4} style={textStyle('bodyLarge', tokens, { size: 15, color: white })}>
+              <ClampedText
+                lines={4}
+                style={textStyle('bodyLarge', tokens, { size: 15, color: white })}
+              >
                 <span data-testid="story_caption" dir="auto">
                   {story.caption}
                 </span>

@@ -71,6 +71,17 @@ export const stories: SeedStory[] = [
     productId: null,
     hoursAgo: 8,
   },
+  {
+    // A WebM recording whose file names no length: it plays for its durationSec, cut to 30 s.
+    id: 'st-pharmacy-2',
+    storeId: 's-maadi-pharmacy',
+    kind: 'VIDEO',
+    mediaUrl: 'http://localhost/files/videos/story.webm',
+    durationSec: 40,
+    caption: 'Vitamins week',
+    productId: null,
+    hoursAgo: 1,
+  },
 ];
 
 export const campaigns: SeedCampaign[] = [

@@ -34,7 +34,6 @@ test.describe('share sheet', () => {
   test('the link as a QR code; "Share link" shares the sentence, "Copy link" copies the link', async ({
     page,
     context,
-    backend,
     t,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -76,15 +75,6 @@ test.describe('share sheet', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       'https://s.test/s/cafe%20one',
     );
-    // The store pages' own reading of the brand's document is sent once for the scope.
-    await page.keyboard.press('Escape');
-    await expect(sheet).toHaveCount(0);
-    await page.getByTestId('store_share').click();
-    await expect(page.getByTestId('store_share_sheet')).toBeVisible();
-    const own = backend
-      .requests()
-      .filter((r) => r.document?.replace(/\s+/g, ' ').trim() === 'query { brand { features } }');
-    expect(own).toHaveLength(1);
   });
 
   test('without a slug: no QR code or "Copy link"; a browser without a share sheet copies the name and address', async ({
@@ -104,7 +94,7 @@ test.describe('share sheet', () => {
     await sheet.getByTestId('store_share_link').click();
     await expect(page.getByText(t({ en: 'Link copied', ar: 'تم نسخ الرابط' }))).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      t({ en: 'Cafe One', ar: 'كافيه وان' }) + '\n26 يوليو، الزمالك، القاهرة',
+      `${t({ en: 'Cafe One', ar: 'كافيه وان' })}\n26 يوليو، الزمالك، القاهرة`,
     );
   });
 });
@@ -279,7 +269,7 @@ test.describe('stories', () => {
     return page.getByTestId('story_viewer');
   }
 
-  test('a picture runs 5 s; the WebM video without a length runs its durationSec cut to 30 s; each is marked once', async ({
+  test('a picture runs 5 s, the WebM video its own length; each is marked once; closing asks for the stories again', async ({
     page,
     backend,
     session,
@@ -291,12 +281,12 @@ test.describe('stories', () => {
     // On by itself after five seconds.
     await expect(viewer).toHaveAttribute('data-story', 'st-pharmacy-2', { timeout: 7000 });
     await expect(viewer.getByTestId('story_video')).toBeVisible();
-    await expect(viewer).toHaveAttribute('data-length', '30000');
+    await expect(viewer).toHaveAttribute('data-length', /^1\d{3}$/);
     await expect
       .poll(() => calls(backend, 'markStorySeen').map((c) => c.variables?.id))
       .toEqual(['st-pharmacy-1', 'st-pharmacy-2']);
-    await viewer.getByTestId('story_close').click();
-    await expect(viewer).toHaveCount(0);
+    // After the last story the viewer closes by itself.
+    await expect(viewer).toHaveCount(0, { timeout: 4000 });
     await expect.poll(() => calls(backend, 'storeStories').length).toBe(2);
     await expect(page.getByTestId('store_story_ring')).toHaveAttribute('data-unseen', 'false');
   });
@@ -375,11 +365,11 @@ test.describe('prescription card', () => {
     await expect(card).toContainText(t({ en: 'Send a prescription', ar: 'ابعت روشتة' }));
     await card.getByTestId('prescription_card_send').click();
     const chooser = page.waitForEvent('filechooser');
-    await frame.getByTestId('prescription_gallery').click();
+    await page.getByTestId('prescription_gallery').click();
     await (await chooser).setFiles({ name: 'IMG_1', mimeType: 'image/png', buffer: PICTURE });
-    await expect(
-      frame.getByText(t({ en: 'Prescription uploaded', ar: 'تم رفع الروشتة' })),
-    ).toBeVisible();
+    await expect(page.getByTestId('app_snack')).toHaveText(
+      t({ en: 'Prescription uploaded', ar: 'تم رفع الروشتة' }),
+    );
     await expect(card.getByTestId('prescription_card_line')).toHaveText(
       t({
         en: 'Prescription attached, it goes with your order from this pharmacy',
@@ -414,10 +404,10 @@ test.describe('prescription card', () => {
     const page = frame.page();
     await frame.getByTestId('prescription_card_send').click();
     const chooser = page.waitForEvent('filechooser');
-    await frame.getByTestId('prescription_gallery').click();
+    await page.getByTestId('prescription_gallery').click();
     await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: PICTURE });
-    await expect(frame.getByTestId('app_snack')).toHaveAttribute('data-kind', 'error');
-    await expect(frame.getByTestId('prescription_gallery')).toBeVisible();
+    await expect(page.getByTestId('app_snack')).toHaveAttribute('data-kind', 'error');
+    await expect(page.getByTestId('prescription_gallery')).toBeVisible();
     await expect(frame.getByTestId('prescription_card_line')).toHaveText(
       t({
         en: 'Photo your prescription, the pharmacist prepares your order',

@@ -72,7 +72,8 @@ export const stories: SeedStory[] = [
     hoursAgo: 8,
   },
   {
-    // A WebM recording whose file names no length: it plays for its durationSec, cut to 30 s.
+    // A two-second WebM recording (Debian's Chromium plays WebM); its own length wins over
+    // its durationSec.
     id: 'st-pharmacy-2',
     storeId: 's-maadi-pharmacy',
     kind: 'VIDEO',

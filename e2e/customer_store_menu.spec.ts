@@ -40,6 +40,8 @@ const skips = (backend: Parameters<typeof calls>[0]) =>
  * page to bring a pinned (sticky) element "into view".
  */
 async function tapInPlace(page: Page, testId: string) {
+  // A finger's tap is not held back by the splash, as Playwright's actions are.
+  await expect(page.getByTestId('splash-backdrop')).toHaveCount(0);
   const box = await page.getByTestId(testId).boundingBox();
   if (box === null) throw new Error(`${testId} is not shown`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -84,7 +84,9 @@ describe('the pharmacy prescription card', () => {
     expect(screen.queryByTestId('prescription_busy')).toBeNull();
     picker.next.push(photo('rx.jpg'));
     fireEvent.click(screen.getByTestId('prescription_camera'));
-    expect(await screen.findByText('Upload failed. Use a JPG, PNG, WEBP or PDF file.')).toBeTruthy();
+    expect(
+      await screen.findByText('Upload failed. Use a JPG, PNG, WEBP or PDF file.'),
+    ).toBeTruthy();
     await screen.findByTestId('prescription_camera');
     expect(frame.store.get(pendingPrescriptionProvider)).toBeNull();
     expect(screen.getByTestId('prescription_sheet')).toBeTruthy();

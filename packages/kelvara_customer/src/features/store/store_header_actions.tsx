@@ -28,9 +28,9 @@ import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { QrCodeView } from 'kelvara_core/widgets/qr_code_view';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
-import { useState } from 'react';
 import { orderFromText, headerTexts as texts } from '../../l10n/store_page_texts';
 import { Routes } from '../../router/routes';
+import { usePrompts } from '../../widgets/prompt';
 import { allDay, cairoWeekday, formatClock, weekdayName, weekOrder } from './store_hours';
 import { storePageSwitchesProvider } from './store_page_switches';
 
@@ -241,29 +241,35 @@ function HoursSheet(props: { hours: OpeningHours }) {
   );
 }
 
-type OpenSheet = { kind: 'share'; link: string | null } | { kind: 'hours' } | null;
-
 /** The share, hours and directions buttons of a store, in that order, with their sheets. */
 export function StoreHeaderActions(props: { store: Store }) {
   const { t } = useText();
   const scope = useStore();
   const router = useRouter();
   const shown = useShown();
-  const [sheet, setSheet] = useState<OpenSheet>(null);
-  const [open, setOpen] = useState(false);
+  const prompts = usePrompts();
   const { store } = props;
+  const hours = store.openingHours;
 
+  /** `showStoreShareSheet`: once the brand's switches are known, the sheet with the link. */
   const showShare = async () => {
     const switches = await scope.get(storePageSwitchesProvider.future);
     if (!shown.current) return;
-    setSheet({ kind: 'share', link: switches.site.storeQrUrl(store.slug) });
-    setOpen(true);
+    const link = switches.site.storeQrUrl(store.slug);
+    await prompts.ask<never>((control) => (
+      <AppBottomSheet open={control.open} onClose={() => control.done(null)}>
+        <ShareSheet store={store} link={link} />
+      </AppBottomSheet>
+    ));
   };
-  const showHours = () => {
-    setSheet({ kind: 'hours' });
-    setOpen(true);
+  /** `showOpeningHoursSheet`. */
+  const showHours = async (week: OpeningHours) => {
+    await prompts.ask<never>((control) => (
+      <AppBottomSheet open={control.open} onClose={() => control.done(null)}>
+        <HoursSheet hours={week} />
+      </AppBottomSheet>
+    ));
   };
-  const hours = store.openingHours;
   return (
     <>
       <Box data-testid="store_header_actions" sx={{ display: 'flex' }}>
@@ -278,7 +284,7 @@ export function StoreHeaderActions(props: { store: Store }) {
             icon={ScheduleRounded}
             label={t(texts.hours)}
             testId="store_hours"
-            onTap={showHours}
+            onTap={() => void showHours(hours)}
           />
         )}
         {store.lat !== null && store.lng !== null && (
@@ -290,10 +296,7 @@ export function StoreHeaderActions(props: { store: Store }) {
           />
         )}
       </Box>
-      <AppBottomSheet open={open} onClose={() => setOpen(false)} unmountClosed>
-        {sheet?.kind === 'share' && <ShareSheet store={store} link={sheet.link} />}
-        {sheet?.kind === 'hours' && hours !== null && <HoursSheet hours={hours} />}
-      </AppBottomSheet>
+      {prompts.node}
     </>
   );
 }

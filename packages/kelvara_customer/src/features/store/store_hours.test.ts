@@ -1,5 +1,5 @@
-import { OpeningRange } from 'kelvara_core/models/opening_hours';
 import { Store } from 'kelvara_core/models/catalog';
+import { OpeningRange } from 'kelvara_core/models/opening_hours';
 import { describe, expect, test } from 'vitest';
 import { storeShareText } from './store_header_actions';
 import { allDay, cairoWeekday, formatClock, weekdayName, weekOrder } from './store_hours';

@@ -114,7 +114,11 @@ describe('the story ring and viewer', () => {
     const broken = new MemoryVideoPlayer('b', 0, true);
     await ring(
       [
-        story('v1', false, { kind: 'VIDEO', durationSec: 40, mediaUrl: 'http://localhost/v1.webm' }),
+        story('v1', false, {
+          kind: 'VIDEO',
+          durationSec: 40,
+          mediaUrl: 'http://localhost/v1.webm',
+        }),
         story('v2', false, { kind: 'VIDEO' }),
       ],
       [long, broken],

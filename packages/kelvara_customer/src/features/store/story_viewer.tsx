@@ -17,7 +17,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useRouter } from '@tanstack/react-router';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useText } from 'kelvara_core/l10n/text';
 import type { Store } from 'kelvara_core/models/catalog';
 import { type StoryItem, StoryKind } from 'kelvara_core/models/discovery';
@@ -172,13 +172,6 @@ function StoryViewer(props: {
     indexRef.current = i;
     setIndex(i);
     setFailed(false);
-    if (!marked.current.has(story.id) && scope.get(userIdProvider) !== null) {
-      marked.current.add(story.id);
-      scope
-        .get(customerV4RepositoryProvider)
-        .markStorySeen(story.id)
-        .catch(() => {});
-    }
     if (story.kind !== StoryKind.VIDEO) {
       startProgress(PICTURE_MS);
       return;
@@ -232,6 +225,19 @@ function StoryViewer(props: {
     progress.current?.resume();
     playerRef.current?.play();
   };
+
+  // Each story shown is reported once per opening, for a signed-in customer; watched, so that
+  // a story shown while the session is still being checked is reported once it is known.
+  const user = useAtomValue(userIdProvider);
+  const shownId = stories[index]?.id;
+  useEffect(() => {
+    if (shownId === undefined || user === null || marked.current.has(shownId)) return;
+    marked.current.add(shownId);
+    scope
+      .get(customerV4RepositoryProvider)
+      .markStorySeen(shownId)
+      .catch(() => {});
+  }, [shownId, user, scope]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first story shows once, on opening.
   useEffect(() => {

@@ -132,7 +132,7 @@ test('opening hours: the week in the language’s order, today marked, 24 hours,
   await expect(friday.getByTestId('store_hours_today')).toHaveText(
     t({ en: 'Today', ar: 'النهارده' }),
   );
-  await expect(friday.getByTestId('store_hours_value').locator('div')).toHaveText(
+  await expect(friday.getByTestId('store_hours_line')).toHaveText(
     lang === 'ar'
       ? ['10:00 ص – 2:00 م', '6:00 م – 11:30 م']
       : ['10:00 AM – 2:00 PM', '6:00 PM – 11:30 PM'],

@@ -172,12 +172,14 @@ function DayRow(props: { hours: OpeningHours; day: number; today: boolean }) {
   const tokens = useTokens();
   const ranges = props.hours.days[props.day] ?? [];
   const weight = props.today ? 700 : 400;
-  const value =
+  // Each range's two times are kept apart, so that each reads in its place in either
+  // direction (an Arabic time starts with digits).
+  const value: (readonly string[])[] =
     ranges.length === 0
-      ? [t(texts.closed)]
+      ? [[t(texts.closed)]]
       : ranges.some(allDay)
-        ? [t(texts.allDay)]
-        : ranges.map((r) => `${formatClock(r.open, lang)} – ${formatClock(r.close, lang)}`);
+        ? [[t(texts.allDay)]]
+        : ranges.map((r) => [formatClock(r.open, lang), formatClock(r.close, lang)]);
   return (
     <Box
       data-testid={`store_hours_day_${props.day}`}
@@ -208,13 +210,21 @@ function DayRow(props: { hours: OpeningHours; day: number; today: boolean }) {
       <Box data-testid="store_hours_value" sx={{ textAlign: 'end' }}>
         {value.map((line) => (
           <Box
-            key={line}
+            key={line.join('-')}
+            data-testid="store_hours_line"
+            sx={{ display: 'flex', justifyContent: 'flex-end' }}
             style={textStyle('bodyMedium', tokens, {
               weight,
               color: ranges.length === 0 ? tokens.danger : undefined,
             })}
           >
-            {line}
+            <bdi>{line[0]}</bdi>
+            {line[1] !== undefined && (
+              <>
+                <span style={{ paddingInline: '0.3em' }}> – </span>
+                <bdi>{line[1]}</bdi>
+              </>
+            )}
           </Box>
         ))}
       </Box>

@@ -3,7 +3,6 @@
 // and photo pickers of the chats, the status bar's icons and the clipboard. Each
 // defaults to the running platform's; tests put the memory ones in place.
 
-import { atom } from 'jotai';
 import { type AlertFeedback, BrowserAlertFeedback } from '../platform/alert_feedback';
 import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { BrowserExternalOpener, type ExternalOpener } from '../platform/external_opener';
@@ -12,8 +11,6 @@ import { type ImagePicker, platformImagePicker } from '../platform/image_picker'
 import { type PackageInfo, platformPackageInfo } from '../platform/package_info';
 import type { StatusBar } from '../platform/status_bar';
 import { platformStatusBar } from '../platform/status_bar_android';
-import { platformTextShare, type TextShare } from '../platform/text_share';
-import { BrowserVideoPlayer, type VideoPlayerFactory } from '../platform/video_player';
 import { overridable } from './overridable';
 
 let platformInfo: PackageInfo | null = null;
@@ -65,16 +62,3 @@ export const clipboardProvider = overridable<Clipboard>(() => {
   platformClipboard ??= new BrowserClipboard();
   return platformClipboard;
 });
-
-/** The system share sheet for texts (a store's link); the clipboard where there is none. */
-export const textShareProvider = overridable<TextShare | null>(() => null);
-
-/** The scope's text share: the one set on the scope, else the platform's over its clipboard. */
-export const textShareOfScopeProvider = atom((get): TextShare => {
-  return get(textShareProvider) ?? platformTextShare(get(clipboardProvider));
-});
-
-/** Makes the players of network videos (stories). */
-export const videoPlayerFactoryProvider = overridable<VideoPlayerFactory>(
-  () => (url) => new BrowserVideoPlayer(url),
-);

@@ -16,10 +16,8 @@ import { useStore } from 'jotai';
 import { useText } from 'kelvara_core/l10n/text';
 import type { Store } from 'kelvara_core/models/catalog';
 import type { OpeningHours } from 'kelvara_core/models/opening_hours';
-import {
-  clipboardProvider,
-  textShareOfScopeProvider,
-} from 'kelvara_core/providers/device_providers';
+import { clipboardProvider } from 'kelvara_core/providers/device_providers';
+import { textShareOfScopeProvider } from 'kelvara_core/providers/text_share_provider';
 import { brandRed, css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Store } from 'kelvara_core/models/catalog';
 import { MemoryVideoPlayer } from 'kelvara_core/platform/video_player';
-import { videoPlayerFactoryProvider } from 'kelvara_core/providers/device_providers';
 import { override } from 'kelvara_core/providers/overridable';
+import { videoPlayerFactoryProvider } from 'kelvara_core/providers/video_players';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { answerGraphQL, callsOf } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';

@@ -12,11 +12,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useRouter } from '@tanstack/react-router';
-import { type Getter, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { UploadVisibility } from 'kelvara_core/api/upload_client';
 import { useText } from 'kelvara_core/l10n/text';
 import type { Store } from 'kelvara_core/models/catalog';
-import { ModuleType } from 'kelvara_core/models/enums';
 import { imagePickerProvider } from 'kelvara_core/providers/device_providers';
 import { uploadClientProvider } from 'kelvara_core/providers/rest_providers';
 import { css } from 'kelvara_core/theme/colors';
@@ -34,14 +33,6 @@ import {
   pendingPrescriptionControllerProvider,
   pendingPrescriptionProvider,
 } from './pending_prescription';
-import { storePageSwitchesProvider } from './store_page_switches';
-
-/** Whether a store's page shows the card: a pharmacy, with the brand's service loaded and on. */
-export function prescriptionCardShowsFor(store: Store, get: Getter): boolean {
-  if (store.module !== ModuleType.PHARMACY) return false;
-  const switches = get(storePageSwitchesProvider);
-  return switches.status === 'data' && switches.value.prescriptions;
-}
 
 /** The picked file's name, with ".jpg" when it has no extension. */
 export function uploadName(name: string): string {

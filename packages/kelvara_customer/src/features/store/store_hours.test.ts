@@ -1,7 +1,7 @@
 import { Store } from 'kelvara_core/models/catalog';
 import { OpeningRange } from 'kelvara_core/models/opening_hours';
 import { describe, expect, test } from 'vitest';
-import { storeShareText } from './store_header_actions';
+import { storeShareText } from './store_header_sheets';
 import { allDay, cairoWeekday, formatClock, weekdayName, weekOrder } from './store_hours';
 
 const range = (open: string, close: string) => new OpeningRange({ open, close });

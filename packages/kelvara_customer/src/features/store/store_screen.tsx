@@ -14,18 +14,23 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { AppImage } from 'kelvara_core/widgets/media';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
-import { useMemo, useRef } from 'react';
+import { lazy, Suspense, useMemo, useRef } from 'react';
 import { storeTexts } from '../../l10n/store_texts';
 import { CartBar } from '../../widgets/cart_bar';
 import { FollowButton } from '../../widgets/follow_button';
 import { PageBar } from '../../widgets/page_bar';
 import { FavoriteButton } from '../favorites/favorite_button';
-import { PharmacyPrescriptionCard, prescriptionCardShowsFor } from './pharmacy_prescription_card';
 import { storeDetailProvider } from './store_detail_provider';
 import { StoreHeaderActions } from './store_header_actions';
 import { menuSections, StoreMenu } from './store_menu';
 import { StoreOffersStrip } from './store_offers';
+import { prescriptionCardShowsFor } from './store_page_switches';
 import { StoryRing } from './store_story_ring';
+
+/** Only pharmacies show it: loaded with the first one. */
+const PharmacyPrescriptionCard = lazy(() =>
+  import('./pharmacy_prescription_card').then((m) => ({ default: m.PharmacyPrescriptionCard })),
+);
 
 function StoreInfo(props: { store: Store }) {
   const { lang } = useText();
@@ -85,7 +90,11 @@ function StoreContent(props: { card: StoreCard }) {
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       <StoreInfo store={store} />
-      {showsCard && <PharmacyPrescriptionCard store={store} />}
+      {showsCard && (
+        <Suspense fallback={null}>
+          <PharmacyPrescriptionCard store={store} />
+        </Suspense>
+      )}
       <Box sx={{ paddingTop: '8px' }}>
         <StoreOffersStrip store={card.store} />
       </Box>

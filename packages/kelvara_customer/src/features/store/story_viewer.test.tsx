@@ -7,7 +7,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { answerGraphQL, callsOf } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
 import { StoryRing } from './store_story_ring';
-import { tapGoesBack, videoMillis } from './story_viewer';
+import { tapGoesBack, videoMillis } from './story_viewer_view';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { answerGraphQL, callsOf } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
 import { StoryRing } from './store_story_ring';
-import { tapGoesBack, videoMillis } from './story_viewer_view';
+import { releaseSpeed, tapGoesBack, videoMillis } from './story_viewer_view';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -68,6 +68,23 @@ describe('story timing and taps', () => {
     [50, 'rtl', false],
   ] as const)('a tap at %i px of 390 in %s goes back: %s', (x, dir, back) => {
     expect(tapGoesBack(x, 390, dir)).toBe(back);
+  });
+
+  test('a drag is let go at the speed of its last movement; none after the finger rested', () => {
+    const fling = [
+      { y: 200, t: 0 },
+      { y: 230, t: 20 },
+      { y: 260, t: 40 },
+      { y: 260, t: 45 },
+    ];
+    expect(releaseSpeed(fling)).toBe(1500);
+    const slow = [
+      { y: 200, t: 0 },
+      { y: 210, t: 40 },
+      { y: 220, t: 80 },
+    ];
+    expect(releaseSpeed(slow)).toBe(250);
+    expect(releaseSpeed([...fling.slice(0, 3), { y: 260, t: 300 }])).toBe(0);
   });
 });
 

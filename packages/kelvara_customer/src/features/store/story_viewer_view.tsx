@@ -57,6 +57,20 @@ export function tapGoesBack(x: number, width: number, dir: 'ltr' | 'rtl'): boole
   return fromLeading < width / 3;
 }
 
+/**
+ * The downward speed in px/s at which a drag let go: over its last movement, none when the
+ * finger rested (150 ms or more without moving) before it let go.
+ */
+export function releaseSpeed(samples: readonly { y: number; t: number }[]): number {
+  const moves = samples.filter((s, i) => i === 0 || s.y !== samples[i - 1]?.y);
+  const last = moves[moves.length - 1];
+  const before = moves[moves.length - 2];
+  const end = samples[samples.length - 1];
+  if (!last || !before || !end || end.t - last.t >= 150) return 0;
+  const seconds = (last.t - before.t) / 1000;
+  return seconds > 0 ? (last.y - before.y) / seconds : 0;
+}
+
 /** The progress of the story shown: its length and how much of it has run. */
 class Progress {
   length = 0;
@@ -266,9 +280,7 @@ export default function StoryViewer(props: {
       if (!d.held) pause();
     }
     if (!d.dragging) return;
-    d.samples = [...d.samples, { y: event.clientY, t: event.timeStamp }].filter(
-      (s) => event.timeStamp - s.t <= 100,
-    );
+    d.samples = [...d.samples, { y: event.clientY, t: event.timeStamp }].slice(-5);
     setOffset(Math.min(Math.max(dy, 0), height()));
   };
   const onPointerEnd = (event: PointerEvent, cancelled: boolean) => {
@@ -278,9 +290,7 @@ export default function StoryViewer(props: {
     if (d.timer !== null) clearTimeout(d.timer);
     if (d.dragging) {
       const moved = Math.min(Math.max(event.clientY - d.y, 0), height());
-      const first = d.samples[0];
-      const span = first ? (event.timeStamp - first.t) / 1000 : 0;
-      const speed = first && span > 0 ? (event.clientY - first.y) / span : 0;
+      const speed = releaseSpeed([...d.samples, { y: event.clientY, t: event.timeStamp }]);
       if (moved > CLOSE_OFFSET || speed > CLOSE_SPEED) {
         close();
         return;

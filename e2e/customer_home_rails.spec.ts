@@ -111,7 +111,7 @@ test.describe('stories', () => {
     const frame = await harness.open(RAILS, { params: { section: 'stories' } });
     await frame.getByTestId('home_story_s-zamalek-koshary').click();
     await frame.page().getByTestId('story_next').click();
-    await frame.page().getByTestId('story_product').click();
+    await frame.page().getByTestId('story_shop_now').click();
     await expect(frame.getByTestId('harness_route')).toHaveText('/product/p-koshary-large');
   });
 

@@ -54,7 +54,7 @@ for (const theme of THEMES) {
 
     await frame.getByTestId('home_story_s-zamalek-koshary').click();
     await frame.page().getByTestId('story_next').click();
-    await expect(frame.page().getByTestId('story_product')).toBeVisible();
+    await expect(frame.page().getByTestId('story_shop_now')).toBeVisible();
     await page.waitForTimeout(300);
     await shots.take('story_viewer', { theme });
 

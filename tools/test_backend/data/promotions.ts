@@ -71,6 +71,18 @@ export const stories: SeedStory[] = [
     productId: null,
     hoursAgo: 8,
   },
+  {
+    // A two-second WebM recording (Debian's Chromium plays WebM); its own length wins over
+    // its durationSec.
+    id: 'st-pharmacy-2',
+    storeId: 's-maadi-pharmacy',
+    kind: 'VIDEO',
+    mediaUrl: 'http://localhost/files/videos/story.webm',
+    durationSec: 40,
+    caption: 'Vitamins week',
+    productId: null,
+    hoursAgo: 1,
+  },
 ];
 
 export const campaigns: SeedCampaign[] = [

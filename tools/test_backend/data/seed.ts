@@ -211,6 +211,17 @@ export const stores: SeedStore[] = [
     deliveryFee: 1000,
     minOrder: 0,
     rating: 4.8,
+    // Open around the clock on weekdays; two openings on Fridays, a day's hours on Saturdays.
+    openingHours: {
+      ...Object.fromEntries(
+        [0, 1, 2, 3, 4].map((day) => [String(day), [{ open: '00:00', close: '24:00' }]]),
+      ),
+      '5': [
+        { open: '10:00', close: '14:00' },
+        { open: '18:00', close: '23:30' },
+      ],
+      '6': [{ open: '09:00', close: '23:00' }],
+    },
   },
   {
     id: 's-dokki-market',

@@ -6,19 +6,25 @@ import type { RestAnswer, RestRequest, RestRoute } from '../server';
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
 
-const pictureFolder = fileURLToPath(new URL('../fixtures/pictures/', import.meta.url));
-const PICTURE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg' };
+const fixtureFolder = fileURLToPath(new URL('../fixtures/', import.meta.url));
+const FIXTURE_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  webm: 'video/webm',
+};
 
 /**
- * The fixture pictures (store logos, covers, products) under "/files/pictures/<name>", so
- * that browser tests load real images; only plain names of the folder's own files are served.
+ * The fixture pictures (store logos, covers, products) under "/files/pictures/<name>" and
+ * the stories' videos (WebM, which Debian's Chromium plays) under "/files/videos/<name>", so
+ * that browser tests load real media; only plain names of the folders' own files are served.
  */
 function fixturePicture(id: string): { contentType: string; body: Buffer } | undefined {
-  const name = /^pictures\/([a-z0-9_]+)\.(png|jpg)$/.exec(id);
+  const name = /^(pictures\/[a-z0-9_]+\.(?:png|jpg)|videos\/[a-z0-9_]+\.webm)$/.exec(id);
   if (!name) return undefined;
-  const path = `${pictureFolder}${name[1]}.${name[2]}`;
+  const path = `${fixtureFolder}${name[1]}`;
   if (!existsSync(path)) return undefined;
-  return { contentType: PICTURE_TYPES[name[2]!]!, body: readFileSync(path) };
+  const extension = name[1]!.slice(name[1]!.lastIndexOf('.') + 1);
+  return { contentType: FIXTURE_TYPES[extension]!, body: readFileSync(path) };
 }
 
 /** Uploaded files, kept for the life of the process so that their addresses open. */

@@ -49,6 +49,4 @@ export const storeTileTexts = {
   pickup: { en: 'Pickup available', ar: 'استلام متاح' },
   /** Before the minimum order amount. */
   minOrder: { en: 'Min. order ', ar: 'حد أدنى ' },
-  follow: { en: 'Follow', ar: 'متابعة' },
-  following: { en: 'Following', ar: 'متابَع' },
 } as const satisfies Record<string, Bi>;

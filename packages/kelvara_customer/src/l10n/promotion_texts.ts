@@ -7,8 +7,6 @@ import type { RideStatus } from 'kelvara_core/models/ride';
 export const storyTexts = {
   /** Announced before the store's name. */
   storeStories: { en: 'Store stories', ar: 'ستوريز المحل' },
-  close: { en: 'Close', ar: 'إغلاق' },
-  viewProduct: { en: 'View product', ar: 'شوف المنتج' },
   previous: { en: 'Previous story', ar: 'الستوري اللي قبلها' },
   next: { en: 'Next story', ar: 'الستوري اللي بعدها' },
 } as const satisfies Record<string, Bi>;

@@ -116,6 +116,7 @@ export const routeRows: readonly ScreenRow[] = [
     () => import('../features/store/store_category_screen'),
     ({ params }) => ({ storeId: params.id ?? '', categoryId: params.categoryId ?? '' }),
   ),
+  row('/store/$id/map', () => import('../features/store/store_map_screen'), id),
   row('/store/$id/reels', placeholder, ({ params, extra }) => ({
     storeId: params.id ?? '',
     start: integerOf(extra) ?? 0,

@@ -12,6 +12,7 @@ export const Routes = {
   home: '/home',
   store: (storeId: string) => `/store/${id(storeId)}`,
   storeReels: (storeId: string) => `/store/${id(storeId)}/reels`,
+  storeMap: (storeId: string) => `/store/${id(storeId)}/map`,
   storeCategory: (storeId: string, categoryId: string) =>
     `/store/${id(storeId)}/category/${id(categoryId)}`,
   order: (orderId: string) => `/order/${id(orderId)}`,

@@ -1,86 +1,66 @@
 // The outlined "Follow" / "Following" button of a store. It shows only while the brand's
-// follow switch is on; a guest is sent to sign in first. The change shows at once and goes
-// back when the backend refuses it.
+// follow switch is on (not while the switches load); a guest is sent to sign in first. The
+// change shows at once, and every button of the store flips with it; a refusal puts it back
+// with the error's message.
 
-import AddRounded from '@mui/icons-material/AddRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
+import AddAlertRounded from '@mui/icons-material/AddAlertRounded';
+import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import Button from '@mui/material/Button';
 import { useRouter } from '@tanstack/react-router';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useText } from 'kelvara_core/l10n/text';
-import { customerV4RepositoryProvider } from 'kelvara_core/repositories/customer_v4_repository';
 import { customerW2FeaturesOrDefaultProvider } from 'kelvara_core/repositories/w2_customer_repository';
-import { css } from 'kelvara_core/theme/colors';
+import { brandRed, css, white, withAlpha } from 'kelvara_core/theme/colors';
+import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
-import { useAsyncAction } from 'kelvara_core/widgets/async_action';
+import { useSnacks } from 'kelvara_core/widgets/snacks';
+import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useMemo } from 'react';
-import { storeTileTexts } from '../l10n/discovery_texts';
+import { followTexts as texts } from '../l10n/store_page_texts';
 import { requireSignInWith } from '../router/require_sign_in';
-import {
-  _followChanges,
-  followChangesProvider,
-  followedStoreIdsProvider,
-} from '../state/followed_stores';
-import { userIdProvider } from '../state/user_id';
+import { isFollowed, setFollowed } from '../state/followed_stores';
 
 function FollowToggle(props: { storeId: string; onDark: boolean }) {
   const { t } = useText();
   const tokens = useTokens();
   const store = useStore();
   const router = useRouter();
-  const { run, busy } = useAsyncAction();
+  const snacks = useSnacks();
+  const shown = useShown();
   const { storeId } = props;
-  const following = useAtomValue(
-    useMemo(
-      () =>
-        atom((get) => {
-          const changed = get(followChangesProvider).get(storeId);
-          if (changed !== undefined) return changed;
-          const loaded = get(followedStoreIdsProvider);
-          return loaded.status === 'data' && loaded.value.has(storeId);
-        }),
-      [storeId],
-    ),
-  );
-  const mark = (followed: boolean) => {
-    const user = store.get(userIdProvider);
-    const changes = new Map(store.get(followChangesProvider));
-    changes.set(storeId, followed);
-    store.set(_followChanges, { user, changes });
-  };
-  const toggle = () => {
+  const following = useAtomValue(useMemo(() => atom((get) => isFollowed(get, storeId)), [storeId]));
+  const toggle = async () => {
     if (!requireSignInWith(store, router)) return;
-    const next = !following;
-    mark(next);
-    void run(async () => {
-      try {
-        await store.get(customerV4RepositoryProvider).followStore(storeId, next);
-      } catch (error) {
-        mark(!next);
-        throw error;
-      }
-    });
+    try {
+      const done = await setFollowed(store, storeId, !following);
+      if (done === true && shown.current) snacks.showInfoSnack(t(texts.followed));
+    } catch (error) {
+      if (shown.current) snacks.showErrorSnack(error);
+    }
   };
-  const ink = props.onDark ? 0xffffffff : tokens.ink;
+  const color = props.onDark ? white : following ? tokens.ink : brandRed;
+  const Icon = following ? NotificationsActiveRounded : AddAlertRounded;
   return (
     <Button
       variant="outlined"
       size="small"
       data-testid={`follow_${storeId}`}
       aria-pressed={following}
-      disabled={busy}
-      onClick={toggle}
-      startIcon={following ? <CheckRounded /> : <AddRounded />}
+      onClick={() => void toggle()}
+      startIcon={<Icon sx={{ fontSize: '16px !important' }} />}
       sx={{
         borderRadius: '999px',
-        minHeight: 32,
+        minHeight: 34,
         paddingInline: '12px',
-        color: css(ink),
-        borderColor: css(props.onDark ? 0x99ffffff : tokens.line),
+        paddingBlock: 0,
+        color: css(color),
+        borderColor: css(withAlpha(color, following ? 0.35 : 0.8)),
         whiteSpace: 'nowrap',
+        '&:hover': { borderColor: css(color) },
       }}
+      style={textStyle('labelMedium', tokens, { weight: 700, color })}
     >
-      {t(following ? storeTileTexts.following : storeTileTexts.follow)}
+      {t(following ? texts.following : texts.follow)}
     </Button>
   );
 }

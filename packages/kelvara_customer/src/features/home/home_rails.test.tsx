@@ -246,7 +246,7 @@ describe('stories row', () => {
     expect(callsOf(backend.calls, 'markStorySeen')).toHaveLength(0);
   });
 
-  test('"View product" closes the viewer and opens the product', async () => {
+  test('"Shop now" closes the viewer and opens the product', async () => {
     const { frame } = await showStories((field) =>
       field === 'storyStores'
         ? [storyStore('S1', true)]
@@ -255,7 +255,7 @@ describe('stories row', () => {
           : undefined,
     );
     fireEvent.click(await screen.findByTestId('home_story_S1'));
-    fireEvent.click(await screen.findByTestId('story_product'));
+    fireEvent.click(await screen.findByTestId('story_shop_now'));
     await waitFor(() => expect(frame.at()).toBe('/product/p-koshary'));
     expect(screen.queryByTestId('story_viewer')).toBeNull();
   });

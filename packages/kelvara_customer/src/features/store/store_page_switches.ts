@@ -3,7 +3,10 @@
 // scope, apart from the other readers of the brand's document; any failure gives the
 // service off and the built-in site switches (no store link).
 
+import type { Getter } from 'jotai';
 import { decodeJsonObject } from 'kelvara_core/models/brand_features';
+import type { Store } from 'kelvara_core/models/catalog';
+import { ModuleType } from 'kelvara_core/models/enums';
 import { isMap } from 'kelvara_core/models/readers';
 import { StoreW2Features } from 'kelvara_core/models/store_w2_features';
 import { apiClientProvider } from 'kelvara_core/providers/core_providers';
@@ -36,3 +39,10 @@ export const storePageSwitchesProvider = futureProvider(async (get) => {
     return OFF;
   }
 });
+
+/** Whether a store's page shows the prescription card: a pharmacy, with the brand's service loaded and on. */
+export function prescriptionCardShowsFor(store: Store, get: Getter): boolean {
+  if (store.module !== ModuleType.PHARMACY) return false;
+  const switches = get(storePageSwitchesProvider);
+  return switches.status === 'data' && switches.value.prescriptions;
+}

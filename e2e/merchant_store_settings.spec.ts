@@ -83,10 +83,19 @@ test.describe('stock', () => {
     // The title keeps its left-to-right order in Arabic too.
     const title = page.getByTestId('movement_title').first();
     expect(await title.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
-    const xs = await title
-      .locator('bdi')
-      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
-    expect(xs[0]).toBeLessThan(xs[2] ?? 0);
+    // The title may wrap: amounts on one line read left to right.
+    const boxes = await title.locator('bdi').evaluateAll((els) =>
+      els.map((e) => {
+        // Where each amount starts: its first box, should it break over two lines.
+        const box = e.getClientRects()[0] ?? e.getBoundingClientRect();
+        return { x: box.x, line: Math.round(box.y) };
+      }),
+    );
+    expect(boxes.length).toBeGreaterThan(1);
+    for (const [i, box] of boxes.entries()) {
+      const before = boxes[i - 1];
+      if (before && before.line === box.line) expect(before.x).toBeLessThan(box.x);
+    }
 
     for (const text of ['7.5', '-3']) {
       await setStock(page, text);

@@ -14,6 +14,7 @@ export const coreTexts = {
   chatWithSupport: { en: 'Contact support', ar: 'التواصل مع الدعم' },
   chatWithStore: { en: 'Chat with the store', ar: 'محادثة المتجر' },
   chatWithCourier: { en: 'Chat with the courier', ar: 'محادثة المندوب' },
+  delete: { en: 'Delete', ar: 'حذف' },
 } as const satisfies Record<string, Bi>;
 
 /** The shared text table. Arabic unless the user chose English. */
@@ -39,6 +40,9 @@ export abstract class CoreL10n {
   }
   get chatWithCourier(): string {
     return this.t(coreTexts.chatWithCourier);
+  }
+  get delete(): string {
+    return this.t(coreTexts.delete);
   }
 }
 

@@ -27,6 +27,7 @@ import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
 import { bankTransferTexts as texts, transferTo } from '../../l10n/checkout_texts';
+import { photoFileName } from '../../widgets/evidence_photos';
 import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
 import { TransferMethodPicker } from './transfer_method_picker';
 import { chosenTransferMethod, transferMethodChoiceProvider } from './transfer_methods';
@@ -36,11 +37,6 @@ const REFERENCE_LIMIT = 60;
 
 /** Receipts are sent at most 2000 px wide, re-encoded at 85 % quality. */
 const RECEIPT_PICK = { maxWidth: 2000, quality: 0.85 } as const;
-
-/** The picked file's name, with ".jpg" added when it has no extension dot. */
-export function receiptFileName(name: string): string {
-  return name.includes('.') ? name : `${name}.jpg`;
-}
 
 const proofSlice = selectAtom(
   checkoutProvider,
@@ -117,7 +113,7 @@ export function TransferSection(props: { info: TransferInfo; amountDue: number }
     setBusy(true);
     try {
       const bytes = await picked.read();
-      await controller.uploadTransferProof(bytes, receiptFileName(picked.name));
+      await controller.uploadTransferProof(bytes, photoFileName(picked.name));
       if (shown.current) snacks.showInfoSnack(t(texts.receiptUploaded));
     } catch (error) {
       if (shown.current) snacks.showErrorSnack(error);

@@ -42,6 +42,7 @@ function LinkDialog(props: { open: boolean; onClose: (text: string | null) => vo
     >
       <Box
         component="form"
+        noValidate
         onSubmit={(event) => {
           event.preventDefault();
           props.onClose(text);
@@ -60,7 +61,6 @@ function LinkDialog(props: { open: boolean; onClose: (text: string | null) => vo
                 'data-testid': 'scan_link_field',
                 dir: 'ltr',
                 inputMode: 'url',
-                type: 'url',
               },
             }}
           />

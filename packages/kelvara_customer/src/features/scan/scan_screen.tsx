@@ -10,7 +10,6 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import TextField from '@mui/material/TextField';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useText } from 'kelvara_core/l10n/text';
@@ -18,6 +17,7 @@ import type { BarcodeScanner } from 'kelvara_core/platform/barcode_scanner';
 import { barcodeScannersProvider } from 'kelvara_core/providers/barcode_scanners';
 import { w2CustomerRepositoryProvider } from 'kelvara_core/repositories/w2_customer_repository';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
+import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { scanTexts as texts } from '../../l10n/scan_texts';
 import { Routes } from '../../router/routes';
@@ -49,21 +49,20 @@ function LinkDialog(props: { open: boolean; onClose: (text: string | null) => vo
         }}
       >
         <DialogContent>
-          <TextField
-            fullWidth
-            autoFocus
-            variant="standard"
-            label={t(texts.linkField)}
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            slotProps={{
-              htmlInput: {
+          <Box sx={{ paddingTop: '8px' }}>
+            <TextInput
+              fullWidth
+              label={t(texts.linkField)}
+              value={text}
+              onChange={(event) => setText(event.target.value)}
+              inputProps={{
                 'data-testid': 'scan_link_field',
                 dir: 'ltr',
                 inputMode: 'url',
-              },
-            }}
-          />
+                autoFocus: true,
+              }}
+            />
+          </Box>
         </DialogContent>
         <DialogActions>
           <Button data-testid="scan_link_cancel" onClick={() => props.onClose(null)}>

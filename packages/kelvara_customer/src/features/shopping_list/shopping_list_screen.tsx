@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Tooltip from '@mui/material/Tooltip';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
@@ -187,15 +187,13 @@ export default function ShoppingListScreen() {
         }}
         sx={{ display: 'flex', alignItems: 'center', gap: '4px', padding: '12px 8px 12px 16px' }}
       >
-        <TextField
+        <OutlinedInput
           fullWidth
           size="small"
           value={text}
           onChange={(event) => setText(event.target.value)}
           placeholder={t(texts.hint)}
-          slotProps={{
-            htmlInput: { 'data-testid': 'list_field', enterKeyHint: 'done' },
-          }}
+          inputProps={{ 'data-testid': 'list_field', enterKeyHint: 'done' } as object}
         />
         <Tooltip title={t(texts.add)}>
           <IconButton data-testid="list_add" aria-label={t(texts.add)} type="submit">

@@ -38,7 +38,7 @@ for (const theme of THEMES) {
     await expect(frame.getByTestId('scan_hint')).toBeVisible();
     await shots.take('scan', { theme });
     await frame.getByTestId('scan_paste').click();
-    await frame.getByTestId('scan_link_field').fill('https://orvanta.app/s/zamalek-koshary');
+    await page.getByTestId('scan_link_field').fill('https://orvanta.app/s/zamalek-koshary');
     await shots.take('scan_paste', { theme });
   });
 }

@@ -113,6 +113,10 @@ export default function ScanScreen() {
     [router, snacks, store, t],
   );
 
+  // The camera's reads go to the latest `handle`, so the camera never restarts for a redraw.
+  const handleRef = useRef(handle);
+  handleRef.current = handle;
+
   const startCamera = useCallback(() => {
     const video = view.current;
     if (!video || !shown.current) return;
@@ -124,7 +128,8 @@ export default function ScanScreen() {
         if (raw === null || busy.current) return;
         busy.current = true;
         current.stop();
-        void handle(raw)
+        void handleRef
+          .current(raw)
           .catch(() => undefined)
           .finally(() => {
             busy.current = false;
@@ -137,7 +142,7 @@ export default function ScanScreen() {
           if (shown.current) setCameraFailed(true);
         },
       );
-  }, [scanners, handle]);
+  }, [scanners]);
 
   const attach = useCallback(
     (video: HTMLVideoElement | null) => {
@@ -147,13 +152,16 @@ export default function ScanScreen() {
     [startCamera],
   );
 
+  // The scanner goes with the page; a page shown again (a remount) opens a new one.
   useEffect(() => {
     shown.current = true;
+    if (view.current && !scanner.current) startCamera();
     return () => {
       shown.current = false;
       scanner.current?.release();
+      scanner.current = null;
     };
-  }, []);
+  }, [startCamera]);
 
   const pasted = (text: string | null) => {
     setAsking(false);

@@ -57,8 +57,8 @@ export function _sorted(items: readonly ShoppingItem[]): ShoppingItem[] {
 export function withAdded(items: readonly ShoppingItem[], input: string): readonly ShoppingItem[] {
   const seen = new Set(items.map((item) => item.text.toLowerCase()));
   const added: ShoppingItem[] = [];
-  for (const piece of input.split(SEPARATORS)) {
-    const text = piece.trim();
+  for (const part of input.split(SEPARATORS)) {
+    const text = part.trim();
     if (text === '') continue;
     const key = text.toLowerCase();
     if (seen.has(key)) continue;

@@ -83,3 +83,127 @@ test("a brand's page lists its products near the customer", async ({ page, t }) 
   );
   await expect(page.locator('[data-testid^="product_hit_"]')).toHaveCount(3);
 });
+
+const brandHits = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    product: {
+      id: `bh${from + i}`,
+      storeId: 's-dokki-market',
+      module: 'GROCERY',
+      nameAr: `منتج ${from + i}`,
+      nameEn: `Product ${from + i}`,
+      price: 1800,
+    },
+    store: {
+      deliveryFee: 1500,
+      distanceKm: 2.3,
+      etaMinutes: 25,
+      isOpen: true,
+      store: {
+        id: 's-dokki-market',
+        nameAr: 'سوق الدقي',
+        nameEn: 'Dokki Market',
+        module: 'GROCERY',
+      },
+    },
+  }));
+
+/** Scrolls the products to the end of what is loaded. */
+const scrollToEnd = (page: import('@playwright/test').Page) =>
+  page.getByTestId('products_list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+
+test.describe("a brand's or condition's products", () => {
+  test('exactly thirty ask for a second page, which returns nothing and ends the list', async ({
+    page,
+    backend,
+  }) => {
+    backend.script('brandProducts', { data: brandHits(30), times: 1 });
+    backend.script('brandProducts', { data: [], times: 1 });
+    await page.goto('/brands/b-nile-farms');
+    await expect(page.getByTestId('product_hit_bh0')).toBeVisible();
+    await scrollToEnd(page);
+    await expect.poll(() => calls(backend, 'brandProducts')).toHaveLength(2);
+    expect(calls(backend, 'brandProducts')[1]?.variables).toMatchObject({ s: 30 });
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect(calls(backend, 'brandProducts')).toHaveLength(2);
+  });
+
+  test('twelve end the list at once: scrolling asks nothing more', async ({ page, backend }) => {
+    backend.script('brandProducts', { data: brandHits(12), times: 1 });
+    await page.goto('/brands/b-nile-farms');
+    await expect(page.getByTestId('product_hit_bh11')).toBeAttached();
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect(calls(backend, 'brandProducts')).toHaveLength(1);
+  });
+
+  test('a condition opened by path is titled "Brands" for good while the switch is off; none deliver here', async ({
+    page,
+    backend,
+    t,
+  }) => {
+    backend.script('conditionProducts', { data: [] });
+    await page.goto('/condition/c-headache');
+    await expect(page.getByTestId('brand_products_empty')).toContainText(
+      t({
+        en: 'No products for this condition deliver here yet',
+        ar: 'مفيش منتجات للحالة دي بتوصل لمكانك لسه',
+      }),
+    );
+    await expect(page.getByTestId('page_title')).toHaveText(t({ en: 'Brands', ar: 'الماركات' }));
+    expect(calls(backend, 'catalogTerms')).toHaveLength(0);
+  });
+
+  test('a condition by path is "Brands" until its list loads, then its name', async ({
+    page,
+    backend,
+    t,
+  }) => {
+    backend.db.brandFeatures = { ...backend.db.brandFeatures, healthConditions: true };
+    backend.script('catalogTerms', {
+      data: [{ id: 'c-x', kind: 'CONDITION', nameAr: 'صداع', nameEn: 'Headache' }],
+      delayMs: 800,
+    });
+    await page.goto('/condition/c-x');
+    await expect(page.getByTestId('page_title')).toHaveText(t({ en: 'Brands', ar: 'الماركات' }));
+    await expect(page.getByTestId('page_title')).toHaveText(t({ en: 'Headache', ar: 'صداع' }));
+  });
+
+  test('a brand none of whose products deliver here says so', async ({ page, backend, t }) => {
+    backend.script('brandProducts', { data: [] });
+    await page.goto('/brands/b-nile-farms');
+    await expect(page.getByTestId('brand_products_empty')).toContainText(
+      t({
+        en: 'No products of this brand deliver here yet',
+        ar: 'مفيش منتجات من الماركة دي بتوصل لمكانك لسه',
+      }),
+    );
+  });
+
+  test('a failed later page shows nothing and stops the scroll loading until a pull', async ({
+    page,
+    backend,
+    pageErrors,
+  }) => {
+    pageErrors.allow(/status of 500/);
+    backend.script('brandProducts', { data: brandHits(30), times: 1 });
+    backend.script('brandProducts', { status: 500, times: 1 });
+    await page.goto('/brands/b-nile-farms');
+    await expect(page.getByTestId('product_hit_bh0')).toBeVisible();
+    await scrollToEnd(page);
+    await expect.poll(() => calls(backend, 'brandProducts')).toHaveLength(2);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('products_more_retry')).toHaveCount(0);
+    await expect(page.getByTestId('products_more')).toHaveCount(0);
+    await page.getByTestId('products_list').evaluate((list) => {
+      list.scrollTop = 0;
+    });
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect(calls(backend, 'brandProducts')).toHaveLength(2);
+    await expect(page.getByTestId('product_hit_bh29')).toBeAttached();
+  });
+});

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { TAHRIR } from './support/customer';
+import { shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
 
 // A platform category's page: its products near the customer thirty at a time, its
@@ -130,4 +130,122 @@ test('a food category without restaurants near the customer says so', async ({
   await expect(page.getByTestId('category_empty')).toContainText(
     t({ en: 'No products in this category near you', ar: 'مفيش منتجات في الفئة دي قريبة منك' }),
   );
+});
+
+test('twenty-nine products end the list at once; no segments outside food', async ({
+  page,
+  backend,
+}) => {
+  backend.script('categoryProducts', { data: hits(29), times: 1 });
+  await page.goto('/category/GROCERY/13');
+  await expect(page.getByTestId('product_hit_g0')).toBeVisible();
+  await expect(page.getByTestId('category_view_switch')).toHaveCount(0);
+  await scrollTo(page, 0);
+  await page.waitForTimeout(300);
+  expect(calls(backend, 'categoryProducts')).toHaveLength(1);
+});
+
+test('food opens on the restaurants while the dishes load behind; "Dishes" shows them at once', async ({
+  page,
+  backend,
+  t,
+}) => {
+  backend.script('categoryStores', { data: [] });
+  backend.script('categoryProducts', { data: hits(3), times: 1 });
+  await page.goto('/category/FOOD/f3');
+  await expect(page.getByTestId('category_view_switch')).toContainText(
+    t({ en: 'Dishes', ar: 'الأكلات' }),
+  );
+  await expect.poll(() => calls(backend, 'categoryProducts')).toHaveLength(1);
+  await expect(page.locator('[data-testid^="product_hit_"]')).toHaveCount(0);
+  await page
+    .getByTestId('category_view_switch')
+    .getByText(t({ en: 'Dishes', ar: 'الأكلات' }))
+    .click();
+  await expect(page.locator('[data-testid^="product_hit_"]')).toHaveCount(3);
+  expect(calls(backend, 'categoryProducts')).toHaveLength(1);
+});
+
+test('by link the title is empty until the categories load; none near says so', async ({
+  page,
+  backend,
+  t,
+}) => {
+  backend.script('platformCategories', {
+    data: [{ id: '14', module: 'GROCERY', nameAr: 'مخبوزات', nameEn: 'Bakery', parentId: null }],
+    delayMs: 800,
+  });
+  backend.script('categoryProducts', { data: [] });
+  await page.goto('/category/GROCERY/14');
+  await expect(page.getByTestId('category_empty')).toContainText(
+    t({ en: 'No products in this category near you', ar: 'مفيش منتجات في الفئة دي قريبة منك' }),
+  );
+  await expect(page.getByTestId('page_title')).toHaveText('');
+  await expect(page.getByTestId('page_title')).toHaveText(t({ en: 'Bakery', ar: 'مخبوزات' }));
+});
+
+test('a failed later page keeps the products and offers "Try again" below, which asks the same page', async ({
+  page,
+  backend,
+  pageErrors,
+  t,
+}) => {
+  pageErrors.allow(/status of 500/);
+  backend.script('categoryProducts', { data: hits(30), times: 1 });
+  backend.script('categoryProducts', { status: 500, times: 1 });
+  backend.script('categoryProducts', { data: hits(2, 30), times: 1 });
+  await page.goto('/category/GROCERY/13');
+  await expect(page.getByTestId('product_hit_g0')).toBeVisible();
+  await scrollTo(page, 0);
+  const retry = page.getByTestId('products_more_retry');
+  await expect(retry).toHaveText(t({ en: 'Try again', ar: 'حاول مرة أخرى' }));
+  await retry.click();
+  await expect.poll(() => calls(backend, 'categoryProducts')).toHaveLength(3);
+  expect(calls(backend, 'categoryProducts')[2]?.variables).toMatchObject({ s: 30 });
+  await expect(page.getByTestId('product_hit_g31')).toBeAttached();
+});
+
+test.describe('all categories', () => {
+  for (const module of ['PARCEL', 'nothing', null]) {
+    test(`the module ${module ?? 'left out'} opens on food`, async ({ page }) => {
+      await page.goto(module === null ? '/categories' : `/categories?module=${module}`);
+      await expect(page.getByTestId('all_categories_page')).toHaveAttribute('data-module', 'FOOD');
+      await expect(page.getByTestId('main_f1')).toHaveAttribute('aria-pressed', 'true');
+    });
+  }
+
+  test('"All" opens the main category without "sub"; a sub-category tile adds it', async ({
+    page,
+    t,
+  }) => {
+    await page.goto('/categories?module=FOOD');
+    await expect(page.getByTestId('page_title')).toHaveText(
+      t({ en: 'All categories', ar: 'كل الأقسام' }),
+    );
+    await page.getByTestId('category_children').getByTestId('all_categories').click();
+    await expect.poll(() => shownPath(page)).toBe('/category/FOOD/f1');
+    await page.goBack();
+    await page.getByTestId('category_f12').click();
+    await expect.poll(() => shownPath(page)).toBe('/category/FOOD/f1?sub=f12');
+  });
+
+  test('a main category without sub-categories shows only "All"; orphaned subs are no categories', async ({
+    page,
+    backend,
+    t,
+  }) => {
+    await page.goto('/categories?module=GROCERY');
+    await page.getByTestId('main_14').click();
+    const tiles = page.getByTestId('category_children').locator(':scope > *');
+    await expect(tiles).toHaveCount(1);
+    await expect(tiles).toHaveText(t({ en: 'All', ar: 'الكل' }));
+
+    backend.db.discovery.platformCategories = backend.db.discovery.platformCategories
+      .filter((c) => c.module !== 'PHARMACY' || c.parentId !== null)
+      .map((c) => (c.module === 'PHARMACY' ? { ...c, parentId: 'gone' } : c));
+    await page.goto('/categories?module=PHARMACY');
+    await expect(page.getByTestId('all_categories_empty')).toContainText(
+      t({ en: 'No categories yet', ar: 'مفيش أقسام لسه' }),
+    );
+  });
 });

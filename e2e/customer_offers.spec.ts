@@ -79,7 +79,11 @@ test.describe('offers tab', () => {
       t({ en: '20% off', ar: 'خصم 20%' }),
     );
     await welcome.getByTestId('coupon_copy').click();
-    await expect(page.getByText(t({ en: 'Code copied', ar: 'اتنسخ الكود' }))).toBeVisible();
+    await expect(
+      page.getByText(
+        t({ en: 'Code copied, use it at checkout', ar: 'اتنسخ الكود، استخدمه في الدفع' }),
+      ),
+    ).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('WELCOME20');
 
     const products = page

@@ -315,4 +315,10 @@ export default {
       steps: [],
     };
   },
+
+  /** The store a printed or shared link names by its slug; null for a slug no store has. */
+  seoStore: (args, { db }) => {
+    const store = db.stores.find((s) => s.slug === args.slug);
+    return store ? { store: storeJson(store) } : null;
+  },
 } satisfies ResolverMap;

@@ -24,7 +24,7 @@ export const categoryTexts = {
     en: 'Try another category or change the delivery address.',
     ar: 'جرّب فئة تانية أو غيّر عنوان التوصيل.',
   },
-  noCategories: { en: 'No categories here yet', ar: 'مفيش أقسام هنا لسه' },
+  noCategories: { en: 'No categories yet', ar: 'مفيش أقسام لسه' },
   /** Ends the row of a store's dishes: "+" N and this. */
   more: { en: ' more', ar: ' كمان' },
 } as const satisfies Record<string, Bi>;
@@ -35,9 +35,14 @@ export const brandTexts = {
   seeAll: { en: 'See all', ar: 'عرض الكل' },
   brands: { en: 'Brands', ar: 'الماركات' },
   noBrands: { en: 'No brands yet', ar: 'مفيش ماركات لسه' },
-  brand: { en: 'Brand', ar: 'الماركة' },
-  condition: { en: 'Health condition', ar: 'الحالة الصحية' },
-  noTermProducts: { en: 'No products near you yet', ar: 'مفيش منتجات قريبة منك لسه' },
+  noBrandProducts: {
+    en: 'No products of this brand deliver here yet',
+    ar: 'مفيش منتجات من الماركة دي بتوصل لمكانك لسه',
+  },
+  noConditionProducts: {
+    en: 'No products for this condition deliver here yet',
+    ar: 'مفيش منتجات للحالة دي بتوصل لمكانك لسه',
+  },
 } as const satisfies Record<string, Bi>;
 
 export const storeTileTexts = {

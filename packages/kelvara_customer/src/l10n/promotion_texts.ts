@@ -122,4 +122,8 @@ export const couponTexts = {
   maxDiscount: { en: 'Up to ', ar: 'بحد أقصى ' },
   /** Before the expiry date. */
   until: { en: 'Until ', ar: 'لحد ' },
+  /** The coupon card's: after a copy, before the smallest order and the largest discount. */
+  copiedUseIt: { en: 'Code copied, use it at checkout', ar: 'اتنسخ الكود، استخدمه في الدفع' },
+  cardMinOrder: { en: 'Min. order ', ar: 'أقل طلب ' },
+  upTo: { en: 'up to ', ar: 'لحد ' },
 } as const satisfies Record<string, Bi>;

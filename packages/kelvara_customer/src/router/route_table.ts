@@ -109,7 +109,7 @@ export const routeRows: readonly ScreenRow[] = [
       q: search.q ?? null,
     }),
   ),
-  row('/shopping-list', placeholder),
+  row('/shopping-list', () => import('../features/shopping_list/shopping_list_screen')),
   row('/store/$id', () => import('../features/store/store_screen'), id),
   row(
     '/store/$id/category/$categoryId',
@@ -168,7 +168,7 @@ export const routeRows: readonly ScreenRow[] = [
       module: ModuleType.tryParse(search.module),
     }),
   ),
-  row('/scan', placeholder),
+  row('/scan', () => import('../features/scan/scan_screen')),
   row(
     '/track/$code',
     () => import('../features/track/track_link_screen'),

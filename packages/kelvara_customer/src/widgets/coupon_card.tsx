@@ -1,9 +1,9 @@
-// One coupon the customer can use: what it takes off, its title, the least order, the most
-// it takes off and until when it runs, with its code and "Copy code", which puts the code on
-// the clipboard and says so.
+// One coupon the customer can use, as a row of the offers tab: its code and what it gives,
+// the least order, the most a percentage takes off and the expiry date, and "Copy code",
+// which puts the code on the clipboard so it can be pasted at checkout.
 
-import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOutlined';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useStore } from 'jotai';
@@ -15,13 +15,16 @@ import { CouponType } from 'kelvara_core/models/enums';
 import { clipboardProvider } from 'kelvara_core/providers/device_providers';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
-import { ClampedText } from 'kelvara_core/widgets/clamped_text';
-import { DashedDivider, SoftCard, TintIcon } from 'kelvara_core/widgets/common_widgets';
+import { SoftCard, TintIcon } from 'kelvara_core/widgets/common_widgets';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
+import { useEffect, useRef } from 'react';
 import { _percent } from '../features/campaigns/campaign_providers';
 import { percentOff, couponTexts as texts } from '../l10n/promotion_texts';
 
-/** What a coupon takes off: free delivery, a percentage, or an amount. */
+/**
+ * What a coupon gives: free delivery (whatever its value), else the amount off, a
+ * percentage when the coupon is one ("12.5% off") and money otherwise ("EGP 20 off").
+ */
 export function couponValue(coupon: AvailableCoupon, lang: Lang): string {
   if (coupon.type === CouponType.FREE_DELIVERY)
     return lang === 'en' ? texts.freeDelivery.en : texts.freeDelivery.ar;
@@ -30,74 +33,77 @@ export function couponValue(coupon: AvailableCoupon, lang: Lang): string {
   return lang === 'en' ? `${amount} off` : `خصم ${amount}`;
 }
 
+/**
+ * The card's conditions: the least order, the most a percentage takes off (a fixed amount
+ * has no "up to", whatever the backend sends) and the expiry date; none without any.
+ */
+export function couponTerms(coupon: AvailableCoupon, lang: Lang): string | null {
+  const pick = (text: { en: string; ar: string }) => (lang === 'en' ? text.en : text.ar);
+  const terms = [
+    coupon.minOrder > 0
+      ? `${pick(texts.cardMinOrder)}${Money.format(coupon.minOrder, lang)}`
+      : null,
+    coupon.isPercent && coupon.maxDiscount !== null && coupon.maxDiscount > 0
+      ? `${pick(texts.upTo)}${Money.format(coupon.maxDiscount, lang)}`
+      : null,
+    coupon.expiresAt !== null ? Dates.date(coupon.expiresAt, lang) : null,
+  ].filter((term) => term !== null);
+  return terms.length > 0 ? terms.join(' · ') : null;
+}
+
 export function CouponCard(props: { coupon: AvailableCoupon }) {
   const { t, lang } = useText();
   const tokens = useTokens();
   const scope = useStore();
   const snacks = useSnacks();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const { coupon } = props;
-  const title = coupon.title(lang);
-  const terms = [
-    coupon.minOrder > 0 ? `${t(texts.minOrder)}${Money.format(coupon.minOrder, lang)}` : null,
-    coupon.maxDiscount !== null && coupon.maxDiscount > 0
-      ? `${t(texts.maxDiscount)}${Money.format(coupon.maxDiscount, lang)}`
-      : null,
-    coupon.expiresAt !== null ? `${t(texts.until)}${Dates.date(coupon.expiresAt, lang)}` : null,
-  ].filter((term) => term !== null);
+  const terms = couponTerms(coupon, lang);
   const copy = async () => {
     try {
       await scope.get(clipboardProvider).writeText(coupon.code);
-      snacks.showInfoSnack(t(texts.copied));
     } catch {
-      snacks.showInfoSnack(t(texts.notCopied));
+      if (shown.current) snacks.showInfoSnack(t(texts.notCopied));
+      return;
     }
+    if (shown.current) snacks.showInfoSnack(t(texts.copiedUseIt));
   };
   return (
     <SoftCard radius={16} testId={`coupon_${coupon.code}`}>
-      <Box sx={{ display: 'flex', gap: '12px', padding: '14px 14px 12px' }}>
-        <TintIcon icon={ConfirmationNumberOutlined} tint={tokens.error} size={40} />
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '12px 8px 12px 14px' }}
+      >
+        <TintIcon icon={LocalOfferOutlined} tint={tokens.warning} size={40} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-          <Box data-testid="coupon_value">
-            <ClampedText style={textStyle('titleMedium', tokens, { weight: 700 })}>
-              {couponValue(coupon, lang)}
-            </ClampedText>
+          <Box
+            data-testid="coupon_title"
+            sx={{ overflowWrap: 'anywhere' }}
+            style={textStyle('titleSmall', tokens, { weight: 700 })}
+          >
+            <bdi data-testid="coupon_code">{coupon.code}</bdi>
+            {' · '}
+            <span data-testid="coupon_value">{couponValue(coupon, lang)}</span>
           </Box>
-          {title !== null && (
-            <ClampedText lines={2} style={textStyle('bodyMedium', tokens)}>
-              {title}
-            </ClampedText>
-          )}
-          {terms.length > 0 && (
-            <Box data-testid="coupon_terms">
-              <ClampedText
-                lines={0}
-                style={textStyle('labelSmall', tokens, { color: tokens.muted })}
-              >
-                {terms.join(' · ')}
-              </ClampedText>
+          {terms !== null && (
+            <Box
+              data-testid="coupon_terms"
+              style={textStyle('bodySmall', tokens, { color: tokens.muted })}
+            >
+              {terms}
             </Box>
           )}
-        </Box>
-      </Box>
-      <DashedDivider />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '8px 8px 8px 14px' }}>
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            letterSpacing: '0.08em',
-          }}
-          style={textStyle('labelLarge', tokens, { weight: 700 })}
-        >
-          <bdi data-testid="coupon_code">{coupon.code}</bdi>
         </Box>
         <Button
           data-testid="coupon_copy"
           variant="text"
           startIcon={<ContentCopyRounded />}
+          sx={{ flexShrink: 0 }}
           onClick={() => void copy()}
         >
           {t(texts.copyCode)}

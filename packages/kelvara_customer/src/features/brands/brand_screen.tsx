@@ -1,6 +1,10 @@
 // The products of one brand or one health condition near the customer, thirty at a time.
-// The term's name comes with the navigation, else from the brand or condition list.
+// The title is the term's name from the brand or condition list, else from the navigation,
+// else "Brands". A failed later page keeps the grid and says nothing; scrolling then waits
+// for a pull, which starts from the first page (a new generation, so a page still on its
+// way is dropped).
 
+import HealingOutlined from '@mui/icons-material/HealingOutlined';
 import SellOutlined from '@mui/icons-material/SellOutlined';
 import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
@@ -43,8 +47,8 @@ function BrandPage(props: BrandPageProps) {
       }, redraw),
   );
   const known = terms.status === 'data' ? terms.value.find((term) => term.id === id) : undefined;
-  const term = props.term ?? known ?? null;
-  const title = term?.localName(lang) ?? t(condition ? brandTexts.condition : brandTexts.brand);
+  const term = known ?? props.term ?? null;
+  const title = term?.localName(lang) ?? t(brandTexts.brands);
   return (
     <Box
       data-testid="brand_page"
@@ -58,11 +62,12 @@ function BrandPage(props: BrandPageProps) {
         empty={
           <EmptyView
             testId="brand_products_empty"
-            icon={SellOutlined}
-            message={t(brandTexts.noTermProducts)}
+            icon={condition ? HealingOutlined : SellOutlined}
+            message={t(condition ? brandTexts.noConditionProducts : brandTexts.noBrandProducts)}
           />
         }
         onRefresh={() => paging._load({ reset: true })}
+        quietLaterError
       />
     </Box>
   );

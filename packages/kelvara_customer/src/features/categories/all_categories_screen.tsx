@@ -11,10 +11,11 @@ import { useText } from 'kelvara_core/l10n/text';
 import { ModuleType } from 'kelvara_core/models/enums';
 import type { PlatformCategory } from 'kelvara_core/models/platform_catalog';
 import { useRefresh } from 'kelvara_core/providers/future_provider';
+import { AppTheme } from 'kelvara_core/theme/app_theme';
 import { css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { AppSegmentedControl } from 'kelvara_core/widgets/selection_controls';
-import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
+import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { useState } from 'react';
 import { categoryTexts } from '../../l10n/discovery_texts';
 import { PageBar } from '../../widgets/page_bar';
@@ -39,7 +40,7 @@ function Tree(props: { categories: readonly PlatformCategory[] }) {
       <Box
         data-testid="category_rail"
         sx={{
-          width: 108,
+          width: 104,
           flexShrink: 0,
           overflowY: 'auto',
           backgroundColor: css(tokens.ground),
@@ -49,7 +50,7 @@ function Tree(props: { categories: readonly PlatformCategory[] }) {
         {mains.map((c) => (
           <SideItem
             key={c.id}
-            testId={`rail_${c.id}`}
+            testId={`main_${c.id}`}
             label={c.localName(lang)}
             selected={c.id === main.id}
             onTap={() => choose(c.id)}
@@ -94,6 +95,9 @@ function AllCategories(props: { module: ModuleType | null }) {
   const provider = platformCategoriesProvider(module);
   const state = useAtomValue(provider);
   const retry = useRefresh(provider);
+  // While nothing is loaded (the first load, or a failure without an earlier list) the
+  // module has no categories.
+  const categories = state.status === 'data' ? state.value : [];
   return (
     <Box
       data-testid="all_categories_page"
@@ -108,23 +112,27 @@ function AllCategories(props: { module: ModuleType | null }) {
           height={40}
           selected={module}
           onChanged={setModule}
-          options={MODULES.map((m) => ({ value: m, label: moduleLabel(l10n, m) }))}
+          options={MODULES.map((m) => ({
+            value: m,
+            label: moduleLabel(l10n, m),
+            icon: AppTheme.moduleIcon(m),
+          }))}
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <AsyncValueView
-          value={state}
-          onRetry={retry}
-          isEmpty={(categories) => !categories.some((c) => c.parentId === null)}
-          empty={
-            <EmptyView
-              testId="all_categories_empty"
-              icon={CategoryOutlined}
-              message={t(categoryTexts.noCategories)}
-            />
-          }
-          builder={(categories) => <Tree key={module} categories={categories} />}
-        />
+        {categories.some((c) => c.parentId === null) ? (
+          <Tree key={module} categories={categories} />
+        ) : state.status === 'loading' ? (
+          <LoadingView testId="all_categories_loading" count={4} />
+        ) : state.status === 'error' ? (
+          <ErrorView testId="all_categories_error" error={state.error} onRetry={retry} />
+        ) : (
+          <EmptyView
+            testId="all_categories_empty"
+            icon={CategoryOutlined}
+            message={t(categoryTexts.noCategories)}
+          />
+        )}
       </Box>
     </Box>
   );

@@ -11,7 +11,6 @@ import { refresh } from 'kelvara_core/providers/future_provider';
 import { customerV4RepositoryProvider } from 'kelvara_core/repositories/customer_v4_repository';
 import { AppSegmentedControl } from 'kelvara_core/widgets/selection_controls';
 import { categoryTexts } from '../../l10n/discovery_texts';
-import { pageTitles } from '../../l10n/page_texts';
 import { browsePointProvider } from '../../state/browse_point';
 import { PageBar } from '../../widgets/page_bar';
 import { CategoryPageState } from './category_paging';
@@ -22,7 +21,7 @@ import { PagedProducts } from './paged_products';
 import { usePaging } from './product_paging';
 
 /** The width of one tile of the subcategory strip. */
-const STRIP_TILE = 76;
+const STRIP_TILE = 84;
 
 function SubcategoryStrip(props: {
   subcategories: readonly PlatformCategory[];
@@ -94,9 +93,11 @@ function CategoryPage(props: CategoryPageProps) {
       }),
   );
   const all = tree.status === 'data' ? tree.value : [];
-  const category = props.category ?? all.find((c) => c.id === id) ?? null;
+  // The loaded category wins over the one the navigation brought; by link the title stays
+  // empty until the module's categories arrive.
+  const category = all.find((c) => c.id === id) ?? props.category ?? null;
   const subcategories = all.filter((c) => c.parentId === id);
-  const title = category?.localName(lang) ?? t(pageTitles['/category/$module/$id']!);
+  const title = category?.localName(lang) ?? '';
   const onRefresh = () => {
     refresh(store, platformCategoriesProvider(module));
     refresh(store, categoryStoresProvider(state.shownCategoryId));

@@ -2,17 +2,14 @@
 // (the subcategory strip, the restaurants/dishes switch), then the products two a row, only
 // the rows near the view drawn. Scrolling to within 600 px of the end loads the next page
 // unless the last load failed; pulling down refreshes. A page can show another body in
-// place of the products (a category's stores).
+// place of the products (a category's stores); the products still page behind it.
 
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
-import { errorMessage } from 'kelvara_core/l10n/error_messages';
 import { useText } from 'kelvara_core/l10n/text';
 import type { ProductHit } from 'kelvara_core/models/catalog';
-import { textStyle } from 'kelvara_core/theme/text_styles';
-import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { VirtualList } from 'kelvara_core/widgets/virtual_list';
@@ -39,39 +36,43 @@ function pairs(hits: readonly ProductHit[]): Row[] {
 
 const rowKey = (row: Row, index: number) => (row.kind === 'pair' ? `p${index}` : row.kind);
 
-/** Below the products: loading, the failure with "Try again", or nothing found. */
-function Foot(props: { paging: ProductPaging; empty: ReactNode }) {
+/**
+ * Below the products: the first page loading (also before it starts), its failure, nothing
+ * found, or under loaded products a spinner while more load and, after a failed later page,
+ * a centred "Try again" (none with `quietLaterError`: the scroll then waits for a pull).
+ */
+function Foot(props: { paging: ProductPaging; empty: ReactNode; quietLaterError: boolean }) {
   const { t } = useText();
-  const l10n = useCoreL10n();
-  const tokens = useTokens();
   const { paging } = props;
   const first = paging.hits.length === 0;
   const retry = () => void paging._load();
+  if (first) {
+    if (paging.error !== null)
+      return <ErrorView testId="products_error" error={paging.error} onRetry={retry} />;
+    if (paging.ended && !paging.loading) return <>{props.empty}</>;
+    return <LoadingView testId="products_loading" count={3} kind="grid" />;
+  }
   if (paging.error !== null) {
-    if (first) return <ErrorView testId="products_error" error={paging.error} onRetry={retry} />;
+    if (props.quietLaterError) return <Box sx={{ height: 24 }} />;
     return (
-      <Box
-        data-testid="products_more_error"
-        sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '8px 16px 24px' }}
-      >
-        <Box sx={{ flex: 1 }} style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
-          {errorMessage(l10n, paging.error)}
-        </Box>
-        <Button variant="outlined" data-testid="products_more_retry" onClick={retry}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', padding: '8px 16px 24px' }}>
+        <Button
+          variant="text"
+          data-testid="products_more_retry"
+          startIcon={<RefreshRounded />}
+          onClick={retry}
+        >
           {t(appTexts.tryAgain)}
         </Button>
       </Box>
     );
   }
-  if (paging.loading) {
-    if (first) return <LoadingView testId="products_loading" count={4} kind="grid" />;
+  if (paging.loading)
     return (
       <Box data-testid="products_more" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <CircularProgress size={24} />
+        <CircularProgress size={28} />
       </Box>
     );
-  }
-  if (paging.ended && first) return <>{props.empty}</>;
   return <Box sx={{ height: 24 }} />;
 }
 
@@ -82,13 +83,16 @@ export function PagedProducts(props: {
   body?: ReactNode;
   empty: ReactNode;
   onRefresh: () => Promise<unknown>;
+  /** A failed later page shows nothing; scrolling loads again only after a pull. */
+  quietLaterError?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const { paging } = props;
   const showsProducts = props.body === undefined;
+  // The next page loads in both views, so the products are there once they are shown.
   useEffect(() => {
     const element = scroller.current;
-    if (!element || !showsProducts) return;
+    if (!element) return;
     const onScroll = () => {
       if (paging.error !== null) return;
       const left = element.scrollHeight - element.scrollTop - element.clientHeight;
@@ -96,7 +100,7 @@ export function PagedProducts(props: {
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [paging, showsProducts]);
+  }, [paging]);
 
   const rows: Row[] = [
     ...(props.head === undefined ? [] : [{ kind: 'head' } as const]),
@@ -111,7 +115,13 @@ export function PagedProducts(props: {
       case 'body':
         return props.body;
       case 'foot':
-        return <Foot paging={paging} empty={props.empty} />;
+        return (
+          <Foot
+            paging={paging}
+            empty={props.empty}
+            quietLaterError={props.quietLaterError ?? false}
+          />
+        );
       case 'pair':
         return (
           <ProductGridRows>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { answerGraphQL } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
-import FiltersSheet, { ratingLabel } from './filters_sheet';
+import FiltersSheet, { feeLabel, ratingLabel } from './filters_sheet';
 import { StoreQuery, storeQueryControllerProvider, storeQueryProvider } from './store_query';
 
 afterEach(() => {
@@ -67,6 +67,14 @@ describe('filters sheet', () => {
     [4.5, '4.5+'],
   ])('the rating %d reads %s', (rating, label) => {
     expect(ratingLabel(rating)).toBe(label);
+  });
+
+  test.each([
+    [1000, 'en', 'EGP 10'],
+    [1500, 'ar', '15 ج.م'],
+    [0, 'en', 'Free delivery'],
+  ] as const)('the fee %d in %s reads %s', (fee, lang, label) => {
+    expect(feeLabel(fee, lang, 'Free delivery')).toBe(label);
   });
 });
 

@@ -13,7 +13,7 @@ import {
   offline,
   openTestScope,
 } from '../../state/test_scope';
-import { CouponCard, couponValue } from '../../widgets/coupon_card';
+import { CouponCard, couponTerms, couponValue } from '../../widgets/coupon_card';
 import { renderWidget } from '../../widgets/widget_test_frame';
 import { offersCouponsProvider, offersDiscountedProvider } from './offers_providers';
 import OffersScreen from './offers_screen';
@@ -207,35 +207,55 @@ const coupon = (changes: object) =>
 describe('coupon card', () => {
   test.each([
     ['en', { isPercent: true, value: 1250 }, '12.5% off'],
+    ['ar', { isPercent: true, value: 1250 }, 'خصم 12.5%'],
+    ['en', { isPercent: true, value: 1500 }, '15% off'],
     ['ar', { isPercent: true, value: 2000 }, 'خصم 20%'],
     ['en', {}, 'EGP 20 off'],
     ['ar', {}, 'خصم 20 ج.م'],
-    ['en', { type: 'FREE_DELIVERY', value: 0 }, 'Free delivery'],
-  ] as const)('in %s, %j takes off "%s"', (lang, changes, shown) => {
+    ['en', { type: 'FREE_DELIVERY', value: 500 }, 'Free delivery'],
+    ['ar', { type: 'FREE_DELIVERY', value: 500, isPercent: true }, 'توصيل مجاني'],
+  ] as const)('in %s, %j gives "%s"', (lang, changes, shown) => {
     expect(couponValue(coupon(changes), lang)).toBe(shown);
   });
 
-  test('its terms, and "Copy code" puts the code on the clipboard and says so', async () => {
+  test.each([
+    [
+      'a fixed coupon never says "up to"',
+      { minOrder: 10000, maxDiscount: 5000 },
+      'Min. order EGP 100',
+    ],
+    [
+      'a percentage with its most and an expiry',
+      { isPercent: true, value: 1000, maxDiscount: 5000, expiresAt: '2030-01-15T10:00:00Z' },
+      'up to EGP 50 · 15 Jan 2030',
+    ],
+    ['no least order and no expiry', { maxDiscount: 5000 }, null],
+  ] as const)('%s', (_, changes, terms) => {
+    expect(couponTerms(coupon(changes), 'en')).toBe(terms);
+  });
+
+  test('the Arabic terms read "أقل طلب" and "لحد"', () => {
+    expect(
+      couponTerms(
+        coupon({ isPercent: true, value: 1000, minOrder: 10000, maxDiscount: 5000 }),
+        'ar',
+      ),
+    ).toBe('أقل طلب 100 ج.م · لحد 50 ج.م');
+  });
+
+  test('"Copy code" puts the code on the clipboard and says to use it at checkout', async () => {
     answerGraphQL(() => undefined);
     const clipboard = new MemoryClipboard();
-    const shown = coupon({
-      code: 'WELCOME20',
-      minOrder: 10000,
-      maxDiscount: 5000,
-      expiresAt: '2030-01-15T10:00:00Z',
-      titleEn: 'Off your next order',
-    });
+    const shown = coupon({ code: 'WELCOME20' });
     const frame = await renderWidget(() => <CouponCard coupon={shown} />, {
       stored: { app_locale: 'en' },
     });
     frame.store.set(clipboardProvider, clipboard);
     const card = screen.getByTestId('coupon_WELCOME20');
-    expect(within(card).getByTestId('coupon_terms').textContent).toBe(
-      'Min. order EGP 100 · Up to EGP 50 · Until 15 Jan 2030',
-    );
-    expect(card.textContent).toContain('Off your next order');
+    expect(within(card).getByTestId('coupon_title').textContent).toBe('WELCOME20 · EGP 20 off');
+    expect(within(card).queryByTestId('coupon_terms')).toBeNull();
     fireEvent.click(within(card).getByTestId('coupon_copy'));
-    expect(await screen.findByText('Code copied')).toBeTruthy();
+    expect(await screen.findByText('Code copied, use it at checkout')).toBeTruthy();
     expect(clipboard.written).toEqual(['WELCOME20']);
   });
 

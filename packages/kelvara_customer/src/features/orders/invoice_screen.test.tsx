@@ -9,7 +9,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const bytes = (...parts: (string | number)[]) =>
+const bytes = (...parts: (string | number)[]): Uint8Array<ArrayBuffer> =>
   new Uint8Array(
     parts.flatMap((part) =>
       typeof part === 'number' ? [part] : [...new TextEncoder().encode(part)],
@@ -31,7 +31,7 @@ async function invoice(id: string, answers: (() => Promise<Response>)[]) {
   return fetch;
 }
 
-const page = (html: Uint8Array) => async () =>
+const page = (html: Uint8Array<ArrayBuffer>) => async () =>
   new Response(html, { status: 200, headers: { 'content-type': 'text/html' } });
 
 describe('invoiceDocument', () => {

@@ -25,7 +25,7 @@ test('rating the store and the courier with a tip pays the tip from the wallet',
   harness,
   t,
 }) => {
-  const frame = await harness.open('customer_order_after');
+  const frame = (await harness.open('customer_order_after')).page();
   await frame.getByTestId('harness_rate').click();
   const sheet = frame.getByTestId('rate_sheet');
   await expect(sheet.getByRole('heading')).toHaveText(t({ en: 'Rate your order', ar: 'قيّم طلبك' }));
@@ -65,12 +65,12 @@ test('a tip the wallet cannot cover leaves a snack that leads to the wallet', as
   harness,
   t,
 }) => {
-  const frame = await harness.open('customer_order_after');
+  const frame = (await harness.open('customer_order_after')).page();
   const card = frame.getByTestId('after_tip_card');
   await expect(card).toContainText(t({ en: 'Tip your courier', ar: 'إدّي المندوب بقشيش' }));
   await card.getByTestId('tip-other').click();
   await frame.getByTestId('tip_amount_field').fill('50');
-  await frame.getByTestId('tip_amount_field').press('Enter');
+  await frame.getByTestId('tip_amount_ok').click();
   await card.getByTestId('after_tip_send').click();
   const snack = frame.getByTestId('app_snack');
   await expect(snack).toContainText(
@@ -79,14 +79,14 @@ test('a tip the wallet cannot cover leaves a snack that leads to the wallet', as
       ar: 'رصيد محفظتك مش مكفّي البقشيش ده. اشحن المحفظة وجرّب تاني.',
     }),
   );
-  await frame.page().waitForTimeout(4_500);
+  await frame.waitForTimeout(4_500);
   await expect(snack).toBeVisible();
-  await snack.getByText(t({ en: 'Top up', ar: 'اشحن' })).click();
+  await snack.getByRole('button', { name: t({ en: 'Top up', ar: 'اشحن' }) }).click();
   await expect(frame.getByTestId('harness_route')).toHaveText('/wallet');
 });
 
 test('rating the products, then ordering again into the cart', async ({ backend, harness, t }) => {
-  const frame = await harness.open('customer_order_after');
+  const frame = (await harness.open('customer_order_after')).page();
   await frame.getByTestId('harness_rate_products').click();
   const sheet = frame.getByTestId('rate_products_sheet');
   await expect(sheet.getByTestId('rate_product_name')).toHaveText(
@@ -104,8 +104,12 @@ test('rating the products, then ordering again into the cart', async ({ backend,
 
   await frame.getByTestId('harness_reorder').click();
   await expect(frame.getByTestId('harness_route')).toHaveText('/cart');
-  const cart = await frame.page().evaluate(() => localStorage.getItem('CapacitorStorage.cart_v1'));
-  expect(JSON.parse(cart ?? '{}')).toMatchObject({ storeId: 's-zamalek-koshary' });
+  const cart = await frame.evaluate(() => localStorage.getItem('CapacitorStorage.cart_v1'));
+  // The preference store keeps the cart's JSON text as a JSON string.
+  expect(JSON.parse(JSON.parse(cart ?? '""'))).toMatchObject({
+    storeId: 's-zamalek-koshary',
+    lines: [{ product: { id: 'p-koshary-large' }, qty: 2 }],
+  });
 });
 
 test('a refund request with a photo is sent and listed on "/refunds"', async ({
@@ -114,7 +118,7 @@ test('a refund request with a photo is sent and listed on "/refunds"', async ({
   page,
   t,
 }) => {
-  const frame = await harness.open('customer_order_after');
+  const frame = (await harness.open('customer_order_after')).page();
   await frame.getByTestId('harness_refund').click();
   const form = frame.getByTestId('refund_request_page');
   await expect(form.getByTestId('refund_window')).toHaveText(
@@ -131,7 +135,7 @@ test('a refund request with a photo is sent and listed on "/refunds"', async ({
   );
   await form.getByTestId('refund_amount').fill('٥٠');
   await form.getByTestId('refund_note').fill('The box arrived crushed');
-  const chooser = frame.page().waitForEvent('filechooser');
+  const chooser = frame.waitForEvent('filechooser');
   await form.getByTestId('evidence_add').click();
   await (await chooser).setFiles({ name: 'IMG_1', mimeType: 'image/jpeg', buffer: PHOTO });
   await expect(form.getByTestId('evidence_photo')).toHaveText('IMG_1.jpg');
@@ -217,8 +221,15 @@ test('the refund requests page: decisions, a missing order code and the empty li
   );
 });
 
-test('the invoice shows the backend page with its scripts off', async ({ backend, harness, t }) => {
-  const frame = await harness.open('customer_order_after');
+test('the invoice shows the backend page with its scripts off', async ({
+  backend,
+  harness,
+  pageErrors,
+  t,
+}) => {
+  // The browser reports each script the sandbox kept from running.
+  pageErrors.allow(/Blocked script execution in 'about:srcdoc'/);
+  const frame = (await harness.open('customer_order_after')).page();
   await frame.getByTestId('harness_invoice').click();
   await expect(frame.getByTestId('page_title')).toHaveText(t({ en: 'Invoice', ar: 'الفاتورة' }));
   const invoice = frame.frameLocator('[data-testid="invoice_frame"]');
@@ -233,7 +244,6 @@ test('the invoice shows the backend page with its scripts off', async ({ backend
   await expect(frame.frameLocator('[data-testid="invoice_frame"]').locator('#shown')).toHaveText(
     'Invoice',
   );
-  await frame.page().waitForTimeout(300);
-  expect(await frame.page().evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  await frame.waitForTimeout(300);
   expect(await frame.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
 });

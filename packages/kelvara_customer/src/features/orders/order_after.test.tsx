@@ -37,6 +37,20 @@ const fail = (code: string) => () => {
   throw new ApiException(code);
 };
 
+function RateHost(props: { order: Order; onResult: (value: boolean | null) => void }) {
+  const prompts = usePrompts();
+  return (
+    <>
+      <button
+        type="button"
+        data-testid="open"
+        onClick={() => void showRateSheet(prompts.ask, props.order).then(props.onResult)}
+      />
+      {prompts.node}
+    </>
+  );
+}
+
 /** Opens the rating sheet on `o`; `result` is what it completed with. */
 async function rate(
   o: Order,
@@ -46,20 +60,10 @@ async function rate(
   const answer: Answer = (field, variables) => answers[field]?.(variables);
   const backend = answerGraphQL(answer);
   const result: { value?: boolean | null } = {};
-  function Host() {
-    const prompts = usePrompts();
-    return (
-      <>
-        <button
-          type="button"
-          data-testid="open"
-          onClick={() => void showRateSheet(prompts.ask, o).then((v) => (result.value = v))}
-        />
-        {prompts.node}
-      </>
-    );
-  }
-  const app = await renderWidget(() => <Host />, { signedIn: true, stored: { app_locale: lang } });
+  const app = await renderWidget(
+    () => <RateHost order={o} onResult={(v) => (result.value = v)} />,
+    { signedIn: true, stored: { app_locale: lang } },
+  );
   fireEvent.click(screen.getByTestId('open'));
   await screen.findByTestId('rate_sheet');
   return { ...app, backend, result };

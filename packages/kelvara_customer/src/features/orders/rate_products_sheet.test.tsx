@@ -30,27 +30,38 @@ const order = Order.fromJson({
   items: [item('l1', 'P', 'Pizza small'), item('l2', 'P', 'Pizza large'), item('l3', 'Q', 'Cola')],
 });
 
+function SheetHost(props: { onResult: (value: boolean | null) => void }) {
+  const prompts = usePrompts();
+  return (
+    <>
+      <button
+        type="button"
+        data-testid="open"
+        onClick={() =>
+          void showRateProductsSheet(prompts.ask, order, ['P', 'Q']).then(props.onResult)
+        }
+      />
+      {prompts.node}
+    </>
+  );
+}
+
+function Ids() {
+  const state = useAtomValue(unratedProductsProvider('o1'));
+  return (
+    <div data-testid="ids">
+      {state.status === 'data' ? `[${state.value.join()}]` : state.status}
+    </div>
+  );
+}
+
 async function open(rate: () => unknown = () => ({ id: 'o1' })) {
   const backend = answerGraphQL((field) => (field === 'rateProducts' ? rate() : undefined));
   const result: { value?: boolean | null } = {};
-  function Host() {
-    const prompts = usePrompts();
-    return (
-      <>
-        <button
-          type="button"
-          data-testid="open"
-          onClick={() =>
-            void showRateProductsSheet(prompts.ask, order, ['P', 'Q']).then(
-              (v) => (result.value = v),
-            )
-          }
-        />
-        {prompts.node}
-      </>
-    );
-  }
-  await renderWidget(() => <Host />, { signedIn: true, stored: { app_locale: 'en' } });
+  await renderWidget(() => <SheetHost onResult={(v) => (result.value = v)} />, {
+    signedIn: true,
+    stored: { app_locale: 'en' },
+  });
   fireEvent.click(screen.getByTestId('open'));
   await screen.findByTestId('rate_products_sheet');
   return { backend, result };
@@ -118,14 +129,6 @@ describe('unratedProductsProvider', () => {
       if (field === 'unratedProducts') throw new ApiException('NETWORK');
       return undefined;
     });
-    function Ids() {
-      const state = useAtomValue(unratedProductsProvider('o1'));
-      return (
-        <div data-testid="ids">
-          {state.status === 'data' ? `[${state.value.join()}]` : state.status}
-        </div>
-      );
-    }
     await renderWidget(() => <Ids />, { signedIn: true });
     await waitFor(() => expect(screen.getByTestId('ids').textContent).toBe('[]'));
   });

@@ -33,6 +33,11 @@ const features = {
   ],
 };
 
+function List() {
+  useAtomValue(myRefundRequestsProvider);
+  return null;
+}
+
 /** The form for a total of `total`, the list of requests watched beside it. */
 async function form(total = 25050, lang: 'en' | 'ar' = 'en') {
   const backend = answerGraphQL(
@@ -54,10 +59,6 @@ async function form(total = 25050, lang: 'en' | 'ar' = 'en') {
   );
   const picker = new MemoryImagePicker();
   let sent = 0;
-  function List() {
-    useAtomValue(myRefundRequestsProvider);
-    return null;
-  }
   await renderWidget(
     () => (
       <>

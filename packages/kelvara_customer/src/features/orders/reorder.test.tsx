@@ -27,6 +27,12 @@ const line = (productId: string, changes: Json = {}) => ({
 });
 const product = (id: string, changes: Json = {}) => ({ id, nameAr: id, price: 100, ...changes });
 
+let flow!: CartFlow;
+function Grab() {
+  flow = useCartFlow();
+  return null;
+}
+
 /** Runs "Order again" against a store page listing `listed`, the lookup by id giving `byId`. */
 async function again(lines: Json[], listed: Json[], byId: Json[] = [], lang: 'en' | 'ar' = 'en') {
   const backend = answerGraphQL((field) => {
@@ -42,11 +48,6 @@ async function again(lines: Json[], listed: Json[], byId: Json[] = [], lang: 'en
     if (field === 'storeProducts') return byId;
     return undefined;
   });
-  let flow!: CartFlow;
-  function Grab() {
-    flow = useCartFlow();
-    return null;
-  }
   const app = await renderWidget(() => <Grab />, { signedIn: true, stored: { app_locale: lang } });
   const went: string[] = [];
   await act(() => orderAgain(flow, (href) => went.push(href), 'o1'));
@@ -103,11 +104,6 @@ describe('orderAgain', () => {
       if (field === 'reorder') throw new ApiException('NETWORK');
       return undefined;
     });
-    let flow!: CartFlow;
-    function Grab() {
-      flow = useCartFlow();
-      return null;
-    }
     await renderWidget(() => <Grab />, { signedIn: true });
     await expect(orderAgain(flow, () => {}, 'o1')).rejects.toMatchObject({ code: 'NETWORK' });
   });

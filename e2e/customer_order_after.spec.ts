@@ -227,7 +227,8 @@ test('the invoice shows the backend page with its scripts off', async ({
   pageErrors,
   t,
 }) => {
-  // The browser reports each script the sandbox kept from running.
+  // The browser reports each script the sandbox keeps from running (the test tool's own
+  // probes of the frame among them).
   pageErrors.allow(/Blocked script execution in 'about:srcdoc'/);
   const frame = (await harness.open('customer_order_after')).page();
   await frame.getByTestId('harness_invoice').click();

@@ -61,7 +61,7 @@ describe('after a delivery', () => {
       });
     const answer = await get(DELIVERED, 'customer-token');
     expect(answer.status).toBe(200);
-    expect(await answer.text()).toContain('فاتورة طلب رقم KV-001003');
+    expect(await answer.text()).toContain('فاتورة طلب رقم <bdi>KV-001003</bdi>');
     expect((await get(DELIVERED, null)).status).toBe(401);
     expect((await get('a b/c', 'customer-token')).status).toBe(404);
   });

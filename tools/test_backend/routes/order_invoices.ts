@@ -28,7 +28,7 @@ function invoiceHtml(order: Json): string {
     `<title>فاتورة ${htmlText(order.code)}</title>`,
     '<style>body{font-family:sans-serif;padding:16px;color:#141414}table{width:100%;border-collapse:collapse}td,th{padding:6px;border-bottom:1px solid #ddd;text-align:start}</style>',
     '</head><body>',
-    `<h1 data-testid="invoice_heading">فاتورة طلب رقم ${htmlText(order.code)}</h1>`,
+    `<h1 data-testid="invoice_heading">فاتورة طلب رقم <bdi>${htmlText(order.code)}</bdi></h1>`,
     `<p>${htmlText(store.nameAr)}</p>`,
     `<table><thead><tr><th>الصنف</th><th>الكمية</th><th>السعر</th></tr></thead><tbody>${rows}</tbody></table>`,
     `<p>التوصيل: ${pounds(order.deliveryFee)}</p>`,

@@ -80,7 +80,7 @@ function RefundCard(props: { request: RefundRequest; reasons: ReadonlyMap<string
           </Box>
         )}
         {note !== '' && (
-          <Box data-testid="refund_decision" sx={textStyle('bodyMedium', tokens)}>
+          <Box data-testid="refund_decision" dir="auto" sx={textStyle('bodyMedium', tokens)}>
             {note}
           </Box>
         )}

@@ -206,7 +206,9 @@ function RateSheet(props: { control: PromptControl<boolean>; order: Order }) {
             sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}
           >
             <Box sx={heading}>{t(texts.addTip)}</Box>
-            <TipPicker value={tip} onChanged={setTip} showNoTip />
+            <Box sx={{ '& [data-testid="tip_picker"]': { justifyContent: 'center' } }}>
+              <TipPicker value={tip} onChanged={setTip} showNoTip />
+            </Box>
           </Box>
         )}
         <TextInput

@@ -22,7 +22,6 @@ const line = (productId: string, changes: Json = {}) => ({
   optionIds: [],
   available: true,
   price: 100,
-  weightUnit: 'PIECE',
   ...changes,
 });
 const product = (id: string, changes: Json = {}) => ({ id, nameAr: id, price: 100, ...changes });

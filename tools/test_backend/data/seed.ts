@@ -423,7 +423,8 @@ export const appStatus: Record<string, unknown> = {
  * The brand's feature document: browsing without an account on, guest checkout off, no
  * start-up campaign, the platform's site, and the alarms' reminder settings as the platform
  * ships them (a store's new orders ring every 10 s until answered; accepted orders alert 5
- * minutes past their preparation time); every other switch at its default.
+ * minutes past their preparation time), tips after delivery, and refund requests within 48 hours
+ * of delivery for three reasons; every other switch at its default.
  */
 export const brandFeatures: Record<string, unknown> = {
   courierShifts: true,
@@ -442,6 +443,13 @@ export const brandFeatures: Record<string, unknown> = {
     lateGraceMinutes: 5,
     courierOffer: true,
   },
+  tips: true,
+  refundRequests: { enabled: true, windowHours: 48 },
+  refundReasons: [
+    { code: 'DAMAGED', ar: 'الطلب وصل بايظ', en: 'The order arrived damaged' },
+    { code: 'MISSING_ITEM', ar: 'في حاجة ناقصة', en: 'Something was missing' },
+    { code: 'WRONG_ITEM', ar: 'وصلني طلب غلط', en: 'I got the wrong items' },
+  ],
 };
 
 /** The brand's details for paying by transfer: an InstaPay address and one wallet. */

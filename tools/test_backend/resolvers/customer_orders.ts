@@ -559,7 +559,7 @@ export default {
     if (!RATEABLE.includes(String(order.status))) {
       throw new BackendError('NOT_DELIVERED', 'Only a delivered order can be rated');
     }
-    if (order.isRated === true) throw new BackendError('ALREADY_RATED', 'Already rated');
+    if (order.isRated === true) throw new BackendError('CONFLICT', 'Already rated');
     order.isRated = true;
     order.ratings = [
       {

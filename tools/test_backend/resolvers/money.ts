@@ -3,8 +3,8 @@
 // and their redemption into wallet credit, refund requests, and the store's
 // payout requests. Each request that is applied is applied again when sent
 // again, as the real backend does; the courier's payouts and points live in
-// resolvers/courier.ts. Balances start at zero, the seeded store's at what
-// data/store_finance.ts gives it; tests set them through `customerMoney` and
+// resolvers/courier.ts. Balances start at zero (the seeded customer's wallet at EGP 20),
+// the seeded store's at what data/store_finance.ts gives it; tests set them through `customerMoney` and
 // `storeMoney`.
 
 import { randomUUID } from 'node:crypto';
@@ -38,6 +38,10 @@ const POINT_VALUE = 10;
 const MIN_REDEEM_POINTS = 100;
 const TIPPABLE = ['DELIVERED', 'COMPLETED'];
 
+/** The seeded customer (Mona) starts with EGP 20 in her wallet: enough for a tip of 10, not 50. */
+const SEEDED_WALLET_CUSTOMER = 'u-customer-1';
+export const SEEDED_CUSTOMER_WALLET = 2_000;
+
 const customers = new WeakMap<Db, Map<string, CustomerMoney>>();
 const stores = new WeakMap<Db, Map<string, StoreMoney>>();
 
@@ -53,7 +57,7 @@ function entryOf<T>(maps: WeakMap<Db, Map<string, T>>, db: Db, key: string, make
 /** The wallet and points of a customer in this data set; made on first use. */
 export function customerMoney(db: Db, userId: string): CustomerMoney {
   return entryOf(customers, db, userId, () => ({
-    wallet: 0,
+    wallet: userId === SEEDED_WALLET_CUSTOMER ? SEEDED_CUSTOMER_WALLET : 0,
     points: 0,
     pointsHistory: [],
     refunds: [],
@@ -132,6 +136,8 @@ export default {
     }
     money.wallet -= amount;
     order.tip = (typeof order.tip === 'number' ? order.tip : 0) + amount;
+    order.afterTip = (typeof order.afterTip === 'number' ? order.afterTip : 0) + amount;
+    order.afterTipAt = now();
     return order;
   },
 

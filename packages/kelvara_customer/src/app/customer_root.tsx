@@ -1,8 +1,10 @@
 // The root route's view: every page of the customer app behind the shared gates (brightness
 // scope, app gate, intro gate with the customer's pages), in the stored language and theme,
-// titled "Orvanta" in the language shown, with the scope's effects running while it is shown.
-import { Outlet } from '@tanstack/react-router';
+// titled "Orvanta" in the language shown, with the scope's effects running while it is shown;
+// the pages opened without a path (the refund form, the invoice) stand on the router's history.
+import { Outlet, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
+import { PageStackHost } from 'kelvara_core/courier_ui/page_stack';
 import { RoleAppFrame } from 'kelvara_core/widgets/role_app_frame';
 import { appTexts } from '../l10n/app_texts';
 import { customerScopeEffects } from '../state/scope_effects';
@@ -10,9 +12,12 @@ import { customerIntroPages } from './intro_pages';
 
 export function CustomerRoot() {
   useAtomValue(customerScopeEffects);
+  const router = useRouter();
   return (
     <RoleAppFrame bare testId="customer_app" title={appTexts.title} intro={customerIntroPages}>
-      <Outlet />
+      <PageStackHost history={router.history}>
+        <Outlet />
+      </PageStackHost>
     </RoleAppFrame>
   );
 }

@@ -179,7 +179,7 @@ export const routeRows: readonly ScreenRow[] = [
   ),
   row('/membership', placeholder),
   row('/reels', placeholder, ({ extra }) => ({ storeId: null, start: integerOf(extra) ?? 0 })),
-  row('/refunds', placeholder),
+  row('/refunds', () => import('../features/orders/my_refund_requests_screen')),
   row(
     '/pay/$orderId',
     () => import('../features/checkout/payment_screen'),

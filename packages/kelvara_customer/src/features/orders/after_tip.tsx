@@ -1,0 +1,136 @@
+// The tip after delivery: for one day after a delivery the customer can give the courier a
+// tip paid from the wallet. `useAfterTipOffered` is the rule (the brand's "tips" switch, once
+// loaded, and `Order.canAddTip`), `sendAfterTip` the call, `useAfterTipError` the one error
+// reaction of every tip action (a short wallet gets a snack that stays, with "Top up"), and
+// `AfterTipCard` the order page's card. The rating sheet offers the same tip.
+
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
+import Box from '@mui/material/Box';
+import { useRouter } from '@tanstack/react-router';
+import { useAtomValue, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { ApiException } from 'kelvara_core/api/api_exception';
+import { Money } from 'kelvara_core/format/money';
+import { textIn, useText } from 'kelvara_core/l10n/text';
+import type { BrandFeatures } from 'kelvara_core/models/brand_features';
+import type { Order } from 'kelvara_core/models/order';
+import type { Store } from 'kelvara_core/providers/overridable';
+import { brandFeaturesProvider } from 'kelvara_core/repositories/brand_features_provider';
+import { customerOrderRepositoryProvider } from 'kelvara_core/repositories/customer_order_repository';
+import { css } from 'kelvara_core/theme/colors';
+import { textStyle } from 'kelvara_core/theme/text_styles';
+import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
+import { SectionCard, SoftCard } from 'kelvara_core/widgets/common_widgets';
+import { useSnacks } from 'kelvara_core/widgets/snacks';
+import { useShown } from 'kelvara_core/widgets/use_shown';
+import { useCallback, useState } from 'react';
+import { tipAfterTexts as texts } from '../../l10n/order_after_texts';
+import { TipPicker } from '../../widgets/tip_picker';
+import { refreshOrder } from './order_providers';
+
+/** The brand's switches once loaded; null while they load. */
+const loadedBrandFeatures = unwrap(brandFeaturesProvider, (previous) => previous ?? null);
+
+/** Whether the tip is offered on `order` under `features` (none: still loading). */
+export function tipOffered(features: BrandFeatures | null, order: Order): boolean {
+  return features !== null && features.tips && order.canAddTip;
+}
+
+/** Whether the tip is offered on `order`; follows the brand's switches as they load. */
+export function useAfterTipOffered(order: Order): boolean {
+  return tipOffered(useAtomValue(loadedBrandFeatures), order);
+}
+
+/** Sends the tip (piasters) and reads the order again; failures pass through. */
+export async function sendAfterTip(store: Store, order: Order, amount: number): Promise<void> {
+  await store.get(customerOrderRepositoryProvider).addTip(order.id, amount);
+  refreshOrder(store, order.id);
+}
+
+/** The error reaction of every tip action: a short wallet leads to the wallet page. */
+export function useAfterTipError(): (error: unknown) => void {
+  const snacks = useSnacks();
+  const router = useRouter();
+  const { lang } = useText();
+  return useCallback(
+    (error: unknown) => {
+      if (!(error instanceof ApiException && error.code === 'INSUFFICIENT_BALANCE')) {
+        snacks.showErrorSnack(error);
+        return;
+      }
+      snacks.showErrorText(textIn(lang, texts.lowBalance), {
+        seconds: null,
+        action: {
+          label: textIn(lang, texts.topUp),
+          onPressed: () => void router.navigate({ href: '/wallet' }).catch(() => {}),
+        },
+      });
+    },
+    [snacks, router, lang],
+  );
+}
+
+/** The starting tip of the card: EGP 10. */
+const CARD_START_TIP = 1000;
+
+export function AfterTipCard(props: { order: Order }) {
+  const { order } = props;
+  const tokens = useTokens();
+  const { t, lang } = useText();
+  const store = useStore();
+  const snacks = useSnacks();
+  const shown = useShown();
+  const offered = useAfterTipOffered(order);
+  const onError = useAfterTipError();
+  const { run, busy } = useAsyncAction();
+  const [amount, setAmount] = useState(CARD_START_TIP);
+
+  if (order.afterTip > 0) {
+    return (
+      <SoftCard radius={16} testId="after_tip_done">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', padding: '12px 14px' }}>
+          <VolunteerActivismOutlined sx={{ color: css(tokens.warning.ink) }} />
+          <Box sx={textStyle('titleSmall', tokens)}>
+            {t(texts.tippedStart)}
+            <bdi>{Money.format(order.afterTip, lang)}</bdi>
+          </Box>
+        </Box>
+      </SoftCard>
+    );
+  }
+  if (!offered) return null;
+
+  const send = async () => {
+    const sent = await run(
+      async () => {
+        await sendAfterTip(store, order, amount);
+        return true;
+      },
+      { onError },
+    );
+    if (sent && shown.current) snacks.showInfoSnack(t(texts.sent));
+  };
+
+  return (
+    <SectionCard
+      testId="after_tip_card"
+      title={t(texts.title)}
+      icon={VolunteerActivismOutlined}
+      iconTint={tokens.warning}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Box sx={textStyle('bodyMedium', tokens, { color: tokens.muted })}>{t(texts.note)}</Box>
+        <TipPicker value={amount} onChanged={setAmount} showNoTip={false} />
+        <LoadingButton
+          testId="after_tip_send"
+          label={t(texts.send)}
+          icon={FavoriteRounded}
+          loading={busy}
+          onPressed={amount >= 1 ? () => void send() : undefined}
+        />
+      </Box>
+    </SectionCard>
+  );
+}

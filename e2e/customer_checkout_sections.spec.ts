@@ -203,6 +203,21 @@ test('a tip typed on "Other" is quoted', async ({ harness, backend, session, t }
   await expect.poll(() => inputsOf(backend, 'quoteOrder').at(-1)?.tip).toBe(2500);
 });
 
+test('Enter in the tip amount picks it once: the dialog does not open again', async ({
+  harness,
+  session,
+  t,
+}) => {
+  await session.signIn('customer', { prefs: { delivery_location: TAHRIR } });
+  const frame = await harness.open('checkout_parts', { params: { fill: KOSHARY_CART } });
+  await frame.getByTestId('tip-other').click();
+  const dialog = frame.page().getByTestId('tip_amount_dialog');
+  await dialog.getByTestId('tip_amount_field').fill('30');
+  await dialog.getByTestId('tip_amount_field').press('Enter');
+  await expect(frame.getByTestId('tip-other')).toHaveText(t({ en: 'EGP 30', ar: '30 ج.م' }));
+  await expect(dialog).toHaveCount(0);
+});
+
 test('the coupon and prescription sheets hand back the choice', async ({
   harness,
   backend,

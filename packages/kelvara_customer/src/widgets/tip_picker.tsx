@@ -51,7 +51,11 @@ function AmountDialog(props: { control: PromptControl<number>; initial: string }
             onChange={(event) => setText(event.target.value)}
             fullWidth
             onKeyDown={(event) => {
-              if (event.key === 'Enter') submit();
+              if (event.key !== 'Enter') return;
+              // Without this the key's press lands on the "Other" chip once the dialog hands
+              // the focus back, and the chip opens the dialog again.
+              event.preventDefault();
+              submit();
             }}
             inputProps={{
               'data-testid': 'tip_amount_field',

@@ -35,7 +35,7 @@ const loadedBrandFeatures = unwrap(brandFeaturesProvider, (previous) => previous
 
 /** Whether the tip is offered on `order` under `features` (none: still loading). */
 export function tipOffered(features: BrandFeatures | null, order: Order): boolean {
-  return features !== null && features.tips && order.canAddTip;
+  return (features?.tips ?? false) && order.canAddTip;
 }
 
 /** Whether the tip is offered on `order`; follows the brand's switches as they load. */

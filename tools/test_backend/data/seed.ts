@@ -442,6 +442,7 @@ export const brandFeatures: Record<string, unknown> = {
     lateGraceMinutes: 5,
     courierOffer: true,
   },
+  walletTopup: true,
 };
 
 /** The brand's details for paying by transfer: an InstaPay address and one wallet. */

@@ -119,7 +119,7 @@ function OrderCard({ order }: { order: Order }) {
             {order.store ? order.store.localName(lang) : moduleLabel(l10n, order.module)}
           </Box>
           <Box sx={oneLine} style={textStyle('labelSmall', tokens, { color: tokens.ink })}>
-            <bdi data-testid="order_card_code">{`${t(texts.order)}${order.code}`}</bdi>
+            <bdi data-testid="order_code">{`${t(texts.order)}${order.code}`}</bdi>
           </Box>
           <Box sx={oneLine} style={textStyle('bodySmall', tokens)}>
             {Dates.dateTime(order.createdAt, lang)}
@@ -128,7 +128,7 @@ function OrderCard({ order }: { order: Order }) {
         <PriceText piasters={order.total} style={AppFonts.heading(16)} />
       </Box>
       <Box
-        data-testid="order_card_status"
+        data-testid="order_status"
         sx={{
           display: 'flex',
           alignItems: 'center',

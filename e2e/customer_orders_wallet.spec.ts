@@ -39,7 +39,13 @@ test('active and past orders, older ones a page at a time; a failing page keeps 
   const past = page.getByTestId('orders_past');
   await expect(past).toHaveAttribute('data-count', '49');
   const more = page.getByTestId('orders_load_more');
-  await more.scrollIntoViewIfNeeded();
+  // The list draws only the rows near its view: scroll to its end until the last row is drawn.
+  await expect
+    .poll(async () => {
+      await past.evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+      return more.isVisible();
+    })
+    .toBe(true);
   await expect(more).toHaveText(t({ en: 'Show older orders', ar: 'اعرض طلبات أقدم' }));
 
   backend.script('myOrders', {

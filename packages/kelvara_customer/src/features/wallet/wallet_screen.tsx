@@ -75,7 +75,8 @@ export function LedgerEntryTile({ entry }: { entry: LedgerEntry }) {
           <Box style={textStyle('labelSmall', tokens)}>{Dates.dateTime(entry.createdAt, lang)}</Box>
         </Box>
         <Box
-          component="bdi"
+          // The sign stays at the left of the amount, as in every ledger of the app.
+          dir="ltr"
           data-testid="ledger_entry_amount"
           data-tint={amount.out ? 'error' : 'success'}
           sx={{ flexShrink: 0 }}

@@ -38,7 +38,7 @@ import {
   topupTier,
 } from '../../l10n/wallet_texts';
 import { _percent } from '../campaigns/campaign_providers';
-import { useOnlineCheckout } from './online_checkout_screen';
+import { useOnlineCheckout } from './online_checkout_page';
 import { myWalletProvider, walletTopupInfoProvider } from './wallet_providers';
 
 /** The piasters typed, when they parse and lie within the limits; else null. */

@@ -14,7 +14,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type Answer, answerGraphQL, callsOf, offline } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
-import { OnlineCheckoutScreen } from './online_checkout_screen';
+import { OnlineCheckoutScreen } from './online_checkout_page';
 import { TopupSheet } from './topup_sheet';
 import { myWalletProvider } from './wallet_providers';
 import WalletScreen from './wallet_screen';

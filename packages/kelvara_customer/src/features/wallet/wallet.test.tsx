@@ -11,7 +11,7 @@ import { override } from 'kelvara_core/providers/overridable';
 import { tokensAt } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
 import { useState } from 'react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { type Answer, answerGraphQL, callsOf, offline } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
 import { OnlineCheckoutScreen } from './online_checkout_page';
@@ -19,6 +19,11 @@ import { TopupSheet } from './topup_sheet';
 import { myWalletProvider } from './wallet_providers';
 import WalletScreen from './wallet_screen';
 
+beforeEach(() => {
+  // jsdom lays nothing out: the ledger gets a phone's viewport, so its rows are drawn.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+});
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -75,6 +80,14 @@ describe('WalletScreen', () => {
     );
     expect(screen.getByTestId('wallet_balance')).toBeTruthy();
     expect((await screen.findByTestId('wallet_topup')).textContent).toBe('اشحن المحفظة');
+  });
+
+  test('a ledger of thousands draws only the lines near the view', async () => {
+    const entries = Array.from({ length: 3000 }, (_, i) => entry({ id: `e${i}`, credit: i }));
+    await showWallet({ balance: 0, entries });
+    await screen.findAllByTestId('ledger_entry');
+    expect(screen.getByTestId('wallet_list').dataset.count).toBe('3001');
+    expect(screen.getAllByTestId('ledger_entry').length).toBeLessThan(200);
   });
 
   test('an unknown entry type reads "قيد آخر" in Arabic', async () => {

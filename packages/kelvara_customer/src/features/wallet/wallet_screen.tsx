@@ -26,6 +26,7 @@ import { SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { WalletBalanceCard } from 'kelvara_core/widgets/money_widgets';
 import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
+import { VirtualList } from 'kelvara_core/widgets/virtual_list';
 import { useRef, useState } from 'react';
 import { walletTexts as texts } from '../../l10n/wallet_texts';
 import { PageBar } from '../../widgets/page_bar';
@@ -108,13 +109,13 @@ export default function WalletScreen() {
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
     >
       <PageBar title={t(texts.title)} back />
-      <PullToRefresh onRefresh={onRefresh} scrollRef={scroller}>
-        <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <AsyncValueView
-            value={state}
-            onRetry={reload}
-            builder={(wallet) => (
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', padding: '16px' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <AsyncValueView
+          value={state}
+          onRetry={reload}
+          builder={(wallet) => {
+            const header = (
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
                 <WalletBalanceCard
                   testId="wallet_balance"
                   amount={wallet.balance}
@@ -130,23 +131,36 @@ export default function WalletScreen() {
                     {t(texts.topUp)}
                   </Button>
                 )}
-                {wallet.entries.length === 0 ? (
+                {wallet.entries.length === 0 && (
                   <EmptyView
                     testId="wallet_empty"
                     icon={ReceiptLongOutlined}
                     message={t(texts.empty)}
                   />
-                ) : (
-                  wallet.entries.map((entry, i) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: entries keep the backend's order
-                    <LedgerEntryTile key={i} entry={entry} />
-                  ))
                 )}
               </Box>
-            )}
-          />
-        </Box>
-      </PullToRefresh>
+            );
+            // The ledger may run to thousands of lines: only those near the view are drawn.
+            const rows: readonly (LedgerEntry | null)[] = [null, ...wallet.entries];
+            return (
+              <PullToRefresh onRefresh={onRefresh} scrollRef={scroller}>
+                <VirtualList
+                  testId="wallet_list"
+                  scrollRef={scroller}
+                  items={rows}
+                  itemKey={(_row, i) => i}
+                  estimateSize={84}
+                  gap={12}
+                  paddingTop={16}
+                  paddingBottom={24}
+                  paddingInline={16}
+                  renderItem={(row) => (row === null ? header : <LedgerEntryTile entry={row} />)}
+                />
+              </PullToRefresh>
+            );
+          }}
+        />
+      </Box>
       <TopupSheet open={sheetOpen} onClose={() => setSheetOpen(false)} />
     </Box>
   );

@@ -119,6 +119,9 @@ test('filing a complaint with a reason, then following it on "My complaints"', a
     t({ en: 'EGP 25', ar: '25 ج.م' }),
   );
   await expect(resolved.getByTestId('complaint_compensation')).toHaveCSS('font-weight', '700');
+  await expect(resolved.getByTestId('complaint_meta')).toContainText(
+    t({ en: 'Order #KV-001004 · ', ar: 'طلب رقم KV-001004 · ' }),
+  );
   await expect(
     page.getByTestId('complaint_CMP-1001').getByTestId('complaint_compensation'),
   ).toHaveCount(0);

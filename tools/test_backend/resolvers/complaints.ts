@@ -46,6 +46,6 @@ export default {
       compensation: 0,
     };
     ctx.db.complaints.unshift(complaint);
-    return complaint;
+    return { ...complaint, order };
   },
 } satisfies ResolverMap;

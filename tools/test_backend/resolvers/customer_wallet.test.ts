@@ -81,6 +81,7 @@ test('a filed complaint heads the list, with its type and trimmed description', 
   const list = await complaints.myComplaints();
   expect(list.map((c) => c.code)).toEqual(['CMP-1004', 'CMP-1001', 'CMP-1002', 'CMP-1003']);
   expect(list[0]?.description).toBe('Got rice instead of koshary');
+  expect(list.map((c) => c.orderCode)).toEqual(['KV-001003', 'KV-001003', 'KV-001004', null]);
   await expect(
     complaints.file({ orderId: 'nope', type: ComplaintType.DELAY, description: 'Late again' }),
   ).rejects.toMatchObject({ code: 'NOT_FOUND' });

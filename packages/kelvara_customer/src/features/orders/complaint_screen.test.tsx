@@ -291,7 +291,11 @@ describe('MyComplaintsScreen', () => {
     answerGraphQL((field) =>
       field === 'myComplaints'
         ? [
-            complaint('CMP-1', { resolution: 'Refunded', compensation: 2500 }),
+            complaint('CMP-1', {
+              resolution: 'Refunded',
+              compensation: 2500,
+              order: { code: 'K-1' },
+            }),
             complaint('CMP-2', { orderId: null, type: 'PAYMENT' }),
           ]
         : undefined,
@@ -308,8 +312,10 @@ describe('MyComplaintsScreen', () => {
     const money = within(first).getByTestId('complaint_compensation');
     expect(money.textContent).toBe('EGP 25');
     expect(money.style.fontWeight).toBe('700');
+    expect(within(first).getByTestId('complaint_meta').textContent).toMatch(/^Order #K-1 · /);
     const second = screen.getByTestId('complaint_CMP-2');
     expect(within(second).queryByTestId('complaint_compensation')).toBeNull();
+    expect(within(second).getByTestId('complaint_meta').textContent).not.toContain('#');
     expect(second.tagName).not.toBe('BUTTON');
     fireEvent.click(second);
     expect(frame.at()).toBe('/');

@@ -157,6 +157,7 @@ test('the wallet topped up through the checkout page, its bonus included', async
   ]);
   await expect(amounts.first()).toHaveAttribute('data-tint', 'error');
   await page.getByTestId('wallet_topup').click();
+  await expect(page.getByTestId('topup_amount')).toBeFocused();
   await page.getByTestId('topup_amount').fill('600');
   await expect(page.getByTestId('topup_bonus')).toHaveText(
     t({ en: 'You get EGP 30 extra', ar: 'هتاخد 30 ج.م زيادة' }),

@@ -233,5 +233,8 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     await page.getByTestId('topup_amount').fill('600');
     await expect(page.getByTestId('topup_bonus')).toBeVisible();
     await shots.take('wallet_topup', { theme });
+    await page.getByTestId('topup_pay').click();
+    await expect(page.getByTestId('online_checkout_finished')).toBeVisible();
+    await shots.take('online_checkout', { theme });
   });
 }

@@ -54,7 +54,7 @@ test('five tabs in order without badges; the order bar on Home only, its tap ope
   await expect(orderBar).toBeVisible();
   await expect(orderBar.locator('[data-filled="true"]')).toHaveCount(3);
   await expect(page.getByTestId('active_order_more')).toHaveText(
-    t({ en: '+2 more', ar: '+2 كمان' }),
+    t({ en: '+2 more', ar: '+2 طلبات تانية' }),
   );
   // Directly above the tab bar.
   const [barBox, tabsBox] = [await orderBar.boundingBox(), await bar.boundingBox()];

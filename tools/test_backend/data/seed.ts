@@ -450,6 +450,7 @@ export const brandFeatures: Record<string, unknown> = {
     { code: 'MISSING_ITEM', ar: 'في حاجة ناقصة', en: 'Something was missing' },
     { code: 'WRONG_ITEM', ar: 'وصلني طلب غلط', en: 'I got the wrong items' },
   ],
+  walletTopup: true,
 };
 
 /** The brand's details for paying by transfer: an InstaPay address and one wallet. */

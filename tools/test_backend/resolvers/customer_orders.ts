@@ -492,7 +492,10 @@ export default {
 
   myComplaints: (_args, ctx) => {
     const user = signedIn(ctx);
-    return ctx.db.complaints.filter((c) => c.customerId === user.id);
+    // Each with its order (for the order's code), when the data set holds it.
+    return ctx.db.complaints
+      .filter((c) => c.customerId === user.id)
+      .map((c) => ({ ...c, order: ctx.db.orders.find((o) => o.id === c.orderId) ?? null }));
   },
 
   cancelMyOrder: (args, ctx) => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeApiClient } from '../testing/fake_api_client';
 import { ComplaintRepository } from './complaint_repository';
 
-const COMPLAINT = 'id code type status description createdAt orderId resolution compensation';
+const COMPLAINT =
+  'id code type status description createdAt orderId resolution compensation order { code }';
 const FILE = `mutation($i: ComplaintInput!) { fileComplaint(input: $i) {${COMPLAINT} } }`;
 
 const stored = { id: 'c1', code: 'CMP-1', type: 'MISSING_ITEM', status: 'OPEN', orderId: 'o1' };

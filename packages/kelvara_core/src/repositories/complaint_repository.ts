@@ -8,7 +8,8 @@ import type { JsonMap } from '../models/readers';
 import { apiClientProvider } from '../providers/core_providers';
 import { readList, readRecord } from './repository_support';
 
-const COMPLAINT = 'id code type status description createdAt orderId resolution compensation';
+const COMPLAINT =
+  'id code type status description createdAt orderId resolution compensation order { code }';
 
 export interface ComplaintDraft {
   readonly orderId: string;

@@ -10,9 +10,10 @@ export const tabTexts = {
 } as const satisfies Record<string, Bi>;
 
 export const activeOrderTexts = {
-  order: { en: 'Order #', ar: 'طلب #' },
+  order: { en: 'Order #', ar: 'طلب رقم ' },
   open: { en: 'Open the order', ar: 'افتح الطلب' },
 } as const satisfies Record<string, Bi>;
 
-/** "+2 more" / "+2 كمان": the active orders past the one the bar shows. */
-export const moreOrders = (lang: Lang, n: number) => (lang === 'en' ? `+${n} more` : `+${n} كمان`);
+/** "+2 more" / "+2 طلبات تانية": the active orders past the one the bar shows. */
+export const moreOrders = (lang: Lang, n: number) =>
+  lang === 'en' ? `+${n} more` : `+${n} طلبات تانية`;

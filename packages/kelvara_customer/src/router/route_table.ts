@@ -71,7 +71,7 @@ const brandScreen = () => import('../features/brands/brand_screen');
 export const tabRows: readonly ScreenRow[] = [
   row('/home', () => import('../features/home/home_screen')),
   row('/offers', () => import('../features/offers/offers_screen')),
-  row('/orders', placeholder),
+  row('/orders', () => import('../features/orders/orders_screen')),
   row('/favorites', () => import('../features/favorites/favorites_screen')),
   row('/profile', () => import('../features/profile/profile_screen')),
 ];
@@ -137,8 +137,8 @@ export const routeRows: readonly ScreenRow[] = [
   row('/parcel', placeholder),
   row('/rides', placeholder),
   row('/addresses', () => import('../features/location/addresses_screen')),
-  row('/complaints', placeholder),
-  row('/wallet', placeholder),
+  row('/complaints', () => import('../features/orders/my_complaints_screen')),
+  row('/wallet', () => import('../features/wallet/wallet_screen')),
   row('/loyalty', placeholder),
   row('/refer', placeholder),
   row(
@@ -190,5 +190,5 @@ export const routeRows: readonly ScreenRow[] = [
     }),
   ),
   row('/order/$id', placeholder, id),
-  row('/order/$id/complaint', placeholder, id),
+  row('/order/$id/complaint', () => import('../features/orders/complaint_screen'), id),
 ];

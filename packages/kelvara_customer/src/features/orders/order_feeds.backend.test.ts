@@ -125,6 +125,8 @@ describe('order feeds against the backend', () => {
     const complaints = store.get(myComplaintsProvider);
     expect(complaints.status === 'data' && complaints.value.map((c) => c.code)).toEqual([
       'CMP-1001',
+      'CMP-1002',
+      'CMP-1003',
     ]);
   });
 });

@@ -2,7 +2,7 @@ import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
 import * as conversations from './conversations';
 import { courierExtras } from './courier_extras';
 import { customerComplaints, type TrackingStep } from './customer_orders';
-import { customerRides, type RideStep, type RiderRide } from './customer_rides';
+import { customerRides, type RiderRide, type RideStep } from './customer_rides';
 import * as discovery from './discovery';
 import { favorites } from './favorites';
 import * as masterCatalog from './master_catalog';

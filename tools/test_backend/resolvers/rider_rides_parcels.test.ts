@@ -63,9 +63,9 @@ describe('rides of the rider', () => {
     expect(again.id).toBe(first.id);
     expect(first).toMatchObject({ status: 'searching', isCash: false, fare: economy.fare });
     expect((await rides.myActive())?.id).toBe(first.id);
-    expect(
-      await failure(rides.request({ ...request, idempotencyKey: 'k-2', quotedFare: 1 })),
-    ).toBe('FARE_CHANGED');
+    expect(await failure(rides.request({ ...request, idempotencyKey: 'k-2', quotedFare: 1 }))).toBe(
+      'FARE_CHANGED',
+    );
   });
 
   it('follows the scripted steps, then reads the ride as it ended', async () => {

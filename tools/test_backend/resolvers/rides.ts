@@ -96,7 +96,9 @@ export default {
       });
     }
     // A retried request (the same key) gets the ride it made the first time.
-    const earlier = ctx.db.riderRides.find((r) => r.riderId === user.id && r.idempotencyKey === key);
+    const earlier = ctx.db.riderRides.find(
+      (r) => r.riderId === user.id && r.idempotencyKey === key,
+    );
     if (earlier) return earlier;
     const priced = quote(ctx, input.pickup, input.dropoff);
     const option = priced.options.find((o) => o.classCode === input.classCode);

@@ -35,6 +35,7 @@ const keys = (backend: Parameters<typeof calls>[0]) =>
 
 test('a card parcel: a lost answer resent books once, then the order and its payment page', async ({
   page,
+  pageErrors,
   session,
   backend,
   t,
@@ -51,6 +52,7 @@ test('a card parcel: a lost answer resent books once, then the order and its pay
   await expect(submit).toHaveText(/^(Send parcel|إرسال الطرد) · /);
 
   // Booked, but the answer is lost: the same request again gets the same order.
+  pageErrors.allow(/ERR_INCOMPLETE_CHUNKED_ENCODING/);
   backend.script('placeParcel', { dropAnswer: true, times: 1 });
   await submit.click();
   await expect(page.getByTestId('app_snack')).toBeVisible();

@@ -125,8 +125,6 @@ export function RideLive(props: { ride: Ride }) {
                 sx={{
                   ...textStyle('headlineMedium', tokens, { weight: 700 }),
                   letterSpacing: '8px',
-                  direction: 'ltr',
-                  unicodeBidi: 'isolate',
                   textAlign: 'center',
                 }}
               >

@@ -52,20 +52,26 @@ export default function RidesScreen() {
       lastSeen.current = id;
       if (previous !== null && id === null) void ended(previous);
     };
-    follow(store.get(myActiveRideProvider));
+    // Only answers given while the page is open count: what the feed held before may be an
+    // earlier page's.
     return store.sub(myActiveRideProvider, () => follow(store.get(myActiveRideProvider)));
   }, [store, shown, noDriver]);
 
+  // The feed starts over from loading whenever the page is shown again: what it last said
+  // stays on screen meanwhile, so the booking panel is not built anew under the customer.
+  const settled = useRef<PollState<Ride | null> | null>(null);
+  if (feed.status !== 'loading') settled.current = feed;
+  const state = settled.current ?? feed;
   let body: React.ReactNode;
   const ride =
-    feed.status === 'data' ? feed.value : feed.status === 'error' ? feed.last?.value : null;
+    state.status === 'data' ? state.value : state.status === 'error' ? state.last?.value : null;
   if (ride) body = <RideLive ride={ride} />;
-  else if (feed.status === 'loading') body = <LoadingView count={4} testId="rides_loading" />;
-  else if (feed.status === 'error' && feed.last === null) {
+  else if (state.status === 'loading') body = <LoadingView count={4} testId="rides_loading" />;
+  else if (state.status === 'error' && state.last === null) {
     body = (
       <ErrorView
         testId="rides_error"
-        error={feed.error}
+        error={state.error}
         onRetry={() => store.set(myActiveRideProvider)}
       />
     );

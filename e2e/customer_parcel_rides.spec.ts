@@ -242,23 +242,31 @@ test('booking a ride: both places, the prices, a request under way at once', asy
   expect(sent).toMatchObject({ classCode: 'ECONOMY', payment: 'WALLET' });
 });
 
-test('rides pictures', { tag: '@shots' }, async ({ page, session, backend, shots }) => {
+test('rides pictures', { tag: '@shots' }, async ({ page, session, harness, backend, shots }) => {
   await signedIn(page, session, '/parcel');
   await expect(page.getByTestId('parcel_sender_name')).toHaveValue('Mona Adel');
   await shots.take('parcel_form');
   await fillReceiver(page);
+  await page.getByTestId('parcel-cat-DOCUMENTS').click();
   await page.getByTestId('parcel_submit').click();
   await expect(page.getByTestId('parcel_summary')).toBeVisible();
-  await shots.take('parcel_priced', { fullPage: true });
+  await page.getByTestId('parcel_form').evaluate((form) => form.scrollTo(0, form.scrollHeight));
+  await shots.take('parcel_priced');
   await page.goto('/rides');
   await expect(page.getByTestId('my_rides')).toBeVisible();
   await shots.take('rides_booking');
-  await shots.take('rides_booking', { theme: 'dark' });
   backend.db.riderRides.unshift(
     riderRide(new Date(), { id: 'cr-live', status: 'ARRIVED', driver: scriptedDriver }),
   );
   await page.reload();
   await expect(page.getByTestId('ride_driver')).toBeVisible();
-  await shots.take('ride_live', { fullPage: true });
-  await shots.take('ride_live', { theme: 'dark', fullPage: true });
+  await shots.take('ride_live');
+  await harness.seed({ prefs: { app_theme_mode: 'dark' } });
+  await page.reload();
+  await expect(page.getByTestId('ride_driver')).toBeVisible();
+  await shots.take('ride_live', { theme: 'dark' });
+  backend.db.riderRides.shift();
+  await page.goto('/parcel');
+  await expect(page.getByTestId('parcel_sender_name')).toHaveValue('Mona Adel');
+  await shots.take('parcel_form', { theme: 'dark' });
 });

@@ -121,7 +121,7 @@ describe('the form as it opens', () => {
     );
     expect((screen.getByTestId('parcel_sender_address') as HTMLInputElement).value).toBe('Home');
     expect(screen.getByTestId('parcel_sender_location').textContent).toBe(
-      'تم تحديد الموقع (\u200e30.04440, 31.23570)',
+      'تم تحديد الموقع (\u200e30.04440, 31.23570\u200e)',
     );
   });
 });

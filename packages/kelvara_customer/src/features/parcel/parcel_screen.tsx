@@ -78,11 +78,11 @@ const ONLINE = new Set<PaymentMethod>([
   PaymentMethod.FAWRY,
 ]);
 
-/** A point as the location line writes it, left to right. */
+/** A point as the location line writes it: marked left to right on both sides of the numbers. */
 const pointText = (party: PartyInput) =>
   party.point === null
     ? ''
-    : ` (\u200e${party.point.lat.toFixed(5)}, ${party.point.lng.toFixed(5)})`;
+    : ` (\u200e${party.point.lat.toFixed(5)}, ${party.point.lng.toFixed(5)}\u200e)`;
 
 export default function ParcelScreen() {
   const { t, lang } = useText();
@@ -200,6 +200,7 @@ export default function ParcelScreen() {
     >
       <PageBar title={t(texts.title)} back />
       <Box
+        data-testid="parcel_form"
         sx={{
           flex: 1,
           overflowY: 'auto',
@@ -399,7 +400,12 @@ function PartyFields(props: {
           data-testid={`${prefix}_location`}
           sx={{ ...textStyle('bodySmall', tokens), flex: 1, minWidth: 0 }}
         >
-          {set ? t(texts.locationSet) + pointText(party) : t(texts.locationNotSet)}
+          {set ? t(texts.locationSet) : t(texts.locationNotSet)}
+          {set && (
+            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+              {pointText(party)}
+            </Box>
+          )}
         </Box>
         <Button
           data-testid={`${prefix}_pick`}

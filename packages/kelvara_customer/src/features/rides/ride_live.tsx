@@ -14,6 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useStore } from 'jotai';
+import { Bidi } from 'kelvara_core/format/bidi';
 import { Money } from 'kelvara_core/format/money';
 import { useText } from 'kelvara_core/l10n/text';
 import { type MapMarker, mapViewFactoryProvider } from 'kelvara_core/maps/map_view_factory';
@@ -40,11 +41,11 @@ export function driverTitle(driver: RideDriver): string {
     : `${driver.name} · ★ ${driver.ratingAvg.toFixed(1)}`;
 }
 
-/** The car as far as it is known: model, colour and plate. */
+/** The car as far as it is known: model, colour and plate, each kept in its own direction. */
 function carLine(driver: RideDriver): string {
-  return [driver.vehicleModel, driver.vehicleColor, driver.plate]
-    .filter((part): part is string => part !== null && part.trim() !== '')
-    .join(' · ');
+  return Bidi.join(
+    [driver.vehicleModel, driver.vehicleColor, driver.plate].map((part) => part?.trim() ?? ''),
+  );
 }
 
 /** The markers of the ride's map: pickup, destination and, when known, the driver. */

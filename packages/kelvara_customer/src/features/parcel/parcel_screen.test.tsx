@@ -27,17 +27,18 @@ const quote = (total: number, methods: string[], changes: Json = {}): Json => ({
   ...changes,
 });
 
+/** What the picker page answers with. */
+const picked = { point: new GeoPoint(30.0626, 31.2197), details: 'Zamalek, 26 July St' };
+
 /** The picker page: answers with `picked` and goes back at once. */
-function picker(picked: { point: GeoPoint; details: string }) {
-  return function FakePicker() {
-    const store = useStore();
-    const router = useRouter();
-    useEffect(() => {
-      answerPicker(store, picked);
-      router.history.back();
-    }, [store, router]);
-    return <div data-testid="fake_picker" />;
-  };
+function FakePicker() {
+  const store = useStore();
+  const router = useRouter();
+  useEffect(() => {
+    answerPicker(store, picked);
+    router.history.back();
+  }, [store, router]);
+  return <div data-testid="fake_picker" />;
 }
 
 async function open(
@@ -53,11 +54,10 @@ async function open(
       options.answer?.(field, variables) ?? (field === 'vehicleTypes' ? [] : undefined),
     options.features,
   );
-  const Picker = picker({ point: new GeoPoint(30.0626, 31.2197), details: 'Zamalek, 26 July St' });
   const frame = await renderWidget(() => <ParcelScreen />, {
     signedIn: options.signedIn ?? true,
     stored: options.located === false ? {} : { delivery_location: storedLocation },
-    routes: { '/pick-location': () => <Picker /> },
+    routes: { '/pick-location': () => <FakePicker /> },
   });
   await screen.findByTestId('parcel_page');
   return { ...frame, calls: backend.calls };
@@ -79,7 +79,8 @@ async function fillReceiver() {
 }
 
 const quotes = (calls: SentCall[]) => callsOf(calls, 'quoteParcel');
-const sentMethod = (call: SentCall | undefined) => (call?.variables.i as Json).paymentMethod;
+const sentMethod = (call: SentCall | undefined) =>
+  (call?.variables.i as Json | undefined)?.paymentMethod;
 
 describe('the form as it opens', () => {
   test('signed out without a location: both parties empty; valid fields without points send nothing', async () => {
@@ -137,7 +138,7 @@ describe('the price', () => {
     );
     submit();
     await waitFor(() => expect(submitText()).toBe('إرسال الطرد · 55 ج.م'));
-    expect((quotes(calls)[0]?.variables.i as Json).dropoff).toEqual({
+    expect((quotes(calls)[0]?.variables.i as Json | undefined)?.dropoff).toEqual({
       name: 'Omar',
       phone: '01122334455',
       address: 'Zamalek, 26 July St',

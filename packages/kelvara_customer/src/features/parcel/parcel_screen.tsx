@@ -18,9 +18,7 @@ import { Money } from 'kelvara_core/format/money';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { parcelService, paymentMethod } from 'kelvara_core/l10n/enum_labels';
 import { type Bi, useText } from 'kelvara_core/l10n/text';
-import { PaymentMethod } from 'kelvara_core/models/enums';
-import type { PlaceOrderResult } from 'kelvara_core/models/order';
-import { appConfigProvider } from 'kelvara_core/providers/core_providers';
+import type { PaymentMethod } from 'kelvara_core/models/enums';
 import { brandFeaturesOrDefaultProvider } from 'kelvara_core/repositories/brand_features_provider';
 import { customerOrderRepositoryProvider } from 'kelvara_core/repositories/customer_order_repository';
 import { brandRed, css } from 'kelvara_core/theme/colors';
@@ -37,8 +35,7 @@ import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import type { ReactNode } from 'react';
 import { parcelEta, sendParcel, parcelTexts as texts } from '../../l10n/parcel_texts';
-import { withExtra } from '../../router/route_extras';
-import { Routes } from '../../router/routes';
+import { openPlacedOrder } from '../../router/placed_order';
 import { browsePointProvider } from '../../state/browse_point';
 import { locationProvider } from '../../state/location_controller';
 import { PageBar } from '../../widgets/page_bar';
@@ -70,13 +67,6 @@ import {
   withService,
 } from './parcel_form';
 import { parcelVehiclesProvider } from './parcel_providers';
-
-/** Methods whose booking opens the web payment page. */
-const ONLINE = new Set<PaymentMethod>([
-  PaymentMethod.CARD,
-  PaymentMethod.WALLET,
-  PaymentMethod.FAWRY,
-]);
 
 /** A point as the location line writes it: marked left to right on both sides of the numbers. */
 const pointText = (party: PartyInput) =>
@@ -136,17 +126,6 @@ export default function ParcelScreen() {
     void getQuote();
   };
 
-  const leaveFor = async (result: PlaceOrderResult) => {
-    const orderId = result.order.id;
-    await router.navigate({ to: '/orders', replace: true });
-    await router.navigate({ href: Routes.order(orderId) });
-    const address = result.payment?.checkoutUrl ?? null;
-    if (address !== null && ONLINE.has(result.order.paymentMethod)) {
-      const rewritten = store.get(appConfigProvider).rewriteBackendUrl(address);
-      await router.navigate({ href: Routes.pay(orderId), state: withExtra(rewritten) });
-    }
-  };
-
   const place = async () => {
     const draft = draftNow();
     if (draft === null) return;
@@ -155,7 +134,7 @@ export default function ParcelScreen() {
     if (result === undefined || !shown.current) return;
     update(afterBooking);
     snacks.showInfoSnack(t(texts.booked));
-    await leaveFor(result).catch(() => {});
+    await openPlacedOrder(store, router, result).catch(() => {});
   };
 
   const pick = async (side: PartySide) => {

@@ -68,17 +68,18 @@ const driver = (changes: Json = {}): Json => ({
 /** A location stored with a blank label and details. */
 const blankLocation = JSON.stringify({ lat: 30.01, lng: 31.2, label: 'Home', details: ' ' });
 
+/** What the picker page answers with, in turn. */
+let picks: { point: GeoPoint; details: string }[] = [];
+
 /** The picker page: answers with the next pick and goes back at once. */
-function pickerAnswering(picks: { point: GeoPoint; details: string }[]) {
-  return function FakePicker() {
-    const store = useStore();
-    const router = useRouter();
-    useEffect(() => {
-      answerPicker(store, picks.shift() ?? null);
-      router.history.back();
-    }, [store, router]);
-    return null;
-  };
+function FakePicker() {
+  const store = useStore();
+  const router = useRouter();
+  useEffect(() => {
+    answerPicker(store, picks.shift() ?? null);
+    router.history.back();
+  }, [store, router]);
+  return null;
 }
 
 async function open(
@@ -98,12 +99,12 @@ async function open(
   });
   const maps = new TestMapViewFactory();
   const dialler = new MemoryDialler();
-  const Picker = pickerAnswering(options.picks ?? []);
+  picks = [...(options.picks ?? [])];
   const frame = await renderWidget(() => <RidesScreen />, {
     signedIn: options.signedIn ?? true,
     stored: (options.stored ?? {}) as never,
     overrides: [override(mapViewFactoryProvider, maps), override(diallerProvider, dialler)],
-    routes: { '/pick-location': () => <Picker /> },
+    routes: { '/pick-location': () => <FakePicker /> },
   });
   return { ...frame, calls: backend.calls, maps, dialler };
 }

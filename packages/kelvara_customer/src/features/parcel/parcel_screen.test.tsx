@@ -4,7 +4,7 @@ import { useStore } from 'jotai';
 import { GeoPoint } from 'kelvara_core/models/values';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { storedLocation } from '../../router/router_test_scope';
+import { later, storedLocation } from '../../router/router_test_scope';
 import { answerGraphQL, callsOf, offline, type SentCall } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
 import { answerPicker } from '../location/picker_pages';
@@ -153,6 +153,16 @@ describe('the price', () => {
     await waitFor(() => expect(submitText()).toContain('55'));
     fireEvent.click(screen.getByTestId('parcel_receiver_pick'));
     await waitFor(() => expect(submitText()).toBe('احسب السعر'));
+  });
+
+  test('a price that comes back after the weight changed is not shown', async () => {
+    const slow = later<Json>();
+    await open({ answer: (field) => (field === 'quoteParcel' ? slow.promise : undefined) });
+    await fillReceiver();
+    submit();
+    type('parcel_weight', '2');
+    await act(async () => slow.answer(quote(5500, ['COD'])));
+    expect(submitText()).toBe('احسب السعر');
   });
 
   test('only BALANCE leaves no payment section and COD chosen', async () => {

@@ -366,6 +366,22 @@ describe('the end of a ride', () => {
 });
 
 describe('the feed', () => {
+  test('a first answer that fails shows the error; "Try again" asks again', async () => {
+    let fail = true;
+    const { calls } = await open((field) => {
+      if (field !== 'myActiveRide') return undefined;
+      if (fail) {
+        fail = false;
+        return offline();
+      }
+      return null;
+    });
+    const error = await screen.findByTestId('rides_error');
+    fireEvent.click(within(error).getByRole('button'));
+    await screen.findByTestId('ride_booking');
+    expect(callsOf(calls, 'myActiveRide')).toHaveLength(2);
+  });
+
   test.each([
     ['rides are off after a failed rideClasses', true, () => offline()],
     ['signed out', false, () => CLASSES],

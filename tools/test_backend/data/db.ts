@@ -2,6 +2,7 @@ import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
 import * as conversations from './conversations';
 import { courierExtras } from './courier_extras';
 import { customerComplaints, type TrackingStep } from './customer_orders';
+import { customerRides, type RiderRide, type RideStep } from './customer_rides';
 import * as discovery from './discovery';
 import { favorites } from './favorites';
 import * as masterCatalog from './master_catalog';
@@ -132,6 +133,12 @@ export class Db {
   readonly storeReviews = storeReviews(this.seededAt);
   /** Order code → the token of its shared tracking link (data/tracking_links.ts). */
   readonly trackingLinks = trackingLinks();
+  /** The riders' own rides, newest first (data/customer_rides.ts). */
+  readonly riderRides: RiderRide[] = customerRides(this.seededAt);
+  /** Scripted answers of `myActiveRide`, by rider id (data/customer_rides.ts). */
+  readonly riderScripts = new Map<string, RideStep[]>();
+  /** The methods a parcel's price offers (resolvers/parcels.ts). */
+  parcelPaymentMethods: string[] = ['COD', 'CARD', 'WALLET', 'TRANSFER'];
 
   orderById(id: string): Record<string, unknown> | undefined {
     return this.orders.find((o) => o.id === id);

@@ -423,8 +423,9 @@ export const appStatus: Record<string, unknown> = {
  * The brand's feature document: browsing without an account on, guest checkout off, no
  * start-up campaign, the platform's site, and the alarms' reminder settings as the platform
  * ships them (a store's new orders ring every 10 s until answered; accepted orders alert 5
- * minutes past their preparation time), tips after delivery, and refund requests within 48 hours
- * of delivery for three reasons; every other switch at its default.
+ * minutes past their preparation time), tips after delivery, refund requests within 48 hours
+ * of delivery for three reasons, wallet top-ups, three parcel types (one without an English
+ * text); every other switch at its default.
  */
 export const brandFeatures: Record<string, unknown> = {
   courierShifts: true,
@@ -451,6 +452,11 @@ export const brandFeatures: Record<string, unknown> = {
     { code: 'WRONG_ITEM', ar: 'وصلني طلب غلط', en: 'I got the wrong items' },
   ],
   walletTopup: true,
+  parcelCategories: [
+    { code: 'DOCUMENTS', ar: 'مستندات', en: 'Documents' },
+    { code: 'ELECTRONICS', ar: 'إلكترونيات', en: 'Electronics' },
+    { code: 'FOOD', ar: 'أكل', en: '' },
+  ],
 };
 
 /** The brand's details for paying by transfer: an InstaPay address and one wallet. */

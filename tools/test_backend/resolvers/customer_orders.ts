@@ -239,7 +239,7 @@ function quoteJson(p: Priced): Json {
  * (the app moves it onto the backend it talks to): routes/payment_pages.ts serves the page,
  * whose "Pay" and "Fail" settle the payment.
  */
-function newPayment(ctx: Context, order: Json, key: string): Json {
+export function newPayment(ctx: Context, order: Json, key: string): Json {
   const id = `pay-${randomUUID()}`;
   const port = (ctx.headers.host ?? '').split(':')[1];
   return {

@@ -1,11 +1,186 @@
-// Rides from the rider's side: the classes the brand offers and the signed-in rider's ride
-// in progress (none unless a test gives one).
+// Rides from the rider's side: the classes the brand offers, the price of a trip per class,
+// requesting (one ride per idempotency key; a fare that no longer holds is refused with
+// "FARE_CHANGED"), the ride under way (`db.promotions.activeRides` as a test set it, else the
+// scripted steps of `db.riderScripts`, else the rider's newest ride still under way), one
+// ride, the rider's rides, cancelling (a fee once the driver has arrived) and rating.
 
-import type { ResolverMap } from '../server';
+import { randomUUID } from 'node:crypto';
+import type { RiderRide } from '../data/customer_rides';
+import { distanceKm, type Point } from '../geo';
+import { BackendError } from '../graphql';
+import type { Context, ResolverMap } from '../server';
 import { signedIn } from './customer_orders';
+
+type Json = Record<string, unknown>;
+
+const UNDER_WAY = ['SEARCHING', 'ACCEPTED', 'ARRIVED', 'IN_PROGRESS'];
+/** Where rides start: within this far of Tahrir Square. */
+const SERVED_KM = 60;
+const TAHRIR: Point = { lat: 30.0444, lng: 31.2357 };
+/** What cancelling costs once the driver is at the pickup. */
+export const RIDE_CANCEL_FEE = 2500;
+/** Road distance over the straight line, and the city's average speed. */
+const ROAD_FACTOR = 1.3;
+const METRES_PER_SECOND = 7;
+
+/** Per class: the start fare, the fare per kilometre (piasters) and the drivers nearby. */
+const CLASS_PRICES: Record<string, { base: number; perKm: number; nearby: number }> = {
+  ECONOMY: { base: 1500, perKm: 450, nearby: 3 },
+  COMFORT: { base: 2500, perKm: 650, nearby: 0 },
+};
+
+const asMap = (value: unknown): Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
+
+function placeOf(value: unknown, field: string): Point & { address: string } {
+  const place = asMap(value);
+  if (typeof place.lat !== 'number' || typeof place.lng !== 'number') {
+    throw new BackendError('BAD_USER_INPUT', 'A place needs a point', { field });
+  }
+  return {
+    lat: place.lat,
+    lng: place.lng,
+    address: typeof place.address === 'string' ? place.address : '',
+  };
+}
+
+/** The trip's metres, seconds and one priced option per offered class. */
+function quote(ctx: Context, pickupArg: unknown, dropoffArg: unknown) {
+  const pickup = placeOf(pickupArg, 'pickup');
+  const dropoff = placeOf(dropoffArg, 'dropoff');
+  if (distanceKm(TAHRIR, pickup) > SERVED_KM) {
+    throw new BackendError('NOT_SERVICEABLE', 'Rides do not start here');
+  }
+  const distanceM = Math.round(distanceKm(pickup, dropoff) * 1000 * ROAD_FACTOR);
+  const durationS = Math.round(distanceM / METRES_PER_SECOND);
+  const options = ctx.db.promotions.rideClasses.flatMap((c) => {
+    const price = CLASS_PRICES[String(c.code)] ?? CLASS_PRICES.ECONOMY;
+    if (!price) return [];
+    const fare = Math.round((price.base + (price.perKm * distanceM) / 1000) / 50) * 50;
+    return [
+      {
+        classCode: c.code,
+        nameAr: c.nameAr,
+        nameEn: c.nameEn,
+        fare,
+        driversNearby: price.nearby,
+      },
+    ];
+  });
+  return { pickup, dropoff, distanceM, durationS, options };
+}
+
+function ownRide(ctx: Context, id: unknown): RiderRide {
+  const user = signedIn(ctx);
+  const ride = ctx.db.riderRides.find((r) => r.id === id && r.riderId === user.id);
+  if (!ride) throw new BackendError('NOT_FOUND', 'No such ride');
+  return ride;
+}
 
 export default {
   rideClasses: (_args, { db }) => db.promotions.rideClasses,
 
-  myActiveRide: (_args, ctx) => ctx.db.promotions.activeRides.get(signedIn(ctx).id) ?? null,
+  rideQuote: (args, ctx) => {
+    signedIn(ctx);
+    const { distanceM, durationS, options } = quote(ctx, args.pickup, args.dropoff);
+    return { distanceM, durationS, options };
+  },
+
+  requestRide: (args, ctx) => {
+    const user = signedIn(ctx);
+    const input = asMap(args.input);
+    const key = typeof input.idempotencyKey === 'string' ? input.idempotencyKey.trim() : '';
+    if (key === '') {
+      throw new BackendError('BAD_USER_INPUT', 'An idempotency key is required', {
+        field: 'idempotencyKey',
+      });
+    }
+    // A retried request (the same key) gets the ride it made the first time.
+    const earlier = ctx.db.riderRides.find(
+      (r) => r.riderId === user.id && r.idempotencyKey === key,
+    );
+    if (earlier) return earlier;
+    const priced = quote(ctx, input.pickup, input.dropoff);
+    const option = priced.options.find((o) => o.classCode === input.classCode);
+    if (!option) throw new BackendError('BAD_USER_INPUT', 'No such class', { field: 'classCode' });
+    if (option.fare !== input.quotedFare) {
+      throw new BackendError('FARE_CHANGED', 'The fare is now another one');
+    }
+    const ride: RiderRide = {
+      id: `cr-${randomUUID()}`,
+      riderId: user.id,
+      idempotencyKey: key,
+      code: `RD-${6001 + ctx.db.riderRides.length}`,
+      status: 'SEARCHING',
+      payment: input.payment === 'WALLET' ? 'WALLET' : 'CASH',
+      classCode: option.classCode,
+      pickupAddress: priced.pickup.address,
+      pickupLat: priced.pickup.lat,
+      pickupLng: priced.pickup.lng,
+      dropAddress: priced.dropoff.address,
+      dropLat: priced.dropoff.lat,
+      dropLng: priced.dropoff.lng,
+      distanceM: priced.distanceM,
+      durationS: priced.durationS,
+      fare: option.fare,
+      driverPay: Math.round(option.fare * 0.8),
+      codeRequired: true,
+      createdAt: new Date().toISOString(),
+      cancelReason: null,
+      stars: null,
+      startCode: String(1000 + ctx.db.riderRides.length),
+      cancelFee: 0,
+      noShowInSec: null,
+      passenger: { name: user.name, phone: user.phone },
+      driver: null,
+    };
+    ctx.db.riderRides.unshift(ride);
+    return ride;
+  },
+
+  myActiveRide: (_args, ctx) => {
+    const user = signedIn(ctx);
+    const set = ctx.db.promotions.activeRides.get(user.id);
+    if (set) return set;
+    const newest = ctx.db.riderRides.find((r) => r.riderId === user.id);
+    const steps = ctx.db.riderScripts.get(user.id);
+    if (steps && steps.length > 0) {
+      const step = steps.length > 1 ? steps.shift() : steps[0];
+      if (step === null || step === undefined || !newest) return null;
+      Object.assign(newest, step);
+    }
+    return newest && UNDER_WAY.includes(newest.status) ? newest : null;
+  },
+
+  myRide: (args, ctx) => ownRide(ctx, args.id),
+
+  myRides: (_args, ctx) => {
+    const user = signedIn(ctx);
+    return ctx.db.riderRides.filter((r) => r.riderId === user.id);
+  },
+
+  cancelRide: (args, ctx) => {
+    const ride = ownRide(ctx, args.id);
+    if (!UNDER_WAY.includes(ride.status) || ride.status === 'IN_PROGRESS') {
+      throw new BackendError('CONFLICT', 'This ride can no longer be cancelled');
+    }
+    ride.cancelFee = ride.status === 'ARRIVED' ? RIDE_CANCEL_FEE : 0;
+    ride.status = 'CANCELLED';
+    ride.cancelReason = 'RIDER';
+    ctx.db.riderScripts.delete(ride.riderId);
+    return ride;
+  },
+
+  rateRide: (args, ctx) => {
+    const input = asMap(args.input);
+    const ride = ownRide(ctx, input.rideId);
+    const stars = input.stars;
+    if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) {
+      throw new BackendError('BAD_USER_INPUT', 'Stars go from 1 to 5', { field: 'stars' });
+    }
+    if (ride.status !== 'COMPLETED') throw new BackendError('CONFLICT', 'Not a completed ride');
+    ride.stars = stars;
+    ride.comment = typeof input.comment === 'string' ? input.comment : null;
+    return ride;
+  },
 } satisfies ResolverMap;

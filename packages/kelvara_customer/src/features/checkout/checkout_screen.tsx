@@ -37,9 +37,7 @@ import { addressExtra } from 'kelvara_core/l10n/enum_labels';
 import { errorForCode, errorMessage } from 'kelvara_core/l10n/error_messages';
 import { useText } from 'kelvara_core/l10n/text';
 import { Fulfillment, ModuleType, PaymentMethod, WeightUnit } from 'kelvara_core/models/enums';
-import type { PlaceOrderResult } from 'kelvara_core/models/order';
 import type { OrderQuote } from 'kelvara_core/models/quote';
-import { appConfigProvider } from 'kelvara_core/providers/core_providers';
 import { imagePickerProvider } from 'kelvara_core/providers/device_providers';
 import { brandFeaturesOrDefaultProvider } from 'kelvara_core/repositories/brand_features_provider';
 import { customerW2FeaturesOrDefaultProvider } from 'kelvara_core/repositories/w2_customer_repository';
@@ -64,8 +62,7 @@ import {
   minimumOrder,
   checkoutPageTexts as texts,
 } from '../../l10n/checkout_page_texts';
-import { withExtra } from '../../router/route_extras';
-import { Routes } from '../../router/routes';
+import { openPlacedOrder } from '../../router/placed_order';
 import { locationProvider } from '../../state/location_controller';
 import { PageBar } from '../../widgets/page_bar';
 import { usePrompts } from '../../widgets/prompt';
@@ -98,12 +95,6 @@ const REMOVABLE = new Set([
   'OUT_OF_STOCK',
   'OPTION_UNAVAILABLE',
   'ITEM_NOT_AVAILABLE_NOW',
-]);
-/** Methods whose payment page opens after placing. */
-const ONLINE = new Set<PaymentMethod>([
-  PaymentMethod.CARD,
-  PaymentMethod.WALLET,
-  PaymentMethod.FAWRY,
 ]);
 /** How the prescription photo is taken. */
 const PRESCRIPTION_PICK = { maxWidth: 2000, quality: 0.85 } as const;
@@ -397,23 +388,12 @@ function CheckoutContent({ cart }: { cart: Cart }) {
     });
   };
 
-  const leaveFor = async (result: PlaceOrderResult) => {
-    const orderId = result.order.id;
-    await router.navigate({ to: '/orders', replace: true });
-    await router.navigate({ href: Routes.order(orderId) });
-    const address = result.payment?.checkoutUrl ?? null;
-    if (address !== null && ONLINE.has(result.order.paymentMethod)) {
-      const rewritten = scope.get(appConfigProvider).rewriteBackendUrl(address);
-      await router.navigate({ href: Routes.pay(orderId), state: withExtra(rewritten) });
-    }
-  };
-
   const place = async () => {
     const result = await run(() => controller.place(currentQuote?.amountDue ?? null), {
       onError: placeFailed,
     });
     if (result === undefined || !shown.current) return;
-    await leaveFor(result).catch(() => {});
+    await openPlacedOrder(scope, router, result).catch(() => {});
   };
 
   const applyCoupon = async (typed: string) => {

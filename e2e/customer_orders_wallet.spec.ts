@@ -151,7 +151,7 @@ test('the wallet topped up through the checkout page, its bonus included', async
   await page.goto('/wallet');
   const amounts = page.getByTestId('ledger_entry_amount');
   await expect(amounts).toHaveText([
-    t({ en: '\u2212EGP 30', ar: '\u221230 ج.م' }),
+    t({ en: '\u2212EGP 10', ar: '\u221210 ج.م' }),
     t({ en: '+EGP 5', ar: '+5 ج.م' }),
     t({ en: '+EGP 25', ar: '+25 ج.م' }),
   ]);
@@ -177,7 +177,7 @@ test('the wallet topped up through the checkout page, its bonus included', async
   expect(new URL(checkout.url()).pathname).toMatch(/^\/topup-page\/top-/);
   await expect(checkout.getByTestId('fake_topup_amount')).toHaveText('EGP 600.00');
   await checkout.getByTestId('fake_topup_pay').click();
-  await expect.poll(() => customerMoney(backend.db, 'u-customer-1').wallet).toBe(63_000);
+  await expect.poll(() => customerMoney(backend.db, 'u-customer-1').wallet).toBe(65_000);
   await checkout.close().catch(() => {});
 
   await page.getByTestId('online_checkout_finished').click();
@@ -186,7 +186,7 @@ test('the wallet topped up through the checkout page, its bonus included', async
   ).toBeVisible();
   await expect(page.getByTestId('topup_sheet')).toHaveCount(0);
   await expect(page.getByTestId('wallet_balance_amount')).toHaveText(
-    t({ en: 'EGP 630', ar: '630 ج.م' }),
+    t({ en: 'EGP 650', ar: '650 ج.م' }),
   );
   await expect(page.getByTestId('ledger_entry_title').first()).toHaveText(
     t({ en: 'Top-up bonus', ar: 'بونص الشحن' }),

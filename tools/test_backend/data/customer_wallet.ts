@@ -1,6 +1,6 @@
 // The seeded customer's wallet ledger (Mona, "u-customer-1") and the brand's top-up
-// settings. Mona's movements net to nothing, so her balance starts at zero as the money
-// resolvers keep it (`customerMoney`); a top-up paid on the fake checkout page adds its
+// settings. Mona's movements net to EGP 20, the balance the money resolvers start her with
+// (`customerMoney`); a top-up paid on the fake checkout page adds its
 // amount and bonus as two more movements.
 
 const HOUR = 60 * 60 * 1000;
@@ -15,9 +15,9 @@ export function walletLedgers(now: Date): Map<string, Record<string, unknown>[]>
         {
           id: 'le-3',
           entryType: 'WALLET_PAYMENT',
-          debit: 3_000,
+          debit: 1_000,
           credit: 0,
-          balanceAfter: 0,
+          balanceAfter: 2_000,
           reason: 'Order KV-001003',
           createdAt: at(26),
           orderId: 'co-1003',

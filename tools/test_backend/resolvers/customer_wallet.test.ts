@@ -25,7 +25,7 @@ describe('wallet top-up', () => {
   test('one payment per key; its checkout page credits amount and bonus, then goes back to the app', async () => {
     const v4 = new CustomerV4Repository(api());
     const wallet = new WalletRepository(api());
-    expect((await wallet.myWallet()).balance).toBe(0);
+    expect((await wallet.myWallet()).balance).toBe(2_000);
     expect((await wallet.myWallet()).entries.map((e) => e.entryType)).toEqual([
       'WALLET_PAYMENT',
       'CASHBACK',
@@ -46,7 +46,7 @@ describe('wallet top-up', () => {
     // Paying twice credits once.
     await fetch(`${backend.url}${page.pathname}/pay`, { method: 'POST', redirect: 'manual' });
     const after = await wallet.myWallet();
-    expect(after.balance).toBe(63_000);
+    expect(after.balance).toBe(65_000);
     expect(after.entries.slice(0, 2).map((e) => [e.entryType, e.credit])).toEqual([
       ['TOPUP_BONUS', 3_000],
       ['WALLET_TOPUP', 60_000],

@@ -147,7 +147,8 @@ export function cardJson(store: SeedStore, at: Point, full?: Json): Json {
     deliveryFee: store.deliveryFee,
     distanceKm: Math.round(km * 10) / 10,
     etaMinutes: 15 + Math.round(km * 3),
-    isOpen: store.status === 'OPEN',
+    // A busy store still takes orders: it is open now.
+    isOpen: store.status === 'OPEN' || store.status === 'BUSY',
     store: full ?? storeJson(store),
   };
 }

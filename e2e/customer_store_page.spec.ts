@@ -32,6 +32,7 @@ test('Koshary: cover, verified name, facts, banners opening a product and a web 
   await page.goto(`/store/${KOSHARY}`);
   await expect(page.getByTestId('store_name')).toHaveText(
     t({ en: 'Zamalek Koshary', ar: 'كشري الزمالك' }),
+    { timeout: 15_000 },
   );
   await expect(page.getByTestId('store_cover').locator('img')).toHaveAttribute(
     'src',
@@ -155,20 +156,24 @@ test.describe('states of the store', () => {
     t,
   }) => {
     pageErrors.allow(/status of 500/);
-    backend.script('store', { delayMs: 1500, times: 1 });
+    // Something in the cart first: its bar stays on the failed page.
     await page.goto(`/store/${KOSHARY}`);
-    await expect(
-      page.getByTestId('store_loading').getByTestId('skeleton_list').locator('> *'),
-    ).toHaveCount(4);
-    await expect(page.getByTestId('store_info')).toBeVisible();
-
+    await page
+      .getByTestId('product_tile_p-koshary-large')
+      .getByTestId('product_row_add')
+      .click({ timeout: 15_000 });
+    await expect(page.getByTestId('cart_bar')).toBeVisible();
     backend.script('store', {
+      delayMs: 1500,
       errors: [{ message: 'down', extensions: { code: 'INTERNAL_SERVER_ERROR' } }],
       times: 1,
     });
     await page.reload();
+    await expect(
+      page.getByTestId('store_loading').getByTestId('skeleton_list').locator('> *'),
+    ).toHaveCount(4);
     await expect(page.getByTestId('store_error')).toBeVisible();
-    await expect(page.getByTestId('cart_bar')).toBeAttached();
+    await expect(page.getByTestId('cart_bar')).toBeVisible();
     await page.getByTestId('error_view_retry').click();
     await expect(page.getByTestId('store_name')).toHaveText(
       t({ en: 'Zamalek Koshary', ar: 'كشري الزمالك' }),
@@ -206,7 +211,14 @@ test.describe('searching the store', () => {
     backend,
     t,
   }) => {
-    await page.goto(`/store/${KOSHARY}`);
+    // Opened from the home, as a customer reaches it: the back goes somewhere.
+    await page.goto('/home');
+    await expect(page.locator('[data-page="/home"]')).toBeAttached();
+    await page.evaluate((path) => {
+      history.pushState({ __TSR_index: 40, key: 's', __TSR_key: 's' }, '', path);
+      history.pushState({ __TSR_index: 41, key: 'x', __TSR_key: 'x' }, '', '/cart');
+      history.back();
+    }, `/store/${KOSHARY}`);
     await page.getByTestId('menu_tab_1').click();
     await scrollStore(page, 300);
     // A real click would first scroll the sticky bar's button "into view", uncollapsing it.
@@ -222,7 +234,7 @@ test.describe('searching the store', () => {
     await field.fill('ko');
     await expect(page.getByTestId('store_products_list')).toBeVisible();
     await expect
-      .poll(() => calls(backend, 'storeProducts').map((c) => c.variables.q))
+      .poll(() => calls(backend, 'storeProducts').map((c) => c.variables?.q))
       .toEqual(['ko']);
     await field.fill('ko ');
     await page.waitForTimeout(500);

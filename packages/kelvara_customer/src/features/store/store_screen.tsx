@@ -1,10 +1,12 @@
 // The store page ("/store/$id"): one scroller holding the collapsing cover, the information
 // block, a pharmacy's prescription card, the store's banners, offers and videos, then its
 // tabbed menu (or, with no products, the empty-store view); the cart bar below. The in-store
-// search covers the menu, which stays mounted under it, so its tab and scroll place survive.
+// search covers the menu, which stays mounted under it, so its tab and scroll place survive;
+// the system back closes it.
 
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Box from '@mui/material/Box';
+import { useRouter, useRouterState } from '@tanstack/react-router';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useText } from 'kelvara_core/l10n/text';
 import type { Product, StoreCard } from 'kelvara_core/models/catalog';
@@ -12,7 +14,7 @@ import { externalOpenerProvider } from 'kelvara_core/providers/device_providers'
 import { useRefresh } from 'kelvara_core/providers/future_provider';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
-import { lazy, Suspense, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { storeTexts } from '../../l10n/store_texts';
 import { CartBar } from '../../widgets/cart_bar';
 import { PageBar } from '../../widgets/page_bar';
@@ -36,11 +38,33 @@ function StoreBody(props: { card: StoreCard }) {
   const scope = useStore();
   const scroller = useRef<HTMLDivElement | null>(null);
   const [searching, setSearching] = useState(false);
+  const router = useRouter();
+  // The search stands on a history entry of its own, so the system back leaves the search
+  // and not the page; closing it otherwise takes that entry back off.
+  const onEntry = useRouterState({
+    select: (s) => (s.location.state as { storeSearch?: unknown }).storeSearch === true,
+  });
+  const pushed = useRef(false);
+  useEffect(() => {
+    if (onEntry || !pushed.current) return;
+    pushed.current = false;
+    setSearching(false);
+  }, [onEntry]);
+  const openSearch = () => {
+    const location = router.state.location;
+    pushed.current = true;
+    router.history.push(location.href, { ...location.state, storeSearch: true });
+    setSearching(true);
+  };
+  const closeSearch = () => {
+    if (pushed.current && onEntry) router.history.back();
+    else setSearching(false);
+  };
   const bannerSheet = useProductSheet();
   const { card } = props;
   const store = card.store;
   const hasMenu = menuSections(store.categories).length > 0;
-  const onSearch = hasMenu ? () => setSearching(true) : null;
+  const onSearch = hasMenu ? openSearch : null;
   const showsCard = useAtomValue(
     useMemo(() => atom((get) => prescriptionCardShowsFor(store, get)), [store]),
   );
@@ -86,7 +110,7 @@ function StoreBody(props: { card: StoreCard }) {
           </Box>
         )}
       </Box>
-      {searching && <StoreSearchView card={card} onClose={() => setSearching(false)} />}
+      {searching && <StoreSearchView card={card} onClose={closeSearch} />}
       {bannerSheet.sheet}
     </Box>
   );

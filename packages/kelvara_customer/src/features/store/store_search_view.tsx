@@ -1,7 +1,7 @@
 // Search inside one store, shown over its menu: the text applies 350 ms after the last
 // change (at once on submit), trimmed and from two characters on; each applied text starts a
-// fresh list of the store's matching products. Back, "Clear search" and the system back all
-// return to the menu.
+// fresh list of the store's matching products. Back and "Clear search" return to the menu;
+// the store page leaves it on the system back too.
 
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -12,7 +12,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useBlocker } from '@tanstack/react-router';
 import { useText } from 'kelvara_core/l10n/text';
 import type { StoreCard } from 'kelvara_core/models/catalog';
 import { css } from 'kelvara_core/theme/colors';
@@ -40,19 +39,7 @@ export function StoreSearchView(props: { card: StoreCard; onClose: () => void })
   const [text, setText] = useState('');
   const [applied, setApplied] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const onClose = useRef(props.onClose);
-  onClose.current = props.onClose;
   const tint = tokens.module(props.card.store.module);
-
-  // The system back leaves the search, not the page.
-  useBlocker({
-    shouldBlockFn: ({ action }) => {
-      if (action !== 'BACK' && action !== 'GO') return false;
-      onClose.current();
-      return true;
-    },
-    enableBeforeUnload: false,
-  });
 
   const stop = () => {
     if (timer.current !== null) clearTimeout(timer.current);

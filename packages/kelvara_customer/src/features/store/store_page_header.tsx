@@ -95,8 +95,8 @@ function useScrollTop(scrollRef: RefObject<HTMLElement | null>): number {
 }
 
 /**
- * The collapsing cover at the top of the page's scroller: sticky, so only its bar stays once
- * scrolled. Without `onSearch` it offers no search.
+ * The collapsing cover at the top of the page's scroller: the bar stays at the top, the
+ * cover scrolls away under it. Without `onSearch` it offers no search.
  */
 export function CoverAppBar(props: {
   card: StoreCard;
@@ -111,81 +111,24 @@ export function CoverAppBar(props: {
   const tint = tokens.module(store.module);
   const icon = AppTheme.moduleIcon(store.module);
   return (
-    <Box
-      data-testid="store_cover_bar"
-      data-collapsed={coverSearchShows(top)}
-      sx={{
-        position: 'sticky',
-        top: BAR_HEIGHT - COVER_HEIGHT,
-        zIndex: 3,
-        height: COVER_HEIGHT,
-        backgroundColor: css(brandRed),
-        color: css(white),
-      }}
-    >
-      <Box data-testid="store_cover" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        <AppImage
-          url={store.coverUrl ?? store.logoUrl}
-          tint={tint}
-          icon={icon}
-          fit="cover"
-          iconFactor={0.28}
-          fill
-        />
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            background: 'linear-gradient(to bottom, rgba(0,0,0,0.4), rgba(0,0,0,0) 50%)',
-          }}
-        />
-      </Box>
+    <>
+      {/* The bar sticks at the top of the scroller, over the cover, which scrolls away under it. */}
       <Box
-        sx={{
-          position: 'absolute',
-          insetInline: 0,
-          bottom: 0,
-          height: 26,
-          borderRadius: '24px 24px 0 0',
-          backgroundColor: css(tokens.surface),
-        }}
-      />
-      <Box
-        sx={{
-          position: 'absolute',
-          insetInlineStart: 16,
-          bottom: 4,
-          padding: '3px',
-          borderRadius: '50%',
-          backgroundColor: css(tokens.surface),
-          boxShadow: shadowCss(softCardShadow),
-        }}
-      >
-        <StoryRing store={store}>
-          <AppImage
-            testId="store_logo"
-            url={store.logoUrl}
-            tint={tint}
-            icon={icon}
-            width={72}
-            height={72}
-            borderRadius={36}
-            fit="cover"
-            iconFactor={0.45}
-          />
-        </StoryRing>
-      </Box>
-      {/* The bar sticks inside the cover, so it stays at the top once the cover has gone. */}
-      <Box
+        data-testid="store_cover_bar"
+        data-collapsed={coverSearchShows(top)}
         sx={{
           position: 'sticky',
           top: 0,
+          zIndex: 3,
+          flexShrink: 0,
           height: BAR_HEIGHT,
+          marginBottom: `${-BAR_HEIGHT}px`,
           display: 'flex',
           alignItems: 'center',
           paddingInline: '8px',
-          backgroundColor: opacity > 0 ? `rgba(238,0,0,${opacity})` : 'transparent',
+          color: css(white),
         }}
+        style={{ backgroundColor: opacity > 0 ? `rgba(238,0,0,${opacity})` : 'transparent' }}
       >
         <OverlayBackButton />
         <Box
@@ -196,8 +139,8 @@ export function CoverAppBar(props: {
             insetInlineStart: 68,
             insetInlineEnd: props.onSearch ? 64 : 16,
             pointerEvents: 'none',
-            opacity,
           }}
+          style={{ opacity }}
         >
           <ClampedText style={AppFonts.heading(18, { color: white })}>
             {store.localName(lang)}
@@ -213,7 +156,68 @@ export function CoverAppBar(props: {
           />
         )}
       </Box>
-    </Box>
+      <Box
+        sx={{
+          position: 'relative',
+          flexShrink: 0,
+          height: COVER_HEIGHT,
+          backgroundColor: css(brandRed),
+        }}
+      >
+        <Box data-testid="store_cover" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+          <AppImage
+            url={store.coverUrl ?? store.logoUrl}
+            tint={tint}
+            icon={icon}
+            fit="cover"
+            iconFactor={0.28}
+            fill
+          />
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              background: 'linear-gradient(to bottom, rgba(0,0,0,0.4), rgba(0,0,0,0) 50%)',
+            }}
+          />
+        </Box>
+        <Box
+          sx={{
+            position: 'absolute',
+            insetInline: 0,
+            bottom: 0,
+            height: 26,
+            borderRadius: '24px 24px 0 0',
+            backgroundColor: css(tokens.surface),
+          }}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            insetInlineStart: 16,
+            bottom: 4,
+            padding: '3px',
+            borderRadius: '50%',
+            backgroundColor: css(tokens.surface),
+            boxShadow: shadowCss(softCardShadow),
+          }}
+        >
+          <StoryRing store={store}>
+            <AppImage
+              testId="store_logo"
+              url={store.logoUrl}
+              tint={tint}
+              icon={icon}
+              width={72}
+              height={72}
+              borderRadius={36}
+              fit="cover"
+              iconFactor={0.45}
+            />
+          </StoryRing>
+        </Box>
+      </Box>
+    </>
   );
 }
 

@@ -113,7 +113,6 @@ export function StoreSearchView(props: { card: StoreCard; onClose: () => void })
             inputProps={{
               'data-testid': 'store_search_field',
               enterKeyHint: 'search',
-              type: 'search',
               'aria-label': t(texts.hint),
             }}
             sx={{ flex: 1, ...textStyle('bodyLarge', tokens) }}

@@ -257,14 +257,10 @@ export function ReelPage(props: {
         <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
           <Button
             data-testid="reel_visit_store"
-            variant="contained"
-            color="inherit"
+            variant="text"
             onClick={props.onVisit}
-            sx={{
-              backgroundColor: 'rgba(255,255,255,0.2)',
-              color: css(white),
-              borderRadius: '999px',
-            }}
+            sx={{ borderRadius: '999px', paddingInline: '16px' }}
+            style={{ backgroundColor: 'rgba(255,255,255,0.22)', color: '#fff' }}
           >
             {t(texts.visitStore)}
           </Button>

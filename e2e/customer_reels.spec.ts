@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { shownPath, TAHRIR } from './support/customer';
+import { openWithExtra, shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
 
 // The reels feed against the seeded reels near Cairo (25: four of Zamalek Koshary, one of
@@ -12,24 +12,11 @@ test.beforeEach(async ({ harness }) => {
   await harness.seed({ prefs: { delivery_location: TAHRIR } });
 });
 
-/** Opens `path` with `extra` in its history entry, as the app's own navigation carries it. */
+/** Opens `path` above the home with the start index as its extra, as the app's links do. */
 async function openAt(page: Page, path: string, extra: number) {
   await page.goto('/home');
-  await expect(
-    page.getByTestId('home_screen').or(page.locator('[data-page="/home"]')),
-  ).toBeAttached();
-  await page.evaluate(
-    (entry) => {
-      history.pushState(
-        { extra: entry.extra, __TSR_index: 50, key: 'e', __TSR_key: 'e' },
-        '',
-        entry.path,
-      );
-      history.pushState({ __TSR_index: 51, key: 'x', __TSR_key: 'x' }, '', '/cart');
-      history.back();
-    },
-    { path, extra },
-  );
+  await expect(page.locator('[data-page="/home"]')).toBeAttached();
+  await openWithExtra(page, path, extra);
 }
 
 async function swipeTo(page: Page, index: number) {

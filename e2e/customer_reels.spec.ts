@@ -86,6 +86,17 @@ test("a store's reels never load more; likes: a guest goes to sign in", async ({
   expect(calls(backend, 'toggleReelLike')).toHaveLength(0);
 });
 
+test('a guest writing a comment goes to sign in; nothing is sent', async ({ page, backend }) => {
+  backend.db.brandFeatures.reelComments = true;
+  await openAt(page, `/store/${KOSHARY}/reels`, 0);
+  await active(page).getByTestId('reel_comments').click();
+  await expect(page.getByTestId('reel_comment_rc-1')).toBeVisible();
+  await page.getByTestId('reel_comment_field').fill('Hello');
+  await page.getByTestId('reel_comment_send').click();
+  await expect.poll(() => shownPath(page)).toBe('/auth/password');
+  expect(calls(backend, 'addReelComment')).toHaveLength(0);
+});
+
 test.describe('signed in', () => {
   test.beforeEach(async ({ session, backend }) => {
     backend.db.brandFeatures.reelComments = true;

@@ -37,14 +37,15 @@ function StoreBody(props: { card: StoreCard }) {
   const tokens = useTokens();
   const scope = useStore();
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [searching, setSearching] = useState(false);
   const router = useRouter();
   // The search stands on a history entry of its own, so the system back leaves the search
-  // and not the page; closing it otherwise takes that entry back off.
+  // and not the page; closing it otherwise takes that entry back off. Coming back to that
+  // entry from another page opens the search again.
   const onEntry = useRouterState({
     select: (s) => (s.location.state as { storeSearch?: unknown }).storeSearch === true,
   });
-  const pushed = useRef(false);
+  const [searching, setSearching] = useState(onEntry);
+  const pushed = useRef(onEntry);
   useEffect(() => {
     if (onEntry || !pushed.current) return;
     pushed.current = false;

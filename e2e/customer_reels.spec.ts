@@ -155,7 +155,8 @@ test.describe('signed in', () => {
     await expect(page.locator('[data-testid^="reel_comment_rc-"]')).toHaveCount(2);
     await page.locator('[data-testid^="reel_comment_delete_"]').first().click();
     await expect(page.locator('[data-testid^="reel_comment_rc-"]')).toHaveCount(1);
-    await page.keyboard.press('Escape');
+    // The deleted row took the focus with it: close from the field.
+    await field.press('Escape');
     await expect(page.getByTestId('reel_comments_sheet')).toHaveCount(0);
     await expect(reel.getByTestId('reel_comments_count')).toHaveText('1');
   });

@@ -156,7 +156,7 @@ test.describe('the menu', () => {
     t,
   }) => {
     await page.goto(`/store/${DELI_STORE}`);
-    await expect(page.getByTestId('page_title')).toHaveText(
+    await expect(page.getByTestId('store_name')).toHaveText(
       t({ en: 'Garden City Deli', ar: 'ديلي جاردن سيتي' }),
     );
     await expect(page.getByRole('tab')).toHaveText([

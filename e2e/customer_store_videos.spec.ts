@@ -42,7 +42,7 @@ test("a tap on the third tile opens the store's reels at start index 2; tiles 10
 
 test.describe('no rail', () => {
   test('a store without reels', async ({ harness }) => {
-    const frame = await harness.open('store_videos', { params: { store: 's-dokki-market' } });
+    const frame = await harness.open('store_videos', { params: { store: 's-heliopolis-bakery' } });
     await expect(frame.getByTestId('harness_below')).toBeAttached();
     await expect(frame.getByTestId('store_videos_section')).toHaveCount(0);
   });

@@ -23,7 +23,7 @@ export function shownPath(page: import('@playwright/test').Page): string {
 export async function openWithExtra(
   page: import('@playwright/test').Page,
   path: string,
-  extra: Record<string, unknown>,
+  extra: unknown,
 ): Promise<void> {
   await page.evaluate(
     (entry) => {

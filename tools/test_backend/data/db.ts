@@ -10,7 +10,7 @@ import * as onboarding from './onboarding';
 import { prescriptions } from './prescriptions';
 import * as productPages from './product_pages';
 import * as promotions from './promotions';
-import { reels } from './reels';
+import { reelComments, reels } from './reels';
 import * as rideData from './rides';
 import * as seed from './seed';
 import { storeFinance } from './store_finance';
@@ -125,6 +125,12 @@ export class Db {
   readonly favorites = favorites();
   /** The stores' short videos, each store's in its order (data/reels.ts). */
   readonly reels = structuredClone(reels);
+  /** The reels' comments, oldest first (data/reels.ts). */
+  readonly reelComments = structuredClone(reelComments);
+  /** User id → the ids of the reels they like. */
+  readonly reelLikes = new Map<string, Set<string>>();
+  /** Reel id → the views recorded since the data set was taken. */
+  readonly reelViews = new Map<string, number>();
   /** The platform's shared master catalogue (data/master_catalog.ts). */
   readonly masterProducts = structuredClone(masterCatalog.masterProducts);
   /** The stores' copies of master products; `addMasterProduct` adds one. */

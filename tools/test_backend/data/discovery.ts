@@ -247,6 +247,33 @@ export function flashSale(now: Date): Record<string, unknown> {
   };
 }
 
+/** A store's own banner on its page. */
+export interface SeedStoreBanner extends Omit<SeedBanner, 'module'> {
+  storeId: string;
+}
+
+/** Zamalek Koshary's banners: one opens a product of its menu, one its web page. */
+export const storeBanners: SeedStoreBanner[] = [
+  {
+    id: 'sb-koshary-large',
+    storeId: 's-zamalek-koshary',
+    titleAr: 'الكشري الكبير بطعم البيت',
+    titleEn: 'The large koshary, home style',
+    imageUrl: null,
+    target: 'PRODUCT',
+    targetValue: 'p-koshary-large',
+  },
+  {
+    id: 'sb-koshary-site',
+    storeId: 's-zamalek-koshary',
+    titleAr: 'حكايتنا من 1950',
+    titleEn: 'Our story since 1950',
+    imageUrl: 'http://localhost/files/pictures/store_cover.jpg',
+    target: 'URL',
+    targetValue: 'https://koshary.example/story',
+  },
+];
+
 /** The state of discovery that a test may change: addresses and follows. */
 export function state(now: Date) {
   return {
@@ -258,6 +285,8 @@ export function state(now: Date) {
     sponsoredStores: structuredClone(sponsoredStores),
     /** The home banners near Cairo. */
     banners: structuredClone(homeBanners),
+    /** The stores' own banners. */
+    storeBanners: structuredClone(storeBanners),
     /** The store categories of the home's chips. */
     storeCategories: structuredClone(storeCategories),
     /** The sale answered near Cairo; null for none. */

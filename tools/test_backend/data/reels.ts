@@ -1,5 +1,6 @@
 // The stores' short videos (reels), each store's in the order it shows them: four of Zamalek
-// Koshary (one without a thumbnail, one without views) and one of Maadi Pharmacy.
+// Koshary (one without a thumbnail, one without views), one of Maadi Pharmacy and twenty of
+// Dokki Market, so the feed near Cairo runs to a second page; and the comments of two reels.
 
 export interface SeedReel {
   id: string;
@@ -15,7 +16,8 @@ export interface SeedReel {
 }
 
 const file = (name: string) => `http://localhost/files/pictures/${name}`;
-const video = (name: string) => `http://localhost/uploads/video/${name}.mp4`;
+// Every reel plays the one WebM fixture (Debian's Chromium plays WebM, not MP4).
+const video = (_name: string) => 'http://localhost/files/videos/story.webm';
 
 export const reels: SeedReel[] = [
   {
@@ -77,5 +79,54 @@ export const reels: SeedReel[] = [
     views: 410,
     commentCount: 2,
     productId: null,
+  },
+];
+
+/** Dokki Market's twenty short videos: the feed's second page starts after them. */
+for (let n = 1; n <= 20; n++) {
+  reels.push({
+    id: `r-market-${n}`,
+    storeId: 's-dokki-market',
+    videoUrl: video(`market-${n}`),
+    thumbUrl: file('product.jpg'),
+    captionAr: `عروض السوق رقم ${n}`,
+    captionEn: `Market deals no. ${n}`,
+    likes: n * 10,
+    views: n * 100,
+    commentCount: 0,
+    productId: null,
+  });
+}
+
+export interface SeedReelComment {
+  id: string;
+  reelId: string;
+  /** The customer who wrote it (a user of another data set for the others' comments). */
+  userId: string;
+  authorName: string;
+  text: string;
+}
+
+export const reelComments: SeedReelComment[] = [
+  {
+    id: 'rc-1',
+    reelId: 'r-koshary-1',
+    userId: 'u-guest-writer',
+    authorName: 'Karim Fathy',
+    text: 'أحلى كشري في الزمالك',
+  },
+  {
+    id: 'rc-2',
+    reelId: 'r-koshary-1',
+    userId: 'u-customer-1',
+    authorName: 'Mona Adel',
+    text: 'The lentils are perfect',
+  },
+  {
+    id: 'rc-3',
+    reelId: 'r-koshary-3',
+    userId: 'u-guest-writer',
+    authorName: '',
+    text: 'Yum',
   },
 ];

@@ -71,6 +71,14 @@ export interface SeedStore {
   /** What the merchant app reads of its own store beyond the above, when a test or the
    * store's profile update sets it (its VAT, pickup and scheduled flags, phone, pictures). */
   profile?: Record<string, unknown>;
+  /** What the customer's store page shows beyond the above, when set: verified unless false,
+   * scheduled orders unless false, no announcement, cover or logo unless given. */
+  isVerified?: boolean;
+  allowsScheduled?: boolean;
+  announcementAr?: string | null;
+  announcementEn?: string | null;
+  coverUrl?: string | null;
+  logoUrl?: string | null;
 }
 
 export interface SeedProduct {
@@ -196,6 +204,8 @@ export const stores: SeedStore[] = [
     deliveryFee: 1500,
     minOrder: 5000,
     rating: 4.6,
+    coverUrl: 'http://localhost/files/pictures/store_cover.jpg',
+    logoUrl: 'http://localhost/files/pictures/store_logo.png',
   },
   {
     id: 's-maadi-pharmacy',

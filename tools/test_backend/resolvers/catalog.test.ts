@@ -159,7 +159,12 @@ describe('catalogue answers of the test backend', () => {
     ]);
     expect(await repo.banners(downtown, ModuleType.PHARMACY)).toHaveLength(1);
     expect(await repo.banners(alexandria)).toEqual([]);
-    expect(await repo.storeBanners('s-zamalek-koshary')).toEqual([]);
+    const own = await repo.storeBanners('s-zamalek-koshary');
+    expect(own.map((b) => [b.target, b.targetValue])).toEqual([
+      ['PRODUCT', 'p-koshary-large'],
+      ['URL', 'https://koshary.example/story'],
+    ]);
+    expect(await repo.storeBanners('s-maadi-pharmacy')).toEqual([]);
     const chips = await repo.storeCategories(downtown, ModuleType.FOOD);
     expect(chips.map((c) => c.nameEn)).toEqual(['Egyptian', 'Bakery']);
     const route = await repo.storeRoute('s-zamalek-koshary', downtown);

@@ -71,22 +71,22 @@ export function storeJson(store: SeedStore): Json {
     module: store.module,
     address: store.addressAr,
     phone: '',
-    logoUrl: null,
-    coverUrl: null,
+    logoUrl: store.logoUrl ?? null,
+    coverUrl: store.coverUrl ?? null,
     minOrder: store.minOrder,
     ratingAvg: store.rating,
-    ratingCount: 0,
+    ratingCount: store.ratingCount ?? 0,
     status: store.status,
     lat: store.lat,
     lng: store.lng,
     allowsPickup: store.allowsPickup ?? true,
-    allowsScheduled: true,
+    allowsScheduled: store.allowsScheduled ?? true,
     taxBps: 1400,
     pricesIncludeTax: true,
-    isVerified: true,
+    isVerified: store.isVerified ?? true,
     packagingFee: 0,
-    announcementAr: null,
-    announcementEn: null,
+    announcementAr: store.announcementAr ?? null,
+    announcementEn: store.announcementEn ?? null,
     scheduleLeadMinutes: store.scheduleLeadMinutes ?? 30,
     slug: store.slug,
     openingHours: store.openingHours ?? HOURS,
@@ -147,7 +147,8 @@ export function cardJson(store: SeedStore, at: Point, full?: Json): Json {
     deliveryFee: store.deliveryFee,
     distanceKm: Math.round(km * 10) / 10,
     etaMinutes: 15 + Math.round(km * 3),
-    isOpen: store.status === 'OPEN',
+    // A busy store still takes orders: it is open now.
+    isOpen: store.status === 'OPEN' || store.status === 'BUSY',
     store: full ?? storeJson(store),
   };
 }
@@ -291,7 +292,11 @@ export default {
       (b) => module === null || b.module === null || b.module === module,
     );
   },
-  storeBanners: () => [],
+  /** A store's own banners, in its order; none for a store without. */
+  storeBanners: (args, { db }) =>
+    db.discovery.storeBanners
+      .filter((b) => b.storeId === args.storeId)
+      .map(({ storeId, ...b }) => b),
   /** The store categories of the module near the point; none without a module. */
   storeCategories: (args, { db }) => {
     if (distanceKm(pointOf(args), CAIRO) > SERVED_KM) return [];

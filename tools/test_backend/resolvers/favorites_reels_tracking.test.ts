@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GraphQLApiClient } from '../../../packages/kelvara_core/src/api/graphql_api_client';
 import { AppConfig } from '../../../packages/kelvara_core/src/config/app_config';
+import { ModuleType } from '../../../packages/kelvara_core/src/models/enums';
+import { GeoPoint } from '../../../packages/kelvara_core/src/models/values';
 import { CustomerV4Repository } from '../../../packages/kelvara_core/src/repositories/customer_v4_repository';
 import { FavoritesRepository } from '../../../packages/kelvara_core/src/repositories/favorites_repository';
 import { W2CustomerRepository } from '../../../packages/kelvara_core/src/repositories/w2_customer_repository';
@@ -69,6 +71,45 @@ describe('store reels of the test backend', () => {
     expect(reels[0]?.storeName('en')).toBe('Zamalek Koshary');
     expect(reels[0]?.caption('ar')).toBe('طبق الكشري الكبير وهو بيتعمل');
     expect(await customer.storeReels('s-none')).toEqual([]);
+  });
+});
+
+describe('reels feed, likes, views and comments of the test backend', () => {
+  const cairo = new GeoPoint(30.0444, 31.2357);
+
+  it('pages the feed near Cairo 20 at a time to an empty page; a module narrows it', async () => {
+    const first = await customer.reelsFeed(cairo, null, 0);
+    const second = await customer.reelsFeed(cairo, null, 20);
+    expect([first.length, second.length]).toEqual([20, 5]);
+    expect(new Set([...first, ...second].map((r) => r.id)).size).toBe(25);
+    expect(await customer.reelsFeed(cairo, null, 25)).toEqual([]);
+    const pharmacy = await customer.reelsFeed(cairo, ModuleType.PHARMACY, 0);
+    expect(pharmacy.map((r) => r.id)).toEqual(['r-pharmacy-1']);
+  });
+
+  it('a like and its undo answer the counts; a guest may not like; views add up', async () => {
+    expect(await customer.toggleReelLike('r-koshary-2')).toBe(46);
+    expect((await customer.storeReels('s-zamalek-koshary'))[1]?.likedByMe).toBe(true);
+    expect(await customer.toggleReelLike('r-koshary-2')).toBe(45);
+    await customer.recordReelView('r-koshary-3');
+    expect((await customer.storeReels('s-zamalek-koshary'))[2]?.views).toBe(1);
+    token = null;
+    await expect(customer.toggleReelLike('r-koshary-2')).rejects.toMatchObject({
+      code: 'UNAUTHENTICATED',
+    });
+  });
+
+  it('comments: read with whose they are, added trimmed, deleted only by the author', async () => {
+    const read = await customer.reelComments('r-koshary-1');
+    expect(read.map((c) => [c.id, c.mine])).toEqual([
+      ['rc-1', false],
+      ['rc-2', true],
+    ]);
+    const added = await customer.addReelComment('r-koshary-1', '  Great  ');
+    expect([added.text, added.authorName, added.mine]).toEqual(['Great', 'Mona Adel', true]);
+    await expect(customer.deleteReelComment('rc-1')).rejects.toMatchObject({ code: 'NOT_FOUND' });
+    await customer.deleteReelComment(added.id);
+    expect(await customer.reelComments('r-koshary-1')).toHaveLength(2);
   });
 });
 

@@ -12,7 +12,7 @@ export const storeTexts = {
     en: 'No products in this section right now',
     ar: 'مفيش منتجات في القسم ده دلوقتي',
   },
-  noMenu: { en: 'This store has no products yet', ar: 'المتجر ده لسه مفيهوش منتجات' },
+  noMenu: { en: 'This store has no products yet', ar: 'لا توجد منتجات في هذا المتجر بعد' },
   store: { en: 'Store', ar: 'المتجر' },
 } as const satisfies Record<string, Bi>;
 

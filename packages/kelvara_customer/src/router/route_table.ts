@@ -66,6 +66,7 @@ const needsOtpArgs = (extra: unknown) => (isOtpArgs(extra) ? null : '/auth/phone
 const term = (extra: unknown) => rebuild(extra, 'CatalogTerm', CatalogTerm);
 const locationPicker = () => import('../features/location/location_picker_screen');
 const brandScreen = () => import('../features/brands/brand_screen');
+const reelsScreen = () => import('../features/reels/reels_screen');
 
 /** The five tabs of the home shell, in their order: one page each. */
 export const tabRows: readonly ScreenRow[] = [
@@ -117,7 +118,7 @@ export const routeRows: readonly ScreenRow[] = [
     ({ params }) => ({ storeId: params.id ?? '', categoryId: params.categoryId ?? '' }),
   ),
   row('/store/$id/map', () => import('../features/store/store_map_screen'), id),
-  row('/store/$id/reels', placeholder, ({ params, extra }) => ({
+  row('/store/$id/reels', reelsScreen, ({ params, extra }) => ({
     storeId: params.id ?? '',
     start: integerOf(extra) ?? 0,
   })),
@@ -178,7 +179,7 @@ export const routeRows: readonly ScreenRow[] = [
     }),
   ),
   row('/membership', placeholder),
-  row('/reels', placeholder, ({ extra }) => ({ storeId: null, start: integerOf(extra) ?? 0 })),
+  row('/reels', reelsScreen, ({ extra }) => ({ storeId: null, start: integerOf(extra) ?? 0 })),
   row('/refunds', () => import('../features/orders/my_refund_requests_screen')),
   row(
     '/pay/$orderId',

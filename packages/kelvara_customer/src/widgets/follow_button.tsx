@@ -58,7 +58,16 @@ function FollowToggle(props: { storeId: string; onDark: boolean }) {
         whiteSpace: 'nowrap',
         '&:hover': { borderColor: css(color) },
       }}
-      style={textStyle('labelMedium', tokens, { weight: 700, color })}
+      style={{
+        ...textStyle('labelMedium', tokens, { weight: 700, color }),
+        // On a reel's dark picture the button is only its white outline.
+        ...(props.onDark
+          ? {
+              backgroundColor: 'transparent',
+              borderColor: css(withAlpha(white, following ? 0.35 : 0.8)),
+            }
+          : {}),
+      }}
     >
       {t(following ? texts.following : texts.follow)}
     </Button>

@@ -48,6 +48,15 @@ export const BANNER_MS = 5000;
 /** The smallest best discount the flash-offer strip is shown for. */
 const STRIP_PERCENT = 5;
 
+/** True when `value` parses as an address of one of `schemes` ("https:"). */
+export function webAddress(value: string, schemes: readonly string[]): boolean {
+  try {
+    return schemes.includes(new URL(value.trim()).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Opens a banner on the home: its store, its module chosen in the home filter (a name in
  * other letter case chooses nothing), or its web address outside the app; nothing for any
@@ -68,8 +77,9 @@ export function openBanner(scope: Store, banner: PromoBanner, go: (href: string)
       return;
     }
     case 'URL':
-      // The opener itself lets only web, phone and mail addresses leave the app.
-      if (URL.canParse(value)) void scope.get(externalOpenerProvider).open(value);
+      // Only a web address leaves the app: not a script, an intent or a dialler link.
+      if (webAddress(value, ['http:', 'https:']))
+        void scope.get(externalOpenerProvider).open(value);
       return;
   }
 }
@@ -173,8 +183,17 @@ function BannerPage(props: { banner: PromoBanner; index: number; onTap: () => vo
   );
 }
 
-/** The banners, one page each; the next every 5 s while shown and motion is welcome. */
-export function BannerCarousel(props: { banners: readonly PromoBanner[] }) {
+/**
+ * The banners, one page each; the next every 5 s while shown and motion is welcome. A tap
+ * runs `onTap` when given, else opens the banner as the home does.
+ */
+export function BannerCarousel(props: {
+  banners: readonly PromoBanner[];
+  onTap?: (banner: PromoBanner) => void;
+  testId?: string;
+  /** The space above, in px. */
+  top?: number;
+}) {
   const tokens = useTokens();
   const scope = useStore();
   const router = useRouter();
@@ -209,9 +228,9 @@ export function BannerCarousel(props: { banners: readonly PromoBanner[] }) {
   return (
     <Box
       component="section"
-      data-testid="banner_carousel"
+      data-testid={props.testId ?? 'banner_carousel'}
       data-page-index={current}
-      sx={{ paddingTop: '16px' }}
+      sx={{ paddingTop: `${props.top ?? 16}px` }}
     >
       <Box
         ref={pages}
@@ -230,7 +249,7 @@ export function BannerCarousel(props: { banners: readonly PromoBanner[] }) {
             key={index}
             banner={banner}
             index={index}
-            onTap={() => openBanner(scope, banner, go)}
+            onTap={() => (props.onTap ? props.onTap(banner) : openBanner(scope, banner, go))}
           />
         ))}
       </Box>

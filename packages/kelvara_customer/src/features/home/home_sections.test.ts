@@ -151,6 +151,10 @@ describe('opening a banner', () => {
     ['MODULE', 'grocery', [], null, []],
     ['URL', 'https://orvanta.test/eid', [], null, ['https://orvanta.test/eid']],
     ['URL', 'not an address', [], null, []],
+    ['URL', 'http://orvanta.test/menu', [], null, ['http://orvanta.test/menu']],
+    ['URL', 'javascript:alert(1)', [], null, []],
+    ['URL', 'intent://scan#Intent;scheme=zxing;end', [], null, []],
+    ['URL', 'tel:16000', [], null, []],
     ['PRODUCT', 'p-1', [], null, []],
     ['STORE', null, [], null, []],
   ] as const)(

@@ -220,10 +220,16 @@ function PillTab(props: {
 const SWIPE_SLOP = 12;
 
 /**
- * The menu of the store of `card`, inside the page's scroller `scrollRef`: the pinned tab
- * bar, then the shown section's page. Nothing without sections.
+ * The menu of the store of `card`, inside the page's scroller `scrollRef`: the tab bar,
+ * pinned `pinTop` px below the scroller's top, then the shown section's page. Nothing
+ * without sections.
  */
-export function StoreMenu(props: { card: StoreCard; scrollRef: RefObject<HTMLElement | null> }) {
+export function StoreMenu(props: {
+  card: StoreCard;
+  scrollRef: RefObject<HTMLElement | null>;
+  pinTop?: number;
+}) {
+  const pinTop = props.pinTop ?? 0;
   const tokens = useTokens();
   const { t, lang, dir } = useText();
   const sections = menuSections(props.card.store.categories);
@@ -238,13 +244,16 @@ export function StoreMenu(props: { card: StoreCard; scrollRef: RefObject<HTMLEle
   );
   const current = Math.min(index, Math.max(0, sections.length - 1));
 
-  /** Where the tab bar pins, in the scroller's content. */
+  /** The scroll offset from which the tab bar is pinned. */
   const pinAt = () => {
     const scroller = props.scrollRef.current;
     const menu = root.current;
     if (!scroller || !menu) return 0;
     return (
-      menu.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+      menu.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop -
+      pinTop
     );
   };
 
@@ -317,7 +326,7 @@ export function StoreMenu(props: { card: StoreCard; scrollRef: RefObject<HTMLEle
       <Box
         sx={{
           position: 'sticky',
-          top: 0,
+          top: pinTop,
           zIndex: 2,
           height: 60,
           minHeight: 60,

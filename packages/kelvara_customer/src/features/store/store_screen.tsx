@@ -1,136 +1,145 @@
-// The store page ("/store/$id") as it stands for now: the information block (the logo in
-// its story ring, the name, the follow button and the share, hours and directions buttons),
-// a pharmacy's prescription card, the store's offers and its menu, and the cart bar below.
-// The cover, facts, videos and search of the full page come with it later.
+// The store page ("/store/$id"): one scroller holding the collapsing cover, the information
+// block, a pharmacy's prescription card, the store's banners, offers and videos, then its
+// tabbed menu (or, with no products, the empty-store view); the cart bar below. The in-store
+// search covers the menu, which stays mounted under it, so its tab and scroll place survive;
+// the system back closes it.
 
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Box from '@mui/material/Box';
-import { atom, useAtomValue } from 'jotai';
+import { useRouter, useRouterState } from '@tanstack/react-router';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useText } from 'kelvara_core/l10n/text';
-import type { Store, StoreCard } from 'kelvara_core/models/catalog';
+import type { Product, StoreCard } from 'kelvara_core/models/catalog';
+import { externalOpenerProvider } from 'kelvara_core/providers/device_providers';
 import { useRefresh } from 'kelvara_core/providers/future_provider';
-import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
-import { ClampedText } from 'kelvara_core/widgets/clamped_text';
-import { AppImage } from 'kelvara_core/widgets/media';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
-import { lazy, Suspense, useMemo, useRef } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { storeTexts } from '../../l10n/store_texts';
 import { CartBar } from '../../widgets/cart_bar';
-import { FollowButton } from '../../widgets/follow_button';
 import { PageBar } from '../../widgets/page_bar';
-import { FavoriteButton } from '../favorites/favorite_button';
+import { StoreVideosSection } from '../reels/store_videos_section';
+import { useProductSheet } from './product_sheet';
 import { storeDetailProvider } from './store_detail_provider';
-import { StoreHeaderActions } from './store_header_actions';
 import { menuSections, StoreMenu } from './store_menu';
 import { StoreOffersStrip } from './store_offers';
+import { BAR_HEIGHT, CoverAppBar, StoreBanners, StoreInfo } from './store_page_header';
 import { prescriptionCardShowsFor } from './store_page_switches';
-import { StoryRing } from './store_story_ring';
+import { StoreSearchView } from './store_search_view';
 
 /** Only pharmacies show it: loaded with the first one. */
 const PharmacyPrescriptionCard = lazy(() =>
   import('./pharmacy_prescription_card').then((m) => ({ default: m.PharmacyPrescriptionCard })),
 );
 
-function StoreInfo(props: { store: Store }) {
-  const { lang } = useText();
-  const tokens = useTokens();
-  const { store } = props;
-  return (
-    <Box
-      data-testid="store_info"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        padding: '8px 12px 12px 16px',
-        paddingInlineEnd: '8px',
-      }}
-    >
-      <StoryRing store={store}>
-        <AppImage
-          testId="store_logo"
-          url={store.logoUrl}
-          tint={tokens.module(store.module)}
-          icon={StorefrontOutlined}
-          width={56}
-          height={56}
-          borderRadius={28}
-          fit="cover"
-          iconFactor={0.45}
-        />
-      </StoryRing>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
-        <ClampedText style={textStyle('titleMedium', tokens, { weight: 700 })}>
-          {store.localName(lang)}
-        </ClampedText>
-        <Box sx={{ alignSelf: 'flex-start' }}>
-          <FollowButton storeId={store.id} />
-        </Box>
-      </Box>
-      <StoreHeaderActions store={store} />
-    </Box>
-  );
-}
-
-function StoreContent(props: { card: StoreCard }) {
+function StoreBody(props: { card: StoreCard }) {
   const { t } = useText();
   const tokens = useTokens();
+  const scope = useStore();
   const scroller = useRef<HTMLDivElement | null>(null);
+  const router = useRouter();
+  // The search stands on a history entry of its own, so the system back leaves the search
+  // and not the page; closing it otherwise takes that entry back off. Coming back to that
+  // entry from another page opens the search again.
+  const onEntry = useRouterState({
+    select: (s) => (s.location.state as { storeSearch?: unknown }).storeSearch === true,
+  });
+  const [searching, setSearching] = useState(onEntry);
+  const pushed = useRef(onEntry);
+  useEffect(() => {
+    if (onEntry || !pushed.current) return;
+    pushed.current = false;
+    setSearching(false);
+  }, [onEntry]);
+  const openSearch = () => {
+    const location = router.state.location;
+    pushed.current = true;
+    router.history.push(location.href, { ...location.state, storeSearch: true });
+    setSearching(true);
+  };
+  const closeSearch = () => {
+    if (pushed.current && onEntry) router.history.back();
+    else setSearching(false);
+  };
+  const bannerSheet = useProductSheet();
   const { card } = props;
-  const hasMenu = menuSections(card.store.categories).length > 0;
   const store = card.store;
+  const hasMenu = menuSections(store.categories).length > 0;
+  const onSearch = hasMenu ? openSearch : null;
   const showsCard = useAtomValue(
     useMemo(() => atom((get) => prescriptionCardShowsFor(store, get)), [store]),
   );
+  const openUrl = (url: string) => void scope.get(externalOpenerProvider).open(url);
+  const openProduct = (product: Product) => void bannerSheet.open(product, store);
   return (
-    <Box
-      ref={scroller}
-      data-testid="store_scroller"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-    >
-      <StoreInfo store={store} />
-      {showsCard && (
-        <Suspense fallback={null}>
-          <PharmacyPrescriptionCard store={store} />
-        </Suspense>
-      )}
-      <Box sx={{ paddingTop: '8px' }}>
-        <StoreOffersStrip store={card.store} />
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+      <Box
+        ref={scroller}
+        data-testid="store_scroller"
+        inert={searching || undefined}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <CoverAppBar card={card} scrollRef={scroller} onSearch={onSearch} />
+        <StoreInfo card={card} onSearch={onSearch} />
+        {showsCard && (
+          <Suspense fallback={null}>
+            <PharmacyPrescriptionCard store={store} />
+          </Suspense>
+        )}
+        <StoreBanners store={store} openUrl={openUrl} openProduct={openProduct} />
+        <Box sx={{ paddingTop: '8px' }}>
+          <StoreOffersStrip store={store} />
+        </Box>
+        <StoreVideosSection storeId={store.id} />
+        {hasMenu ? (
+          <StoreMenu card={card} scrollRef={scroller} pinTop={BAR_HEIGHT} />
+        ) : (
+          <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+            <EmptyView
+              testId="store_menu_empty"
+              icon={StorefrontOutlined}
+              tint={tokens.module(store.module)}
+              message={t(storeTexts.noMenu)}
+            />
+          </Box>
+        )}
       </Box>
-      {hasMenu ? (
-        <StoreMenu card={card} scrollRef={scroller} />
-      ) : (
-        <EmptyView
-          testId="store_menu_empty"
-          icon={StorefrontOutlined}
-          tint={tokens.module(card.store.module)}
-          message={t(storeTexts.noMenu)}
-        />
-      )}
+      {searching && <StoreSearchView card={card} onClose={closeSearch} />}
+      {bannerSheet.sheet}
     </Box>
   );
 }
 
 export default function StoreScreen(props: { id: string }) {
-  const { t, lang } = useText();
+  const { t } = useText();
   const detail = storeDetailProvider(props.id);
   const state = useAtomValue(detail);
   const retry = useRefresh(detail);
-  const title = state.status === 'data' ? state.value.store.localName(lang) : t(storeTexts.store);
   return (
     <Box
       data-testid="store_page"
       data-page="/store/$id"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
     >
-      <PageBar title={title} back actions={<FavoriteButton storeId={props.id} />} />
       {state.status === 'loading' ? (
-        <LoadingView testId="store_loading" count={4} />
+        <>
+          <PageBar title={t(storeTexts.store)} back />
+          <LoadingView testId="store_loading" count={4} />
+        </>
       ) : state.status === 'error' ? (
-        <ErrorView testId="store_error" error={state.error} onRetry={retry} />
+        <>
+          <PageBar title={t(storeTexts.store)} back />
+          <ErrorView testId="store_error" error={state.error} onRetry={retry} />
+        </>
       ) : (
-        <StoreContent card={state.value} />
+        <StoreBody card={state.value} />
       )}
       <CartBar />
     </Box>

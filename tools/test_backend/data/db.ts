@@ -14,6 +14,7 @@ import * as rideData from './rides';
 import * as seed from './seed';
 import { storeFinance } from './store_finance';
 import { flashSales, reportDays } from './store_growth';
+import { storeMedia } from './store_media';
 import { storeOffers } from './store_offers';
 import { storeReviews } from './store_reviews';
 import * as storeSettings from './store_settings';
@@ -132,6 +133,8 @@ export class Db {
   readonly storeReviews = storeReviews(this.seededAt);
   /** Order code → the token of its shared tracking link (data/tracking_links.ts). */
   readonly trackingLinks = trackingLinks();
+  /** The owner's store's banners, reel reviews, ad requests and plans (data/store_media.ts). */
+  readonly storeMedia = storeMedia(this.seededAt);
 
   orderById(id: string): Record<string, unknown> | undefined {
     return this.orders.find((o) => o.id === id);

@@ -6,6 +6,7 @@ import { AdStatus } from '../../../packages/kelvara_core/src/models/enums';
 import {
   AdRequest,
   StoreBannerDraft,
+  StoreReelDraft,
 } from '../../../packages/kelvara_core/src/models/merchant_drafts';
 import { StoreV4Repository } from '../../../packages/kelvara_core/src/repositories/store_v4_repository';
 import { VendorGrowthRepository } from '../../../packages/kelvara_core/src/repositories/vendor_growth_repository';

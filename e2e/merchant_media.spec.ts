@@ -61,7 +61,7 @@ test.describe('store banners', () => {
     await expect(page.getByTestId('banner_subtitle_b-koshary-1')).toHaveText(
       t({ en: 'Friday, Saturday', ar: 'الجمعة، السبت' }),
     );
-    await expect(page.getByTestId('banner_subtitle_b-koshary-2')).toHaveText('18:00–23:30');
+    await expect(page.getByTestId('banner_subtitle_b-koshary-2')).toHaveText('\u206618:00–23:30\u2069');
     await expect(page.getByTestId('banner_subtitle_b-koshary-3')).toHaveCount(0);
 
     await page.getByTestId('banner_delete_b-koshary-3').click();
@@ -529,5 +529,51 @@ test.describe('subscription', () => {
       t({ en: 'Something went wrong', ar: 'حدث خطأ' }),
     );
     await expect(page.getByTestId('plan_request_plan-basic')).toBeEnabled();
+  });
+});
+
+test.describe('pictures', { tag: '@shots' }, () => {
+  test.beforeEach(({ backend }) => {
+    backend.db.brandFeatures.storeLimits = { bannersMax: 5, reelsMax: 6 };
+  });
+
+  test('banners and the banner form', async ({ page, session, harness, shots }) => {
+    await openAt(harness, session, '/store-banners');
+    await expect(page.getByTestId('banner_b-koshary-3')).toBeVisible();
+    await shots.take('merchant_banners');
+    await page.getByTestId('banner_open_b-koshary-1').click();
+    await expect(page.getByTestId('banner_form')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shots.take('merchant_banner_form');
+  });
+
+  test('reels in the dark and the reel form', async ({ page, session, harness, shots }) => {
+    await openAt(harness, session, '/reels', 'dark');
+    await expect(page.getByTestId('reel_r-koshary-4')).toBeVisible();
+    await shots.take('merchant_reels', { theme: 'dark' });
+    await page.getByTestId('new_reel').click();
+    await expect(page.getByTestId('reel_form')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shots.take('merchant_reel_form', { theme: 'dark' });
+  });
+
+  test('ads, the request form and its dates', async ({ page, session, harness, shots }) => {
+    await openAt(harness, session, '/ads');
+    await expect(page.getByTestId('ad_3')).toBeVisible();
+    await shots.take('merchant_ads');
+    await page.getByTestId('new_ad').click();
+    await page.getByTestId('ad_title_ar').fill('كشري');
+    await page.getByTestId('ad_title_en').fill('Koshary');
+    await shots.take('merchant_ad_form');
+    await page.getByTestId('ad_dates').click();
+    await expect(page.getByTestId('ad_range_dialog')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shots.take('merchant_ad_range');
+  });
+
+  test('the subscription plan', async ({ page, session, harness, shots }) => {
+    await openAt(harness, session, '/subscription');
+    await expect(page.getByTestId('plan_current')).toBeVisible();
+    await shots.take('merchant_subscription');
   });
 });

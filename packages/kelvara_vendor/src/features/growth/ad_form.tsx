@@ -101,17 +101,17 @@ export function AdRequestFormScreen(props: { onDone: (sent: boolean) => void }) 
         value={titleAr}
         onChange={setTitleAr}
         testId="ad_title_ar"
+        dir="rtl"
         error={error(titleAr)}
       />
-      <Box dir="ltr">
-        <FormField
-          label={t(mediaTexts.titleEn)}
-          value={titleEn}
-          onChange={setTitleEn}
-          testId="ad_title_en"
-          error={error(titleEn)}
-        />
-      </Box>
+      <FormField
+        label={t(mediaTexts.titleEn)}
+        value={titleEn}
+        onChange={setTitleEn}
+        testId="ad_title_en"
+        error={error(titleEn)}
+        dir="ltr"
+      />
       <ButtonBase
         data-testid="ad_dates"
         onClick={() => void pickRange()}

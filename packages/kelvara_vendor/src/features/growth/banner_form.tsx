@@ -9,7 +9,6 @@ import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
@@ -27,6 +26,7 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
+import { PillChip } from 'kelvara_core/widgets/chips';
 import { AppImage } from 'kelvara_core/widgets/media';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useState } from 'react';
@@ -197,15 +197,14 @@ export function BannerForm(props: { banner: StoreBanner | null; onSaved: () => v
         testId="banner_title_ar"
         error={required(titleAr)}
       />
-      <Box dir="ltr">
-        <FormField
-          label={t(mediaTexts.titleEn)}
-          value={titleEn}
-          onChange={setTitleEn}
-          testId="banner_title_en"
-          error={required(titleEn)}
-        />
-      </Box>
+      <FormField
+        label={t(mediaTexts.titleEn)}
+        value={titleEn}
+        onChange={setTitleEn}
+        testId="banner_title_en"
+        error={required(titleEn)}
+        dir="ltr"
+      />
       <FormControlLabel
         control={
           <Switch
@@ -221,13 +220,12 @@ export function BannerForm(props: { banner: StoreBanner | null; onSaved: () => v
         {DAYS.map((day) => {
           const on = days.has(day);
           return (
-            <Chip
+            <PillChip
               key={day}
-              data-testid={`banner_day_${day}`}
-              aria-pressed={on}
+              testId={`banner_day_${day}`}
+              selected={on}
               label={dayName(day, lang)}
-              color={on ? 'primary' : 'default'}
-              variant={on ? 'filled' : 'outlined'}
+              height={36}
               onClick={() => toggleDay(day)}
             />
           );

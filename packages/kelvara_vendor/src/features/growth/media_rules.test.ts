@@ -18,8 +18,12 @@ describe("a banner's subtitle", () => {
   test.each([
     [{ activeDays: [5, 0] }, 'en', 'Friday, Sunday'],
     [{ activeDays: [5, 0] }, 'ar', 'الجمعة، الأحد'],
-    [{ timeFrom: '18:00', timeTo: '23:30' }, 'en', '18:00–23:30'],
-    [{ activeDays: [1], timeFrom: '09:00', timeTo: '12:00' }, 'en', 'Monday · 09:00–12:00'],
+    [{ timeFrom: '18:00', timeTo: '23:30' }, 'en', '\u206618:00–23:30\u2069'],
+    [
+      { activeDays: [1], timeFrom: '09:00', timeTo: '12:00' },
+      'en',
+      'Monday · \u206609:00–12:00\u2069',
+    ],
     [{ timeTo: '12:00' }, 'en', ''],
     [{}, 'ar', ''],
   ] as const)('%o in %s', (json, lang, expected) => {

@@ -7,7 +7,7 @@ import type { Lang } from 'kelvara_core/l10n/text';
 import { SubscriptionStatus } from 'kelvara_core/models/enums';
 import type { StoreSubscription } from 'kelvara_core/models/growth';
 import type { StoreBanner } from 'kelvara_core/models/staff_models';
-import { joinList } from '../../widgets/merchant_texts';
+import { joinList, ltrText } from '../../widgets/merchant_texts';
 import { dayName } from '../products/entry_conversions';
 
 /** A tool's limit as the screen shows it: the most allowed, the count, and whether it is reached. */
@@ -28,7 +28,7 @@ export function toolLimit(max: number | null, count: number): ToolLimit | null {
 
 /**
  * A banner's second line: its weekdays by name (in their stored order) and its hours
- * joined by an en dash, " · " between the two; "" when it has neither.
+ * joined by an en dash (kept left to right), " · " between the two; "" when it has neither.
  */
 export function bannerSubtitle(banner: StoreBanner, lang: Lang): string {
   const parts: string[] = [];
@@ -41,7 +41,8 @@ export function bannerSubtitle(banner: StoreBanner, lang: Lang): string {
     );
   }
   const from = banner.timeFrom ?? '';
-  if (from !== '') parts.push(`${from}–${banner.timeTo ?? ''}`);
+  // The window reads left to right in Arabic too.
+  if (from !== '') parts.push(ltrText(`${from}–${banner.timeTo ?? ''}`));
   return parts.join(' · ');
 }
 

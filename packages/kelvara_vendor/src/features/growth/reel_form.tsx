@@ -186,15 +186,14 @@ function ReelForm(props: { onSaved: () => void }) {
         testId="reel_caption_ar"
         maxLength={CAPTION_MAX}
       />
-      <Box dir="ltr">
-        <FormField
-          label={t(texts.captionEn)}
-          value={captionEn}
-          onChange={setCaptionEn}
-          testId="reel_caption_en"
-          maxLength={CAPTION_MAX}
-        />
-      </Box>
+      <FormField
+        label={t(texts.captionEn)}
+        value={captionEn}
+        onChange={setCaptionEn}
+        testId="reel_caption_en"
+        maxLength={CAPTION_MAX}
+        dir="ltr"
+      />
       <ProductPickerField
         label={t(mediaTexts.opensProduct)}
         value={product ? (product.label ?? t(mediaTexts.linkedProduct)) : null}

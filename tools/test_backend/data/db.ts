@@ -18,6 +18,7 @@ import { storeMedia } from './store_media';
 import { storeOffers } from './store_offers';
 import { storeReviews } from './store_reviews';
 import * as storeSettings from './store_settings';
+import { storeStories } from './store_stories';
 import { trackingLinks } from './tracking_links';
 
 /**
@@ -135,6 +136,8 @@ export class Db {
   readonly trackingLinks = trackingLinks();
   /** The owner's store's banners, reel reviews, ad requests and plans (data/store_media.ts). */
   readonly storeMedia = storeMedia(this.seededAt);
+  /** The owner's store's own view of its stories: the ones customers no longer see, views, viewers. */
+  readonly storeStories = storeStories(this.seededAt);
 
   orderById(id: string): Record<string, unknown> | undefined {
     return this.orders.find((o) => o.id === id);

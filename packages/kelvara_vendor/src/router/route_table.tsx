@@ -92,7 +92,7 @@ export const pageScreens = {
     'StoreBannersScreen',
   ),
   '/reels': screen(() => import('../features/growth/reels_screen'), 'ReelsScreen'),
-  '/stories': soon(titles.stories, 'stories_screen'),
+  '/stories': screen(() => import('../features/growth/stories_screen'), 'StoriesScreen'),
   '/followers': screen(() => import('../features/followers/followers_screen'), 'FollowersScreen'),
   '/store-qr': screen(() => import('../features/store_qr/store_qr_screen'), 'StoreQrScreen'),
   // Opened with an empty search.

@@ -59,6 +59,8 @@ export function StoryComposerDialog(props: { control: PromptControl<boolean>; fi
       open={control.open}
       onClose={() => control.done(false)}
       data-testid="story_composer"
+      // Above the app bars, below the sheets it opens (the product picker).
+      sx={{ zIndex: (theme) => theme.zIndex.appBar + 50 }}
       slotProps={{ paper: { sx: { backgroundColor: '#000', color: '#fff' } } }}
     >
       <StoryComposer file={props.file} onClose={(posted) => control.done(posted)} />

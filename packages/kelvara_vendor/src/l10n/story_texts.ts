@@ -43,3 +43,8 @@ export const storyTexts = {
   posted: { en: 'Story posted', ar: 'الستوري نزلت' },
   tooLong: { en: 'The video is longer than 30 seconds', ar: 'الفيديو أطول من ٣٠ ثانية' },
 } as const;
+
+/** The own-story player's texts. */
+export const playerTexts = {
+  allStories: { en: 'All stories and views', ar: 'كل الستوريز والمشاهدات' },
+} as const;

@@ -267,3 +267,124 @@ test.describe('posting a photo story', () => {
     expect(Object.keys(input as object).sort()).toEqual(['kind', 'mediaUrl']);
   });
 });
+
+test.describe('the board avatar and the own story player', () => {
+  test('with stories switched off the avatar is plain', async ({ page, session, harness }) => {
+    await openAt(harness, session, '/orders');
+    await expect(page.getByTestId('board_store_avatar')).toBeVisible();
+    await expect(page.getByTestId('my_story_avatar')).toHaveCount(0);
+    await expect(page.getByTestId('add_story')).toHaveCount(0);
+  });
+
+  test('without live stories no ring, and both taps open the new-story sheet', async ({
+    page,
+    session,
+    harness,
+    backend,
+    t,
+  }) => {
+    backend.db.brandFeatures.storeStories = true;
+    onlyStories(backend, Date.now(), [{ id: 'old', made: -30 * HOUR, ends: -6 * HOUR }]);
+    await openAt(harness, session, '/orders');
+    await expect(page.getByTestId('story_ring_off')).toBeVisible();
+    await page.getByTestId('my_story_avatar').click();
+    await expect(page.getByTestId('story_source')).toContainText(
+      t({ en: 'New story', ar: 'ستوري جديدة' }),
+    );
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('story_source')).toHaveCount(0);
+    await page.getByTestId('add_story').click();
+    await expect(page.getByTestId('story_source')).toBeVisible();
+  });
+
+  test('live stories play oldest first; taps move by the reading direction; "All stories" opens the list', async ({
+    page,
+    session,
+    harness,
+    backend,
+    lang,
+  }) => {
+    backend.db.brandFeatures.storeStories = true;
+    const now = Date.now();
+    onlyStories(backend, now, [
+      { id: 'second', made: -2 * HOUR, ends: 22 * HOUR, caption: 'Second' },
+      { id: 'first', made: -5 * HOUR, ends: 19 * HOUR, caption: 'First' },
+      { id: 'third', made: -HOUR, ends: 23 * HOUR, caption: 'Third' },
+    ]);
+    await openAt(harness, session, '/orders');
+    await expect(page.getByTestId('story_ring_on')).toBeVisible();
+    await page.getByTestId('my_story_avatar').click();
+    const caption = page.getByTestId('my_story_caption');
+    await expect(caption).toHaveText('First');
+    await expect(page.locator('[data-testid^="my_story_segment_"]')).toHaveCount(3);
+    const box = await page.getByTestId('my_story_page').boundingBox();
+    if (!box) throw new Error('no player');
+    const y = box.y + box.height / 2;
+    // The far end from the reading start goes forward, the first third back.
+    const end = lang === 'ar' ? box.x + 40 : box.x + box.width - 40;
+    const start = lang === 'ar' ? box.x + box.width - 40 : box.x + 40;
+    await page.mouse.click(end, y);
+    await expect(caption).toHaveText('Second');
+    await page.mouse.click(start, y);
+    await expect(caption).toHaveText('First');
+
+    // A slow short drag springs back; a long one closes, and the list is read again.
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(box.x + box.width / 2, y + step * 10);
+      await page.waitForTimeout(40);
+    }
+    await page.waitForTimeout(200);
+    await page.mouse.up();
+    await expect(caption).toHaveText('First');
+    const asked = calls(backend, 'myStories').length;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y + 130, { steps: 5 });
+    await page.mouse.up();
+    await expect(page.getByTestId('my_story_player')).toHaveCount(0);
+    await expect.poll(() => calls(backend, 'myStories').length).toBeGreaterThan(asked);
+
+    await page.getByTestId('my_story_avatar').click();
+    await expect(caption).toHaveText('First');
+    await page.getByTestId('my_story_all').click();
+    await expect(page.getByTestId('stories_screen')).toBeVisible();
+  });
+
+  test('deleting the last of three shows the new last; deleting the only one closes', async ({
+    page,
+    session,
+    harness,
+    backend,
+  }) => {
+    backend.db.brandFeatures.storeStories = true;
+    const now = Date.now();
+    onlyStories(backend, now, [
+      { id: 'a', made: -3 * HOUR, ends: 21 * HOUR, caption: 'A' },
+      { id: 'b', made: -2 * HOUR, ends: 22 * HOUR, caption: 'B' },
+      { id: 'c', made: -HOUR, ends: 23 * HOUR, caption: 'C' },
+    ]);
+    await openAt(harness, session, '/orders');
+    await page.getByTestId('my_story_avatar').click();
+    const caption = page.getByTestId('my_story_caption');
+    await expect(caption).toHaveText('A');
+    await page.getByTestId('my_story_page').click({ position: { x: 195, y: 420 } });
+    await page.getByTestId('my_story_page').click({ position: { x: 195, y: 420 } });
+    await expect(caption).toHaveText('C');
+    await page.getByTestId('my_story_delete').click();
+    await page.getByTestId('confirm_dialog_confirm').click();
+    await expect(caption).toHaveText('B');
+    await expect(page.locator('[data-testid^="my_story_segment_"]')).toHaveCount(2);
+    await page.getByTestId('my_story_close').click();
+    await expect(page.getByTestId('my_story_player')).toHaveCount(0);
+    onlyStories(backend, now, [{ id: 'only', made: -HOUR, ends: 23 * HOUR, caption: 'Only' }]);
+    await page.reload();
+    await page.getByTestId('my_story_avatar').click();
+    await expect(caption).toHaveText('Only');
+    await page.getByTestId('my_story_delete').click();
+    await page.getByTestId('confirm_dialog_confirm').click();
+    await expect(page.getByTestId('my_story_player')).toHaveCount(0);
+    expect(calls(backend, 'deleteStory')[0]?.variables).toMatchObject({ id: 'only' });
+  });
+});

@@ -342,6 +342,8 @@ function MyStoryViewer(props: {
         overflow: 'hidden',
         touchAction: 'none',
         userSelect: 'none',
+        // A picture or video under the finger must not start the browser's own drag.
+        '& img, & video': { pointerEvents: 'none', WebkitUserDrag: 'none' },
         transform: `translateY(${offset}px)`,
         transition: gesture.current?.dragging ? 'none' : 'transform 200ms ease-out',
       }}

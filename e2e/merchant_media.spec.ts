@@ -61,7 +61,9 @@ test.describe('store banners', () => {
     await expect(page.getByTestId('banner_subtitle_b-koshary-1')).toHaveText(
       t({ en: 'Friday, Saturday', ar: 'الجمعة، السبت' }),
     );
-    await expect(page.getByTestId('banner_subtitle_b-koshary-2')).toHaveText('\u206618:00–23:30\u2069');
+    await expect(page.getByTestId('banner_subtitle_b-koshary-2')).toHaveText(
+      '\u206618:00–23:30\u2069',
+    );
     await expect(page.getByTestId('banner_subtitle_b-koshary-3')).toHaveCount(0);
 
     await page.getByTestId('banner_delete_b-koshary-3').click();

@@ -1,6 +1,7 @@
 import { textKit } from 'kelvara_core/l10n/text';
 import { StoreStory } from 'kelvara_core/models/discovery';
 import { describe, expect, test } from 'vitest';
+import { videoDisplayMs } from './my_story_player';
 import { isVideoFile, storiesUsed, storyQuota, storySeconds, timeLeftText } from './story_rules';
 
 const now = new Date('2026-05-10T12:00:00Z');
@@ -65,4 +66,13 @@ test.each([
   [0, null],
 ])('%s ms runs %s s', (ms, seconds) => {
   expect(storySeconds(ms)).toBe(seconds);
+});
+
+test.each([
+  [45_000, null, 30_000],
+  [0, null, 15_000],
+  [0, 12, 12_000],
+  [8_000, 20, 8_000],
+])('a video of %s ms with durationSec %s shows for %s ms', (length, seconds, shown) => {
+  expect(videoDisplayMs(length, seconds)).toBe(shown);
 });

@@ -385,6 +385,39 @@ test.describe('the board avatar and the own story player', () => {
     await page.getByTestId('my_story_delete').click();
     await page.getByTestId('confirm_dialog_confirm').click();
     await expect(page.getByTestId('my_story_player')).toHaveCount(0);
-    expect(calls(backend, 'deleteStory')[0]?.variables).toMatchObject({ id: 'only' });
+    expect(calls(backend, 'deleteStory').map((c) => c.variables?.id)).toEqual(['c', 'only']);
+  });
+});
+
+test.describe('pictures', { tag: '@shots' }, () => {
+  test('the stories list and the viewers', async ({ page, session, harness, backend, shots }) => {
+    backend.db.brandFeatures.storeLimits = { storiesMaxPerDay: 5 };
+    await openAt(harness, session, '/stories');
+    await expect(page.getByTestId('story_st-koshary-old-2')).toBeVisible();
+    await shots.take('merchant_stories');
+    await page.getByTestId('story_viewers_st-koshary-2').click();
+    await expect(page.getByTestId('story_viewer_5')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shots.take('merchant_story_viewers');
+  });
+
+  test('the composer and the player', async ({ page, session, harness, backend, shots }) => {
+    backend.db.brandFeatures.storeStories = true;
+    await openAt(harness, session, '/orders');
+    await expect(page.getByTestId('story_ring_on')).toBeVisible();
+    await shots.take('merchant_board_story_ring');
+    await page.getByTestId('my_story_avatar').click();
+    await expect(page.getByTestId('my_story_caption')).toBeVisible();
+    await page.waitForTimeout(600);
+    await shots.take('merchant_story_player');
+    await page.getByTestId('my_story_new').click();
+    await expect(page.getByTestId('story_source')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shots.take('merchant_story_source');
+    await queuePicture(page, 'p.png');
+    await page.getByTestId('story_camera_photo').click();
+    await page.getByTestId('story_caption').fill('كشري سخن');
+    await expect(page.getByTestId('story_post')).toBeEnabled();
+    await shots.take('merchant_story_composer');
   });
 });

@@ -368,7 +368,16 @@ function MyStoryViewer(props: {
             <CircularProgress sx={{ color: '#fff' }} />
           )
         ) : story ? (
-          <AppImage url={story.mediaUrl} icon={ImageOutlined} fit="contain" iconFactor={0.2} fill />
+          <Box sx={{ width: '100%', height: '100%' }}>
+            <AppImage
+              url={story.mediaUrl}
+              icon={ImageOutlined}
+              fit="contain"
+              iconFactor={0.2}
+              fill
+              testId="my_story_photo"
+            />
+          </Box>
         ) : null}
       </Box>
       <Box
@@ -459,7 +468,7 @@ function MyStoryViewer(props: {
             onClick={() => void viewers()}
             startIcon={<VisibilityOutlined />}
             endIcon={<ArrowUpwardRounded />}
-            sx={{ color: '#fff' }}
+            sx={{ '&&': { color: '#fff' } }}
           >
             <span data-testid="my_story_views">{t(texts.views(story?.viewCount ?? 0))}</span>
           </Button>
@@ -468,7 +477,7 @@ function MyStoryViewer(props: {
             data-story-control
             data-testid="my_story_all"
             onClick={() => close('all')}
-            sx={{ color: '#fff' }}
+            sx={{ '&&': { color: '#fff' } }}
           >
             {t(playerTexts.allStories)}
           </Button>
@@ -487,7 +496,7 @@ function MyStoryViewer(props: {
             data-story-control
             data-testid="my_story_new"
             onClick={() => close('new')}
-            sx={{ color: '#fff' }}
+            sx={{ '&&': { color: '#fff' } }}
           >
             {t(texts.newStory)}
           </Button>

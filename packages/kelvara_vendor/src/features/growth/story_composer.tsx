@@ -69,7 +69,7 @@ export function StoryComposerDialog(props: { control: PromptControl<boolean>; fi
 }
 
 function StoryComposer(props: { file: StoryFile; onClose: (posted: boolean) => void }) {
-  const { t, lang } = useText();
+  const { t, lang, dir } = useText();
   const store = useStore();
   const dialogs = useDialogScope();
   const snacks = useSnacks();
@@ -205,7 +205,7 @@ function StoryComposer(props: { file: StoryFile; onClose: (posted: boolean) => v
             data-testid="story_preview"
             src={preview}
             alt=""
-            sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+            sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
           />
         ) : player?.element ? (
           <Box
@@ -333,7 +333,7 @@ function StoryComposer(props: { file: StoryFile; onClose: (posted: boolean) => v
                     '&.Mui-disabled': { backgroundColor: 'rgba(255,255,255,0.4)' },
                   }}
                 >
-                  <ArrowForwardRounded sx={{ transform: 'scaleX(var(--dir-flip, 1))' }} />
+                  <ArrowForwardRounded sx={{ transform: dir === 'rtl' ? 'scaleX(-1)' : 'none' }} />
                 </IconButton>
               </span>
             </Tooltip>

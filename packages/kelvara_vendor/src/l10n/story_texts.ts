@@ -41,6 +41,7 @@ export const storyTexts = {
   yourStory: { en: 'Your story', ar: 'قصتك' },
   post: { en: 'Post story', ar: 'انشر الستوري' },
   posted: { en: 'Story posted', ar: 'الستوري نزلت' },
+  unmute: { en: 'Sound on', ar: 'شغّل الصوت' },
   tooLong: { en: 'The video is longer than 30 seconds', ar: 'الفيديو أطول من ٣٠ ثانية' },
 } as const;
 

@@ -6,6 +6,7 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import VolumeOffRounded from '@mui/icons-material/VolumeOffRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -83,6 +84,7 @@ function StoryComposer(props: { file: StoryFile; onClose: (posted: boolean) => v
   const [seconds, setSeconds] = useState<number | null>(null);
   const [product, setProduct] = useState<{ id: string; label: string | null } | null>(null);
   const [caption, setCaption] = useState('');
+  const [muted, setMuted] = useState(false);
   const videoBox = useRef<HTMLDivElement | null>(null);
   const close = useRef(props.onClose);
   close.current = props.onClose;
@@ -122,11 +124,20 @@ function StoryComposer(props: { file: StoryFile; onClose: (posted: boolean) => v
             close.current(false);
             return;
           }
-          if (next.element) {
-            next.element.loop = true;
-            next.element.muted = false;
+          const element = next.element;
+          if (element) {
+            element.loop = true;
+            element.muted = false;
+            // A phone that refuses sound without a tap plays it muted, with a tap to unmute.
+            element.play()?.catch((error: unknown) => {
+              if (!live || (error as { name?: string } | null)?.name !== 'NotAllowedError') return;
+              element.muted = true;
+              setMuted(true);
+              void element.play()?.catch(() => {});
+            });
+          } else {
+            next.play();
           }
-          next.play();
           opened = next;
           setPlayer(next);
           setMedia(url);
@@ -240,6 +251,21 @@ function StoryComposer(props: { file: StoryFile; onClose: (posted: boolean) => v
               <CloseRounded />
             </IconButton>
           </Tooltip>
+          {muted && (
+            <Tooltip title={t(texts.unmute)}>
+              <IconButton
+                data-testid="story_unmute"
+                aria-label={t(texts.unmute)}
+                onClick={() => {
+                  if (player?.element) player.element.muted = false;
+                  setMuted(false);
+                }}
+                sx={{ color: '#fff' }}
+              >
+                <VolumeOffRounded />
+              </IconButton>
+            </Tooltip>
+          )}
           <Tooltip title={t(texts.product)}>
             <IconButton
               data-testid="story_product"

@@ -15,9 +15,11 @@ import * as rideData from './rides';
 import * as seed from './seed';
 import { storeFinance } from './store_finance';
 import { flashSales, reportDays } from './store_growth';
+import { storeMedia } from './store_media';
 import { storeOffers } from './store_offers';
 import { storeReviews } from './store_reviews';
 import * as storeSettings from './store_settings';
+import { storeStories } from './store_stories';
 import { trackingLinks } from './tracking_links';
 
 /**
@@ -145,6 +147,10 @@ export class Db {
   readonly riderScripts = new Map<string, RideStep[]>();
   /** The methods a parcel's price offers (resolvers/parcels.ts). */
   parcelPaymentMethods: string[] = ['COD', 'CARD', 'WALLET', 'TRANSFER'];
+  /** The owner's store's banners, reel reviews, ad requests and plans (data/store_media.ts). */
+  readonly storeMedia = storeMedia(this.seededAt);
+  /** The owner's store's own view of its stories: the ones customers no longer see, views, viewers. */
+  readonly storeStories = storeStories(this.seededAt);
 
   orderById(id: string): Record<string, unknown> | undefined {
     return this.orders.find((o) => o.id === id);

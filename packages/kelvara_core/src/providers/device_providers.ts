@@ -11,6 +11,7 @@ import { type ImagePicker, platformImagePicker } from '../platform/image_picker'
 import { type PackageInfo, platformPackageInfo } from '../platform/package_info';
 import type { StatusBar } from '../platform/status_bar';
 import { platformStatusBar } from '../platform/status_bar_android';
+import { BrowserVideoPicker, type VideoPicker } from '../platform/video_picker';
 import { overridable } from './overridable';
 
 let platformInfo: PackageInfo | null = null;
@@ -20,6 +21,7 @@ let platformFiles: FilePicker | null = null;
 let platformImages: ImagePicker | null = null;
 let platformBar: StatusBar | null = null;
 let platformClipboard: Clipboard | null = null;
+let platformVideos: VideoPicker | null = null;
 
 /** The installed app's version and package name. */
 export const packageInfoProvider = overridable<PackageInfo>(() => {
@@ -61,4 +63,10 @@ export const statusBarProvider = overridable<StatusBar>(() => {
 export const clipboardProvider = overridable<Clipboard>(() => {
   platformClipboard ??= new BrowserClipboard();
   return platformClipboard;
+});
+
+/** The gallery's and the camera's videos, for reels and stories. */
+export const videoPickerProvider = overridable<VideoPicker>(() => {
+  platformVideos ??= new BrowserVideoPicker();
+  return platformVideos;
 });

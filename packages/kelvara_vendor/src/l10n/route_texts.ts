@@ -42,8 +42,4 @@ export const routeTitles = {
 export const routeTexts = {
   signOut: { en: 'Sign out', ar: 'تسجيل الخروج' },
   back: { en: 'Back', ar: 'رجوع' },
-  comingSoon: {
-    en: 'This page is on its way\nIt opens here in an upcoming update.',
-    ar: 'الصفحة دي جاية قريب\nهتفتح هنا في تحديث قريب.',
-  },
 } as const satisfies Record<string, Bi>;

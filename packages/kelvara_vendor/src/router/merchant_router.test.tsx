@@ -20,7 +20,6 @@ import { Routes } from './routes';
 import '../features/auth/login_screen';
 import '../features/home/home_layout';
 import '../features/orders/orders_screen';
-import '../features/placeholder/placeholder_screen';
 import '../features/products/product_form_screen';
 import '../features/splash/splash_screen';
 import './product_by_id';

@@ -1,33 +1,19 @@
 // What each merchant route shows. Every screen is loaded with its route, as a chunk of its
-// own. A route whose screen is not in the app yet shows a placeholder page with its title;
-// giving it its screen is one line here:
+// own:
 //
 //   '/finance': screen(() => import('../features/finance/finance_screen'), 'FinanceScreen'),
 //
 // Guards are not here: `Routes` decides who may open which path (see routes.ts).
 
 import { type AsyncRouteComponent, lazyRouteComponent } from '@tanstack/react-router';
-import type { Bi } from 'kelvara_core/l10n/text';
 import type { Product } from 'kelvara_core/models/catalog';
 import type { Settlement } from 'kelvara_core/models/merchant_finance';
-import { routeTitles as titles } from '../l10n/route_texts';
 
 /** A screen loaded lazily with its route; `P` is what the route hands it. */
 export type Screen<P = object> = AsyncRouteComponent<P>;
 
 /** The `name` export of a screen module, loaded when its route is first opened. */
 const screen = lazyRouteComponent;
-
-const Placeholder = screen(
-  () => import('../features/placeholder/placeholder_screen'),
-  'PlaceholderScreen',
-);
-
-/** The page of a route whose screen is still to come. */
-function soon<P extends object = object>(title: Bi, testId: string, tab = false): Screen<P> {
-  const page = (_props: P) => <Placeholder title={title} testId={testId} tab={tab} />;
-  return Object.assign(page, { preload: Placeholder.preload });
-}
 
 /** The entry pages: before a merchant is in the app, outside the new-order alarm. */
 export const entryScreens = {
@@ -76,17 +62,23 @@ export const pageScreens = {
   '/flash-sales': screen(() => import('../features/growth/flash_sales_screen'), 'FlashSalesScreen'),
   '/offers': screen(() => import('../features/growth/offers_screen'), 'OffersScreen'),
   '/campaigns': screen(() => import('../features/growth/campaigns_screen'), 'CampaignsScreen'),
-  '/subscription': soon(titles.subscription, 'subscription_screen'),
-  '/ads': soon(titles.ads, 'ads_screen'),
+  '/subscription': screen(
+    () => import('../features/growth/subscription_screen'),
+    'SubscriptionScreen',
+  ),
+  '/ads': screen(() => import('../features/growth/ads_screen'), 'AdsScreen'),
   '/pos': screen(() => import('../features/pos/pos_screen'), 'PosScreen'),
   '/reports': screen(() => import('../features/finance/reports_screen'), 'ReportsScreen'),
   '/product-reviews': screen(
     () => import('../features/reviews/product_reviews_screen'),
     'ProductReviewsScreen',
   ),
-  '/store-banners': soon(titles.storeBanners, 'store_banners_screen'),
-  '/reels': soon(titles.reels, 'reels_screen'),
-  '/stories': soon(titles.stories, 'stories_screen'),
+  '/store-banners': screen(
+    () => import('../features/growth/store_banners_screen'),
+    'StoreBannersScreen',
+  ),
+  '/reels': screen(() => import('../features/growth/reels_screen'), 'ReelsScreen'),
+  '/stories': screen(() => import('../features/growth/stories_screen'), 'StoriesScreen'),
   '/followers': screen(() => import('../features/followers/followers_screen'), 'FollowersScreen'),
   '/store-qr': screen(() => import('../features/store_qr/store_qr_screen'), 'StoreQrScreen'),
   // Opened with an empty search.

@@ -14,7 +14,6 @@ import { devOtpCodeProvider } from './auth_providers';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import './login_screen';
 import '../home/home_layout';
-import '../placeholder/placeholder_screen';
 import '../splash/splash_screen';
 
 afterEach(() => {

@@ -19,7 +19,6 @@ import {
 import { myDenyProvider } from '../../state/permissions';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../home/home_layout';
-import '../placeholder/placeholder_screen';
 import '../splash/splash_screen';
 import './reports_screen';
 

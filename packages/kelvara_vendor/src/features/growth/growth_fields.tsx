@@ -19,6 +19,8 @@ export function FormField(props: {
   suffix?: string;
   maxLength?: number;
   autoFocus?: boolean;
+  /** The direction the text is typed in, when it is not the screen's. */
+  dir?: 'ltr' | 'rtl';
 }) {
   return (
     <TextInput
@@ -36,6 +38,7 @@ export function FormField(props: {
         inputMode: props.keyboard,
         maxLength: props.maxLength,
         autoFocus: props.autoFocus,
+        dir: props.dir,
       }}
     />
   );

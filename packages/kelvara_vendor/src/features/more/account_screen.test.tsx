@@ -17,7 +17,6 @@ import {
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../home/home_layout';
 import '../auth/login_screen';
-import '../placeholder/placeholder_screen';
 import '../shell/alarm_layout';
 import './account_screen';
 import './support_page';

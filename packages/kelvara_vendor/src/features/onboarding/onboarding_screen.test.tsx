@@ -22,7 +22,6 @@ import { myStoreProvider } from '../../state/store_state';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../auth/login_screen';
 import '../home/home_layout';
-import '../placeholder/placeholder_screen';
 import '../shell/alarm_layout';
 import './onboarding_screen';
 

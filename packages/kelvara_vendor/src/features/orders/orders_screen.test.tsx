@@ -24,7 +24,6 @@ import {
 } from '../../app/merchant_test_scope';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../home/home_layout';
-import '../placeholder/placeholder_screen';
 import '../shell/alarm_layout';
 import './orders_screen';
 

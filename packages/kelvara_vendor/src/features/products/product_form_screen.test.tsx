@@ -8,7 +8,6 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { closeMerchantApps, merchantBackend, openMerchantApp } from '../../app/merchant_test_scope';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../home/home_layout';
-import '../placeholder/placeholder_screen';
 import '../splash/splash_screen';
 import '../../router/product_by_id';
 import './product_form_screen';

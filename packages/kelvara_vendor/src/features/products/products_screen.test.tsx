@@ -22,7 +22,6 @@ import {
 } from '../../state/catalog_state';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../home/home_layout';
-import '../placeholder/placeholder_screen';
 import '../splash/splash_screen';
 import '../../router/product_by_id';
 import './product_form_screen';

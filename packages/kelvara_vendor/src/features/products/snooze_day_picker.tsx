@@ -16,7 +16,7 @@ import { dialogTexts } from '../../widgets/merchant_dialogs';
 import type { PromptControl } from '../../widgets/prompt_host';
 
 /** The calendar's own labels in Arabic (the library ships none). */
-const arabicLabels = {
+export const arabicLabels = {
   previousMonth: 'الشهر اللي فات',
   nextMonth: 'الشهر الجاي',
   calendarWeekNumberHeaderLabel: 'الأسبوع',

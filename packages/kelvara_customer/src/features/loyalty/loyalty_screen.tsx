@@ -35,9 +35,9 @@ import {
   atLeastPoints,
   convertOnceYouHave,
   earnRate,
-  loyaltyTexts as texts,
   pointsCount,
   pointsWorth,
+  loyaltyTexts as texts,
   youWillGet,
 } from '../../l10n/loyalty_texts';
 import { PageBar } from '../../widgets/page_bar';

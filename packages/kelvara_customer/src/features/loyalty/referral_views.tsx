@@ -23,9 +23,9 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import {
   inviteMessage,
-  referTexts as texts,
   rewardStep,
   rewardsLine,
+  referTexts as texts,
 } from '../../l10n/loyalty_texts';
 
 /** The invite message in `lang` for the customer's code. */

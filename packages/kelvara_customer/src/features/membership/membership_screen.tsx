@@ -40,9 +40,9 @@ import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useRef, useState } from 'react';
 import {
   activeUntil,
-  membershipTexts as texts,
   percentOff,
   planDays,
+  membershipTexts as texts,
 } from '../../l10n/membership_texts';
 import { PageBar } from '../../widgets/page_bar';
 import { _percent } from '../campaigns/campaign_providers';

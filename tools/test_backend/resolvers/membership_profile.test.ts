@@ -52,12 +52,7 @@ describe('buying a membership', () => {
 
   test('online: a payment whose page activates the plan and returns to the app', async () => {
     const v4 = new CustomerV4Repository(api());
-    const bought = await v4.buyMembership(
-      'plan-year',
-      'ONLINE',
-      'k1',
-      'kelvara://payment-return',
-    );
+    const bought = await v4.buyMembership('plan-year', 'ONLINE', 'k1', 'kelvara://payment-return');
     expect(bought.membership).toBeNull();
     const page = new URL(bought.payment?.checkoutUrl ?? '').pathname;
     expect(await (await fetch(`${backend.url}${page}`)).text()).toContain('Plus yearly');
@@ -70,16 +65,16 @@ describe('buying a membership', () => {
 
 describe('the account', () => {
   test('the password: a wrong current one is refused; a change answers a new token', async () => {
-    const auth = new AuthRepository(api());
+    const auth = new AuthRepository(api(), 'customer');
     expect(await auth.hasPassword()).toBe(true);
     expect(await codeOf(auth.changePassword('nope', 'new-pass-123'))).toBe('WRONG_PASSWORD');
     const token = await auth.changePassword('customer-pass-1', 'new-pass-123');
-    expect(await new AuthRepository(api(token)).hasPassword()).toBe(true);
+    expect(await new AuthRepository(api(token), 'customer').hasPassword()).toBe(true);
     expect(await codeOf(auth.hasPassword())).toBe('UNAUTHENTICATED');
   });
 
   test('the number changes with the code sent to it; the e-mail is kept and emptied', async () => {
-    const auth = new AuthRepository(api());
+    const auth = new AuthRepository(api(), 'customer');
     await auth.requestPhoneChange('01099990000');
     const code = backend.db.otpCodes.get('01099990000')?.code ?? '';
     expect(await codeOf(auth.confirmPhoneChange('01099990000', '000000x'))).toBe('OTP_INVALID');
@@ -93,7 +88,12 @@ describe('the account', () => {
   test('loyalty figures set for a customer are shown and used by a conversion', async () => {
     const money = customerMoney(backend.db, 'u-customer-1');
     money.points = 1250;
-    money.loyalty = { pointValue: 5, minRedeemPoints: 0, referralEnabled: true, referralCode: 'ABC' };
+    money.loyalty = {
+      pointValue: 5,
+      minRedeemPoints: 0,
+      referralEnabled: true,
+      referralCode: 'ABC',
+    };
     const loyalty = new LoyaltyRepository(api());
     expect((await loyalty.myLoyalty()).hasReferralCode).toBe(true);
     const after = await loyalty.redeem(12);

@@ -111,7 +111,6 @@ function payoutOf(methods: Json[], input: Json): { method: string | null; accoun
 function loyaltyView(money: CustomerMoney): Json {
   return {
     loyaltyEnabled: true,
-    points: money.points,
     pointValue: POINT_VALUE,
     minRedeemPoints: MIN_REDEEM_POINTS,
     pointsPer100Egp: 5,

@@ -1,3 +1,4 @@
+import { activateMembership } from '../tools/test_backend/resolvers/membership';
 import { customerMoney } from '../tools/test_backend/resolvers/money';
 import { TAHRIR } from './support/customer';
 import { calls, expect, type Theme, test } from './support/fixtures';
@@ -270,10 +271,22 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     await page.getByTestId('points_input').fill('40');
     await expect(page.getByTestId('points_preview')).toBeVisible();
     await shots.take('loyalty', { theme });
-    await page.getByTestId('referral_card').scrollIntoViewIfNeeded();
-    await shots.take('loyalty_referral', { theme });
+    await page.getByTestId('points_entry').last().scrollIntoViewIfNeeded();
+    await shots.take('loyalty_history', { theme });
     await page.goto('/refer');
     await expect(page.getByTestId('refer_hero')).toBeVisible();
     await shots.take('refer', { theme });
+    const [plan] = backend.db.promotions.membership.plans;
+    activateMembership(backend.db, MONA, plan!);
+    await page.goto('/membership');
+    await expect(page.getByTestId('membership_active')).toBeVisible();
+    await shots.take('membership_active', { theme });
+    await page.goto('/profile');
+    await page.getByTestId('profile_edit').click();
+    await page.getByTestId('profile_change_phone').click();
+    await expect(page.getByTestId('profile_password_card')).toBeVisible();
+    await shots.take('edit_profile', { theme });
+    await page.getByTestId('profile_password_card').scrollIntoViewIfNeeded();
+    await shots.take('edit_profile_password', { theme });
   });
 }

@@ -67,7 +67,6 @@ function StatTileBox(props: { label: string; value: string; testId: string }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
         <Box
           data-testid={`${props.testId}_value`}
-          dir="ltr"
           style={textStyle('titleLarge', tokens, { weight: 800 })}
         >
           {props.value}
@@ -128,7 +127,8 @@ export function ReferBody({ info }: { info: LoyaltyInfo }) {
           data-testid="refer_share"
           startIcon={<IosShareRounded />}
           onClick={() => void share.share({ title: t(texts.title), text: inviteText(info, lang) })}
-          sx={{ backgroundColor: '#fff', color: css(tokens.primaryText), fontWeight: 700 }}
+          // White on the red card in both themes; inline, so the theme's fill does not win.
+          style={{ backgroundColor: '#fff', color: css(0xffd00000), fontWeight: 700 }}
         >
           {t(texts.share)}
         </Button>

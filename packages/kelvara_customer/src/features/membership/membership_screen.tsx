@@ -25,7 +25,6 @@ import {
   type MembershipPayment,
 } from 'kelvara_core/repositories/customer_v4_repository';
 import { PAYMENT_RETURN_URL } from 'kelvara_core/repositories/payment_return';
-import { css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { IdempotencyKey } from 'kelvara_core/util/idempotency_key';
@@ -184,7 +183,6 @@ function MembershipList(props: {
 /** The sheet that asks how to pay; `onAnswer(null)` when it is dismissed. */
 function PaySheet(props: { open: boolean; onAnswer: (payWith: MembershipPayment | null) => void }) {
   const { t } = useText();
-  const tokens = useTokens();
   return (
     <AppBottomSheet
       open={props.open}
@@ -193,16 +191,6 @@ function PaySheet(props: { open: boolean; onAnswer: (payWith: MembershipPayment 
       testId="membership_pay_sheet"
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', paddingInline: '12px', pb: '16px' }}>
-        <Box
-          sx={{
-            alignSelf: 'center',
-            width: 40,
-            height: 4,
-            borderRadius: 2,
-            marginBlock: '4px 12px',
-            backgroundColor: css(tokens.line),
-          }}
-        />
         <MenuRow
           testId="membership_pay_wallet"
           icon={AccountBalanceWalletRounded}

@@ -235,6 +235,43 @@ test('no rewards, no line; an empty code, no inviting', async ({ page, backend, 
   );
 });
 
+test('edit profile: the name and e-mail saved, a wrong current password refused, then changed', async ({
+  page,
+  backend,
+  t,
+}) => {
+  await page.goto('/profile');
+  await page.getByTestId('profile_edit').click();
+  await expect(page.getByTestId('edit_profile_page')).toBeVisible();
+  await page.getByTestId('profile_name').fill('  Mona Samir ');
+  await page.getByTestId('profile_email').fill('mona@example.com');
+  await page.getByTestId('profile_save').click();
+  await expect(page.getByText(t({ en: 'Saved', ar: 'تم الحفظ' }))).toBeVisible();
+  const mona = backend.db.users.find((u) => u.id === MONA)!;
+  expect([mona.name, mona.email]).toEqual(['Mona Samir', 'mona@example.com']);
+  expect(calls(backend, 'updateProfile')[0]?.variables).not.toHaveProperty('avatarUrl');
+
+  const save = page.getByTestId('profile_save_password');
+  await expect(save).toHaveText(t({ en: 'Update password', ar: 'تحديث كلمة السر' }));
+  await page.getByTestId('profile_current_password').fill('not-it');
+  await page.getByTestId('profile_new_password').fill('new-pass-123');
+  await page.getByTestId('profile_confirm_password').fill('new-pass-123');
+  await save.click();
+  await expect(
+    page.getByText(t({ en: 'Current password is incorrect', ar: 'كلمة السر الحالية غير صحيحة' })),
+  ).toBeVisible();
+  await page.getByTestId('profile_current_password').fill('customer-pass-1');
+  await save.click();
+  await expect(
+    page.getByText(t({ en: 'Password saved', ar: 'تم حفظ كلمة السر بنجاح' })),
+  ).toBeVisible();
+  expect(mona.password).toBe('new-pass-123');
+  await expect(page.getByTestId('profile_new_password')).toHaveValue('');
+  // The new token keeps the customer signed in across a reload.
+  await page.reload();
+  await expect(page.getByTestId('profile_edit')).toBeVisible();
+});
+
 for (const theme of ['light', 'dark'] as Theme[]) {
   test(`membership, points and invite pictures, ${theme}`, { tag: '@shots' }, async ({
     page,

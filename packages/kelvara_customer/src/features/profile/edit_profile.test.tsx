@@ -109,6 +109,15 @@ describe('photo, name and e-mail', () => {
     expect(upload).toHaveBeenCalledTimes(1);
     expect(callsOf(calls, 'updateProfile')).toEqual([]);
   });
+  test('a failed upload shows its error, saves nothing and frees the buttons', async () => {
+    const { calls, picker, upload } = await show(() => undefined);
+    upload.mockRejectedValueOnce(new ApiException('INVALID_FILE'));
+    picker.next.push({ name: 'a.jpg', read: async () => new Uint8Array([1]) });
+    press('profile_gallery');
+    await waitFor(() => expect(screen.getByRole('alert')).toBeTruthy());
+    await waitFor(() => expect(button('profile_gallery').disabled).toBe(false));
+    expect(callsOf(calls, 'updateProfile')).toEqual([]);
+  });
 });
 
 describe('the number', () => {

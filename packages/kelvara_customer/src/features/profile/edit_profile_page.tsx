@@ -19,6 +19,7 @@ import { UploadVisibility } from 'kelvara_core/api/upload_client';
 import { sessionControllerProvider, sessionProvider } from 'kelvara_core/auth/session_providers';
 import { useText } from 'kelvara_core/l10n/text';
 import type { User } from 'kelvara_core/models/user';
+import type { PickedFile } from 'kelvara_core/platform/file_picker';
 import { appConfigProvider } from 'kelvara_core/providers/core_providers';
 import { imagePickerProvider } from 'kelvara_core/providers/device_providers';
 import { uploadClientProvider } from 'kelvara_core/providers/rest_providers';
@@ -96,17 +97,24 @@ function PhotoNameCard() {
   };
 
   const pickPhoto = async (camera: boolean) => {
-    const picked = await scope
-      .get(imagePickerProvider)
-      .pickImage({ maxWidth: 1200, quality: 0.85, camera });
+    let picked: PickedFile | null;
+    try {
+      picked = await scope
+        .get(imagePickerProvider)
+        .pickImage({ maxWidth: 1200, quality: 0.85, camera });
+    } catch (error) {
+      if (shown.current) snacks.showErrorSnack(error);
+      return;
+    }
     if (picked === null) return;
+    const file = picked;
     let address: string | null = null;
     await guardUpload(async () => {
       try {
-        const bytes = await picked.read();
+        const bytes = await file.read();
         address = await scope
           .get(uploadClientProvider)
-          .upload(bytes, photoFileName(picked.name), { visibility: UploadVisibility.public });
+          .upload(bytes, photoFileName(file.name), { visibility: UploadVisibility.public });
       } catch (error) {
         if (shown.current) snacks.showErrorSnack(error);
       }

@@ -10,7 +10,7 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
 import { useText } from 'kelvara_core/l10n/text';
@@ -24,12 +24,11 @@ import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action
 import { NoticeBanner, SectionCard, TintIcon } from 'kelvara_core/widgets/common_widgets';
 import { FitText } from 'kelvara_core/widgets/fit_text';
 import { heroBackground } from 'kelvara_core/widgets/hero_header';
-import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
-import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
+import { EmptyView } from 'kelvara_core/widgets/state_views';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   addedToWallet,
   atLeastPoints,
@@ -40,7 +39,7 @@ import {
   loyaltyTexts as texts,
   youWillGet,
 } from '../../l10n/loyalty_texts';
-import { PageBar } from '../../widgets/page_bar';
+import { RefreshablePage } from '../../widgets/refreshable_page';
 import { myLoyaltyProvider } from '../profile/rewards_providers';
 import { myWalletProvider } from '../wallet/wallet_providers';
 import { convertProblem, digitsOnly, minimumPoints, typedPoints } from './points_convert';
@@ -268,38 +267,17 @@ function LoyaltyList({ info }: { info: LoyaltyInfo }) {
 
 export default function LoyaltyScreen() {
   const { t } = useText();
-  const scope = useStore();
-  const state = useAtomValue(myLoyaltyProvider);
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const reload = () => refresh(scope, myLoyaltyProvider);
-  const onRefresh = async () => {
-    reload();
-    await scope.get(myLoyaltyProvider.future).catch(() => {});
-  };
   return (
-    <Box
-      data-testid="loyalty_page"
-      data-page="/loyalty"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
-    >
-      <PageBar title={t(texts.title)} back />
-      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <PullToRefresh onRefresh={onRefresh} scrollRef={scroller}>
-          <AsyncValueView
-            value={state}
-            onRetry={reload}
-            isEmpty={(info) => info === null || (!info.loyaltyEnabled && !info.hasReferralCode)}
-            empty={
-              <EmptyView
-                testId="loyalty_unavailable"
-                icon={StarRounded}
-                message={t(texts.unavailable)}
-              />
-            }
-            builder={(info) => info && <LoyaltyList info={info} />}
-          />
-        </PullToRefresh>
-      </Box>
-    </Box>
+    <RefreshablePage
+      testId="loyalty_page"
+      path="/loyalty"
+      title={t(texts.title)}
+      provider={myLoyaltyProvider}
+      isEmpty={(info) => info === null || (!info.loyaltyEnabled && !info.hasReferralCode)}
+      empty={
+        <EmptyView testId="loyalty_unavailable" icon={StarRounded} message={t(texts.unavailable)} />
+      }
+      builder={(info) => info && <LoyaltyList info={info} />}
+    />
   );
 }

@@ -13,7 +13,7 @@ import PercentRounded from '@mui/icons-material/PercentRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
 import { useText } from 'kelvara_core/l10n/text';
@@ -32,9 +32,8 @@ import { useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
 import { TagChip } from 'kelvara_core/widgets/chips';
 import { MenuRow, SectionCard } from 'kelvara_core/widgets/common_widgets';
-import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
-import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
+import { EmptyView } from 'kelvara_core/widgets/state_views';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useRef, useState } from 'react';
 import {
@@ -43,7 +42,7 @@ import {
   planDays,
   membershipTexts as texts,
 } from '../../l10n/membership_texts';
-import { PageBar } from '../../widgets/page_bar';
+import { RefreshablePage } from '../../widgets/refreshable_page';
 import { _percent } from '../campaigns/campaign_providers';
 import { myMembershipProvider } from '../profile/rewards_providers';
 import { useOnlineCheckout } from '../wallet/online_checkout_page';
@@ -213,15 +212,12 @@ export default function MembershipScreen() {
   const scope = useStore();
   const snacks = useSnacks();
   const shown = useShown();
-  const state = useAtomValue(myMembershipProvider);
   const { run, busy } = useAsyncAction();
   const checkout = useOnlineCheckout();
   const [choosing, setChoosing] = useState<CustomerPlan | null>(null);
   const key = useRef(new IdempotencyKey());
   // What the key was last sent for, while that attempt got no answer.
   const keyFor = useRef<string | null>(null);
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const reload = () => refresh(scope, myMembershipProvider);
 
   const buy = async (plan: CustomerPlan, payWith: MembershipPayment) => {
     const purchase = `${plan.id}\u0000${payWith}`;
@@ -255,39 +251,26 @@ export default function MembershipScreen() {
     if (plan !== null && payWith !== null) void buy(plan, payWith);
   };
 
-  const onRefresh = async () => {
-    reload();
-    await scope.get(myMembershipProvider.future).catch(() => {});
-  };
-
   return (
-    <Box
-      data-testid="membership_page"
-      data-page="/membership"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
+    <RefreshablePage
+      testId="membership_page"
+      path="/membership"
+      title={t(texts.title)}
+      provider={myMembershipProvider}
+      isEmpty={(info) => info === null || !info.enabled}
+      empty={
+        <EmptyView
+          testId="membership_unavailable"
+          icon={WorkspacePremiumRounded}
+          message={t(texts.unavailable)}
+        />
+      }
+      builder={(info) =>
+        info && <MembershipList info={info} busy={busy} onSubscribe={setChoosing} />
+      }
     >
-      <PageBar title={t(texts.title)} back />
-      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <PullToRefresh onRefresh={onRefresh} scrollRef={scroller}>
-          <AsyncValueView
-            value={state}
-            onRetry={reload}
-            isEmpty={(info) => info === null || !info.enabled}
-            empty={
-              <EmptyView
-                testId="membership_unavailable"
-                icon={WorkspacePremiumRounded}
-                message={t(texts.unavailable)}
-              />
-            }
-            builder={(info) =>
-              info && <MembershipList info={info} busy={busy} onSubscribe={setChoosing} />
-            }
-          />
-        </PullToRefresh>
-      </Box>
       <PaySheet open={choosing !== null} onAnswer={onAnswer} />
       {checkout.page}
-    </Box>
+    </RefreshablePage>
   );
 }

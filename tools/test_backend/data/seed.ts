@@ -23,6 +23,8 @@ export interface SeedUser {
   ride?: RideVehicle;
   /** The profile photo's address; none until one is set. */
   avatarUrl?: string | null;
+  /** The e-mail for receipts; none until one is set. */
+  email?: string | null;
 }
 
 /** The vehicle a ride driver registered, with the ride class it serves. */

@@ -21,7 +21,7 @@ function userJson(user: SeedUser, ctx?: Context) {
     locale: user.locale,
     role: user.role,
     avatarUrl: user.avatarUrl ?? null,
-    email: null,
+    email: user.email ?? null,
   };
 }
 
@@ -283,6 +283,7 @@ export default {
     user.name = name;
     if (typeof args.locale === 'string' && args.locale !== '') user.locale = args.locale;
     if (typeof args.avatarUrl === 'string') user.avatarUrl = args.avatarUrl || null;
+    if (typeof args.email === 'string') user.email = args.email.trim() || null;
     return userJson(user, ctx);
   },
 
@@ -301,5 +302,44 @@ export default {
     }
     ctx.db.users.splice(ctx.db.users.indexOf(user), 1);
     return 'DELETED';
+  },
+
+  /**
+   * Sets or changes the password and answers a new session token (the old one ends). With a
+   * password already set the current one must be given: a wrong one is "WRONG_PASSWORD".
+   */
+  changePassword: (args, ctx) => {
+    const user = signedIn(ctx);
+    const input = (args.input ?? {}) as Record<string, unknown>;
+    const fresh = typeof input.newPassword === 'string' ? input.newPassword : '';
+    if (fresh.length < 8) {
+      throw new BackendError('BAD_USER_INPUT', 'The password needs 8 characters', {
+        field: 'newPassword',
+      });
+    }
+    if (user.password !== '' && input.currentPassword !== user.password) {
+      throw new BackendError('WRONG_PASSWORD', 'The current password is wrong');
+    }
+    user.password = fresh;
+    if (ctx.token) ctx.db.sessions.delete(ctx.token);
+    const token = randomUUID();
+    ctx.db.sessions.set(token, user.id);
+    return token;
+  },
+
+  /** Sends a code to a new number (read from `db.otpCodes`); a number with an account is "CONFLICT". */
+  requestPhoneChange: (args, ctx) => {
+    signedIn(ctx);
+    const phone = requireMobile(args.phone);
+    if (ctx.db.users.some((u) => u.phone === phone)) {
+      throw new BackendError('CONFLICT', 'this number has an account');
+    }
+    return sendCode(ctx, phone, 'PHONE_CHANGE');
+  },
+
+  confirmPhoneChange: (args, ctx) => {
+    const user = signedIn(ctx);
+    user.phone = takeCode(ctx, args.phone, 'PHONE_CHANGE', args.code);
+    return userJson(user, ctx);
   },
 } satisfies ResolverMap;

@@ -24,6 +24,12 @@ export interface CustomerMoney {
   points: number;
   pointsHistory: Json[];
   refunds: Json[];
+  /**
+   * The programme's figures this customer is shown in place of the defaults (any field of
+   * `myLoyalty` but the points and history: `pointValue`, `minRedeemPoints`, the referral
+   * code and rewards…); a conversion uses the point value and minimum shown.
+   */
+  loyalty: Json;
 }
 
 /** A store's balance and payout requests. */
@@ -61,6 +67,7 @@ export function customerMoney(db: Db, userId: string): CustomerMoney {
     points: 0,
     pointsHistory: [],
     refunds: [],
+    loyalty: {},
   }));
 }
 
@@ -108,7 +115,6 @@ function payoutOf(methods: Json[], input: Json): { method: string | null; accoun
 function loyaltyView(money: CustomerMoney): Json {
   return {
     loyaltyEnabled: true,
-    points: money.points,
     pointValue: POINT_VALUE,
     minRedeemPoints: MIN_REDEEM_POINTS,
     pointsPer100Egp: 5,
@@ -118,6 +124,8 @@ function loyaltyView(money: CustomerMoney): Json {
     refereeReward: 0,
     referralInvited: 0,
     referralRewarded: 0,
+    ...money.loyalty,
+    points: money.points,
     history: money.pointsHistory,
   };
 }
@@ -147,10 +155,13 @@ export default {
     const money = customerMoney(ctx.db, signedIn(ctx).id);
     const points = args.points;
     if (!wholePositive(points)) throw badInput('Points must be a whole positive number', 'points');
-    if (points < MIN_REDEEM_POINTS) throw new BackendError('BELOW_MIN_POINTS', 'Below the minimum');
+    const shown = loyaltyView(money);
+    if (points < Math.max(Number(shown.minRedeemPoints), 1)) {
+      throw new BackendError('BELOW_MIN_POINTS', 'Below the minimum');
+    }
     if (points > money.points) throw new BackendError('NOT_ENOUGH_POINTS', 'Not enough points');
     money.points -= points;
-    money.wallet += points * POINT_VALUE;
+    money.wallet += points * Number(shown.pointValue);
     money.pointsHistory.unshift({
       id: `lp-${randomUUID()}`,
       delta: -points,

@@ -140,8 +140,8 @@ export const routeRows: readonly ScreenRow[] = [
   row('/addresses', () => import('../features/location/addresses_screen')),
   row('/complaints', () => import('../features/orders/my_complaints_screen')),
   row('/wallet', () => import('../features/wallet/wallet_screen')),
-  row('/loyalty', placeholder),
-  row('/refer', placeholder),
+  row('/loyalty', () => import('../features/loyalty/loyalty_screen')),
+  row('/refer', () => import('../features/loyalty/refer_screen')),
   row(
     '/campaign/$id',
     () => import('../features/campaigns/campaign_screen'),
@@ -178,7 +178,7 @@ export const routeRows: readonly ScreenRow[] = [
       token: search.t ?? '',
     }),
   ),
-  row('/membership', placeholder),
+  row('/membership', () => import('../features/membership/membership_screen')),
   row('/reels', reelsScreen, ({ extra }) => ({ storeId: null, start: integerOf(extra) ?? 0 })),
   row('/refunds', () => import('../features/orders/my_refund_requests_screen')),
   row(

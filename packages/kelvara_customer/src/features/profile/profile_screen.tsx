@@ -14,9 +14,11 @@ import type { User } from 'kelvara_core/models/user';
 import { useRefresh } from 'kelvara_core/providers/future_provider';
 import { useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
+import { editProfileTexts } from '../../l10n/edit_profile_texts';
 import { pageTitles } from '../../l10n/page_texts';
 import { PageBar } from '../../widgets/page_bar';
 import { RetryAlert } from '../../widgets/retry_alert';
+import { useEditProfilePage } from './edit_profile_page';
 import { accountProvider } from './profile_providers';
 
 /** The customer's name, or a line saying the account has none. */
@@ -80,6 +82,7 @@ export default function ProfileScreen() {
   const state = useAtomValue(sessionProvider);
   const session = useAtomValue(sessionControllerProvider);
   const [busy, setBusy] = useState(false);
+  const editProfile = useEditProfilePage();
   const user = state.status === 'ready' ? (state.session?.user ?? null) : null;
   const signOut = () => {
     setBusy(true);
@@ -90,10 +93,20 @@ export default function ProfileScreen() {
       <PageBar title={t(pageTitles['/profile']!)} back={false} />
       <Stack data-testid="profile_page" spacing={2} sx={{ alignItems: 'flex-start', p: 3 }}>
         <Account user={user} />
+        {user !== null && (
+          <Button
+            variant="contained"
+            data-testid="profile_edit"
+            onClick={() => void editProfile.open()}
+          >
+            {t(editProfileTexts.open)}
+          </Button>
+        )}
         <Button variant="outlined" disabled={busy} data-testid="sign_out" onClick={signOut}>
           {t(authTexts.signOut)}
         </Button>
       </Stack>
+      {editProfile.page}
     </>
   );
 }

@@ -267,6 +267,10 @@ test('edit profile: the name and e-mail saved, a wrong current password refused,
   ).toBeVisible();
   expect(mona.password).toBe('new-pass-123');
   await expect(page.getByTestId('profile_new_password')).toHaveValue('');
+  // The system back closes the page and stays on the Account tab.
+  await page.goBack();
+  await expect(page.getByTestId('edit_profile_page')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/profile$/);
   // The new token keeps the customer signed in across a reload.
   await page.reload();
   await expect(page.getByTestId('profile_edit')).toBeVisible();

@@ -12,7 +12,7 @@ import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type Answer, answerGraphQL, callsOf, MONA } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
-import { EditProfileScreen, photoFileName } from './edit_profile_page';
+import { EditProfileScreen } from './edit_profile_page';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -51,13 +51,6 @@ const sessionUser = (store: Awaited<ReturnType<typeof show>>['store']) => {
 const updated = (variables: Json) => ({ ...ME, ...variables, name: variables.name });
 
 describe('photo, name and e-mail', () => {
-  test.each([
-    ['photo', 'photo.jpg'],
-    ['IMG_1.png', 'IMG_1.png'],
-  ])('the picked file %j is sent as %j', (name, sent) => {
-    expect(photoFileName(name)).toBe(sent);
-  });
-
   test('a short name sends nothing; Save sends the trimmed name, the locale and the e-mail', async () => {
     const { calls, store } = await show((field, v) =>
       field === 'updateProfile' ? updated(v) : undefined,

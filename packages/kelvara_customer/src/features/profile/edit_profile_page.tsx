@@ -5,7 +5,7 @@
 // the Account tab follows at once.
 //
 //   const editProfile = useEditProfilePage();
-//   <Button onClick={() => void editProfile.open()} />  …  {editProfile.page}
+//   <Button onClick={() => void editProfile.open()} />
 
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
@@ -28,18 +28,15 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { LoadingButton } from 'kelvara_core/widgets/async_action';
 import { AvatarCircle, SectionCard } from 'kelvara_core/widgets/common_widgets';
-import { PageFrame, PageHeader, usePageRoute } from 'kelvara_core/widgets/page_route';
+import { PageFrame, PageHeader } from 'kelvara_core/widgets/page_route';
 import { PasswordField } from 'kelvara_core/widgets/password_field';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { codeSentTo, editProfileTexts as texts } from '../../l10n/edit_profile_texts';
-
-/** The picked file's name, with ".jpg" added when it has no extension. */
-export function photoFileName(name: string): string {
-  return name.includes('.') ? name : `${name}.jpg`;
-}
+import { photoFileName } from '../../widgets/evidence_photos';
+import { useFullPages } from '../../widgets/full_pages';
 
 function useSignedInUser(): User | null {
   const state = useAtomValue(sessionProvider);
@@ -440,11 +437,15 @@ export function EditProfileScreen(props: { onBack: () => void }) {
   );
 }
 
-/** The opener of the page: `open()` shows it full screen and completes once it is closed. */
-export function useEditProfilePage(): { open: () => Promise<void>; page: ReactNode } {
-  const route = usePageRoute<null>((_params, handle) => (
-    <EditProfileScreen onBack={handle.close} />
-  ));
-  const openPage = route.open;
-  return { open: () => openPage(null), page: route.page };
+/**
+ * The opener of the page: `open()` shows it full screen on an entry of its own in the
+ * history (so the system back closes it) and completes once it is closed.
+ */
+export function useEditProfilePage(): { open: () => Promise<void> } {
+  const pages = useFullPages();
+  return {
+    open: async () => {
+      await pages.open<never>((close) => <EditProfileScreen onBack={() => close()} />);
+    },
+  };
 }

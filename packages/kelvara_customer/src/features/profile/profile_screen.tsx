@@ -106,7 +106,6 @@ export default function ProfileScreen() {
           {t(authTexts.signOut)}
         </Button>
       </Stack>
-      {editProfile.page}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { activateMembership } from '../tools/test_backend/resolvers/membership';
-import { customerMoney } from '../tools/test_backend/resolvers/money';
+import { customerMoney, SEEDED_CUSTOMER_WALLET } from '../tools/test_backend/resolvers/money';
 import { TAHRIR } from './support/customer';
 import { calls, expect, type Theme, test } from './support/fixtures';
 
@@ -156,7 +156,7 @@ test('points: the balance and its worth; checks, then conversions into the walle
   await expect(page.getByTestId('points_balance')).toHaveText(
     t({ en: '1238 pts', ar: '1238 نقطة' }),
   );
-  expect(customerMoney(backend.db, MONA).wallet).toBe(60);
+  expect(customerMoney(backend.db, MONA).wallet).toBe(SEEDED_CUSTOMER_WALLET + 60);
   // Nothing watches the wallet here: its next reader loads it afresh.
   expect(calls(backend, 'myWallet').length).toBe(before);
 

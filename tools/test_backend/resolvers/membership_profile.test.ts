@@ -7,7 +7,7 @@ import { CustomerV4Repository } from '../../../packages/kelvara_core/src/reposit
 import { LoyaltyRepository } from '../../../packages/kelvara_core/src/repositories/loyalty_repository';
 import { WalletRepository } from '../../../packages/kelvara_core/src/repositories/wallet_repository';
 import { startTestBackend, type TestBackend } from '../server';
-import { customerMoney } from './money';
+import { customerMoney, SEEDED_CUSTOMER_WALLET } from './money';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -97,6 +97,6 @@ describe('the account', () => {
     const loyalty = new LoyaltyRepository(api());
     expect((await loyalty.myLoyalty()).hasReferralCode).toBe(true);
     const after = await loyalty.redeem(12);
-    expect([after.points, money.wallet]).toEqual([1238, 60]);
+    expect([after.points, money.wallet]).toEqual([1238, SEEDED_CUSTOMER_WALLET + 60]);
   });
 });

@@ -189,6 +189,7 @@ export const routeRows: readonly ScreenRow[] = [
       limitSeconds: 900,
     }),
   ),
-  row('/order/$id', placeholder, id),
+  row('/order/$id', () => import('../features/orders/order_detail_screen'), id),
   row('/order/$id/complaint', placeholder, id),
+  row('/repeat-orders', () => import('../features/orders/recurring_orders_screen')),
 ];

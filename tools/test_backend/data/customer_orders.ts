@@ -18,6 +18,8 @@ export interface TrackingStep {
   readonly routePolyline?: string | null;
   readonly deliveryIssue?: { reason: string | null; at?: string } | null;
   readonly etaMinutes?: number | null;
+  readonly etaAt?: string | null;
+  readonly driverName?: string | null;
 }
 
 const HOUR = 60 * 60 * 1000;

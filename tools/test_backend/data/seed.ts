@@ -424,7 +424,8 @@ export const appStatus: Record<string, unknown> = {
  * start-up campaign, the platform's site, and the alarms' reminder settings as the platform
  * ships them (a store's new orders ring every 10 s until answered; accepted orders alert 5
  * minutes past their preparation time), tips after delivery, and refund requests within 48 hours
- * of delivery for three reasons; every other switch at its default.
+ * of delivery for three reasons, the store's replacement proposals, shared tracking links and
+ * repeat orders; every other switch at its default.
  */
 export const brandFeatures: Record<string, unknown> = {
   courierShifts: true,
@@ -450,6 +451,9 @@ export const brandFeatures: Record<string, unknown> = {
     { code: 'MISSING_ITEM', ar: 'في حاجة ناقصة', en: 'Something was missing' },
     { code: 'WRONG_ITEM', ar: 'وصلني طلب غلط', en: 'I got the wrong items' },
   ],
+  substitutionApproval: true,
+  publicTracking: true,
+  recurringOrders: true,
 };
 
 /** The brand's details for paying by transfer: an InstaPay address and one wallet. */

@@ -79,7 +79,6 @@ import { useFullPages } from '../../widgets/full_pages';
 import { PageBar } from '../../widgets/page_bar';
 import { usePrompts } from '../../widgets/prompt';
 import { AfterTipCard, useAfterTipOffered } from './after_tip';
-import { InvoiceScreen } from './invoice_screen';
 import { useOrderActions } from './order_actions';
 import { liveStatusOf, scheduledAhead, showsMap } from './order_page_rules';
 import { orderDetailProvider, refreshOrder, trackingProvider } from './order_providers';
@@ -99,7 +98,6 @@ import {
 import { OrderW2Section } from './order_w2';
 import { showRateProductsSheet, unratedProductsProvider } from './rate_products_sheet';
 import { showRateSheet } from './rate_sheet';
-import { RefundRequestScreen } from './refund_request_screen';
 import { orderAgain } from './reorder';
 import { TrackingMap } from './tracking_map';
 
@@ -197,6 +195,7 @@ function OrderBody(props: { order: Order; tracking: OrderTracking | null }) {
     if (done === true) refreshOrder(store, order.id);
   };
   const refund = async () => {
+    const { RefundRequestScreen } = await import('./refund_request_screen');
     const sent = await RefundRequestScreen.open(pages, order);
     if (sent === true) go('/refunds');
   };
@@ -392,7 +391,9 @@ function OrderBody(props: { order: Order; tracking: OrderTracking | null }) {
   if (delivered) {
     list.push(
       quiet('view_invoice', text('viewInvoice'), <ReceiptLongOutlined />, () => {
-        void InvoiceScreen.open(pages, order.id);
+        void import('./invoice_screen').then(({ InvoiceScreen }) =>
+          InvoiceScreen.open(pages, order.id),
+        );
       }),
     );
   }

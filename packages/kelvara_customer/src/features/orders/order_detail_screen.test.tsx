@@ -274,6 +274,33 @@ describe('order page', () => {
     stop();
   });
 
+  test('a parcel on its way reads the order on each new record until its return starts', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const parcel = { senderName: 'Mona', receiverName: 'Omar', pickedUpAt: '2026-05-01T10:10:00Z' };
+    const parcelOrder = (changes: Record<string, unknown> = {}) =>
+      orderJson({ module: 'PARCEL', store: null, items: [], pickupCode: '2222', ...changes });
+    const backend = await open({
+      order: parcelOrder({ parcel }),
+      reloads: [
+        parcelOrder({ parcel }),
+        parcelOrder({ parcel: { ...parcel, returnStartedAt: '2026-05-01T10:40:00Z' } }),
+      ],
+      tracking: [onTheWayTracking()],
+    });
+    await screen.findByTestId('courier_row');
+    const read = () => callsOf(backend.calls, 'myOrder').length;
+    const tracked = () => callsOf(backend.calls, 'trackOrder').length;
+    // The first record reads the order again, and so does the next one, with the same status.
+    await waitFor(() => expect(read()).toBe(2));
+    await act(() => vi.advanceTimersByTimeAsync(4_100));
+    await waitFor(() => expect(read()).toBe(3));
+    await screen.findByTestId('parcel_returning');
+    // The return has started: further records leave the order as it is.
+    await act(() => vi.advanceTimersByTimeAsync(8_200));
+    await waitFor(() => expect(tracked()).toBeGreaterThanOrEqual(4));
+    expect(read()).toBe(3);
+  });
+
   test('rated on this device only: "You rated this order" instead of the rate button', async () => {
     await open({
       order: orderJson({ status: 'DELIVERED' }),

@@ -452,7 +452,8 @@ function OrderBody(props: { order: Order; tracking: OrderTracking | null }) {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {mapShown ? (
           <Box sx={{ position: 'relative' }}>
-            <Box sx={{ height: MAP_HEIGHT }}>
+            {/* The map's own layers and controls stay below the header card. */}
+            <Box sx={{ height: MAP_HEIGHT, position: 'relative', zIndex: 0, isolation: 'isolate' }}>
               <TrackingMap order={order} tracking={tracking} />
             </Box>
             <Box

@@ -6,62 +6,12 @@
 // Every scope also starts with Mona's two repeat orders: "ro-1" active, whose last run was
 // skipped for want of wallet balance, and "ro-2" paused.
 
-import { CUSTOMER } from './customer_orders';
+import { CUSTOMER, customerOrder } from './customer_orders';
 
 const HOUR = 60 * 60 * 1000;
 const GROCERY = 's-nasr-grocery';
 
 type Json = Record<string, unknown>;
-
-function placed(id: string, at: Date, changes: Json): Json {
-  return {
-    id,
-    code: `KV-${id.replace(/\D/g, '').padStart(6, '0')}`,
-    status: 'PENDING',
-    module: 'FOOD',
-    paymentMethod: 'COD',
-    paymentStatus: 'PENDING',
-    fulfillment: 'DELIVERY',
-    subtotal: 12_000,
-    deliveryFee: 1_500,
-    total: 13_500,
-    walletAmount: 0,
-    createdAt: at.toISOString(),
-    deliveryAddress: '12 Shagaret El Dor, Zamalek',
-    deliveryLat: 30.0545,
-    deliveryLng: 31.2275,
-    customerId: CUSTOMER,
-    customerName: 'Mona Adel',
-    customerPhone: '01012345678',
-    storeId: 's-zamalek-koshary',
-    store: {
-      id: 's-zamalek-koshary',
-      nameAr: 'كشري الزمالك',
-      nameEn: 'Zamalek Koshary',
-      module: 'FOOD',
-      lat: 30.0626,
-      lng: 31.2197,
-      phone: '0227351234',
-      logoUrl: null,
-    },
-    items: [
-      {
-        id: `${id}-l1`,
-        productId: 'p-koshary-large',
-        nameAr: 'كشري كبير',
-        nameEn: 'Large koshary',
-        qty: 2,
-        unitPrice: 6_000,
-        lineTotal: 12_000,
-        weightUnit: 'PIECE',
-        addonData: [],
-        variationData: [],
-      },
-    ],
-    timeline: [{ toStatus: 'PENDING', createdAt: at.toISOString(), note: null }],
-    ...changes,
-  };
-}
 
 const groceryStore = {
   id: GROCERY,
@@ -78,19 +28,19 @@ const groceryStore = {
 export function orderPageOrders(now: Date): Json[] {
   const ago = (hours: number) => new Date(now.getTime() - hours * HOUR);
   return [
-    placed('co-1005', ago(0.2), {
+    customerOrder('co-1005', ago(0.2), {
       status: 'CONFIRMED',
       scheduledFor: new Date(now.getTime() + 2 * HOUR).toISOString(),
       deliveryCode: '5930',
     }),
-    placed('co-1006', ago(0.4), {
+    customerOrder('co-1006', ago(0.4), {
       status: 'READY',
       fulfillment: 'PICKUP',
       deliveryFee: 0,
       total: 12_000,
       deliveryCode: '7310',
     }),
-    placed('co-1007', ago(1), {
+    customerOrder('co-1007', ago(1), {
       status: 'ON_THE_WAY',
       module: 'PARCEL',
       storeId: null,
@@ -125,7 +75,7 @@ export function orderPageOrders(now: Date): Json[] {
         returnedAt: null,
       },
     }),
-    placed('co-1008', ago(0.3), {
+    customerOrder('co-1008', ago(0.3), {
       status: 'PREPARING',
       module: 'GROCERY',
       storeId: GROCERY,
@@ -160,7 +110,7 @@ export function orderPageOrders(now: Date): Json[] {
         },
       ],
     }),
-    placed('co-1009', ago(5), {
+    customerOrder('co-1009', ago(5), {
       status: 'DELIVERED',
       paymentStatus: 'PAID',
       deliverymanId: 'u-courier-1',

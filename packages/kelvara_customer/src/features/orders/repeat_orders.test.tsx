@@ -22,6 +22,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const picked = vi.hoisted(() => ({
+  bounds: null as { first: Date; initial: Date; last: Date } | null,
+  day: null as Date | null,
+}));
+vi.mock('../checkout/schedule_pickers', () => ({
+  pickDay: async (
+    _ask: unknown,
+    _lang: unknown,
+    bounds: { first: Date; initial: Date; last: Date },
+  ) => {
+    picked.bounds = bounds;
+    return picked.day;
+  },
+}));
+
 const DAY = 86_400_000;
 const MIN = 60_000;
 
@@ -193,6 +208,41 @@ describe('repeat sheet', () => {
     expect(Object.keys(input).sort()).toEqual(['nextRunAt', 'paymentMethod']);
     expect(input.paymentMethod).toBe('BALANCE');
     expect(Date.parse(input.nextRunAt as string)).toBeGreaterThan(Date.now() + 7 * DAY - 60_000);
+  });
+
+  test('"Change" offers tomorrow to 90 days on; the day picked keeps the time, a cancel keeps all', async () => {
+    const next = new Date(Date.now() + 2 * DAY);
+    const backend = await openSheet(
+      (ask) => void showEditRepeatSheet(ask, recurring({ nextRunAt: next.toISOString() })),
+      { updateRecurringOrder: () => recurringJson() },
+    );
+    const shownBefore = screen.getByTestId('repeat_next').textContent;
+    picked.day = null;
+    fireEvent.click(screen.getByTestId('repeat_change_date'));
+    await waitFor(() => expect(picked.bounds).not.toBeNull());
+    const bounds = picked.bounds!;
+    expect(bounds.initial.getTime()).toBe(next.getTime());
+    expect(bounds.first.getTime()).toBeGreaterThan(Date.now() + DAY - 5_000);
+    expect(bounds.last.getTime()).toBeLessThanOrEqual(Date.now() + 90 * DAY);
+    expect(screen.getByTestId('repeat_next').textContent).toBe(shownBefore);
+
+    picked.day = new Date(bounds.last.getFullYear(), bounds.last.getMonth(), bounds.last.getDate());
+    fireEvent.click(screen.getByTestId('repeat_change_date'));
+    await waitFor(() =>
+      expect(screen.getByTestId('repeat_next').textContent).not.toBe(shownBefore),
+    );
+    fireEvent.click(screen.getByTestId('repeat_save'));
+    await screen.findByText('Repeat order updated');
+    const input = callsOf(backend.calls, 'updateRecurringOrder')[0]?.variables.i as {
+      nextRunAt: string;
+    };
+    const sent = new Date(input.nextRunAt);
+    expect([sent.getDate(), sent.getHours(), sent.getMinutes(), sent.getSeconds()]).toEqual([
+      picked.day.getDate(),
+      next.getHours(),
+      next.getMinutes(),
+      0,
+    ]);
   });
 
   test('a refused save keeps the sheet open', async () => {

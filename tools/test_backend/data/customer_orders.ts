@@ -18,11 +18,18 @@ export interface TrackingStep {
   readonly routePolyline?: string | null;
   readonly deliveryIssue?: { reason: string | null; at?: string } | null;
   readonly etaMinutes?: number | null;
+  readonly etaAt?: string | null;
+  readonly driverName?: string | null;
 }
 
 const HOUR = 60 * 60 * 1000;
 
-function order(id: string, at: Date, changes: Record<string, unknown>): Record<string, unknown> {
+/** One of Mona's Zamalek Koshary orders placed at `at`, with `changes` over its fields. */
+export function customerOrder(
+  id: string,
+  at: Date,
+  changes: Record<string, unknown>,
+): Record<string, unknown> {
   return {
     id,
     code: `KV-${id.replace(/\D/g, '').padStart(6, '0')}`,
@@ -77,29 +84,29 @@ function order(id: string, at: Date, changes: Record<string, unknown>): Record<s
 export function customerOrders(now: Date, past = 0): Record<string, unknown>[] {
   const ago = (hours: number) => new Date(now.getTime() - hours * HOUR);
   const list = [
-    order('co-1001', ago(0.3), {
+    customerOrder('co-1001', ago(0.3), {
       status: 'ON_THE_WAY',
       deliverymanId: COURIER,
       deliveryCode: '4821',
     }),
-    order('co-1002', ago(0.5), {
+    customerOrder('co-1002', ago(0.5), {
       status: 'PENDING_PAYMENT',
       paymentMethod: 'CARD',
     }),
-    order('co-1003', ago(26), {
+    customerOrder('co-1003', ago(26), {
       status: 'DELIVERED',
       paymentStatus: 'PAID',
       deliverymanId: COURIER,
       deliveredAt: ago(25).toISOString(),
     }),
-    order('co-1004', ago(50), {
+    customerOrder('co-1004', ago(50), {
       status: 'CANCELLED',
       cancelReason: 'Ordered by mistake',
     }),
   ];
   for (let i = 0; i < past; i++) {
     list.push(
-      order(`co-${2001 + i}`, ago(72 + i), {
+      customerOrder(`co-${2001 + i}`, ago(72 + i), {
         status: 'DELIVERED',
         paymentStatus: 'PAID',
         deliveredAt: ago(71 + i).toISOString(),

@@ -7,6 +7,7 @@ import * as discovery from './discovery';
 import { favorites } from './favorites';
 import * as masterCatalog from './master_catalog';
 import * as onboarding from './onboarding';
+import { recurringOrders } from './order_page';
 import { prescriptions } from './prescriptions';
 import * as productPages from './product_pages';
 import * as promotions from './promotions';
@@ -151,6 +152,10 @@ export class Db {
   readonly storeMedia = storeMedia(this.seededAt);
   /** The owner's store's own view of its stories: the ones customers no longer see, views, viewers. */
   readonly storeStories = storeStories(this.seededAt);
+  /** The stores' replacement proposals on customers' orders (data/order_page.ts). */
+  readonly substitutions: Record<string, unknown>[] = [];
+  /** The customers' repeat orders (data/order_page.ts). */
+  readonly recurringOrders: Record<string, unknown>[] = recurringOrders(this.seededAt);
 
   orderById(id: string): Record<string, unknown> | undefined {
     return this.orders.find((o) => o.id === id);

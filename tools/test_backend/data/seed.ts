@@ -437,7 +437,8 @@ export const appStatus: Record<string, unknown> = {
  * ships them (a store's new orders ring every 10 s until answered; accepted orders alert 5
  * minutes past their preparation time), tips after delivery, refund requests within 48 hours
  * of delivery for three reasons, wallet top-ups, three parcel types (one without an English
- * text); every other switch at its default.
+ * text), the store's replacement proposals, shared tracking links and repeat orders; every
+ * other switch at its default.
  */
 export const brandFeatures: Record<string, unknown> = {
   courierShifts: true,
@@ -469,6 +470,9 @@ export const brandFeatures: Record<string, unknown> = {
     { code: 'ELECTRONICS', ar: 'إلكترونيات', en: 'Electronics' },
     { code: 'FOOD', ar: 'أكل', en: '' },
   ],
+  substitutionApproval: true,
+  publicTracking: true,
+  recurringOrders: true,
 };
 
 /** The brand's details for paying by transfer: an InstaPay address and one wallet. */

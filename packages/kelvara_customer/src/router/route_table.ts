@@ -190,6 +190,7 @@ export const routeRows: readonly ScreenRow[] = [
       limitSeconds: 900,
     }),
   ),
-  row('/order/$id', placeholder, id),
+  row('/order/$id', () => import('../features/orders/order_detail_screen'), id),
   row('/order/$id/complaint', () => import('../features/orders/complaint_screen'), id),
+  row('/repeat-orders', () => import('../features/orders/recurring_orders_screen')),
 ];

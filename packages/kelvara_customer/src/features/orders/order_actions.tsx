@@ -268,5 +268,5 @@ export function useOrderActions(input: OrderActionsInput) {
       {chatPage.page}
     </>
   );
-  return { busy, cancel, retryPayment, callCourier, callStore, chat, node };
+  return { busy, run, cancel, retryPayment, callCourier, callStore, chat, node };
 }

@@ -18,9 +18,13 @@ const favoriteStore = (id: string, nameAr: string, nameEn: string, module: strin
 test.describe('favourites tab', () => {
   test('stores first: logo on the module tint, name and module, a tap opens the store; products show their price and open their store', async ({
     page,
+    backend,
     session,
     t,
   }) => {
+    // Without its logo the store shows the placeholder on its module's tint.
+    const seeded = backend.db.stores.find((s) => s.id === 's-zamalek-koshary');
+    if (seeded) seeded.logoUrl = null;
     await session.signIn('customer');
     await page.goto('/favorites');
     await expect(page.getByTestId('page_title')).toHaveText(t({ en: 'Favorites', ar: 'المفضلة' }));

@@ -116,14 +116,22 @@ test.describe('signed in', () => {
     await expect(reel.getByTestId('reel_like_count')).toHaveText('46');
     await expect(reel.locator('[data-liked="true"]')).toBeVisible();
 
+    // The failing answer is held until the test lets it go, so the second tap surely lands
+    // while the first runs.
+    let release = () => {};
     backend.script('toggleReelLike', {
       errors: [{ message: 'down', extensions: { code: 'INTERNAL_SERVER_ERROR' } }],
-      delayMs: 300,
+      until: new Promise<void>((resolve) => {
+        release = resolve;
+      }),
     });
     await reel.getByTestId('reel_like').click();
     await expect(reel.getByTestId('reel_like_count')).toHaveText('45');
+    await expect.poll(() => calls(backend, 'toggleReelLike').length).toBe(2);
     // A tap while the first runs is ignored.
     await reel.getByTestId('reel_like').click();
+    await expect(reel.getByTestId('reel_like_count')).toHaveText('45');
+    release();
     await expect(reel.getByTestId('reel_like_count')).toHaveText('46');
     await expect(reel.locator('[data-liked="true"]')).toBeVisible();
     await expect(page.getByTestId('app_snack')).toBeVisible();

@@ -258,7 +258,8 @@ test('the store profile: checks, a logo uploaded as picked, empty notices', asyn
     announcementEn: '',
   });
   expect(String(input?.logoUrl)).toMatch(/\/files\/public\/[\w-]+\.png$/);
-  expect(input).not.toHaveProperty('coverUrl');
+  // The cover it had goes back as it was.
+  expect(input?.coverUrl).toBe('http://localhost/files/pictures/store_cover.jpg');
   expect(
     backend
       .requests()

@@ -14,7 +14,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRouter } from '@tanstack/react-router';
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtom, useAtomValue, useStore } from 'jotai';
 import { sessionOf } from 'kelvara_core/auth/session_controller';
 import { sessionProvider } from 'kelvara_core/auth/session_providers';
 import { cartProvider } from 'kelvara_core/cart/cart_providers';
@@ -176,13 +176,19 @@ function Account() {
   );
 }
 
+/**
+ * Whether the filters sheet is open: the home draws its header once while it loads and again
+ * with its content, and a sheet opened meanwhile stays open across that change.
+ */
+const filtersOpenProvider = atom(false);
+
 function SearchBar() {
   const { t } = useText();
   const tokens = useTokens();
   const router = useRouter();
   const query = useAtomValue(storeQueryProvider);
-  const [filtering, setFiltering] = useState(false);
-  const [sheetAsked, setSheetAsked] = useState(false);
+  const [filtering, setFiltering] = useAtom(filtersOpenProvider);
+  const [sheetAsked, setSheetAsked] = useState(filtering);
   const hint = t(texts.search);
   const hintStyle = textStyle('bodyLarge', tokens, { size: 15, color: tokens.muted });
   return (

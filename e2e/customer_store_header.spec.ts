@@ -324,10 +324,33 @@ test.describe('stories', () => {
     await expect(viewer).toHaveAttribute('data-paused', 'false');
     await expect(viewer).toBeVisible();
 
-    await page.mouse.move(box.width / 2, 200);
-    await page.mouse.down();
-    await page.mouse.move(box.width / 2, 260, { steps: 2 });
-    await page.mouse.up();
+    // A fling of 60 px in 20 ms, sent within one task of the page so that a busy machine
+    // cannot stretch it into a slow drag.
+    await viewer.evaluate((element, x) => {
+      const target = document.elementFromPoint(x, 200) ?? element;
+      const fire = (type: string, y: number) =>
+        target.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            clientX: x,
+            clientY: y,
+            pointerId: 7,
+            isPrimary: true,
+            pointerType: 'touch',
+          }),
+        );
+      const wait = (ms: number) => {
+        const end = performance.now() + ms;
+        while (performance.now() < end) {}
+      };
+      fire('pointerdown', 200);
+      wait(10);
+      fire('pointermove', 230);
+      wait(10);
+      fire('pointermove', 260);
+      wait(5);
+      fire('pointerup', 260);
+    }, box.width / 2);
     await expect(viewer).toHaveCount(0);
   });
 

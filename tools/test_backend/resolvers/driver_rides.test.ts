@@ -53,8 +53,9 @@ describe('the seeded driver', () => {
 
   it('a courier without a ride vehicle is refused every ride document', async () => {
     const courier = repositoryFor('t-courier');
-    for (const call of [courier.offers(), courier.current(), courier.history()]) {
-      expect(await failure(call)).toBe('NOT_RIDE_DRIVER');
+    // One at a time: a refusal not yet awaited would be an unhandled rejection.
+    for (const call of [() => courier.offers(), () => courier.current(), () => courier.history()]) {
+      expect(await failure(call())).toBe('NOT_RIDE_DRIVER');
     }
   });
 });

@@ -36,7 +36,6 @@ export const pageTitles: Readonly<Record<string, Bi>> = {
   '/condition/$id': { en: 'Health condition', ar: 'الحالة الصحية' },
   '/brands': { en: 'Brands', ar: 'الماركات' },
   '/brands/$id': { en: 'Brand', ar: 'الماركة' },
-  '/interests': { en: 'Your interests', ar: 'اهتماماتك' },
   '/categories': { en: 'All categories', ar: 'كل الأقسام' },
   '/scan': { en: 'Scan a code', ar: 'امسح الكود' },
   '/track/$code': { en: 'Track an order', ar: 'تتبع الطلب' },

@@ -161,7 +161,7 @@ export const routeRows: readonly ScreenRow[] = [
     id: params.id ?? '',
     term: term(extra),
   })),
-  row('/interests', placeholder),
+  row('/interests', () => import('../features/profile/interests_screen')),
   row(
     '/categories',
     () => import('../features/categories/all_categories_screen'),

@@ -1,5 +1,4 @@
-// The names of the customer app's pages, shown by the pages still being built, and the texts
-// of the stand-in page and the tab bar.
+// The names of the customer app's pages and the label of the page bar's back button.
 import type { Bi } from 'kelvara_core/l10n/text';
 
 /** Page names by route path. */
@@ -48,10 +47,5 @@ export const pageTitles: Readonly<Record<string, Bi>> = {
 };
 
 export const placeholderTexts = {
-  comingSoon: { en: 'Coming soon', ar: 'قريباً' },
-  onItsWay: {
-    en: 'This page is on its way to the app.',
-    ar: 'الصفحة دي في الطريق للتطبيق.',
-  },
   back: { en: 'Back', ar: 'رجوع' },
 } as const satisfies Record<string, Bi>;

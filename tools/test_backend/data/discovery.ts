@@ -69,6 +69,8 @@ export const platformCategories: SeedPlatformCategory[] = [
   main('13', 'GROCERY', 'Dairy & eggs', 'ألبان وبيض'),
   main('14', 'GROCERY', 'Bakery', 'مخبوزات'),
   main('15', 'GROCERY', 'Drinks', 'مشروبات'),
+  // A main category the platform has not named in English.
+  main('16', 'GROCERY', '', 'توابل وبهارات'),
   sub(produce, '121', 'Vegetables', 'خضار'),
   sub(produce, '122', 'Fruits', 'فاكهة'),
   pain,
@@ -274,7 +276,13 @@ export const storeBanners: SeedStoreBanner[] = [
   },
 ];
 
-/** The state of discovery that a test may change: addresses and follows. */
+/**
+ * The interests each customer saved: Mona keeps a food and a pharmacy category, and Koshary,
+ * which is a subcategory that the interests page never shows.
+ */
+const savedInterests: [string, string[]][] = [['u-customer-1', ['f1', 'f11', 'p2']]];
+
+/** The state of discovery that a test may change: addresses, follows and interests. */
 export function state(now: Date) {
   return {
     platformCategories: structuredClone(platformCategories),
@@ -282,6 +290,10 @@ export function state(now: Date) {
     addresses: structuredClone(addresses),
     /** User id → the ids of the stores they follow. */
     follows: new Map<string, Set<string>>(),
+    /** User id → the category ids of their interests, in the order saved. */
+    interests: new Map(structuredClone(savedInterests)),
+    /** Each list `setMyInterests` received since the reset, oldest first, with who sent it. */
+    interestsReceived: [] as { userId: string; categoryIds: string[] }[],
     sponsoredStores: structuredClone(sponsoredStores),
     /** The home banners near Cairo. */
     banners: structuredClone(homeBanners),

@@ -1,5 +1,4 @@
-// The names of the customer app's pages, shown by the pages still being built, and the texts
-// of the stand-in page and the tab bar.
+// The names of the customer app's pages and the label of the page bar's back button.
 import type { Bi } from 'kelvara_core/l10n/text';
 
 /** Page names by route path. */
@@ -36,7 +35,6 @@ export const pageTitles: Readonly<Record<string, Bi>> = {
   '/condition/$id': { en: 'Health condition', ar: 'الحالة الصحية' },
   '/brands': { en: 'Brands', ar: 'الماركات' },
   '/brands/$id': { en: 'Brand', ar: 'الماركة' },
-  '/interests': { en: 'Your interests', ar: 'اهتماماتك' },
   '/categories': { en: 'All categories', ar: 'كل الأقسام' },
   '/scan': { en: 'Scan a code', ar: 'امسح الكود' },
   '/track/$code': { en: 'Track an order', ar: 'تتبع الطلب' },
@@ -49,10 +47,5 @@ export const pageTitles: Readonly<Record<string, Bi>> = {
 };
 
 export const placeholderTexts = {
-  comingSoon: { en: 'Coming soon', ar: 'قريباً' },
-  onItsWay: {
-    en: 'This page is on its way to the app.',
-    ar: 'الصفحة دي في الطريق للتطبيق.',
-  },
   back: { en: 'Back', ar: 'رجوع' },
 } as const satisfies Record<string, Bi>;

@@ -1,9 +1,8 @@
 // Every page of the customer app: its path, the screen module loaded lazily with it (each one
 // its own chunk, under `features/<area>/`), and what the screen is given from the path, the
-// query and the navigation's extra. A page still to be built names the placeholder screen;
-// building it is one change to its row:
+// query and the navigation's extra:
 //
-//   row('/wallet', placeholder)  →  row('/wallet', () => import('../features/wallet/wallet_screen'))
+//   row('/wallet', () => import('../features/wallet/wallet_screen'))
 //
 // The screen module's default export is the screen; it takes what the row's `input` makes.
 
@@ -54,9 +53,6 @@ export function row<P extends object>(
     ...(guard ? { guard } : {}),
   };
 }
-
-/** The page that stands in for a screen another change builds. */
-const placeholder = () => import('../features/placeholder/placeholder_screen');
 
 const id = ({ params }: ScreenInput) => ({ id: params.id ?? '' });
 /** The text extra of pages opened with a phone number to fill in. */
@@ -161,7 +157,7 @@ export const routeRows: readonly ScreenRow[] = [
     id: params.id ?? '',
     term: term(extra),
   })),
-  row('/interests', placeholder),
+  row('/interests', () => import('../features/profile/interests_screen')),
   row(
     '/categories',
     () => import('../features/categories/all_categories_screen'),

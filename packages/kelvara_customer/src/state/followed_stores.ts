@@ -4,28 +4,26 @@
 // once and goes back when the backend refuses it; while one store's change runs, further
 // taps on that store wait for it, so the screen and the backend cannot disagree.
 
-import { atom } from 'jotai';
-import { futureProvider } from 'kelvara_core/providers/future_provider';
+import { type Atom, atom } from 'jotai';
+import { type AsyncValue, futureProvider } from 'kelvara_core/providers/future_provider';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { customerV4RepositoryProvider } from 'kelvara_core/repositories/customer_v4_repository';
 import { customerW2FeaturesProvider } from 'kelvara_core/repositories/w2_customer_repository';
 import { userIdProvider } from './user_id';
 
 /** The ids the backend names as followed by the signed-in customer; a failure gives none. */
-export const followedStoreIdsProvider = futureProvider(
-  async (get): Promise<ReadonlySet<string>> => {
-    const user = get(userIdProvider);
-    if (user === null) return new Set();
-    const features = await get(customerW2FeaturesProvider);
-    if (!features.followStores) return new Set();
-    const repository = get(customerV4RepositoryProvider);
-    try {
-      return await repository.myFollowedStoreIds();
-    } catch {
-      return new Set();
-    }
-  },
-);
+const backendFollowsProvider = futureProvider(async (get): Promise<ReadonlySet<string>> => {
+  const user = get(userIdProvider);
+  if (user === null) return new Set();
+  const features = await get(customerW2FeaturesProvider);
+  if (!features.followStores) return new Set();
+  const repository = get(customerV4RepositoryProvider);
+  try {
+    return await repository.myFollowedStoreIds();
+  } catch {
+    return new Set();
+  }
+});
 
 /** Follows changed here, per customer: store id → followed. */
 const _followChanges = atom<{
@@ -44,12 +42,28 @@ const followChangesProvider = atom((get): ReadonlyMap<string, boolean> => {
 /** The stores whose follow change is with the backend now. */
 export const followBusyProvider = atom<ReadonlySet<string>>(new Set<string>());
 
+/**
+ * `followedStoresProvider`: the followed stores as every view shows them, the backend's list
+ * with the changes made here laid over it; loading until the list (or a change) is known.
+ */
+export const followedStoresProvider = atom((get): AsyncValue<ReadonlySet<string>> => {
+  const loaded = get(backendFollowsProvider);
+  const changes = get(followChangesProvider);
+  if (loaded.status === 'loading' && changes.size === 0) return { status: 'loading' };
+  const base: ReadonlySet<string> = loaded.status === 'data' ? loaded.value : new Set();
+  if (changes.size === 0) return { status: 'data', value: base };
+  const ids = new Set(base);
+  for (const [id, followed] of changes) {
+    if (followed) ids.add(id);
+    else ids.delete(id);
+  }
+  return { status: 'data', value: ids };
+});
+
 /** Whether the store is followed: false while the list loads. */
-export function isFollowed(get: <V>(a: import('jotai').Atom<V>) => V, storeId: string): boolean {
-  const changed = get(followChangesProvider).get(storeId);
-  if (changed !== undefined) return changed;
-  const loaded = get(followedStoreIdsProvider);
-  return loaded.status === 'data' && loaded.value.has(storeId);
+export function isFollowed(get: <V>(a: Atom<V>) => V, storeId: string): boolean {
+  const followed = get(followedStoresProvider);
+  return followed.status === 'data' && followed.value.has(storeId);
 }
 
 function mark(store: Store, storeId: string, followed: boolean): void {

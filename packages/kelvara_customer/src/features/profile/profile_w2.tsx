@@ -79,8 +79,13 @@ export function ProfileW2Section() {
   if (!features.recurringOrders && !features.consentLog) return null;
 
   const setMarketing = async (granted: boolean) => {
-    await run(() => store.get(w2CustomerRepositoryProvider).setMarketingConsent(granted));
-    refresh(store, marketingConsentProvider);
+    // A tap while another action runs is refused by `run` and reloads nothing.
+    let sent = false;
+    await run(() => {
+      sent = true;
+      return store.get(w2CustomerRepositoryProvider).setMarketingConsent(granted);
+    });
+    if (sent) refresh(store, marketingConsentProvider);
   };
 
   const download = () =>

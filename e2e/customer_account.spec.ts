@@ -92,7 +92,7 @@ test('choosing the other language switches the whole app and sets the account la
   await expect(page.locator('html')).toHaveAttribute('dir', other === 'en' ? 'ltr' : 'rtl');
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.app_locale')))
-    .toBe(other);
+    .toBe(JSON.stringify(other));
   await expect.poll(() => calls(backend, 'updateProfile').length).toBe(1);
   expect(calls(backend, 'updateProfile')[0]?.variables).toEqual({
     name: 'Mona Adel',

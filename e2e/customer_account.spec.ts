@@ -189,6 +189,8 @@ for (const theme of ['light', 'dark'] as Theme[]) {
     await shots.take('account', { theme });
     await page.getByTestId('profile_more').scrollIntoViewIfNeeded();
     await shots.take('account_more', { theme });
+    await page.getByTestId('appearance_group').scrollIntoViewIfNeeded();
+    await shots.take('account_language', { theme });
     await page.getByTestId('app_version').scrollIntoViewIfNeeded();
     await shots.take('account_bottom', { theme });
   });

@@ -191,6 +191,7 @@ test.describe('favourites tab', () => {
     await expect(page.getByTestId('favorite_store_s-zamalek-koshary')).toBeVisible();
     await page.getByTestId('tab_profile').click();
     await page.getByTestId('sign_out').click();
+    await page.getByTestId('confirm_dialog_confirm').click();
     await expect.poll(() => shownPath(page)).toBe('/home');
 
     await page.getByTestId('tab_favorites').click();

@@ -184,6 +184,7 @@ test.describe('shopping list', () => {
     await expect.poll(() => texts(page)).toEqual(['Rice', 'Sugar']);
     await page.goto('/profile');
     await page.getByTestId('sign_out').click();
+    await page.getByTestId('confirm_dialog_confirm').click();
     await expect.poll(() => shownPath(page)).toBe('/home');
     await page.goto('/shopping-list');
     await expect.poll(() => texts(page)).toEqual(['Rice', 'Sugar']);

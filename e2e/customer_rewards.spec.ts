@@ -246,7 +246,7 @@ test('edit profile: the name and e-mail saved, a wrong current password refused,
   await page.getByTestId('profile_name').fill('  Mona Samir ');
   await page.getByTestId('profile_email').fill('mona@example.com');
   await page.getByTestId('profile_save').click();
-  await expect(page.getByText(t({ en: 'Saved', ar: 'تم الحفظ' }))).toBeVisible();
+  await expect(page.getByTestId('app_snack')).toHaveText(t({ en: 'Saved', ar: 'تم الحفظ' }));
   const mona = backend.db.users.find((u) => u.id === MONA)!;
   expect([mona.name, mona.email]).toEqual(['Mona Samir', 'mona@example.com']);
   expect(calls(backend, 'updateProfile')[0]?.variables).not.toHaveProperty('avatarUrl');

@@ -136,6 +136,7 @@ test.describe('hearts', () => {
       history.back();
     });
     await page.getByTestId('sign_out').click();
+    await page.getByTestId('confirm_dialog_confirm').click();
     await expect.poll(() => shownPath(page)).toBe('/home');
     const asked = calls(backend, 'myFavorites').length;
     // Back to the store page without a reload: the scope that loaded the hearts goes on.

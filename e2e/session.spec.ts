@@ -130,6 +130,7 @@ test('signing out ends the session on the backend and after a reload', async ({
   });
   await page.reload();
   await page.getByTestId('sign_out').click();
+  await page.getByTestId('confirm_dialog_confirm').click();
   // Signing out lands on home, not on sign-in.
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('home_page')).toHaveAttribute('data-page', '/home');

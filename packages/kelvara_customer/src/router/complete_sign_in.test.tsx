@@ -80,11 +80,13 @@ describe('completeSignIn', () => {
       .mockImplementation(async () => {
         seen.push(sessionOf(app.store.get(sessionProvider))?.token ?? null);
         seen.push(app.store.get(_tokenHolderProvider).token);
+        seen.push(at(app));
       });
     await signIn(app, 't1');
     await waitFor(() => expect(at(app)).toBe('/home'));
     expect(accept).toHaveBeenCalledTimes(1);
-    expect(seen).toEqual(['t1', 't1']);
+    // Sent with the new token, while the sign-in page is still shown.
+    expect(seen).toEqual(['t1', 't1', '/auth/password']);
   });
 
   test('a failed acceptance does not stop the sign-in', async () => {
@@ -95,6 +97,21 @@ describe('completeSignIn', () => {
     app.store.get(signInReturnProvider).path = '/wallet';
     await signIn(app, 't1');
     await waitFor(() => expect(at(app)).toBe('/wallet'));
+  });
+
+  test('switches that fail to load count as off: no acceptance, and the sign-in goes on', async () => {
+    const accept = vi.spyOn(W2CustomerRepository.prototype, 'acceptLegalTerms');
+    backend.features.mockRejectedValue(new ApiException('NETWORK'));
+    const app = await openCustomerApp({
+      path: '/auth/password',
+      stored: { delivery_location: storedLocation },
+    });
+    await waitFor(() => expect(at(app)).toBe('/auth/password'));
+    app.store.get(signInReturnProvider).path = '/wallet';
+    await signIn(app, 't1');
+    await waitFor(() => expect(at(app)).toBe('/wallet'));
+    expect(backend.features).toHaveBeenCalled();
+    expect(accept).not.toHaveBeenCalled();
   });
 
   test.each([

@@ -33,6 +33,11 @@ export interface RideRecord {
   driverId: string | null;
   /** From this moment the driver may report the passenger absent (set on arrival). */
   noShowAt: string | null;
+  /**
+   * True for a ride a rider requested (`requestRide`): the backend offers it to the online
+   * drivers of its class near its pickup. The seeded rides are offered only as a test says.
+   */
+  dispatched?: boolean;
 }
 
 /** An offer of one ride to one driver. */

@@ -164,7 +164,7 @@ describe('a requested ride', () => {
 
 const party = (name: string, lat: number, lng: number) =>
   new ParcelParty({ name, phone: '01012345678', address: name, point: new GeoPoint(lat, lng) });
-const parcel = (paymentMethod: string) =>
+const parcel = (paymentMethod: 'COD' | 'CARD') =>
   new ParcelDraft({
     pickup: party('Tahrir', 30.0444, 31.2357),
     dropoff: party('Zamalek', 30.0626, 31.2197),

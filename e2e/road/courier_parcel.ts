@@ -1,0 +1,121 @@
+// The courier of the parcel road: Hassan, an approved courier signed in on his phone near
+// Tahrir, going online, taking the parcel's offer and carrying it from the sender to the
+// receiver with their codes and a photo at pickup.
+
+import { readFileSync } from 'node:fs';
+import type { Browser, Page, TestInfo } from '@playwright/test';
+import { expect } from '@playwright/test';
+import type { TestBackend } from '../../tools/test_backend/server';
+import type { Lang } from '../support/fixtures';
+import { RoleApp } from './trip_apps';
+
+type Pair = { en: string; ar: string };
+
+const PHOTO = readFileSync(
+  new URL('../../tools/test_backend/fixtures/pictures/product.jpg', import.meta.url),
+);
+
+/** Offers are asked for every few seconds; a busy machine may take longer. */
+const ONE_POLL = { timeout: 15_000 };
+
+export class ParcelCourier {
+  private constructor(
+    readonly app: RoleApp,
+    private readonly lang: Lang,
+  ) {}
+
+  static async open(
+    browser: Browser,
+    backend: TestBackend,
+    lang: Lang,
+    testInfo: TestInfo,
+    position: { latitude: number; longitude: number },
+  ) {
+    const app = await RoleApp.open(
+      browser,
+      backend,
+      {
+        role: 'courier',
+        lang,
+        user: { id: 'u-courier-1', kind: 'delivery' },
+        prefs: { 'orvanta.mode': 'courier', 'tracking.wanted': true },
+        position,
+      },
+      testInfo,
+    );
+    await expect(app.page.getByTestId('jobs_screen')).toBeVisible();
+    return new ParcelCourier(app, lang);
+  }
+
+  private get page(): Page {
+    return this.app.page;
+  }
+
+  private t(pair: Pair): string {
+    return pair[this.lang];
+  }
+
+  async goOnline() {
+    await this.page.getByTestId('go_online').click();
+    await expect(this.page.getByTestId('online_title')).toHaveText(
+      this.t({ en: 'Online', ar: 'متصل' }),
+    );
+  }
+
+  /** Waits for the parcel's offer (by its order code) and accepts it from its card. */
+  async acceptParcelOffer(orderCode: string) {
+    const card = this.page
+      .getByTestId('offers_list')
+      .getByTestId('offer_card')
+      .filter({ has: this.page.getByTestId('offer_code').getByText(`#${orderCode}`) });
+    await expect(card).toBeVisible(ONE_POLL);
+    await expect(card.getByTestId('offer_title')).toHaveText(
+      this.t({ en: 'Parcel delivery', ar: 'توصيل طرد' }),
+    );
+    await this.app.shot('parcel-offer');
+    await card.getByTestId('offer_accept').click();
+    await expect(this.page.getByTestId('delivery_detail_screen')).toBeVisible();
+  }
+
+  private async typeCode(code: string) {
+    await this.page.getByTestId('proof_code').getByTestId('otp_field').fill(code);
+  }
+
+  /** At the sender: the sender's pickup code and a photo of the parcel. */
+  async pickUp(pickupCode: string) {
+    const step = this.page.getByTestId('step_pickup');
+    await expect(step).toHaveText(this.t({ en: 'Pick up parcel', ar: 'استلام الطرد' }));
+    await step.click();
+    await this.typeCode(pickupCode);
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByTestId('proof_photo').click();
+    await (await chooser).setFiles({ name: 'parcel.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+    await expect(this.page.getByTestId('photo_tile_image')).toBeVisible();
+    await this.page.getByTestId('proof_submit').click();
+    await expect(this.page.getByTestId('step_deliver')).toBeVisible();
+    await this.app.shot('parcel-picked-up');
+  }
+
+  /** At the receiver: the delivery code; the job is done. */
+  async deliver(deliveryCode: string) {
+    await this.page.getByTestId('step_deliver').click();
+    await this.typeCode(deliveryCode);
+    await this.page.getByTestId('proof_submit').click();
+    await expect(
+      this.page.getByText(this.t({ en: 'Delivered. Great job!', ar: 'تم التسليم. عاش!' })),
+    ).toBeVisible();
+    await expect(this.page.getByTestId('step_bar')).toHaveCount(0);
+    await this.app.shot('parcel-delivered');
+  }
+
+  /** The delivery history lists the finished parcel. */
+  async findsInHistory(orderCode: string) {
+    await this.page.getByTestId('page_back').first().click();
+    await this.page.getByTestId('tab_history').click();
+    await expect(this.page.getByTestId('history_screen')).toBeVisible();
+    await expect(
+      this.page.getByTestId('history_entry_meta').filter({ hasText: `#${orderCode}` }),
+    ).toBeVisible(ONE_POLL);
+    await this.app.shot('parcel-history');
+  }
+}

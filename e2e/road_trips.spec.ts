@@ -29,6 +29,7 @@ test('the ride road: requested, matched, driven and ended, followed by the custo
   const driver = await Driver.open(browser, backend, lang, testInfo, NEAR_TAHRIR);
   const apps = [customer.app, driver.app];
   try {
+    await driver.signIn();
     await driver.goOnline();
     const destination = 'Cairo Tower, Zamalek';
     const fare = await customer.requestRide({ at: { x: 300, y: 120 }, details: destination });
@@ -75,6 +76,7 @@ test('the parcel road: booked from A to B, taken and delivered with its codes', 
   const courier = await ParcelCourier.open(browser, backend, lang, testInfo, NEAR_TAHRIR);
   const apps = [customer.app, courier.app];
   try {
+    await courier.signIn();
     await courier.goOnline();
     const total = await customer.bookParcel({
       name: 'Omar Hassan',

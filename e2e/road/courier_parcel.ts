@@ -1,6 +1,7 @@
-// The courier of the parcel road: Hassan, an approved courier signed in on his phone near
-// Tahrir, going online, taking the parcel's offer and carrying it from the sender to the
-// receiver with their codes and a photo at pickup.
+// The courier of the parcel road: Hassan, an approved courier with his phone near Tahrir,
+// opening the courier app from the sign-in page's "Work with us" and signing in with his
+// number and password, going online, taking the parcel's offer and carrying it from the
+// sender to the receiver with their codes and a photo at pickup.
 
 import { readFileSync } from 'node:fs';
 import type { Browser, Page, TestInfo } from '@playwright/test';
@@ -34,17 +35,23 @@ export class ParcelCourier {
     const app = await RoleApp.open(
       browser,
       backend,
-      {
-        role: 'courier',
-        lang,
-        user: { id: 'u-courier-1', kind: 'delivery' },
-        prefs: { 'orvanta.mode': 'courier', 'tracking.wanted': true },
-        position,
-      },
+      { role: 'courier', lang, path: '/auth/password', position },
       testInfo,
     );
-    await expect(app.page.getByTestId('jobs_screen')).toBeVisible();
     return new ParcelCourier(app, lang);
+  }
+
+  /** "Work with us" → the courier app, then its sign-in: the jobs tab opens. */
+  async signIn() {
+    await this.page.getByTestId('work_with_us').getByTestId('open_courier').click();
+    await expect(this.page.getByTestId('login_screen')).toBeVisible();
+    await expect(this.page.getByRole('heading', { level: 1 })).toHaveText(
+      this.t({ en: 'Courier sign in', ar: 'دخول المندوب' }),
+    );
+    await this.page.getByTestId('login_phone').fill('01123456789');
+    await this.page.getByTestId('login_password').fill('courier-pass-1');
+    await this.page.getByTestId('login_submit').click();
+    await expect(this.page.getByTestId('jobs_screen')).toBeVisible({ timeout: 15_000 });
   }
 
   private get page(): Page {

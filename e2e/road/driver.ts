@@ -1,6 +1,6 @@
-// The driver of the ride road: Omar, an approved ride driver signed in on his phone (the
-// driver app, its token in the ride slot) near Tahrir, going online, taking the ride's offer
-// and driving it from the pickup to the end.
+// The driver of the ride road: Omar, an approved ride driver with his phone near Tahrir,
+// opening the driver app from the sign-in page's "Work with us" and signing in with his
+// number and password, going online, taking the ride's offer and driving it to the end.
 
 import type { Browser, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
@@ -29,17 +29,23 @@ export class Driver {
     const app = await RoleApp.open(
       browser,
       backend,
-      {
-        role: 'driver',
-        lang,
-        user: { id: 'u-driver-1', kind: 'delivery', slot: 'ride' },
-        prefs: { 'orvanta.mode': 'driver', 'tracking.wanted': true },
-        position,
-      },
+      { role: 'driver', lang, path: '/auth/password', position },
       testInfo,
     );
-    await expect(app.page.getByTestId('drive_screen')).toBeVisible();
     return new Driver(app, lang);
+  }
+
+  /** "Work with us" → the driver app, then its sign-in: the drive tab opens. */
+  async signIn() {
+    await this.page.getByTestId('work_with_us').getByTestId('open_driver').click();
+    await expect(this.page.getByTestId('login_screen')).toBeVisible();
+    await expect(this.page.getByRole('heading', { level: 1 })).toHaveText(
+      this.t({ en: 'Driver sign in', ar: 'دخول السواق' }),
+    );
+    await this.page.getByTestId('login_phone').fill('01287654321');
+    await this.page.getByTestId('login_password').fill('driver-pass-1');
+    await this.page.getByTestId('login_submit').click();
+    await expect(this.page.getByTestId('drive_screen')).toBeVisible({ timeout: 15_000 });
   }
 
   private get page(): Page {

@@ -20,8 +20,10 @@ export interface RoleAppOptions {
   /** Names the app in the artefacts and the report: "customer", "driver". */
   role: string;
   lang: Lang;
-  /** The seeded user signed in, the role app's token kind and its token slot. */
-  user: { id: string; kind: AppKind; slot?: string | null };
+  /** The seeded user already signed in on the phone, and the role app's token kind; none for a phone signed out. */
+  user?: { id: string; kind: AppKind };
+  /** Where the app opens; the start page by default. */
+  path?: string;
   /** Preferences the phone keeps beside the token (the app's mode, a delivery point). */
   prefs?: SeedRequest['prefs'];
   /** Where the phone is, with the location permission granted; none for no permission. */
@@ -70,15 +72,19 @@ export class RoleApp {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation({ ...options.position, accuracy: 10 });
     }
-    const token = `road-${options.role}-${randomUUID()}`;
-    backend.db.sessions.set(token, options.user.id);
+    const tokens: NonNullable<SeedRequest['tokens']> = [];
+    if (options.user) {
+      const token = `road-${options.role}-${randomUUID()}`;
+      backend.db.sessions.set(token, options.user.id);
+      tokens.push({ kind: options.user.kind, token });
+    }
     await seed(context, {
       prefs: { app_locale: options.lang, intro_seen: true, ...options.prefs },
-      tokens: [{ kind: options.user.kind, slot: options.user.slot ?? null, token }],
+      tokens,
     });
     const page = await context.newPage();
     const app = new RoleApp(options.role, context, page, new PageErrors(context), testInfo);
-    await page.goto('/');
+    await page.goto(options.path ?? '/');
     return app;
   }
 

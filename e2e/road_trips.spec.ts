@@ -12,6 +12,9 @@ import { expect, test } from './support/fixtures';
 /** Where the driver and the courier wait: a few hundred metres from Tahrir Square. */
 const NEAR_TAHRIR = { latitude: 30.0468, longitude: 31.2372 };
 
+/** Mona's delivery point, the parcel's pickup, as its address reads. */
+const SENDER_AT = 'Next to the metro exit';
+
 /** Closes every phone, whatever happened. */
 async function closeAll(apps: readonly RoleApp[]) {
   await Promise.all(apps.map((app) => app.close()));
@@ -86,15 +89,14 @@ test('the parcel road: booked from A to B, taken and delivered with its codes', 
     });
     expect(total).not.toBe('');
     await customer.seesOrderStatus({ en: 'Ready', ar: 'جاهز' }, 'parcel-booked');
-    const orderCode = await customer.orderCode();
 
-    await courier.acceptParcelOffer(orderCode);
+    const orderCode = await courier.acceptParcelOffer(SENDER_AT);
     await courier.pickUp(await customer.code('pickup_code'));
     await customer.seesOrderStatus({ en: 'On the way', ar: 'في الطريق' }, 'parcel-on-the-way');
 
     await courier.deliver(await customer.code('delivery_code'));
     await customer.seesParcelDelivered(orderCode);
-    await courier.findsInHistory(orderCode);
+    await courier.findsItFinished(orderCode, total);
     expectNoProblems(apps);
   } finally {
     await closeAll(apps);

@@ -64,24 +64,37 @@ export class ParcelCourier {
 
   async goOnline() {
     await this.page.getByTestId('go_online').click();
+    // A browser has no power settings: the battery guide opens on first going online.
+    const guide = this.page.getByTestId('battery_guide');
+    await expect(guide).toBeVisible();
+    await this.app.shot('battery-guide');
+    await guide.getByTestId('battery_guide_finish').click();
+    await expect(guide).toBeHidden();
     await expect(this.page.getByTestId('online_title')).toHaveText(
       this.t({ en: 'Online', ar: 'متصل' }),
     );
   }
 
-  /** Waits for the parcel's offer (by its order code) and accepts it from its card. */
-  async acceptParcelOffer(orderCode: string) {
+  /**
+   * Waits for the parcel's offer (the only parcel among the store orders waiting) and accepts
+   * it from its card; returns its order code.
+   */
+  async acceptParcelOffer(pickupAddress: string): Promise<string> {
     const card = this.page
       .getByTestId('offers_list')
       .getByTestId('offer_card')
-      .filter({ has: this.page.getByTestId('offer_code').getByText(`#${orderCode}`) });
+      .filter({
+        has: this.page
+          .getByTestId('offer_title')
+          .getByText(this.t({ en: 'Parcel delivery', ar: 'توصيل طرد' })),
+      });
     await expect(card).toBeVisible(ONE_POLL);
-    await expect(card.getByTestId('offer_title')).toHaveText(
-      this.t({ en: 'Parcel delivery', ar: 'توصيل طرد' }),
-    );
+    await expect(card).toContainText(pickupAddress);
+    const code = ((await card.getByTestId('offer_code').textContent()) ?? '').replace('#', '');
     await this.app.shot('parcel-offer');
     await card.getByTestId('offer_accept').click();
     await expect(this.page.getByTestId('delivery_detail_screen')).toBeVisible();
+    return code;
   }
 
   private async typeCode(code: string) {
@@ -115,10 +128,13 @@ export class ParcelCourier {
     await this.app.shot('parcel-delivered');
   }
 
-  /** The delivery history lists the finished parcel. */
-  async findsInHistory(orderCode: string) {
-    await this.page.getByTestId('page_back').first().click();
-    await this.page.getByTestId('tab_history').click();
+  /** The cash in hand holds the parcel's cash, and the delivery history lists the parcel. */
+  async findsItFinished(orderCode: string, cash: string) {
+    await this.page.getByTestId('delivery_detail_screen').getByTestId('page_back').click();
+    await this.page.getByTestId('tab_cash').click();
+    await expect(this.page.getByTestId('cash_hero_amount')).toHaveText(cash, ONE_POLL);
+    await this.app.shot('parcel-cash');
+    await this.page.getByTestId('open_history').click();
     await expect(this.page.getByTestId('history_screen')).toBeVisible();
     await expect(
       this.page.getByTestId('history_entry_meta').filter({ hasText: `#${orderCode}` }),

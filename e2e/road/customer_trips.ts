@@ -158,13 +158,6 @@ export class TripCustomer {
     await this.app.shot(shot);
   }
 
-  /** The order's code, as the order page's title names it. */
-  async orderCode(): Promise<string> {
-    const title = this.page.getByTestId('page_title');
-    await expect(title).toHaveText(/KV-\d+/);
-    return /KV-\d+/.exec((await title.textContent()) ?? '')?.[0] ?? '';
-  }
-
   /** The code on the order page's card `card` ("pickup_code", "delivery_code"). */
   async code(card: 'pickup_code' | 'delivery_code'): Promise<string> {
     const value = this.page.getByTestId(card).getByTestId('code_value');
@@ -172,13 +165,15 @@ export class TripCustomer {
     return (await value.textContent()) ?? '';
   }
 
-  /** The order page shows the parcel delivered, no code left to give, and the orders list has it. */
+  /** The order page shows the parcel delivered with no code left to give; past orders list it. */
   async seesParcelDelivered(orderCode: string) {
     await this.seesOrderStatus({ en: 'Delivered', ar: 'تم التوصيل' }, 'parcel-delivered');
     await expect(this.page.getByTestId('delivery_code')).toHaveCount(0);
     await expect(this.page.getByTestId('pickup_code')).toHaveCount(0);
     await this.page.goBack();
     await expect.poll(() => shownPath(this.page)).toBe('/orders');
-    await expect(this.page.getByText(orderCode).first()).toBeVisible();
+    await this.page.getByRole('tab', { name: this.t({ en: 'Past', ar: 'السابقة' }) }).click();
+    await expect(this.page.getByTestId('order_code').filter({ hasText: orderCode })).toBeVisible();
+    await this.app.shot('parcel-past-orders');
   }
 }

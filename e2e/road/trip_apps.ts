@@ -65,6 +65,8 @@ export class RoleApp {
       hasTouch: true,
       ignoreHTTPSErrors: true,
     });
+    // An action that something covers fails within a step, not at the end of the test.
+    context.setDefaultTimeout(15_000);
     await context.route(MAP_TILE_HOSTS, (route) =>
       route.fulfill({ body: MAP_TILE, contentType: 'image/png' }),
     );

@@ -91,6 +91,7 @@ export class ParcelCourier {
     await expect(card).toBeVisible(ONE_POLL);
     await expect(card).toContainText(pickupAddress);
     const code = ((await card.getByTestId('offer_code').textContent()) ?? '').replace('#', '');
+    await card.scrollIntoViewIfNeeded();
     await this.app.shot('parcel-offer');
     await card.getByTestId('offer_accept').click();
     await expect(this.page.getByTestId('delivery_detail_screen')).toBeVisible();

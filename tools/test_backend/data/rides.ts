@@ -6,7 +6,14 @@
 export interface RideRecord {
   id: string;
   code: string;
-  status: 'SEARCHING' | 'ACCEPTED' | 'ARRIVED' | 'IN_PROGRESS' | 'COMPLETED' | 'CANCELLED';
+  status:
+    | 'SEARCHING'
+    | 'ACCEPTED'
+    | 'ARRIVED'
+    | 'IN_PROGRESS'
+    | 'COMPLETED'
+    | 'CANCELLED'
+    | 'NO_DRIVER';
   payment: 'CASH' | 'WALLET';
   classCode: string;
   pickupAddress: string;
@@ -35,7 +42,8 @@ export interface RideRecord {
   noShowAt: string | null;
   /**
    * True for a ride a rider requested (`requestRide`): the backend offers it to the online
-   * drivers of its class near its pickup. The seeded rides are offered only as a test says.
+   * drivers of its class near its pickup, and ends it with no driver when none has taken it
+   * in time. The seeded rides are offered only as a test says.
    */
   dispatched?: boolean;
 }

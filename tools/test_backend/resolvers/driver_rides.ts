@@ -28,6 +28,8 @@ const NO_SHOW_FEE = 1000;
 const HISTORY_PAGE = 20;
 /** How far from the pickup a driver may be to be offered a requested ride. */
 export const RIDE_MATCH_KM = 5;
+/** How long a requested ride looks for a driver before it ends with none. */
+export const RIDE_SEARCH_SECONDS = 180;
 
 const IN_HAND: readonly RideRecord['status'][] = ['ACCEPTED', 'ARRIVED', 'IN_PROGRESS'];
 const FINAL: readonly RideRecord['status'][] = ['COMPLETED', 'CANCELLED'];
@@ -131,12 +133,26 @@ export function offerRide(
   return offer;
 }
 
+/** Ends the requested rides that no driver took in time, closing their offers. */
+export function endFruitlessSearches(db: Db): void {
+  const at = Date.now();
+  for (const ride of db.rides) {
+    if (ride.dispatched !== true || ride.status !== 'SEARCHING') continue;
+    if (Date.parse(ride.createdAt) + RIDE_SEARCH_SECONDS * 1000 > at) continue;
+    ride.status = 'NO_DRIVER';
+    for (const offer of db.rideOffers) {
+      if (offer.rideId === ride.id && offer.status === 'OPEN') offer.status = 'EXPIRED';
+    }
+  }
+}
+
 /**
  * Offers the driver every requested ride still searching that suits them: online, of the
  * ride's class, last seen within `RIDE_MATCH_KM` of its pickup, and not offered it before
  * (a declined or expired offer is not made again).
  */
 function dispatchTo(db: Db, user: SeedUser): void {
+  endFruitlessSearches(db);
   const account = courierAccount(db, user.id);
   if (!account.isOnline || account.lat === null || account.lng === null) return;
   const at = { lat: account.lat, lng: account.lng };

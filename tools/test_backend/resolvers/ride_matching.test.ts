@@ -10,6 +10,7 @@ import { CustomerOrderRepository } from '../../../packages/kelvara_core/src/repo
 import { RideRepository } from '../../../packages/kelvara_core/src/repositories/ride_repository';
 import { startTestBackend, type TestBackend } from '../server';
 import { courierAccount } from './courier';
+import { RIDE_SEARCH_SECONDS } from './driver_rides';
 
 // The platform's links between the apps: a ride a customer requests reaches the online
 // drivers near its pickup and follows what the driver does; a booked parcel reaches the
@@ -100,6 +101,18 @@ describe('a requested ride', () => {
     const record = backend.db.rides.at(-1);
     if (record) record.classCode = 'COMFORT';
     backend.db.rideOffers.length = 0;
+    expect(await driver.offers()).toEqual([]);
+  });
+
+  it('nobody takes in time ends with no driver, and its offer goes', async () => {
+    driverAt([30.0445, 31.2357]);
+    const ride = await requestEconomy();
+    expect(await driver.offers()).toHaveLength(1);
+    const record = backend.db.rides.find((r) => r.id === ride.id);
+    if (!record) throw new Error('no record');
+    record.createdAt = new Date(Date.now() - (RIDE_SEARCH_SECONDS + 1) * 1000).toISOString();
+    expect(await rider.myActive()).toBeNull();
+    expect((await rider.myRide(ride.id)).status).toBe('noDriver');
     expect(await driver.offers()).toEqual([]);
   });
 

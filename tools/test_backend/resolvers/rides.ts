@@ -5,7 +5,7 @@
 // ride, the rider's rides, cancelling (a fee once the driver has arrived) and rating. A
 // requested ride is also kept on the drivers' side (`db.rides`, under the same id), where
 // the drivers near its pickup are offered it; whatever the driver does there is what the
-// rider reads.
+// rider reads, and a ride nobody takes in time ends with no driver.
 
 import { randomUUID } from 'node:crypto';
 import type { RiderRide } from '../data/customer_rides';
@@ -15,7 +15,7 @@ import { distanceKm, type Point } from '../geo';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
 import { signedIn } from './customer_orders';
-import { driverOnRide, rideView } from './driver_rides';
+import { driverOnRide, endFruitlessSearches, rideView } from './driver_rides';
 
 type Json = Record<string, unknown>;
 
@@ -82,6 +82,7 @@ const recordOf = (db: Db, ride: RiderRide): RideRecord | undefined =>
 
 /** The rider's ride brought up to where its driver has taken it. */
 function followed(db: Db, ride: RiderRide): RiderRide {
+  endFruitlessSearches(db);
   const record = recordOf(db, ride);
   if (!record) return ride;
   Object.assign(ride, {

@@ -4,13 +4,8 @@
 // sender to the receiver with their codes and a photo at pickup.
 
 import { readFileSync } from 'node:fs';
-import type { Browser, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
-import type { TestBackend } from '../../tools/test_backend/server';
-import type { Lang } from '../support/fixtures';
-import { RoleApp } from './trip_apps';
-
-type Pair = { en: string; ar: string };
+import { type Opening, openAtSignIn, Person } from './trip_apps';
 
 const PHOTO = readFileSync(
   new URL('../../tools/test_backend/fixtures/pictures/product.jpg', import.meta.url),
@@ -19,47 +14,21 @@ const PHOTO = readFileSync(
 /** Offers are asked for every few seconds; a busy machine may take longer. */
 const ONE_POLL = { timeout: 15_000 };
 
-export class ParcelCourier {
-  private constructor(
-    readonly app: RoleApp,
-    private readonly lang: Lang,
-  ) {}
-
-  static async open(
-    browser: Browser,
-    backend: TestBackend,
-    lang: Lang,
-    testInfo: TestInfo,
-    position: { latitude: number; longitude: number },
-  ) {
-    const app = await RoleApp.open(
-      browser,
-      backend,
-      { role: 'courier', lang, path: '/auth/password', position },
-      testInfo,
-    );
-    return new ParcelCourier(app, lang);
+export class ParcelCourier extends Person {
+  /** His phone near its position, signed out; his app opens on `signIn`. */
+  static async open(...opening: Opening) {
+    return new ParcelCourier(await openAtSignIn('courier', ...opening), opening[2]);
   }
 
   /** "Work with us" → the courier app, then its sign-in: the jobs tab opens. */
   async signIn() {
-    await this.page.getByTestId('work_with_us').getByTestId('open_courier').click();
-    await expect(this.page.getByTestId('login_screen')).toBeVisible();
-    await expect(this.page.getByRole('heading', { level: 1 })).toHaveText(
-      this.t({ en: 'Courier sign in', ar: 'دخول المندوب' }),
-    );
-    await this.page.getByTestId('login_phone').fill('01123456789');
-    await this.page.getByTestId('login_password').fill('courier-pass-1');
-    await this.page.getByTestId('login_submit').click();
-    await expect(this.page.getByTestId('jobs_screen')).toBeVisible({ timeout: 15_000 });
-  }
-
-  private get page(): Page {
-    return this.app.page;
-  }
-
-  private t(pair: Pair): string {
-    return pair[this.lang];
+    await this.signInAtWork({
+      entry: 'open_courier',
+      heading: { en: 'Courier sign in', ar: 'دخول المندوب' },
+      phone: '01123456789',
+      password: 'courier-pass-1',
+      lands: 'jobs_screen',
+    });
   }
 
   async goOnline() {

@@ -1,24 +1,17 @@
 // The customer of the parcel and ride roads: Mona, signed in on her phone with her delivery
 // point at Tahrir, booking a parcel and a ride from the home's cards and following them.
 
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import type { Browser, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { TestBackend } from '../../tools/test_backend/server';
 import { shownPath, TAHRIR } from '../support/customer';
 import type { Lang } from '../support/fixtures';
-import { RoleApp } from './trip_apps';
-
-type Pair = { en: string; ar: string };
+import { type Pair, Person, RoleApp } from './trip_apps';
 
 /** Long enough for one poll of the rides page (5 s) or the order page, on a busy machine. */
 const ONE_POLL = { timeout: 15_000 };
 
-export class TripCustomer {
-  private constructor(
-    readonly app: RoleApp,
-    private readonly lang: Lang,
-  ) {}
-
+export class TripCustomer extends Person {
   static async open(browser: Browser, backend: TestBackend, lang: Lang, testInfo: TestInfo) {
     const app = await RoleApp.open(
       browser,
@@ -31,16 +24,8 @@ export class TripCustomer {
       },
       testInfo,
     );
-    await expect(app.page.getByTestId('module_cards')).toBeVisible();
+    await expect(app.page.getByTestId('module_cards')).toBeVisible({ timeout: 15_000 });
     return new TripCustomer(app, lang);
-  }
-
-  private get page(): Page {
-    return this.app.page;
-  }
-
-  private t(pair: Pair): string {
-    return pair[this.lang];
   }
 
   /** Picks a point on the picker's map at `at` on screen and names it. */

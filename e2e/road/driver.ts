@@ -2,58 +2,27 @@
 // opening the driver app from the sign-in page's "Work with us" and signing in with his
 // number and password, going online, taking the ride's offer and driving it to the end.
 
-import type { Browser, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
-import type { TestBackend } from '../../tools/test_backend/server';
-import type { Lang } from '../support/fixtures';
-import { RoleApp } from './trip_apps';
-
-type Pair = { en: string; ar: string };
+import { type Opening, openAtSignIn, Person } from './trip_apps';
 
 /** Offers are asked for every 4 s and the ride every 5 s; a busy machine may take longer. */
 const ONE_POLL = { timeout: 15_000 };
 
-export class Driver {
-  private constructor(
-    readonly app: RoleApp,
-    private readonly lang: Lang,
-  ) {}
-
-  static async open(
-    browser: Browser,
-    backend: TestBackend,
-    lang: Lang,
-    testInfo: TestInfo,
-    position: { latitude: number; longitude: number },
-  ) {
-    const app = await RoleApp.open(
-      browser,
-      backend,
-      { role: 'driver', lang, path: '/auth/password', position },
-      testInfo,
-    );
-    return new Driver(app, lang);
+export class Driver extends Person {
+  /** His phone near its position, signed out; his app opens on `signIn`. */
+  static async open(...opening: Opening) {
+    return new Driver(await openAtSignIn('driver', ...opening), opening[2]);
   }
 
   /** "Work with us" → the driver app, then its sign-in: the drive tab opens. */
   async signIn() {
-    await this.page.getByTestId('work_with_us').getByTestId('open_driver').click();
-    await expect(this.page.getByTestId('login_screen')).toBeVisible();
-    await expect(this.page.getByRole('heading', { level: 1 })).toHaveText(
-      this.t({ en: 'Driver sign in', ar: 'دخول السواق' }),
-    );
-    await this.page.getByTestId('login_phone').fill('01287654321');
-    await this.page.getByTestId('login_password').fill('driver-pass-1');
-    await this.page.getByTestId('login_submit').click();
-    await expect(this.page.getByTestId('drive_screen')).toBeVisible({ timeout: 15_000 });
-  }
-
-  private get page(): Page {
-    return this.app.page;
-  }
-
-  private t(pair: Pair): string {
-    return pair[this.lang];
+    await this.signInAtWork({
+      entry: 'open_driver',
+      heading: { en: 'Driver sign in', ar: 'دخول السواق' },
+      phone: '01287654321',
+      password: 'driver-pass-1',
+      lands: 'drive_screen',
+    });
   }
 
   async goOnline() {

@@ -110,6 +110,62 @@ export class RoleApp {
   }
 }
 
+/** What opening a courier's or a driver's phone takes. */
+export type Opening = [
+  browser: Browser,
+  backend: TestBackend,
+  lang: Lang,
+  testInfo: TestInfo,
+  position: { latitude: number; longitude: number },
+];
+
+/** A phone of a courier or a driver, signed out, where its person starts: the sign-in page. */
+export function openAtSignIn(
+  role: string,
+  ...[browser, backend, lang, testInfo, position]: Opening
+): Promise<RoleApp> {
+  return RoleApp.open(browser, backend, { role, lang, path: '/auth/password', position }, testInfo);
+}
+
+/** A text in both languages, as a test writes it out. */
+export type Pair = { en: string; ar: string };
+
+/** A person with one phone: the actions of each role build on it. */
+export class Person {
+  constructor(
+    readonly app: RoleApp,
+    protected readonly lang: Lang,
+  ) {}
+
+  protected get page(): Page {
+    return this.app.page;
+  }
+
+  protected t(pair: Pair): string {
+    return pair[this.lang];
+  }
+
+  /**
+   * On the signed-out sign-in page: "Work with us" → the work app of `entry`, whose sign-in
+   * (headed `heading`) takes the number and password; waits for the page `lands`.
+   */
+  protected async signInAtWork(work: {
+    entry: 'open_courier' | 'open_driver';
+    heading: Pair;
+    phone: string;
+    password: string;
+    lands: string;
+  }) {
+    await this.page.getByTestId('work_with_us').getByTestId(work.entry).click();
+    await expect(this.page.getByTestId('login_screen')).toBeVisible();
+    await expect(this.page.getByRole('heading', { level: 1 })).toHaveText(this.t(work.heading));
+    await this.page.getByTestId('login_phone').fill(work.phone);
+    await this.page.getByTestId('login_password').fill(work.password);
+    await this.page.getByTestId('login_submit').click();
+    await expect(this.page.getByTestId(work.lands)).toBeVisible({ timeout: 15_000 });
+  }
+}
+
 /** Writes preferences and tokens with the app's own stores, from the harness page. */
 async function seed(context: BrowserContext, request: SeedRequest): Promise<void> {
   const seeder = await context.newPage();

@@ -1,8 +1,10 @@
 // Rides from the rider's side: the seeded customer's past rides (one rated, one completed and
-// not rated, one nobody took) and the rides a customer requests. A ride under way moves only
-// as a test scripts it: `db.riderScripts` holds, by rider id, the steps of `myActiveRide`;
-// each answer takes the next step (the last one stays), and a step's fields become the
-// ride's, so the ride that ends (a step of `null`) is read back as it ended by `myRide`.
+// not rated, one nobody took) and the rides a customer requests. A requested ride moves as
+// its driver takes it on the drivers' side (`resolvers/rides.ts`); a ride a test put here
+// moves as the test scripts it: `db.riderScripts` holds, by rider id, the steps of
+// `myActiveRide`; each answer takes the next step (the last one stays), and a step's fields
+// become the ride's, so the ride that ends (a step of `null`) is read back as it ended by
+// `myRide`.
 
 /** A rider's ride in the backend's answer shape, with whose it is and its request's key. */
 export type RiderRide = Record<string, unknown> & {

@@ -6,7 +6,14 @@
 export interface RideRecord {
   id: string;
   code: string;
-  status: 'SEARCHING' | 'ACCEPTED' | 'ARRIVED' | 'IN_PROGRESS' | 'COMPLETED' | 'CANCELLED';
+  status:
+    | 'SEARCHING'
+    | 'ACCEPTED'
+    | 'ARRIVED'
+    | 'IN_PROGRESS'
+    | 'COMPLETED'
+    | 'CANCELLED'
+    | 'NO_DRIVER';
   payment: 'CASH' | 'WALLET';
   classCode: string;
   pickupAddress: string;
@@ -33,6 +40,12 @@ export interface RideRecord {
   driverId: string | null;
   /** From this moment the driver may report the passenger absent (set on arrival). */
   noShowAt: string | null;
+  /**
+   * True for a ride a rider requested (`requestRide`): the backend offers it to the online
+   * drivers of its class near its pickup, and ends it with no driver when none has taken it
+   * in time. The seeded rides are offered only as a test says.
+   */
+  dispatched?: boolean;
 }
 
 /** An offer of one ride to one driver. */

@@ -292,6 +292,27 @@ function needsCourier(order: Order): boolean {
   );
 }
 
+/**
+ * The store an offer names. Every offer carries one; a parcel has none, so its sender's
+ * pickup stands in (the app shows a parcel offer by its parcel's own fields).
+ */
+function offerStore(db: Db, order: Order): Json | null {
+  const store = db.storeOfOrder(order) as Json | null;
+  const parcel = order.parcel as Json | null | undefined;
+  if (store || !parcel) return store;
+  return {
+    id: `parcel-${String(order.id)}`,
+    nameAr: '',
+    nameEn: '',
+    module: 'PARCEL',
+    address: parcel.pickupAddress ?? '',
+    phone: null,
+    logoUrl: null,
+    lat: parcel.pickupLat ?? null,
+    lng: parcel.pickupLng ?? null,
+  };
+}
+
 function offerView(db: Db, offer: DeliveryOfferRecord, order: Order): Json {
   const parcel = (order.parcel ?? null) as Json | null;
   return {
@@ -313,7 +334,7 @@ function offerView(db: Db, offer: DeliveryOfferRecord, order: Order): Json {
     scheduledFor: order.scheduledFor ?? null,
     dropoffOption: order.dropoffOption ?? null,
     batchedWith: null,
-    store: db.storeOfOrder(order) as Json | null,
+    store: offerStore(db, order),
     parcel,
   };
 }

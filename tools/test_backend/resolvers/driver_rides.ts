@@ -1,11 +1,14 @@
 // Rides from the driver's side: the offers waiting for the signed-in driver, the ride in hand
 // and each step of it (arrived, started with the passenger's code, the passenger missing,
 // completed, cancelled), and the rides driven before. A driver is a delivery account with a
-// ride vehicle; a delivery account without one is refused with "NOT_RIDE_DRIVER".
+// ride vehicle; a delivery account without one is refused with "NOT_RIDE_DRIVER". A ride a
+// rider requests is offered to each online driver of its class whose last position is near
+// its pickup, when that driver next asks for offers.
 
 import type { Db } from '../data/db';
 import type { RideOfferRecord, RideRecord } from '../data/rides';
 import type { SeedUser } from '../data/seed';
+import { distanceKm } from '../geo';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
 import { courier, courierAccount } from './courier';
@@ -23,6 +26,10 @@ export const RIDE_NO_SHOW_WAIT_SECONDS = 300;
 const NO_SHOW_FEE = 1000;
 /** Rides of the history answered at once. */
 const HISTORY_PAGE = 20;
+/** How far from the pickup a driver may be to be offered a requested ride. */
+export const RIDE_MATCH_KM = 5;
+/** How long a requested ride looks for a driver before it ends with none. */
+export const RIDE_SEARCH_SECONDS = 180;
 
 const IN_HAND: readonly RideRecord['status'][] = ['ACCEPTED', 'ARRIVED', 'IN_PROGRESS'];
 const FINAL: readonly RideRecord['status'][] = ['COMPLETED', 'CANCELLED'];
@@ -126,6 +133,56 @@ export function offerRide(
   return offer;
 }
 
+/** Ends the requested rides that no driver took in time, closing their offers. */
+export function endFruitlessSearches(db: Db): void {
+  const at = Date.now();
+  for (const ride of db.rides) {
+    if (ride.dispatched !== true || ride.status !== 'SEARCHING') continue;
+    if (Date.parse(ride.createdAt) + RIDE_SEARCH_SECONDS * 1000 > at) continue;
+    ride.status = 'NO_DRIVER';
+    for (const offer of db.rideOffers) {
+      if (offer.rideId === ride.id && offer.status === 'OPEN') offer.status = 'EXPIRED';
+    }
+  }
+}
+
+/**
+ * Offers the driver every requested ride still searching that suits them: online, of the
+ * ride's class, last seen within `RIDE_MATCH_KM` of its pickup, and not offered it before
+ * (a declined or expired offer is not made again).
+ */
+function dispatchTo(db: Db, user: SeedUser): void {
+  endFruitlessSearches(db);
+  const account = courierAccount(db, user.id);
+  if (!account.isOnline || account.lat === null || account.lng === null) return;
+  const at = { lat: account.lat, lng: account.lng };
+  for (const ride of db.rides) {
+    if (ride.dispatched !== true || ride.status !== 'SEARCHING') continue;
+    if (ride.classCode !== user.ride?.rideClass) continue;
+    if (distanceKm(at, { lat: ride.pickupLat, lng: ride.pickupLng }) > RIDE_MATCH_KM) continue;
+    if (db.rideOffers.some((o) => o.rideId === ride.id && o.driverId === user.id)) continue;
+    offerRide(db, ride.id, user.id);
+  }
+}
+
+/** The driver of a ride as the rider's documents answer it; none before one accepts. */
+export function driverOnRide(db: Db, driverId: string | null): Record<string, unknown> | null {
+  const user = driverId === null ? undefined : db.users.find((u) => u.id === driverId);
+  if (!user) return null;
+  const account = courierAccount(db, user.id);
+  return {
+    name: user.name,
+    phone: user.phone,
+    plate: user.ride?.plate ?? null,
+    vehicleModel: user.ride?.vehicleModel ?? null,
+    vehicleColor: user.ride?.vehicleColor ?? null,
+    ratingAvg: account.ratingAvg,
+    ratingCount: account.ratingCount,
+    lat: account.lat,
+    lng: account.lng,
+  };
+}
+
 /** The ride's driver pay goes to the balance; the fare of a cash ride stays in hand. */
 function settle(db: Db, ride: RideRecord): void {
   if (ride.driverId === null) return;
@@ -138,6 +195,7 @@ function settle(db: Db, ride: RideRecord): void {
 export default {
   myRideOffers: (_args, ctx) => {
     const user = driver(ctx);
+    dispatchTo(ctx.db, user);
     return openRideOffers(ctx.db, user.id).map((offer) => ({
       id: offer.id,
       expiresAt: offer.expiresAt,

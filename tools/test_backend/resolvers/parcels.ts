@@ -1,7 +1,10 @@
 // Parcels from one person to another: the price of a parcel draft (by service, weight,
 // distance and vehicle) with the methods it may be paid by (`db.parcelPaymentMethods`), and
 // booking it as an order of the PARCEL module (one order per idempotency key; an online
-// method gets a payment with its checkout page). Refusals carry the codes the app words:
+// method gets a payment with its checkout page). There is no store to accept a parcel: a
+// booked one waits at the sender for a courier (READY, offered to the couriers like a store
+// order marked ready) at once, or, paid online, once its payment is made. Refusals carry the
+// codes the app words:
 // "PARCEL_TOO_HEAVY", "PARCEL_TOO_BIG", "TOO_HEAVY_FOR_VEHICLE", "PAYMENT_METHOD_UNAVAILABLE".
 
 import { randomInt, randomUUID } from 'node:crypto';
@@ -79,6 +82,24 @@ function priced(ctx: Context, input: Json) {
   };
 }
 
+/**
+ * Puts a booked parcel (PENDING: cash, or paid online) where couriers are offered it: READY
+ * at the sender, with the step in its timeline. Any other order is left as it is.
+ */
+export function awaitPickup(order: Json): void {
+  if (order.module !== 'PARCEL' || order.status !== 'PENDING') return;
+  const timeline = Array.isArray(order.timeline) ? order.timeline : [];
+  timeline.push({
+    fromStatus: 'PENDING',
+    toStatus: 'READY',
+    createdAt: new Date().toISOString(),
+    actorRole: 'SYSTEM',
+    note: null,
+  });
+  order.timeline = timeline;
+  order.status = 'READY';
+}
+
 export default {
   quoteParcel: (args, ctx) => {
     signedIn(ctx);
@@ -129,6 +150,13 @@ export default {
     const online = ONLINE.includes(p.method);
     const status = online ? 'PENDING_PAYMENT' : 'PENDING';
     const now = new Date().toISOString();
+    const booked = {
+      fromStatus: null,
+      toStatus: status,
+      createdAt: now,
+      actorRole: 'CUSTOMER',
+      note: null,
+    };
     const id = `o-${randomUUID()}`;
     const [lengthCm, widthCm, heightCm] = p.sides;
     const order: Json = {
@@ -154,9 +182,7 @@ export default {
       deliveryLng: p.dropoff.lng,
       store: null,
       items: [],
-      timeline: [
-        { fromStatus: null, toStatus: status, createdAt: now, actorRole: 'CUSTOMER', note: null },
-      ],
+      timeline: [booked],
       ratings: [],
       isRated: false,
       parcel: {
@@ -195,6 +221,7 @@ export default {
       dropoffOption: 'HAND_TO_ME',
     };
     order.payment = online ? newPayment(ctx, order, key) : null;
+    if (!online) awaitPickup(order);
     ctx.db.orders.push(order);
     return { order, payment: order.payment };
   },

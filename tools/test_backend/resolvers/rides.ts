@@ -2,14 +2,20 @@
 // requesting (one ride per idempotency key; a fare that no longer holds is refused with
 // "FARE_CHANGED"), the ride under way (`db.promotions.activeRides` as a test set it, else the
 // scripted steps of `db.riderScripts`, else the rider's newest ride still under way), one
-// ride, the rider's rides, cancelling (a fee once the driver has arrived) and rating.
+// ride, the rider's rides, cancelling (a fee once the driver has arrived) and rating. A
+// requested ride is also kept on the drivers' side (`db.rides`, under the same id), where
+// the drivers near its pickup are offered it; whatever the driver does there is what the
+// rider reads, and a ride nobody takes in time ends with no driver.
 
 import { randomUUID } from 'node:crypto';
 import type { RiderRide } from '../data/customer_rides';
+import type { Db } from '../data/db';
+import type { RideRecord } from '../data/rides';
 import { distanceKm, type Point } from '../geo';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
 import { signedIn } from './customer_orders';
+import { driverOnRide, endFruitlessSearches, rideView } from './driver_rides';
 
 type Json = Record<string, unknown>;
 
@@ -70,11 +76,64 @@ function quote(ctx: Context, pickupArg: unknown, dropoffArg: unknown) {
   return { pickup, dropoff, distanceM, durationS, options };
 }
 
+/** The drivers' record of a requested ride; none for the seeded and scripted rides. */
+const recordOf = (db: Db, ride: RiderRide): RideRecord | undefined =>
+  db.rides.find((r) => r.id === ride.id && r.dispatched === true);
+
+/** The rider's ride brought up to where its driver has taken it. */
+function followed(db: Db, ride: RiderRide): RiderRide {
+  endFruitlessSearches(db);
+  const record = recordOf(db, ride);
+  if (!record) return ride;
+  Object.assign(ride, {
+    status: record.status,
+    cancelReason: record.cancelReason,
+    cancelFee: record.cancelFee,
+    noShowInSec: rideView(record).noShowInSec,
+    driver: driverOnRide(db, record.driverId),
+  });
+  return ride;
+}
+
+/** The ride as the drivers' side keeps it, offered to no one yet. */
+function dispatched(ride: RiderRide, passenger: { name: string; phone: string }): RideRecord {
+  const at = (key: string) => Number(ride[key]);
+  return {
+    id: ride.id,
+    code: String(ride.code),
+    status: 'SEARCHING',
+    payment: ride.payment === 'WALLET' ? 'WALLET' : 'CASH',
+    classCode: String(ride.classCode),
+    pickupAddress: String(ride.pickupAddress),
+    pickupLat: at('pickupLat'),
+    pickupLng: at('pickupLng'),
+    dropAddress: String(ride.dropAddress),
+    dropLat: at('dropLat'),
+    dropLng: at('dropLng'),
+    distanceM: at('distanceM'),
+    durationS: at('durationS'),
+    fare: at('fare'),
+    driverPay: at('driverPay'),
+    codeRequired: ride.codeRequired === true,
+    startCode: String(ride.startCode),
+    createdAt: String(ride.createdAt),
+    cancelReason: null,
+    cancelFee: 0,
+    stars: null,
+    riderId: ride.riderId,
+    passengerName: passenger.name,
+    passengerPhone: passenger.phone,
+    driverId: null,
+    noShowAt: null,
+    dispatched: true,
+  };
+}
+
 function ownRide(ctx: Context, id: unknown): RiderRide {
   const user = signedIn(ctx);
   const ride = ctx.db.riderRides.find((r) => r.id === id && r.riderId === user.id);
   if (!ride) throw new BackendError('NOT_FOUND', 'No such ride');
-  return ride;
+  return followed(ctx.db, ride);
 }
 
 export default {
@@ -135,6 +194,7 @@ export default {
       driver: null,
     };
     ctx.db.riderRides.unshift(ride);
+    ctx.db.rides.push(dispatched(ride, { name: user.name, phone: user.phone }));
     return ride;
   },
 
@@ -142,7 +202,8 @@ export default {
     const user = signedIn(ctx);
     const set = ctx.db.promotions.activeRides.get(user.id);
     if (set) return set;
-    const newest = ctx.db.riderRides.find((r) => r.riderId === user.id);
+    const found = ctx.db.riderRides.find((r) => r.riderId === user.id);
+    const newest = found && followed(ctx.db, found);
     const steps = ctx.db.riderScripts.get(user.id);
     if (steps && steps.length > 0) {
       const step = steps.length > 1 ? steps.shift() : steps[0];
@@ -156,7 +217,7 @@ export default {
 
   myRides: (_args, ctx) => {
     const user = signedIn(ctx);
-    return ctx.db.riderRides.filter((r) => r.riderId === user.id);
+    return ctx.db.riderRides.filter((r) => r.riderId === user.id).map((r) => followed(ctx.db, r));
   },
 
   cancelRide: (args, ctx) => {
@@ -168,6 +229,14 @@ export default {
     ride.status = 'CANCELLED';
     ride.cancelReason = 'RIDER';
     ctx.db.riderScripts.delete(ride.riderId);
+    // The driver's side learns it too: the offers close and the driver's ride ends.
+    const record = recordOf(ctx.db, ride);
+    if (record)
+      Object.assign(record, {
+        status: 'CANCELLED',
+        cancelReason: 'RIDER',
+        cancelFee: ride.cancelFee,
+      });
     return ride;
   },
 
@@ -181,6 +250,8 @@ export default {
     if (ride.status !== 'COMPLETED') throw new BackendError('CONFLICT', 'Not a completed ride');
     ride.stars = stars;
     ride.comment = typeof input.comment === 'string' ? input.comment : null;
+    const record = recordOf(ctx.db, ride);
+    if (record) record.stars = stars;
     return ride;
   },
 } satisfies ResolverMap;

@@ -1,9 +1,10 @@
 // The payment provider's checkout page of an online order, as the app opens it: the order's
 // code and amount with "Pay" and "Fail". "Pay" marks the payment and the order paid (the
-// order then waits for the store), "Fail" marks the payment failed; either way the page says
-// so, and the app learns it only by reading the order.
+// order then waits for the store, a parcel for a courier), "Fail" marks the payment failed;
+// either way the page says so, and the app learns it only by reading the order.
 
 import type { Db } from '../data/db';
+import { awaitPickup } from '../resolvers/parcels';
 import type { RestAnswer, RestRoute } from '../server';
 
 type Json = Record<string, unknown>;
@@ -32,7 +33,10 @@ function settle(db: Db, paymentId: string, paid: boolean): RestAnswer {
   if (payment.status === 'PENDING') {
     payment.status = paid ? 'PAID' : 'FAILED';
     order.paymentStatus = payment.status;
-    if (paid && order.status === 'PENDING_PAYMENT') order.status = 'PENDING';
+    if (paid && order.status === 'PENDING_PAYMENT') {
+      order.status = 'PENDING';
+      awaitPickup(order);
+    }
   }
   const done = payment.status === 'PAID';
   return html(

@@ -266,6 +266,52 @@ test.describe('posting a photo story', () => {
     const input = Object.values(calls(backend, 'createStory')[0]?.variables ?? {})[0];
     expect(Object.keys(input as object).sort()).toEqual(['kind', 'mediaUrl']);
   });
+
+  test('a wide photo from the gallery is posted at most 1600 px wide, as a JPEG at quality 80', async ({
+    page,
+    session,
+    harness,
+    backend,
+  }) => {
+    await openAt(harness, session, '/stories');
+    await expect(page.getByTestId('story_st-koshary-1')).toBeVisible();
+    const wide = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(4000, 1000);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.fillStyle = '#d62976';
+      context.fillRect(0, 0, 4000, 1000);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    });
+    await page.evaluate((png) => {
+      window.harnessVideos?.push({ name: 'wide.png', type: 'image/png', base64: png });
+      const encoded: unknown[][] = [];
+      Object.assign(window, { encoded });
+      const original = HTMLCanvasElement.prototype.toBlob;
+      HTMLCanvasElement.prototype.toBlob = function (done, type, quality) {
+        encoded.push([this.width, this.height, type, quality]);
+        return original.call(this, done, type, quality);
+      };
+    }, wide);
+    await page.getByTestId('new_story').click();
+    await page.getByTestId('story_gallery').click();
+    await expect(page.getByTestId('story_post')).toBeEnabled();
+    await expect
+      .poll(() =>
+        page.getByTestId('story_preview').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBe(1600);
+    expect(
+      await page.evaluate(() => (window as unknown as { encoded: unknown[] }).encoded),
+    ).toEqual([[1600, 400, 'image/jpeg', 0.8]]);
+    const upload = backend.requests().find((r) => r.path.startsWith('/uploads'));
+    expect(
+      /filename="([^"]*)"\r\nContent-Type: ([^\r]*)/.exec(upload?.bodyText ?? '')?.slice(1),
+    ).toEqual(['wide.png', 'image/jpeg']);
+  });
 });
 
 test.describe('the board avatar and the own story player', () => {

@@ -54,6 +54,18 @@ async function resizedJpeg(file: Blob, options: ImagePickOptions): Promise<Uint8
   }
 }
 
+/**
+ * `picked` read as this picker reads its own pictures: at most `maxWidth` wide and
+ * re-encoded as JPEG at `quality`. For a picture that came through another chooser, such
+ * as a story's gallery, which offers videos too.
+ */
+export function resizedPicture<T extends PickedFile>(picked: T, options: ImagePickOptions): T {
+  return {
+    ...picked,
+    read: async () => resizedJpeg(new Blob([(await picked.read()) as BlobPart]), options),
+  };
+}
+
 /** The browser's image chooser with a canvas resize. */
 export class BrowserImagePicker implements ImagePicker {
   constructor(private readonly doc: Document = document) {}

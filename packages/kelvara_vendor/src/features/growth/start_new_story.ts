@@ -6,6 +6,7 @@ import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import { textKit } from 'kelvara_core/l10n/text';
+import { resizedPicture } from 'kelvara_core/platform/image_picker';
 import { imagePickerProvider, videoPickerProvider } from 'kelvara_core/providers/device_providers';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import type { Snacks } from 'kelvara_core/widgets/snacks';
@@ -15,6 +16,7 @@ import type { DialogScope } from '../../widgets/dialog_scope';
 import { choiceSheet, type SheetChoice } from '../../widgets/merchant_dialogs';
 import { currentStoryQuota, myStoriesProvider } from './stories_providers';
 import { StoryComposerDialog, type StoryFile } from './story_composer';
+import { isVideoFile } from './story_rules';
 
 type Source = 'cameraPhoto' | 'cameraVideo' | 'gallery';
 
@@ -42,8 +44,11 @@ async function pick(scope: DialogScope, source: Source): Promise<StoryFile | nul
   const videos = scope.store.get(videoPickerProvider);
   if (source === 'cameraVideo')
     return videos.pickVideo({ camera: true, maxSeconds: CAMERA_SECONDS });
-  // The gallery's item is taken as it comes; its length is the composer's to check.
-  return videos.pickVideo({ maxSeconds: CAMERA_SECONDS, accept: 'image/*,video/*' });
+  const item = await videos.pickVideo({ maxSeconds: CAMERA_SECONDS, accept: 'image/*,video/*' });
+  // A gallery video is taken as it comes (its length is the composer's to check); a photo
+  // is made as small as a camera photo.
+  if (item === null || isVideoFile(item)) return item;
+  return resizedPicture(item, PHOTO);
 }
 
 /** Starts a new story; after one is posted the store's stories are read again. */

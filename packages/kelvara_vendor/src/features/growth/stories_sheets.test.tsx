@@ -247,3 +247,104 @@ test('the picker is asked for the gallery with photos and videos', async () => {
   await waitFor(() => expect(picker.requests).toHaveLength(1));
   expect(picker.requests[0]).toEqual({ maxSeconds: 30, accept: 'image/*,video/*' });
 });
+
+describe('a photo from the gallery', () => {
+  /** The first two 16-bit numbers of a fixture are its width and height. */
+  const picture = (width: number, height: number) =>
+    new Uint8Array(new Uint16Array([width, height]).buffer);
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff]);
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(URL, 'createObjectURL');
+    Reflect.deleteProperty(URL, 'revokeObjectURL');
+  });
+
+  /**
+   * The browser's decoding, drawing and encoding, which jsdom lacks: a fixture decodes to
+   * the size it carries, and every encode is recorded as width, height, type and quality.
+   */
+  function browserCanvas() {
+    const encoded: unknown[][] = [];
+    vi.stubGlobal('createImageBitmap', async (blob: Blob) => {
+      const [width, height] = new Uint16Array(await blob.arrayBuffer());
+      return { width, height, close: () => {} };
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage: () => {},
+    } as never);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+      this: HTMLCanvasElement,
+      done,
+      type,
+      quality,
+    ) {
+      encoded.push([this.width, this.height, type, quality]);
+      done(new Blob([JPEG]));
+    });
+    Object.assign(URL, { createObjectURL: () => 'blob:preview', revokeObjectURL: () => {} });
+    return encoded;
+  }
+
+  /** Starts a story from the gallery, which hands over `item`, and waits for its composer. */
+  async function fromGallery(item: ReturnType<typeof memoryVideo>, extra = [config]) {
+    vi.spyOn(W2CatalogRepository.prototype, 'features').mockResolvedValue(
+      StoreW2Features.parse({}),
+    );
+    const photos = vi
+      .spyOn(UploadClient.prototype, 'upload')
+      .mockResolvedValue('http://localhost/uploads/p.jpg');
+    const videos = vi
+      .spyOn(VideoUploadClient.prototype, 'upload')
+      .mockResolvedValue('http://localhost/uploads/video/v.mp4');
+    const picker = new MemoryVideoPicker();
+    picker.next.push(item);
+    const { dialogs } = await renderMerchant(null, {
+      lang: 'en',
+      extra: [...extra, override(videoPickerProvider, picker)],
+    });
+    act(() => void startNewStory(dialogs(), recordingSnacks().snacks));
+    fireEvent.click(await screen.findByTestId('story_gallery'));
+    await screen.findByTestId('story_composer');
+    return { photos, videos };
+  }
+
+  test.each([
+    ['wide.png', 'image/png', 4000, 3000, [1600, 1200]],
+    // A narrower photo keeps its size; it is still re-encoded at the same quality.
+    ['small.jpg', '', 800, 600, [800, 600]],
+  ])(
+    '%s of type "%s", %i × %i px, is sent as a JPEG of %j at quality 80',
+    async (name, type, width, height, size) => {
+      const encoded = browserCanvas();
+      const { photos } = await fromGallery(memoryVideo(name, picture(width, height), type));
+      await waitFor(() => expect(photos).toHaveBeenCalled());
+      expect(encoded).toEqual([[...size, 'image/jpeg', 0.8]]);
+      expect([...(photos.mock.calls[0]?.[0] ?? [])]).toEqual([...JPEG]);
+      expect(photos.mock.calls[0]?.[1]).toBe(name);
+    },
+  );
+
+  test('a video from the gallery is sent as it was picked, never drawn', async () => {
+    const encoded = browserCanvas();
+    const player = new MemoryVideoPlayer('', 5000, false);
+    const { videos } = await fromGallery(memoryVideo('clip.MOV', picture(4000, 3000)), [
+      config,
+      override(videoPlayerFactoryProvider, () => player),
+    ]);
+    await waitFor(() => expect(videos).toHaveBeenCalled());
+    expect(encoded).toEqual([]);
+    expect([...(videos.mock.calls[0]?.[0] ?? [])]).toEqual([...picture(4000, 3000)]);
+  });
+
+  test('a photo that cannot be decoded: the error snack, the composer closes, no upload', async () => {
+    browserCanvas();
+    vi.stubGlobal('createImageBitmap', async () => {
+      throw new Error('undecodable');
+    });
+    const { photos } = await fromGallery(memoryVideo('odd.heic', picture(1, 1)));
+    expect((await screen.findByTestId('app_snack')).dataset.kind).toBe('error');
+    await waitFor(() => expect(screen.queryByTestId('story_composer')).toBeNull());
+    expect(photos).not.toHaveBeenCalled();
+  });
+});

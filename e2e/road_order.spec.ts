@@ -1,6 +1,7 @@
 import { addKosharyCombo, KOSHARY_COMBO } from '../tools/test_backend/data/koshary_combo';
 import { expectNoProblems, onPhones, RoleApp } from './road/apps';
 import { Customer } from './road/customer';
+import { Store, storeStaff } from './road/store';
 import { chromiumPath } from './support/e2e_settings';
 import { expect, test } from './support/fixtures';
 
@@ -22,6 +23,9 @@ test.use({
 
 const CUSTOMER_PHONE = '01223334444';
 const WAITING = { en: 'Waiting for store', ar: 'بانتظار المتجر' };
+const CONFIRMED = { en: 'Confirmed', ar: 'تم التأكيد' };
+const PREPARING = { en: 'Preparing', ar: 'جارٍ التحضير' };
+const READY = { en: 'Ready', ar: 'جاهز' };
 
 /** Downtown, by Talaat Harb Street: where the customer is and has the order brought. */
 const DOWNTOWN = { latitude: 30.0489, longitude: 31.2412 };
@@ -41,7 +45,8 @@ test('an order from the first tap to the rating, on three phones', async ({
     backend,
     t,
   );
-  const apps = [customer.app];
+  const store = new Store(await open(storeStaff('u-vendor-staff-1')), t);
+  const apps = [customer.app, store.app];
   const customerId = () => backend.db.users.find((u) => u.phone === CUSTOMER_PHONE)?.id;
 
   await onPhones(apps, async () => {
@@ -67,6 +72,15 @@ test('an order from the first tap to the rating, on three phones', async ({
     expect(placed[0]).toMatchObject({ total: 11000, changeFor: 20000, paymentMethod: 'COD' });
     await customer.seesStatus(WAITING);
     await customer.app.shot('order_pending');
+
+    await store.hearsNewOrder(orderId);
+    await store.accept(orderId, 20);
+    await customer.seesStatus(CONFIRMED);
+    await store.startPreparing(orderId);
+    await customer.seesStatus(PREPARING);
+    await store.markReady();
+    await customer.seesStatus(READY);
+    await customer.app.shot('order_ready');
   });
   expectNoProblems(apps);
 });

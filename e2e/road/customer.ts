@@ -135,9 +135,11 @@ export class Customer {
     return { orderId, keys };
   }
 
-  /** The order page shows the status, and the timeline's newest step has `note` when given. */
+  /** The order page shows the status within one read of the order (every 10 s). */
   async seesStatus(status: { en: string; ar: string }): Promise<void> {
-    await expect(this.page.getByTestId('order_status_chip')).toHaveText(this.t(status));
+    await expect(this.page.getByTestId('order_status_chip')).toHaveText(this.t(status), {
+      timeout: 12_000,
+    });
   }
 }
 

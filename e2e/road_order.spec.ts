@@ -1,5 +1,6 @@
 import { addKosharyCombo, KOSHARY_COMBO } from '../tools/test_backend/data/koshary_combo';
 import { expectNoProblems, onPhones, RoleApp } from './road/apps';
+import { approvedCourier, Courier } from './road/courier';
 import { Customer } from './road/customer';
 import { Store, storeStaff } from './road/store';
 import { chromiumPath } from './support/e2e_settings';
@@ -26,6 +27,13 @@ const WAITING = { en: 'Waiting for store', ar: 'بانتظار المتجر' };
 const CONFIRMED = { en: 'Confirmed', ar: 'تم التأكيد' };
 const PREPARING = { en: 'Preparing', ar: 'جارٍ التحضير' };
 const READY = { en: 'Ready', ar: 'جاهز' };
+const ON_THE_WAY = { en: 'On the way', ar: 'في الطريق' };
+const DELIVERED = { en: 'Delivered', ar: 'تم التوصيل' };
+
+/** The courier's way: by the store in Zamalek, over the river, to the customer's door. */
+const BY_THE_STORE = { latitude: 30.0622, longitude: 31.2201 };
+const HALF_WAY = { latitude: 30.0555, longitude: 31.2305 };
+const AT_THE_DOOR = { latitude: 30.0488, longitude: 31.2411 };
 
 /** Downtown, by Talaat Harb Street: where the customer is and has the order brought. */
 const DOWNTOWN = { latitude: 30.0489, longitude: 31.2412 };
@@ -46,10 +54,15 @@ test('an order from the first tap to the rating, on three phones', async ({
     t,
   );
   const store = new Store(await open(storeStaff('u-vendor-staff-1')), t);
-  const apps = [customer.app, store.app];
+  const courier = new Courier(await open(approvedCourier('u-courier-1', BY_THE_STORE)), t);
+  const apps = [customer.app, store.app, courier.app];
   const customerId = () => backend.db.users.find((u) => u.phone === CUSTOMER_PHONE)?.id;
 
   await onPhones(apps, async () => {
+    await courier.finishBatteryGuide();
+    expect(await courier.cashInHand()).toBe(t({ en: 'EGP 0', ar: '0 ج.م' }));
+    await courier.goOnline();
+
     await customer.signUp(CUSTOMER_PHONE, 'Nour Adel');
     await customer.pickDeliveryPoint(t({ en: 'Talaat', ar: 'طلعت' }), {
       en: 'Talaat Harb Street',
@@ -81,6 +94,22 @@ test('an order from the first tap to the rating, on three phones', async ({
     await store.markReady();
     await customer.seesStatus(READY);
     await customer.app.shot('order_ready');
+
+    const code = String(placed[0]?.code);
+    await courier.acceptOffer(code);
+    await courier.ledTo('pickup', t({ en: 'Zamalek Koshary', ar: 'كشري الزمالك' }));
+    await courier.pickUp();
+    await customer.seesStatus(ON_THE_WAY);
+    await courier.ledTo('drop', 'Nour Adel');
+    const before = await customer.courierOnMap();
+    await courier.moveTo(HALF_WAY);
+    await customer.seesCourierMoveFrom(before);
+    await courier.moveTo(AT_THE_DOOR);
+    await courier.arrive();
+    await courier.deliver('0000', await customer.deliveryCode());
+    await customer.seesStatus(DELIVERED);
+    expect(await courier.cashInHand()).toBe(t({ en: 'EGP 110', ar: '110 ج.م' }));
+    await courier.findsInHistory(code);
   });
   expectNoProblems(apps);
 });

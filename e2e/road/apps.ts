@@ -29,6 +29,8 @@ export interface OpenOptions {
   position?: { latitude: number; longitude: number };
   /** Scripts run in every page before the app, e.g. to record its sounds. */
   initScripts?: (() => void)[];
+  /** The page runs on Playwright's clock (flowing as usual until the test moves it). */
+  clock?: boolean;
   /** Where the app opens ("/" by default), as a link tapped on the phone opens it. */
   path?: string;
 }
@@ -100,6 +102,7 @@ export class RoleApp {
 
     const page = await context.newPage();
     const app = new RoleApp(options.name, context, page, lang, testInfo);
+    if (options.clock) await page.clock.install();
     await page.goto(options.path ?? '/');
     return app;
   }

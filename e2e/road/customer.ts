@@ -141,6 +141,29 @@ export class Customer {
       timeout: 12_000,
     });
   }
+
+  /** The delivery code the order page shows, to give to the courier. */
+  async deliveryCode(): Promise<string> {
+    const code = this.page.getByTestId('delivery_code').getByTestId('code_value');
+    await expect(code).toHaveText(/^\d{4}$/);
+    return (await code.textContent()) ?? '';
+  }
+
+  /** Where the courier's mark stands on the tracking map, in page pixels. */
+  async courierOnMap(): Promise<{ x: number; y: number }> {
+    const marker = this.page.getByTestId('tracking_map').getByTestId('map_marker_courier');
+    await expect(marker).toBeVisible({ timeout: 12_000 });
+    const box = await marker.boundingBox();
+    return { x: Math.round(box?.x ?? 0), y: Math.round(box?.y ?? 0) };
+  }
+
+  /** The courier's mark moves away from `from` on the tracking map. */
+  async seesCourierMoveFrom(from: { x: number; y: number }): Promise<void> {
+    await expect
+      .poll(() => this.courierOnMap(), { timeout: 15_000 })
+      .not.toEqual(from);
+    await this.app.shot('courier_moving');
+  }
 }
 
 type Json = Record<string, unknown>;

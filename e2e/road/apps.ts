@@ -55,9 +55,12 @@ export class RoleApp {
       this.note(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
     });
     context.on('weberror', (error) => this.note(`page error: ${error.error().stack}`));
-    context.on('requestfailed', (request) =>
-      this.note(`failed request: ${request.method()} ${request.url()} ${request.failure()?.errorText}`),
-    );
+    context.on('requestfailed', (request) => {
+      const error = request.failure()?.errorText;
+      // A map drops the tiles it no longer needs when it moves or closes.
+      if (error === 'net::ERR_ABORTED' && MAP_TILE_HOSTS.test(request.url())) return;
+      this.note(`failed request: ${request.method()} ${request.url()} ${error}`);
+    });
     context.on('response', (response) => {
       if (response.status() >= 400) {
         this.note(`error answer: ${response.status()} ${response.request().method()} ${response.url()}`);

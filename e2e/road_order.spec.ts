@@ -110,6 +110,10 @@ test('an order from the first tap to the rating, on three phones', async ({
     await customer.seesStatus(DELIVERED);
     expect(await courier.cashInHand()).toBe(t({ en: 'EGP 110', ar: '110 ج.م' }));
     await courier.findsInHistory(code);
+
+    await customer.rateWithTip(5, 5, 1000);
+    await customer.findsInPastOrders(orderId);
+    await store.findsInHistory(orderId);
   });
   expectNoProblems(apps);
 });

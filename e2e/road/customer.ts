@@ -164,6 +164,69 @@ export class Customer {
       .not.toEqual(from);
     await this.app.shot('courier_moving');
   }
+
+  /**
+   * "Rate" on the delivered order: stars for the store and the courier, and a tip. Her new
+   * wallet cannot pay the tip: the rating stands, and the snack's "Top up" leads to the
+   * wallet, where she tops it up through the payment page; back on the order she sends the
+   * tip from its card.
+   */
+  async rateWithTip(storeStars: number, courierStars: number, tip: number): Promise<void> {
+    const { page, context } = this.app;
+    await page.getByTestId('rate_order').click();
+    const sheet = page.getByTestId('rate_sheet');
+    await expect(sheet).toBeVisible();
+    await sheet.getByTestId(`rate_store_star_${storeStars}`).click();
+    await sheet.getByTestId(`rate_courier_star_${courierStars}`).click();
+    await sheet.getByTestId(`tip-${tip}`).click();
+    await this.app.shot('rating');
+    await sheet.getByTestId('rate_submit').click();
+    const snack = page.getByTestId('app_snack');
+    await expect(snack).toContainText(
+      this.t({
+        en: "Your wallet balance isn't enough for this tip. Top up and try again.",
+        ar: 'رصيد محفظتك مش مكفّي البقشيش ده. اشحن المحفظة وجرّب تاني.',
+      }),
+    );
+    await expect(page.getByTestId('order_rated')).toBeVisible();
+    await snack.getByRole('button', { name: this.t({ en: 'Top up', ar: 'اشحن' }) }).click();
+
+    await page.getByTestId('wallet_topup').click();
+    await page.getByTestId('topup_amount').fill('50');
+    await page.getByTestId('topup_pay').click();
+    const [checkout] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByTestId('online_checkout_open').click(),
+    ]);
+    await checkout.getByTestId('fake_topup_pay').click();
+    // The payment page's last step goes to the app's own address, which a browser cannot open.
+    this.app.allow(/kelvara:/);
+    await checkout.close();
+    await page.getByTestId('online_checkout_finished').click();
+    await expect(page.getByTestId('wallet_balance_amount')).toHaveText(
+      this.t({ en: 'EGP 50', ar: '50 ج.م' }),
+    );
+    await page.getByTestId('page_back').click();
+
+    const card = page.getByTestId('after_tip_card');
+    await card.getByTestId(`tip-${tip}`).click();
+    await card.getByTestId('after_tip_send').click();
+    await expect(page.getByTestId('after_tip_done')).toBeVisible();
+    await this.app.shot('tipped');
+  }
+
+  /** The Orders tab's past orders list the order, delivered. */
+  async findsInPastOrders(orderId: string): Promise<void> {
+    const { page } = this;
+    await page.getByTestId('order_page').getByTestId('page_back').click();
+    await page.getByTestId('tab_orders').click();
+    await page.getByTestId('orders_tab_past').click();
+    const card = page.getByTestId(`order_card_${orderId}`);
+    await expect(card.getByTestId('order_status')).toHaveText(
+      this.t({ en: 'Delivered', ar: 'تم التوصيل' }),
+    );
+    await this.app.shot('past_orders');
+  }
 }
 
 type Json = Record<string, unknown>;

@@ -103,4 +103,16 @@ export class Store {
     await expect(page.getByTestId('ready_note')).toBeVisible();
     await this.app.shot('ready');
   }
+
+  /** Back on the board, the History tab lists the order, delivered. */
+  async findsInHistory(orderId: string): Promise<void> {
+    const { page } = this;
+    await page.getByTestId('order_detail_screen').getByTestId('page_back').click();
+    await page.getByTestId('board_tab_history').click();
+    const card = page.getByTestId('history_list').getByTestId(`order_card_${orderId}`);
+    await expect(card.getByTestId('order_status_chip')).toHaveText(
+      this.t({ en: 'Delivered', ar: 'تم التوصيل' }),
+    );
+    await this.app.shot('history');
+  }
 }

@@ -198,9 +198,10 @@ export class Customer {
       context.waitForEvent('page'),
       page.getByTestId('online_checkout_open').click(),
     ]);
+    // The payment page's last step goes to the app's own address, which a browser cannot
+    // open: its answer to "Pay" ends in a navigation the browser drops.
+    this.app.allow(/kelvara:|\/topup-page\/[\w-]+\/pay net::ERR_ABORTED/);
     await checkout.getByTestId('fake_topup_pay').click();
-    // The payment page's last step goes to the app's own address, which a browser cannot open.
-    this.app.allow(/kelvara:/);
     await checkout.close();
     await page.getByTestId('online_checkout_finished').click();
     await expect(page.getByTestId('wallet_balance_amount')).toHaveText(

@@ -107,7 +107,7 @@ export class Store {
   /** Back on the board, the History tab lists the order, delivered. */
   async findsInHistory(orderId: string): Promise<void> {
     const { page } = this;
-    await page.getByTestId('order_detail_screen').getByTestId('page_back').click();
+    await page.getByTestId('order_detail_screen').getByTestId('app_bar_back').click();
     await page.getByTestId('board_tab_history').click();
     const card = page.getByTestId('history_list').getByTestId(`order_card_${orderId}`);
     await expect(card.getByTestId('order_status_chip')).toHaveText(

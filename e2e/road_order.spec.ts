@@ -3,6 +3,7 @@ import { expectNoProblems, onPhones, RoleApp } from './road/apps';
 import { approvedCourier, Courier } from './road/courier';
 import { Customer } from './road/customer';
 import { Store, storeStaff } from './road/store';
+import { courierAccount } from '../tools/test_backend/resolvers/courier';
 import { chromiumPath } from './support/e2e_settings';
 import { expect, test } from './support/fixtures';
 
@@ -33,6 +34,12 @@ const DELIVERED = { en: 'Delivered', ar: 'تم التوصيل' };
 /** The courier's way: by the store in Zamalek, over the river, to the customer's door. */
 const BY_THE_STORE = { latitude: 30.0622, longitude: 31.2201 };
 const HALF_WAY = { latitude: 30.0555, longitude: 31.2305 };
+/** Three rounds of the phone's sampling (a minute) across the river without network. */
+const ON_THE_BRIDGE = [
+  { latitude: 30.0541, longitude: 31.2325 },
+  { latitude: 30.0527, longitude: 31.2346 },
+  { latitude: 30.0512, longitude: 31.2368 },
+];
 const AT_THE_DOOR = { latitude: 30.0488, longitude: 31.2411 };
 
 /** Downtown, by Talaat Harb Street: where the customer is and has the order brought. */
@@ -104,6 +111,19 @@ test('an order from the first tap to the rating, on three phones', async ({
     const before = await customer.courierOnMap();
     await courier.moveTo(HALF_WAY);
     await customer.seesCourierMoveFrom(before);
+    // A minute without network on the bridge: every position the phone took meanwhile
+    // reaches the platform once it is back, in the order it was taken.
+    const sent = () =>
+      courierAccount(backend.db, 'u-courier-1').locations.map((l) => [l.lat, l.lng]);
+    const beforeBridge = sent().length;
+    await courier.rideOffline(ON_THE_BRIDGE);
+    const atBridge = sent().length;
+    await expect
+      .poll(() => sent().slice(atBridge), { timeout: 15_000 })
+      .toEqual(ON_THE_BRIDGE.map((p) => [p.latitude, p.longitude]));
+    expect(atBridge).toBe(beforeBridge);
+    const times = courierAccount(backend.db, 'u-courier-1').locations.map((l) => l.at);
+    expect(times).toEqual([...times].sort());
     await courier.moveTo(AT_THE_DOOR);
     await courier.arrive();
     await courier.deliver('0000', await customer.deliveryCode());

@@ -107,6 +107,19 @@ export class Courier {
     await this.page.clock.runFor(20_000);
   }
 
+  /**
+   * Rides through a stretch without network: the phone goes offline, samples a position on
+   * each round at every point of `way`, and comes back online at its end.
+   */
+  async rideOffline(way: readonly Position[]): Promise<void> {
+    // What the phone sends meanwhile fails; the test takes it off the network itself.
+    this.app.allow(/ERR_INTERNET_DISCONNECTED/);
+    await this.app.offlineWhile(async () => {
+      for (const at of way) await this.moveTo(at);
+      await this.app.shot('offline');
+    });
+  }
+
   /** "Picked up", confirmed: the job is on its way to the customer. */
   async pickUp(): Promise<void> {
     const { page } = this;

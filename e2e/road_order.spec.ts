@@ -1,9 +1,9 @@
 import { addKosharyCombo, KOSHARY_COMBO } from '../tools/test_backend/data/koshary_combo';
+import { courierAccount } from '../tools/test_backend/resolvers/courier';
 import { expectNoProblems, onPhones, RoleApp } from './road/apps';
 import { approvedCourier, Courier } from './road/courier';
 import { Customer } from './road/customer';
 import { Store, storeStaff } from './road/store';
-import { courierAccount } from '../tools/test_backend/resolvers/courier';
 import { chromiumPath } from './support/e2e_settings';
 import { expect, test } from './support/fixtures';
 

@@ -63,7 +63,9 @@ export class RoleApp {
     });
     context.on('response', (response) => {
       if (response.status() >= 400) {
-        this.note(`error answer: ${response.status()} ${response.request().method()} ${response.url()}`);
+        this.note(
+          `error answer: ${response.status()} ${response.request().method()} ${response.url()}`,
+        );
       }
     });
   }

@@ -64,9 +64,7 @@ export class Courier {
     const { page } = this;
     await page.getByTestId('tab_jobs').click();
     await page.getByTestId('go_online').click();
-    await expect(page.getByTestId('online_title')).toHaveText(
-      this.t({ en: 'Online', ar: 'متصل' }),
-    );
+    await expect(page.getByTestId('online_title')).toHaveText(this.t({ en: 'Online', ar: 'متصل' }));
   }
 
   /** The offer of the order `code` comes in with its ring; opens it and accepts it. */

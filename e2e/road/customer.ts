@@ -159,9 +159,7 @@ export class Customer {
 
   /** The courier's mark moves away from `from` on the tracking map. */
   async seesCourierMoveFrom(from: { x: number; y: number }): Promise<void> {
-    await expect
-      .poll(() => this.courierOnMap(), { timeout: 15_000 })
-      .not.toEqual(from);
+    await expect.poll(() => this.courierOnMap(), { timeout: 15_000 }).not.toEqual(from);
     await this.app.shot('courier_moving');
   }
 

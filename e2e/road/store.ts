@@ -41,7 +41,9 @@ export class Store {
   }
 
   private chimes(): Promise<number> {
-    return this.page.evaluate(() => (window as unknown as { roadChimes: number[] }).roadChimes.length);
+    return this.page.evaluate(
+      () => (window as unknown as { roadChimes: number[] }).roadChimes.length,
+    );
   }
 
   /**

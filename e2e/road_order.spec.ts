@@ -100,6 +100,7 @@ test('an order from the first tap to the rating, on three phones', async ({
     await customer.seesStatus(PREPARING);
     await store.markReady();
     await customer.seesStatus(READY);
+    await customer.seesTimeline([WAITING, CONFIRMED, PREPARING, READY]);
     await customer.app.shot('order_ready');
 
     const code = String(placed[0]?.code);
@@ -128,6 +129,7 @@ test('an order from the first tap to the rating, on three phones', async ({
     await courier.arrive();
     await courier.deliver('0000', await customer.deliveryCode());
     await customer.seesStatus(DELIVERED);
+    await customer.seesTimeline([WAITING, CONFIRMED, PREPARING, READY, ON_THE_WAY, DELIVERED]);
     expect(await courier.cashInHand()).toBe(t({ en: 'EGP 110', ar: '110 ج.م' }));
     await courier.findsInHistory(code);
 

@@ -142,6 +142,15 @@ export class Customer {
     });
   }
 
+  /** The order page's timeline lists these steps, oldest first, each with its time. */
+  async seesTimeline(steps: readonly { en: string; ar: string }[]): Promise<void> {
+    const rows = this.page.getByTestId('order_timeline').getByTestId('timeline_row');
+    await expect(rows).toHaveCount(steps.length, { timeout: 12_000 });
+    for (const [i, step] of steps.entries()) {
+      await expect(rows.nth(i)).toContainText(this.t(step));
+    }
+  }
+
   /** The delivery code the order page shows, to give to the courier. */
   async deliveryCode(): Promise<string> {
     const code = this.page.getByTestId('delivery_code').getByTestId('code_value');

@@ -14,6 +14,7 @@ import type { SeedProduct, SeedStore, SeedUser } from '../data/seed';
 import { distanceKm } from '../geo';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
+import { courierAccount } from './courier';
 
 type Json = Record<string, unknown>;
 
@@ -634,6 +635,16 @@ export default {
         createdAt: new Date().toISOString(),
       },
     ];
+    // The courier's stars go into the courier's own rating.
+    const stars = args.courierStars;
+    const courierId = order.deliverymanId;
+    if (typeof courierId === 'string' && typeof stars === 'number' && stars >= 1 && stars <= 5) {
+      const account = courierAccount(ctx.db, courierId);
+      const sum = account.ratingAvg * account.ratingCount + Math.round(stars);
+      account.ratingCount += 1;
+      account.ratingAvg = Math.round((sum / account.ratingCount) * 10) / 10;
+      order.courierStars = Math.round(stars);
+    }
     return true;
   },
 

@@ -127,7 +127,9 @@ test('an order from the first tap to the rating, on three phones', async ({
     expect(times).toEqual([...times].sort());
     await courier.moveTo(AT_THE_DOOR);
     await courier.arrive();
-    await courier.deliver('0000', await customer.deliveryCode());
+    const deliveryCode = await customer.deliveryCode();
+    const wrongCode = String((Number(deliveryCode) + 1) % 10_000).padStart(4, '0');
+    await courier.deliver(wrongCode, deliveryCode);
     await customer.seesStatus(DELIVERED);
     await customer.seesTimeline([WAITING, CONFIRMED, PREPARING, READY, ON_THE_WAY, DELIVERED]);
     expect(await courier.cashInHand()).toBe(t({ en: 'EGP 110', ar: '110 ج.م' }));

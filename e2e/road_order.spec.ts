@@ -114,16 +114,25 @@ test('an order from the first tap to the rating, on three phones', async ({
     await customer.seesCourierMoveFrom(before);
     // A minute without network on the bridge: every position the phone took meanwhile
     // reaches the platform once it is back, in the order it was taken.
-    const sent = () =>
-      courierAccount(backend.db, 'u-courier-1').locations.map((l) => [l.lat, l.lng]);
-    const beforeBridge = sent().length;
-    await courier.rideOffline(ON_THE_BRIDGE);
-    const atBridge = sent().length;
+    const received = () => courierAccount(backend.db, 'u-courier-1').locations;
+    const onBridge = (l: { lat: number; lng: number }) =>
+      ON_THE_BRIDGE.some((p) => p.latitude === l.lat && p.longitude === l.lng);
+    await courier.rideOffline(ON_THE_BRIDGE, () => {
+      // Nothing of the bridge reached the platform while the phone was offline.
+      expect(received().filter(onBridge)).toEqual([]);
+    });
     await expect
-      .poll(() => sent().slice(atBridge), { timeout: 15_000 })
+      .poll(
+        () =>
+          received()
+            .filter(onBridge)
+            .map((l) => [l.lat, l.lng]),
+        { timeout: 15_000 },
+      )
       .toEqual(ON_THE_BRIDGE.map((p) => [p.latitude, p.longitude]));
-    expect(atBridge).toBe(beforeBridge);
-    const times = courierAccount(backend.db, 'u-courier-1').locations.map((l) => l.at);
+    const times = received()
+      .filter(onBridge)
+      .map((l) => l.at);
     expect(times).toEqual([...times].sort());
     await courier.moveTo(AT_THE_DOOR);
     await courier.arrive();

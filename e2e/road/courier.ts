@@ -54,7 +54,8 @@ export class Courier {
   /** The app opens with the battery guide once on a new phone; the courier finishes it. */
   async finishBatteryGuide(): Promise<void> {
     const guide = this.page.getByTestId('battery_guide');
-    await expect(guide).toBeVisible();
+    // It opens once the app has read its tracking state, after the start-up.
+    await expect(guide).toBeVisible({ timeout: 15_000 });
     await guide.getByTestId('battery_guide_finish').click();
     await expect(guide).toHaveCount(0);
   }
@@ -102,19 +103,35 @@ export class Courier {
   /** The phone moves to `to`; the app samples its position on its next round (20 s). */
   async moveTo(to: Position): Promise<void> {
     await this.app.context.setGeolocation({ ...to, accuracy: 8 });
+    // The phone has the new position before the app's next round samples it.
+    await expect
+      .poll(() =>
+        this.page.evaluate(
+          () =>
+            new Promise<number[]>((found) =>
+              navigator.geolocation.getCurrentPosition((p) =>
+                found([p.coords.latitude, p.coords.longitude]),
+              ),
+            ),
+        ),
+      )
+      .toEqual([to.latitude, to.longitude]);
+    await this.page.waitForTimeout(200);
     await this.page.clock.runFor(20_000);
   }
 
   /**
    * Rides through a stretch without network: the phone goes offline, samples a position on
-   * each round at every point of `way`, and comes back online at its end.
+   * each round at every point of `way`, and comes back online at its end, after
+   * `stillOffline` has looked at the platform.
    */
-  async rideOffline(way: readonly Position[]): Promise<void> {
+  async rideOffline(way: readonly Position[], stillOffline: () => void): Promise<void> {
     // What the phone sends meanwhile fails; the test takes it off the network itself.
     this.app.allow(/ERR_INTERNET_DISCONNECTED/);
     await this.app.offlineWhile(async () => {
       for (const at of way) await this.moveTo(at);
       await this.app.shot('offline');
+      stillOffline();
     });
   }
 

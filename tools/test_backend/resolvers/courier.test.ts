@@ -379,6 +379,10 @@ describe('courier account, money and location documents', () => {
       new LocationFix(30.07, 31.23, at, null, true),
     ]);
     expect(report).toMatchObject({ accepted: 1, rejected: 1 });
+    // The same batch again, as after a lost answer: taken, not kept twice.
+    expect(await courier.reportLocations([new LocationFix(30.06, 31.22, at, 6)])).toMatchObject({
+      accepted: 1,
+    });
     await courier.updateLocation(30.08, 31.24);
     const account = courierAccount(backend.db, 'u-courier-1');
     expect(account.locations).toEqual([

@@ -534,6 +534,11 @@ function reportLocations(account: CourierAccount, args: Args): Json {
       accepted += 1;
       const accuracy = typeof point.accuracy === 'number' ? point.accuracy : null;
       const fix = { lat, lng, at: new Date(at).toISOString(), accuracy };
+      // A batch sent again after its answer was lost is not kept twice.
+      const known = account.locations.some(
+        (l) => l.at === fix.at && l.lat === fix.lat && l.lng === fix.lng,
+      );
+      if (known) continue;
       account.locations.push(fix);
       if (account.locationAt === null || fix.at >= account.locationAt) {
         account.lat = lat;

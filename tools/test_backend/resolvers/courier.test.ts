@@ -96,6 +96,9 @@ beforeEach(() => {
   db.sessions.set('t-customer', 'u-customer-1');
   courier = new CourierRepository(clientFor('t-courier'));
   otherCourier = new CourierRepository(clientFor('t-courier-2'));
+  // Both are online, their phones not yet placed: every waiting order is offered to them.
+  courierAccount(db, 'u-courier-1').isOnline = true;
+  courierAccount(db, 'u-courier-2').isOnline = true;
 });
 
 /** The cases below make their own jobs: the seeded ones are taken away first. */
@@ -209,6 +212,23 @@ describe('courier documents on the shared order store', () => {
     const store = new VendorOrderRepository(clientFor('t-vendor'));
     await store.markReady('o2');
     expect((await courier.myOffers()).map((o) => o.orderCode)).toEqual(['ZK-o2']);
+  });
+
+  it('offers a ready order only to online couriers within reach of its store', async () => {
+    backend.db.orders.push(readyOrder('o9'));
+    const at = (id: string, lat: number, lng: number) =>
+      Object.assign(courierAccount(backend.db, id), { lat, lng });
+    // By the Zamalek store, and in Maadi, some 12 km away.
+    at('u-courier-1', 30.06, 31.22);
+    at('u-courier-2', 29.96, 31.257);
+    expect((await courier.myOffers()).map((o) => o.orderCode)).toEqual(['ZK-o9']);
+    expect(await otherCourier.myOffers()).toEqual([]);
+    // Gone offline, no new offer comes; the one made stays until taken or expired.
+    courierAccount(backend.db, 'u-courier-2').isOnline = false;
+    at('u-courier-2', 30.06, 31.22);
+    expect(await otherCourier.myOffers()).toEqual([]);
+    courierAccount(backend.db, 'u-courier-2').isOnline = true;
+    expect((await otherCourier.myOffers()).map((o) => o.orderCode)).toEqual(['ZK-o9']);
   });
 
   it('gives an offer to the first courier who accepts it, and only once', async () => {
@@ -359,6 +379,10 @@ describe('courier account, money and location documents', () => {
       new LocationFix(30.07, 31.23, at, null, true),
     ]);
     expect(report).toMatchObject({ accepted: 1, rejected: 1 });
+    // The same batch again, as after a lost answer: taken, not kept twice.
+    expect(await courier.reportLocations([new LocationFix(30.06, 31.22, at, 6)])).toMatchObject({
+      accepted: 1,
+    });
     await courier.updateLocation(30.08, 31.24);
     const account = courierAccount(backend.db, 'u-courier-1');
     expect(account.locations).toEqual([

@@ -75,6 +75,8 @@ export const DEFAULT_COURIER_POLICIES = {
   maxUnassignsPerDay: 3,
 };
 
+/** How far from a store (km) an online courier is offered its orders. */
+export const OFFER_REACH_KM = 8;
 /** How long an offer stays open. */
 export const OFFER_SECONDS = 120;
 /**
@@ -340,18 +342,35 @@ function offerView(db: Db, offer: DeliveryOfferRecord, order: Order): Json {
 }
 
 /**
+ * Whether the platform offers `order` to the courier: the courier is online and, once the
+ * phone has reported where it is, within reach of the store. A courier whose phone has not
+ * reported a position yet is not kept from offers.
+ */
+function withinReach(db: Db, account: CourierAccount, order: Order): boolean {
+  if (!account.isOnline) return false;
+  if (account.lat === null || account.lng === null) return true;
+  const store = db.storeOfOrder(order) as Json | null;
+  const parcel = (order.parcel ?? null) as Json | null;
+  const lat = store?.lat ?? parcel?.pickupLat;
+  const lng = store?.lng ?? parcel?.pickupLng;
+  if (typeof lat !== 'number' || typeof lng !== 'number') return true;
+  return distanceKm({ lat: account.lat, lng: account.lng }, { lat, lng }) <= OFFER_REACH_KM;
+}
+
+/**
  * The courier's open offers. Every order waiting for a courier is offered to
- * each courier who has not declined it; an offer left to expire is renewed
- * once the sweep has closed it.
+ * each online courier within reach of its store who has not declined it; an
+ * offer left to expire is renewed once the sweep has closed it.
  */
 function openOffers(db: Db, courierId: string): DeliveryOfferRecord[] {
   const at = Date.now();
+  const account = courierAccount(db, courierId);
   for (const offer of db.deliveryOffers) {
     const swept = Date.parse(offer.expiresAt) + OFFER_SWEEP_SECONDS * 1000 <= at;
     if (offer.status === 'OPEN' && swept) offer.status = 'EXPIRED';
   }
   for (const order of db.orders) {
-    if (!needsCourier(order)) continue;
+    if (!needsCourier(order) || !withinReach(db, account, order)) continue;
     const mine = db.deliveryOffers.filter(
       (o) => o.orderId === order.id && o.courierId === courierId,
     );
@@ -536,6 +555,11 @@ function reportLocations(account: CourierAccount, args: Args): Json {
       accepted += 1;
       const accuracy = typeof point.accuracy === 'number' ? point.accuracy : null;
       const fix = { lat, lng, at: new Date(at).toISOString(), accuracy };
+      // A batch sent again after its answer was lost is not kept twice.
+      const known = account.locations.some(
+        (l) => l.at === fix.at && l.lat === fix.lat && l.lng === fix.lng,
+      );
+      if (known) continue;
       account.locations.push(fix);
       if (account.locationAt === null || fix.at >= account.locationAt) {
         account.lat = lat;

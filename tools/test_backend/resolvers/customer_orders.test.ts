@@ -7,6 +7,7 @@ import { OrderDraft, OrderItemInput } from '../../../packages/kelvara_core/src/m
 import { GeoPoint } from '../../../packages/kelvara_core/src/models/values';
 import { CustomerOrderRepository } from '../../../packages/kelvara_core/src/repositories/customer_order_repository';
 import { VendorOrderRepository } from '../../../packages/kelvara_core/src/repositories/vendor_order_repository';
+import { addKosharyCombo } from '../data/koshary_combo';
 import { startTestBackend, type TestBackend } from '../server';
 
 let backend: TestBackend;
@@ -225,6 +226,46 @@ describe('customer order documents of the test backend', () => {
     );
     expect(small.code).toBe('BELOW_MIN_ORDER');
     expect(customerOrders()).toHaveLength(0);
+  });
+
+  describe('a product with choices', () => {
+    const combo = (addonIds: string[], optionIds: string[]) =>
+      draft({
+        items: [new OrderItemInput({ productId: 'p-koshary-combo', qty: 2, addonIds, optionIds })],
+      });
+
+    beforeEach(() => addKosharyCombo(backend.db));
+
+    it('prices the chosen option and add-ons into the line, and keeps them on the order', async () => {
+      const repo = repository();
+      const quote = await repo.quoteOrder(
+        combo(['a-combo-onion', 'a-combo-sauce'], ['o-combo-large']),
+      );
+      expect(quote.lines.map((l) => [l.qty, l.lineTotal])).toEqual([[2, 19600]]);
+      expect(quote.total).toBe(19600 + 1500);
+      const { order } = await repo.placeOrder(combo(['a-combo-onion'], ['o-combo-medium']), {
+        idempotencyKey: 'combo',
+      });
+      expect(order.total).toBe(15000 + 1500);
+      const [item] = order.items;
+      expect(item?.extrasText('en')).toBe('Medium, Crispy onion');
+      expect(item?.lineTotal).toBe(15000);
+    });
+
+    it.each([
+      ['no size', [], [], 'OPTION_REQUIRED'],
+      [
+        'two sizes of a one-choice group',
+        [],
+        ['o-combo-medium', 'o-combo-large'],
+        'TOO_MANY_OPTIONS',
+      ],
+      ['an option of another product', [], ['o-combo-medium', 'o-box-large'], 'OPTION_UNAVAILABLE'],
+      ['an unknown add-on', ['a-box-honey'], ['o-combo-medium'], 'OPTION_UNAVAILABLE'],
+    ])('refuses %s, naming the product', async (_, addonIds, optionIds, code) => {
+      const refused = await failure(repository().quoteOrder(combo(addonIds, optionIds)));
+      expect([refused.code, refused.field]).toEqual([code, 'p-koshary-combo']);
+    });
   });
 
   it('prices a pickup without delivery, and turns down typed coupons', async () => {

@@ -14,6 +14,7 @@ import type { SeedProduct, SeedStore, SeedUser } from '../data/seed';
 import { distanceKm } from '../geo';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
+import { courierAccount } from './courier';
 
 type Json = Record<string, unknown>;
 
@@ -56,7 +57,70 @@ const textOrNull = (value: unknown): string | null =>
 interface PricedLine {
   product: SeedProduct;
   qty: number;
+  /** The product's price with its chosen options and add-ons. */
+  unitPrice: number;
   lineTotal: number;
+  addonData: Json[];
+  variationData: Json[];
+}
+
+const idsOf = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+
+/**
+ * The chosen options and add-ons of one line, checked against the product's
+ * variation groups and add-ons as the product sheet offers them: an unknown id
+ * is "OPTION_UNAVAILABLE", a required group left empty "OPTION_REQUIRED", more
+ * choices than a group takes "TOO_MANY_OPTIONS", each with the product's id.
+ */
+function extrasOf(
+  product: SeedProduct,
+  item: Json,
+): { extra: number; addonData: Json[]; variationData: Json[] } {
+  const details = asMap(product.details);
+  const groups = (Array.isArray(details.variationGroups) ? details.variationGroups : []).map(asMap);
+  const addons = (Array.isArray(details.addons) ? details.addons : []).map(asMap);
+  const refuse = (code: string, message: string) =>
+    new BackendError(code, message, { field: product.id });
+  const optionIds = new Set(idsOf(item.optionIds));
+  const variationData: Json[] = [];
+  let extra = 0;
+  for (const group of groups) {
+    const options = (Array.isArray(group.options) ? group.options : []).map(asMap);
+    const chosen = options.filter((o) => optionIds.has(String(o.id)));
+    if (group.required === true && chosen.length === 0) {
+      throw refuse('OPTION_REQUIRED', 'A required choice is missing');
+    }
+    if (typeof group.maxSelect === 'number' && chosen.length > group.maxSelect) {
+      throw refuse('TOO_MANY_OPTIONS', 'Too many choices');
+    }
+    for (const option of chosen) {
+      optionIds.delete(String(option.id));
+      extra += Number(option.price ?? 0);
+      variationData.push({
+        optionId: option.id,
+        groupId: group.id,
+        groupAr: group.nameAr ?? '',
+        groupEn: group.nameEn ?? '',
+        nameAr: option.nameAr ?? '',
+        nameEn: option.nameEn ?? '',
+        price: Number(option.price ?? 0),
+      });
+    }
+  }
+  if (optionIds.size > 0) throw refuse('OPTION_UNAVAILABLE', 'No such option');
+  const addonData = [...new Set(idsOf(item.addonIds))].map((id) => {
+    const addon = addons.find((a) => a.id === id);
+    if (!addon) throw refuse('OPTION_UNAVAILABLE', 'No such add-on');
+    extra += Number(addon.price ?? 0);
+    return {
+      id,
+      nameAr: addon.nameAr ?? '',
+      nameEn: addon.nameEn ?? '',
+      price: Number(addon.price ?? 0),
+    };
+  });
+  return { extra, addonData, variationData };
 }
 
 /** A priced draft: what the quote shows and what placing keeps. */
@@ -138,16 +202,14 @@ function price(db: Db, userId: string, input: Json): Priced {
     if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1) {
       throw badInput('Quantity must be a whole number from 1', productId);
     }
-    const extras = [item.addonIds, item.optionIds].some((l) => Array.isArray(l) && l.length > 0);
-    if (extras) {
-      throw new BackendError('OPTION_UNAVAILABLE', 'No such option', { field: productId });
-    }
+    const { extra, addonData, variationData } = extrasOf(product, item);
     const total = (wanted.get(productId) ?? 0) + qty;
     wanted.set(productId, total);
     if (product.stock !== null && total > product.stock) {
       throw new BackendError('OUT_OF_STOCK', 'Not enough in stock', { field: productId });
     }
-    return { product, qty, lineTotal: product.price * qty };
+    const unitPrice = product.price + extra;
+    return { product, qty, unitPrice, lineTotal: unitPrice * qty, addonData, variationData };
   });
 
   const paymentMethod = String(input.paymentMethod ?? 'COD');
@@ -228,7 +290,7 @@ function quoteJson(p: Priced): Json {
       nameAr: l.product.nameAr,
       nameEn: l.product.nameEn,
       qty: l.qty,
-      unitPrice: l.product.price,
+      unitPrice: l.unitPrice,
       lineTotal: l.lineTotal,
     })),
   };
@@ -339,10 +401,10 @@ function placeOrder(ctx: Context, input: Json): Json {
       nameAr: l.product.nameAr,
       nameEn: l.product.nameEn,
       qty: l.qty,
-      unitPrice: l.product.price,
+      unitPrice: l.unitPrice,
       lineTotal: l.lineTotal,
-      addonData: [],
-      variationData: [],
+      addonData: l.addonData,
+      variationData: l.variationData,
       weightUnit: 'PIECE',
     })),
     timeline: [
@@ -573,6 +635,16 @@ export default {
         createdAt: new Date().toISOString(),
       },
     ];
+    // The courier's stars go into the courier's own rating.
+    const stars = args.courierStars;
+    const courierId = order.deliverymanId;
+    if (typeof courierId === 'string' && typeof stars === 'number' && stars >= 1 && stars <= 5) {
+      const account = courierAccount(ctx.db, courierId);
+      const sum = account.ratingAvg * account.ratingCount + Math.round(stars);
+      account.ratingCount += 1;
+      account.ratingAvg = Math.round((sum / account.ratingCount) * 10) / 10;
+      order.courierStars = Math.round(stars);
+    }
     return true;
   },
 

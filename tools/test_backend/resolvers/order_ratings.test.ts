@@ -5,6 +5,7 @@ import { CustomerOrderRepository } from '../../../packages/kelvara_core/src/repo
 import { CustomerV4Repository } from '../../../packages/kelvara_core/src/repositories/customer_v4_repository';
 import { addCustomerOrders } from '../data/customer_orders';
 import { startTestBackend, type TestBackend } from '../server';
+import { courierAccount } from './courier';
 import { customerMoney, SEEDED_CUSTOMER_WALLET } from './money';
 
 let backend: TestBackend;
@@ -33,8 +34,11 @@ const code = (call: Promise<unknown>) =>
   );
 
 describe('after a delivery', () => {
-  it('a second rating answers CONFLICT', async () => {
-    await orders().rateOrder(DELIVERED, { storeStars: 4 });
+  it("the courier's stars join the courier's rating; a second rating answers CONFLICT", async () => {
+    const account = courierAccount(backend.db, 'u-courier-1');
+    Object.assign(account, { ratingAvg: 4, ratingCount: 3 });
+    await orders().rateOrder(DELIVERED, { storeStars: 4, courierStars: 5 });
+    expect([account.ratingAvg, account.ratingCount]).toEqual([4.3, 4]);
     expect(await code(orders().rateOrder(DELIVERED, { storeStars: 5 }))).toBe('CONFLICT');
   });
 

@@ -23,6 +23,23 @@ interface HistoryChange {
 const isMarked = (state: unknown) =>
   typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === true;
 
+/**
+ * What the home's history entry needs when a module is chosen or cleared: a marked entry of
+ * its own ("mark"), the marked one taken away ("unmark"), or nothing. Only an entry of the
+ * home itself is touched: the home may still be drawn while another page stands on the
+ * history (an order opened above it), whose entries are not the home's to add or remove.
+ */
+export function moduleEntryStep(
+  chosen: boolean,
+  location: { readonly pathname: string; readonly state: unknown },
+): 'mark' | 'unmark' | null {
+  if (location.pathname !== Routes.home) return null;
+  const marked = isMarked(location.state);
+  if (chosen && !marked) return 'mark';
+  if (!chosen && marked) return 'unmark';
+  return null;
+}
+
 export function useModuleBack(module: ModuleType | null): void {
   const router = useRouter();
   const scope = useStore();
@@ -31,8 +48,9 @@ export function useModuleBack(module: ModuleType | null): void {
   useEffect(() => {
     const { history } = router;
     const { href, state } = history.location;
-    if (chosen && !isMarked(state)) history.push(href, { ...state, [MARK]: true });
-    else if (!chosen && isMarked(state)) history.back();
+    const step = moduleEntryStep(chosen, history.location);
+    if (step === 'mark') history.push(href, { ...state, [MARK]: true });
+    else if (step === 'unmark') history.back();
   }, [chosen, router]);
 
   useEffect(

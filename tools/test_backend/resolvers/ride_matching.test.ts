@@ -194,6 +194,11 @@ const parcel = (paymentMethod: 'COD' | 'CARD') =>
   });
 
 describe('a booked parcel', () => {
+  // Offers go to online couriers only.
+  beforeEach(() => {
+    courierAccount(backend.db, 'u-courier-1').isOnline = true;
+  });
+
   it('reaches the couriers at once when paid in cash, and ends delivered with its codes', async () => {
     const orders = new CustomerOrderRepository(client('customer', 't-mona'));
     const courier = new CourierRepository(client('delivery', 't-courier'));

@@ -13,6 +13,7 @@ import type { AppMode } from '../../packages/kelvara_core/src/config/app_mode';
 import type { TestBackend } from '../../tools/test_backend/server';
 import type { SeedRequest } from '../harness/harness_api';
 import type { Lang } from '../support/fixtures';
+import { seedContext } from '../support/harness_seed';
 import { PHONE } from '../support/shots';
 
 const MAP_TILE = readFileSync(new URL('../fixtures/map_tile.png', import.meta.url));
@@ -100,7 +101,7 @@ export class RoleApp {
       backend.db.sessions.set(token, options.signIn.userId);
       tokens.push({ kind: options.signIn.kind, slot: options.signIn.slot ?? null, token });
     }
-    await seed(context, {
+    await seedContext(context, {
       prefs: { app_locale: lang, intro_seen: true, 'orvanta.mode': options.mode, ...options.prefs },
       tokens,
     });
@@ -149,18 +150,6 @@ export class RoleApp {
   async close(): Promise<void> {
     this.closing = true;
     await this.context.close();
-  }
-}
-
-/** Writes preferences and tokens with the app's own stores, from the harness page. */
-async function seed(context: BrowserContext, request: SeedRequest): Promise<void> {
-  const seeder = await context.newPage();
-  try {
-    await seeder.goto('/harness/index.html');
-    await seeder.waitForFunction(() => window.orvantaHarness !== undefined);
-    await seeder.evaluate((r) => window.orvantaHarness!.seed(r), request);
-  } finally {
-    await seeder.close();
   }
 }
 

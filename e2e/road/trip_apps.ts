@@ -11,6 +11,7 @@ import type { AppKind } from '../../packages/kelvara_core/src/config/app_config'
 import type { TestBackend } from '../../tools/test_backend/server';
 import type { SeedRequest } from '../harness/harness_api';
 import type { Lang } from '../support/fixtures';
+import { seedContext } from '../support/harness_seed';
 import { PageErrors } from '../support/page_errors';
 
 const MAP_TILE = readFileSync(new URL('../fixtures/map_tile.png', import.meta.url));
@@ -80,7 +81,7 @@ export class RoleApp {
       backend.db.sessions.set(token, options.user.id);
       tokens.push({ kind: options.user.kind, token });
     }
-    await seed(context, {
+    await seedContext(context, {
       prefs: { app_locale: options.lang, intro_seen: true, ...options.prefs },
       tokens,
     });
@@ -163,18 +164,6 @@ export class Person {
     await this.page.getByTestId('login_password').fill(work.password);
     await this.page.getByTestId('login_submit').click();
     await expect(this.page.getByTestId(work.lands)).toBeVisible({ timeout: 15_000 });
-  }
-}
-
-/** Writes preferences and tokens with the app's own stores, from the harness page. */
-async function seed(context: BrowserContext, request: SeedRequest): Promise<void> {
-  const seeder = await context.newPage();
-  try {
-    await seeder.goto('/harness/index.html');
-    await seeder.waitForFunction(() => window.orvantaHarness !== undefined);
-    await seeder.evaluate((r) => window.orvantaHarness!.seed(r), request);
-  } finally {
-    await seeder.close();
   }
 }
 

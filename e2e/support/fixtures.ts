@@ -11,6 +11,7 @@ import {
 } from '../../tools/test_backend/server';
 import type { SeedRequest } from '../harness/harness_api';
 import { E2E_DIST, E2E_PORT, SHOTS_DIR } from './e2e_settings';
+import { seedContext } from './harness_seed';
 import { PageErrors } from './page_errors';
 import { saveShot } from './shots';
 
@@ -168,16 +169,7 @@ export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
 
   harness: async ({ context, page, lang }, use) => {
     await use({
-      async seed(request) {
-        const seeder = await context.newPage();
-        try {
-          await seeder.goto('/harness/index.html');
-          await seeder.waitForFunction(() => window.orvantaHarness !== undefined);
-          await seeder.evaluate((r) => window.orvantaHarness!.seed(r), request);
-        } finally {
-          await seeder.close();
-        }
-      },
+      seed: (request) => seedContext(context, request),
       async open(name, options = {}) {
         const query = new URLSearchParams({
           ...options.params,

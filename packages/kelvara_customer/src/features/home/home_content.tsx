@@ -39,6 +39,7 @@ import { CampaignsRail, DiscoverRails } from '../campaigns/campaign_views';
 import { CategoryGrid } from '../categories/category_grid';
 import {
   availableCategoriesProvider,
+  everyPlatformCategoryProvider,
   platformCategoriesProvider,
 } from '../categories/category_providers';
 import { offersCouponsProvider } from '../offers/offers_providers';
@@ -83,13 +84,6 @@ import { SaveTiles } from './save_tiles';
 import { StoreBlock } from './store_block';
 import { type StoreQuery, storeQueryControllerProvider, storeQueryProvider } from './store_query';
 import { HomeStoriesRow } from './stories_row';
-
-/** The modules whose category lists the home reads. */
-const CATEGORY_MODULES: readonly ModuleType[] = [
-  ModuleType.FOOD,
-  ModuleType.GROCERY,
-  ModuleType.PHARMACY,
-];
 
 /** The value of a section's state; none while it loads or after it failed. */
 function loadedValue<T>(state: FutureState<T> | null): T | null {
@@ -140,10 +134,9 @@ export async function refreshHome(scope: Store): Promise<void> {
   ]) {
     refresh(scope, provider);
   }
-  // The category lists are one per module: those the home reads.
-  const categoryModules =
-    query.module === null ? CATEGORY_MODULES : CATEGORY_MODULES.filter((m) => m === query.module);
-  for (const module of categoryModules) refresh(scope, platformCategoriesProvider(module));
+  // The categories the home reads: every module's at once, or the chosen module's.
+  if (query.module === null) refresh(scope, everyPlatformCategoryProvider);
+  else refresh(scope, platformCategoriesProvider(query.module));
   if (query.module === ModuleType.FOOD && !query.filtersActive) {
     refresh(scope, availableCategoriesProvider(ModuleType.FOOD));
   }

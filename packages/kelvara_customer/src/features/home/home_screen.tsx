@@ -17,6 +17,7 @@ import { statusBarProvider } from 'kelvara_core/providers/device_providers';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import { brandRed, css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { unreadNotificationsProvider } from 'kelvara_core/widgets/chat_providers';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { frameTexts as texts } from '../../l10n/home_texts';
@@ -102,6 +103,15 @@ function StatusBand(props: { color: number }) {
   );
 }
 
+/**
+ * Holds the bell's unread count while the header is drawn anew (over the loading page, then
+ * over the content), so the count is asked for once, not once per header.
+ */
+function UnreadCount() {
+  useAtomValue(unreadNotificationsProvider);
+  return null;
+}
+
 export default function HomeScreen() {
   const scope = useStore();
   const state = useAtomValue(homeFeedProvider);
@@ -146,6 +156,7 @@ export default function HomeScreen() {
       }}
     >
       <StatusBand color={color} />
+      <UnreadCount />
       {body}
       <Suspense fallback={null}>
         <HomeBottomBar module={module} />

@@ -13,21 +13,25 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BrowserContext, chromium } from '@playwright/test';
 import { build } from 'vite';
 import { buildForSuite } from '../e2e/support/builds.ts';
 import {
   beforeUsable,
   type FirstScreenLoad,
   gzipSizeIn,
-  loadFirstScreen,
   type RecordedRequest,
   repeatedDocuments,
   roundCount,
   type Throttle,
 } from '../tools/build/first_screen.ts';
-import { appOfRole } from '../tools/test_backend/data/seed.ts';
-import { startTestBackend, type TestBackend } from '../tools/test_backend/server.ts';
+import {
+  type Backends,
+  coldLoad,
+  PHONE,
+  SCENARIOS,
+  type Scenario,
+} from '../tools/build/start_scenarios.ts';
+import { startTestBackend } from '../tools/test_backend/server.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const arg = (name: string) => {
@@ -37,30 +41,10 @@ const arg = (name: string) => {
 const RUNS = Number(arg('--runs') ?? 6);
 const ONLY = arg('--only')?.split(',');
 const JSON_OUT = arg('--json');
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const THROTTLE: Throttle = {
   cpu: 4,
   line: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
 };
-const PHONE = { width: 412, height: 823 };
-
-interface Backends {
-  app: TestBackend;
-  baseline: TestBackend;
-}
-
-interface Scenario {
-  /** A short name for `--only`. */
-  id: string;
-  name: string;
-  /** The elements that stand for the screen's content (its first screen). */
-  content: string[];
-  /** Whether the issue's goals apply yet (the role apps' starts are only reported). */
-  goal: boolean;
-  url: (b: Backends) => string;
-  /** Storage to write before the measured load, with the app's own stores. */
-  seed?: (b: Backends) => Record<string, unknown>;
-}
 
 /** What one load measured, in the report's units. */
 interface Figures {
@@ -83,138 +67,6 @@ interface Figures {
   graphqlRounds: number;
   repeated: string[];
 }
-
-async function launch(profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath: CHROMIUM,
-    headless: true,
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1, EXCLUDE localhost'],
-    ignoreHTTPSErrors: true,
-    viewport: PHONE,
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar-EG',
-    timezoneId: 'Africa/Cairo',
-  });
-}
-
-/** Writes storage through the harness page, then empties the HTTP cache, so the load is cold. */
-async function seed(profile: string, url: string, request: Record<string, unknown>) {
-  const context = await launch(profile);
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(url);
-  await page.waitForFunction(() => window.orvantaHarness !== undefined);
-  await page.evaluate((r) => window.orvantaHarness!.seed(r), request);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await context.close();
-}
-
-async function measure(scenario: Scenario, backends: Backends): Promise<FirstScreenLoad> {
-  const profile = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-  try {
-    if (scenario.seed) {
-      await seed(profile, `${backends.app.url}/harness/index.html`, scenario.seed(backends));
-    }
-    // A fresh browser on the profile: no open connection and nothing cached.
-    const context = await launch(profile);
-    try {
-      return await loadFirstScreen(
-        context,
-        { url: scenario.url(backends), content: scenario.content },
-        { throttle: THROTTLE },
-      );
-    } finally {
-      await context.close();
-    }
-  } finally {
-    rmSync(profile, { recursive: true, force: true });
-  }
-}
-
-/** A session of the first seeded user of an app, as the app's token store keeps it. */
-function signedIn(b: Backends, kind: 'customer' | 'vendor' | 'delivery') {
-  const user = b.app.db.users.find((u) => appOfRole(u.role) === kind.toUpperCase());
-  if (!user) throw new Error(`no seeded ${kind} user`);
-  const token = `bench-${crypto.randomUUID()}`;
-  b.app.db.sessions.set(token, user.id);
-  return [{ kind, slot: null, token }];
-}
-
-/** A returning customer's stores: the welcome pages seen, a delivery location chosen. */
-const returningPrefs = {
-  app_locale: 'ar',
-  intro_seen: true,
-  delivery_location: JSON.stringify({
-    lat: 30.0626,
-    lng: 31.2197,
-    label: 'البيت',
-    details: 'الزمالك، شارع ٢٦ يوليو',
-    addressId: null,
-  }),
-};
-
-const SCENARIOS: Scenario[] = [
-  {
-    id: 'baseline',
-    name: 'empty React + MUI page',
-    content: ['[data-testid=first_input]'],
-    goal: false,
-    url: (b) => `${b.baseline.url}/`,
-  },
-  {
-    id: 'sign-in',
-    name: 'sign-in form',
-    content: ['[data-testid=sign_in_phone]'],
-    goal: true,
-    url: (b) => `${b.app.url}/auth/password`,
-    seed: () => ({ prefs: returningPrefs }),
-  },
-  {
-    // A signed-in customer with a delivery location: the first screen of the home's landing
-    // view (the module cards, the stories and the first banner; the store rails are below).
-    id: 'home',
-    name: 'customer home',
-    content: [
-      '[data-testid=home_landing] [data-testid=module_cards]',
-      '[data-testid=home_stories]',
-      '[data-testid=banner_0]',
-    ],
-    goal: true,
-    url: (b) => `${b.app.url}/`,
-    seed: (b) => ({ prefs: returningPrefs, tokens: signedIn(b, 'customer') }),
-  },
-  {
-    id: 'merchant',
-    name: 'merchant board',
-    content: ['[data-testid=board_tabs]'],
-    goal: false,
-    url: (b) => `${b.app.url}/`,
-    seed: (b) => ({
-      prefs: { app_locale: 'ar', 'orvanta.mode': 'vendor' },
-      tokens: signedIn(b, 'vendor'),
-    }),
-  },
-  {
-    id: 'courier',
-    name: 'courier jobs',
-    // A courier whose tracking was wanted meets the battery guide over the jobs screen at
-    // a cold start (the tracking stopped while the app was closed): either is the first screen.
-    content: ['[data-testid=jobs_screen], [data-testid=battery_guide]'],
-    goal: false,
-    url: (b) => `${b.app.url}/`,
-    seed: (b) => ({
-      prefs: {
-        app_locale: 'ar',
-        intro_seen: true,
-        'orvanta.mode': 'courier',
-        'tracking.wanted': true,
-      },
-      tokens: signedIn(b, 'delivery'),
-    }),
-  },
-];
 
 const KiB = 1024;
 
@@ -377,7 +229,7 @@ async function main() {
         backends.app.reset();
         let load: FirstScreenLoad;
         try {
-          load = await measure(scenario, backends);
+          load = await coldLoad(scenario, backends, THROTTLE);
         } catch (error) {
           // A load that never became usable is told and left out of the medians.
           failed.set(scenario.id, (failed.get(scenario.id) ?? 0) + 1);

@@ -39,8 +39,12 @@ export default defineConfig({
         'packages/kelvara_customer/src/features/shell/home_shell_screen.tsx',
         'packages/kelvara_customer/src/features/home/home_screen.tsx',
       ],
-      // The body face of Arabic, the default language: every first screen shows it.
-      fonts: ['ibm-plex-sans-arabic-arabic-400-normal.woff2'],
+      // The Arabic faces of the body and the headings, the default language: every first
+      // screen shows them.
+      fonts: [
+        'ibm-plex-sans-arabic-arabic-400-normal.woff2',
+        'readex-pro-arabic-wght-normal.woff2',
+      ],
     }),
     precompress(),
   ],

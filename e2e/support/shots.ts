@@ -28,6 +28,8 @@ export async function saveShot(page: Page, options: ShotOptions): Promise<string
     await page.setViewportSize(PHONE);
   }
   await expect(page.getByTestId('splash-backdrop')).toHaveCount(0, { timeout: 15_000 });
+  // The weights the first screen does not draw come after the start: wait for them too.
+  await expect(page.locator('html[data-faces="all"]')).toHaveCount(1, { timeout: 15_000 });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   mkdirSync(options.dir, { recursive: true });
   const suffix = options.theme === 'dark' ? '.dark' : '';

@@ -27,8 +27,9 @@ import { AppTheme } from 'kelvara_core/theme/app_theme';
 import { shadowCss, softCardShadow } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { LaterBlock } from 'kelvara_core/widgets/later_block';
 import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
-import { type ReactNode, type RefObject, useEffect, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { homeTexts, moduleTexts } from '../../l10n/home_section_texts';
 import { frameTexts } from '../../l10n/home_texts';
 import { Routes } from '../../router/routes';
@@ -209,6 +210,12 @@ function useStripItems(feed: HomeFeed, query: StoreQuery, rides: boolean): Strip
   return items;
 }
 
+/**
+ * How many of the landing's blocks its first screen shows under the module cards (the stories
+ * and the banners in the usual order); the others come once the start is over.
+ */
+const FIRST_SCREEN_BLOCKS = 2;
+
 function Landing(props: {
   feed: HomeFeed;
   rides: boolean;
@@ -221,10 +228,6 @@ function Landing(props: {
   const setModule = useSetModule();
   const go = useGo();
   const features = useAtomValue(customerW2FeaturesOrDefaultProvider);
-  const banners = loadedValue(useAtomValue(bannersProvider)) ?? [];
-  const sale = loadedValue(useAtomValue(flashSaleProvider));
-  const sponsored = loadedValue(useAtomValue(sponsoredStoresProvider)) ?? [];
-  const recent = loadedValue(useAtomValue(recentStoresShown)) ?? [];
   const badge = (module: ModuleType) => badgeOf(features.badges, module, lang, tokens);
 
   const cards: ModuleCard[] = listedModules(props.feed).map((m) => ({
@@ -271,7 +274,7 @@ function Landing(props: {
       case 'stories':
         return <HomeStoriesRow />;
       case 'banners':
-        return banners.length > 0 && <BannerCarousel banners={banners} />;
+        return <LandingBanners />;
       case 'save':
         return <SaveTiles />;
       case 'membership':
@@ -279,11 +282,11 @@ function Landing(props: {
       case 'discover':
         return <DiscoverRails />;
       case 'reorder':
-        return <RecentStoresRow stores={recent} />;
+        return <LandingRecentStores />;
       case 'flash':
-        return sale !== null && <FlashSaleRail sale={sale} />;
+        return <LandingFlashSale />;
       case 'sponsored':
-        return <SponsoredStoresRail stores={sponsored} />;
+        return <LandingSponsored />;
       case 'nearby':
         return (
           props.derived.nearby.length > 0 && (
@@ -301,14 +304,35 @@ function Landing(props: {
   return (
     <Box data-testid="home_landing">
       <ModuleCards cards={cards} />
-      {features.orderedHomeTab.map((key) => (
+      {features.orderedHomeTab.map((key, i) => (
         <Box key={key} data-block={key} sx={{ display: 'contents' }}>
-          {block(key)}
+          {i < FIRST_SCREEN_BLOCKS ? block(key) : <LaterBlock>{block(key)}</LaterBlock>}
         </Box>
       ))}
       <Box sx={{ height: 28 }} />
     </Box>
   );
+}
+
+// The landing's blocks that read their own data, so that a block below the first screen
+// asks for it only once it mounts.
+
+function LandingBanners() {
+  const banners = loadedValue(useAtomValue(bannersProvider)) ?? [];
+  return banners.length > 0 && <BannerCarousel banners={banners} />;
+}
+
+function LandingRecentStores() {
+  return <RecentStoresRow stores={loadedValue(useAtomValue(recentStoresShown)) ?? []} />;
+}
+
+function LandingFlashSale() {
+  const sale = loadedValue(useAtomValue(flashSaleProvider));
+  return sale !== null && <FlashSaleRail sale={sale} />;
+}
+
+function LandingSponsored() {
+  return <SponsoredStoresRail stores={loadedValue(useAtomValue(sponsoredStoresProvider)) ?? []} />;
 }
 
 function ModuleView(props: { query: StoreQuery; derived: DerivedStores }) {
@@ -476,8 +500,12 @@ function BackToTop(props: { scroller: RefObject<HTMLElement | null> }) {
 export default function HomeContent(props: {
   feed: HomeFeed;
   scroller: RefObject<HTMLElement | null>;
+  /** Told once the content has been drawn the first time. */
+  onDrawn?: () => void;
 }) {
   const scope = useStore();
+  const onDrawn = useRef(props.onDrawn);
+  useEffect(() => onDrawn.current?.(), []);
   const query = useAtomValue(storeQueryProvider);
   const stores = useAtomValue(storesProvider);
   const ridesState = useAtomValue(ridesEnabledProvider);

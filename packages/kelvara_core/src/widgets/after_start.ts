@@ -1,0 +1,59 @@
+// The moment the app's start is over: no splash covers it any more, the first screen has
+// drawn its content, and the page has had an idle moment. What the first screen does not draw
+// (the blocks below it, the type weights it does not use) waits for it, so it does not compete
+// with the first screen for the line and the main thread. Without a hold (a screen shown
+// alone, as in tests) the start is over at once.
+
+import { useEffect, useState } from 'react';
+
+/** The longest a screen holds the start: past it the rest comes anyway. */
+const LONGEST_HOLD_MS = 10_000;
+
+const holds = new Set<Promise<void>>();
+
+/**
+ * Holds the start until the returned release is called (the splash while it covers the app,
+ * a first screen while it loads); a screen's hold ends by itself after 10 s.
+ */
+export function holdStart(options: { longest?: boolean } = {}): () => void {
+  let release = () => {};
+  const hold = new Promise<void>((resolve) => {
+    release = () => {
+      holds.delete(hold);
+      resolve();
+    };
+  });
+  holds.add(hold);
+  if (options.longest) setTimeout(release, LONGEST_HOLD_MS);
+  return release;
+}
+
+const idle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 500 });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+
+/** Settles once the start is over: nothing holds it and the main thread had a free moment. */
+export async function afterStart(): Promise<void> {
+  await idle();
+  while (holds.size > 0) {
+    await Promise.all([...holds]);
+    await idle();
+  }
+}
+
+/** Whether the start is over already (nothing holds it). */
+export const startOver = (): boolean => holds.size === 0;
+
+/** Holds the start from a screen's first render until `drawn` is true or the screen goes. */
+export function useStartHold(drawn: boolean): void {
+  const [release] = useState(() => (startOver() ? () => {} : holdStart({ longest: true })));
+  useEffect(() => {
+    if (drawn) release();
+  }, [drawn, release]);
+  useEffect(() => release, [release]);
+}

@@ -38,6 +38,7 @@ import { brandFeaturesProvider } from 'kelvara_core/repositories/brand_features_
 import { EmptyView, ErrorView } from 'kelvara_core/widgets/state_views';
 import type { ComponentType, ReactNode } from 'react';
 import { CustomerRoot } from '../app/customer_root';
+import { prefetchHome } from '../features/home/home_prefetch';
 import { appTexts } from '../l10n/app_texts';
 import { locationProvider } from '../state/location_controller';
 import { HeldLocation, redirectTarget } from './redirect';
@@ -199,7 +200,13 @@ function buildRouteTree() {
     ...routeRows.map((r) => routeOf(() => rootRoute, r)),
     tabs.addChildren(
       tabRows.map((r, i) =>
-        createRoute({ getParentRoute: () => tabs, path: r.path, component: branchRoute(i) }),
+        createRoute({
+          getParentRoute: () => tabs,
+          path: r.path,
+          component: branchRoute(i),
+          // The home's data is asked for with its chunks, not after them; nothing waits on it.
+          loader: r.path === Routes.home ? ({ context }) => prefetchHome(context.store) : undefined,
+        }),
       ),
     ),
   ]);

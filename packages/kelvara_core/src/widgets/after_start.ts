@@ -7,13 +7,15 @@
 import { useEffect, useState } from 'react';
 
 /** The longest a screen holds the start: past it the rest comes anyway. */
-const LONGEST_HOLD_MS = 10_000;
+const LONGEST_HOLD_MS = 30_000;
+/** The pause after the last hold, so the first screen's next frames and taps come first. */
+const SETTLE_MS = 300;
 
 const holds = new Set<Promise<void>>();
 
 /**
  * Holds the start until the returned release is called (the splash while it covers the app,
- * a first screen while it loads); a screen's hold ends by itself after 10 s.
+ * a first screen while it loads); a screen's hold ends by itself after 30 s.
  */
 export function holdStart(options: { longest?: boolean } = {}): () => void {
   let release = () => {};
@@ -42,6 +44,7 @@ export async function afterStart(): Promise<void> {
   await idle();
   while (holds.size > 0) {
     await Promise.all([...holds]);
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     await idle();
   }
 }

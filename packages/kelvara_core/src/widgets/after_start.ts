@@ -4,8 +4,6 @@
 // with the first screen for the line and the main thread. Without a hold (a screen shown
 // alone, as in tests) the start is over at once.
 
-import { useEffect, useState } from 'react';
-
 /** The longest a screen holds the start: past it the rest comes anyway. */
 const LONGEST_HOLD_MS = 30_000;
 /** The pause after the last hold, so the first screen's next frames and taps come first. */
@@ -52,11 +50,17 @@ export async function afterStart(): Promise<void> {
 /** Whether the start is over already (nothing holds it). */
 export const startOver = (): boolean => holds.size === 0;
 
-/** Holds the start from a screen's first render until `drawn` is true or the screen goes. */
-export function useStartHold(drawn: boolean): void {
-  const [release] = useState(() => (startOver() ? () => {} : holdStart({ longest: true })));
-  useEffect(() => {
-    if (drawn) release();
-  }, [drawn, release]);
-  useEffect(() => release, [release]);
+let firstScreen: (() => void) | null = null;
+
+/**
+ * Holds the start until the first screen has drawn its content (`firstScreenDrawn`), at most
+ * 30 s: the launcher takes it for an app whose first screen says when it has drawn.
+ */
+export function holdForFirstScreen(): void {
+  firstScreen ??= holdStart({ longest: true });
+}
+
+/** The first screen has drawn its content (or its error): the start waits no longer for it. */
+export function firstScreenDrawn(): void {
+  firstScreen?.();
 }

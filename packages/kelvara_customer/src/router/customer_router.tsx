@@ -35,8 +35,9 @@ import {
   scopeStoreProvider,
 } from 'kelvara_core/providers/overridable';
 import { brandFeaturesProvider } from 'kelvara_core/repositories/brand_features_provider';
+import { firstScreenDrawn } from 'kelvara_core/widgets/after_start';
 import { EmptyView, ErrorView } from 'kelvara_core/widgets/state_views';
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { CustomerRoot } from '../app/customer_root';
 import { prefetchHome } from '../features/home/home_prefetch';
 import { appTexts } from '../l10n/app_texts';
@@ -138,6 +139,10 @@ function screenComponent(row: ScreenRow) {
   // Made once per route when the route tree is built, never while rendering.
   // biome-ignore lint/correctness/noComponentHookFactories: one component per row of the table
   function RouteScreen() {
+    // A page other than the one shown while the session is read is the first screen drawn.
+    useEffect(() => {
+      if (row.path !== '/splash') firstScreenDrawn();
+    }, []);
     const params = useParams({ strict: false }) as ScreenInput['params'];
     const search = useSearch({ strict: false }) as ScreenInput['search'];
     const extra = useLocation({ select: extraOf });

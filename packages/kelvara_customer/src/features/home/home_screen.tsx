@@ -17,7 +17,7 @@ import { statusBarProvider } from 'kelvara_core/providers/device_providers';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import { brandRed, css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
-import { useStartHold } from 'kelvara_core/widgets/after_start';
+import { firstScreenDrawn } from 'kelvara_core/widgets/after_start';
 import { unreadNotificationsProvider } from 'kelvara_core/widgets/chat_providers';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
@@ -125,7 +125,9 @@ export default function HomeScreen() {
   const [contentDrawn, setContentDrawn] = useState(false);
   const shownOther =
     state.status === 'error' || (state.status === 'data' && !state.value.serviceable);
-  useStartHold(contentDrawn || shownOther);
+  useEffect(() => {
+    if (contentDrawn || shownOther) firstScreenDrawn();
+  }, [contentDrawn, shownOther]);
 
   // A feed asked for another point is not shown while it loads: the loading page is.
   const shownFor = useRef<GeoPoint | null>(null);

@@ -181,9 +181,6 @@ function components(): ThemeOptions['components'] {
       },
     },
     MuiTypography: { defaultProps: { variantMapping } },
-    // A stack's spacing is a gap, which follows the reading direction (MUI's own spacing is a
-    // left margin).
-    MuiStack: { defaultProps: { useFlexGap: true } },
     MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'inherit' },

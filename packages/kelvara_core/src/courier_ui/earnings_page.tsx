@@ -222,9 +222,12 @@ export function CourierPointsCard() {
   const shown = useShown();
   const state = useAtomValue(courierPointsProvider);
   const { run, busy } = useAsyncAction();
-  // A conversion left unsettled from before shows in the points read again.
+  // A conversion left unsettled from before that went through shows as done.
   const money = useMoneyAction(useAtomValue(convertCourierPointsActionProvider), run, {
-    onApplied: () => afterConversion(store),
+    onApplied: () => {
+      afterConversion(store);
+      snacks.showInfoSnack(t(pointsTexts.converted));
+    },
   });
   if (state.status !== 'data' || !showsPointsCard(state.value)) return null;
   const points = state.value;

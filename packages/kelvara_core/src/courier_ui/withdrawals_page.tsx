@@ -221,9 +221,12 @@ function WithdrawalForm() {
     refreshLists(store);
     snacks.showInfoSnack(t(texts.sent));
   };
-  // A request left unsettled from before shows in the lists read again.
+  // A request left unsettled from before that went through shows as sent.
   const money = useMoneyAction(useAtomValue(courierWithdrawalActionProvider), run, {
-    onApplied: () => refreshLists(store),
+    onApplied: () => {
+      refreshLists(store);
+      snacks.showInfoSnack(t(texts.sent));
+    },
   });
 
   const submit = async () => {

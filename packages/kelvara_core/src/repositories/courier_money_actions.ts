@@ -41,6 +41,7 @@ export function courierWithdrawalCall(
     mark: (list, { amount }) => ({ amount, count: pending(list, amount) }),
     applied: (mark, after) => pending(after, mark.amount) > mark.count,
     doneCodes: ['WITHDRAW_PENDING'],
+    holds: (list, { amount }) => pending(list, amount) > 0,
   };
 }
 

@@ -13,7 +13,7 @@
 //   reload in between) is looked for by reading again what the call changes before
 //   anything is sent again;
 // - a refusal that says an earlier attempt went through ("ALREADY_TIPPED", "…_PENDING") is
-//   that attempt's success once the re-read shows its effect.
+//   that attempt's success once the re-read shows such a request.
 //
 // A screen holds the scope's action (money_actions.ts and its siblings), checks an attempt
 // left from before on opening (`unsettled`, `recheck`), runs `submit` from its button under
@@ -82,6 +82,12 @@ export interface MoneyCall<I, R, S, M extends JsonValue> {
   applied(mark: M, after: S): boolean;
   /** Refusals that say an earlier attempt of the request went through. */
   readonly doneCodes?: readonly string[];
+  /**
+   * Whether `state` holds a request like `input`, for one of `doneCodes`: an attempt whose
+   * answer was lost before a reload (and whose record the re-read then settled) is still the
+   * one the refusal speaks of. `applied` alone when absent.
+   */
+  holds?(state: S, input: I): boolean;
 }
 
 /** An attempt whose outcome is not settled yet. */
@@ -259,7 +265,8 @@ export class KeyedMoneyAction<I, R, S, M extends JsonValue = JsonValue> {
     } catch {
       return { status: 'unconfirmed', error };
     }
-    if (this.call.applied(mark, after)) {
+    const shown = refusal && (this.call.holds?.(after, input) ?? false);
+    if (this.call.applied(mark, after) || shown) {
       await this.attempts.clear(subject);
       return { status: 'applied', state: after, error };
     }

@@ -280,10 +280,15 @@ describe('one key per request', () => {
     expect(customerMoney(backend.db, 'u-customer-1').wallet).toBe(4000);
   });
 
-  test('a refusal of its own is no success: a tip on an order tipped before is failed', async () => {
+  test('a tip on an order tipped before (on another phone) shows the tip there is, and pays nothing', async () => {
     Object.assign(backend.db.orders.at(-1)!, { afterTip: 500, afterTipAt: DELIVERED.createdAt });
     const outcome = await (await tipAction()).submit(tip(1000));
-    expect(outcome).toMatchObject({ status: 'failed', error: { code: 'ALREADY_TIPPED' } });
+    expect(outcome).toMatchObject({
+      status: 'applied',
+      error: { code: 'ALREADY_TIPPED' },
+      state: { afterTip: 500 },
+    });
+    expect(customerMoney(backend.db, 'u-customer-1').wallet).toBe(5000);
   });
 });
 
@@ -303,6 +308,23 @@ describe('KeyedMoneyAction', () => {
     });
     expect(action.unsettled()).toBe(false);
     expect(courierAccount(backend.db, 'u-courier-1').withdrawals).toEqual([]);
+  });
+
+  test('"WITHDRAW_PENDING" for the same request asked again is the first one; for another amount it is a refusal', async () => {
+    courierAccount(backend.db, 'u-courier-1').balance = 200_000;
+    expect((await (await courier()).submit(payout)).status).toBe('done');
+    // Nothing of the first is stored any more (a reload that settled it, say).
+    const again = await courier();
+    expect(await again.submit(payout)).toMatchObject({
+      status: 'applied',
+      error: { code: 'WITHDRAW_PENDING' },
+      state: [{ amount: 50_000, status: 'PENDING' }],
+    });
+    expect(await again.submit({ ...payout, amount: 20_000 })).toMatchObject({
+      status: 'failed',
+      error: { code: 'WITHDRAW_PENDING' },
+    });
+    expect(courierAccount(backend.db, 'u-courier-1').withdrawals).toHaveLength(1);
   });
 
   test('a second tap while the first runs sends nothing', async () => {

@@ -42,6 +42,7 @@ export function tipCall(
     mark: (order) => ({ afterTip: order.afterTip }),
     applied: (mark, after) => after.afterTip > mark.afterTip,
     doneCodes: ['ALREADY_TIPPED'],
+    holds: (order) => order.afterTip > 0,
   };
 }
 
@@ -105,6 +106,10 @@ export function refundCall(
     }),
     applied: (mark, after) => like(after, mark.reasonCode, mark.amount) > mark.count,
     doneCodes: ['REFUND_REQUEST_PENDING'],
+    holds: (list, i) =>
+      list.some(
+        (r) => r.status === 'PENDING' && r.reasonCode === i.reasonCode && r.amount === i.amount,
+      ),
   };
 }
 

@@ -29,6 +29,8 @@ export function storeWithdrawalCall(
     mark: (list, { amount }) => ({ amount, count: ofAmount(list, amount) }),
     applied: (mark, after) => ofAmount(after, mark.amount) > mark.count,
     doneCodes: ['WITHDRAW_PENDING'],
+    holds: (list, { amount }) =>
+      countOf(list, (w) => w.amount === amount && w.status === 'PENDING') > 0,
   };
 }
 

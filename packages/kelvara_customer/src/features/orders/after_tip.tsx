@@ -54,16 +54,25 @@ export function useAfterTipOffered(order: Order): boolean {
  * The tip on `order` under the screen's `run`: `send(amount)` is true once the tip is given
  * (answered, or found given after a lost answer or an "ALREADY_TIPPED"), and the order is read
  * again; a failure has been shown (by `onError` when given). `checking` is true while a tip
- * left unsettled from before is looked for, which reads the order again when it was given.
+ * left unsettled from before is looked for; one that was given reads the order again and
+ * thanks for it.
  */
 export function useAfterTipSend(
   order: Order,
   run: RunAction,
 ): { checking: boolean; send: (amount: number, options?: RunOptions) => Promise<boolean> } {
   const store = useStore();
+  const snacks = useSnacks();
+  const { t } = useText();
   const action = useAtomValue(tipActionProvider);
   const reload = () => refreshOrder(store, order.id);
-  const money = useMoneyAction(action, run, { subject: order.id, onApplied: reload });
+  const money = useMoneyAction(action, run, {
+    subject: order.id,
+    onApplied: () => {
+      reload();
+      snacks.showInfoSnack(t(texts.sent));
+    },
+  });
   const send = async (amount: number, options?: RunOptions) => {
     const effect = await money.submit({ orderId: order.id, amount }, options);
     if (effect === undefined) return false;

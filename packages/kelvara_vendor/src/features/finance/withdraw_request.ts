@@ -36,7 +36,10 @@ export function useWithdrawRequest(
 ): { checking: boolean; request: (wallet: StoreWallet) => Promise<void> } {
   const store = useStore();
   const money = useMoneyAction(useAtomValue(storeWithdrawalActionProvider), run, {
-    onApplied: () => void refreshTab(),
+    onApplied: () => {
+      if (dialogs.shown()) snacks.showInfoSnack(t(withdrawTexts.requested));
+      void refreshTab();
+    },
   });
   const dialogs = useDialogScope();
   const snacks = useSnacks();

@@ -83,6 +83,7 @@ export function subscriptionCall(
     mark: (list) => ({ waiting: waiting(list) }),
     applied: (mark, after) => waiting(after) > mark.waiting,
     doneCodes: ['REQUEST_PENDING'],
+    holds: (list) => waiting(list) > 0,
   };
 }
 

@@ -52,7 +52,10 @@ export function SubscriptionScreen() {
   const reload = () => refresh(store, subscriptionDataProvider);
   const { run, busy } = useAsyncAction();
   const money = useMoneyAction(useAtomValue(subscriptionActionProvider), run, {
-    onApplied: reload,
+    onApplied: () => {
+      if (dialogs.shown()) snacks.showInfoSnack(t(texts.sent));
+      reload();
+    },
   });
 
   const request = async (plan: SubscriptionPlan) => {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { addCustomerOrders } from '../tools/test_backend/data/customer_orders';
 import { FINANCE_STORE } from '../tools/test_backend/data/store_finance';
 import { courierAccount } from '../tools/test_backend/resolvers/courier';
@@ -23,12 +23,12 @@ type Pick = (pair: { en: string; ar: string }) => string;
 /**
  * The line from the page to the backend: the next request of `field` reaches the backend
  * (`route.fetch()`) and its answer is lost; from then on the queries of `reads` are lost
- * too, until `restore()`.
+ * too, until `restore()` mends the line.
  */
 async function flakyLine(page: Page, field: string, reads: readonly string[]) {
   let answered = false;
   let readsLost = false;
-  await page.route('**/graphql', async (route) => {
+  const handler = async (route: Route) => {
     const { query = '' } = (route.request().postDataJSON() ?? {}) as { query?: string };
     const root = /^\s*(?:query|mutation)\b[^{]*\{\s*(\w+)/.exec(query)?.[1] ?? '';
     if (root === field && !answered) {
@@ -39,12 +39,9 @@ async function flakyLine(page: Page, field: string, reads: readonly string[]) {
     }
     if (readsLost && reads.includes(root)) return route.abort('internetdisconnected');
     return route.fallback();
-  });
-  return {
-    restore: () => {
-      readsLost = false;
-    },
   };
+  await page.route('**/graphql', handler);
+  return { restore: () => page.unroute('**/graphql', handler) };
 }
 
 /** What a money call's case gives the two variants. */
@@ -373,8 +370,8 @@ test.beforeEach(({ pageErrors }) => {
  * line, to restore.
  */
 async function askOnFlakyLine(c: MoneyCase, env: Env) {
-  const line = await flakyLine(env.page, c.field, c.reads);
   await c.open(env);
+  const line = await flakyLine(env.page, c.field, c.reads);
   await c.ask(env);
   await expect(env.page.getByTestId('app_snack')).toContainText(noAnswerYet(env.t));
   await expect.poll(() => c.effects(env.backend)).toBe(1);
@@ -393,7 +390,7 @@ for (const c of CASES) {
       }) => {
         const env = { page, backend, session, harness, t };
         const line = await askOnFlakyLine(c, env);
-        line.restore();
+        await line.restore();
         if (reload) {
           await page.reload();
           await expect(c.screen(page)).toBeVisible();
@@ -427,12 +424,12 @@ test.describe('placing an order, the control', () => {
     }) => {
       await session.signIn('customer', { prefs: { delivery_location: TAHRIR } });
       await harness.seed({ prefs: { cart_v1: kosharyCart() } });
-      await flakyLine(page, 'placeOrder', []);
       await page.goto('/checkout');
       const checkout = page.locator('[data-page="/checkout"]');
       await expect(checkout).toBeVisible();
       const place = page.getByTestId('checkout_place');
       await expect(place).toBeEnabled();
+      const line = await flakyLine(page, 'placeOrder', []);
       await place.click();
       await expect(page.getByTestId('app_snack')).toContainText(
         t({
@@ -441,6 +438,7 @@ test.describe('placing an order, the control', () => {
         }),
       );
       await expect.poll(() => mine(backend).length).toBe(1);
+      await line.restore();
       if (reload) {
         await page.reload();
         await expect(checkout).toBeVisible();

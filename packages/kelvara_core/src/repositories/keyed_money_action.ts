@@ -159,7 +159,8 @@ export const refused = (error: unknown): error is ApiException =>
 const BUSY = { status: 'busy' } as const;
 
 export class KeyedMoneyAction<I, R, S, M extends JsonValue = JsonValue> {
-  private running = false;
+  /** The submission or re-check under way. */
+  private current: Promise<unknown> | null = null;
   private readonly attempts: StoredAttempts<M>;
 
   constructor(
@@ -171,7 +172,7 @@ export class KeyedMoneyAction<I, R, S, M extends JsonValue = JsonValue> {
 
   /** A submission or re-check is under way. */
   get busy(): boolean {
-    return this.running;
+    return this.current !== null;
   }
 
   /** The subject of `input`. */
@@ -188,47 +189,44 @@ export class KeyedMoneyAction<I, R, S, M extends JsonValue = JsonValue> {
    * Sends `input` at most once per submit, with the key of its request, after looking for
    * the effect of an attempt on its subject that is not settled.
    */
-  async submit(input: I): Promise<MoneyOutcome<R, S>> {
-    if (this.running) return BUSY;
-    this.running = true;
+  submit(input: I): Promise<MoneyOutcome<R, S>> {
+    if (this.current) return Promise.resolve(BUSY);
+    return this.exclusive(() => this.submitNow(input));
+  }
+
+  private async submitNow(input: I): Promise<MoneyOutcome<R, S>> {
+    const subject = this.subjectOf(input);
+    const earlier = this.attempts.get(subject);
+    let now: S;
     try {
-      const subject = this.subjectOf(input);
-      const earlier = this.attempts.get(subject);
-      let now: S;
-      try {
-        now = await this.call.reread(subject);
-      } catch (error) {
-        // Nothing is sent without the state to tell the effect by.
-        return earlier
-          ? { status: 'unconfirmed', error }
-          : { status: 'failed', error, state: null };
-      }
-      if (earlier && this.call.applied(earlier.mark, now)) {
-        await this.attempts.clear(subject);
-        return { status: 'applied', state: now, error: null };
-      }
-      const intent = this.call.intent(input);
-      const key =
-        earlier && sameIntent(earlier.intent, intent) ? earlier.key : IdempotencyKey.fresh();
-      const mark = this.call.mark(now, input);
-      await this.attempts.put(subject, { key, intent, mark });
-      return await this.send(input, subject, key, mark);
-    } finally {
-      this.running = false;
+      now = await this.call.reread(subject);
+    } catch (error) {
+      // Nothing is sent without the state to tell the effect by.
+      return earlier ? { status: 'unconfirmed', error } : { status: 'failed', error, state: null };
     }
+    if (earlier && this.call.applied(earlier.mark, now)) {
+      await this.attempts.clear(subject);
+      return { status: 'applied', state: now, error: null };
+    }
+    const intent = this.call.intent(input);
+    const key =
+      earlier && sameIntent(earlier.intent, intent) ? earlier.key : IdempotencyKey.fresh();
+    const mark = this.call.mark(now, input);
+    await this.attempts.put(subject, { key, intent, mark });
+    return await this.send(input, subject, key, mark);
   }
 
   /**
    * Reads again for an attempt on `subject` that is not settled, sending nothing: "applied"
    * when it took effect, "failed" (with the state read, the attempt kept) when not yet,
-   * "unconfirmed" when the read fails; null when nothing waits.
+   * "unconfirmed" when the read fails; null when nothing waits. A submission or re-check
+   * under way is waited for first (two screens of one subject open at once).
    */
   async recheck(subject = ''): Promise<MoneyOutcome<R, S> | null> {
-    if (this.running) return BUSY;
+    while (this.current) await this.current.catch(() => {});
     const earlier = this.attempts.get(subject);
     if (!earlier) return null;
-    this.running = true;
-    try {
+    return this.exclusive(async () => {
       let now: S;
       try {
         now = await this.call.reread(subject);
@@ -239,9 +237,16 @@ export class KeyedMoneyAction<I, R, S, M extends JsonValue = JsonValue> {
         return { status: 'failed', error: null, state: now };
       await this.attempts.clear(subject);
       return { status: 'applied', state: now, error: null };
-    } finally {
-      this.running = false;
-    }
+    });
+  }
+
+  /** Runs `work` as the one operation under way. */
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const running = work().finally(() => {
+      this.current = null;
+    });
+    this.current = running;
+    return running;
   }
 
   private async send(input: I, subject: string, key: string, mark: M): Promise<MoneyOutcome<R, S>> {

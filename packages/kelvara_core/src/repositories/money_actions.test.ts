@@ -361,6 +361,25 @@ describe('KeyedMoneyAction', () => {
     expect(await action.recheck()).toBeNull();
   });
 
+  test('two screens of one order checking at once: the second waits for the first and finds it settled', async () => {
+    const prefs = await memoryPreferences({
+      'money.courier_withdrawal': JSON.stringify({
+        key: 'k-old',
+        intent: null,
+        mark: { amount: 50_000, count: 0 },
+      }),
+    });
+    courierAccount(backend.db, 'u-courier-1').withdrawals = [
+      { id: 'w1', amount: 50_000, status: 'PENDING', createdAt: new Date().toISOString() },
+    ];
+    const action = await courier(undefined, prefs);
+    const [first, second] = await Promise.all([action.recheck(), action.recheck()]);
+    expect([first?.status, second]).toEqual(['applied', null]);
+    expect(backend.requests().filter((r) => r.rootFields?.includes('myWithdrawals'))).toHaveLength(
+      1,
+    );
+  });
+
   test('tips on two orders are settled apart', async () => {
     backend.db.orders.push({ ...structuredClone(DELIVERED), id: 'o-second', code: 'KV-100002' });
     backend.script('addTip', { dropAnswer: true, times: 1 });

@@ -62,13 +62,12 @@ export function useMoneyAction<I, R, S, M extends JsonValue>(
       return;
     }
     setChecking(true);
-    const settled = (outcome: { status: string } | null) => {
-      // A check already under way (the same action opened twice) ends the wait itself.
-      if (outcome?.status !== 'busy' && shown.current) setChecking(false);
+    const settled = () => {
+      if (shown.current) setChecking(false);
     };
     action.recheck(subject).then((outcome) => {
       if (outcome?.status === 'applied') onApplied.current?.(outcome.state);
-      settled(outcome);
+      settled();
     }, settled);
   }, [action, subject, shown]);
 

@@ -1,33 +1,10 @@
 import type { Page } from '@playwright/test';
-import { shownPath, TAHRIR } from './support/customer';
+import { kosharyCart as koshary, shownPath, TAHRIR } from './support/customer';
 import { calls, expect, type Harness, test } from './support/fixtures';
 
 // The checkout page and the online payment page against the test backend: the live summary
 // and what keeps "Place order" off, the method a quote drops, placing once, a refused
 // product, a coupon, and a card order paid on the backend's checkout page in a new window.
-
-const koshary = (qty = 2) =>
-  JSON.stringify({
-    v: 1,
-    storeId: 's-zamalek-koshary',
-    storeNameAr: 'كشري الزمالك',
-    storeNameEn: 'Zamalek Koshary',
-    module: 'FOOD',
-    lines: [
-      {
-        product: {
-          id: 'p-koshary-large',
-          nameAr: 'كشري كبير',
-          nameEn: 'Large koshary',
-          price: 6500,
-          weightUnit: 'PIECE',
-        },
-        qty,
-        addons: [],
-        options: [],
-      },
-    ],
-  });
 
 /** A quote as the backend writes it, with `changes` over it. */
 function quote(changes: Record<string, unknown> = {}) {

@@ -801,7 +801,7 @@ test.describe('a withdrawal request', () => {
     });
   });
 
-  test('two quick confirmations send one request; a lost answer shows the error, then the request under review', async ({
+  test('two quick confirmations send one request; a lost answer shows the request under review, never an error', async ({
     page,
     harness,
     session,
@@ -817,11 +817,9 @@ test.describe('a withdrawal request', () => {
     await page.getByTestId('withdraw_free_account').fill('zamalek@instapay');
     await page.getByTestId('withdraw_submit').click();
     await page.getByTestId('confirm_dialog_confirm').dblclick();
+    // The requests read again show it went through.
     await expect(page.getByTestId('app_snack')).toHaveText(
-      t({
-        en: "Can't reach the server. Check your connection.",
-        ar: 'تعذر الاتصال بالخادم. تحقق من الإنترنت.',
-      }),
+      t({ en: 'Withdrawal requested', ar: 'اتبعت طلب السحب' }),
     );
     await expect(page.getByTestId('wallet_available')).toContainText(
       t({ en: 'EGP 250', ar: '250 ج.م' }),

@@ -396,7 +396,8 @@ test.describe('ads', () => {
       startsAt: '2027-01-12T08:00:00.000Z',
       endsAt: '2027-01-14T21:59:00.000Z',
     });
-    await expect.poll(() => calls(backend, 'myAds').length).toBe(2);
+    // The list, read again before the request went (to tell a lost answer by) and after it.
+    await expect.poll(() => calls(backend, 'myAds').length).toBe(3);
 
     // A range that starts later starts at that day's midnight.
     await page.getByTestId('new_ad').click();

@@ -97,7 +97,12 @@ export interface StoredAttempt<M extends JsonValue = JsonValue> {
   readonly mark: M;
 }
 
-/** The stored attempts of one call, one per subject, under "money.<name>[.<subject>]". */
+/**
+ * The stored attempts of one call, one per owner and subject, under
+ * "money.<name>[.<owner>][.<subject>]". The owner is the signed-in user: an attempt is only
+ * ever settled by the user who made it, so a phone handed to another account never shows
+ * that account a request of the first as its own.
+ */
 export class StoredAttempts<M extends JsonValue = JsonValue> {
   constructor(
     private readonly store: AttemptStore,
@@ -105,8 +110,8 @@ export class StoredAttempts<M extends JsonValue = JsonValue> {
   ) {}
 
   /** The attempt waiting on `subject`; none when there is none or it cannot be read. */
-  get(subject = ''): StoredAttempt<M> | null {
-    const text = this.store.getString(this.keyOf(subject));
+  get(subject = '', owner = ''): StoredAttempt<M> | null {
+    const text = this.store.getString(this.keyOf(subject, owner));
     if (text === null) return null;
     try {
       const value: unknown = JSON.parse(text);
@@ -125,16 +130,16 @@ export class StoredAttempts<M extends JsonValue = JsonValue> {
    * Keeps `attempt` until it is settled. A store that cannot write only loses the attempt
    * across a restart: the call still goes out.
    */
-  async put(subject: string, attempt: StoredAttempt<M>): Promise<void> {
-    await this.store.setString(this.keyOf(subject), JSON.stringify(attempt)).catch(() => {});
+  async put(subject: string, attempt: StoredAttempt<M>, owner = ''): Promise<void> {
+    await this.store.setString(this.keyOf(subject, owner), JSON.stringify(attempt)).catch(() => {});
   }
 
-  async clear(subject = ''): Promise<void> {
-    await this.store.remove(this.keyOf(subject)).catch(() => {});
+  async clear(subject = '', owner = ''): Promise<void> {
+    await this.store.remove(this.keyOf(subject, owner)).catch(() => {});
   }
 
-  private keyOf(subject: string): string {
-    return subject === '' ? `money.${this.name}` : `money.${this.name}.${subject}`;
+  private keyOf(subject: string, owner: string): string {
+    return ['money', this.name, owner, subject].filter((part) => part !== '').join('.');
   }
 }
 
@@ -180,23 +185,26 @@ export class KeyedMoneyAction<I, R, S, M extends JsonValue = JsonValue> {
     return this.call.subject?.(input) ?? '';
   }
 
-  /** Whether an attempt on `subject` waits to be settled, one from before a reload too. */
-  unsettled(subject = ''): boolean {
-    return this.attempts.get(subject) !== null;
+  /**
+   * Whether an attempt of `owner` (the signed-in user's id) on `subject` waits to be settled,
+   * one from before a reload too.
+   */
+  unsettled(subject = '', owner = ''): boolean {
+    return this.attempts.get(subject, owner) !== null;
   }
 
   /**
    * Sends `input` at most once per submit, with the key of its request, after looking for
    * the effect of an attempt on its subject that is not settled.
    */
-  submit(input: I): Promise<MoneyOutcome<R, S>> {
+  submit(input: I, owner = ''): Promise<MoneyOutcome<R, S>> {
     if (this.current) return Promise.resolve(BUSY);
-    return this.exclusive(() => this.submitNow(input));
+    return this.exclusive(() => this.submitNow(input, owner));
   }
 
-  private async submitNow(input: I): Promise<MoneyOutcome<R, S>> {
+  private async submitNow(input: I, owner: string): Promise<MoneyOutcome<R, S>> {
     const subject = this.subjectOf(input);
-    const earlier = this.attempts.get(subject);
+    const earlier = this.attempts.get(subject, owner);
     let now: S;
     try {
       now = await this.call.reread(subject);
@@ -205,15 +213,15 @@ export class KeyedMoneyAction<I, R, S, M extends JsonValue = JsonValue> {
       return earlier ? { status: 'unconfirmed', error } : { status: 'failed', error, state: null };
     }
     if (earlier && this.call.applied(earlier.mark, now)) {
-      await this.attempts.clear(subject);
+      await this.attempts.clear(subject, owner);
       return { status: 'applied', state: now, error: null };
     }
     const intent = this.call.intent(input);
     const key =
       earlier && sameIntent(earlier.intent, intent) ? earlier.key : IdempotencyKey.fresh();
     const mark = this.call.mark(now, input);
-    await this.attempts.put(subject, { key, intent, mark });
-    return await this.send(input, subject, key, mark);
+    await this.attempts.put(subject, { key, intent, mark }, owner);
+    return await this.send(input, subject, owner, key, mark);
   }
 
   /**
@@ -222,9 +230,9 @@ export class KeyedMoneyAction<I, R, S, M extends JsonValue = JsonValue> {
    * "unconfirmed" when the read fails; null when nothing waits. A submission or re-check
    * under way is waited for first (two screens of one subject open at once).
    */
-  async recheck(subject = ''): Promise<MoneyOutcome<R, S> | null> {
+  async recheck(subject = '', owner = ''): Promise<MoneyOutcome<R, S> | null> {
     while (this.current) await this.current.catch(() => {});
-    const earlier = this.attempts.get(subject);
+    const earlier = this.attempts.get(subject, owner);
     if (!earlier) return null;
     return this.exclusive(async () => {
       let now: S;
@@ -235,7 +243,7 @@ export class KeyedMoneyAction<I, R, S, M extends JsonValue = JsonValue> {
       }
       if (!this.call.applied(earlier.mark, now))
         return { status: 'failed', error: null, state: now };
-      await this.attempts.clear(subject);
+      await this.attempts.clear(subject, owner);
       return { status: 'applied', state: now, error: null };
     });
   }
@@ -249,18 +257,24 @@ export class KeyedMoneyAction<I, R, S, M extends JsonValue = JsonValue> {
     return running;
   }
 
-  private async send(input: I, subject: string, key: string, mark: M): Promise<MoneyOutcome<R, S>> {
+  private async send(
+    input: I,
+    subject: string,
+    owner: string,
+    key: string,
+    mark: M,
+  ): Promise<MoneyOutcome<R, S>> {
     let error: unknown;
     try {
       const result = await this.call.send(input, key);
-      await this.attempts.clear(subject);
+      await this.attempts.clear(subject, owner);
       return { status: 'done', result };
     } catch (failure) {
       error = failure;
     }
     const refusal = refused(error);
     if (refusal && !this.call.doneCodes?.includes((error as ApiException).code)) {
-      await this.attempts.clear(subject);
+      await this.attempts.clear(subject, owner);
       return { status: 'failed', error, state: null };
     }
     // The effect may have happened: the state tells.
@@ -272,11 +286,11 @@ export class KeyedMoneyAction<I, R, S, M extends JsonValue = JsonValue> {
     }
     const shown = refusal && (this.call.holds?.(after, input) ?? false);
     if (this.call.applied(mark, after) || shown) {
-      await this.attempts.clear(subject);
+      await this.attempts.clear(subject, owner);
       return { status: 'applied', state: after, error };
     }
     // A refusal is settled; a failure without an answer keeps its key for the retry.
-    if (refusal) await this.attempts.clear(subject);
+    if (refusal) await this.attempts.clear(subject, owner);
     return { status: 'failed', error, state: after };
   }
 }

@@ -380,6 +380,24 @@ describe('KeyedMoneyAction', () => {
     );
   });
 
+  test("an attempt is its user's: another account on the phone neither sees it nor is told it went through", async () => {
+    const prefs = await memoryPreferences();
+    backend.script('requestWithdrawal', { dropAnswer: true, times: 1 });
+    const net = network('delivery');
+    net.lostReads = 1;
+    const action = await courier(net, prefs);
+    expect((await action.submit(payout, 'u-courier-1')).status).toBe('unconfirmed');
+    expect([action.unsettled('', 'u-courier-1'), action.unsettled('', 'u-courier-2')]).toEqual([
+      true,
+      false,
+    ]);
+    // The other account's re-check finds nothing to settle; its own request is its own.
+    expect(await action.recheck('', 'u-courier-2')).toBeNull();
+    net.lostReads = 0;
+    expect(await action.recheck('', 'u-courier-1')).toMatchObject({ status: 'applied' });
+    expect(action.unsettled('', 'u-courier-1')).toBe(false);
+  });
+
   test('tips on two orders are settled apart', async () => {
     backend.db.orders.push({ ...structuredClone(DELIVERED), id: 'o-second', code: 'KV-100002' });
     backend.script('addTip', { dropAnswer: true, times: 1 });

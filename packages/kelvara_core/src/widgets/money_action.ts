@@ -14,7 +14,10 @@
 //   if (effect) showSuccess();
 //   <LoadingButton loading={busy || money.checking} … />
 
+import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { sessionOf } from '../auth/session_controller';
+import { sessionProvider } from '../auth/session_providers';
 import { useText } from '../l10n/text';
 import type { JsonValue, KeyedMoneyAction } from '../repositories/keyed_money_action';
 import type { RunAction, RunOptions } from './async_action';
@@ -49,15 +52,17 @@ export function useMoneyAction<I, R, S, M extends JsonValue>(
   submit: (input: I, runOptions?: RunOptions) => Promise<MoneyEffect<R, S> | undefined>;
 } {
   const subject = options.subject ?? '';
+  // Attempts belong to the user who made them.
+  const owner = sessionOf(useAtomValue(sessionProvider))?.user?.id ?? '';
   const { t } = useText();
   const snacks = useSnacks();
   const shown = useShown();
-  const [checking, setChecking] = useState(() => action.unsettled(subject));
+  const [checking, setChecking] = useState(() => action.unsettled(subject, owner));
   const onApplied = useRef(options.onApplied);
   onApplied.current = options.onApplied;
 
   useEffect(() => {
-    if (!action.unsettled(subject)) {
+    if (!action.unsettled(subject, owner)) {
       setChecking(false);
       return;
     }
@@ -65,17 +70,17 @@ export function useMoneyAction<I, R, S, M extends JsonValue>(
     const settled = () => {
       if (shown.current) setChecking(false);
     };
-    action.recheck(subject).then((outcome) => {
+    action.recheck(subject, owner).then((outcome) => {
       if (outcome?.status === 'applied') onApplied.current?.(outcome.state);
       settled();
     }, settled);
-  }, [action, subject, shown]);
+  }, [action, subject, owner, shown]);
 
   const submit = useCallback(
     async (input: I, runOptions?: RunOptions) => {
       const outcome = await run(
         async () => {
-          const result = await action.submit(input);
+          const result = await action.submit(input, owner);
           if (result.status === 'failed') throw result.error;
           if (result.status === 'unconfirmed') throw new Unconfirmed();
           return result;
@@ -93,7 +98,7 @@ export function useMoneyAction<I, R, S, M extends JsonValue>(
         ? ({ status: 'done', result: outcome.result } as const)
         : ({ status: 'applied', state: outcome.state } as const);
     },
-    [action, run, snacks, t],
+    [action, owner, run, snacks, t],
   );
 
   return { checking, submit };

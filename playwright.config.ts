@@ -24,11 +24,12 @@ export default defineConfig({
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  // One more try for a test that fails: the list names it "flaky" when the retry passes, so
-  // a timing slip on a busy machine shows without failing the run; a real fault fails twice.
+  // One more try for a test that fails: the run ends with the list of the tests that passed
+  // only on it, so a race stays seen and gets fixed; a real fault fails twice.
   retries: 1,
   workers: workers.endsWith('%') ? workers : Number(workers),
-  reporter: [['list']],
+  // The list, then the tests that needed their retry (tools/test_reports).
+  reporter: [['list'], ['./tools/test_reports/playwright_flaky.ts']],
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {

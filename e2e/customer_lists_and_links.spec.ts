@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The home's filters sheet, the shopping list kept on the phone, and the scan page that
 // opens scanned or pasted store and tracking links.
@@ -58,7 +59,7 @@ test.describe('filters sheet', () => {
     await expect(page.getByTestId('filters_sheet')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('filters_sheet')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(calls(backend, 'stores')).toHaveLength(asked);
 
     await page.getByTestId('home_filters').click();
@@ -101,7 +102,7 @@ test.describe('shopping list', () => {
     await field(page).fill('Milk,,bread,milk،Eggs');
     await field(page).press('Enter');
     await expect(page.getByTestId('list_item_text')).toHaveCount(3);
-    expect(await texts(page)).toEqual(['Milk', 'bread', 'Eggs']);
+    await expect.poll(() => texts(page)).toEqual(['Milk', 'bread', 'Eggs']);
     await expect(field(page)).toHaveValue('');
 
     await field(page).fill('milk');
@@ -109,7 +110,7 @@ test.describe('shopping list', () => {
     await field(page).fill(' , ،  ');
     await page.getByTestId('list_add').click();
     await expect(field(page)).toHaveValue('');
-    expect(await texts(page)).toEqual(['Milk', 'bread', 'Eggs']);
+    await expect.poll(() => texts(page)).toEqual(['Milk', 'bread', 'Eggs']);
   });
 
   test('98 items take two of five more; 100 take none', async ({ page, harness }) => {

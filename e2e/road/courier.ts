@@ -4,6 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { turns } from '../support/settle';
 import type { OpenOptions, RoleApp } from './apps';
 
 type Pick = (pair: { en: string; ar: string }) => string;
@@ -116,7 +117,8 @@ export class Courier {
         ),
       )
       .toEqual([to.latitude, to.longitude]);
-    await this.page.waitForTimeout(200);
+    // The app's own watch is handed the position in the same turns.
+    await turns(this.page);
     await this.page.clock.runFor(20_000);
   }
 

@@ -13,6 +13,7 @@ import type { SeedRequest } from '../harness/harness_api';
 import { E2E_DIST, E2E_PORT, SHOTS_DIR } from './e2e_settings';
 import { seedContext } from './harness_seed';
 import { PageErrors } from './page_errors';
+import { watchRequests } from './settle';
 import { saveShot } from './shots';
 
 export { expect };
@@ -86,6 +87,7 @@ interface TestFixtures {
   _freshBackend: undefined;
   _storedLocale: undefined;
   _mapTiles: undefined;
+  _requests: undefined;
 }
 
 interface WorkerFixtures {
@@ -201,6 +203,15 @@ export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
       await context.route(MAP_TILE_HOSTS, (route) =>
         route.fulfill({ body: MAP_TILE, contentType: 'image/png' }),
       );
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+
+  // The context's requests are followed from its start, so `idle(page)` knows what is in flight.
+  _requests: [
+    async ({ context }, use) => {
+      await watchRequests(context);
       await use(undefined);
     },
     { auto: true },

@@ -1,0 +1,136 @@
+// Waits for the page to have finished what it was given, on conditions rather than fixed sleeps:
+// `idle` before a test checks that something was NOT asked for, `still` before a picture.
+import { type BrowserContext, expect, type Page, type Request } from '@playwright/test';
+
+const inFlight = new WeakMap<BrowserContext, Set<Request>>();
+
+/**
+ * Follows the fetch requests of every page of `context` from now on, for `idle`. The suite's
+ * fixture does it for the test's context; a test that opens contexts of its own calls it.
+ */
+export async function watchRequests(context: BrowserContext): Promise<void> {
+  if (inFlight.has(context)) return;
+  const open = new Set<Request>();
+  inFlight.set(context, open);
+  // The browser's own frame callback, kept before a test's `page.clock` replaces it: scroll
+  // and resize events are handed out at frames, whichever clock the page runs on.
+  await context.addInitScript(() => {
+    (window as { e2eFrame?: typeof requestAnimationFrame }).e2eFrame =
+      window.requestAnimationFrame.bind(window);
+  });
+  context.on('request', (r) => {
+    if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') open.add(r);
+  });
+  context.on('requestfinished', (r) => open.delete(r));
+  context.on('requestfailed', (r) => open.delete(r));
+}
+
+/**
+ * A rendering frame of the page (where its scroll events are handed out), then a few turns of
+ * its event loop through a message channel, in which React runs its effects; `page.clock`
+ * holds neither back.
+ */
+export async function turns(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // Kept by `watchRequests`; without it (a context followed too late) the turns alone.
+    const frame = (window as { e2eFrame?: typeof requestAnimationFrame }).e2eFrame;
+    if (frame) await new Promise<void>((resolve) => frame(() => resolve()));
+    for (let i = 0; i < 3; i++) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+}
+
+/**
+ * Resolves once the page has acted on what the test did (its effects have run) and every
+ * request it sent has been answered, twice in a row: the backend has then recorded all it
+ * will get from that action, so a test may check that something was not asked for. What
+ * the app asks only after a delay of its own needs `page.clock` to run that delay first.
+ */
+export async function idle(page: Page): Promise<void> {
+  await watchRequests(page.context());
+  const open = inFlight.get(page.context())!;
+  let quiet = 0;
+  await expect
+    .poll(
+      async () => {
+        await turns(page);
+        quiet = open.size === 0 ? quiet + 1 : 0;
+        return quiet;
+      },
+      { message: 'the page kept requests in flight', intervals: [20] },
+    )
+    .toBeGreaterThanOrEqual(2);
+}
+
+/**
+ * Resolves once nothing on the page moves any more: no finite animation or transition running,
+ * every picture in view loaded, and the scroll offsets and map panes unchanged over three looks.
+ * A sheet that slides in, a list scrolled by the test or a map that flies to its bounds is then
+ * where it ends up, which a screenshot with animations disabled does not wait for by itself.
+ */
+export async function still(page: Page): Promise<void> {
+  let previous = '';
+  let same = 0;
+  await expect
+    .poll(
+      async () => {
+        await turns(page);
+        const now = await page.evaluate(() => {
+          const moving = document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' &&
+                Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+            ).length;
+          const inView = (e: Element) => {
+            const r = e.getBoundingClientRect();
+            return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+          };
+          const loading = [...document.images].filter((i) => !i.complete && inView(i)).length;
+          const offsets: string[] = [];
+          for (const e of document.querySelectorAll('*')) {
+            if (e.scrollTop !== 0 || e.scrollLeft !== 0)
+              offsets.push(`${e.scrollTop},${e.scrollLeft}`);
+          }
+          for (const pane of document.querySelectorAll<HTMLElement>('.leaflet-map-pane')) {
+            offsets.push(pane.style.transform);
+          }
+          return moving > 0 || loading > 0 ? `busy ${Math.random()}` : offsets.join('|');
+        });
+        same = now === previous ? same + 1 : 0;
+        previous = now;
+        return same;
+      },
+      { message: 'the page kept moving', intervals: [50] },
+    )
+    .toBeGreaterThanOrEqual(2);
+}
+
+/**
+ * Resolves once the page's geolocation reads `to` (set with `context.setGeolocation`) and the
+ * page has had its turns since: the app's own watch has been handed that position.
+ */
+export async function positioned(
+  page: Page,
+  to: { latitude: number; longitude: number },
+): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number[]>((found) =>
+            navigator.geolocation.getCurrentPosition((p) =>
+              found([p.coords.latitude, p.coords.longitude]),
+            ),
+          ),
+      ),
+    )
+    .toEqual([to.latitude, to.longitude]);
+  await turns(page);
+}

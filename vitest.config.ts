@@ -32,7 +32,9 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'dom',
-          environment: 'jsdom',
+          // happy-dom rather than jsdom: the same tests in about a third of the time, most of
+          // it saved on the styles the kit inserts (measured on this suite).
+          environment: 'happy-dom',
           env: { TZ: 'UTC' },
           include: within('*.test.tsx'),
           setupFiles: ['./vitest.setup.ts'],

@@ -60,11 +60,15 @@ export async function idle(page: Page): Promise<void> {
       async () => {
         await turns(page);
         quiet = open.size === 0 ? quiet + 1 : 0;
-        return quiet;
+        if (quiet >= 2) return 'idle';
+        // What is still out, for the message when the page never gets there.
+        return [...open].map(
+          (r) => `${r.method()} ${r.url()} ${r.postData()?.slice(0, 120) ?? ''}`,
+        );
       },
       { message: 'the page kept requests in flight', intervals: [20] },
     )
-    .toBeGreaterThanOrEqual(2);
+    .toBe('idle');
 }
 
 /**
@@ -74,7 +78,7 @@ export async function idle(page: Page): Promise<void> {
  * where it ends up, which a screenshot with animations disabled does not wait for by itself.
  */
 export async function still(page: Page): Promise<void> {
-  let previous = '';
+  let previous: string | null = null;
   let same = 0;
   await expect
     .poll(
@@ -101,15 +105,19 @@ export async function still(page: Page): Promise<void> {
           for (const pane of document.querySelectorAll<HTMLElement>('.leaflet-map-pane')) {
             offsets.push(pane.style.transform);
           }
-          return moving > 0 || loading > 0 ? `busy ${Math.random()}` : offsets.join('|');
+          const busy = moving > 0 || loading > 0;
+          return {
+            busy,
+            seen: busy ? `${moving} animations, ${loading} pictures loading` : offsets.join('|'),
+          };
         });
-        same = now === previous ? same + 1 : 0;
-        previous = now;
-        return same;
+        same = !now.busy && now.seen === previous ? same + 1 : 0;
+        previous = now.busy ? null : now.seen;
+        return same >= 2 ? 'still' : now.seen;
       },
       { message: 'the page kept moving', intervals: [50] },
     )
-    .toBeGreaterThanOrEqual(2);
+    .toBe('still');
 }
 
 /**

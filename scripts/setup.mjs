@@ -39,7 +39,6 @@ const clock = (seconds) =>
  * `summary()` adds, also when a stage fails and ends the run.
  */
 export function timedStages({ summary }) {
-  const started = performance.now();
   const print = (ok) => {
     const rows = timings.map((t) => [`${t.group ? '  ' : ''}${t.label}`, t]);
     const width = Math.max(...rows.map(([label]) => label.length), 10);
@@ -48,9 +47,7 @@ export function timedStages({ summary }) {
       const mark = t.status === 0 ? ' ' : '✗';
       console.log(`${mark} ${label.padEnd(width)}  ${clock(t.seconds).padStart(12)}`);
     }
-    console.log(
-      `  ${'whole run'.padEnd(width)}  ${clock((performance.now() - started) / 1000).padStart(12)}`,
-    );
+    console.log(`  ${'whole run'.padEnd(width)}  ${clock(performance.now() / 1000).padStart(12)}`);
     for (const line of summary()) console.log(line);
     console.log(ok ? '\n✓ all checks passed' : '');
   };

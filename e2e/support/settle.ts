@@ -72,7 +72,7 @@ export async function idle(page: Page): Promise<void> {
 }
 
 /**
- * Resolves once nothing on the page moves any more: no finite animation or transition running,
+ * Resolves once nothing on the page moves any more: no short animation or transition running,
  * every picture in view loaded, and the scroll offsets and map panes unchanged over three looks.
  * A sheet that slides in, a list scrolled by the test or a map that flies to its bounds is then
  * where it ends up, which a screenshot with animations disabled does not wait for by itself.
@@ -85,13 +85,12 @@ export async function still(page: Page): Promise<void> {
       async () => {
         await turns(page);
         const now = await page.evaluate(() => {
-          const moving = document
-            .getAnimations()
-            .filter(
-              (a) =>
-                a.playState === 'running' &&
-                Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
-            ).length;
+          // A motion (a sheet sliding, a fade) rather than a progress: a story's bar that runs
+          // for seconds, or a spinner that never ends, is not waited for.
+          const moving = document.getAnimations().filter((a) => {
+            const end = Number(a.effect?.getComputedTiming().endTime);
+            return a.playState === 'running' && Number.isFinite(end) && end <= 1_000;
+          }).length;
           const inView = (e: Element) => {
             const r = e.getBoundingClientRect();
             return r.width > 0 && r.bottom > 0 && r.top < innerHeight;

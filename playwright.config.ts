@@ -44,7 +44,10 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     timezoneId: 'Africa/Cairo',
-    trace: 'retain-on-failure',
+    // Traced on the retry only: recording every action of every test costs each test about a
+    // fifth of its time (more on a loaded machine); a failing first try keeps its screenshot
+    // and error, and its retry (the one that decides) its trace.
+    trace: 'on-first-retry',
     screenshot: 'only-on-failure',
   },
   projects: [project('ar', 'ar-EG'), project('en', 'en-US')],

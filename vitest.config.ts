@@ -32,9 +32,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'dom',
-          // happy-dom rather than jsdom: the same tests in about a third of the time, most of
-          // it saved on the styles the kit inserts (measured on this suite).
-          environment: 'happy-dom',
+          environment: 'jsdom',
           env: { TZ: 'UTC' },
           include: within('*.test.tsx'),
           setupFiles: ['./vitest.setup.ts'],

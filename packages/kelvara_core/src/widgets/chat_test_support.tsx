@@ -62,7 +62,7 @@ export function standInBackend(answers: Record<string, FieldAnswer>) {
     const result = typeof value === 'function' ? await value(variables) : (value ?? null);
     return { [field]: result } as JsonMap;
   };
-  // the test DOM lays nothing out: give scrollers a phone's size so that virtual lists draw rows.
+  // jsdom lays nothing out: give scrollers a phone's size so that virtual lists draw rows.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(GraphQLApiClient.prototype, 'query').mockImplementation(answer);

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// happy-dom drops the line clamp from a style, which the TagChip checks read.
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';

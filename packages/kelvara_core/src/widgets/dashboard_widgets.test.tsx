@@ -22,7 +22,7 @@ describe('StatTile', () => {
   afterEach(() => vi.restoreAllMocks());
 
   test('a value too long for the tile shrinks instead of being cut', async () => {
-    // the test DOM lays nothing out: the value is 360 px wide at full size in a 120 px tile.
+    // jsdom lays nothing out: the value is 360 px wide at full size in a 120 px tile.
     vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
       this: HTMLElement,
     ) {

@@ -62,7 +62,7 @@ describe('ImagePlaceholder', () => {
       const box = screen.getByTestId('image_placeholder');
       expect(iconOf(box).fontSize).toBe('36px');
       expect(iconOf(box).color).toBe('rgba(30, 107, 52, 0.549)');
-      // the test DOM keeps only the last keyword of the direction; the browser suite reads the whole.
+      // jsdom keeps only the last keyword of the direction; the browser suite reads the whole.
       expect(box.style.backgroundImage).toContain(corner);
       expect(box.style.backgroundImage).toContain('rgb(239, 248, 241), rgb(230, 244, 234)');
     },

@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { encodeQr, paintQrModules, QrCodeView } from './qr_code_view';
 
-// The test DOM has no canvas: a small rasteriser stands in for the 2D context. It fills every
+// jsdom has no canvas: a small rasteriser stands in for the 2D context. It fills every
 // device pixel whose centre a rectangle covers, as a canvas with smoothing off does.
 class RasterCanvas {
   readonly pixels: Uint8ClampedArray;

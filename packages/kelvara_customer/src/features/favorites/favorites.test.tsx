@@ -18,7 +18,7 @@ import {
 import FavoritesScreen from './favorites_screen';
 
 beforeEach(() => {
-  // the test DOM lays nothing out: the lists get a phone's viewport, so their rows are drawn.
+  // jsdom lays nothing out: the lists get a phone's viewport, so their rows are drawn.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
 });

@@ -10,7 +10,7 @@ const banner = (n: number) =>
   PromoBanner.fromJson({ titleAr: `ع${n}`, titleEn: `B${n}`, imageUrl: '', target: 'NONE' });
 const page = () => Number(screen.getByTestId('banner_carousel').dataset.pageIndex);
 
-/** the test DOM lays nothing out: the pages get a width, so the carousel counts as shown. */
+/** jsdom lays nothing out: the pages get a width, so the carousel counts as shown. */
 function layOut(width = 351) {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(width);

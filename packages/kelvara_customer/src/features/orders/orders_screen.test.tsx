@@ -9,7 +9,7 @@ import { ActiveOrderBar } from './active_order_bar';
 import OrdersScreen from './orders_screen';
 
 beforeEach(() => {
-  // the test DOM lays nothing out: a viewport tall enough that every row of a list is drawn.
+  // jsdom lays nothing out: a viewport tall enough that every row of a list is drawn.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(20_000);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
 });

@@ -20,7 +20,7 @@ import { myWalletProvider } from './wallet_providers';
 import WalletScreen from './wallet_screen';
 
 beforeEach(() => {
-  // the test DOM lays nothing out: the ledger gets a phone's viewport, so its rows are drawn.
+  // jsdom lays nothing out: the ledger gets a phone's viewport, so its rows are drawn.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
 });

@@ -28,7 +28,7 @@ async function openHistory(
   lang: 'ar' | 'en',
   showEarnings = true,
 ) {
-  // the test DOM lays nothing out: give scrollers a phone's size so that the list draws its rows.
+  // jsdom lays nothing out: give scrollers a phone's size so that the list draws its rows.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   const backend = courierBackend();

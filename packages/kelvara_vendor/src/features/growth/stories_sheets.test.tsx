@@ -261,7 +261,7 @@ describe('a photo from the gallery', () => {
   });
 
   /**
-   * The browser's decoding, drawing and encoding, which the test DOM lacks: a fixture decodes to
+   * The browser's decoding, drawing and encoding, which jsdom lacks: a fixture decodes to
    * the size it carries, and every encode is recorded as width, height, type and quality.
    */
   function browserCanvas() {

@@ -27,7 +27,7 @@ import '../home/home_layout';
 import '../shell/alarm_layout';
 import './orders_screen';
 
-/** The screen's size, so the lists draw their rows (the test DOM lays nothing out). */
+/** The screen's size, so the lists draw their rows (jsdom lays nothing out). */
 function phoneSize() {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);

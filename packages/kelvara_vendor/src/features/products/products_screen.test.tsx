@@ -37,7 +37,7 @@ const product = (id: string, json: Record<string, unknown> = {}) =>
   Product.fromJson({ id, nameAr: `منتج ${id}`, nameEn: `Product ${id}`, price: 1000, ...json });
 
 async function openProducts(options: { lang?: 'ar' | 'en' } = {}) {
-  // the test DOM lays nothing out: give scrollers a phone's size so that the list draws its rows.
+  // jsdom lays nothing out: give scrollers a phone's size so that the list draws its rows.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   const app = await openMerchantApp('/products', { token: 'stored', lang: options.lang ?? 'en' });

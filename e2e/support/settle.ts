@@ -121,7 +121,9 @@ export async function still(page: Page): Promise<void> {
 
 /**
  * Resolves once the page's geolocation reads `to` (set with `context.setGeolocation`) and the
- * page has had its turns since: the app's own watch has been handed that position.
+ * page has had its turns since: the app's own watch has been handed that position. The page's
+ * last known position is read first (a page that watches the position answers no fresh request
+ * until the position moves again), then a fresh one, for a page that watches nothing.
  */
 export async function positioned(
   page: Page,
@@ -130,12 +132,20 @@ export async function positioned(
   await expect
     .poll(() =>
       page.evaluate(
-        () =>
-          new Promise<number[]>((found) =>
-            navigator.geolocation.getCurrentPosition((p) =>
-              found([p.coords.latitude, p.coords.longitude]),
-            ),
-          ),
+        async (wanted) => {
+          const read = (options: PositionOptions) =>
+            new Promise<number[] | null>((found) =>
+              navigator.geolocation.getCurrentPosition(
+                (p) => found([p.coords.latitude, p.coords.longitude]),
+                () => found(null),
+                options,
+              ),
+            );
+          const known = await read({ maximumAge: Number.POSITIVE_INFINITY, timeout: 1_000 });
+          if (known?.[0] === wanted[0] && known[1] === wanted[1]) return known;
+          return (await read({ maximumAge: 0, timeout: 1_000 })) ?? known;
+        },
+        [to.latitude, to.longitude],
       ),
     )
     .toEqual([to.latitude, to.longitude]);

@@ -59,12 +59,10 @@ test('a repeated page adds nothing; a reel seen twice is reported once', async (
   page,
   backend,
 }) => {
-  const first = await (async () => {
-    await page.goto('/reels');
-    await expect(page.getByTestId('reel_page_0')).toHaveAttribute('data-playing', 'true');
-    return calls(backend, 'recordReelView').length;
-  })();
-  expect(first).toBe(1);
+  await page.goto('/reels');
+  await expect(page.getByTestId('reel_page_0')).toHaveAttribute('data-playing', 'true');
+  // The view is reported once playing starts: its request may still be on its way.
+  await expect.poll(() => calls(backend, 'recordReelView').length).toBe(1);
   await swipeTo(page, 1);
   await swipeTo(page, 0);
   await swipeTo(page, 1);

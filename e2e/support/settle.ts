@@ -1,39 +1,54 @@
 // Waits for the page to have finished what it was given, on conditions rather than fixed sleeps:
 // `idle` before a test checks that something was NOT asked for, `still` before a picture.
-import { type BrowserContext, expect, type Page, type Request } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
 
-const inFlight = new WeakMap<BrowserContext, Set<Request>>();
+/** What the suite keeps in each page of a followed context (`watchRequests`). */
+interface Followed {
+  /** The browser's own frame callback, kept before a test's `page.clock` replaces it. */
+  e2eFrame?: typeof requestAnimationFrame;
+  /** The page's fetch requests sent and not answered yet. */
+  e2eInFlight?: string[];
+}
+
+const followed = new WeakSet<BrowserContext>();
 
 /**
- * Follows the fetch requests of every page of `context` from now on, for `idle`. The suite's
- * fixture does it for the test's context; a test that opens contexts of its own calls it.
+ * Follows the fetch requests of every page of `context` from its next navigation on, inside
+ * the page (no event of the browser's goes to the test for it), for `idle`; and keeps the
+ * browser's frame callback, as scroll and resize events are handed out at frames whichever
+ * clock the page runs on. The suite's fixture does it for the test's context; a test that
+ * opens contexts of its own calls it.
  */
 export async function watchRequests(context: BrowserContext): Promise<void> {
-  if (inFlight.has(context)) return;
-  const open = new Set<Request>();
-  inFlight.set(context, open);
-  // The browser's own frame callback, kept before a test's `page.clock` replaces it: scroll
-  // and resize events are handed out at frames, whichever clock the page runs on.
+  if (followed.has(context)) return;
+  followed.add(context);
   await context.addInitScript(() => {
-    (window as { e2eFrame?: typeof requestAnimationFrame }).e2eFrame =
-      window.requestAnimationFrame.bind(window);
+    const page = window as Followed & typeof window;
+    page.e2eFrame = window.requestAnimationFrame.bind(window);
+    const open: string[] = [];
+    page.e2eInFlight = open;
+    const send = window.fetch;
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      const what = `${init?.method ?? 'GET'} ${String(input instanceof Request ? input.url : input)} ${String(init?.body ?? '').slice(0, 120)}`;
+      open.push(what);
+      const answer = send.call(window, input, init);
+      const done = () => open.splice(open.indexOf(what), 1);
+      answer.then(done, done);
+      return answer;
+    };
   });
-  context.on('request', (r) => {
-    if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') open.add(r);
-  });
-  context.on('requestfinished', (r) => open.delete(r));
-  context.on('requestfailed', (r) => open.delete(r));
 }
 
 /**
  * A rendering frame of the page (where its scroll events are handed out), then a few turns of
  * its event loop through a message channel, in which React runs its effects; `page.clock`
- * holds neither back.
+ * holds neither back. Returns the page's requests in flight then.
  */
-export async function turns(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+export async function turns(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const followed = window as Followed & typeof window;
     // Kept by `watchRequests`; without it (a context followed too late) the turns alone.
-    const frame = (window as { e2eFrame?: typeof requestAnimationFrame }).e2eFrame;
+    const frame = followed.e2eFrame;
     if (frame) await new Promise<void>((resolve) => frame(() => resolve()));
     for (let i = 0; i < 3; i++) {
       await new Promise<void>((resolve) => {
@@ -42,6 +57,7 @@ export async function turns(page: Page): Promise<void> {
         channel.port2.postMessage(null);
       });
     }
+    return [...(followed.e2eInFlight ?? [])];
   });
 }
 
@@ -52,19 +68,14 @@ export async function turns(page: Page): Promise<void> {
  * the app asks only after a delay of its own needs `page.clock` to run that delay first.
  */
 export async function idle(page: Page): Promise<void> {
-  await watchRequests(page.context());
-  const open = inFlight.get(page.context())!;
   let quiet = 0;
   await expect
     .poll(
       async () => {
-        await turns(page);
-        quiet = open.size === 0 ? quiet + 1 : 0;
-        if (quiet >= 2) return 'idle';
+        const open = await turns(page);
+        quiet = open.length === 0 ? quiet + 1 : 0;
         // What is still out, for the message when the page never gets there.
-        return [...open].map(
-          (r) => `${r.method()} ${r.url()} ${r.postData()?.slice(0, 120) ?? ''}`,
-        );
+        return quiet >= 2 ? 'idle' : open;
       },
       { message: 'the page kept requests in flight', intervals: [20] },
     )
@@ -142,7 +153,7 @@ export async function positioned(
               ),
             );
           const known = await read({ maximumAge: Number.POSITIVE_INFINITY, timeout: 1_000 });
-          if (known?.[0] === wanted[0] && known[1] === wanted[1]) return known;
+          if (known && known[0] === wanted[0] && known[1] === wanted[1]) return known;
           return (await read({ maximumAge: 0, timeout: 1_000 })) ?? known;
         },
         [to.latitude, to.longitude],

@@ -340,6 +340,8 @@ test.describe('the delivery proof', () => {
     await expect(page.getByTestId('proof_code').getByTestId('otp_field')).toBeDisabled();
     await expect(page.getByTestId('proof_submit')).toBeDisabled();
 
+    // Nothing of the page's own is on its way while the count is taken.
+    await idle(page);
     const asked = calls(backend, 'delivery').length;
     await page.getByTestId('proof_screen').getByTestId('page_back').click();
     await expect(page.getByTestId('proof_screen')).toHaveCount(0);

@@ -202,6 +202,8 @@ test.describe('navigation', () => {
       lang === 'en' ? '1.0 km' : '1.0 كم',
     );
     await expect(page.getByTestId('nav_end')).toHaveText(t({ en: 'End', ar: 'إنهاء' }));
+    // Nothing of the page's own is on its way while the count is taken.
+    await idle(page);
     const asked = calls(backend, 'courierRoute').length;
 
     await context.setGeolocation(south(29.9));
@@ -245,7 +247,9 @@ test.describe('navigation', () => {
       t({ en: 'Turn left onto Tahrir', ar: 'ادخل شمال على Tahrir' }),
     );
     await expect(screen).toHaveAttribute('data-heading', '0');
-    // The directions page below asked for its road too.
+    // Nothing of the page's own is on its way while the count is taken; the directions page
+    // below asked for its road too.
+    await idle(page);
     const asked = calls(backend, 'courierRoute').length;
     await context.setGeolocation(south(995));
     await positioned(page, south(995));

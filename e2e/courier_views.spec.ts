@@ -251,6 +251,8 @@ test.describe('the cash deposit', () => {
     await field.fill('250');
     await page.getByTestId('pay_cash_go').click();
     await expect(page.getByTestId('cash_payment_screen')).toBeVisible();
+    // Nothing of the page's own is on its way while the count is taken.
+    await idle(page);
     const before = calls(backend, 'myCash').length;
     await page.getByTestId('cash_payment_close').click();
     await expect(page.getByTestId('cash_payment_screen')).toHaveCount(0);

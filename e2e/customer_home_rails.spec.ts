@@ -293,6 +293,8 @@ test('a ride under way shows its status and opens the rides; without ride classe
   await expect(frame.getByTestId('harness_route')).toHaveText('/rides');
 
   backend.db.promotions.rideClasses.splice(0);
+  // Nothing of the page's own is on its way while the count is taken.
+  await idle(page);
   const before = calls(backend, 'myActiveRide').length;
   frame = await harness.open(RAILS, { params: { section: 'ride' } });
   await expect.poll(() => calls(backend, 'rideClasses').length).toBe(2);

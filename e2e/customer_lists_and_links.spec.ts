@@ -52,6 +52,8 @@ test.describe('filters sheet', () => {
     await expect
       .poll(() => lastFilter(backend))
       .toMatchObject({ module: 'FOOD', storeCategoryId: 'sc-egyptian' });
+    // Nothing of the page's own is on its way while the count is taken.
+    await idle(page);
     const asked = calls(backend, 'stores').length;
 
     await page.getByTestId('home_filters').click();

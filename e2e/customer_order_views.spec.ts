@@ -50,6 +50,8 @@ test('an order on its way: problem banner, stepper and code; followed to deliver
   });
   await expect(frame.getByTestId('status_stepper')).toHaveCount(0);
   await expect(frame.getByTestId('delivery_issue')).toHaveCount(0);
+  // Nothing of the page's own is on its way while the count is taken.
+  await idle(page);
   const asked = calls(backend, 'trackOrder').length;
   await page.clock.runFor(5_000);
   await idle(page);

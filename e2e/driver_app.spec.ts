@@ -279,6 +279,8 @@ test.describe('the drive tab', () => {
       t({ en: 'On the way', ar: 'في الطريق للراكب' }),
     );
     expect(calls(backend, 'acceptRideOffer').map((r) => r.variables)).toEqual([{ o: 'ro1' }]);
+    // Nothing of the page's own is on its way while the count is taken.
+    await idle(page);
     // The ride in hand: the offers are not asked for any more.
     const asked = calls(backend, 'myRideOffers').length;
     await expect.poll(() => calls(backend, 'myDrivingRide').length).toBeGreaterThan(2);

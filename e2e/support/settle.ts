@@ -84,9 +84,10 @@ export async function idle(page: Page): Promise<void> {
 
 /**
  * Resolves once nothing on the page moves any more: no short animation or transition running,
- * every picture in view loaded, and the scroll offsets and map panes unchanged over three looks.
- * A sheet that slides in, a list scrolled by the test or a map that flies to its bounds is then
- * where it ends up, which a screenshot with animations disabled does not wait for by itself.
+ * every picture in view loaded, and the map panes unchanged over three looks, each after a frame
+ * and the effects it brought. A sheet that slides in, a list the test scrolled (drawn anew for
+ * its place) or a map that flies to its bounds is then where it ends up, which a screenshot with
+ * animations disabled does not wait for by itself.
  */
 export async function still(page: Page): Promise<void> {
   let previous: string | null = null;
@@ -107,14 +108,10 @@ export async function still(page: Page): Promise<void> {
             return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
           };
           const loading = [...document.images].filter((i) => !i.complete && inView(i)).length;
-          const offsets: string[] = [];
-          for (const e of document.querySelectorAll('*')) {
-            if (e.scrollTop !== 0 || e.scrollLeft !== 0)
-              offsets.push(`${e.scrollTop},${e.scrollLeft}`);
-          }
-          for (const pane of document.querySelectorAll<HTMLElement>('.leaflet-map-pane')) {
-            offsets.push(pane.style.transform);
-          }
+          // The map panes, which a map moves on its own frames while it flies to its bounds.
+          const offsets = [...document.querySelectorAll<HTMLElement>('.leaflet-map-pane')].map(
+            (pane) => pane.style.transform,
+          );
           const busy = moving > 0 || loading > 0;
           return {
             busy,

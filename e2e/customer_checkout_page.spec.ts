@@ -189,6 +189,7 @@ test('a product out of stock is named with "Remove"; the cart and choices stay u
   backend,
   t,
 }) => {
+  await page.clock.install();
   await openCheckout(page, session, harness);
   await page.getByTestId('checkout_notes').fill('Ring twice');
   backend.script('placeOrder', {
@@ -206,7 +207,7 @@ test('a product out of stock is named with "Remove"; the cart and choices stay u
   await expect(snack).toContainText(t({ en: 'Large koshary: ', ar: 'كشري كبير: ' }));
   await expect(snack).toHaveAttribute('data-kind', 'error');
   // It stays past the usual four seconds.
-  await page.waitForTimeout(4500);
+  await page.clock.runFor(4_500);
   await expect(snack).toBeVisible();
   await expect(page.getByTestId('checkout_notes')).toHaveValue('Ring twice');
   const key = calls(backend, 'placeOrder')[0]?.variables?.i as Record<string, unknown>;

@@ -385,7 +385,7 @@ test.describe('exports', () => {
     await (await answered).finished();
     // A turn of the page's event loop after the body arrived.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(await shared(page)).toEqual([]);
+    await expect.poll(() => shared(page)).toEqual([]);
 
     pageErrors.allow(/status of 413/);
     await harness.open('merchant_files', { params: { path: '/finance' } });
@@ -393,7 +393,7 @@ test.describe('exports', () => {
     await page.getByTestId('finance_export_menu').click();
     await page.getByTestId('export_statement').click();
     await expect(page.getByTestId('app_snack')).toHaveText('The file is too large (max 8 MB).');
-    expect(await shared(page)).toEqual([]);
+    await expect.poll(() => shared(page)).toEqual([]);
   });
 });
 

@@ -26,10 +26,10 @@ const stepOf = (lat: number) => Math.round((lat - START.latitude) / STEP);
 
 /**
  * The phone's readings carry the phone's clock. Chromium stamps an emulated position with the
- * machine's time, which Playwright's clock does not move, so a reading would seem minutes
- * older than the app's own time. Here each reading carries the page's time at which the phone
- * first had it, and keeps it while the phone stays put, across a reload too (as a platform's
- * last known position does).
+ * machine's time, which Playwright's clock does not move, so a reading would seem older than
+ * the app's own time by all the test has moved the clock on. Here each reading carries the
+ * page's time at which the phone first had it, and keeps it while the phone stays put, across
+ * a reload too (as a platform's last known position does).
  */
 function phoneClockReadings(): void {
   const KEY = 'e2e.phone_reading';

@@ -394,6 +394,11 @@ describe('courier account, money and location documents', () => {
     expect(account.locations).toEqual([
       { lat: 30.06, lng: 31.22, at: at.toISOString(), accuracy: 6 },
     ]);
+    // What arrived is counted before the copy is dropped.
+    expect(account.locationsReceived).toEqual([
+      { lat: 30.06, lng: 31.22, at: at.toISOString() },
+      { lat: 30.06, lng: 31.22, at: at.toISOString() },
+    ]);
     expect([account.lat, account.lng]).toEqual([30.08, 31.24]);
   });
 });

@@ -237,7 +237,7 @@ test.describe('the tab shell', () => {
     await expect(page.getByTestId('branch_jobs')).toBeHidden();
     allTaken(backend);
     await expect(page.getByTestId('jobs_badge')).toBeHidden({ timeout: 10_000 });
-    expect(await rings(page)).toBe('vibrate impact ringtone');
+    await expect.poll(() => rings(page)).toBe('vibrate impact ringtone');
   });
 
   test('a push tapped before the router existed opens its page once the app is up', async ({

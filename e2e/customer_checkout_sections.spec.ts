@@ -269,7 +269,9 @@ test('a transfer copies an account number and uploads the receipt privately', as
   ]);
   await frame.getByTestId('transfer_copy').nth(1).click();
   await expect(frame.page().getByText(t({ en: 'Copied', ar: 'اتنسخ' }))).toBeVisible();
-  expect(await frame.page().evaluate(() => navigator.clipboard.readText())).toBe('01012345678');
+  await expect
+    .poll(() => frame.page().evaluate(() => navigator.clipboard.readText()))
+    .toBe('01012345678');
 
   const chooser = frame.page().waitForEvent('filechooser');
   await frame.getByTestId('transfer_gallery').click();

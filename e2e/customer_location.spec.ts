@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The location picker against the test backend: the device position at a first start, the
 // street under the pin, place search, the served check, saving an address and taking a saved
@@ -36,6 +37,7 @@ test.describe('a first start with nothing stored', () => {
     backend,
     t,
   }) => {
+    await page.clock.install();
     await page.goto('/location');
     await expect(
       page.getByText(
@@ -45,12 +47,14 @@ test.describe('a first start with nothing stored', () => {
         }),
       ),
     ).toBeVisible();
-    expect(await pinOf(page)).toBe('26.8206,30.8025');
+    await expect.poll(() => pinOf(page)).toBe('26.8206,30.8025');
     await expect(page.getByTestId('picker_street')).toHaveText(
       t({ en: 'Tap the map to move the pin', ar: 'اضغط على الخريطة لتحريك الدبوس' }),
     );
     await expect(page.getByTestId('map_marker_selected')).toBeVisible();
-    await page.waitForTimeout(800);
+    // Past the pause after which a moved pin's street is looked up.
+    await page.clock.runFor(800);
+    await idle(page);
     expect(calls(backend, 'reverseGeocode')).toHaveLength(0);
   });
 
@@ -68,7 +72,7 @@ test.describe('a first start with nothing stored', () => {
       await positionFails(page, code);
       await page.goto('/location');
       await expect(page.getByText(t(text))).toBeVisible();
-      expect(await pinOf(page)).toBe('26.8206,30.8025');
+      await expect(page.getByTestId('picker_map')).toHaveAttribute('data-pin', '26.8206,30.8025');
     });
   }
 
@@ -79,6 +83,7 @@ test.describe('a first start with nothing stored', () => {
     t,
     lang,
   }) => {
+    await page.clock.install();
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 30.0446, longitude: 31.2359, accuracy: 8 });
     await page.goto('/location');
@@ -96,7 +101,9 @@ test.describe('a first start with nothing stored', () => {
 
     const search = page.getByTestId('address-search');
     await search.fill('ta');
-    await page.waitForTimeout(500);
+    // Past the typing pause: two letters are not searched.
+    await page.clock.runFor(500);
+    await idle(page);
     expect(calls(backend, 'searchPlaces')).toHaveLength(0);
     await search.fill('tahr');
     await expect(page.getByTestId('address_result_0')).toBeVisible();
@@ -125,13 +132,15 @@ test.describe('a first start with nothing stored', () => {
 
     await page.getByTestId('picker_confirm').click();
     await expect.poll(() => shownPath(page)).toBe('/home');
-    expect(await stored(page)).toEqual({
-      lat: 30.0385,
-      lng: 31.2118,
-      label: t({ en: 'Current location', ar: 'الموقع الحالي' }),
-      details: t({ en: 'Tahrir Street', ar: 'شارع التحرير' }),
-      addressId: null,
-    });
+    await expect
+      .poll(() => stored(page))
+      .toEqual({
+        lat: 30.0385,
+        lng: 31.2118,
+        label: t({ en: 'Current location', ar: 'الموقع الحالي' }),
+        details: t({ en: 'Tahrir Street', ar: 'شارع التحرير' }),
+        addressId: null,
+      });
   });
 
   test('an area not served asks first; declining stays, "Use anyway" takes it', async ({
@@ -156,7 +165,7 @@ test.describe('a first start with nothing stored', () => {
     await dialog.getByRole('button', { name: t({ en: 'Cancel', ar: 'إلغاء' }) }).click();
     await expect(dialog).toHaveCount(0);
     expect(shownPath(page)).toBe('/location');
-    expect(await stored(page)).toBeNull();
+    await expect.poll(() => stored(page)).toBeNull();
 
     await page.getByTestId('picker_confirm').click();
     await page
@@ -215,13 +224,15 @@ test.describe('a signed-in customer', () => {
     await page.goto('/location');
     await page.getByTestId('saved-address-a-work').click();
     await expect.poll(() => shownPath(page)).toBe('/home');
-    expect(await stored(page)).toEqual({
-      lat: 30.0444,
-      lng: 31.2357,
-      label: 'Work',
-      details: '',
-      addressId: 'a-work',
-    });
+    await expect
+      .poll(() => stored(page))
+      .toEqual({
+        lat: 30.0444,
+        lng: 31.2357,
+        label: 'Work',
+        details: '',
+        addressId: 'a-work',
+      });
     expect(calls(backend, 'saveAddress')).toHaveLength(0);
   });
 
@@ -279,18 +290,15 @@ for (const theme of ['light', 'dark'] as const) {
     await page.goto('/location');
     await expect(page.getByTestId('saved-address-a-home')).toBeVisible();
     await expect(page.getByTestId('picker_street')).toContainText(/Tahrir|التحرير/);
-    await page.waitForTimeout(400);
     await shots.take('location_signed_in', { theme });
     await page.getByTestId('address-search').fill('nasr');
     await expect(page.getByTestId('address_result_0')).toBeVisible();
     await shots.take('location_search', { theme });
     await page.getByTestId('picker_form').evaluate((form) => form.scrollTo(0, form.scrollHeight));
-    await page.waitForTimeout(200);
     await shots.take('location_form_end', { theme });
 
     await page.goto('/pick-location');
     await expect(page.getByTestId('map_marker_selected')).toBeVisible();
-    await page.waitForTimeout(400);
     await shots.take('location_pick_only', { theme });
   });
 }

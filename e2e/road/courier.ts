@@ -4,6 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { positioned } from '../support/settle';
 import type { OpenOptions, RoleApp } from './apps';
 
 type Pick = (pair: { en: string; ar: string }) => string;
@@ -103,20 +104,9 @@ export class Courier {
   /** The phone moves to `to`; the app samples its position on its next round (20 s). */
   async moveTo(to: Position): Promise<void> {
     await this.app.context.setGeolocation({ ...to, accuracy: 8 });
-    // The phone has the new position before the app's next round samples it.
-    await expect
-      .poll(() =>
-        this.page.evaluate(
-          () =>
-            new Promise<number[]>((found) =>
-              navigator.geolocation.getCurrentPosition((p) =>
-                found([p.coords.latitude, p.coords.longitude]),
-              ),
-            ),
-        ),
-      )
-      .toEqual([to.latitude, to.longitude]);
-    await this.page.waitForTimeout(200);
+    // The phone has the new position, and the app's own watch has been handed it, before the
+    // app's next round samples it.
+    await positioned(this.page, to);
     await this.page.clock.runFor(20_000);
   }
 

@@ -1,16 +1,16 @@
-// The customer's wallet: the balance (kept by resolvers/money.ts), the movements, the top-up
-// settings and starting a top-up. One payment per idempotency key: a request sent again
+// The customer's wallet: the balance and the movements (kept by resolvers/money.ts), the
+// top-up settings and starting a top-up. One payment per idempotency key: a request sent again
 // with the same key gets the payment it started. The fake checkout page of
 // routes/topup_pages.ts pays it, crediting the amount and its bonus, and then sends the
 // browser to the request's return address.
 
 import { randomUUID } from 'node:crypto';
-import { topupSettings, walletLedgers } from '../data/customer_wallet';
+import { topupSettings } from '../data/customer_wallet';
 import type { Db } from '../data/db';
 import { BackendError } from '../graphql';
 import type { ResolverMap } from '../server';
 import { signedIn } from './customer_orders';
-import { customerMoney } from './money';
+import { bookWalletLine, customerMoney, walletLines } from './money';
 
 type Json = Record<string, unknown>;
 
@@ -25,18 +25,17 @@ export interface TopupPayment {
 }
 
 interface WalletData {
-  readonly ledgers: Map<string, Json[]>;
   readonly settings: Json;
   readonly payments: TopupPayment[];
 }
 
 const data = new WeakMap<Db, WalletData>();
 
-/** The wallet data of this data set (movements, top-up settings, payments); made on first use. */
+/** The top-up data of this data set (settings, payments); made on first use. */
 export function walletData(db: Db): WalletData {
   let entry = data.get(db);
   if (!entry) {
-    entry = { ledgers: walletLedgers(db.seededAt), settings: topupSettings(), payments: [] };
+    entry = { settings: topupSettings(), payments: [] };
     data.set(db, entry);
   }
   return entry;
@@ -59,33 +58,9 @@ function bonusFor(settings: Json, amount: number): number {
 export function payTopup(db: Db, payment: TopupPayment): void {
   if (payment.status === 'PAID') return;
   payment.status = 'PAID';
-  const money = customerMoney(db, payment.userId);
-  const ledger = walletData(db).ledgers.get(payment.userId) ?? [];
-  walletData(db).ledgers.set(payment.userId, ledger);
-  const now = new Date().toISOString();
-  money.wallet += payment.amount;
-  ledger.unshift({
-    id: `le-${randomUUID()}`,
-    entryType: 'WALLET_TOPUP',
-    debit: 0,
-    credit: payment.amount,
-    balanceAfter: money.wallet,
-    reason: '',
-    createdAt: now,
-    orderId: null,
-  });
+  bookWalletLine(db, payment.userId, { entryType: 'WALLET_TOPUP', credit: payment.amount });
   if (payment.bonus > 0) {
-    money.wallet += payment.bonus;
-    ledger.unshift({
-      id: `le-${randomUUID()}`,
-      entryType: 'TOPUP_BONUS',
-      debit: 0,
-      credit: payment.bonus,
-      balanceAfter: money.wallet,
-      reason: '',
-      createdAt: now,
-      orderId: null,
-    });
+    bookWalletLine(db, payment.userId, { entryType: 'TOPUP_BONUS', credit: payment.bonus });
   }
 }
 
@@ -94,7 +69,7 @@ export default {
     const user = signedIn(ctx);
     return {
       balance: customerMoney(ctx.db, user.id).wallet,
-      entries: walletData(ctx.db).ledgers.get(user.id) ?? [],
+      entries: walletLines(ctx.db, user.id),
     };
   },
 

@@ -1,13 +1,18 @@
-// The money documents of customers and stores that carry no idempotency key:
-// a tip after delivery (paid from the wallet), the customer's loyalty points
-// and their redemption into wallet credit, refund requests, and the store's
-// payout requests. Each request that is applied is applied again when sent
-// again, as the real backend does; the courier's payouts and points live in
-// resolvers/courier.ts. Balances start at zero (the seeded customer's wallet at EGP 20),
-// the seeded store's at what data/store_finance.ts gives it; tests set them through `customerMoney` and
-// `storeMoney`.
+// The money documents of customers and stores that carry no idempotency key in
+// their documents: a tip after delivery (paid from the wallet, with its wallet
+// line), the customer's loyalty points and their redemption into wallet credit,
+// refund requests, and the store's payout requests. A request sent again is
+// applied again unless it carries the same "Idempotency-Key" header
+// (idempotency.ts), as the real backend does; what it refuses: a second tip on
+// an order ("ALREADY_TIPPED"), a refund request while one for the order is open
+// ("REFUND_REQUEST_PENDING"), a payout while one is pending ("WITHDRAW_PENDING").
+// The courier's payouts and points live in resolvers/courier.ts. Balances start at zero
+// (the seeded customer's wallet at EGP 20), the seeded store's at what
+// data/store_finance.ts gives it; tests set them through `customerMoney` and `storeMoney`.
+// The wallet's movements are kept here with its balance: `bookWalletLine` books one.
 
 import { randomUUID } from 'node:crypto';
+import { walletLedgers } from '../data/customer_wallet';
 import type { Db } from '../data/db';
 import { FINANCE_STORE, financeOf, SEEDED_AVAILABLE } from '../data/store_finance';
 import { BackendError } from '../graphql';
@@ -69,6 +74,42 @@ export function customerMoney(db: Db, userId: string): CustomerMoney {
     refunds: [],
     loyalty: {},
   }));
+}
+
+const ledgers = new WeakMap<Db, Map<string, Json[]>>();
+
+/** A customer's wallet movements in this data set, newest first (the seeded ones at first). */
+export function walletLines(db: Db, userId: string): Json[] {
+  let byUser = ledgers.get(db);
+  if (!byUser) {
+    byUser = walletLedgers(db.seededAt);
+    ledgers.set(db, byUser);
+  }
+  const lines = byUser.get(userId) ?? [];
+  byUser.set(userId, lines);
+  return lines;
+}
+
+/** Books a movement on a customer's wallet: the balance moves by credit − debit, the line goes first. */
+export function bookWalletLine(
+  db: Db,
+  userId: string,
+  line: { entryType: string; debit?: number; credit?: number; reason?: string; orderId?: unknown },
+): void {
+  const money = customerMoney(db, userId);
+  const debit = line.debit ?? 0;
+  const credit = line.credit ?? 0;
+  money.wallet += credit - debit;
+  walletLines(db, userId).unshift({
+    id: `le-${randomUUID()}`,
+    entryType: line.entryType,
+    debit,
+    credit,
+    balanceAfter: money.wallet,
+    reason: line.reason ?? '',
+    createdAt: new Date().toISOString(),
+    orderId: line.orderId ?? null,
+  });
 }
 
 /** The balance and payout requests of a store in this data set; made on first use. */
@@ -138,11 +179,19 @@ export default {
     if (!TIPPABLE.includes(String(order.status))) {
       throw new BackendError('ORDER_NOT_DELIVERED', 'Tips follow delivery');
     }
-    const money = customerMoney(ctx.db, signedIn(ctx).id);
-    if (money.wallet < amount) {
+    if (order.afterTipAt != null) {
+      throw new BackendError('ALREADY_TIPPED', 'This order has its tip already');
+    }
+    const user = signedIn(ctx);
+    if (customerMoney(ctx.db, user.id).wallet < amount) {
       throw new BackendError('INSUFFICIENT_BALANCE', 'The wallet cannot cover the tip');
     }
-    money.wallet -= amount;
+    bookWalletLine(ctx.db, user.id, {
+      entryType: 'TIP',
+      debit: amount,
+      reason: `Order ${String(order.code ?? order.id)}`,
+      orderId: order.id,
+    });
     order.tip = (typeof order.tip === 'number' ? order.tip : 0) + amount;
     order.afterTip = (typeof order.afterTip === 'number' ? order.afterTip : 0) + amount;
     order.afterTipAt = now();
@@ -152,7 +201,8 @@ export default {
   myLoyalty: (_args, ctx) => loyaltyView(customerMoney(ctx.db, signedIn(ctx).id)),
 
   redeemPoints: (args, ctx) => {
-    const money = customerMoney(ctx.db, signedIn(ctx).id);
+    const user = signedIn(ctx);
+    const money = customerMoney(ctx.db, user.id);
     const points = args.points;
     if (!wholePositive(points)) throw badInput('Points must be a whole positive number', 'points');
     const shown = loyaltyView(money);
@@ -161,7 +211,10 @@ export default {
     }
     if (points > money.points) throw new BackendError('NOT_ENOUGH_POINTS', 'Not enough points');
     money.points -= points;
-    money.wallet += points * Number(shown.pointValue);
+    bookWalletLine(ctx.db, user.id, {
+      entryType: 'LOYALTY_REDEEM',
+      credit: points * Number(shown.pointValue),
+    });
     money.pointsHistory.unshift({
       id: `lp-${randomUUID()}`,
       delta: -points,
@@ -187,6 +240,10 @@ export default {
     if (!wholePositive(amount) || amount > total) {
       throw badInput('The amount must be positive and at most the order total', 'amount');
     }
+    const refunds = customerMoney(ctx.db, signedIn(ctx).id).refunds;
+    if (refunds.some((r) => r.orderId === order.id && r.status === 'PENDING')) {
+      throw new BackendError('REFUND_REQUEST_PENDING', 'A request for this order is open');
+    }
     const request: Json = {
       id: `rf-${randomUUID()}`,
       orderId: order.id,
@@ -201,7 +258,7 @@ export default {
       photoUrls: Array.isArray(input.photoUrls) ? input.photoUrls : [],
       order: { code: order.code ?? null },
     };
-    customerMoney(ctx.db, signedIn(ctx).id).refunds.unshift(request);
+    refunds.unshift(request);
     return request;
   },
 
@@ -220,6 +277,9 @@ export default {
     // The whole balance may always be withdrawn, below the minimum too.
     if (amount < finance.wallet.minWithdraw && amount !== money.balance)
       throw new BackendError('BELOW_MIN_WITHDRAW', 'Below the minimum');
+    if (money.withdrawals.some((w) => w.status === 'PENDING')) {
+      throw new BackendError('WITHDRAW_PENDING', 'A request is still pending');
+    }
     const payout = payoutOf(finance.payoutMethods, input);
     const request: Json = {
       id: `sw-${randomUUID()}`,

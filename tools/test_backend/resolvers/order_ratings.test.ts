@@ -43,11 +43,13 @@ describe('after a delivery', () => {
   });
 
   it('a tip comes from the seeded wallet and shows on the order; a short wallet is refused', async () => {
-    const tipped = await orders().addTip(DELIVERED, 1000);
+    expect(await code(orders().addTip(DELIVERED, 5000, crypto.randomUUID()))).toBe(
+      'INSUFFICIENT_BALANCE',
+    );
+    const tipped = await orders().addTip(DELIVERED, 1000, crypto.randomUUID());
     expect(tipped.afterTip).toBe(1000);
     expect(tipped.afterTipAt).not.toBeNull();
     expect(customerMoney(backend.db, 'u-customer-1').wallet).toBe(SEEDED_CUSTOMER_WALLET - 1000);
-    expect(await code(orders().addTip(DELIVERED, 5000))).toBe('INSUFFICIENT_BALANCE');
   });
 
   it('rated products leave the unrated list and join their reviews', async () => {

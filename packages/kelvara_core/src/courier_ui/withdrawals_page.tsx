@@ -1,9 +1,10 @@
 // The withdrawals page of the courier and driver apps: what the platform owes, a request
 // for a payout (to the saved bank account or one of the platform's payout methods with its
-// fields) and the earlier requests. A request carries no idempotency key, so it goes through
-// the scope's one withdrawal action: one at a time, never resent, and after a failure or a
-// lost answer the list is read again before the button takes a tap again, so a request the
-// backend stored shows as sent instead of inviting a second one.
+// fields) and the earlier requests. The withdrawal input carries no idempotency key, so the
+// request goes through the scope's keyed withdrawal action: its key as the header, one at a
+// time, never resent on its own, and after a failure, a lost answer or a reload the list is
+// read again before anything is sent again, so a request the backend stored shows as sent
+// instead of inviting a second one.
 
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
@@ -42,6 +43,7 @@ import { useTokens } from '../theme/use_tokens';
 import { LoadingButton, useAsyncAction } from '../widgets/async_action';
 import { TagChip } from '../widgets/chips';
 import { NoticeBanner, SectionCard, SoftCard } from '../widgets/common_widgets';
+import { useMoneyAction } from '../widgets/money_action';
 import { PayoutFieldInput, WalletBalanceCard } from '../widgets/money_widgets';
 import { PageFrame, PageHeader } from '../widgets/page_route';
 import { PriceText } from '../widgets/price_widgets';
@@ -219,6 +221,13 @@ function WithdrawalForm() {
     refreshLists(store);
     snacks.showInfoSnack(t(texts.sent));
   };
+  // A request left unsettled from before that went through shows as sent.
+  const money = useMoneyAction(useAtomValue(courierWithdrawalActionProvider), run, {
+    onApplied: () => {
+      refreshLists(store);
+      snacks.showInfoSnack(t(texts.sent));
+    },
+  });
 
   const submit = async () => {
     setSubmits((n) => n + 1);
@@ -229,27 +238,15 @@ function WithdrawalForm() {
       false;
     if (piasters === null || fieldsFail) return;
     const input = withdrawalInput(piasters, method, fieldTexts, note);
-    const action = store.get(courierWithdrawalActionProvider);
-    const outcome = await run(() => action.submit(input));
-    if (!outcome || !shown.current) return;
-    switch (outcome.status) {
-      case 'done':
-      case 'applied':
-        sent();
-        return;
-      case 'failed':
-        if (outcome.error instanceof ApiException && outcome.error.code === 'BANK_INFO_REQUIRED') {
+    const effect = await money.submit(input, {
+      onError: (error) => {
+        if (error instanceof ApiException && error.code === 'BANK_INFO_REQUIRED') {
           setBankNeeded(true);
         }
-        if (outcome.error !== null) snacks.showErrorSnack(outcome.error);
-        return;
-      case 'unconfirmed':
-        snacks.showErrorText(t(texts.unconfirmed));
-        refresh(store, withdrawalsProvider);
-        return;
-      case 'busy':
-        return;
-    }
+        snacks.showErrorSnack(error);
+      },
+    });
+    if (effect && shown.current) sent();
   };
 
   const openBank = async () => {
@@ -349,7 +346,7 @@ function WithdrawalForm() {
         testId="withdraw_submit"
         label={t(texts.request)}
         icon={SendRounded}
-        loading={busy}
+        loading={busy || money.checking}
         onPressed={() => void submit()}
         fullWidth
       />

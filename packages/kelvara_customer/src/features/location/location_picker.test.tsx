@@ -246,11 +246,16 @@ describe('the street under the pin', () => {
       return v.a === 30.1 ? slow.promise : { label: 'Second Street', address: '' };
     });
     const { map } = await showPicker({}, { stored: { delivery_location: atHome } });
-    map.tap(new GeoPoint(30.1, 31.1));
-    await pause(650);
-    map.tap(new GeoPoint(30.2, 31.1));
-    await act(async () => slow.answer({ label: 'First Street', address: '' }));
-    expect(streetCard()).toBe('Tap the map to move the pin');
+    // On the test's clock: the second pin's pause must not run out while the first answer
+    // is handed over, however slow the machine.
+    await onFakeTimers(async () => {
+      map.tap(new GeoPoint(30.1, 31.1));
+      await advance(650);
+      map.tap(new GeoPoint(30.2, 31.1));
+      await act(async () => slow.answer({ label: 'First Street', address: '' }));
+      expect(streetCard()).toBe('Tap the map to move the pin');
+      await advance(650);
+    });
     await waitFor(() => expect(streetCard()).toBe('Pin is at: Second Street'));
   });
 

@@ -57,7 +57,9 @@ async function rate(
   answers: Record<string, (variables: Variables) => unknown> = {},
   lang: 'en' | 'ar' = 'en',
 ) {
-  const answer: Answer = (field, variables) => answers[field]?.(variables);
+  // The tip reads the order before it is sent, to tell a lost answer by.
+  const answer: Answer = (field, variables) =>
+    (answers[field] ?? (field === 'myOrder' ? () => orderJson() : undefined))?.(variables);
   const backend = answerGraphQL(answer);
   const result: { value?: boolean | null } = {};
   const app = await renderWidget(
@@ -200,7 +202,11 @@ describe('showRateSheet', () => {
 /** Shows the tip card; `brand` answers the brand's switches (a pending promise: loading). */
 async function card(o: Order, brand?: () => unknown, lang: 'en' | 'ar' = 'en') {
   const backend = answerGraphQL((field, variables) =>
-    field === 'brand' ? brand?.() : field === 'addTip' ? orderJson({ id: variables.o }) : undefined,
+    field === 'brand'
+      ? brand?.()
+      : field === 'addTip' || field === 'myOrder'
+        ? orderJson({ id: variables.o ?? variables.id })
+        : undefined,
   );
   const app = await renderWidget(() => <AfterTipCard order={o} />, {
     signedIn: true,
@@ -257,7 +263,13 @@ describe('AfterTipCard', () => {
   });
 
   test('"Other" with 0 disables "Send tip"; a short wallet keeps the card with its snack', async () => {
-    answerGraphQL((field) => (field === 'addTip' ? fail('INSUFFICIENT_BALANCE')() : undefined));
+    answerGraphQL((field) =>
+      field === 'addTip'
+        ? fail('INSUFFICIENT_BALANCE')()
+        : field === 'myOrder'
+          ? orderJson()
+          : undefined,
+    );
     await renderWidget(() => <AfterTipCard order={order()} />, { signedIn: true });
     await screen.findByTestId('after_tip_card');
     tap('tip-other');

@@ -4,13 +4,16 @@ import { atom } from 'jotai';
 import { atomEffect } from 'jotai-effect';
 import { cartSignOutEffect } from 'kelvara_core/cart/cart_providers';
 import { scopeStoreProvider } from 'kelvara_core/providers/overridable';
+import { afterStart } from 'kelvara_core/widgets/after_start';
 
 /** While mounted, the splash campaign of the brand's switches is kept for the next start. */
 const splashCampaignKeeper = atomEffect((get) => {
   const store = get.peek(scopeStoreProvider);
   let stop: (() => void) | null = null;
   let live = true;
-  import('./splash_campaign_keeper')
+  // Nothing of it is drawn: it comes once the start is over.
+  afterStart()
+    .then(() => import('./splash_campaign_keeper'))
     .then((keeper) => {
       if (live) stop = keeper.followSplashCampaign(store);
     })

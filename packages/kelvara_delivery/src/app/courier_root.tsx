@@ -8,12 +8,14 @@ import { PageStackHost } from 'kelvara_core/courier_ui/page_stack';
 import { BatteryGuideHost } from 'kelvara_core/widgets/battery_guide_screen';
 import { RoleAppFrame } from 'kelvara_core/widgets/role_app_frame';
 import { appTitle } from '../l10n/app_texts';
-import { courierIntroPages } from './intro_pages';
+
+/** The welcome pages with their pictures, fetched only for a start that shows them. */
+const introPages = () => import('./intro_pages').then((m) => m.courierIntroPages);
 
 export function CourierRoot() {
   const router = useRouter();
   return (
-    <RoleAppFrame bare testId="delivery_app" title={appTitle} intro={courierIntroPages}>
+    <RoleAppFrame bare testId="delivery_app" title={appTitle} intro={introPages}>
       <PageStackHost history={router.history}>
         <Outlet />
         <BatteryGuideHost />

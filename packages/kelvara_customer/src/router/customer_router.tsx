@@ -39,7 +39,6 @@ import { firstScreenDrawn } from 'kelvara_core/widgets/after_start';
 import { EmptyView, ErrorView } from 'kelvara_core/widgets/state_views';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { CustomerRoot } from '../app/customer_root';
-import { prefetchHome } from '../features/home/home_prefetch';
 import { appTexts } from '../l10n/app_texts';
 import { locationProvider } from '../state/location_controller';
 import { HeldLocation, redirectTarget } from './redirect';
@@ -215,6 +214,15 @@ function buildRouteTree() {
       ),
     ),
   ]);
+}
+
+/** Asks for the home's first-screen data (its code comes with the home's own chunks). */
+function prefetchHome(store: Store): void {
+  import('../features/home/home_prefetch')
+    .then((m) => m.prefetchHome(store))
+    .catch(() => {
+      // The home asks for its data when it draws.
+    });
 }
 
 /** Query parameters as plain texts, written the way a form would ("+" for a space). */

@@ -4,6 +4,7 @@
 // the next watch. Each section decides alone what a failure means: most show nothing, so one
 // failing section never breaks the page; the store list shows its error.
 
+import { atom } from 'jotai';
 import type { ProductHit, Store, StoreCard } from 'kelvara_core/models/catalog';
 import type { PromoBanner, StoreCategoryChip, StoryStore } from 'kelvara_core/models/discovery';
 import { ModuleType } from 'kelvara_core/models/enums';
@@ -207,3 +208,8 @@ export const storyStoresProvider = watchedFutureProvider(async (get): Promise<St
     return [];
   }
 });
+
+/** The stores ordered from lately, only while no filter is on (so asked for only then). */
+export const recentStoresShown = atom((get) =>
+  get(storeQueryProvider).filtersActive ? null : get(recentStoresProvider),
+);

@@ -143,7 +143,7 @@ export default {
       throw new BackendError('INSUFFICIENT_BALANCE', 'The wallet cannot cover the tip');
     }
     money.wallet -= amount;
-    order.tip = (typeof order.tip === 'number' ? order.tip : 0) + amount;
+    // Kept apart from the checkout tip and the total: the order's money lines stay as placed.
     order.afterTip = (typeof order.afterTip === 'number' ? order.afterTip : 0) + amount;
     order.afterTipAt = now();
     return order;

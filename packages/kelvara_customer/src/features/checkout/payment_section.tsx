@@ -49,10 +49,7 @@ const paymentSlice = selectAtom(
  * The methods to offer: the quote's, in its order, with the transfer only while the brand
  * has transfer settings; none without a quote.
  */
-export function offeredMethods(
-  quote: OrderQuote | null,
-  transferAvailable: boolean,
-): PaymentMethod[] {
+function offeredOf(quote: OrderQuote | null, transferAvailable: boolean): PaymentMethod[] {
   if (quote === null) return [];
   return quote.availablePaymentMethods.filter(
     (method) => method !== PaymentMethod.TRANSFER || transferAvailable,
@@ -71,7 +68,7 @@ export function PaymentSection(props: { quote: OrderQuote | null; transferAvaila
   const controller = useAtomValue(checkoutControllerProvider);
   const { method, useWallet, changeFor } = useAtomValue(paymentSlice);
   const { quote } = props;
-  const offered = offeredMethods(quote, props.transferAvailable);
+  const offered = PaymentSection.offered(quote, props.transferAvailable);
   const wallet = quote?.walletBalance ?? 0;
   const walletText = t(available(Money.format(wallet, lang)));
   const cashField = method === PaymentMethod.COD && (quote === null || quote.amountDue !== 0);
@@ -145,6 +142,8 @@ export function PaymentSection(props: { quote: OrderQuote | null; transferAvaila
   );
 }
 
+PaymentSection.offered = offeredOf;
+
 /** The cash note; its text is set once from the state and then follows only typing. */
 function CashField(props: {
   changeFor: number | null;
@@ -169,6 +168,12 @@ function CashField(props: {
       error={props.error}
       helperText={props.error ? t(texts.belowDue) : undefined}
       endAdornment={<InputAdornment position="end">{t(texts.egp)}</InputAdornment>}
+      // One line of text, but the hint wraps to the lines it needs on a narrow phone.
+      multiline
+      maxRows={3}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') event.preventDefault();
+      }}
       fullWidth
       inputProps={{ 'data-testid': 'cash_change', inputMode: 'decimal', dir: 'ltr' }}
     />

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GraphQLApiClient } from '../../../packages/kelvara_core/src/api/graphql_api_client';
-import { AppConfig } from '../../../packages/kelvara_core/src/config/app_config';
 import { TotalsBreakdown } from '../../../packages/kelvara_core/src/cart/totals_breakdown';
+import { AppConfig } from '../../../packages/kelvara_core/src/config/app_config';
 import { CustomerOrderRepository } from '../../../packages/kelvara_core/src/repositories/customer_order_repository';
 import { CustomerV4Repository } from '../../../packages/kelvara_core/src/repositories/customer_v4_repository';
 import { addCustomerOrders } from '../data/customer_orders';

@@ -125,6 +125,36 @@ test.describe('the router', () => {
     await expect(page).toHaveURL(/\/products$/);
   });
 
+  test('an employee whose permissions cannot be read keeps the board; the point of sale says why and opens on "Try again"', async ({
+    page,
+    session,
+    backend,
+    t,
+  }) => {
+    await session.signIn('vendor', { userId: EMPLOYEE, prefs: { 'orvanta.mode': 'vendor' } });
+    backend.script('myPermissionsDeny', {
+      errors: [{ message: 'down', extensions: { code: 'INTERNAL_SERVER_ERROR' } }],
+      times: 1,
+    });
+    await page.goto('/pos');
+    await expect(page).toHaveURL(/\/pos$/);
+    const gate = page.getByTestId('permission_gate_error');
+    await expect(gate.getByTestId('state_title')).toHaveText(
+      t({
+        en: "We couldn't check whether your account may open this page",
+        ar: 'معرفناش نتأكد إن حسابك مسموح له يفتح الصفحة دي',
+      }),
+    );
+    await expect(page.getByTestId('pos_screen')).toHaveCount(0);
+    await page.getByTestId('app_bar_back').click();
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect(page.getByTestId('orders_screen')).toBeVisible();
+    await page.goto('/pos');
+    await page.getByTestId('error_view_retry').click();
+    await expect(page.getByTestId('pos_screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/pos$/);
+  });
+
   test('a store still registering opens on its onboarding page', async ({ page, session }) => {
     await session.signIn('vendor', {
       userId: 'u-vendor-onboarding-1',
@@ -251,6 +281,16 @@ test('merchant spine pictures', { tag: '@shots' }, async ({
     await page.goto('/reports');
     await expect(page.getByTestId('reports_screen')).toBeVisible();
     await shots.take('merchant_page_to_come', { theme });
+
+    await session.signIn('vendor', { userId: EMPLOYEE, prefs: { 'orvanta.mode': 'vendor' } });
+    backend.script('myPermissionsDeny', {
+      errors: [{ message: 'down', extensions: { code: 'INTERNAL_SERVER_ERROR' } }],
+      times: 1,
+    });
+    await page.goto('/pos');
+    await expect(page.getByTestId('permission_gate_error')).toBeVisible();
+    await shots.take('merchant_permissions_unknown', { theme });
+    await session.signIn('vendor', { prefs: { 'orvanta.mode': 'vendor' } });
 
     backend.script('myStore', {
       errors: [{ message: 'down', extensions: { code: 'INTERNAL_SERVER_ERROR' } }],

@@ -4,8 +4,14 @@
 // their own tables. Views of the kit that pick the language themselves get a pair of both
 // tables' texts (`driverPair`).
 
-import { languageCode } from 'kelvara_core/config/language';
-import { type Bi, type Lang, useText } from 'kelvara_core/l10n/text';
+import {
+  type Bi,
+  type Lang,
+  type LangTables,
+  pairOf,
+  tableFor,
+  useText,
+} from 'kelvara_core/l10n/text';
 import type { RideStatus } from 'kelvara_core/models/ride';
 
 /** The driver text table of one language. */
@@ -306,18 +312,14 @@ export const DriverL10nAr: DriverL10n = {
   cancelReasons: ['الراكب ما ظهرش', 'الراكب بعيد', 'مشكلة في العربية'],
 };
 
+const tables: LangTables<DriverL10n> = { ar: DriverL10nAr, en: DriverL10nEn };
+
 /**
  * The driver table for `locale` ("ar", "en", "ar-EG", "en_GB"; the region is ignored).
  * Any other language is a programming error and fails, naming the locale.
  */
 export function lookupDriverL10n(locale: string): DriverL10n {
-  const language = languageCode(locale);
-  if (language === 'ar') return DriverL10nAr;
-  if (language === 'en') return DriverL10nEn;
-  throw new Error(
-    `DriverL10n.delegate failed to load unsupported locale "${locale}". ` +
-      'The driver app has Arabic and English texts only; report this fault with the locale that was asked for.',
-  );
+  return tableFor(tables, locale, 'DriverL10n');
 }
 
 /** The driver table of the app's language. */
@@ -327,5 +329,5 @@ export function useDriverL10n(): DriverL10n {
 
 /** One text of both tables, for the kit's views that pick the language themselves. */
 export function driverPair(text: (l10n: DriverL10n) => string): Bi {
-  return { en: text(DriverL10nEn), ar: text(DriverL10nAr) };
+  return pairOf(tables, text);
 }

@@ -4,14 +4,13 @@
 // could not be read, why and "Try again", which reads it again. The board and every page no
 // permission guards never wait for the list.
 
-import Box from '@mui/material/Box';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useText } from 'kelvara_core/l10n/text';
 import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import type { ReactNode } from 'react';
 import { routeTexts } from '../l10n/route_texts';
 import { isOwnerProvider, myDenyProvider } from '../state/permissions';
-import { MerchantAppBar } from '../widgets/merchant_app_bar';
+import { ToolPage } from '../widgets/tool_page';
 
 export function PermissionGate(props: { children: ReactNode }) {
   const { t } = useText();
@@ -20,29 +19,17 @@ export function PermissionGate(props: { children: ReactNode }) {
   const retry = useSetAtom(myDenyProvider);
   if (isOwner || deny.status === 'data') return props.children;
   return (
-    <Box
-      data-testid="permission_gate"
-      sx={{
-        flex: '1 1 0',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <MerchantAppBar back />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {deny.status === 'error' && !deny.refreshing ? (
-          <ErrorView
-            testId="permission_gate_error"
-            title={t(routeTexts.accessUnknown)}
-            error={deny.error}
-            onRetry={retry}
-          />
-        ) : (
-          <LoadingView count={4} testId="permission_gate_loading" />
-        )}
-      </Box>
-    </Box>
+    <ToolPage title="" testId="permission_gate">
+      {deny.status === 'error' && !deny.refreshing ? (
+        <ErrorView
+          testId="permission_gate_error"
+          title={t(routeTexts.accessUnknown)}
+          error={deny.error}
+          onRetry={retry}
+        />
+      ) : (
+        <LoadingView count={4} testId="permission_gate_loading" />
+      )}
+    </ToolPage>
   );
 }

@@ -288,16 +288,6 @@ test('merchant spine pictures', { tag: '@shots' }, async ({
     await expect(page.getByTestId('reports_screen')).toBeVisible();
     await shots.take('merchant_page_to_come', { theme });
 
-    await session.signIn('vendor', { userId: EMPLOYEE, prefs: { 'orvanta.mode': 'vendor' } });
-    backend.script('myStorePermissionsDeny', {
-      errors: [{ message: 'down', extensions: { code: 'INTERNAL_SERVER_ERROR' } }],
-      times: 1,
-    });
-    await page.goto('/product-reviews');
-    await expect(page.getByTestId('permission_gate_error')).toBeVisible();
-    await shots.take('merchant_permissions_unknown', { theme });
-    await session.signIn('vendor', { prefs: { 'orvanta.mode': 'vendor' } });
-
     backend.script('myStore', {
       errors: [{ message: 'down', extensions: { code: 'INTERNAL_SERVER_ERROR' } }],
     });
@@ -305,5 +295,24 @@ test('merchant spine pictures', { tag: '@shots' }, async ({
     await expect(page.getByTestId('splash_error')).toBeVisible();
     await shots.take('merchant_splash_error', { theme });
     backend.reset();
+  }
+});
+
+test('permissions that cannot be read: a guarded page says why', { tag: '@shots' }, async ({
+  page,
+  session,
+  backend,
+  shots,
+}) => {
+  await session.signIn('vendor', { userId: EMPLOYEE, prefs: { 'orvanta.mode': 'vendor' } });
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    backend.script('myStorePermissionsDeny', {
+      errors: [{ message: 'down', extensions: { code: 'INTERNAL_SERVER_ERROR' } }],
+      times: 1,
+    });
+    await page.goto('/product-reviews');
+    await expect(page.getByTestId('permission_gate_error')).toBeVisible();
+    await shots.take('merchant_permissions_unknown', { theme });
   }
 });

@@ -155,27 +155,30 @@ function CashField(props: {
     props.changeFor === null ? '' : Money.amountText(props.changeFor),
   );
   return (
-    <TextInput
-      label={t(texts.cashLabel)}
-      placeholder={t(texts.cashHint)}
-      shrinkLabel
-      value={text}
-      onChange={(event) => {
-        const typed = event.target.value;
-        setText(typed);
-        props.onChange(typed.trim() === '' ? null : Money.parse(typed));
-      }}
-      error={props.error}
-      helperText={props.error ? t(texts.belowDue) : undefined}
-      endAdornment={<InputAdornment position="end">{t(texts.egp)}</InputAdornment>}
-      // One line of text, but the hint wraps to the lines it needs on a narrow phone.
-      multiline
-      maxRows={3}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') event.preventDefault();
-      }}
-      fullWidth
-      inputProps={{ 'data-testid': 'cash_change', inputMode: 'decimal', dir: 'ltr' }}
-    />
+    // One line of text, but the hint wraps to the lines it needs on a narrow phone; the text
+    // area is padded as a one-line field is, so a hint of one line keeps its height.
+    <Box sx={{ '& .MuiInputBase-multiline': { paddingBlock: 0, paddingInlineStart: 0 } }}>
+      <TextInput
+        label={t(texts.cashLabel)}
+        placeholder={t(texts.cashHint)}
+        shrinkLabel
+        value={text}
+        onChange={(event) => {
+          const typed = event.target.value;
+          setText(typed);
+          props.onChange(typed.trim() === '' ? null : Money.parse(typed));
+        }}
+        error={props.error}
+        helperText={props.error ? t(texts.belowDue) : undefined}
+        endAdornment={<InputAdornment position="end">{t(texts.egp)}</InputAdornment>}
+        multiline
+        maxRows={3}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') event.preventDefault();
+        }}
+        fullWidth
+        inputProps={{ 'data-testid': 'cash_change', inputMode: 'decimal', dir: 'ltr' }}
+      />
+    </Box>
   );
 }

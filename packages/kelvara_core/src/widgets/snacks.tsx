@@ -21,7 +21,7 @@ import {
   useState,
 } from 'react';
 import { useCoreL10n } from '../l10n/core_l10n';
-import { errorMessage } from '../l10n/error_messages';
+import { errorMessage } from '../l10n/error_text';
 import { css } from '../theme/colors';
 
 /** How long a snack stays on screen unless it asks otherwise. */

@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { type ReactNode, useRef } from 'react';
 import { useCoreL10n } from '../l10n/core_l10n';
-import { errorMessage } from '../l10n/error_messages';
+import { errorMessage } from '../l10n/error_text';
 import { useText } from '../l10n/text';
 import type { AsyncValue } from '../providers/future_provider';
 import type { IconComponent } from '../theme/app_theme';

@@ -16,6 +16,11 @@ const stored = async (page: Page) => {
 };
 const pinOf = (page: Page) => page.getByTestId('picker_map').getAttribute('data-pin');
 
+type Box = { x: number; y: number; width: number; height: number };
+/** Whether two boxes on screen share any area. */
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 /** The browser's position requests fail with a Geolocation API error code. */
 async function positionFails(page: Page, code: 2 | 3) {
   await page.context().grantPermissions(['geolocation']);
@@ -48,6 +53,15 @@ test.describe('a first start with nothing stored', () => {
       ),
     ).toBeVisible();
     await expect.poll(() => pinOf(page)).toBe('26.8206,30.8025');
+    // The snack stands clear of "Confirm location"; the first page has no back arrow.
+    await expect
+      .poll(async () => {
+        const snack = await page.getByTestId('app_snack').boundingBox();
+        const confirm = await page.getByTestId('picker_confirm').boundingBox();
+        return snack !== null && confirm !== null && !overlap(snack, confirm);
+      })
+      .toBe(true);
+    await expect(page.getByTestId('page_back')).toHaveCount(0);
     await expect(page.getByTestId('picker_street')).toHaveText(
       t({ en: 'Tap the map to move the pin', ar: 'اضغط على الخريطة لتحريك الدبوس' }),
     );

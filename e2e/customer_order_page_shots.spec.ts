@@ -61,3 +61,21 @@ for (const theme of THEMES) {
     await shots.take('repeat_orders_page', { theme });
   });
 }
+
+test('a pickup ready with its code, pictures', { tag: '@shots' }, async ({
+  backend,
+  harness,
+  page,
+  session,
+  shots,
+}) => {
+  addOrderPageOrders(backend.db);
+  await harness.seed({ prefs: { delivery_location: TAHRIR } });
+  await session.signIn('customer', { userId: 'u-customer-1' });
+  for (const theme of THEMES) {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.goto('/order/co-1006');
+    await expect(page.getByTestId('delivery_code')).toBeVisible();
+    await shots.take('order_page_pickup_code', { theme });
+  }
+});

@@ -52,20 +52,18 @@ export class Courier {
     return this.app.page;
   }
 
-  /** The app opens with the battery guide once on a new phone; the courier finishes it. */
-  async finishBatteryGuide(): Promise<void> {
-    const guide = this.page.getByTestId('battery_guide');
-    // It opens once the app has read its tracking state, after the start-up.
-    await expect(guide).toBeVisible({ timeout: 15_000 });
-    await guide.getByTestId('battery_guide_finish').click();
-    await expect(guide).toHaveCount(0);
-  }
-
-  /** Switches to online on the jobs tab. */
+  /**
+   * Switches to online on the jobs tab. A browser has no power settings: on a new phone the
+   * battery guide opens on first going online, and the courier finishes it.
+   */
   async goOnline(): Promise<void> {
     const { page } = this;
     await page.getByTestId('tab_jobs').click();
     await page.getByTestId('go_online').click();
+    const guide = page.getByTestId('battery_guide');
+    await expect(guide).toBeVisible();
+    await guide.getByTestId('battery_guide_finish').click();
+    await expect(guide).toHaveCount(0);
     await expect(page.getByTestId('online_title')).toHaveText(this.t({ en: 'Online', ar: 'متصل' }));
   }
 

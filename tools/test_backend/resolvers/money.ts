@@ -192,7 +192,7 @@ export default {
       reason: `Order ${String(order.code ?? order.id)}`,
       orderId: order.id,
     });
-    order.tip = (typeof order.tip === 'number' ? order.tip : 0) + amount;
+    // Kept apart from the checkout tip and the total: the order's money lines stay as placed.
     order.afterTip = (typeof order.afterTip === 'number' ? order.afterTip : 0) + amount;
     order.afterTipAt = now();
     return order;

@@ -57,15 +57,23 @@ import { openBankInfo } from './bank_info_page';
 import { withdrawalTexts as texts } from './money_pages_texts';
 import { usePageStack } from './page_stack';
 
-/** The payout methods the platform offers couriers; an empty list while loading or after a failure. */
-export const courierPayoutMethodsProvider = watchedFutureProvider((get) =>
+const NO_METHODS: readonly PayoutMethodOption[] = Object.freeze([]);
+
+const _payoutMethods = watchedFutureProvider((get) =>
   get(courierRepositoryProvider).payoutMethods(),
 );
 
-const _methods = atom((get) => {
-  const state = get(courierPayoutMethodsProvider);
-  return state.status === 'data' ? state.value : [];
-});
+/**
+ * The payout methods the platform offers couriers; an empty list while loading or after a
+ * failure. Dropped once no page reads it; writing it asks again.
+ */
+export const courierPayoutMethodsProvider = atom(
+  (get): readonly PayoutMethodOption[] => {
+    const state = get(_payoutMethods);
+    return state.status === 'data' ? state.value : NO_METHODS;
+  },
+  (_get, set) => set(_payoutMethods),
+);
 
 const NOTE_MAX_LENGTH = 300;
 
@@ -168,7 +176,7 @@ export function WithdrawalsPage(props: { onBack: () => void }) {
 function refreshLists(store: ReturnType<typeof useStore>) {
   refresh(store, withdrawalsProvider);
   refresh(store, cashProvider);
-  refresh(store, courierPayoutMethodsProvider);
+  store.set(courierPayoutMethodsProvider);
 }
 
 function SectionTitle(props: { text: string }) {
@@ -206,7 +214,7 @@ function WithdrawalForm() {
   const shown = useShown();
   const { run, busy } = useAsyncAction();
   const cash = useAtomValue(cashProvider);
-  const methods = useAtomValue(_methods);
+  const methods = useAtomValue(courierPayoutMethodsProvider);
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const [method, setMethod] = useState<PayoutMethodOption | null>(null);
@@ -360,9 +368,8 @@ export function WithdrawalTile(props: { request: WithdrawRequest }) {
   const core = useCoreL10n();
   const tokens = useTokens();
   const { request } = props;
-  const look = statusLooks[request.status];
-  const tint = look.tint(tokens);
-  const Icon = look.icon;
+  const tint = WithdrawalTile.tintFor(request.status, tokens);
+  const Icon = statusLooks[request.status].icon;
   const muted = textStyle('bodySmall', tokens);
   return (
     <SoftCard padding={14} testId="withdrawal_tile">
@@ -412,3 +419,7 @@ export function WithdrawalTile(props: { request: WithdrawRequest }) {
     </SoftCard>
   );
 }
+
+/** The tint a request's status is drawn in. */
+WithdrawalTile.tintFor = (status: WithdrawStatus, tokens: TokenSet): Tint =>
+  statusLooks[status].tint(tokens);

@@ -118,18 +118,28 @@ export function EmptyView(props: {
 
 const tryAgain = { en: 'Try again', ar: 'حاول مرة أخرى' };
 
-/** Loading failed: the error's message and "Try again", disabled without `onRetry`. */
-export function ErrorView(props: { error: unknown; onRetry?: () => void; testId?: string }) {
+/**
+ * Loading failed: the error's message and "Try again", disabled without `onRetry`; with a
+ * `title` (what could not be done), the error's message goes under it.
+ */
+export function ErrorView(props: {
+  error: unknown;
+  onRetry?: () => void;
+  testId?: string;
+  title?: string;
+}) {
   const tokens = useTokens();
   const { t } = useText();
   const l10n = useCoreL10n();
   // Drawn again with the code's own message once the messages have come.
   useErrorTexts();
+  const message = errorMessage(l10n, props.error);
   return (
     <StateMessage
       testId={props.testId ?? 'error_view'}
       icon={CloudOffRounded}
-      title={errorMessage(l10n, props.error)}
+      title={props.title ?? message}
+      message={props.title === undefined ? undefined : message}
       tint={tokens.error}
       badgeIcon={PriorityHighRounded}
       action={

@@ -578,6 +578,17 @@ function Asker(props: { onPicked: (picked: PickedLocation | null) => void; onEdi
   );
 }
 
+test('a first start: the picker is the first page, with no back arrow', async () => {
+  backendWith();
+  await renderWidget(() => <LocationPickerScreen pickOnly={false} />, {
+    stored: { app_locale: 'en' },
+    overrides: [override(mapViewFactoryProvider, new TestMapViewFactory())],
+  });
+  await screen.findByTestId('location_picker');
+  expect(screen.getByTestId('page_title').textContent).toBe('Choose location');
+  expect(screen.queryByTestId('page_back')).toBeNull();
+});
+
 describe('the picker opened for an answer', () => {
   async function openAsker() {
     const backend = backendWith();
@@ -619,6 +630,13 @@ describe('the picker opened for an answer', () => {
     );
     expect(store.get(locationProvider)?.label).toBe('Home');
     expect(callsOf(backend.calls, 'home')).toHaveLength(0);
+  });
+
+  test('the back arrow shows only with a page to go back to', async () => {
+    await openAsker();
+    fireEvent.click(screen.getByTestId('ask'));
+    await screen.findByTestId('location_picker');
+    expect(screen.queryByTestId('page_back')).not.toBeNull();
   });
 
   test('leaving the pick-only page gives the form nothing', async () => {

@@ -10,12 +10,11 @@ import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import Box from '@mui/material/Box';
 import { useRouter } from '@tanstack/react-router';
-import { useAtomValue, useStore } from 'jotai';
+import { atom, type Getter, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { Money } from 'kelvara_core/format/money';
 import { textIn, useText } from 'kelvara_core/l10n/text';
-import type { BrandFeatures } from 'kelvara_core/models/brand_features';
 import type { Order } from 'kelvara_core/models/order';
 import { brandFeaturesProvider } from 'kelvara_core/repositories/brand_features_provider';
 import { tipActionProvider } from 'kelvara_core/repositories/money_actions';
@@ -32,7 +31,7 @@ import { SectionCard, SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { useMoneyAction } from 'kelvara_core/widgets/money_action';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { tipAfterTexts as texts } from '../../l10n/order_after_texts';
 import { TipPicker } from '../../widgets/tip_picker';
 import { refreshOrder } from './order_providers';
@@ -40,14 +39,17 @@ import { refreshOrder } from './order_providers';
 /** The brand's switches once loaded; null while they load. */
 const loadedBrandFeatures = unwrap(brandFeaturesProvider, (previous) => previous ?? null);
 
-/** Whether the tip is offered on `order` under `features` (none: still loading). */
-export function tipOffered(features: BrandFeatures | null, order: Order): boolean {
-  return (features?.tips ?? false) && order.canAddTip;
+/**
+ * Whether the tip is offered on `order`, read through `get` (so a caller follows the brand's
+ * switches as they load): never while they load, nor with the brand's tips off.
+ */
+export function afterTipOffered(get: Getter, order: Order): boolean {
+  return (get(loadedBrandFeatures)?.tips ?? false) && order.canAddTip;
 }
 
 /** Whether the tip is offered on `order`; follows the brand's switches as they load. */
 export function useAfterTipOffered(order: Order): boolean {
-  return tipOffered(useAtomValue(loadedBrandFeatures), order);
+  return useAtomValue(useMemo(() => atom((get) => afterTipOffered(get, order)), [order]));
 }
 
 /**

@@ -3,12 +3,13 @@ import type { Variables } from 'kelvara_core/api/api_client';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { Order } from 'kelvara_core/models/order';
 import { sharedPreferencesProvider } from 'kelvara_core/providers/core_providers';
+import { brandFeaturesProvider } from 'kelvara_core/repositories/brand_features_provider';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { RATED_ORDERS_KEY } from '../../state/rated_orders';
-import { type Answer, answerGraphQL, callsOf } from '../../state/test_scope';
+import { type Answer, answerGraphQL, callsOf, openTestScope } from '../../state/test_scope';
 import { usePrompts } from '../../widgets/prompt';
 import { renderWidget } from '../../widgets/widget_test_frame';
-import { AfterTipCard } from './after_tip';
+import { AfterTipCard, afterTipOffered } from './after_tip';
 import { showRateSheet } from './rate_sheet';
 
 afterEach(() => {
@@ -283,5 +284,27 @@ describe('AfterTipCard', () => {
     await screen.findByText('رصيد محفظتك مش مكفّي البقشيش ده. اشحن المحفظة وجرّب تاني.');
     expect(screen.getByText('اشحن')).toBeTruthy();
     expect(screen.getByTestId('tip-1500').getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('afterTipOffered', () => {
+  test.each([
+    ['tips on, delivered an hour ago', {}, {}, true],
+    ['the brand has tips off', { tips: false }, {}, false],
+    ['tipped already', {}, { afterTipAt: new Date().toISOString() }, false],
+    [
+      'delivered two days ago',
+      {},
+      { deliveredAt: new Date(Date.now() - 48 * HOUR).toISOString() },
+      false,
+    ],
+  ])('%s: %s', async (_name, features, changes, offered) => {
+    answerGraphQL(() => undefined, features);
+    const scope = await openTestScope();
+    const delivered = order(changes);
+    // Not before the brand's switches are in.
+    expect(afterTipOffered(scope.get, delivered)).toBe(false);
+    await scope.get(brandFeaturesProvider);
+    expect(afterTipOffered(scope.get, delivered)).toBe(offered);
   });
 });

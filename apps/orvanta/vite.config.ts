@@ -33,8 +33,9 @@ export default defineConfig({
       // What each start's first screen draws from; the modules of each start come in a few
       // chunks that the page preloads with the entry. The customer app's first screens: the
       // splash page while the session is checked, then the tab shell with its home (for a
-      // customer with a delivery location), or the sign-in form. The delivery-location picker
-      // of a first start loads when it opens.
+      // customer with a delivery location), or the sign-in form. The home's data asker, which
+      // the router imports when it opens the home, comes with the home's chunks. The
+      // delivery-location picker of a first start loads when it opens.
       starts: {
         home: [
           'packages/kelvara_customer/src/index.ts',
@@ -44,6 +45,7 @@ export default defineConfig({
           'packages/kelvara_customer/src/features/home/home_content.tsx',
           'packages/kelvara_customer/src/features/home/home_bottom_bar.tsx',
           'packages/kelvara_customer/src/features/home/home_providers.ts',
+          'packages/kelvara_customer/src/features/home/home_prefetch.ts',
           'packages/kelvara_customer/src/features/home/home_bell.tsx',
           'packages/kelvara_customer/src/features/home/cart_count.tsx',
           'packages/kelvara_customer/src/features/home/search_hints.tsx',

@@ -1,15 +1,6 @@
-import type { FutureProvider } from 'kelvara_core/providers/future_provider';
 import { afterEach, expect, test, vi } from 'vitest';
 import { answerGraphQL, callsOf, openTestScope } from '../../state/test_scope';
-import { ridesEnabledProvider } from '../rides/ride_providers';
-import { homeFeedProvider } from './home_feed';
-import { prefetchHome } from './home_prefetch';
-import {
-  bannersProvider,
-  homeCategoriesProvider,
-  storesProvider,
-  storyStoresProvider,
-} from './home_providers';
+import { homeFirstScreen, prefetchHome } from './home_prefetch';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -40,17 +31,9 @@ test('opening the home asks each first-screen document at once, and the views th
   ).toEqual([...firstScreen].sort());
 
   // The home's views watching the same sections ask nothing again.
-  const watched: FutureProvider<unknown>[] = [
-    homeFeedProvider,
-    ridesEnabledProvider,
-    storesProvider,
-    bannersProvider,
-    storyStoresProvider,
-    homeCategoriesProvider,
-  ];
-  for (const provider of watched) scope.sub(provider, () => {});
+  for (const provider of homeFirstScreen) scope.sub(provider, () => {});
   await vi.waitFor(() => {
-    for (const provider of watched) {
+    for (const provider of homeFirstScreen) {
       if (scope.get(provider).status === 'loading') throw new Error('still loading');
     }
   });

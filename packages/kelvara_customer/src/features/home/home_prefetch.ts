@@ -15,17 +15,19 @@ import {
 } from './home_providers';
 
 /**
- * Starts the home feed, whether rides are offered (the section strip's taxi item) and the first
- * screen's sections; their failures are the views' to show.
+ * What the home's first screen reads: the home feed, whether rides are offered (the section
+ * strip's taxi item) and the first screen's sections.
  */
+export const homeFirstScreen: readonly FutureProvider<unknown>[] = [
+  homeFeedProvider,
+  ridesEnabledProvider,
+  storesProvider,
+  bannersProvider,
+  storyStoresProvider,
+  homeCategoriesProvider,
+];
+
+/** Starts every read of `homeFirstScreen`; their failures are the views' to show. */
 export function prefetchHome(store: Store): void {
-  const first: FutureProvider<unknown>[] = [
-    homeFeedProvider,
-    ridesEnabledProvider,
-    storesProvider,
-    bannersProvider,
-    storyStoresProvider,
-    homeCategoriesProvider,
-  ];
-  for (const provider of first) void store.get(provider.future).catch(() => {});
+  for (const provider of homeFirstScreen) void store.get(provider.future).catch(() => {});
 }

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
 
@@ -71,6 +72,13 @@ test('five tabs in order without badges; the order bar on Home only, its tap ope
   await expect(page.getByTestId('tab_bar')).toHaveCount(0);
 });
 
+/** Waits until the module view's sections have come and the page can scroll to `y`. */
+async function scrollable(page: Page, y: number): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight))
+    .toBeGreaterThanOrEqual(y);
+}
+
 test('Home → Orders → Home keeps the scroll place and the module; store and search pages cover the bar', async ({
   page,
   session,
@@ -79,6 +87,7 @@ test('Home → Orders → Home keeps the scroll place and the module; store and 
   await page.goto('/home');
   await page.getByTestId('module_card_FOOD').click();
   await expect(page.getByTestId('home_module_view')).toBeVisible();
+  await scrollable(page, 700);
   await page.evaluate(() => window.scrollTo(0, 700));
   await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(700);
   await page.getByTestId('tab_orders').click();
@@ -103,6 +112,7 @@ test('back to top: none at 900 px, shown at 901 px; a tap scrolls up in about 40
   await page.goto('/home');
   await page.getByTestId('module_card_FOOD').click();
   await expect(page.getByTestId('home_stores')).toBeVisible();
+  await scrollable(page, 901);
   await page.evaluate(() => window.scrollTo(0, 900));
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(900);
   await expect(page.getByTestId('back_to_top')).toHaveCount(0);

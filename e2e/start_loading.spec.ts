@@ -75,9 +75,15 @@ test.describe('the customer start', () => {
       const modules = chunks.flatMap((c) => c.modules);
       expect(modules.filter((m) => OTHER_APPS.test(m))).toEqual([]);
       expect(modules.map(packageOf).filter((p) => p !== null && heavy.has(p))).toEqual([]);
-      // The preference store's browser side comes inside the entry, not as a fetch of its own.
+      // The preference store's browser side comes with the entry (in a chunk the entry imports
+      // statically), not as a fetch of its own later.
       const entry = chunks.find((c) => c.isEntry);
-      expect(entry?.modules).toContain('node_modules/@capacitor/preferences/dist/esm/web.js');
+      const withEntry = report.chunks.filter(
+        (c) => c === entry || (entry?.imports.includes(c.file) ?? false),
+      );
+      expect(withEntry.flatMap((c) => c.modules)).toContain(
+        'node_modules/@capacitor/preferences/dist/esm/web.js',
+      );
 
       const paths = answers.map((r) => new URL(r.url()).pathname);
       expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([]);

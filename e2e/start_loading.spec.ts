@@ -118,12 +118,34 @@ test.describe('the customer start', () => {
     page.on('response', (r) => {
       if (r.url().endsWith('.woff2')) fonts.push(r);
     });
+    // The moment the splash leaves the page, taken in the page itself.
+    await page.addInitScript(() => {
+      const w = window as { splashGoneAt?: number };
+      let seen = false;
+      const observer = new MutationObserver(() => {
+        const shown = document.querySelector('[data-testid="splash-backdrop"]') !== null;
+        seen ||= shown;
+        if (seen && !shown) {
+          w.splashGoneAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
     await expect(page.locator('[data-page="/home"]')).toBeVisible();
     await expect(page.getByTestId('splash-backdrop')).toHaveCount(0);
-    const first = [...fonts];
     await settled(page);
     await page.evaluate(() => document.fonts.ready);
+    // The faces asked for before the splash left.
+    const early = await page.evaluate(() => {
+      const gone = (window as { splashGoneAt?: number }).splashGoneAt ?? 0;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.woff2') && e.startTime < gone)
+        .map((e) => new URL(e.name).pathname);
+    });
+    const first = fonts.filter((r) => early.includes(new URL(r.url()).pathname));
     const bytes = (await Promise.all(first.map((r) => r.body()))).reduce((n, b) => n + b.length, 0);
     const name = (r: Response) => new URL(r.url()).pathname.replace(/-[\w-]{8}\.woff2$/, '');
     const names = fonts.map(name);

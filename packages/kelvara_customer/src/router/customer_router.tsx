@@ -92,6 +92,8 @@ function RoutePending() {
 /** Shown when a screen fails to load or throws; "Try again" loads it again. */
 function RouteError({ error, reset }: ErrorComponentProps) {
   const router = useRouter();
+  // A failure shown first is the first screen drawn.
+  useEffect(firstScreenDrawn, []);
   return (
     <ErrorView
       testId="route_error"
@@ -110,6 +112,7 @@ function RouteError({ error, reset }: ErrorComponentProps) {
 function NotFound() {
   const { t } = useText();
   const router = useRouter();
+  useEffect(firstScreenDrawn, []);
   return (
     <Box sx={{ paddingBlock: '48px' }}>
       <EmptyView

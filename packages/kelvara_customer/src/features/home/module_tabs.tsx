@@ -68,11 +68,18 @@ function Tab(props: { item: StripItem }) {
   const ref = useRef<HTMLButtonElement | null>(null);
   const Icon = item.icon;
   const fg = item.selected ? brandRed : white;
-  // A tab that becomes the selected one brings itself into view.
+  // A tab that becomes the selected one brings itself into view, and again (at once) when
+  // faces that come after the start change the labels' widths.
   useEffect(() => {
     if (!item.selected) return;
     const frame = requestAnimationFrame(() => centreInRow(ref.current));
-    return () => cancelAnimationFrame(frame);
+    const fonts = typeof document.fonts?.addEventListener === 'function' ? document.fonts : null;
+    const again = () => centreInRow(ref.current, false);
+    fonts?.addEventListener('loadingdone', again);
+    return () => {
+      cancelAnimationFrame(frame);
+      fonts?.removeEventListener('loadingdone', again);
+    };
   }, [item.selected]);
   return (
     <ButtonBase

@@ -68,18 +68,11 @@ function Tab(props: { item: StripItem }) {
   const ref = useRef<HTMLButtonElement | null>(null);
   const Icon = item.icon;
   const fg = item.selected ? brandRed : white;
-  // A tab that becomes the selected one brings itself into view, and again (at once) when
-  // faces that come after the start change the labels' widths.
+  // A tab that becomes the selected one brings itself into view.
   useEffect(() => {
     if (!item.selected) return;
     const frame = requestAnimationFrame(() => centreInRow(ref.current));
-    const fonts = typeof document.fonts?.addEventListener === 'function' ? document.fonts : null;
-    const again = () => centreInRow(ref.current, false);
-    fonts?.addEventListener('loadingdone', again);
-    return () => {
-      cancelAnimationFrame(frame);
-      fonts?.removeEventListener('loadingdone', again);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [item.selected]);
   return (
     <ButtonBase

@@ -99,6 +99,11 @@ export interface TestBackendOptions {
   staticDir?: string;
   /** Print what it cannot answer. */
   verbose?: boolean;
+  /**
+   * Adds to every world the backend builds, at start and on each reset, after the seed
+   * data (stores, orders, people of a richer world).
+   */
+  furnish?: (db: Db) => void;
 }
 
 export interface TestBackend {
@@ -186,7 +191,13 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   const rootFields = rootFieldNames(schema);
   const resolvers = await loadResolvers(rootFields);
   const routes = (await loadModules<RestRoute[]>('routes')).flatMap(([, module]) => module);
-  let db = new Db();
+  /** The one place a world is built: the seed data, copied afresh, and what the caller adds. */
+  const freshWorld = (): Db => {
+    const world = new Db();
+    options.furnish?.(world);
+    return world;
+  };
+  let db = freshWorld();
   let log: ReceivedRequest[] = [];
   let scripts = new Map<string, ScriptedAnswer[]>();
 
@@ -467,7 +478,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     scriptRest: (method, path, answer) => addScript(`${method} ${path}`, answer),
     requests: () => log,
     reset() {
-      db = new Db();
+      db = freshWorld();
       log = [];
       scripts = new Map();
     },

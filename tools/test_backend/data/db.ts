@@ -1,8 +1,12 @@
+import type { ConsentState } from '../resolvers/consents';
 import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
+import type { WalletData } from '../resolvers/customer_wallet';
+import { type TeamState, teamLimit } from '../resolvers/store_team';
 import * as conversations from './conversations';
 import { courierExtras } from './courier_extras';
 import { customerComplaints, type TrackingStep } from './customer_orders';
 import { customerRides, type RiderRide, type RideStep } from './customer_rides';
+import { topupSettings, walletLedgers } from './customer_wallet';
 import * as discovery from './discovery';
 import { favorites } from './favorites';
 import * as masterCatalog from './master_catalog';
@@ -23,10 +27,20 @@ import * as storeSettings from './store_settings';
 import { storeStories } from './store_stories';
 import { trackingLinks } from './tracking_links';
 
+/** A file uploaded to the backend, served back under its address. */
+export interface StoredFile {
+  contentType: string;
+  body: Buffer;
+}
+
 /**
- * The backend's in-memory state for one test: a fresh copy of the seed data.
- * Every role's documents read and change the same records, so an order a
- * customer places is the order the merchant and the courier see.
+ * The backend's in-memory state for one test: the world the seed data make,
+ * built anew for every `reset()`. Every role's documents read and change the
+ * same records, so an order a customer places is the order the merchant and
+ * the courier see. Every piece of state the backend keeps is a field here
+ * (nothing lives beside it in a resolver's module), and the whole world is
+ * copied deeply once built, so no change of one world reaches the seed
+ * modules or the next world.
  */
 export class Db {
   readonly users = structuredClone([...seed.users, ...onboarding.onboardingUsers]);
@@ -156,6 +170,30 @@ export class Db {
   readonly substitutions: Record<string, unknown>[] = [];
   /** The customers' repeat orders (data/order_page.ts). */
   readonly recurringOrders: Record<string, unknown>[] = recurringOrders(this.seededAt);
+  /** The customers' wallet movements, top-up settings and top-up payments (resolvers/customer_wallet.ts). */
+  readonly wallet: WalletData = {
+    ledgers: walletLedgers(this.seededAt),
+    settings: topupSettings(),
+    payments: [],
+  };
+  /** The customers' marketing consents and the log of their answers (resolvers/consents.ts). */
+  readonly consents: ConsentState = { current: new Map(), log: [] };
+  /** The couriers' online cash deposits, by courier and idempotency key (resolvers/courier_cash.ts). */
+  readonly cashDeposits = new Map<string, Record<string, unknown>>();
+  /** The owner's team limits and the employees switched off (resolvers/store_team.ts). */
+  readonly team: TeamState = {
+    limits: { employees: teamLimit(3), ownCouriers: teamLimit(2) },
+    inactive: new Set(),
+  };
+  /** Uploaded files and videos by their id in the address (routes/files.ts, routes/videos.ts). */
+  readonly uploads = new Map<string, StoredFile>();
+  readonly videos = new Map<string, StoredFile>();
+
+  constructor() {
+    // The seed modules hand out their own objects in places (a campaign's stores, a
+    // product's details): one deep copy of the whole world keeps every change in it.
+    Object.assign(this, structuredClone({ ...this }));
+  }
 
   orderById(id: string): Record<string, unknown> | undefined {
     return this.orders.find((o) => o.id === id);

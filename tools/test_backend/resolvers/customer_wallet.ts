@@ -5,11 +5,10 @@
 // browser to the request's return address.
 
 import { randomUUID } from 'node:crypto';
-import { topupSettings, walletLedgers } from '../data/customer_wallet';
+import { signedIn } from '../customer_session';
 import type { Db } from '../data/db';
 import { BackendError } from '../graphql';
 import type { ResolverMap } from '../server';
-import { signedIn } from './customer_orders';
 import { customerMoney } from './money';
 
 type Json = Record<string, unknown>;
@@ -24,22 +23,71 @@ export interface TopupPayment {
   status: 'PENDING' | 'PAID';
 }
 
-interface WalletData {
+export interface WalletData {
   readonly ledgers: Map<string, Json[]>;
   readonly settings: Json;
   readonly payments: TopupPayment[];
 }
 
-const data = new WeakMap<Db, WalletData>();
-
-/** The wallet data of this data set (movements, top-up settings, payments); made on first use. */
+/** The wallet data of this data set (movements, top-up settings, payments). */
 export function walletData(db: Db): WalletData {
-  let entry = data.get(db);
-  if (!entry) {
-    entry = { ledgers: walletLedgers(db.seededAt), settings: topupSettings(), payments: [] };
-    data.set(db, entry);
-  }
-  return entry;
+  return db.wallet;
+}
+
+/** The customer's balance in piasters. */
+export function walletBalance(db: Db, userId: string): number {
+  return customerMoney(db, userId).wallet;
+}
+
+/** One movement of a customer's wallet, newest first, with the balance it leaves. */
+function move(
+  db: Db,
+  userId: string,
+  entry: {
+    entryType: string;
+    debit: number;
+    credit: number;
+    reason: string;
+    orderId: string | null;
+  },
+): void {
+  const money = customerMoney(db, userId);
+  money.wallet += entry.credit - entry.debit;
+  const ledger = walletData(db).ledgers.get(userId) ?? [];
+  walletData(db).ledgers.set(userId, ledger);
+  ledger.unshift({
+    id: `le-${randomUUID()}`,
+    ...entry,
+    balanceAfter: money.wallet,
+    createdAt: new Date().toISOString(),
+  });
+}
+
+/** Takes an order's wallet part from the customer's balance (the caller checked it covers it). */
+export function payFromWallet(db: Db, userId: string, order: Json): void {
+  const amount = Number(order.walletAmount ?? 0);
+  if (amount <= 0) return;
+  move(db, userId, {
+    entryType: 'WALLET_PAYMENT',
+    debit: amount,
+    credit: 0,
+    reason: `Order ${String(order.code ?? '')}`,
+    orderId: String(order.id),
+  });
+}
+
+/** Gives the wallet part of an order that will not be delivered back to its customer, once. */
+export function refundWalletPart(db: Db, order: Json): void {
+  const amount = Number(order.walletAmount ?? 0);
+  if (amount <= 0 || order.walletRefunded === true || typeof order.customerId !== 'string') return;
+  order.walletRefunded = true;
+  move(db, order.customerId, {
+    entryType: 'REFUND',
+    debit: 0,
+    credit: amount,
+    reason: `Order ${String(order.code ?? '')}`,
+    orderId: String(order.id),
+  });
 }
 
 /** The best bonus one tier gives on `amount`; tiers never add up. */

@@ -8,11 +8,11 @@
 // `storeMoney`.
 
 import { randomUUID } from 'node:crypto';
+import { ownOrder, signedIn } from '../customer_session';
 import type { Db } from '../data/db';
 import { FINANCE_STORE, financeOf, SEEDED_AVAILABLE } from '../data/store_finance';
 import { BackendError } from '../graphql';
 import type { ResolverMap } from '../server';
-import { ownOrder, signedIn } from './customer_orders';
 import { staffStore } from './vendor_orders';
 
 type Json = Record<string, unknown>;

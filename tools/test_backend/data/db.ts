@@ -27,6 +27,15 @@ import * as storeSettings from './store_settings';
 import { storeStories } from './store_stories';
 import { trackingLinks } from './tracking_links';
 
+/** A code the backend sent to a phone by SMS, and what it was asked for. */
+export interface SentCode {
+  phone: string;
+  code: string;
+  /** "LOGIN", "REGISTER", "RESET_PASSWORD", "SOCIAL", "PHONE_CHANGE" or "CHECKOUT". */
+  purpose: string;
+  sentAt: string;
+}
+
 /** A file uploaded to the backend, served back under its address. */
 export interface StoredFile {
   contentType: string;
@@ -83,6 +92,8 @@ export class Db {
   appStatus: Record<string, unknown> = structuredClone(seed.appStatus);
   /** The last sign-in code sent to each phone, with what it was asked for. */
   readonly otpCodes = new Map<string, { code: string; purpose: string }>();
+  /** Every code the backend sent by SMS, oldest first (the guest checkout's too). */
+  readonly sentCodes: SentCode[] = [];
   /** The phones a guest checkout code was sent to; every such code is `CHECKOUT_TEST_CODE`. */
   readonly checkoutOtpPhones = new Set<string>();
   /** The social sign-in settings (`socialConfig`): no Google client id unless a test sets one. */

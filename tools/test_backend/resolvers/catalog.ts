@@ -7,7 +7,7 @@
 import type { Db } from '../data/db';
 import type { SeedCategory, SeedProduct, SeedStore } from '../data/seed';
 import { distanceKm, encodePolyline, type Point } from '../geo';
-import type { Args } from '../graphql';
+import { type Args, BackendError } from '../graphql';
 import type { ResolverMap } from '../server';
 
 type Json = Record<string, unknown>;
@@ -254,7 +254,8 @@ export default {
   /** Unknown ids answer null, as the backend does. */
   store: (args, { db }) => {
     const store = db.stores.find((s) => s.id === args.id);
-    return store ? cardJson(store, pointOf(args), menuJson(db, store)) : null;
+    if (!store) throw new BackendError('NOT_FOUND', 'No such store');
+    return cardJson(store, pointOf(args), menuJson(db, store));
   },
 
   storeProducts: (args, { db }) => {
@@ -345,9 +346,10 @@ export default {
     };
   },
 
-  /** The store a printed or shared link names by its slug; null for a slug no store has. */
+  /** The store a printed or shared link names by its slug; a slug no store has is not found. */
   seoStore: (args, { db }) => {
     const store = db.stores.find((s) => s.slug === args.slug);
-    return store ? { store: storeJson(store) } : null;
+    if (!store) throw new BackendError('NOT_FOUND', 'No store has this link');
+    return { store: storeJson(store) };
   },
 } satisfies ResolverMap;

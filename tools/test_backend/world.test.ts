@@ -131,7 +131,7 @@ async function changeEverything(backend: TestBackend) {
   // What tests change in the data set's records directly.
   const store = db.stores.find((s) => s.id === 's-zamalek-koshary')!;
   store.paymentMethods = ['COD'];
-  (store.openingHours ??= {})['0'] = [];
+  db.stores.find((s) => s.id === 's-maadi-pharmacy')!.openingHours!['5']!.pop();
   db.products.find((p) => p.id === 'p-koshary-large')!.details!.oldPrice = 1;
   (db.brandFeatures.reminders as Record<string, unknown>).ringSeconds = 99;
   (db.brandTransfer.wallets as Record<string, unknown>[])[0]!.number = '0';

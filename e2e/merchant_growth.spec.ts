@@ -98,7 +98,7 @@ test.describe('store ratings', () => {
 });
 
 test.describe('product reviews', () => {
-  test('the product, a hidden review and a review without a date, answered', async ({
+  test('the product, a hidden review of today, answered', async ({
     page,
     session,
     backend,
@@ -109,7 +109,7 @@ test.describe('product reviews', () => {
     await expect(hidden.getByTestId('review_hidden')).toHaveText(
       t({ en: 'Hidden by the platform', ar: 'مخفي من المنصة' }),
     );
-    // No date from the backend: today, in the phone's own time zone.
+    // Written today: the date in the phone's own time zone.
     const today = await page.evaluate(() => [new Date().getDate(), new Date().getFullYear()]);
     await expect(hidden.getByTestId('review_date')).toHaveText(
       new RegExp(`^${today[0]} .* ${today[1]}$`),

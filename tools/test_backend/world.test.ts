@@ -128,6 +128,20 @@ async function changeEverything(backend: TestBackend) {
   await as('courier', 'mutation { setOnline(online: true) { id } }');
   await as('courier', 'mutation { updateLocation(lat: 30.05, lng: 31.23) }');
   await as('driver', 'mutation { setOnline(online: true) { id } }');
+  // An uploaded receipt, kept until the reset.
+  const form = new FormData();
+  form.append(
+    'file',
+    new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }),
+    'r.png',
+  );
+  const upload = await fetch(`${backend.url}/uploads?visibility=private`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer customer' },
+    body: form,
+  });
+  expect(upload.status).toBe(200);
+  const uploaded = new URL((await upload.json()).url).pathname;
   // What tests change in the data set's records directly.
   const store = db.stores.find((s) => s.id === 's-zamalek-koshary')!;
   store.paymentMethods = ['COD'];
@@ -139,6 +153,7 @@ async function changeEverything(backend: TestBackend) {
   db.discovery.banners[0]!.titleEn = 'changed';
   db.reels[0]!.likes = 1_000;
   db.users.find((u) => u.id === 'u-customer-1')!.name = 'Changed';
+  return { uploaded };
 }
 
 async function rideFare(
@@ -173,11 +188,13 @@ it('a reset gives the world a server started before any change holds', async () 
   fresh.db.sessions.clear();
   changed.reset();
   signIn(changed);
-  await changeEverything(changed);
+  const { uploaded } = await changeEverything(changed);
   expect(changed.db).not.toEqual(before);
+  expect((await fetch(`${changed.url}${uploaded}`)).status).toBe(200);
 
   changed.reset();
   expect(changed.db).toEqual(before);
   expect(fresh.db).toEqual(before);
   expect(await answers(changed)).toEqual(answeredBefore);
+  expect((await fetch(`${changed.url}${uploaded}`)).status).toBe(404);
 });

@@ -477,7 +477,7 @@ describe('customer order documents of the test backend', () => {
       expect(customerOrders()[0]?.installments).toBe(true);
     });
 
-    it('prices the brand’s free delivery and the store’s packaging and VAT in', async () => {
+    it('prices the brand’s free delivery and the store’s own minimum, packaging and VAT in', async () => {
       const repo = repository();
       // Zamalek Koshary is a food store: the brand delivers food free from EGP 300.
       expect(await repo.quoteOrder(draft())).toMatchObject({

@@ -128,6 +128,8 @@ interface Priced {
   discountPlatform: number;
   discountVendor: number;
   tip: number;
+  /** The store's minimum order value, as the merchant last set it. */
+  minOrder: number;
   packagingFee: number;
   taxAmount: number;
   total: number;
@@ -319,6 +321,7 @@ function price(db: Db, userId: string, input: Json): Priced {
     discountPlatform: discount.platform,
     discountVendor: discount.vendor,
     tip,
+    minOrder: settings.minOrder,
     packagingFee,
     taxAmount,
     total,
@@ -346,7 +349,7 @@ function quoteJson(p: Priced): Json {
     platformFee: 0,
     total: p.total,
     etaMinutes: p.etaMinutes,
-    minOrder: p.store.minOrder,
+    minOrder: p.minOrder,
     requiresPrescription: p.lines.some((l) => l.product.details?.prescriptionRequired === true),
     couponRejected: p.couponRejected,
     packagingFee: p.packagingFee,
@@ -402,9 +405,9 @@ function placeOrder(ctx: Context, input: Json): Json {
   if (earlier) return { order: earlier, payment: earlier.payment ?? null };
 
   const p = price(ctx.db, user.id, input);
-  if (p.subtotal < p.store.minOrder) {
+  if (p.subtotal < p.minOrder) {
     throw new BackendError('BELOW_MIN_ORDER', 'Below the store minimum', {
-      reason: String(p.store.minOrder),
+      reason: String(p.minOrder),
     });
   }
   if (!p.methods.includes(p.paymentMethod)) {

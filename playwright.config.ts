@@ -24,11 +24,12 @@ export default defineConfig({
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  // One more try for a test that fails: the list names it "flaky" when the retry passes, so
-  // a timing slip on a busy machine shows without failing the run; a real fault fails twice.
+  // One more try for a test that fails: the run ends with the list of the tests that passed
+  // only on it, so a race stays seen and gets fixed; a real fault fails twice.
   retries: 1,
   workers: workers.endsWith('%') ? workers : Number(workers),
-  reporter: [['list']],
+  // The list, then the tests that needed their retry (tools/test_reports).
+  reporter: [['list'], ['./tools/test_reports/playwright_flaky.ts']],
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {
@@ -43,7 +44,10 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     timezoneId: 'Africa/Cairo',
-    trace: 'retain-on-failure',
+    // Traced on the retry only: recording every action of every test costs each test about a
+    // fifth of its time (more on a loaded machine); a failing first try keeps its screenshot
+    // and error, and its retry (the one that decides) its trace.
+    trace: 'on-first-retry',
     screenshot: 'only-on-failure',
   },
   projects: [project('ar', 'ar-EG'), project('en', 'en-US')],

@@ -15,6 +15,8 @@ export default defineConfig({
     // A test that fails runs once more, so a timing slip on a busy machine does not fail the
     // run; a real fault fails both times.
     retry: 1,
+    // The tests that needed that retry are listed at the end of the run.
+    reporters: ['default', './tools/test_reports/vitest_flaky.ts'],
     projects: [
       {
         extends: true,

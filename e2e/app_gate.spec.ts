@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { calls, expect, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 /** The page goes to the background and comes back, as when the user returns to the app. */
 async function returnToApp(page: Page) {
@@ -54,7 +55,7 @@ test('a forced update covers the app, opens the store address and is not polled'
   await expect(gate).toBeVisible();
 
   await page.clock.fastForward('02:00');
-  await page.waitForTimeout(300);
+  await idle(page);
   expect(calls(backend, 'appConfig')).toHaveLength(1);
 });
 
@@ -101,7 +102,7 @@ test('maintenance covers the app, polls every minute and lifts with the typed te
   expect(calls(backend, 'appConfig')).toHaveLength(3);
   // The poll ended with the maintenance.
   await page.clock.fastForward('03:00');
-  await page.waitForTimeout(300);
+  await idle(page);
   expect(calls(backend, 'appConfig')).toHaveLength(3);
 });
 
@@ -132,7 +133,7 @@ test('a new version is offered until "Later"; a newer one is offered again', asy
 
   await returnToApp(page);
   await expect.poll(() => calls(backend, 'appConfig')).toHaveLength(2);
-  await page.waitForTimeout(200);
+  await idle(page);
   await expect(prompt).toHaveCount(0);
 
   backend.script('appConfig', { data: { ...offer, latestVersion: '3.3.0' } });
@@ -154,7 +155,7 @@ test('a failing or malformed status leaves the app usable, nothing shown', async
     await page.goto('/auth/password');
     await expect(page.getByTestId('sign_in_form')).toBeVisible();
     await expect.poll(() => calls(backend, 'appConfig').length).toBeGreaterThan(0);
-    await page.waitForTimeout(200);
+    await idle(page);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByTestId('update_prompt')).toHaveCount(0);
     await page.getByTestId('sign_in_phone').fill('0100');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { TAHRIR } from './support/customer';
 import { expect, type Theme, test } from './support/fixtures';
+import { still } from './support/settle';
 
 // Pictures of the product sheet, the new-cart question, the cart bar and the cart page in its
 // states, in both themes.
@@ -14,7 +15,7 @@ async function add(page: Page, productId: string) {
 }
 
 /** Lets a sheet or dialog finish sliding in. */
-const settle = (page: Page) => page.waitForTimeout(400);
+const settle = (page: Page) => still(page);
 
 for (const theme of ['light', 'dark'] as Theme[]) {
   test(`product sheet pictures, ${theme}`, { tag: '@shots' }, async ({

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { MessageRecord } from '../tools/test_backend/data/conversations';
 import { calls, expect, type Harness, test } from './support/fixtures';
+import { idle, still } from './support/settle';
 
 // The order chat, the support threads and chat, and the inbox with its bell, on the kit
 // harness against the test backend, as the seeded customer, store owner and courier.
@@ -51,6 +52,7 @@ test.describe('order chat', () => {
       );
     }
     await session.signIn('customer');
+    await page.clock.install();
     await openChat(harness);
     await expect(page.getByTestId('page_title')).toHaveText(
       t({ en: 'Chat with the store', ar: 'محادثة المتجر' }),
@@ -63,19 +65,21 @@ test.describe('order chat', () => {
     const polls = () => calls(backend, 'orderMessages').length;
 
     // The next poll brings the same number of messages: no scroll.
-    await page.waitForTimeout(500);
+    await still(page);
     await scroller.evaluate((el) => {
       el.scrollTop = 0;
     });
     let before = polls();
     await expect.poll(polls, { timeout: 6000 }).toBe(before + 1);
-    await page.waitForTimeout(400);
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    await idle(page);
+    await still(page);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
 
     // Hidden, nothing is asked; back in view, the polls go on.
     await setVisible(page, false);
     before = polls();
-    await page.waitForTimeout(9000);
+    await page.clock.runFor(9_000);
+    await idle(page);
     expect(polls()).toBe(before);
     await setVisible(page, true);
     await expect.poll(polls, { timeout: 6000 }).toBe(before + 1);
@@ -100,7 +104,7 @@ test.describe('order chat', () => {
     const scroller = page.getByTestId('chat_messages');
     await expect(scroller).toHaveAttribute('data-count', '3000');
     await expect(page.getByText('message many-2999')).toBeInViewport();
-    expect(await page.getByTestId('chat_bubble').count()).toBeLessThan(60);
+    await expect.poll(() => page.getByTestId('chat_bubble').count()).toBeLessThan(60);
   });
 
   test('a chat of a finished order loads exactly once', async ({
@@ -247,7 +251,8 @@ test.describe('order chat', () => {
     ).toHaveCount(1);
     const picture = bubbles.nth(2).getByTestId('chat_picture');
     await expect(picture).toHaveAttribute('data-state', 'loaded');
-    expect(await picture.locator('img').getAttribute('src')).toBe(
+    await expect(picture.locator('img')).toHaveAttribute(
+      'src',
       `${baseURL}/files/pictures/product.jpg`,
     );
     await expect(bubbles.nth(3).getByTestId('chat_private_photo')).toHaveText(
@@ -404,7 +409,7 @@ test.describe('notifications', () => {
   }) => {
     await openBell(harness, 'customer');
     await expect(page.getByTestId('notifications-bell')).toBeVisible();
-    await page.waitForTimeout(500);
+    await idle(page);
     expect(calls(backend, 'unreadNotificationsCount')).toHaveLength(0);
 
     await session.signIn('customer');

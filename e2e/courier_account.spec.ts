@@ -58,7 +58,7 @@ test('the account tab: money rows, bank subtitle, rating and the invite card', a
   );
   await page.getByTestId('copy_invite_code').click();
   await expect(page.getByText(t({ en: 'Code copied', ar: 'الكود اتنسخ' }))).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('AB12CD');
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('AB12CD');
   // Both switches are on in the seed: the group shows its two rows.
   await expect(page.getByTestId('account_shifts')).toBeVisible();
   await expect(page.getByTestId('account_incentives')).toBeVisible();

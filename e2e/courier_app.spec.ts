@@ -241,7 +241,7 @@ test.describe('the tab shell', () => {
     await expect(page.getByTestId('branch_jobs')).toBeHidden();
     allTaken(backend);
     await expect(page.getByTestId('jobs_badge')).toBeHidden({ timeout: 10_000 });
-    expect(await rings(page)).toBe('vibrate impact ringtone');
+    await expect.poll(() => rings(page)).toBe('vibrate impact ringtone');
   });
 
   test('a push tapped before the router existed opens its page once the app is up', async ({
@@ -258,21 +258,24 @@ test.describe('the tab shell', () => {
     await expect(page.getByTestId('jobs_screen')).toBeVisible();
   });
 
-  test('tracking found interrupted opens the battery guide once', async ({ page, session, t }) => {
+  test('a reload while tracking is wanted is no interruption in a browser: no battery guide', async ({
+    page,
+    session,
+    backend,
+    t,
+  }) => {
+    courierAccount(backend.db, COURIER).isOnline = true;
     await session.signIn('delivery', {
       prefs: { 'orvanta.mode': 'courier', 'tracking.wanted': true },
     });
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/jobs$/);
     const guide = page.getByTestId('battery_guide');
-    await expect(guide).toBeVisible();
-    await expect(guide.getByTestId('battery_guide_killed')).toBeVisible();
-    await guide.getByTestId('battery_guide_finish').click();
-    await expect(guide).toBeHidden();
-    await page.getByTestId('tab_account').click();
-    await page.getByTestId('tab_jobs').click();
-    await expect(page.getByTestId('jobs_screen')).toBeVisible();
-    await expect(guide).toBeHidden();
-    await expect(page.getByTestId('tab_jobs')).toHaveText(t({ en: 'Jobs', ar: 'المشاوير' }));
+    for (const start of ['first start', 'reload']) {
+      if (start === 'reload') await page.reload();
+      else await page.goto('/');
+      await expect(page).toHaveURL(/\/jobs$/);
+      // The start-up check of the tracking service is done before the online state is read.
+      await expect(page.getByTestId('online_title')).toHaveText(t({ en: 'Online', ar: 'متصل' }));
+      await expect(guide, start).toHaveCount(0);
+    }
   });
 });

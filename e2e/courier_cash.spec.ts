@@ -61,7 +61,7 @@ test.describe('the cash card', () => {
       t({ en: 'Limit: ', ar: 'الحد الأقصى: ' }) + egp(t, '500'),
     );
     await expect(page.getByTestId('cash_limit_bar')).toHaveAttribute('aria-valuenow', '90');
-    expect(await fillColour(page)).toBe(AMBER);
+    await expect.poll(() => fillColour(page)).toBe(AMBER);
     const balance = page.getByTestId('tile_balance');
     await expect(balance).toContainText(t({ en: 'You owe the platform', ar: 'مستحق عليك' }));
     await expect(page.getByTestId('tile_balance_value')).toHaveText(egp(t, '150'));
@@ -105,7 +105,7 @@ test.describe('the cash card', () => {
     await session.signIn('delivery');
     await openCash(page, harness, backend, { cashInHand: 0, cashLimit: 0, balance: 0 });
     await expect(page.getByTestId('cash_limit_bar')).toHaveAttribute('aria-valuenow', '100');
-    expect(await fillColour(page)).toBe(AMBER);
+    await expect.poll(() => fillColour(page)).toBe(AMBER);
     await expect(page.getByTestId('cash_limit_text')).toHaveText(
       t({ en: 'Limit: ', ar: 'الحد الأقصى: ' }) + egp(t, '0'),
     );
@@ -125,7 +125,7 @@ test.describe('the cash card', () => {
     await session.signIn('delivery');
     await openCash(page, harness, backend, { cashInHand: 40000 });
     await expect(page.getByTestId('cash_limit_bar')).toHaveAttribute('aria-valuenow', '80');
-    expect(await fillColour(page)).toBe(WHITE);
+    await expect.poll(() => fillColour(page)).toBe(WHITE);
 
     backend.script('myCash', {
       data: cash({
@@ -140,7 +140,7 @@ test.describe('the cash card', () => {
     );
     await expect(page.getByTestId('cash_hero_amount')).toHaveText(egp(t, '320.50'));
     await expect(page.getByTestId('cash_limit_bar')).toHaveAttribute('aria-valuenow', '20');
-    expect(await fillColour(page)).toBe(WHITE);
+    await expect.poll(() => fillColour(page)).toBe(WHITE);
   });
 });
 

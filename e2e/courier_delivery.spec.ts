@@ -8,6 +8,7 @@ import {
 import { courierAccount } from '../tools/test_backend/resolvers/courier';
 import type { TestBackend } from '../tools/test_backend/server';
 import { calls, expect, type Harness, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // One job's page in the courier app against the test backend: the cards and the step bar by
 // status, the pickup question, the arrival and the no-show wait into a return to the store,
@@ -173,9 +174,9 @@ test.describe('pickup', () => {
         `^${t({ en: 'Pay store EGP 90 at pickup', ar: 'ادفع للمتجر 90 ج.م عند الاستلام' })}\\s+${t({ en: 'Confirm only', ar: 'أكد فقط' })}`,
       ),
     );
-    expect(await page.getByTestId('pickup_message').evaluate((e) => e.textContent)).toContain(
-      '\n\n',
-    );
+    await expect
+      .poll(() => page.getByTestId('pickup_message').evaluate((e) => e.textContent))
+      .toContain('\n\n');
     await page.getByTestId('pickup_cancel').click();
 
     backend.db.courierPolicies.pickupPhotoRequired = true;
@@ -339,10 +340,12 @@ test.describe('the delivery proof', () => {
     await expect(page.getByTestId('proof_code').getByTestId('otp_field')).toBeDisabled();
     await expect(page.getByTestId('proof_submit')).toBeDisabled();
 
+    // Nothing of the page's own is on its way while the count is taken.
+    await idle(page);
     const asked = calls(backend, 'delivery').length;
     await page.getByTestId('proof_screen').getByTestId('page_back').click();
     await expect(page.getByTestId('proof_screen')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(calls(backend, 'delivery')).toHaveLength(asked);
     expect(calls(backend, 'deliverOrder')).toHaveLength(2);
 

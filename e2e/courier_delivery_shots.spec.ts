@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { addDeliveryJobs } from '../tools/test_backend/data/courier_jobs';
 import { expect, type Theme, test } from './support/fixtures';
+import { still } from './support/settle';
 
 // Pictures of one job's page: a store order ready for pickup (scrolled down page by page), a
 // parcel on its way, the delivery proof, the reason sheet and the problem report.
@@ -9,7 +10,7 @@ const THEMES: Theme[] = ['light', 'dark'];
 
 async function scrollTo(page: Page, y: number) {
   await page.getByTestId('delivery_list').evaluate((list, top) => list.scrollTo({ top }), y);
-  await page.waitForTimeout(300);
+  await still(page);
 }
 
 for (const theme of THEMES) {
@@ -39,7 +40,6 @@ for (const theme of THEMES) {
     await shots.take('job_ready_money', { theme });
     await page.getByTestId('report_problem').click();
     await page.getByTestId('problem_OTHER').click();
-    await page.waitForTimeout(400);
     await shots.take('job_problem_sheet', { theme });
 
     backend.db.orderById('o1')!.status = 'ON_THE_WAY';
@@ -55,7 +55,6 @@ for (const theme of THEMES) {
     await shots.take('job_parcel', { theme });
     await page.getByTestId('return_to_sender').click();
     await page.getByTestId('return_reason').fill('لا أحد في البيت');
-    await page.waitForTimeout(400);
     await shots.take('job_reason_sheet', { theme });
   });
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { encodePolyline } from '../tools/test_backend/geo';
 import { calls, expect, type Harness, test } from './support/fixtures';
+import { idle, positioned } from './support/settle';
 
 // The directions to a stop and the turn-by-turn guidance, on the courier_maps harness page
 // (the page stack over the browser's history) against the test backend, with the device's
@@ -201,6 +202,8 @@ test.describe('navigation', () => {
       lang === 'en' ? '1.0 km' : '1.0 كم',
     );
     await expect(page.getByTestId('nav_end')).toHaveText(t({ en: 'End', ar: 'إنهاء' }));
+    // Nothing of the page's own is on its way while the count is taken.
+    await idle(page);
     const asked = calls(backend, 'courierRoute').length;
 
     await context.setGeolocation(south(29.9));
@@ -208,16 +211,17 @@ test.describe('navigation', () => {
       t({ en: 'You have arrived', ar: 'وصلت' }),
     );
     await expect(page.getByTestId('nav_end')).toHaveText(t({ en: 'Done', ar: 'تمام' }));
-    expect(await impacts(page)).toBe(1);
+    await expect.poll(() => impacts(page)).toBe(1);
     await context.setGeolocation(south(400, 300));
     await expect(page.getByTestId('nav_courier_pin')).toBeVisible();
-    await page.waitForTimeout(300);
+    await positioned(page, south(400, 300));
     await expect(page.getByTestId('nav_step')).toHaveText(
       t({ en: 'You have arrived', ar: 'وصلت' }),
     );
     await context.setGeolocation(south(10));
-    await page.waitForTimeout(300);
-    expect(await impacts(page)).toBe(1);
+    await positioned(page, south(10));
+    await idle(page);
+    await expect.poll(() => impacts(page)).toBe(1);
     expect(calls(backend, 'courierRoute')).toHaveLength(asked);
     await page.getByTestId('nav_end').click();
     await expect(page.getByTestId('navigation_screen')).toHaveCount(0);
@@ -243,10 +247,12 @@ test.describe('navigation', () => {
       t({ en: 'Turn left onto Tahrir', ar: 'ادخل شمال على Tahrir' }),
     );
     await expect(screen).toHaveAttribute('data-heading', '0');
-    // The directions page below asked for its road too.
+    // Nothing of the page's own is on its way while the count is taken; the directions page
+    // below asked for its road too.
+    await idle(page);
     const asked = calls(backend, 'courierRoute').length;
     await context.setGeolocation(south(995));
-    await page.waitForTimeout(200);
+    await positioned(page, south(995));
     await expect(screen).toHaveAttribute('data-heading', '0');
     // 48 m east of the road: on it still; turned to the east (more than 8 m from the anchor).
     await context.setGeolocation(south(1000, 48));
@@ -264,7 +270,8 @@ test.describe('navigation', () => {
     await expect.poll(() => calls(backend, 'courierRoute').length).toBe(asked + 1);
     // Within 8 s of that request nothing more is asked, however far off.
     await context.setGeolocation(south(1000, 58));
-    await page.waitForTimeout(300);
+    await positioned(page, south(1000, 58));
+    await idle(page);
     expect(calls(backend, 'courierRoute')).toHaveLength(asked + 1);
   });
 
@@ -309,19 +316,15 @@ test('directions and guidance pictures', { tag: '@shots' }, async ({
   backend.script('courierRoute', { data: roadFrom(1800) });
   await openDirections(page, harness, { phone: '01001234567' });
   await expect(page.getByTestId('directions_distance')).toBeVisible();
-  await page.waitForTimeout(800);
   await shots.take('directions');
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300);
   await shots.take('directions', { theme: 'dark' });
   await page.emulateMedia({ colorScheme: 'light' });
   await context.setGeolocation(south(1800));
   await page.getByTestId('directions_start').click();
   await context.setGeolocation(south(1750));
   await expect(page.getByTestId('nav_step_distance')).toBeVisible();
-  await page.waitForTimeout(800);
   await shots.take('navigation');
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300);
   await shots.take('navigation', { theme: 'dark' });
 });

@@ -3,6 +3,7 @@ import { addCourierDay } from '../tools/test_backend/data/courier_day';
 import { addCourierHistory } from '../tools/test_backend/data/courier_history';
 import type { TestBackend } from '../tools/test_backend/server';
 import { calls, expect, type Harness, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The courier's delivery history against the test backend: the first page and its request,
 // the next page asked near the end of the list (and only one at a time), the end of the
@@ -94,7 +95,7 @@ test.describe('paging', () => {
     expect(requests(backend)[2]?.a).toBe('o-hist-20');
     await toEnd(page);
     await expect(page.getByTestId('history_end')).toBeVisible();
-    expect(await shownEntries(page)).toBe(20);
+    await expect.poll(() => shownEntries(page)).toBe(20);
     expect(requests(backend)).toHaveLength(3);
   });
 
@@ -134,7 +135,7 @@ test.describe('paging', () => {
     await toEnd(page);
     const error = page.getByTestId('history_error');
     await expect(error).toBeVisible();
-    expect(await shownEntries(page)).toBe(20);
+    await expect.poll(() => shownEntries(page)).toBe(20);
     await error.getByTestId('error_view_retry').click();
     await expect.poll(() => shownEntries(page)).toBe(25);
     // The failed request never reached the backend; the retry asked after the 20th again.
@@ -210,8 +211,9 @@ test.describe('the period filter', () => {
       .click();
     // Today's finished jobs: two delivered and one cancelled.
     await expect.poll(() => shownEntries(page)).toBe(3);
-    await page.waitForTimeout(2000);
-    expect(await shownEntries(page)).toBe(3);
+    // The late first page has come back meanwhile and is dropped.
+    await idle(page);
+    await expect.poll(() => shownEntries(page)).toBe(3);
     await expect(page.getByTestId('history_entry_meta').filter({ hasText: 'KV-6' })).toHaveCount(0);
     expect(requests(backend)).toHaveLength(2);
   });

@@ -4,6 +4,7 @@ import { courierAccount } from '../tools/test_backend/resolvers/courier';
 import type { TestBackend } from '../tools/test_backend/server';
 import { calls, expect, type Harness, test } from './support/fixtures';
 import { pull } from './support/gestures';
+import { idle } from './support/settle';
 
 // The courier's jobs tab in the courier app against the test backend: going online and its
 // refusals, the offline card and the busy areas, the header's figures, the active jobs with
@@ -431,7 +432,7 @@ test.describe('busy areas', () => {
     await expect(page.getByTestId('offline_card')).toBeVisible();
     // The switches have been read.
     await expect.poll(() => calls(backend, 'brand').length).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    await idle(page);
     await expect(page.getByTestId('busy_areas_card')).toHaveCount(0);
     expect(calls(backend, 'courierDemandCells')).toHaveLength(0);
   });

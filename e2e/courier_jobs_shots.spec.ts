@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { addCourierDay } from '../tools/test_backend/data/courier_day';
 import { courierAccount } from '../tools/test_backend/resolvers/courier';
 import { expect, type Theme, test } from './support/fixtures';
+import { still } from './support/settle';
 
 // Pictures of the courier's jobs tab: offline with the busy areas shown, and online with the
 // day's jobs under the trip strip, scrolled down page by page.
@@ -11,7 +12,7 @@ const THEMES: Theme[] = ['light', 'dark'];
 /** Scrolls the tab's list to `y` and lets it settle. */
 async function scrollTo(page: Page, y: number) {
   await page.getByTestId('jobs_list').evaluate((list, top) => list.scrollTo({ top }), y);
-  await page.waitForTimeout(300);
+  await still(page);
 }
 
 for (const theme of THEMES) {
@@ -43,7 +44,6 @@ for (const theme of THEMES) {
     await page.getByTestId('busy_areas_toggle').click();
     await expect(page.getByTestId('busy_cell_label')).toHaveCount(3);
     await page.getByTestId('busy_areas_card').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
     await shots.take('courier_jobs_busy_areas', { theme });
   });
 

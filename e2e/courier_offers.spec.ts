@@ -414,9 +414,7 @@ test('offer pictures', { tag: '@shots' }, async ({
   await openOffer(page, harness, backend);
   await context.setGeolocation(COURIER_AT);
   await expect(legs(page)).toHaveCount(3, { timeout: 15_000 });
-  await page.waitForTimeout(500);
   await shots.take('offer_detail');
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300);
   await shots.take('offer_detail', { theme: 'dark' });
 });

@@ -22,7 +22,6 @@ for (const theme of THEMES) {
         'data-current',
         'true',
       );
-      await page.waitForTimeout(400);
       await shots.take(`courier_intro_${n}`, { theme });
       if (n < 3) await next.click();
     }

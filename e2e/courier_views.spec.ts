@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { courierAccount } from '../tools/test_backend/resolvers/courier';
 import type { TestBackend } from '../tools/test_backend/server';
 import { calls, expect, type Harness, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The courier views that courier and driver screens share, on the courier_kit harness page
 // against the test backend: the emergency numbers, the cash deposit's sheet and checkout page,
@@ -60,8 +61,8 @@ test.describe('the emergency numbers', () => {
     await ambulance.click();
     await expect.poll(() => dialled(page)).toEqual(['tel:123']);
     await ops.click();
-    await page.waitForTimeout(200);
-    expect(await dialled(page)).toEqual(['tel:123']);
+    await idle(page);
+    await expect.poll(() => dialled(page)).toEqual(['tel:123']);
     await expect(ops.locator('button, [role=button]')).toHaveCount(0);
 
     await page.goBack();
@@ -250,11 +251,13 @@ test.describe('the cash deposit', () => {
     await field.fill('250');
     await page.getByTestId('pay_cash_go').click();
     await expect(page.getByTestId('cash_payment_screen')).toBeVisible();
+    // Nothing of the page's own is on its way while the count is taken.
+    await idle(page);
     const before = calls(backend, 'myCash').length;
     await page.getByTestId('cash_payment_close').click();
     await expect(page.getByTestId('cash_payment_screen')).toHaveCount(0);
     await expect.poll(() => calls(backend, 'myCash').length).toBe(before + 1);
-    await page.waitForTimeout(300);
+    await idle(page);
     await expect(
       page.getByText(t({ en: 'Payment received', ar: 'الدفع وصل' }), { exact: false }),
     ).toHaveCount(0);
@@ -286,7 +289,7 @@ test.describe('the cash deposit', () => {
     await expect(frame.getByTestId('harness_cash')).toHaveAttribute('data-balance', '-99');
     await expect(frame.getByTestId('cash_limit_banner')).toBeVisible();
     await expect.poll(() => calls(backend, 'onlineCashDepositEnabled').length).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    await idle(page);
     await expect(frame.getByTestId('pay_cash_online_card')).toHaveCount(0);
     await expect(frame.getByTestId('cash_limit_pay')).toHaveCount(0);
 
@@ -379,7 +382,6 @@ for (const theme of ['light', 'dark'] as const) {
     await frame.getByTestId('open_deposit').click();
     await page.getByTestId('pay_cash_amount').fill('0.5');
     await page.getByTestId('pay_cash_go').click();
-    await page.waitForTimeout(400);
     await shots.take('courier_cash_deposit_sheet', { theme });
     await page.getByTestId('pay_cash_amount').fill('100');
     await page.getByTestId('pay_cash_go').click();

@@ -40,9 +40,9 @@ test('choosing an address keeps it as the delivery location; deleting another le
   await page.getByTestId('choose-address-A').click();
   // The page closes, back to the page below it.
   await expect.poll(() => shownPath(page)).toBe('/home');
-  expect(await stored(page)).toBe(
-    '{"lat":30.05,"lng":31.24,"label":"Home","details":"Street 9","addressId":"A"}',
-  );
+  await expect
+    .poll(() => stored(page))
+    .toBe('{"lat":30.05,"lng":31.24,"label":"Home","details":"Street 9","addressId":"A"}');
 
   await page.goto('/addresses');
   await expect(page.getByTestId('address_A').getByTestId('address_radio')).toHaveAttribute(
@@ -63,7 +63,7 @@ test('choosing an address keeps it as the delivery location; deleting another le
   await expect(page.getByTestId('address_A')).toBeVisible();
   expect(calls(backend, 'deleteAddress').map((r) => r.variables)).toEqual([{ id: 'B' }]);
   expect(calls(backend, 'myAddresses')).toHaveLength(3);
-  expect(await stored(page)).toContain('"addressId":"A"');
+  await expect.poll(() => stored(page)).toContain('"addressId":"A"');
 });
 
 test('a cancelled delete keeps the address; "edit-address-B" opens the picker on it', async ({
@@ -95,7 +95,7 @@ test('a cancelled delete keeps the address; "edit-address-B" opens the picker on
   await expect(page.getByTestId('address_B')).toContainText('Tower 2, floor 5');
   expect(calls(backend, 'saveAddress')[0]?.variables).toMatchObject({ id: 'B', label: 'Work' });
   // Another address than the delivery location: the location stays as it was.
-  expect(await stored(page)).toBe(TAHRIR);
+  await expect.poll(() => stored(page)).toBe(TAHRIR);
 });
 
 test('no saved addresses', async ({ page, backend, t }) => {

@@ -1,5 +1,6 @@
 import { TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // Brands and health conditions: the home rails, the brands page and one brand's products.
 
@@ -127,7 +128,7 @@ test.describe("a brand's or condition's products", () => {
     await expect.poll(() => calls(backend, 'brandProducts')).toHaveLength(2);
     expect(calls(backend, 'brandProducts')[1]?.variables).toMatchObject({ s: 30 });
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(calls(backend, 'brandProducts')).toHaveLength(2);
   });
 
@@ -136,7 +137,7 @@ test.describe("a brand's or condition's products", () => {
     await page.goto('/brands/b-nile-farms');
     await expect(page.getByTestId('product_hit_bh11')).toBeAttached();
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(calls(backend, 'brandProducts')).toHaveLength(1);
   });
 
@@ -195,14 +196,14 @@ test.describe("a brand's or condition's products", () => {
     await expect(page.getByTestId('product_hit_bh0')).toBeVisible();
     await scrollToEnd(page);
     await expect.poll(() => calls(backend, 'brandProducts')).toHaveLength(2);
-    await page.waitForTimeout(300);
+    await idle(page);
     await expect(page.getByTestId('products_more_retry')).toHaveCount(0);
     await expect(page.getByTestId('products_more')).toHaveCount(0);
     await page.getByTestId('products_list').evaluate((list) => {
       list.scrollTop = 0;
     });
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(calls(backend, 'brandProducts')).toHaveLength(2);
     await expect(page.getByTestId('product_hit_bh29')).toBeAttached();
   });

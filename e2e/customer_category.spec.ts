@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // A platform category's page: its products near the customer thirty at a time, its
 // subcategories, and for food its restaurants with their dishes.
@@ -50,7 +51,7 @@ test('thirty products, then the next thirty from a scroll near the end; an empty
   });
   // Far from the end nothing more is asked; within 600 px of it the next page is.
   await scrollTo(page, 1_500);
-  await page.waitForTimeout(200);
+  await idle(page);
   expect(calls(backend, 'categoryProducts')).toHaveLength(1);
   await scrollTo(page, 500);
   await expect.poll(() => calls(backend, 'categoryProducts')).toHaveLength(2);
@@ -58,7 +59,7 @@ test('thirty products, then the next thirty from a scroll near the end; an empty
   // The empty page ended the paging: further scrolls ask nothing.
   await scrollTo(page, 1_500);
   await scrollTo(page, 0);
-  await page.waitForTimeout(300);
+  await idle(page);
   expect(calls(backend, 'categoryProducts')).toHaveLength(2);
 });
 
@@ -74,10 +75,10 @@ test('another subcategory while a page loads drops the late page; the one shown 
   await expect(page.getByTestId('product_hit_p-tomatoes')).toBeVisible();
   expect(calls(backend, 'categoryProducts')[1]?.variables).toMatchObject({ c: '121', s: 0 });
   // The late answer for "All" arrives meanwhile and is dropped.
-  await page.waitForTimeout(1_200);
+  await idle(page);
   await expect(page.locator('[data-testid^="product_hit_"]')).toHaveCount(1);
   await page.getByTestId('category_121').click();
-  await page.waitForTimeout(200);
+  await idle(page);
   expect(calls(backend, 'categoryProducts')).toHaveLength(2);
 });
 
@@ -141,7 +142,7 @@ test('twenty-nine products end the list at once; no segments outside food', asyn
   await expect(page.getByTestId('product_hit_g0')).toBeVisible();
   await expect(page.getByTestId('category_view_switch')).toHaveCount(0);
   await scrollTo(page, 0);
-  await page.waitForTimeout(300);
+  await idle(page);
   expect(calls(backend, 'categoryProducts')).toHaveLength(1);
 });
 

@@ -1,33 +1,10 @@
 import type { Page } from '@playwright/test';
-import { shownPath, TAHRIR } from './support/customer';
+import { kosharyCart as koshary, shownPath, TAHRIR } from './support/customer';
 import { calls, expect, type Harness, test } from './support/fixtures';
 
 // The checkout page and the online payment page against the test backend: the live summary
 // and what keeps "Place order" off, the method a quote drops, placing once, a refused
 // product, a coupon, and a card order paid on the backend's checkout page in a new window.
-
-const koshary = (qty = 2) =>
-  JSON.stringify({
-    v: 1,
-    storeId: 's-zamalek-koshary',
-    storeNameAr: 'كشري الزمالك',
-    storeNameEn: 'Zamalek Koshary',
-    module: 'FOOD',
-    lines: [
-      {
-        product: {
-          id: 'p-koshary-large',
-          nameAr: 'كشري كبير',
-          nameEn: 'Large koshary',
-          price: 6500,
-          weightUnit: 'PIECE',
-        },
-        qty,
-        addons: [],
-        options: [],
-      },
-    ],
-  });
 
 /** A quote as the backend writes it, with `changes` over it. */
 function quote(changes: Record<string, unknown> = {}) {
@@ -212,6 +189,7 @@ test('a product out of stock is named with "Remove"; the cart and choices stay u
   backend,
   t,
 }) => {
+  await page.clock.install();
   await openCheckout(page, session, harness);
   await page.getByTestId('checkout_notes').fill('Ring twice');
   backend.script('placeOrder', {
@@ -229,7 +207,7 @@ test('a product out of stock is named with "Remove"; the cart and choices stay u
   await expect(snack).toContainText(t({ en: 'Large koshary: ', ar: 'كشري كبير: ' }));
   await expect(snack).toHaveAttribute('data-kind', 'error');
   // It stays past the usual four seconds.
-  await page.waitForTimeout(4500);
+  await page.clock.runFor(4_500);
   await expect(snack).toBeVisible();
   await expect(page.getByTestId('checkout_notes')).toHaveValue('Ring twice');
   const key = calls(backend, 'placeOrder')[0]?.variables?.i as Record<string, unknown>;

@@ -25,6 +25,33 @@ const readout = (frame: Locator, id: string) => frame.getByTestId(`harness_${id}
 const inputsOf = (backend: Parameters<typeof calls>[0], field: string) =>
   calls(backend, field).map((c) => (c.variables?.i ?? {}) as Record<string, unknown>);
 
+/**
+ * The height the field's placeholder takes wrapped at the field's text width in its font,
+ * and the height the field gives its text.
+ */
+const hintHeights = (field: Locator) =>
+  field.evaluate((el: HTMLInputElement | HTMLTextAreaElement) => {
+    const style = getComputedStyle(el);
+    const box = (side: 'Top' | 'Bottom' | 'Left' | 'Right') =>
+      Number.parseFloat(style[`padding${side}`]);
+    const probe = document.createElement('div');
+    probe.textContent = el.placeholder;
+    Object.assign(probe.style, {
+      position: 'absolute',
+      visibility: 'hidden',
+      width: `${el.clientWidth - box('Left') - box('Right')}px`,
+      font: style.font,
+      lineHeight: style.lineHeight,
+      letterSpacing: style.letterSpacing,
+      whiteSpace: 'normal',
+      overflowWrap: 'break-word',
+    });
+    document.body.append(probe);
+    const needed = probe.getBoundingClientRect().height;
+    probe.remove();
+    return [needed, el.clientHeight - box('Top') - box('Bottom')] as const;
+  });
+
 /** A quote as the backend answers one, with `fields` over it. */
 const quote = (fields: Record<string, unknown>) => ({
   subtotal: 26000,
@@ -172,6 +199,16 @@ test('payment offers the quote’s methods with the wallet, and cash takes a not
   await expect.poll(() => inputsOf(backend, 'quoteOrder').at(-1)?.useWallet).toBe(true);
 
   const cash = frame.getByTestId('cash_change');
+  await expect(cash).toHaveAttribute(
+    'placeholder',
+    t({
+      en: 'e.g. 200 — the courier brings the change',
+      ar: 'مثلاً 200 — المندوب يجهّز الباقي',
+    }),
+  );
+  // The hint reads whole at 390 px: the field is as tall as the hint's lines at its width.
+  const [needed, given] = await hintHeights(cash);
+  expect(given).toBeGreaterThanOrEqual(needed);
   await cash.fill('١٠٠');
   await expect(readout(frame, 'change')).toHaveText('10000');
   await expect(
@@ -269,7 +306,9 @@ test('a transfer copies an account number and uploads the receipt privately', as
   ]);
   await frame.getByTestId('transfer_copy').nth(1).click();
   await expect(frame.page().getByText(t({ en: 'Copied', ar: 'اتنسخ' }))).toBeVisible();
-  expect(await frame.page().evaluate(() => navigator.clipboard.readText())).toBe('01012345678');
+  await expect
+    .poll(() => frame.page().evaluate(() => navigator.clipboard.readText()))
+    .toBe('01012345678');
 
   const chooser = frame.page().waitForEvent('filechooser');
   await frame.getByTestId('transfer_gallery').click();
@@ -303,6 +342,8 @@ test('checkout sections pictures', { tag: '@shots' }, async ({
     await frame.getByTestId('tip-other').click();
     await frame.page().getByTestId('tip_amount_field').fill('25');
     await frame.page().getByTestId('tip_amount_ok').click();
+    await frame.getByTestId('cash_change').scrollIntoViewIfNeeded();
+    await shots.take('checkout_cash_note', { theme });
     await frame.getByTestId('cash_change').fill('100');
     await shots.take('checkout_sections', { theme, fullPage: true });
 

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { walletData } from '../tools/test_backend/resolvers/customer_wallet';
-import { customerMoney } from '../tools/test_backend/resolvers/money';
+import { customerMoney, walletLines } from '../tools/test_backend/resolvers/money';
 import { shownPath, TAHRIR } from './support/customer';
 import { calls, expect, type Harness, test } from './support/fixtures';
 
@@ -82,7 +81,7 @@ test('the wallet balance pays a part: switched on, the quote takes it off and th
     walletAmount: 2000,
   });
   expect(customerMoney(backend.db, MONA).wallet).toBe(0);
-  expect(walletData(backend.db).ledgers.get(MONA)?.[0]).toMatchObject({
+  expect(walletLines(backend.db, MONA)[0]).toMatchObject({
     entryType: 'WALLET_PAYMENT',
     debit: 2000,
     balanceAfter: 0,

@@ -64,7 +64,6 @@ for (const theme of THEMES) {
     await shots.take('addresses', { theme });
     await page.getByTestId('edit-address-a-home').click();
     await expect(page.locator('[data-testid="location_picker"][data-mode="edit"]')).toBeVisible();
-    await page.waitForTimeout(400);
     await shots.take('address_editor', { theme });
 
     backend.script('categoryProducts', { data: groceries, times: 1 });

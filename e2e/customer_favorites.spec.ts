@@ -45,11 +45,11 @@ test.describe('favourites tab', () => {
       page.getByTestId('favorite_store_s-maadi-pharmacy').getByTestId('favorite_subtitle'),
     ).toHaveText(t({ en: 'Pharmacy', ar: 'صيدليات' }));
     const logo = koshary.getByTestId('image_placeholder');
-    expect(await logo.boundingBox()).toMatchObject({ width: 48, height: 48 });
+    await expect.poll(() => logo.boundingBox()).toMatchObject({ width: 48, height: 48 });
     // The food tint's soft colour (light: 0xFFFDECE4) washes the logo's place.
-    expect(await logo.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain(
-      'rgb(253, 236, 228)',
-    );
+    await expect
+      .poll(() => logo.evaluate((e) => getComputedStyle(e).backgroundImage))
+      .toContain('rgb(253, 236, 228)');
     await expect(koshary.getByTestId('favorite_s-zamalek-koshary')).toHaveAttribute(
       'aria-pressed',
       'true',

@@ -48,7 +48,6 @@ for (const theme of THEMES) {
     backend.script('publicTracking', { times: 1, data: onTheWay });
     await page.goto('/track/KV-900002?t=trk-maadi-2');
     await expect(page.getByTestId('map_marker_courier')).toBeVisible();
-    await page.waitForTimeout(500);
     await shots.take('track_on_the_way', { theme, fullPage: true });
     backend.script('publicTracking', {
       times: 1,
@@ -67,7 +66,6 @@ for (const theme of THEMES) {
 
     const frame = await harness.open('store_videos', { theme });
     await expect(frame.getByTestId('store_video_r-koshary-1')).toBeVisible();
-    await page.waitForTimeout(300);
     await shots.take('store_videos', { theme });
   });
 }

@@ -1,6 +1,7 @@
 import { shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
 import { pull } from './support/gestures';
+import { idle } from './support/settle';
 
 // The customer home ("/home") in the built app against the seeded Cairo data: the header
 // (place, cart, bell or "Sign in", occasion colour), the search bar and the filters sheet,
@@ -139,16 +140,18 @@ test.describe('search bar', () => {
     page,
     t,
   }) => {
+    await page.clock.install();
     await page.goto('/home');
     const hint = page.getByTestId('home_search_hint');
     await expect(hint).toHaveText(
       t({ en: 'Search stores or products', ar: 'ابحث عن متجر أو منتج' }),
     );
     // The home categories take food, grocery and pharmacy in turn: the first food one first,
-    // 3 s after the resting text.
+    // 3 s after the resting text (on the page's clock, once the categories are in).
+    await idle(page);
+    await page.clock.runFor(3_000);
     await expect(hint).toHaveText(
       t({ en: 'Search for “Egyptian food”', ar: 'دوّر على «أكل مصري»' }),
-      { timeout: 5000 },
     );
     await page.getByTestId('home_search').click();
     await expect.poll(() => shownPath(page)).toBe('/search');

@@ -1,5 +1,6 @@
 import { TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The customer home's rails and promotion blocks on their harness page, against the seeded
 // Cairo data: stories, the flash sale, cravings, the savings tiles, the membership and ride
@@ -129,7 +130,7 @@ test.describe('stories', () => {
     frame = await harness.open(RAILS, { params: { section: 'stories' } });
     await frame.getByTestId('home_story_s-maadi-pharmacy').click();
     await expect.poll(() => calls(backend, 'storeStories').length).toBe(1);
-    await page.waitForTimeout(200);
+    await idle(page);
     await expect(page.getByTestId('story_viewer')).toHaveCount(0);
     expect(calls(backend, 'storyStores')).toHaveLength(2);
   });
@@ -194,7 +195,7 @@ test.describe('savings tiles', () => {
     session,
   }) => {
     const guest = await harness.open(RAILS, { params: { section: 'save' } });
-    await page.waitForTimeout(300);
+    await idle(page);
     await expect(guest.getByTestId('home_save')).toHaveCount(0);
     expect(calls(backend, 'availableCoupons')).toHaveLength(0);
     expect(calls(backend, 'myLoyalty')).toHaveLength(0);
@@ -205,7 +206,7 @@ test.describe('savings tiles', () => {
     const frame = await harness.open(RAILS, { params: { section: 'save' } });
     await expect.poll(() => calls(backend, 'myLoyalty').length).toBe(1);
     await expect.poll(() => calls(backend, 'availableCoupons').length).toBe(1);
-    await page.waitForTimeout(200);
+    await idle(page);
     await expect(frame.getByTestId('home_save')).toHaveCount(0);
   });
 });
@@ -254,7 +255,7 @@ test('membership: the cheapest plan, the first of equal prices, opens the member
   });
   frame = await harness.open(RAILS, { params: { section: 'membership' } });
   await expect.poll(() => calls(backend, 'myMembership').length).toBe(2);
-  await page.waitForTimeout(200);
+  await idle(page);
   await expect(frame.getByTestId('home_membership')).toHaveCount(0);
 });
 
@@ -292,10 +293,12 @@ test('a ride under way shows its status and opens the rides; without ride classe
   await expect(frame.getByTestId('harness_route')).toHaveText('/rides');
 
   backend.db.promotions.rideClasses.splice(0);
+  // Nothing of the page's own is on its way while the count is taken.
+  await idle(page);
   const before = calls(backend, 'myActiveRide').length;
   frame = await harness.open(RAILS, { params: { section: 'ride' } });
   await expect.poll(() => calls(backend, 'rideClasses').length).toBe(2);
-  await page.waitForTimeout(300);
+  await idle(page);
   await expect(frame.getByTestId('home_rides')).toHaveCount(0);
   expect(calls(backend, 'myActiveRide')).toHaveLength(before);
 });

@@ -33,20 +33,9 @@ test('the main categories of each module as chips, the saved ones chosen', async
     t({ en: 'Pharmacy', ar: 'صيدليات' }),
   ]);
   // Subcategories (Koshary, Headache, …) never show.
-  expect(await chipIds(page)).toEqual([
-    'f1',
-    'f2',
-    'f3',
-    'f4',
-    '12',
-    '13',
-    '14',
-    '15',
-    '16',
-    'p1',
-    'p2',
-    'p3',
-  ]);
+  await expect
+    .poll(() => chipIds(page))
+    .toEqual(['f1', 'f2', 'f3', 'f4', '12', '13', '14', '15', '16', 'p1', 'p2', 'p3']);
   await expect(page.getByTestId('interest_16')).toHaveText('توابل وبهارات');
   await expect(page.getByTestId('interest_12')).toHaveText(
     t({ en: 'Fruits & vegetables', ar: 'خضار وفاكهة' }),

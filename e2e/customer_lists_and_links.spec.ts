@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The home's filters sheet, the shopping list kept on the phone, and the scan page that
 // opens scanned or pasted store and tracking links.
@@ -51,6 +52,8 @@ test.describe('filters sheet', () => {
     await expect
       .poll(() => lastFilter(backend))
       .toMatchObject({ module: 'FOOD', storeCategoryId: 'sc-egyptian' });
+    // Nothing of the page's own is on its way while the count is taken.
+    await idle(page);
     const asked = calls(backend, 'stores').length;
 
     await page.getByTestId('home_filters').click();
@@ -58,7 +61,7 @@ test.describe('filters sheet', () => {
     await expect(page.getByTestId('filters_sheet')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('filters_sheet')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(calls(backend, 'stores')).toHaveLength(asked);
 
     await page.getByTestId('home_filters').click();
@@ -101,7 +104,7 @@ test.describe('shopping list', () => {
     await field(page).fill('Milk,,bread,milk،Eggs');
     await field(page).press('Enter');
     await expect(page.getByTestId('list_item_text')).toHaveCount(3);
-    expect(await texts(page)).toEqual(['Milk', 'bread', 'Eggs']);
+    await expect.poll(() => texts(page)).toEqual(['Milk', 'bread', 'Eggs']);
     await expect(field(page)).toHaveValue('');
 
     await field(page).fill('milk');
@@ -109,7 +112,7 @@ test.describe('shopping list', () => {
     await field(page).fill(' , ،  ');
     await page.getByTestId('list_add').click();
     await expect(field(page)).toHaveValue('');
-    expect(await texts(page)).toEqual(['Milk', 'bread', 'Eggs']);
+    await expect.poll(() => texts(page)).toEqual(['Milk', 'bread', 'Eggs']);
   });
 
   test('98 items take two of five more; 100 take none', async ({ page, harness }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The location picker against the test backend: the device position at a first start, the
 // street under the pin, place search, the served check, saving an address and taking a saved
@@ -14,6 +15,11 @@ const stored = async (page: Page) => {
   return text === null ? null : JSON.parse(text);
 };
 const pinOf = (page: Page) => page.getByTestId('picker_map').getAttribute('data-pin');
+
+type Box = { x: number; y: number; width: number; height: number };
+/** Whether two boxes on screen share any area. */
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** The browser's position requests fail with a Geolocation API error code. */
 async function positionFails(page: Page, code: 2 | 3) {
@@ -36,6 +42,7 @@ test.describe('a first start with nothing stored', () => {
     backend,
     t,
   }) => {
+    await page.clock.install();
     await page.goto('/location');
     await expect(
       page.getByText(
@@ -45,12 +52,23 @@ test.describe('a first start with nothing stored', () => {
         }),
       ),
     ).toBeVisible();
-    expect(await pinOf(page)).toBe('26.8206,30.8025');
+    await expect.poll(() => pinOf(page)).toBe('26.8206,30.8025');
+    // The snack stands clear of "Confirm location"; the first page has no back arrow.
+    await expect
+      .poll(async () => {
+        const snack = await page.getByTestId('app_snack').boundingBox();
+        const confirm = await page.getByTestId('picker_confirm').boundingBox();
+        return snack !== null && confirm !== null && !overlap(snack, confirm);
+      })
+      .toBe(true);
+    await expect(page.getByTestId('page_back')).toHaveCount(0);
     await expect(page.getByTestId('picker_street')).toHaveText(
       t({ en: 'Tap the map to move the pin', ar: 'اضغط على الخريطة لتحريك الدبوس' }),
     );
     await expect(page.getByTestId('map_marker_selected')).toBeVisible();
-    await page.waitForTimeout(800);
+    // Past the pause after which a moved pin's street is looked up.
+    await page.clock.runFor(800);
+    await idle(page);
     expect(calls(backend, 'reverseGeocode')).toHaveLength(0);
   });
 
@@ -68,7 +86,7 @@ test.describe('a first start with nothing stored', () => {
       await positionFails(page, code);
       await page.goto('/location');
       await expect(page.getByText(t(text))).toBeVisible();
-      expect(await pinOf(page)).toBe('26.8206,30.8025');
+      await expect(page.getByTestId('picker_map')).toHaveAttribute('data-pin', '26.8206,30.8025');
     });
   }
 
@@ -79,6 +97,7 @@ test.describe('a first start with nothing stored', () => {
     t,
     lang,
   }) => {
+    await page.clock.install();
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 30.0446, longitude: 31.2359, accuracy: 8 });
     await page.goto('/location');
@@ -96,7 +115,9 @@ test.describe('a first start with nothing stored', () => {
 
     const search = page.getByTestId('address-search');
     await search.fill('ta');
-    await page.waitForTimeout(500);
+    // Past the typing pause: two letters are not searched.
+    await page.clock.runFor(500);
+    await idle(page);
     expect(calls(backend, 'searchPlaces')).toHaveLength(0);
     await search.fill('tahr');
     await expect(page.getByTestId('address_result_0')).toBeVisible();
@@ -125,13 +146,15 @@ test.describe('a first start with nothing stored', () => {
 
     await page.getByTestId('picker_confirm').click();
     await expect.poll(() => shownPath(page)).toBe('/home');
-    expect(await stored(page)).toEqual({
-      lat: 30.0385,
-      lng: 31.2118,
-      label: t({ en: 'Current location', ar: 'الموقع الحالي' }),
-      details: t({ en: 'Tahrir Street', ar: 'شارع التحرير' }),
-      addressId: null,
-    });
+    await expect
+      .poll(() => stored(page))
+      .toEqual({
+        lat: 30.0385,
+        lng: 31.2118,
+        label: t({ en: 'Current location', ar: 'الموقع الحالي' }),
+        details: t({ en: 'Tahrir Street', ar: 'شارع التحرير' }),
+        addressId: null,
+      });
   });
 
   test('an area not served asks first; declining stays, "Use anyway" takes it', async ({
@@ -156,7 +179,7 @@ test.describe('a first start with nothing stored', () => {
     await dialog.getByRole('button', { name: t({ en: 'Cancel', ar: 'إلغاء' }) }).click();
     await expect(dialog).toHaveCount(0);
     expect(shownPath(page)).toBe('/location');
-    expect(await stored(page)).toBeNull();
+    await expect.poll(() => stored(page)).toBeNull();
 
     await page.getByTestId('picker_confirm').click();
     await page
@@ -215,13 +238,15 @@ test.describe('a signed-in customer', () => {
     await page.goto('/location');
     await page.getByTestId('saved-address-a-work').click();
     await expect.poll(() => shownPath(page)).toBe('/home');
-    expect(await stored(page)).toEqual({
-      lat: 30.0444,
-      lng: 31.2357,
-      label: 'Work',
-      details: '',
-      addressId: 'a-work',
-    });
+    await expect
+      .poll(() => stored(page))
+      .toEqual({
+        lat: 30.0444,
+        lng: 31.2357,
+        label: 'Work',
+        details: '',
+        addressId: 'a-work',
+      });
     expect(calls(backend, 'saveAddress')).toHaveLength(0);
   });
 
@@ -279,18 +304,15 @@ for (const theme of ['light', 'dark'] as const) {
     await page.goto('/location');
     await expect(page.getByTestId('saved-address-a-home')).toBeVisible();
     await expect(page.getByTestId('picker_street')).toContainText(/Tahrir|التحرير/);
-    await page.waitForTimeout(400);
     await shots.take('location_signed_in', { theme });
     await page.getByTestId('address-search').fill('nasr');
     await expect(page.getByTestId('address_result_0')).toBeVisible();
     await shots.take('location_search', { theme });
     await page.getByTestId('picker_form').evaluate((form) => form.scrollTo(0, form.scrollHeight));
-    await page.waitForTimeout(200);
     await shots.take('location_form_end', { theme });
 
     await page.goto('/pick-location');
     await expect(page.getByTestId('map_marker_selected')).toBeVisible();
-    await page.waitForTimeout(400);
     await shots.take('location_pick_only', { theme });
   });
 }

@@ -84,17 +84,15 @@ test.describe('offers tab', () => {
         t({ en: 'Code copied, use it at checkout', ar: 'اتنسخ الكود، استخدمه في الدفع' }),
       ),
     ).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('WELCOME20');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('WELCOME20');
 
     const products = page
       .getByTestId('offers_discounted')
       .locator('[data-testid^="product_hit_h-"]');
     await expect(products).toHaveCount(3);
-    expect(await products.evaluateAll((cards) => cards.map((c) => c.dataset.testid))).toEqual([
-      'product_hit_h-a',
-      'product_hit_h-b',
-      'product_hit_h-c',
-    ]);
+    await expect
+      .poll(() => products.evaluateAll((cards) => cards.map((c) => c.dataset.testid)))
+      .toEqual(['product_hit_h-a', 'product_hit_h-b', 'product_hit_h-c']);
   });
 
   test('only a flash sale: its rail and the closing space', async ({ page, backend }) => {

@@ -63,8 +63,10 @@ test('rating the store and the courier with a tip pays the tip from the wallet',
 
 test('a tip the wallet cannot cover leaves a snack that leads to the wallet', async ({
   harness,
+  page,
   t,
 }) => {
+  await page.clock.install();
   const frame = (await harness.open('customer_order_after')).page();
   const card = frame.getByTestId('after_tip_card');
   await expect(card).toContainText(t({ en: 'Tip your courier', ar: 'إدّي المندوب بقشيش' }));
@@ -79,7 +81,7 @@ test('a tip the wallet cannot cover leaves a snack that leads to the wallet', as
       ar: 'رصيد محفظتك مش مكفّي البقشيش ده. اشحن المحفظة وجرّب تاني.',
     }),
   );
-  await frame.waitForTimeout(4_500);
+  await frame.clock.runFor(4_500);
   await expect(snack).toBeVisible();
   await snack.getByRole('button', { name: t({ en: 'Top up', ar: 'اشحن' }) }).click();
   await expect(frame.getByTestId('harness_route')).toHaveText('/wallet');
@@ -245,6 +247,10 @@ test('the invoice shows the backend page with its scripts off', async ({
   await expect(frame.frameLocator('[data-testid="invoice_frame"]').locator('#shown')).toHaveText(
     'Invoice',
   );
-  await frame.waitForTimeout(300);
-  expect(await frame.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  // Loaded, the frame's script has been kept from running or has run.
+  const shown = await frame.locator('[data-testid="invoice_frame"]').elementHandle();
+  await (await shown!.contentFrame())!.waitForLoadState('load');
+  await expect
+    .poll(() => frame.evaluate(() => (window as { __ran?: number }).__ran))
+    .toBeUndefined();
 });

@@ -35,14 +35,12 @@ for (const theme of THEMES) {
     await frame.getByTestId('rate_courier_star_5').click();
     await frame.getByTestId('rate_chip').first().click();
     await frame.getByTestId('rate_sheet').getByTestId('tip-1000').click();
-    await frame.waitForTimeout(400);
     await shots.take('order_rate_sheet', { theme });
     await frame.keyboard.press('Escape');
     await expect(frame.getByTestId('rate_sheet')).toHaveCount(0);
 
     await frame.getByTestId('harness_rate_products').click();
     await frame.getByTestId('rate_product_star_p-koshary-large_4').click();
-    await frame.waitForTimeout(400);
     await shots.take('order_rate_products', { theme });
     await frame.keyboard.press('Escape');
     await expect(frame.getByTestId('rate_products_sheet')).toHaveCount(0);
@@ -51,7 +49,6 @@ for (const theme of THEMES) {
     await frame.getByTestId('refund_reason_DAMAGED').click();
     await frame.getByTestId('refund_amount').fill('135.01');
     await frame.getByTestId('refund_note').fill('short');
-    await frame.waitForTimeout(300);
     await shots.take('order_refund_form', { theme });
     await frame.getByTestId('page_back').click();
     await expect(frame.getByTestId('refund_request_page')).toHaveCount(0);

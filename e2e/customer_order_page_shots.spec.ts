@@ -33,7 +33,6 @@ for (const theme of THEMES) {
 
     await page.goto('/order/co-1001');
     await expect(page.getByTestId('courier_row')).toBeVisible();
-    await page.waitForTimeout(600);
     await shots.take('order_page_on_the_way', { theme });
 
     await page.goto('/order/co-1005');
@@ -55,7 +54,6 @@ for (const theme of THEMES) {
     await shots.take('order_page_delivered_full', { theme, fullPage: true });
     await page.getByTestId('repeat_order').click();
     await expect(page.getByTestId('repeat_save')).toBeVisible();
-    await page.waitForTimeout(400);
     await shots.take('order_repeat_sheet', { theme });
 
     await page.goto('/repeat-orders');
@@ -63,3 +61,21 @@ for (const theme of THEMES) {
     await shots.take('repeat_orders_page', { theme });
   });
 }
+
+test('a pickup ready with its code, pictures', { tag: '@shots' }, async ({
+  backend,
+  harness,
+  page,
+  session,
+  shots,
+}) => {
+  addOrderPageOrders(backend.db);
+  await harness.seed({ prefs: { delivery_location: TAHRIR } });
+  await session.signIn('customer', { userId: 'u-customer-1' });
+  for (const theme of THEMES) {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.goto('/order/co-1006');
+    await expect(page.getByTestId('delivery_code')).toBeVisible();
+    await shots.take('order_page_pickup_code', { theme });
+  }
+});

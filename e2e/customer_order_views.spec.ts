@@ -1,5 +1,6 @@
 import { addCustomerOrders } from '../tools/test_backend/data/customer_orders';
 import { calls, expect, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The customer order page's views and actions on their harness page, until the order page
 // is built, against the test backend's orders of Mona: the live tracking followed to
@@ -14,8 +15,10 @@ test.beforeEach(async ({ backend, session }) => {
 test('an order on its way: problem banner, stepper and code; followed to delivery', async ({
   backend,
   harness,
+  page,
   t,
 }) => {
+  await page.clock.install();
   backend.db.trackingScripts.set('co-1001', [
     {
       status: 'ON_THE_WAY',
@@ -47,8 +50,11 @@ test('an order on its way: problem banner, stepper and code; followed to deliver
   });
   await expect(frame.getByTestId('status_stepper')).toHaveCount(0);
   await expect(frame.getByTestId('delivery_issue')).toHaveCount(0);
+  // Nothing of the page's own is on its way while the count is taken.
+  await idle(page);
   const asked = calls(backend, 'trackOrder').length;
-  await frame.page().waitForTimeout(5_000);
+  await page.clock.runFor(5_000);
+  await idle(page);
   expect(calls(backend, 'trackOrder')).toHaveLength(asked);
 });
 

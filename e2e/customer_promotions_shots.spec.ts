@@ -55,7 +55,6 @@ for (const theme of THEMES) {
     await frame.getByTestId('home_story_s-zamalek-koshary').click();
     await frame.page().getByTestId('story_next').click();
     await expect(frame.page().getByTestId('story_shop_now')).toBeVisible();
-    await page.waitForTimeout(300);
     await shots.take('story_viewer', { theme });
 
     await page.goto('/offers');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openWithExtra, shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The reels feed against the seeded reels near Cairo (25: four of Zamalek Koshary, one of
 // Maadi Pharmacy, twenty of Dokki Market), a store's own reels, likes, shares, view reports
@@ -50,7 +51,7 @@ test('the feed opens at start index 5 and plays it; index 17 asks the next page;
     .toEqual([0, 20, 25]);
   await swipeTo(page, 23);
   await swipeTo(page, 24);
-  await page.waitForTimeout(300);
+  await idle(page);
   expect(calls(backend, 'reelsFeed')).toHaveLength(3);
 });
 
@@ -58,17 +59,15 @@ test('a repeated page adds nothing; a reel seen twice is reported once', async (
   page,
   backend,
 }) => {
-  const first = await (async () => {
-    await page.goto('/reels');
-    await expect(page.getByTestId('reel_page_0')).toHaveAttribute('data-playing', 'true');
-    return calls(backend, 'recordReelView').length;
-  })();
-  expect(first).toBe(1);
+  await page.goto('/reels');
+  await expect(page.getByTestId('reel_page_0')).toHaveAttribute('data-playing', 'true');
+  // The view is reported once playing starts: its request may still be on its way.
+  await expect.poll(() => calls(backend, 'recordReelView').length).toBe(1);
   await swipeTo(page, 1);
   await swipeTo(page, 0);
   await swipeTo(page, 1);
   await expect(page.getByTestId('reel_page_1')).toHaveAttribute('data-playing', 'true');
-  await page.waitForTimeout(300);
+  await idle(page);
   expect(calls(backend, 'recordReelView')).toHaveLength(2);
 });
 
@@ -79,7 +78,7 @@ test("a store's reels never load more; likes: a guest goes to sign in", async ({
   await openAt(page, `/store/${KOSHARY}/reels`, 3);
   await expect(page.getByTestId('reels_page')).toHaveAttribute('data-current', '3');
   await expect(page.locator('[data-testid^="reel_page_"]')).toHaveCount(4);
-  await page.waitForTimeout(300);
+  await idle(page);
   expect(calls(backend, 'reelsFeed')).toHaveLength(0);
   await active(page).getByTestId('reel_like').click();
   await expect.poll(() => shownPath(page)).toBe('/auth/password');

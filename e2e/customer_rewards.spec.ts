@@ -201,7 +201,7 @@ test('the invite page and the points page card copy and share the code', async (
   );
   await page.getByTestId('refer_copy_code').click();
   await expect(page.getByText(t({ en: 'Code copied', ar: 'تم نسخ الكود' }))).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ABC');
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('ABC');
   await page.getByTestId('refer_share').click();
   await expect
     .poll(() =>
@@ -217,7 +217,7 @@ test('the invite page and the points page card copy and share the code', async (
   await page.evaluate(() => navigator.clipboard.writeText(''));
   await page.getByTestId('copy_referral_code').click();
   await expect(page.getByText(t({ en: 'Code copied', ar: 'تم نسخ الكود' }))).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ABC');
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('ABC');
 });
 
 test('no rewards, no line; an empty code, no inviting', async ({ page, backend, t }) => {

@@ -1,5 +1,6 @@
 import { shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
+import { idle, turns } from './support/settle';
 
 // The product search page against the seeded Cairo catalogue: trending searches before two
 // letters, suggestions at once, results and one recorded search after the pause, and the
@@ -38,7 +39,7 @@ test('one letter: trending chips; the second letter asks suggestions at once, re
   await field.press('Enter');
   await expect(page.getByTestId('search_suggestions')).toHaveCount(0);
   await expect(field).not.toBeFocused();
-  await page.waitForTimeout(600);
+  await idle(page);
   expect(backend.db.productPages.searches).toEqual(['ko']);
 });
 
@@ -102,9 +103,12 @@ test('nothing found: "No products found" once the stores have answered; the scan
   t,
 }) => {
   backend.script('stores', { data: [], delayMs: 1_500, times: 1 });
+  const found = page.waitForResponse((r) => !!r.request().postData()?.includes('searchProducts'));
   await page.goto('/search?q=xyzq');
   await expect.poll(() => calls(backend, 'searchProducts').length).toBe(1);
-  await page.waitForTimeout(500);
+  // The products have answered (none) and the page has taken the answer in.
+  await found;
+  await turns(page);
   await expect(page.getByTestId('search_empty')).toHaveCount(0);
   await expect(page.getByTestId('search_empty')).toHaveText(
     t({ en: 'No products found', ar: 'لا توجد منتجات' }),

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { TAHRIR } from './support/customer';
 import { SHOTS_DIR } from './support/e2e_settings';
 import { expect, type Theme, test } from './support/fixtures';
+import { still } from './support/settle';
 
 // Pictures of the customer app's start: the splash and its campaign, the welcome pages, and
 // the pages the router draws until their screens are built, in both themes.
@@ -34,7 +35,7 @@ test('splash pictures', { tag: '@shots' }, async ({ page, harness, baseURL, lang
   await page.reload();
   await page.clock.runFor(1_500);
   await expect(page.getByTestId('splash-campaign').locator('img')).toBeVisible();
-  await page.waitForTimeout(500);
+  await still(page);
   await splashShot(page, 'splash_campaign', lang);
 });
 
@@ -49,7 +50,6 @@ for (const theme of THEMES) {
         'data-current',
         'true',
       );
-      await page.waitForTimeout(400);
       await shots.take(`intro_${n}`, { theme });
       if (n < 3) await next.click();
     }

@@ -248,7 +248,9 @@ test.describe('the code sign-in', () => {
     ).toBeVisible();
     expect(calls(backend, 'registerCustomer')).toEqual([]);
     // The code is no longer in the history entry.
-    expect(await page.evaluate(() => JSON.stringify(history.state))).not.toMatch(/"code":"\d/);
+    await expect
+      .poll(() => page.evaluate(() => JSON.stringify(history.state)))
+      .not.toMatch(/"code":"\d/);
 
     await page.getByTestId('register_name').fill(' Nour ');
     await page.getByTestId('register_password').fill('1234 678');

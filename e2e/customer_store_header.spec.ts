@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The store page's header in the built app against the seeded Cairo stores: the share sheet
 // with the link and QR code, the week's hours, the store map following the customer, the
@@ -72,9 +73,9 @@ test.describe('share sheet', () => {
       ]);
     await sheet.getByTestId('store_copy_link').click();
     await expect(page.getByText(t({ en: 'Link copied', ar: 'تم نسخ الرابط' }))).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      'https://s.test/s/cafe%20one',
-    );
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe('https://s.test/s/cafe%20one');
   });
 
   test('without a slug: no QR code or "Copy link"; a browser without a share sheet copies the name and address', async ({
@@ -93,9 +94,9 @@ test.describe('share sheet', () => {
     await expect(sheet.getByTestId('store_copy_link')).toHaveCount(0);
     await sheet.getByTestId('store_share_link').click();
     await expect(page.getByText(t({ en: 'Link copied', ar: 'تم نسخ الرابط' }))).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `${t({ en: 'Cafe One', ar: 'كافيه وان' })}\n26 يوليو، الزمالك، القاهرة`,
-    );
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe(`${t({ en: 'Cafe One', ar: 'كافيه وان' })}\n26 يوليو، الزمالك، القاهرة`);
   });
 });
 
@@ -168,7 +169,7 @@ test.describe('store map', () => {
     const near = north(start.latitude, start.longitude, 100);
     await context.setGeolocation(near);
     await expect(map).toHaveAttribute('data-customer', `${near.latitude},${near.longitude}`);
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(routes()).toHaveLength(2);
     const far = north(start.latitude, start.longitude, 151);
     await context.setGeolocation(far);
@@ -313,6 +314,8 @@ test.describe('stories', () => {
     await expect(viewer).toHaveAttribute('data-paused', 'false');
     await expect(viewer).toHaveAttribute('data-story', 'st-koshary-1');
 
+    // A slow drag of 100 px over half a second or more: the pauses are the slowness the
+    // viewer measures (a loaded machine only makes the drag slower).
     await page.mouse.move(box.width / 2, 200);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) {

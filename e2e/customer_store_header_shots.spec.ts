@@ -41,13 +41,11 @@ for (const theme of THEMES) {
 
     await page.getByTestId('store_directions').click();
     await expect(page.getByTestId('store_map_distance')).toBeVisible();
-    await page.waitForTimeout(800);
     await shots.take('store_map', { theme });
     await page.goBack();
 
     await page.getByTestId('store_story_ring').click();
     await expect(page.getByTestId('story_viewer')).toBeVisible();
-    await page.waitForTimeout(600);
     await shots.take('store_story', { theme });
   });
 
@@ -63,7 +61,6 @@ for (const theme of THEMES) {
     const frame = await harness.open('store_prescription', { theme });
     await frame.getByTestId('prescription_card_send').click();
     await expect(frame.page().getByTestId('prescription_gallery')).toBeVisible();
-    await frame.page().waitForTimeout(400);
     await shots.take('store_prescription_sheet', { theme });
   });
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The store page against the seeded stores: Zamalek Koshary (cover, logo, banners, reels),
 // Dokki Market (closed, takes scheduled orders) and Heliopolis Bakery (still onboarding);
@@ -211,6 +212,7 @@ test.describe('searching the store', () => {
     backend,
     t,
   }) => {
+    await page.clock.install();
     // Opened from the home, as a customer reaches it: the back goes somewhere.
     await page.goto('/home');
     await expect(page.locator('[data-page="/home"]')).toBeAttached();
@@ -226,7 +228,8 @@ test.describe('searching the store', () => {
     const field = page.getByTestId('store_search_field');
     await expect(field).toBeFocused();
     await field.fill('k');
-    await page.waitForTimeout(500);
+    // Past the typing pause.
+    await page.clock.runFor(500);
     await expect(page.getByTestId('store_search_hint')).toHaveText(
       t({ en: 'Type at least 2 letters to search', ar: 'اكتب حرفين على الأقل عشان تدوّر' }),
     );
@@ -237,7 +240,8 @@ test.describe('searching the store', () => {
       .poll(() => calls(backend, 'storeProducts').map((c) => c.variables?.q))
       .toEqual(['ko']);
     await field.fill('ko ');
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
+    await idle(page);
     expect(calls(backend, 'storeProducts')).toHaveLength(1);
 
     // No hit, submitted at once.

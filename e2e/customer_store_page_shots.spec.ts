@@ -32,7 +32,6 @@ for (const theme of THEMES) {
     await shots.take('store_page_collapsed', { theme });
     await page.getByTestId('store_bar_search').dispatchEvent('click');
     await page.getByTestId('store_search_field').fill('k');
-    await page.waitForTimeout(400);
     await shots.take('store_search_hint', { theme });
     await page.getByTestId('store_search_field').fill('koshary');
     await expect(page.getByTestId('store_products_list')).toBeVisible();

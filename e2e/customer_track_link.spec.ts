@@ -58,7 +58,7 @@ test('on the way: store, code, status, four segments, arrival, update time and t
   await expect(status).toHaveText(t({ en: 'On the way', ar: 'في الطريق' }));
   // The blue ink of the on-the-way tint (0xFF224F99).
   await expect(status).toHaveCSS('color', 'rgb(34, 79, 153)');
-  expect(await segments(page)).toEqual(['true', 'true', 'true', 'true']);
+  await expect.poll(() => segments(page)).toEqual(['true', 'true', 'true', 'true']);
   await expect(page.getByTestId('track_eta')).toHaveText(
     t({ en: 'Arrives in about 12 min', ar: 'يوصل خلال حوالي 12 دقيقة' }),
   );
@@ -111,7 +111,7 @@ test('a seeded order through its link: the store, three segments when ready, no 
     t({ en: 'Maadi Pharmacy', ar: 'صيدلية المعادي' }),
   );
   await expect(page.getByTestId('track_status')).toHaveText(t({ en: 'Ready', ar: 'جاهز' }));
-  expect(await segments(page)).toEqual(['true', 'true', 'true', 'false']);
+  await expect.poll(() => segments(page)).toEqual(['true', 'true', 'true', 'false']);
   await expect(page.getByTestId('track_map_block')).toHaveCount(0);
   // A pending order fills one segment.
   backend.db.orders.find((o) => o.code === 'KV-900001')!.status = 'PENDING';
@@ -119,7 +119,7 @@ test('a seeded order through its link: the store, three segments when ready, no 
   await expect(page.getByTestId('track_status')).toHaveText(
     t({ en: 'Waiting for store', ar: 'بانتظار المتجر' }),
   );
-  expect(await segments(page)).toEqual(['true', 'false', 'false', 'false']);
+  await expect.poll(() => segments(page)).toEqual(['true', 'false', 'false', 'false']);
 });
 
 test('only one courier coordinate: no map', async ({ page, backend }) => {

@@ -170,8 +170,8 @@ for (const theme of themes) {
       const box = el.parentElement as HTMLElement;
       return el.getBoundingClientRect().right <= box.getBoundingClientRect().right + 0.5;
     };
-    expect(await value.evaluate(fits)).toBe(true);
-    expect(await frame.getByTestId('kit_wallet_amount').evaluate(fits)).toBe(true);
+    await expect.poll(() => value.evaluate(fits)).toBe(true);
+    await expect.poll(() => frame.getByTestId('kit_wallet_amount').evaluate(fits)).toBe(true);
     await expect(frame.getByTestId('kit_wallet_title')).toHaveText(
       t({ en: 'Balance', ar: 'الرصيد' }),
     );
@@ -276,19 +276,19 @@ test('the QR code reads back despite its centre mark; the same text keeps its pi
   const link = 'https://orvanta.eg/s/koshary-el-tahrir';
   await expect(canvas).toHaveAttribute('data-painted', link);
   await card.scrollIntoViewIfNeeded();
-  expect(await readQr(page, card)).toBe(link);
+  await expect.poll(() => readQr(page, card)).toBe(link);
 
   const pixels = () => canvas.evaluate((el: HTMLCanvasElement) => el.toDataURL());
   const before = await pixels();
   // The page draws again (the code input changed); the code does not.
   await frame.getByTestId('otp_field').fill('12');
   await expect(frame.getByTestId('kit_code')).toHaveText('12');
-  expect(await pixels()).toBe(before);
+  await expect.poll(() => pixels()).toBe(before);
 
   await frame.getByTestId('kit_qr_change').click();
   await expect(canvas).toHaveAttribute('data-painted', `${link}?from=kit`);
-  expect(await pixels()).not.toBe(before);
-  expect(await readQr(page, card)).toBe(`${link}?from=kit`);
+  await expect.poll(() => pixels()).not.toBe(before);
+  await expect.poll(() => readQr(page, card)).toBe(`${link}?from=kit`);
 });
 
 test('the legal links open their pages, rendered from the markdown subset', async ({

@@ -5,6 +5,7 @@ import { rideView } from '../tools/test_backend/resolvers/driver_rides';
 import type { TestBackend } from '../tools/test_backend/server';
 import { calls, expect, type Harness, type Session, test } from './support/fixtures';
 import { pull } from './support/gestures';
+import { idle } from './support/settle';
 
 // The driver app in the built app against the test backend: its start in the driver mode and
 // its sign-in in the ride slot, then on the driver_app harness page (a memory history, the
@@ -190,7 +191,7 @@ test.describe('the drive tab', () => {
       t({ en: 'Waiting for a ride request', ar: 'في انتظار طلب مشوار' }),
     );
     expect(calls(backend, 'setOnline')[0]?.variables).toEqual({ o: true });
-    expect(await rings(page)).toBe(0);
+    await expect.poll(() => rings(page)).toBe(0);
 
     backend.db.rideOffers.push({
       id: 'ro1',
@@ -241,9 +242,9 @@ test.describe('the drive tab', () => {
     const chip = page.getByTestId('ride_offer_countdown');
     const tint = () => chip.evaluate((e) => getComputedStyle(e).backgroundColor);
     await stepUntil(page, async () => (await chip.textContent()) === t(secondsLeft(11)));
-    expect(await tint()).toBe('rgb(255, 243, 220)');
+    await expect.poll(() => tint()).toBe('rgb(255, 243, 220)');
     await stepUntil(page, async () => (await chip.textContent()) === t(secondsLeft(10)));
-    expect(await tint()).toBe('rgb(251, 231, 227)');
+    await expect.poll(() => tint()).toBe('rgb(251, 231, 227)');
 
     // The offers are asked again every 4 s of page time (the exact rhythm: ride_state.test).
     for (let i = 0; i < 2; i++) {
@@ -268,6 +269,7 @@ test.describe('the drive tab', () => {
   }) => {
     goOnline(backend);
     await signInDriver(session);
+    await page.clock.install();
     await openDriver(page, harness);
     const accept = page.getByTestId('accept_ride');
     await expect(accept).toBeVisible();
@@ -277,10 +279,13 @@ test.describe('the drive tab', () => {
       t({ en: 'On the way', ar: 'في الطريق للراكب' }),
     );
     expect(calls(backend, 'acceptRideOffer').map((r) => r.variables)).toEqual([{ o: 'ro1' }]);
+    // Nothing of the page's own is on its way while the count is taken.
+    await idle(page);
     // The ride in hand: the offers are not asked for any more.
     const asked = calls(backend, 'myRideOffers').length;
     await expect.poll(() => calls(backend, 'myDrivingRide').length).toBeGreaterThan(2);
-    await page.waitForTimeout(5_000);
+    await page.clock.runFor(5_000);
+    await idle(page);
     expect(calls(backend, 'myRideOffers')).toHaveLength(asked);
   });
 

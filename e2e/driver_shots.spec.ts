@@ -76,7 +76,6 @@ for (const theme of THEMES) {
     await page.getByTestId('ride_code_cancel').click();
     await page.getByTestId('ride_cancel').click();
     await expect(page.getByTestId('ride_cancel_sheet')).toBeVisible();
-    await page.waitForTimeout(400);
     await shots.take('driver_ride_cancel_sheet', { theme });
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('ride_cancel_sheet')).toHaveCount(0);

@@ -62,7 +62,7 @@ test('a hidden app asks for nothing, and a live feed catches up once on return',
     // A screen's live feed (the core's pollAtom) in a second tab, which hides the app.
     const feed = await context.newTab();
     const appHidden = Date.now();
-    expect(await app.visibility()).toBe('hidden');
+    await expect.poll(() => app.visibility()).toBe('hidden');
     await feed.goto(`${baseURL}/harness/index.html?page=poll_probe&every=${POLL_MS}&lang=${lang}`);
     await feed.waitFor('document.querySelector("[data-status=data]")');
     await expect

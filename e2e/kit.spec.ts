@@ -61,7 +61,7 @@ for (const theme of themes) {
   }) => {
     const frame = await openKit(harness, theme);
     const logo = frame.getByTestId('kit_image_logo').locator('img');
-    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
     const ratio = await page.evaluate(() => devicePixelRatio);
     await expect(logo).toHaveAttribute('data-decode-width', String(Math.round(64 * ratio)));
     await expect(frame.getByTestId('kit_image_cover')).toHaveAttribute('data-state', 'loaded');

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { still } from './support/settle';
 
 const TILE = readFileSync(new URL('./fixtures/map_tile.png', import.meta.url));
 const TILE_HOSTS = /^https:\/\/(tile\.openstreetmap\.org|tiles\.test)\//;
@@ -31,7 +32,7 @@ async function expectFitted(frame: Locator) {
   expect(route.y).toBeGreaterThanOrEqual(map.y + 56 - 4);
   expect(route.x + route.width).toBeLessThanOrEqual(map.x + map.width - 56 + 4);
   expect(route.y + route.height).toBeLessThanOrEqual(map.y + map.height - 56 + 4);
-  expect(await zoomOf(frame)).toBeLessThanOrEqual(17);
+  await expect.poll(() => zoomOf(frame)).toBeLessThanOrEqual(17);
 }
 
 test('without tile settings: the public tiles at native zoom 19, no referrer, attribution bottom right', async ({
@@ -114,11 +115,11 @@ test('a new point count refits; moved points of the same count and a moved centr
   const zoomed = await zoomOf(frame);
 
   await frame.getByTestId('line_shift').click();
-  await page.waitForTimeout(200);
-  expect(await zoomOf(frame)).toBe(zoomed);
+  await still(page);
+  await expect.poll(() => zoomOf(frame)).toBe(zoomed);
   await frame.getByTestId('center_move').click();
-  await page.waitForTimeout(200);
-  expect(await zoomOf(frame)).toBe(zoomed);
+  await still(page);
+  await expect.poll(() => zoomOf(frame)).toBe(zoomed);
 
   await frame.getByTestId('line_more').click();
   await expect.poll(() => zoomOf(frame)).not.toBe(zoomed);
@@ -171,7 +172,6 @@ test('map kit page pictures', { tag: '@shots' }, async ({ page, harness, shots }
   for (const theme of ['light', 'dark'] as const) {
     const frame = await harness.open('map_view', { theme, params: { line: '4', bearing: '45' } });
     await expect(frame.getByTestId('map_route')).toBeVisible();
-    await page.waitForTimeout(300);
     await shots.take('kit_map_view', { theme });
   }
 });

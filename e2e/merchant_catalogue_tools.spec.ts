@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import type { TestBackend } from '../tools/test_backend/server';
 import { calls, expect, type Harness, type Session, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The catalogue tools against the test backend, in the merchant app with the suite's file
 // picker, share sheet and camera scanners (the "merchant_catalog" harness page): the
@@ -170,7 +171,7 @@ test.describe('the shared catalogue', () => {
     await expect(page.getByTestId('master_empty')).toHaveText(
       t({ en: 'Nothing found in the catalogue', ar: 'مالقيناش حاجة في الكتالوج' }),
     );
-    await page.waitForTimeout(500);
+    await idle(page);
     expect(calls(backend, 'masterCatalog').map((r) => r.variables?.f)).toEqual([
       { take: 50, skip: 0 },
       { search: 'abc', take: 50, skip: 0 },
@@ -288,7 +289,7 @@ test.describe('the barcode lookup', () => {
     const sheet = page.getByTestId('quick_edit');
     await expect(sheet).toContainText(t({ en: 'Quick edit', ar: 'تعديل سريع' }));
     await expect(sheet.getByTestId('quick_price')).toHaveValue('25');
-    expect(await scanner(page).running()).toBe(false);
+    await expect.poll(() => scanner(page).running()).toBe(false);
     await scanner(page).emit(['6224000000011']);
     await sheet.getByTestId('quick_stock').fill('12');
     await sheet.getByTestId('quick_save').click();

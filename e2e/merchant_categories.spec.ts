@@ -53,7 +53,8 @@ async function drag(page: Page, from: string, to: string) {
   const y0 = start.y + start.height / 2;
   const y1 = end.y + end.height - 4;
   await touch('touchStart', y0);
-  await page.waitForTimeout(400);
+  // Held until the card lifts (the list's press delay has passed).
+  await expect(card(page, from)).toHaveCSS('z-index', '1');
   for (let step = 1; step <= 12; step += 1) await touch('touchMove', y0 + ((y1 - y0) * step) / 12);
   await touch('touchEnd', y1);
   await cdp.detach();
@@ -102,9 +103,9 @@ test('a parent that is gone leaves a main category; a category two levels down i
   await expect.poll(() => cardOrder(page)).toEqual(['A', 'B', 'C']);
   const startMargin = (id: string) =>
     card(page, id).evaluate((el) => getComputedStyle(el).marginInlineStart);
-  expect(await startMargin('A')).toBe('4px');
-  expect(await startMargin('B')).toBe('28px');
-  expect(await startMargin('C')).toBe('4px');
+  await expect.poll(() => startMargin('A')).toBe('4px');
+  await expect.poll(() => startMargin('B')).toBe('28px');
+  await expect.poll(() => startMargin('C')).toBe('4px');
   await expect(page.getByTestId('category_A_subtitle')).toHaveText(
     t({ en: 'A · VAT exempt', ar: 'A · معفي من الضريبة' }),
   );

@@ -137,7 +137,6 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.getByTestId(shown)).toBeVisible();
       if (open === 'reason') await page.getByTestId('reason_OTHER').click();
       if (open === 'code') await page.keyboard.type('12');
-      await page.waitForTimeout(400);
       await shots.take(name, { theme });
       await page.keyboard.press('Escape');
       await expect(page.getByTestId(shown)).toHaveCount(0);

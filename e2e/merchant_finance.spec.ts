@@ -385,7 +385,7 @@ test.describe('exports', () => {
     await (await answered).finished();
     // A turn of the page's event loop after the body arrived.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(await shared(page)).toEqual([]);
+    await expect.poll(() => shared(page)).toEqual([]);
 
     pageErrors.allow(/status of 413/);
     await harness.open('merchant_files', { params: { path: '/finance' } });
@@ -393,7 +393,7 @@ test.describe('exports', () => {
     await page.getByTestId('finance_export_menu').click();
     await page.getByTestId('export_statement').click();
     await expect(page.getByTestId('app_snack')).toHaveText('The file is too large (max 8 MB).');
-    expect(await shared(page)).toEqual([]);
+    await expect.poll(() => shared(page)).toEqual([]);
   });
 });
 
@@ -801,7 +801,7 @@ test.describe('a withdrawal request', () => {
     });
   });
 
-  test('two quick confirmations send one request; a lost answer shows the error, then the request under review', async ({
+  test('two quick confirmations send one request; a lost answer shows the request under review, never an error', async ({
     page,
     harness,
     session,
@@ -817,11 +817,9 @@ test.describe('a withdrawal request', () => {
     await page.getByTestId('withdraw_free_account').fill('zamalek@instapay');
     await page.getByTestId('withdraw_submit').click();
     await page.getByTestId('confirm_dialog_confirm').dblclick();
+    // The requests read again show it went through.
     await expect(page.getByTestId('app_snack')).toHaveText(
-      t({
-        en: "Can't reach the server. Check your connection.",
-        ar: 'تعذر الاتصال بالخادم. تحقق من الإنترنت.',
-      }),
+      t({ en: 'Withdrawal requested', ar: 'اتبعت طلب السحب' }),
     );
     await expect(page.getByTestId('wallet_available')).toContainText(
       t({ en: 'EGP 250', ar: '250 ج.م' }),

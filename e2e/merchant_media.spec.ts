@@ -250,10 +250,12 @@ test.describe('reels', () => {
     await expect(page.getByTestId('reel_video_title')).toHaveText(
       t({ en: 'Video uploaded', ar: 'الفيديو اترفع' }),
     );
-    expect(await page.evaluate(() => window.harnessVideoRequests)).toEqual([
-      { camera: false, maxSeconds: 90 },
-      { camera: false, maxSeconds: 90 },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => window.harnessVideoRequests))
+      .toEqual([
+        { camera: false, maxSeconds: 90 },
+        { camera: false, maxSeconds: 90 },
+      ]);
 
     await queuePicture(page);
     await page.getByTestId('pick_thumb').click();
@@ -336,7 +338,8 @@ test.describe('ads', () => {
     await expect(page.getByTestId('ad_3_note')).toHaveCount(0);
     const colour = (id: string) =>
       page.getByTestId(id).evaluate((el) => getComputedStyle(el).color);
-    expect(await colour('ad_2_note')).not.toBe(await colour('ad_1_note'));
+    const refused = await colour('ad_1_note');
+    await expect.poll(() => colour('ad_2_note')).not.toBe(refused);
   });
 
   test('the request form: titles, dates, an image removed without a call, instants in UTC', async ({
@@ -396,7 +399,8 @@ test.describe('ads', () => {
       startsAt: '2027-01-12T08:00:00.000Z',
       endsAt: '2027-01-14T21:59:00.000Z',
     });
-    await expect.poll(() => calls(backend, 'myAds').length).toBe(2);
+    // The list, read again before the request went (to tell a lost answer by) and after it.
+    await expect.poll(() => calls(backend, 'myAds').length).toBe(3);
 
     // A range that starts later starts at that day's midnight.
     await page.getByTestId('new_ad').click();
@@ -545,7 +549,6 @@ test.describe('pictures', { tag: '@shots' }, () => {
     await shots.take('merchant_banners');
     await page.getByTestId('banner_open_b-koshary-1').click();
     await expect(page.getByTestId('banner_form')).toBeVisible();
-    await page.waitForTimeout(400);
     await shots.take('merchant_banner_form');
   });
 
@@ -555,7 +558,6 @@ test.describe('pictures', { tag: '@shots' }, () => {
     await shots.take('merchant_reels', { theme: 'dark' });
     await page.getByTestId('new_reel').click();
     await expect(page.getByTestId('reel_form')).toBeVisible();
-    await page.waitForTimeout(400);
     await shots.take('merchant_reel_form', { theme: 'dark' });
   });
 
@@ -569,7 +571,6 @@ test.describe('pictures', { tag: '@shots' }, () => {
     await shots.take('merchant_ad_form');
     await page.getByTestId('ad_dates').click();
     await expect(page.getByTestId('ad_range_dialog')).toBeVisible();
-    await page.waitForTimeout(400);
     await shots.take('merchant_ad_range');
   });
 

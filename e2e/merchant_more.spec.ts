@@ -45,29 +45,35 @@ test('the owner: who is signed in, and every tool pushes its page with back retu
       ar: 'الضريبة والاستلام من الفرع والطلبات المجدولة',
     }),
   );
-  expect(await testIds(page, 'management_section')).toEqual([
-    'finance_tile',
-    'staff_tile',
-    'couriers_tile',
-    'order_settings_tile',
-    'account_coupons_tile',
-    'account_areas_tile',
-    'reviews_tile',
-  ]);
-  expect(await testIds(page, 'grow_section')).toEqual([
-    'campaigns_tile',
-    'offers_tile',
-    'flash_sales_tile',
-    'subscription_tile',
-    'ads_tile',
-  ]);
-  expect(await testIds(page, 'store_tools_section')).toEqual([
-    'reports_tile',
-    'product_reviews_tile',
-    'store_banners_tile',
-    'reels_tile',
-    'store_qr_tile',
-  ]);
+  await expect
+    .poll(() => testIds(page, 'management_section'))
+    .toEqual([
+      'finance_tile',
+      'staff_tile',
+      'couriers_tile',
+      'order_settings_tile',
+      'account_coupons_tile',
+      'account_areas_tile',
+      'reviews_tile',
+    ]);
+  await expect
+    .poll(() => testIds(page, 'grow_section'))
+    .toEqual([
+      'campaigns_tile',
+      'offers_tile',
+      'flash_sales_tile',
+      'subscription_tile',
+      'ads_tile',
+    ]);
+  await expect
+    .poll(() => testIds(page, 'store_tools_section'))
+    .toEqual([
+      'reports_tile',
+      'product_reviews_tile',
+      'store_banners_tile',
+      'reels_tile',
+      'store_qr_tile',
+    ]);
 
   const routes: Record<string, string> = {
     finance_tile: '/finance',
@@ -215,12 +221,9 @@ test('an employee: "Employee", no owner sections, only the tools granted', async
   await expect(page.getByTestId('management_section')).toHaveCount(0);
   await expect(page.getByTestId('grow_section')).toHaveCount(0);
   // Denied the point of sale and the finance pages.
-  expect(await testIds(page, 'store_tools_section')).toEqual([
-    'product_reviews_tile',
-    'store_banners_tile',
-    'reels_tile',
-    'store_qr_tile',
-  ]);
+  await expect
+    .poll(() => testIds(page, 'store_tools_section'))
+    .toEqual(['product_reviews_tile', 'store_banners_tile', 'reels_tile', 'store_qr_tile']);
   await expect(page.getByTestId('settings_section')).toBeVisible();
   await expect(page.getByTestId('legal_links')).toBeVisible();
 });

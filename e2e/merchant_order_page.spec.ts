@@ -7,6 +7,7 @@ import {
 } from '../tools/test_backend/data/placed_orders';
 import type { TestBackend } from '../tools/test_backend/server';
 import { calls, expect, type Session, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The merchant's order page against the test backend: orders of the seeded owner's store
 // (Zamalek Koshary) put there by the test, opened by their address.
@@ -86,13 +87,16 @@ test.describe('the status', () => {
     await expect(page.getByTestId('status_line')).toHaveText(
       t({ en: 'Preparation: 25 min', ar: 'التحضير: 25 دقيقة' }),
     );
+    await page.clock.install();
     await page.goto('/order/done');
     // Cairo's wall clock, whatever the device's zone.
     await expect(page.getByTestId('status_line')).toHaveText(
       t({ en: '1 May 2026, 1:05 PM', ar: '1 مايو 2026، 1:05 م' }),
       { timeout: 15_000 },
     );
-    await page.waitForTimeout(11_000);
+    // Past the 10 s in which an open order is read again.
+    await page.clock.runFor(11_000);
+    await idle(page);
     expect(orderReads(backend, 'done')).toBe(1);
   });
 

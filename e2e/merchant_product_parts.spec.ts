@@ -213,12 +213,12 @@ test('the capture page returns the first code read; going back returns none', as
   await page.evaluate(() => window.harnessScanners?.last.emit(['999']));
   await expect(frame.getByTestId('scan_result')).toHaveText('"622100"');
   await expect(page.getByTestId('barcode_capture_page')).toHaveCount(0);
-  expect(await page.evaluate(() => window.harnessScanners?.last.released)).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.harnessScanners?.last.released)).toBe(true);
 
   await frame.getByTestId('open_scan').click();
   await page.getByTestId('page_back').click();
   await expect(frame.getByTestId('scan_result')).toHaveText('null');
-  expect(await page.evaluate(() => window.harnessScanners?.opened.length)).toBe(2);
+  await expect.poll(() => page.evaluate(() => window.harnessScanners?.opened.length)).toBe(2);
 });
 
 test('a category made from the form can go under a main category at once', async ({

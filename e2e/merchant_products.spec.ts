@@ -3,6 +3,7 @@ import { addGroceryStore } from '../tools/test_backend/data/grocery_catalog';
 import type { TestBackend } from '../tools/test_backend/server';
 import { tomorrowInCairo } from './support/cairo_clock';
 import { calls, expect, type Session, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The merchant's Products tab against the test backend: the seeded owner's small menu, or
 // the Nasr City grocery of 5,000 products added for the test.
@@ -116,7 +117,7 @@ test.describe('paging over 5,000 products', () => {
     await expect(list(page)).toHaveAttribute('data-count', '52');
 
     await scrollNearEnd(page, 1_500);
-    await page.waitForTimeout(200);
+    await idle(page);
     expect(pages(backend)).toHaveLength(1);
     await scrollNearEnd(page, 500);
     await expect.poll(() => pages(backend)).toHaveLength(2);
@@ -184,7 +185,7 @@ test.describe('paging over 5,000 products', () => {
     await expect(retry).toHaveText(t({ en: 'Try again', ar: 'حاول مرة أخرى' }));
     expect(pages(backend)).toHaveLength(2);
     for (const gap of [400, 200, 0]) await scrollNearEnd(page, gap);
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(pages(backend)).toHaveLength(2);
     await expect(list(page)).toHaveAttribute('data-count', '52');
 
@@ -236,7 +237,7 @@ test.describe('search and the low-stock filter', () => {
     await expect.poll(() => pages(backend)).toHaveLength(2);
     expect(pages(backend)[1]).toEqual({ s: 'milk', l: false, skip: 0, take: 50 });
     await expect(row(page, 'g-0001')).toBeVisible();
-    expect(await list(page).evaluate((el) => el.scrollTop)).toBe(0);
+    await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
 
     // Only blanks added, and a word typed and taken back within the wait: nothing.
     await search.press('End');

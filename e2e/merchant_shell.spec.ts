@@ -74,7 +74,7 @@ test.describe('the alarm', () => {
     await page.clock.runFor(10_000);
     await page.clock.runFor(10_000);
     await expect(banner).toBeVisible();
-    expect(await sounds(page)).toBe(3);
+    await expect.poll(() => sounds(page)).toBe(3);
 
     seedOrder(backend, 'o2');
     await page.clock.runFor(10_000);
@@ -89,7 +89,7 @@ test.describe('the alarm', () => {
     await expect(banner).toHaveCount(0);
     const handled = await sounds(page);
     await page.clock.runFor(60_000);
-    expect(await sounds(page)).toBe(handled);
+    await expect.poll(() => sounds(page)).toBe(handled);
   });
 
   test('"View" opens the Orders tab from another tab', async ({
@@ -144,11 +144,11 @@ test.describe('the alarm', () => {
       await app.goto(`${baseURL}/harness/index.html?page=merchant_app&lang=${lang}`);
       await app.waitFor('document.querySelector("[data-testid=alarm_frame]")');
       await app.hide();
-      expect(await app.visibility()).toBe('hidden');
+      await expect.poll(() => app.visibility()).toBe('hidden');
       release();
       await app.waitFor('document.querySelector("[data-testid=new_order_banner]")', 15_000);
       await new Promise((resolve) => setTimeout(resolve, 4_000));
-      expect(await app.evaluate<number>('window.harnessAlarm.length')).toBe(0);
+      await expect.poll(() => app.evaluate<number>('window.harnessAlarm.length')).toBe(0);
 
       await app.show();
       await app.waitFor('window.harnessAlarm.filter((e) => e.kind === "sound").length >= 1', 5_000);

@@ -125,6 +125,42 @@ test.describe('the router', () => {
     await expect(page).toHaveURL(/\/products$/);
   });
 
+  test('an employee whose permissions cannot be read keeps the board; a guarded page says why and opens on "Try again"', async ({
+    page,
+    session,
+    backend,
+    t,
+  }) => {
+    // The seeded employee may reply to product reviews, not take phone orders.
+    await session.signIn('vendor', { userId: EMPLOYEE, prefs: { 'orvanta.mode': 'vendor' } });
+    backend.script('myStorePermissionsDeny', {
+      errors: [{ message: 'down', extensions: { code: 'INTERNAL_SERVER_ERROR' } }],
+      times: 1,
+    });
+    await page.goto('/product-reviews');
+    await expect(page).toHaveURL(/\/product-reviews$/);
+    const gate = page.getByTestId('permission_gate_error');
+    await expect(gate.getByTestId('state_title')).toHaveText(
+      t({
+        en: "We couldn't check whether your account may open this page",
+        ar: 'معرفناش نتأكد إن حسابك مسموح له يفتح الصفحة دي',
+      }),
+    );
+    await expect(page.getByTestId('product_reviews_screen')).toHaveCount(0);
+    await page.getByTestId('app_bar_back').click();
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect(page.getByTestId('orders_screen')).toBeVisible();
+    // "More" lists the guarded tools while the list cannot be read; their gate says why.
+    await page.getByTestId('tab_more').click();
+    await page.getByTestId('product_reviews_tile').click();
+    await expect(page).toHaveURL(/\/product-reviews$/);
+    await page.getByTestId('error_view_retry').click();
+    await expect(page.getByTestId('product_reviews_screen')).toBeVisible();
+    // Read now, the list sends a denied page to "More".
+    await page.goto('/pos');
+    await expect(page).toHaveURL(/\/more$/);
+  });
+
   test('a store still registering opens on its onboarding page', async ({ page, session }) => {
     await session.signIn('vendor', {
       userId: 'u-vendor-onboarding-1',
@@ -259,5 +295,24 @@ test('merchant spine pictures', { tag: '@shots' }, async ({
     await expect(page.getByTestId('splash_error')).toBeVisible();
     await shots.take('merchant_splash_error', { theme });
     backend.reset();
+  }
+});
+
+test('permissions that cannot be read: a guarded page says why', { tag: '@shots' }, async ({
+  page,
+  session,
+  backend,
+  shots,
+}) => {
+  await session.signIn('vendor', { userId: EMPLOYEE, prefs: { 'orvanta.mode': 'vendor' } });
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    backend.script('myStorePermissionsDeny', {
+      errors: [{ message: 'down', extensions: { code: 'INTERNAL_SERVER_ERROR' } }],
+      times: 1,
+    });
+    await page.goto('/product-reviews');
+    await expect(page.getByTestId('permission_gate_error')).toBeVisible();
+    await shots.take('merchant_permissions_unknown', { theme });
   }
 });

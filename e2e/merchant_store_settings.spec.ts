@@ -82,7 +82,7 @@ test.describe('stock', () => {
     await expect(page.getByTestId('movement_reason').nth(1)).toHaveText('STOCKTAKE');
     // The title keeps its left-to-right order in Arabic too.
     const title = page.getByTestId('movement_title').first();
-    expect(await title.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    await expect.poll(() => title.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
     // The title may wrap: amounts on one line read left to right.
     const boxes = await title.locator('bdi').evaluateAll((els) =>
       els.map((e) => {
@@ -498,7 +498,6 @@ test('settings pages pictures', { tag: '@shots' }, async ({ page, session, backe
   ] as const) {
     await page.goto(path);
     await expect(page.getByTestId(id)).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(300);
     await shots.take(name);
   }
   await page.getByTestId('coupons_screen').waitFor();

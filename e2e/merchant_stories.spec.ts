@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { SeedStoreStory } from '../tools/test_backend/data/store_stories';
 import type { TestBackend } from '../tools/test_backend/server';
 import { calls, expect, type Harness, type Session, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The store's stories for the owner of Zamalek Koshary against the test backend: the list
 // with its daily limit on a paused clock, deleting, who viewed a story, and posting a photo
@@ -248,7 +249,8 @@ test.describe('posting a photo story', () => {
     await page.getByTestId('story_camera_photo').last().click();
     await page.getByTestId('story_close').click();
     await expect(page.getByTestId('story_composer')).toHaveCount(0);
-    await page.waitForTimeout(2000);
+    // The held upload has come back by now, to a composer that is gone.
+    await idle(page);
     await expect(page.getByTestId('app_snack')).toHaveCount(0);
     expect(calls(backend, 'createStory')).toHaveLength(0);
 
@@ -374,7 +376,8 @@ test.describe('the board avatar and the own story player', () => {
     await page.mouse.click(start, y);
     await expect(caption).toHaveText('First');
 
-    // A slow short drag springs back; a long one closes, and the list is read again.
+    // A slow short drag springs back; a long one closes, and the list is read again. The
+    // pauses are the slowness the player measures (a loaded machine only makes it slower).
     await page.mouse.move(box.x + box.width / 2, y);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) {
@@ -443,7 +446,6 @@ test.describe('pictures', { tag: '@shots' }, () => {
     await shots.take('merchant_stories');
     await page.getByTestId('story_viewers_st-koshary-2').click();
     await expect(page.getByTestId('story_viewer_5')).toBeVisible();
-    await page.waitForTimeout(400);
     await shots.take('merchant_story_viewers');
   });
 
@@ -454,11 +456,9 @@ test.describe('pictures', { tag: '@shots' }, () => {
     await shots.take('merchant_board_story_ring');
     await page.getByTestId('my_story_avatar').click();
     await expect(page.getByTestId('my_story_caption')).toBeVisible();
-    await page.waitForTimeout(600);
     await shots.take('merchant_story_player');
     await page.getByTestId('my_story_new').click();
     await expect(page.getByTestId('story_source')).toBeVisible();
-    await page.waitForTimeout(400);
     await shots.take('merchant_story_source');
     await queuePicture(page, 'p.png');
     await page.getByTestId('story_camera_photo').click();

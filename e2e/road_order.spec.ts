@@ -66,8 +66,7 @@ test('an order from the first tap to the rating, on three phones', async ({
   const customerId = () => backend.db.users.find((u) => u.phone === CUSTOMER_PHONE)?.id;
 
   await onPhones(apps, async () => {
-    await courier.finishBatteryGuide();
-    expect(await courier.cashInHand()).toBe(t({ en: 'EGP 0', ar: '0 ج.م' }));
+    await expect.poll(() => courier.cashInHand()).toBe(t({ en: 'EGP 0', ar: '0 ج.م' }));
     await courier.goOnline();
 
     await customer.signUp(CUSTOMER_PHONE, 'Nour Adel');
@@ -141,7 +140,7 @@ test('an order from the first tap to the rating, on three phones', async ({
     await courier.deliver(wrongCode, deliveryCode);
     await customer.seesStatus(DELIVERED);
     await customer.seesTimeline([WAITING, CONFIRMED, PREPARING, READY, ON_THE_WAY, DELIVERED]);
-    expect(await courier.cashInHand()).toBe(t({ en: 'EGP 110', ar: '110 ج.م' }));
+    await expect.poll(() => courier.cashInHand()).toBe(t({ en: 'EGP 110', ar: '110 ج.م' }));
     await courier.findsInHistory(code);
 
     await customer.rateWithTip(5, 5, 1000);

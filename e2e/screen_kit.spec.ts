@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { calls, expect, type Harness, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The screen kit on its harness page and in the built app: the appearance (stored choice or
 // the phone's), the reading direction and the fonts, cards and rows, action buttons, snacks
@@ -216,7 +217,8 @@ test.describe('one action at a time', () => {
     await frame.getByTestId('lk_leave').click();
     await expect(frame.getByTestId('lk_leave_send')).toHaveCount(0);
     await expect.poll(() => calls(backend, 'requestOtp').length).toBe(1);
-    await page.waitForTimeout(900);
+    // The failure has come back to the page, which has nowhere left to show it.
+    await idle(page);
     await expect(page.getByTestId('app_snack')).toHaveCount(0);
   });
 

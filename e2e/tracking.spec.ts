@@ -124,13 +124,13 @@ test('starting tracking uploads the position and the status line says it is on',
     lat: ZAMALEK.latitude,
     lng: ZAMALEK.longitude,
   });
-  expect(await stored(page, 'tracking.wanted')).toBe(true);
+  await expect.poll(() => stored(page, 'tracking.wanted')).toBe(true);
   await expect.poll(() => stored(page, 'tracking.lastSampleAt')).toEqual(expect.any(Number));
 
   // Going offline without a job ends the run in the page.
   await frame.getByTestId('harness_stop_tracking').click();
   await expect(line).toHaveText(t({ en: 'Tracking is off', ar: 'التتبع مقفول' }));
-  expect(await stored(page, 'tracking.wanted')).toBe(false);
+  await expect.poll(() => stored(page, 'tracking.wanted')).toBe(false);
   await expect
     .poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0))
     .toBe(0);

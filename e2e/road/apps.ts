@@ -14,6 +14,7 @@ import type { TestBackend } from '../../tools/test_backend/server';
 import type { SeedRequest } from '../harness/harness_api';
 import type { Lang } from '../support/fixtures';
 import { seedContext } from '../support/harness_seed';
+import { watchRequests } from '../support/settle';
 import { PHONE } from '../support/shots';
 
 const MAP_TILE = readFileSync(new URL('../fixtures/map_tile.png', import.meta.url));
@@ -90,6 +91,7 @@ export class RoleApp {
         ? { geolocation: { ...options.position, accuracy: 8 }, permissions: ['geolocation'] }
         : {}),
     });
+    await watchRequests(context);
     await context.route(MAP_TILE_HOSTS, (route) =>
       route.fulfill({ body: MAP_TILE, contentType: 'image/png' }),
     );

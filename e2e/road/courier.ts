@@ -4,6 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { positioned } from '../support/settle';
 import type { OpenOptions, RoleApp } from './apps';
 
 type Pick = (pair: { en: string; ar: string }) => string;
@@ -51,20 +52,18 @@ export class Courier {
     return this.app.page;
   }
 
-  /** The app opens with the battery guide once on a new phone; the courier finishes it. */
-  async finishBatteryGuide(): Promise<void> {
-    const guide = this.page.getByTestId('battery_guide');
-    // It opens once the app has read its tracking state, after the start-up.
-    await expect(guide).toBeVisible({ timeout: 15_000 });
-    await guide.getByTestId('battery_guide_finish').click();
-    await expect(guide).toHaveCount(0);
-  }
-
-  /** Switches to online on the jobs tab. */
+  /**
+   * Switches to online on the jobs tab. A browser has no power settings: on a new phone the
+   * battery guide opens on first going online, and the courier finishes it.
+   */
   async goOnline(): Promise<void> {
     const { page } = this;
     await page.getByTestId('tab_jobs').click();
     await page.getByTestId('go_online').click();
+    const guide = page.getByTestId('battery_guide');
+    await expect(guide).toBeVisible();
+    await guide.getByTestId('battery_guide_finish').click();
+    await expect(guide).toHaveCount(0);
     await expect(page.getByTestId('online_title')).toHaveText(this.t({ en: 'Online', ar: 'متصل' }));
   }
 
@@ -103,20 +102,9 @@ export class Courier {
   /** The phone moves to `to`; the app samples its position on its next round (20 s). */
   async moveTo(to: Position): Promise<void> {
     await this.app.context.setGeolocation({ ...to, accuracy: 8 });
-    // The phone has the new position before the app's next round samples it.
-    await expect
-      .poll(() =>
-        this.page.evaluate(
-          () =>
-            new Promise<number[]>((found) =>
-              navigator.geolocation.getCurrentPosition((p) =>
-                found([p.coords.latitude, p.coords.longitude]),
-              ),
-            ),
-        ),
-      )
-      .toEqual([to.latitude, to.longitude]);
-    await this.page.waitForTimeout(200);
+    // The phone has the new position, and the app's own watch has been handed it, before the
+    // app's next round samples it.
+    await positioned(this.page, to);
     await this.page.clock.runFor(20_000);
   }
 

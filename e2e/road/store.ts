@@ -100,7 +100,7 @@ export class Store {
   async markReady(): Promise<void> {
     const { page } = this;
     // Well past the alarm's repeat since the order was accepted: it has not rung again.
-    expect(await this.chimes()).toBe(this.rungAtAccept);
+    await expect.poll(() => this.chimes()).toBe(this.rungAtAccept);
     await page.getByTestId('mark_ready').click();
     await expect(page.getByTestId('ready_note')).toBeVisible();
     await this.app.shot('ready');

@@ -13,6 +13,7 @@ import type { SeedRequest } from '../harness/harness_api';
 import type { Lang } from '../support/fixtures';
 import { seedContext } from '../support/harness_seed';
 import { PageErrors } from '../support/page_errors';
+import { watchRequests } from '../support/settle';
 
 const MAP_TILE = readFileSync(new URL('../fixtures/map_tile.png', import.meta.url));
 const MAP_TILE_HOSTS = /^https:\/\/(tile\.openstreetmap\.org|tiles\.test)\//;
@@ -66,6 +67,7 @@ export class RoleApp {
       hasTouch: true,
       ignoreHTTPSErrors: true,
     });
+    await watchRequests(context);
     // An action that something covers fails within a step, not at the end of the test.
     context.setDefaultTimeout(15_000);
     await context.route(MAP_TILE_HOSTS, (route) =>

@@ -9,6 +9,30 @@ export const TAHRIR = JSON.stringify({
   addressId: null,
 });
 
+/** A cart of `qty` large koshary dishes from Zamalek Koshary, as the cart stores it. */
+export const kosharyCart = (qty = 2) =>
+  JSON.stringify({
+    v: 1,
+    storeId: 's-zamalek-koshary',
+    storeNameAr: 'كشري الزمالك',
+    storeNameEn: 'Zamalek Koshary',
+    module: 'FOOD',
+    lines: [
+      {
+        product: {
+          id: 'p-koshary-large',
+          nameAr: 'كشري كبير',
+          nameEn: 'Large koshary',
+          price: 6500,
+          weightUnit: 'PIECE',
+        },
+        qty,
+        addons: [],
+        options: [],
+      },
+    ],
+  });
+
 /** The path and query the app shows now. */
 export function shownPath(page: import('@playwright/test').Page): string {
   const url = new URL(page.url());

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { test as base, expect, type Locator } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { AppKind } from '../../packages/kelvara_core/src/config/app_config';
 import type { AppMode } from '../../packages/kelvara_core/src/config/app_mode';
 import { appOfRole, type SeedUser } from '../../tools/test_backend/data/seed';
@@ -13,6 +13,7 @@ import type { SeedRequest } from '../harness/harness_api';
 import { E2E_DIST, E2E_PORT, SHOTS_DIR } from './e2e_settings';
 import { seedContext } from './harness_seed';
 import { PageErrors } from './page_errors';
+import { watchRequests } from './settle';
 import { saveShot } from './shots';
 
 export { expect };
@@ -86,6 +87,7 @@ interface TestFixtures {
   _freshBackend: undefined;
   _storedLocale: undefined;
   _mapTiles: undefined;
+  _requests: undefined;
 }
 
 interface WorkerFixtures {
@@ -167,9 +169,34 @@ export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
-  harness: async ({ context, page, lang }, use) => {
+  harness: async ({ context, page, lang, seedLocale, introSeen }, use) => {
+    // The project's language and "intro_seen" go with the test's first seeding, or are stored
+    // on their own just before a page of the context first navigates: a harness visit fewer
+    // for every test that seeds or signs in.
+    let pending: NonNullable<SeedRequest['prefs']> | null = {
+      ...(seedLocale ? { app_locale: lang } : {}),
+      ...(introSeen ? { intro_seen: true } : {}),
+    };
+    if (Object.keys(pending).length === 0) pending = null;
+    const seed = (request: SeedRequest) => {
+      const first = pending;
+      pending = null;
+      return seedContext(
+        context,
+        first ? { ...request, prefs: { ...first, ...request.prefs } } : request,
+      );
+    };
+    const storingFirst = (target: Page) => {
+      const goto = target.goto.bind(target);
+      target.goto = async (url, options) => {
+        if (pending) await seed({});
+        return goto(url, options);
+      };
+    };
+    storingFirst(page);
+    context.on('page', storingFirst);
     await use({
-      seed: (request) => seedContext(context, request),
+      seed,
       async open(name, options = {}) {
         const query = new URLSearchParams({
           ...options.params,
@@ -206,12 +233,19 @@ export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
+  // The context's requests are followed from its start, so `idle(page)` knows what is in flight.
+  _requests: [
+    async ({ context }, use) => {
+      await watchRequests(context);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+
+  // Every test has the harness, which stores the project's language before the app opens.
   _storedLocale: [
-    async ({ harness, lang, seedLocale, introSeen }, use) => {
-      const prefs: NonNullable<SeedRequest['prefs']> = {};
-      if (seedLocale) prefs.app_locale = lang;
-      if (introSeen) prefs.intro_seen = true;
-      if (Object.keys(prefs).length > 0) await harness.seed({ prefs });
+    // biome-ignore lint/correctness/noUnusedFunctionParameters: the fixture only makes sure the harness is set up.
+    async ({ harness }, use) => {
       await use(undefined);
     },
     { auto: true },

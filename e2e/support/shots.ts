@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { still } from './settle';
 
 /** The phone screen the screens are designed for. */
 export const PHONE = { width: 390, height: 844 } as const;
@@ -19,8 +20,9 @@ export interface ShotOptions {
 
 /**
  * Saves what the page shows at 390×844 as `<dir>/<name>.<lang>[.dark].png`,
- * once the start-up splash has gone and the fonts have loaded, with
- * animations stopped and no text caret; returns the file's path.
+ * once the start-up splash has gone, the fonts have loaded and nothing moves
+ * any more (`still`), with animations stopped and no text caret; returns the
+ * file's path.
  */
 export async function saveShot(page: Page, options: ShotOptions): Promise<string> {
   const size = page.viewportSize();
@@ -29,6 +31,7 @@ export async function saveShot(page: Page, options: ShotOptions): Promise<string
   }
   await expect(page.getByTestId('splash-backdrop')).toHaveCount(0, { timeout: 15_000 });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await still(page);
   mkdirSync(options.dir, { recursive: true });
   const suffix = options.theme === 'dark' ? '.dark' : '';
   const path = join(options.dir, `${options.name}.${options.lang}${suffix}.png`);

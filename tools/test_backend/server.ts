@@ -16,6 +16,7 @@ import {
   type Json,
   RefusedRequest,
 } from './graphql';
+import { idempotent } from './idempotency';
 import { backendSchema, rootFieldNames } from './schema';
 import { serveStatic } from './static_files';
 
@@ -339,6 +340,13 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
         throw new BackendError('NOT_IMPLEMENTED', `No answer for ${info.fieldName}`);
       }
       try {
+        // A mutation sent with an "Idempotency-Key" header is applied once per key.
+        const key = info.parentType === mutationType ? context.headers['idempotency-key'] : '';
+        if (key) {
+          return await idempotent(context.db, context, info.fieldName, key, () =>
+            resolver(args, context),
+          );
+        }
         return await resolver(args, context);
       } catch (e) {
         throw e instanceof BackendError ? e : new ResolverCrash(info.fieldName, e);

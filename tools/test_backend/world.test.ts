@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { addCustomerOrders } from './data/customer_orders';
 import type { Db } from './data/db';
+import { courierAccount } from './resolvers/courier';
+import { customerMoney } from './resolvers/money';
 import { startTestBackend, type TestBackend } from './server';
 
 // A reset gives a fresh world: whatever the documents changed (and whatever a test changed
@@ -39,10 +42,11 @@ async function send(
   who: Who,
   query: string,
   variables: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
 ): Promise<Record<string, unknown>> {
   const response = await fetch(`${backend.url}/graphql`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${who}` },
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${who}`, ...headers },
     body: JSON.stringify({ query, variables }),
   });
   const body = await response.json();
@@ -54,6 +58,9 @@ async function send(
 async function changeEverything(backend: TestBackend) {
   const as = (who: Who, query: string, variables?: Record<string, unknown>) =>
     send(backend, who, query, variables);
+  /** A money call whose document carries no key: the key goes in the header, kept per world. */
+  const keyed = (who: Who, key: string, query: string, variables?: Record<string, unknown>) =>
+    send(backend, who, query, variables, { 'idempotency-key': key });
   const { db } = backend;
   // Orders, stock and the wallet: an order paid partly from the wallet.
   await as(
@@ -73,6 +80,44 @@ async function changeEverything(backend: TestBackend) {
   await as('customer', 'mutation($i: OnlinePaymentInput!) { startWalletTopup(input: $i) { id } }', {
     i: { amount: 10_000, idempotencyKey: 'world-topup', returnUrl: 'kelvara://payment-return' },
   });
+  // The money calls keyed by header: a tip, points into credit, a refund request, a plan from
+  // the balance, the store's and the courier's payouts; each answer is kept for its key.
+  addCustomerOrders(db);
+  Object.assign(customerMoney(db, 'u-customer-1'), { wallet: 10_000, points: 500 });
+  Object.assign(courierAccount(db, 'u-courier-1'), {
+    balance: 150_000,
+    bank: { bankName: 'CIB', bankAccountName: 'Hassan Saeed', bankAccount: '1002003004' },
+  });
+  await keyed(
+    'customer',
+    'world-tip',
+    'mutation { addTip(orderId: "co-1003", amount: 500) { id } }',
+  );
+  await keyed('customer', 'world-redeem', 'mutation { redeemPoints(points: 200) { points } }');
+  await keyed(
+    'customer',
+    'world-refund',
+    'mutation($i: RefundRequestInput!) { requestRefund(input: $i) { id } }',
+    { i: { orderId: 'co-1003', reasonCode: 'MISSING_ITEM', amount: 1000 } },
+  );
+  await as(
+    'customer',
+    'mutation($i: BuyMembershipInput!) { buyMembership(input: $i) { membership { id } } }',
+    { i: { planId: 'plan-month', payWith: 'BALANCE', idempotencyKey: 'world-plan' } },
+  );
+  await keyed(
+    'vendor',
+    'world-store-payout',
+    'mutation($i: StoreWithdrawInput!) { requestStoreWithdrawal(input: $i) { id } }',
+    { i: { amount: 10_000, method: 'InstaPay', account: 'zamalek@instapay' } },
+  );
+  await keyed(
+    'courier',
+    'world-courier-payout',
+    'mutation($i: WithdrawInput!) { requestWithdrawal(input: $i) { id } }',
+    { i: { amount: 50_000 } },
+  );
+  expect(db.idempotentAnswers.size).toBe(5);
   // The customer's own things.
   await as('customer', 'mutation { toggleFavorite(storeId: "s-maadi-pharmacy") }');
   await as('customer', 'mutation { followStore(storeId: "s-zamalek-koshary", follow: true) }');
@@ -171,21 +216,28 @@ async function rideFare(
   return options.find((o) => o.classCode === 'ECONOMY')!.fare;
 }
 
-/** What the reads of the state kept beside the data set answer (balances, points, plans). */
+/**
+ * What the reads of money state answer (balances, movements, points, plans, refund and
+ * payout requests). Some of that state is made on first read, so the world is compared after
+ * these reads on both servers.
+ */
 async function answers(backend: TestBackend) {
   signIn(backend);
-  return {
-    ...(await send(backend, 'customer', 'query { myWallet { balance entries { id } } }')),
-    ...(await send(backend, 'customer', 'query { myLoyalty { points } }')),
-    ...(await send(backend, 'customer', 'query { myMembership { active { id } } }')),
-    ...(await send(backend, 'vendor', 'query { myStoreWithdrawals { id } }')),
-  };
+  const read = await Promise.all([
+    send(backend, 'customer', 'query { myWallet { balance entries { id } } }'),
+    send(backend, 'customer', 'query { myLoyalty { points } }'),
+    send(backend, 'customer', 'query { myMembership { active { id } } }'),
+    send(backend, 'customer', 'query { myRefundRequests { id } }'),
+    send(backend, 'vendor', 'query { myStoreWithdrawals { id } }'),
+    send(backend, 'courier', 'query { myWithdrawals { id } }'),
+  ]);
+  backend.db.sessions.clear();
+  return Object.assign({}, ...read);
 }
 
 it('a reset gives the world a server started before any change holds', async () => {
-  const before = structuredClone(fresh.db) as Db;
   const answeredBefore = await answers(fresh);
-  fresh.db.sessions.clear();
+  const before = structuredClone(fresh.db) as Db;
   changed.reset();
   signIn(changed);
   const { uploaded } = await changeEverything(changed);
@@ -193,8 +245,8 @@ it('a reset gives the world a server started before any change holds', async () 
   expect((await fetch(`${changed.url}${uploaded}`)).status).toBe(200);
 
   changed.reset();
+  expect(await answers(changed)).toEqual(answeredBefore);
   expect(changed.db).toEqual(before);
   expect(fresh.db).toEqual(before);
-  expect(await answers(changed)).toEqual(answeredBefore);
   expect((await fetch(`${changed.url}${uploaded}`)).status).toBe(404);
 });

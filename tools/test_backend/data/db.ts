@@ -1,6 +1,8 @@
 import type { ConsentState } from '../resolvers/consents';
 import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
 import type { WalletData } from '../resolvers/customer_wallet';
+import type { MembershipPurchases } from '../resolvers/membership';
+import type { CustomerMoney, StoreMoney } from '../resolvers/money';
 import { type TeamState, teamLimit } from '../resolvers/store_team';
 import * as conversations from './conversations';
 import { courierExtras } from './courier_extras';
@@ -181,12 +183,21 @@ export class Db {
   readonly substitutions: Record<string, unknown>[] = [];
   /** The customers' repeat orders (data/order_page.ts). */
   readonly recurringOrders: Record<string, unknown>[] = recurringOrders(this.seededAt);
-  /** The customers' wallet movements, top-up settings and top-up payments (resolvers/customer_wallet.ts). */
-  readonly wallet: WalletData = {
-    ledgers: walletLedgers(this.seededAt),
-    settings: topupSettings(),
-    payments: [],
-  };
+  /** Each customer's wallet balance, points and refund requests, by user id (resolvers/money.ts). */
+  readonly customerMoney = new Map<string, CustomerMoney>();
+  /** Each customer's wallet movements, newest first, by user id: the one wallet book (resolvers/money.ts). */
+  readonly walletLedgers = walletLedgers(this.seededAt);
+  /** Each store's balance and payout requests, by store id (resolvers/money.ts). */
+  readonly storeMoney = new Map<string, StoreMoney>();
+  /** The wallet's top-up settings and top-up payments (resolvers/customer_wallet.ts). */
+  readonly wallet: WalletData = { settings: topupSettings(), payments: [] };
+  /** Membership purchases and their online payments (resolvers/membership.ts). */
+  readonly memberships: MembershipPurchases = { done: [], payments: [] };
+  /**
+   * The first answer of each mutation sent with an "Idempotency-Key" header, by caller, root
+   * field and key (idempotency.ts); a reset forgets them with the rest of the world.
+   */
+  readonly idempotentAnswers = new Map<string, Promise<unknown>>();
   /** The customers' marketing consents and the log of their answers (resolvers/consents.ts). */
   readonly consents: ConsentState = { current: new Map(), log: [] };
   /** The couriers' online cash deposits, by courier and idempotency key (resolvers/courier_cash.ts). */

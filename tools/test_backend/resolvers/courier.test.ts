@@ -359,12 +359,18 @@ describe('courier account, money and location documents', () => {
 
   it('asks for bank details before a withdrawal and keeps the request', async () => {
     courierAccount(backend.db, 'u-courier-1').balance = 80000;
-    expect(await failure(courier.requestWithdrawal(50000, new Map(), null, ''))).toBe(
-      'BANK_INFO_REQUIRED',
-    );
+    expect(
+      await failure(courier.requestWithdrawal(50000, new Map(), null, '', crypto.randomUUID())),
+    ).toBe('BANK_INFO_REQUIRED');
     const bank = await courier.updateBankInfo(' CIB ', ' Hassan Saeed ', ' 1002003004 ');
     expect(bank.bankAccount).toBe('1002003004');
-    const request = await courier.requestWithdrawal(50000, new Map(), null, ' weekly ');
+    const request = await courier.requestWithdrawal(
+      50000,
+      new Map(),
+      null,
+      ' weekly ',
+      crypto.randomUUID(),
+    );
     expect(request).toMatchObject({ amount: 50000, status: 'PENDING', note: 'weekly' });
     expect((await courier.myWithdrawals()).map((w) => w.amount)).toEqual([50000]);
 
@@ -387,6 +393,11 @@ describe('courier account, money and location documents', () => {
     const account = courierAccount(backend.db, 'u-courier-1');
     expect(account.locations).toEqual([
       { lat: 30.06, lng: 31.22, at: at.toISOString(), accuracy: 6 },
+    ]);
+    // What arrived is counted before the copy is dropped.
+    expect(account.locationsReceived).toEqual([
+      { lat: 30.06, lng: 31.22, at: at.toISOString() },
+      { lat: 30.06, lng: 31.22, at: at.toISOString() },
     ]);
     expect([account.lat, account.lng]).toEqual([30.08, 31.24]);
   });

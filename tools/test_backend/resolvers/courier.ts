@@ -58,6 +58,11 @@ export interface CourierAccount {
   withdrawalKeys: Map<string, Json>;
   /** Accepted positions, oldest first. */
   locations: { lat: number; lng: number; at: string; accuracy: number | null }[];
+  /**
+   * Every genuine position as it arrived, before a copy sent again is dropped: a position
+   * that reached the backend twice is here twice.
+   */
+  locationsReceived: { lat: number; lng: number; at: string }[];
   problems: { orderId: string; reason: string; note: string | null; at: string }[];
   /** Times (ISO text) at which the courier dropped a job. */
   unassigns: string[];
@@ -157,6 +162,7 @@ function newAccount(): CourierAccount {
     withdrawals: [],
     withdrawalKeys: new Map(),
     locations: [],
+    locationsReceived: [],
     problems: [],
     unassigns: [],
   };
@@ -555,6 +561,7 @@ function reportLocations(account: CourierAccount, args: Args): Json {
       accepted += 1;
       const accuracy = typeof point.accuracy === 'number' ? point.accuracy : null;
       const fix = { lat, lng, at: new Date(at).toISOString(), accuracy };
+      account.locationsReceived.push({ lat, lng, at: fix.at });
       // A batch sent again after its answer was lost is not kept twice.
       const known = account.locations.some(
         (l) => l.at === fix.at && l.lat === fix.lat && l.lng === fix.lng,

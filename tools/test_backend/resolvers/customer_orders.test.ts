@@ -9,8 +9,7 @@ import { CustomerOrderRepository } from '../../../packages/kelvara_core/src/repo
 import { VendorOrderRepository } from '../../../packages/kelvara_core/src/repositories/vendor_order_repository';
 import { addKosharyCombo } from '../data/koshary_combo';
 import { startTestBackend, type TestBackend } from '../server';
-import { walletData } from './customer_wallet';
-import { customerMoney } from './money';
+import { customerMoney, walletLines } from './money';
 
 let backend: TestBackend;
 let token: string | null;
@@ -306,7 +305,7 @@ describe('customer order documents of the test backend', () => {
     const { COD, CARD, WALLET, FAWRY, BALANCE, TRANSFER } = PaymentMethod;
     const wallet = () => customerMoney(backend.db, 'u-customer-1');
     const movements = () =>
-      (walletData(backend.db).ledgers.get('u-customer-1') ?? []).map((e) => [
+      walletLines(backend.db, 'u-customer-1').map((e) => [
         e.entryType,
         e.debit,
         e.credit,

@@ -1,15 +1,15 @@
-// The customer's wallet: the balance (kept by resolvers/money.ts), the movements, the top-up
-// settings and starting a top-up. One payment per idempotency key: a request sent again
-// with the same key gets the payment it started. The fake checkout page of
-// routes/topup_pages.ts pays it, crediting the amount and its bonus, and then sends the
-// browser to the request's return address.
+// The customer's wallet: the balance and the movements (booked by resolvers/money.ts), an
+// order's wallet part and its refund, the top-up settings and starting a top-up. One payment
+// per idempotency key: a request sent again with the same key gets the payment it started.
+// The fake checkout page of routes/topup_pages.ts pays it, crediting the amount and its
+// bonus, and then sends the browser to the request's return address.
 
 import { randomUUID } from 'node:crypto';
 import { signedIn } from '../customer_session';
 import type { Db } from '../data/db';
 import { BackendError } from '../graphql';
 import type { ResolverMap } from '../server';
-import { customerMoney } from './money';
+import { bookWalletLine, customerMoney, walletLines } from './money';
 
 type Json = Record<string, unknown>;
 
@@ -24,12 +24,11 @@ export interface TopupPayment {
 }
 
 export interface WalletData {
-  readonly ledgers: Map<string, Json[]>;
   readonly settings: Json;
   readonly payments: TopupPayment[];
 }
 
-/** The wallet data of this data set (movements, top-up settings, payments). */
+/** The top-up data of this data set (settings, payments). */
 export function walletData(db: Db): WalletData {
   return db.wallet;
 }
@@ -39,38 +38,13 @@ export function walletBalance(db: Db, userId: string): number {
   return customerMoney(db, userId).wallet;
 }
 
-/** One movement of a customer's wallet, newest first, with the balance it leaves. */
-function move(
-  db: Db,
-  userId: string,
-  entry: {
-    entryType: string;
-    debit: number;
-    credit: number;
-    reason: string;
-    orderId: string | null;
-  },
-): void {
-  const money = customerMoney(db, userId);
-  money.wallet += entry.credit - entry.debit;
-  const ledger = walletData(db).ledgers.get(userId) ?? [];
-  walletData(db).ledgers.set(userId, ledger);
-  ledger.unshift({
-    id: `le-${randomUUID()}`,
-    ...entry,
-    balanceAfter: money.wallet,
-    createdAt: new Date().toISOString(),
-  });
-}
-
 /** Takes an order's wallet part from the customer's balance (the caller checked it covers it). */
 export function payFromWallet(db: Db, userId: string, order: Json): void {
   const amount = Number(order.walletAmount ?? 0);
   if (amount <= 0) return;
-  move(db, userId, {
+  bookWalletLine(db, userId, {
     entryType: 'WALLET_PAYMENT',
     debit: amount,
-    credit: 0,
     reason: `Order ${String(order.code ?? '')}`,
     orderId: String(order.id),
   });
@@ -81,9 +55,8 @@ export function refundWalletPart(db: Db, order: Json): void {
   const amount = Number(order.walletAmount ?? 0);
   if (amount <= 0 || order.walletRefunded === true || typeof order.customerId !== 'string') return;
   order.walletRefunded = true;
-  move(db, order.customerId, {
+  bookWalletLine(db, order.customerId, {
     entryType: 'REFUND',
-    debit: 0,
     credit: amount,
     reason: `Order ${String(order.code ?? '')}`,
     orderId: String(order.id),
@@ -107,33 +80,9 @@ function bonusFor(settings: Json, amount: number): number {
 export function payTopup(db: Db, payment: TopupPayment): void {
   if (payment.status === 'PAID') return;
   payment.status = 'PAID';
-  const money = customerMoney(db, payment.userId);
-  const ledger = walletData(db).ledgers.get(payment.userId) ?? [];
-  walletData(db).ledgers.set(payment.userId, ledger);
-  const now = new Date().toISOString();
-  money.wallet += payment.amount;
-  ledger.unshift({
-    id: `le-${randomUUID()}`,
-    entryType: 'WALLET_TOPUP',
-    debit: 0,
-    credit: payment.amount,
-    balanceAfter: money.wallet,
-    reason: '',
-    createdAt: now,
-    orderId: null,
-  });
+  bookWalletLine(db, payment.userId, { entryType: 'WALLET_TOPUP', credit: payment.amount });
   if (payment.bonus > 0) {
-    money.wallet += payment.bonus;
-    ledger.unshift({
-      id: `le-${randomUUID()}`,
-      entryType: 'TOPUP_BONUS',
-      debit: 0,
-      credit: payment.bonus,
-      balanceAfter: money.wallet,
-      reason: '',
-      createdAt: now,
-      orderId: null,
-    });
+    bookWalletLine(db, payment.userId, { entryType: 'TOPUP_BONUS', credit: payment.bonus });
   }
 }
 
@@ -142,7 +91,7 @@ export default {
     const user = signedIn(ctx);
     return {
       balance: customerMoney(ctx.db, user.id).wallet,
-      entries: walletData(ctx.db).ledgers.get(user.id) ?? [],
+      entries: walletLines(ctx.db, user.id),
     };
   },
 

@@ -10,8 +10,7 @@ import type { Db } from '../data/db';
 import { BackendError } from '../graphql';
 import type { ResolverMap } from '../server';
 import { signedIn } from './customer_orders';
-import { walletData } from './customer_wallet';
-import { customerMoney } from './money';
+import { bookWalletLine, customerMoney } from './money';
 
 type Json = Record<string, unknown>;
 
@@ -33,16 +32,15 @@ interface Purchase {
   readonly answer: Json;
 }
 
-const purchases = new WeakMap<Db, { done: Purchase[]; payments: MembershipPayment[] }>();
+/** The purchases and online payments of memberships in a data set. */
+export interface MembershipPurchases {
+  readonly done: Purchase[];
+  readonly payments: MembershipPayment[];
+}
 
 /** The purchases and online payments of memberships in this data set. */
-export function membershipPurchases(db: Db): { done: Purchase[]; payments: MembershipPayment[] } {
-  let entry = purchases.get(db);
-  if (!entry) {
-    entry = { done: [], payments: [] };
-    purchases.set(db, entry);
-  }
-  return entry;
+export function membershipPurchases(db: Db): MembershipPurchases {
+  return db.memberships;
 }
 
 /** Makes `plan` the user's active membership from now for its days. */
@@ -90,18 +88,10 @@ export default {
       if (money.wallet < price) {
         throw new BackendError('INSUFFICIENT_BALANCE', 'The wallet cannot cover the plan');
       }
-      money.wallet -= price;
-      const ledger = walletData(ctx.db).ledgers.get(user.id) ?? [];
-      walletData(ctx.db).ledgers.set(user.id, ledger);
-      ledger.unshift({
-        id: `le-${randomUUID()}`,
+      bookWalletLine(ctx.db, user.id, {
         entryType: 'MEMBERSHIP',
         debit: price,
-        credit: 0,
-        balanceAfter: money.wallet,
         reason: String(plan.nameEn ?? ''),
-        createdAt: new Date().toISOString(),
-        orderId: null,
       });
       answer = { membership: activateMembership(ctx.db, user.id, plan), payment: null };
     } else if (payWith === 'ONLINE') {

@@ -96,7 +96,7 @@ describe('the account', () => {
     };
     const loyalty = new LoyaltyRepository(api());
     expect((await loyalty.myLoyalty()).hasReferralCode).toBe(true);
-    const after = await loyalty.redeem(12);
+    const after = await loyalty.redeem(12, crypto.randomUUID());
     expect([after.points, money.wallet]).toEqual([1238, SEEDED_CUSTOMER_WALLET + 60]);
   });
 });

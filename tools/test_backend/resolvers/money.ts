@@ -1,11 +1,16 @@
-// The money documents of customers and stores that carry no idempotency key:
-// a tip after delivery (paid from the wallet), the customer's loyalty points
-// and their redemption into wallet credit, refund requests, and the store's
-// payout requests. Each request that is applied is applied again when sent
-// again, as the real backend does; the courier's payouts and points live in
-// resolvers/courier.ts. Balances start at zero (the seeded customer's wallet at EGP 20),
-// the seeded store's at what data/store_finance.ts gives it; tests set them through `customerMoney` and
-// `storeMoney`.
+// The money documents of customers and stores that carry no idempotency key in
+// their documents: a tip after delivery (paid from the wallet, with its wallet
+// line), the customer's loyalty points and their redemption into wallet credit,
+// refund requests, and the store's payout requests. A request sent again is
+// applied again unless it carries the same "Idempotency-Key" header
+// (idempotency.ts), as the real backend does; what it refuses: a second tip on
+// an order ("ALREADY_TIPPED"), a refund request while one for the order is open
+// ("REFUND_REQUEST_PENDING"), a payout while one is pending ("WITHDRAW_PENDING").
+// The courier's payouts and points live in resolvers/courier.ts. Balances start at zero
+// (the seeded customer's wallet at EGP 20), the seeded store's at what
+// data/store_finance.ts gives it; tests set them through `customerMoney` and `storeMoney`.
+// The wallet's balance and movements are one book, kept in the data set: `bookWalletLine`
+// books every movement (the checkout's wallet part and its refund, top-ups, plans too).
 
 import { randomUUID } from 'node:crypto';
 import { ownOrder, signedIn } from '../customer_session';
@@ -48,13 +53,8 @@ const TIPPABLE = ['DELIVERED', 'COMPLETED'];
 const SEEDED_WALLET_CUSTOMER = 'u-customer-1';
 export const SEEDED_CUSTOMER_WALLET = 2_000;
 
-const customers = new WeakMap<Db, Map<string, CustomerMoney>>();
-const stores = new WeakMap<Db, Map<string, StoreMoney>>();
-
 /** The entry of `key` in the data set's own map, made by `make` on first use. */
-function entryOf<T>(maps: WeakMap<Db, Map<string, T>>, db: Db, key: string, make: () => T): T {
-  const byKey = maps.get(db) ?? new Map<string, T>();
-  maps.set(db, byKey);
+function entryOf<T>(byKey: Map<string, T>, key: string, make: () => T): T {
   const entry = byKey.get(key) ?? make();
   byKey.set(key, entry);
   return entry;
@@ -62,7 +62,7 @@ function entryOf<T>(maps: WeakMap<Db, Map<string, T>>, db: Db, key: string, make
 
 /** The wallet and points of a customer in this data set; made on first use. */
 export function customerMoney(db: Db, userId: string): CustomerMoney {
-  return entryOf(customers, db, userId, () => ({
+  return entryOf(db.customerMoney, userId, () => ({
     wallet: userId === SEEDED_WALLET_CUSTOMER ? SEEDED_CUSTOMER_WALLET : 0,
     points: 0,
     pointsHistory: [],
@@ -71,9 +71,36 @@ export function customerMoney(db: Db, userId: string): CustomerMoney {
   }));
 }
 
+/** A customer's wallet movements in this data set, newest first (the seeded ones at first). */
+export function walletLines(db: Db, userId: string): Json[] {
+  return entryOf(db.walletLedgers, userId, () => []);
+}
+
+/** Books a movement on a customer's wallet: the balance moves by credit − debit, the line goes first. */
+export function bookWalletLine(
+  db: Db,
+  userId: string,
+  line: { entryType: string; debit?: number; credit?: number; reason?: string; orderId?: unknown },
+): void {
+  const money = customerMoney(db, userId);
+  const debit = line.debit ?? 0;
+  const credit = line.credit ?? 0;
+  money.wallet += credit - debit;
+  walletLines(db, userId).unshift({
+    id: `le-${randomUUID()}`,
+    entryType: line.entryType,
+    debit,
+    credit,
+    balanceAfter: money.wallet,
+    reason: line.reason ?? '',
+    createdAt: new Date().toISOString(),
+    orderId: line.orderId ?? null,
+  });
+}
+
 /** The balance and payout requests of a store in this data set; made on first use. */
 export function storeMoney(db: Db, storeId: string): StoreMoney {
-  return entryOf(stores, db, storeId, () => ({
+  return entryOf(db.storeMoney, storeId, () => ({
     balance: storeId === FINANCE_STORE ? SEEDED_AVAILABLE : 0,
     withdrawals: [],
   }));
@@ -138,12 +165,20 @@ export default {
     if (!TIPPABLE.includes(String(order.status))) {
       throw new BackendError('ORDER_NOT_DELIVERED', 'Tips follow delivery');
     }
-    const money = customerMoney(ctx.db, signedIn(ctx).id);
-    if (money.wallet < amount) {
+    if (order.afterTipAt != null) {
+      throw new BackendError('ALREADY_TIPPED', 'This order has its tip already');
+    }
+    const user = signedIn(ctx);
+    if (customerMoney(ctx.db, user.id).wallet < amount) {
       throw new BackendError('INSUFFICIENT_BALANCE', 'The wallet cannot cover the tip');
     }
-    money.wallet -= amount;
-    order.tip = (typeof order.tip === 'number' ? order.tip : 0) + amount;
+    bookWalletLine(ctx.db, user.id, {
+      entryType: 'TIP',
+      debit: amount,
+      reason: `Order ${String(order.code ?? order.id)}`,
+      orderId: order.id,
+    });
+    // Kept apart from the checkout tip and the total: the order's money lines stay as placed.
     order.afterTip = (typeof order.afterTip === 'number' ? order.afterTip : 0) + amount;
     order.afterTipAt = now();
     return order;
@@ -152,7 +187,8 @@ export default {
   myLoyalty: (_args, ctx) => loyaltyView(customerMoney(ctx.db, signedIn(ctx).id)),
 
   redeemPoints: (args, ctx) => {
-    const money = customerMoney(ctx.db, signedIn(ctx).id);
+    const user = signedIn(ctx);
+    const money = customerMoney(ctx.db, user.id);
     const points = args.points;
     if (!wholePositive(points)) throw badInput('Points must be a whole positive number', 'points');
     const shown = loyaltyView(money);
@@ -161,7 +197,10 @@ export default {
     }
     if (points > money.points) throw new BackendError('NOT_ENOUGH_POINTS', 'Not enough points');
     money.points -= points;
-    money.wallet += points * Number(shown.pointValue);
+    bookWalletLine(ctx.db, user.id, {
+      entryType: 'LOYALTY_REDEEM',
+      credit: points * Number(shown.pointValue),
+    });
     money.pointsHistory.unshift({
       id: `lp-${randomUUID()}`,
       delta: -points,
@@ -187,6 +226,10 @@ export default {
     if (!wholePositive(amount) || amount > total) {
       throw badInput('The amount must be positive and at most the order total', 'amount');
     }
+    const refunds = customerMoney(ctx.db, signedIn(ctx).id).refunds;
+    if (refunds.some((r) => r.orderId === order.id && r.status === 'PENDING')) {
+      throw new BackendError('REFUND_REQUEST_PENDING', 'A request for this order is open');
+    }
     const request: Json = {
       id: `rf-${randomUUID()}`,
       orderId: order.id,
@@ -201,7 +244,7 @@ export default {
       photoUrls: Array.isArray(input.photoUrls) ? input.photoUrls : [],
       order: { code: order.code ?? null },
     };
-    customerMoney(ctx.db, signedIn(ctx).id).refunds.unshift(request);
+    refunds.unshift(request);
     return request;
   },
 
@@ -220,6 +263,9 @@ export default {
     // The whole balance may always be withdrawn, below the minimum too.
     if (amount < finance.wallet.minWithdraw && amount !== money.balance)
       throw new BackendError('BELOW_MIN_WITHDRAW', 'Below the minimum');
+    if (money.withdrawals.some((w) => w.status === 'PENDING')) {
+      throw new BackendError('WITHDRAW_PENDING', 'A request is still pending');
+    }
     const payout = payoutOf(finance.payoutMethods, input);
     const request: Json = {
       id: `sw-${randomUUID()}`,

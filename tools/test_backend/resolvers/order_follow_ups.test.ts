@@ -74,12 +74,18 @@ describe('tracking links', () => {
 describe('repeat orders', () => {
   it('a delivered order repeats with the values sent; pickups and running orders do not', async () => {
     const next = new Date(Date.now() + 3 * DAY);
-    const created = await w2().createFromOrder('co-1003', 10, next, PaymentMethod.BALANCE);
+    const created = await w2().createFromOrder(
+      'co-1003',
+      10,
+      next,
+      PaymentMethod.BALANCE,
+      crypto.randomUUID(),
+    );
     expect(created).toMatchObject({ everyDays: 10, paymentMethod: 'BALANCE', isActive: true });
     expect(created.itemsFor('en')).toContain('Large koshary');
-    expect(await code(w2().createFromOrder('co-1001', 7, next, PaymentMethod.COD))).toBe(
-      'NOT_REPEATABLE',
-    );
+    expect(
+      await code(w2().createFromOrder('co-1001', 7, next, PaymentMethod.COD, crypto.randomUUID())),
+    ).toBe('NOT_REPEATABLE');
     expect((await w2().myRecurringOrders()).map((r) => r.id)).toContain(created.id);
   });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GraphQLApiClient } from '../../../packages/kelvara_core/src/api/graphql_api_client';
+import { TotalsBreakdown } from '../../../packages/kelvara_core/src/cart/totals_breakdown';
 import { AppConfig } from '../../../packages/kelvara_core/src/config/app_config';
 import { CustomerOrderRepository } from '../../../packages/kelvara_core/src/repositories/customer_order_repository';
 import { CustomerV4Repository } from '../../../packages/kelvara_core/src/repositories/customer_v4_repository';
@@ -43,11 +44,25 @@ describe('after a delivery', () => {
   });
 
   it('a tip comes from the seeded wallet and shows on the order; a short wallet is refused', async () => {
-    const tipped = await orders().addTip(DELIVERED, 1000);
+    const before = await orders().myOrder(DELIVERED);
+    expect(await code(orders().addTip(DELIVERED, 5000, crypto.randomUUID()))).toBe(
+      'INSUFFICIENT_BALANCE',
+    );
+    const tipped = await orders().addTip(DELIVERED, 1000, crypto.randomUUID());
     expect(tipped.afterTip).toBe(1000);
     expect(tipped.afterTipAt).not.toBeNull();
+    // The tip after delivery is no money line: the checkout tip and the total stay, so the
+    // order's lines still add up to its total.
+    expect([tipped.tip, tipped.total]).toEqual([before.tip, before.total]);
+    const lines = TotalsBreakdown.fromOrder(tipped);
+    const added = lines
+      .filter((l) => !['total', 'wallet', 'amountDue'].includes(l.kind))
+      .reduce(
+        (sum, l) => sum + (['discount', 'deliveryDiscount'].includes(l.kind) ? -1 : 1) * l.amount,
+        0,
+      );
+    expect(added).toBe(tipped.total);
     expect(customerMoney(backend.db, 'u-customer-1').wallet).toBe(SEEDED_CUSTOMER_WALLET - 1000);
-    expect(await code(orders().addTip(DELIVERED, 5000))).toBe('INSUFFICIENT_BALANCE');
   });
 
   it('rated products leave the unrated list and join their reviews', async () => {

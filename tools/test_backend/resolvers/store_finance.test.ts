@@ -61,7 +61,7 @@ describe('the store wallet', () => {
       available: SEEDED_AVAILABLE,
       pendingWithdrawals: 0,
     });
-    await wallet().requestWithdrawal(draft(20_000));
+    await wallet().requestWithdrawal(draft(20_000), crypto.randomUUID());
     expect(await wallet().wallet()).toMatchObject({
       available: SEEDED_AVAILABLE - 20_000,
       pendingWithdrawals: 20_000,
@@ -92,14 +92,16 @@ describe('the store wallet', () => {
   ])('a request of %s', async (_, balance, minWithdraw, amount, refused) => {
     storeMoney(backend.db, FINANCE_STORE).balance = balance;
     seeded().wallet.minWithdraw = minWithdraw;
-    const request = wallet().requestWithdrawal(draft(amount));
+    const request = wallet().requestWithdrawal(draft(amount), crypto.randomUUID());
     if (refused) expect(await code(request)).toBe(refused);
     else expect(await request).toMatchObject({ amount, status: 'PENDING' });
   });
 
   it('a listed method needs its required fields and is named by the backend', async () => {
     const missing = draft(20_000, { methodId: 'spm-bank', fields: new Map([['bankName', 'CIB']]) });
-    expect(await code(wallet().requestWithdrawal(missing))).toBe('BAD_USER_INPUT');
+    expect(await code(wallet().requestWithdrawal(missing, crypto.randomUUID()))).toBe(
+      'BAD_USER_INPUT',
+    );
     const filled = draft(20_000, {
       methodId: 'spm-bank',
       method: null,
@@ -109,7 +111,7 @@ describe('the store wallet', () => {
         ['iban', 'EG380019000500000000263180002'],
       ]),
     });
-    expect(await wallet().requestWithdrawal(filled)).toMatchObject({
+    expect(await wallet().requestWithdrawal(filled, crypto.randomUUID())).toMatchObject({
       method: 'Bank account',
       account: 'CIB',
     });

@@ -103,6 +103,7 @@ describe("the owner's banners, reels, ads and plans on the test backend", () => 
         startsAt: new Date(now),
         endsAt: new Date(now + 3600_000),
       }),
+      crypto.randomUUID(),
     );
     expect((await growth.myAds())[0]?.titleEn).toBe('New');
   });
@@ -110,11 +111,13 @@ describe("the owner's banners, reels, ads and plans on the test backend", () => 
   it('a plan request waits for confirmation, and a second one is refused meanwhile', async () => {
     const mine = await growth.mySubscriptions();
     expect(mine.map((s) => s.status)).toEqual(['ACTIVE', 'ACTIVE', 'EXPIRED']);
-    await growth.requestSubscription('plan-gold');
+    await growth.requestSubscription('plan-gold', crypto.randomUUID());
     expect((await growth.mySubscriptions())[0]).toMatchObject({
       status: 'PENDING',
       nameEn: 'Gold',
     });
-    expect(await failure(growth.requestSubscription('plan-basic'))).toBe('CONFLICT');
+    expect(await failure(growth.requestSubscription('plan-basic', crypto.randomUUID()))).toBe(
+      'REQUEST_PENDING',
+    );
   });
 });

@@ -193,7 +193,7 @@ export default {
     if (!plan) throw new BackendError('NOT_FOUND', 'No such plan');
     const list = ctx.db.storeMedia.subscriptions;
     if (list.some((s) => s.storeId === storeId && s.status === 'PENDING')) {
-      throw new BackendError('CONFLICT', 'A request is already waiting');
+      throw new BackendError('REQUEST_PENDING', 'A request is already waiting');
     }
     const sub: SeedSubscription = {
       id: `sub-${randomUUID()}`,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vit
 import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { AppConfig } from '../config/app_config';
 import { ApiException } from './api_exception';
-import { GraphQLApiClient } from './graphql_api_client';
+import { ANSWER_MAX_BYTES, GraphQLApiClient } from './graphql_api_client';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -54,6 +54,20 @@ describe('GraphQLApiClient', () => {
     expect(backend.requests().map((r) => r.headers.authorization)).toEqual([
       undefined,
       'Bearer later',
+    ]);
+  });
+
+  test('a money call\'s key goes as the "Idempotency-Key" header; other calls carry none', async () => {
+    const client = clientWith('t1');
+    await client.mutate('mutation { ping }', {}, { idempotencyKey: 'k-1' });
+    await client.mutate('mutation { ping }');
+    await client.query('query { ping }');
+    const [keyed, plain, query] = backend.requests();
+    expect(keyed?.headers['idempotency-key']).toBe('k-1');
+    expect(keyed?.document).toBe('mutation { ping }');
+    expect([plain?.headers['idempotency-key'], query?.headers['idempotency-key']]).toEqual([
+      undefined,
+      undefined,
     ]);
   });
 
@@ -222,6 +236,36 @@ test('a server that does not answer within 30 seconds gives NETWORK', async () =
   } finally {
     vi.useRealTimers();
   }
+});
+
+describe('an answer larger than the client takes (16 MiB) is NETWORK', () => {
+  const client = (answer: () => Response) =>
+    new GraphQLApiClient(new AppConfig('https://api.x.test', 'customer'), () => null, {
+      fetch: async () => answer(),
+    });
+  const big = () => new Uint8Array(ANSWER_MAX_BYTES + 1).fill(0x20);
+
+  test.each([
+    [
+      'announced by its length, before any of it is read',
+      () => {
+        const body = new ReadableStream({ pull: () => {} });
+        return new Response(body, { headers: { 'content-length': String(ANSWER_MAX_BYTES + 1) } });
+      },
+    ],
+    ['sent without a length', () => new Response(big())],
+  ])('%s', async (_, answer) => {
+    const e = await failure(client(answer).query('query { ping }'));
+    expect(e.code).toBe('NETWORK');
+    expect(e.message).toMatch(/larger than/);
+  });
+
+  test('one at the limit is read', async () => {
+    const body = new Uint8Array(ANSWER_MAX_BYTES).fill(0x20);
+    body.set(new TextEncoder().encode('{"data":{"ping":"pong"}}'));
+    const data = await client(() => new Response(body)).query('query { ping }');
+    expect(data).toEqual({ ping: 'pong' });
+  });
 });
 
 test('the default time limit is 30 seconds', async () => {

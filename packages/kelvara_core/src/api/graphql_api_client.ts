@@ -2,7 +2,8 @@ import { parse } from '@0no-co/graphql.web';
 import { Client, type CombinedError, createRequest, fetchExchange } from '@urql/core';
 import type { AppConfig } from '../config/app_config';
 import { isMap, type JsonMap } from '../models/readers';
-import type { ApiClient, Variables } from './api_client';
+import { readBody } from './answer_body';
+import type { ApiClient, MutationOptions, Variables } from './api_client';
 import { ApiException } from './api_exception';
 
 /** Gives the token of the signed-in user, or none. Read anew for every request. */
@@ -10,6 +11,9 @@ export type TokenSource = () => string | null | undefined | Promise<string | nul
 
 /** How long a request may take from sending to the whole answer. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The largest answer body taken: 16 MiB. */
+export const ANSWER_MAX_BYTES = 16 * 1024 * 1024;
 
 class RequestTimeout extends Error {
   override name = 'RequestTimeout';
@@ -29,7 +33,8 @@ export type UnauthenticatedHook = (sentToken: string | null) => void;
 
 /**
  * The client of the backend's GraphQL endpoint: one POST per call with the
- * bearer token, no cache, no retries, and every failure an `ApiException`.
+ * bearer token (and a money call's idempotency key), no cache, no retries, a
+ * time and a size limit for the answer, and every failure an `ApiException`.
  */
 export class GraphQLApiClient implements ApiClient {
   private readonly client: Client;
@@ -61,14 +66,20 @@ export class GraphQLApiClient implements ApiClient {
     return this.run('query', document, variables);
   }
 
-  mutate(document: string, variables: Variables = {}): Promise<JsonMap> {
-    return this.run('mutation', document, variables);
+  /** `options.idempotencyKey` goes out as the "Idempotency-Key" header. */
+  mutate(
+    document: string,
+    variables: Variables = {},
+    options: MutationOptions = {},
+  ): Promise<JsonMap> {
+    return this.run('mutation', document, variables, options.idempotencyKey ?? null);
   }
 
   private async run(
     kind: 'query' | 'mutation',
     document: string,
     variables: Variables,
+    idempotencyKey: string | null = null,
   ): Promise<JsonMap> {
     // urql's own small parser, not graphql-js: the document keeps its source text, so the
     // backend receives it exactly as the repository wrote it.
@@ -84,7 +95,13 @@ export class GraphQLApiClient implements ApiClient {
       {
         fetch: async (input, init) => {
           sentToken = (await this.tokenSource()) || null;
-          const response = await authorisedFetch(this.send, sentToken, this.timeoutMs, input, init);
+          const response = await boundedFetch(
+            this.send,
+            { token: sentToken, idempotencyKey },
+            this.timeoutMs,
+            input,
+            init,
+          );
           status = response.status;
           return response;
         },
@@ -154,12 +171,13 @@ function textForm(value: unknown): string | null {
 }
 
 /**
- * The transport: adds "Authorization: Bearer <token>" when a token is held,
- * and bounds the whole exchange (headers and body) by the time limit.
+ * The transport: adds "Authorization: Bearer <token>" when a token is held and the
+ * request's "Idempotency-Key" when it has one, bounds the whole exchange (headers and body)
+ * by the time limit and the body by its size limit.
  */
-async function authorisedFetch(
+async function boundedFetch(
   send: typeof fetch,
-  token: string | null,
+  { token, idempotencyKey }: { token: string | null; idempotencyKey: string | null },
   timeoutMs: number,
   input: RequestInfo | URL,
   init: RequestInit | undefined,
@@ -167,6 +185,7 @@ async function authorisedFetch(
   const headers = new Headers(init?.headers);
   if (token) headers.set('Authorization', `Bearer ${token}`);
   else headers.delete('Authorization');
+  if (idempotencyKey) headers.set('Idempotency-Key', idempotencyKey);
   const abort = new AbortController();
   const outer = init?.signal;
   outer?.addEventListener('abort', () => abort.abort(outer.reason), { once: true });
@@ -182,7 +201,9 @@ async function authorisedFetch(
       (async () => {
         const response = await send(input, { ...init, headers, signal: abort.signal });
         // Read the whole answer inside the time limit; statuses without a body keep none.
-        const body = [101, 204, 205, 304].includes(response.status) ? null : await response.text();
+        const body = [101, 204, 205, 304].includes(response.status)
+          ? null
+          : await readBody(response, { maxBytes: ANSWER_MAX_BYTES, signal: abort.signal });
         return new Response(body, {
           status: response.status,
           statusText: response.statusText,

@@ -3,7 +3,12 @@ import { startTestBackend, type TestBackend } from '../../../../tools/test_backe
 import { AppConfig } from '../config/app_config';
 import { ApiException } from './api_exception';
 import type { TokenSource } from './graphql_api_client';
-import { RestClient, type RestClientOptions } from './rest_client';
+import {
+  REST_BODY_MAX_BYTES,
+  REST_TOTAL_TIMEOUT_MS,
+  RestClient,
+  type RestClientOptions,
+} from './rest_client';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -129,6 +134,50 @@ describe('RestClient.getBytes', () => {
     }
   });
 
+  test('a body that keeps trickling in is cut at the limit for the whole exchange (5 minutes)', async () => {
+    vi.useFakeTimers();
+    try {
+      let push: ((bytes: Uint8Array) => void) | undefined;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          push = (bytes) => controller.enqueue(bytes);
+        },
+      });
+      const { pending, state } = download(async () => new Response(body));
+      // A byte every 50 s never trips the idle limit.
+      for (let n = 0; n < 5; n++) {
+        await vi.advanceTimersByTimeAsync(50_000);
+        push?.(bytes(1));
+      }
+      await vi.advanceTimersByTimeAsync(49_999);
+      push?.(bytes(1));
+      expect(state.settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const e = await failure(pending);
+      expect([e.code, e.message]).toEqual(['NETWORK', 'timeout']);
+      expect(REST_TOTAL_TIMEOUT_MS).toBe(300_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test.each([
+    [
+      'announced by its length',
+      () =>
+        new Response(new ReadableStream({ pull: () => {} }), {
+          headers: { 'content-length': '11' },
+        }),
+    ],
+    ['sent without a length', () => new Response(new Uint8Array(11))],
+  ])('a body larger than the limit, %s, is NETWORK', async (_, answer) => {
+    const client = clientWith(undefined, { fetch: async () => answer(), maxBodyBytes: 10 });
+    const e = await failure(client.getBytes('/vendor/products.xlsx'));
+    expect(e.code).toBe('NETWORK');
+    expect(e.message).toMatch(/larger than 10 bytes/);
+    expect(REST_BODY_MAX_BYTES).toBe(32 * 1024 * 1024);
+  });
+
   test('reads the token anew for every request; an empty one sends no header', async () => {
     let token: string | null = '';
     const client = clientWith(async () => token);
@@ -181,6 +230,32 @@ describe('RestClient.getBytes', () => {
     const e = await failure(client.getBytes('/vendor/products.xlsx'));
     expect(e.code).toBe('NETWORK');
     expect(e.message).toMatch(/ECONNREFUSED/);
+  });
+});
+
+describe('RestClient.getFile', () => {
+  test.each([
+    ['served as HTML', 'text/html; charset=utf-8', 'PK\u0003\u0004'],
+    ['served as XHTML', 'application/xhtml+xml', 'PK\u0003\u0004'],
+    ['a page served as a file', 'application/octet-stream', '\uFEFF  <!DOCTYPE html><html></html>'],
+    ['a page without a doctype', 'text/plain', '<html><body>Sign in to the Wi-Fi</body></html>'],
+  ])('a web page answered 200 in place of the file (%s) is NETWORK', async (_, type, body) => {
+    const answer = async () => new Response(body, { headers: { 'content-type': type } });
+    const e = await failure(clientWith(undefined, { fetch: answer }).getFile('/x.xlsx'));
+    expect([e.code, e.message]).toEqual(['NETWORK', 'a web page came in place of the file']);
+  });
+
+  test('a file is the file, whatever it starts with; getBytes takes a page as it is', async () => {
+    const page = async () =>
+      new Response('<html></html>', { headers: { 'content-type': 'text/html' } });
+    const file = async () =>
+      new Response('%PDF-1.7 <html>', { headers: { 'content-type': 'application/pdf' } });
+    expect(
+      new TextDecoder().decode(await clientWith(undefined, { fetch: page }).getBytes('/i')),
+    ).toBe('<html></html>');
+    expect(
+      new TextDecoder().decode(await clientWith(undefined, { fetch: file }).getFile('/s.pdf')),
+    ).toBe('%PDF-1.7 <html>');
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config/app_config';
 import { isMap, type JsonMap } from '../models/readers';
+import { AnswerTooLarge, BodyStalled, readBody } from './answer_body';
 import { ApiException } from './api_exception';
 import type { TokenSource } from './graphql_api_client';
 
@@ -7,6 +8,10 @@ import type { TokenSource } from './graphql_api_client';
 export const REST_ANSWER_TIMEOUT_MS = 60_000;
 /** How long an answer's body may go without a byte before it is cut. */
 export const REST_BODY_IDLE_MS = 60_000;
+/** How long a whole exchange may take, from sending to the last byte of the answer. */
+export const REST_TOTAL_TIMEOUT_MS = 300_000;
+/** The largest answer body taken: 32 MiB. */
+export const REST_BODY_MAX_BYTES = 32 * 1024 * 1024;
 
 export interface RestClientOptions {
   /** The HTTP client to send with; the running context's `fetch` when absent. */
@@ -15,11 +20,10 @@ export interface RestClientOptions {
   timeoutMs?: number;
   /** The limit between two parts of the body, in milliseconds. */
   idleTimeoutMs?: number;
-}
-
-/** The body stopped coming: no byte within the idle limit. */
-class BodyStalled extends Error {
-  override name = 'BodyStalled';
+  /** The limit for the whole exchange, in milliseconds. */
+  totalTimeoutMs?: number;
+  /** The largest answer body, in bytes. */
+  maxBodyBytes?: number;
 }
 
 export interface PostFileOptions {
@@ -52,6 +56,8 @@ export class RestClient {
   private readonly send: typeof fetch;
   private readonly timeoutMs: number;
   private readonly idleTimeoutMs: number;
+  private readonly totalTimeoutMs: number;
+  private readonly maxBodyBytes: number;
 
   constructor(
     private readonly config: AppConfig,
@@ -61,6 +67,8 @@ export class RestClient {
     this.send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? REST_ANSWER_TIMEOUT_MS;
     this.idleTimeoutMs = options.idleTimeoutMs ?? REST_BODY_IDLE_MS;
+    this.totalTimeoutMs = options.totalTimeoutMs ?? REST_TOTAL_TIMEOUT_MS;
+    this.maxBodyBytes = options.maxBodyBytes ?? REST_BODY_MAX_BYTES;
   }
 
   /**
@@ -81,7 +89,7 @@ export class RestClient {
       new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }),
       filename,
     );
-    const body = await this._send(path, { method: 'POST', body: form }, auth, {
+    const { body } = await this._send(path, { method: 'POST', body: form }, auth, {
       badRequestCode,
       serverErrorCode: 'UPLOAD_FAILED',
     });
@@ -104,7 +112,23 @@ export class RestClient {
     return this._send(path, { method: 'GET' }, true, {
       badRequestCode: 'BAD_INPUT',
       serverErrorCode: 'NETWORK',
+    }).then(({ body }) => body);
+  }
+
+  /**
+   * Downloads a file (a workbook, a PDF) as `getBytes` does. A web page in its place (a
+   * portal of the network, a proxy's page, a server's fallback page, all answered 200) is
+   * no file: "NETWORK".
+   */
+  async getFile(path: string): Promise<Uint8Array> {
+    const { body, contentType } = await this._send(path, { method: 'GET' }, true, {
+      badRequestCode: 'BAD_INPUT',
+      serverErrorCode: 'NETWORK',
     });
+    if (isWebPage(contentType, body)) {
+      throw new ApiException('NETWORK', 'a web page came in place of the file');
+    }
+    return body;
   }
 
   /** The address of a backend path (which begins with "/" and may carry a query). */
@@ -113,15 +137,16 @@ export class RestClient {
   }
 
   /**
-   * Sends with the token when asked, bounds the wait for the answer to start
-   * and then the wait for each part of its body, and maps the status.
+   * Sends with the token when asked, bounds the wait for the answer to start, then the
+   * wait for each part of its body, the whole exchange and the body's size, and maps the
+   * status.
    */
   private async _send(
     path: string,
     init: RequestInit,
     auth: boolean,
     codes: { badRequestCode: string; serverErrorCode: string },
-  ): Promise<Uint8Array> {
+  ): Promise<{ body: Uint8Array; contentType: string }> {
     const headers = new Headers();
     if (auth) {
       const token = await this.tokenSource();
@@ -129,10 +154,12 @@ export class RestClient {
     }
     const abort = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
+    const expire = () => {
       timedOut = true;
       abort.abort();
-    }, this.timeoutMs);
+    };
+    const answerTimer = setTimeout(expire, this.timeoutMs);
+    const totalTimer = setTimeout(expire, this.totalTimeoutMs);
     let status: number;
     let contentType: string;
     let body: Uint8Array;
@@ -143,17 +170,24 @@ export class RestClient {
         signal: abort.signal,
       });
       // The limit is for the answer to start; the body then may not stall.
-      clearTimeout(timer);
+      clearTimeout(answerTimer);
       status = response.status;
       contentType = response.headers.get('content-type') ?? '';
-      body = await readBody(response, this.idleTimeoutMs, abort);
+      body = await readBody(response, {
+        maxBytes: this.maxBodyBytes,
+        idleMs: this.idleTimeoutMs,
+        signal: abort.signal,
+      });
     } catch (e) {
+      abort.abort();
       if (timedOut || e instanceof BodyStalled) throw new ApiException('NETWORK', 'timeout');
+      if (e instanceof AnswerTooLarge) throw new ApiException('NETWORK', e.message);
       throw new ApiException('NETWORK', failureText(e));
     } finally {
-      clearTimeout(timer);
+      clearTimeout(answerTimer);
+      clearTimeout(totalTimer);
     }
-    if (status < 400) return body;
+    if (status < 400) return { body, contentType };
     const fixed = STATUS_CODES[status];
     if (fixed) throw new ApiException(fixed);
     const message = failureMessage(status, contentType, body);
@@ -162,43 +196,11 @@ export class RestClient {
   }
 }
 
-/** The whole body, failing with `BodyStalled` (and aborting) when no part comes within `idleMs`. */
-async function readBody(
-  response: Response,
-  idleMs: number,
-  abort: AbortController,
-): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    const stalled = new Promise<never>((_, reject) => {
-      idle = setTimeout(() => reject(new BodyStalled('no bytes within the limit')), idleMs);
-    });
-    try {
-      const next = await Promise.race([reader.read(), stalled]);
-      if (next.done) break;
-      parts.push(next.value);
-      size += next.value.length;
-    } catch (e) {
-      if (e instanceof BodyStalled) {
-        abort.abort();
-        reader.cancel().catch(() => {});
-      }
-      throw e;
-    } finally {
-      clearTimeout(idle);
-    }
-  }
-  const body = new Uint8Array(size);
-  let at = 0;
-  for (const part of parts) {
-    body.set(part, at);
-    at += part.length;
-  }
-  return body;
+/** Whether an answer is a web page: served as HTML, or a body that begins like markup. */
+function isWebPage(contentType: string, body: Uint8Array): boolean {
+  if (/^\s*(text\/html|application\/xhtml\+xml)\b/i.test(contentType)) return true;
+  const start = new TextDecoder().decode(body.subarray(0, 256)).replace(/^\uFEFF/, '');
+  return /^\s*<(!doctype\s+html|html|head|body)\b/i.test(start);
 }
 
 /**

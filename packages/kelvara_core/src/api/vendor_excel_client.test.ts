@@ -74,6 +74,19 @@ describe('VendorExcelClient downloads', () => {
     expect([e.code, e.message]).toEqual(['UPLOAD_FAILED', 'parser down']);
   });
 
+  test.each([
+    ['a workbook', '/vendor/products.xlsx', () => files().exportProducts()],
+    ['a settlement PDF', '/statements/st-1.pdf', () => files().settlementPdf('st-1')],
+  ])(
+    '%s answered 200 with a web page (a network sign-in page) is NETWORK',
+    async (_, path, call) => {
+      backend.scriptRest('GET', path, {
+        body: '<!DOCTYPE html><html><body>Sign in to continue</body></html>',
+      });
+      expect((await failure(call())).code).toBe('NETWORK');
+    },
+  );
+
   test('signed out, a download gives UNAUTHENTICATED', async () => {
     const e = await failure(files(null).exportProducts());
     expect([e.code, e.message]).toEqual(['UNAUTHENTICATED', '']);

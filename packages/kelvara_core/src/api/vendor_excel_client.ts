@@ -13,15 +13,15 @@ export class VendorExcelClient {
   constructor(private readonly rest: RestClient) {}
 
   exportOrders(from: Date): Promise<Uint8Array> {
-    return this.rest.getBytes(`/vendor/orders.xlsx${this._range(from)}`);
+    return this.rest.getFile(`/vendor/orders.xlsx${this._range(from)}`);
   }
 
   exportStatement(from: Date): Promise<Uint8Array> {
-    return this.rest.getBytes(`/vendor/statement.xlsx${this._range(from)}`);
+    return this.rest.getFile(`/vendor/statement.xlsx${this._range(from)}`);
   }
 
   exportProducts(): Promise<Uint8Array> {
-    return this.rest.getBytes('/vendor/products.xlsx');
+    return this.rest.getFile('/vendor/products.xlsx');
   }
 
   async importProducts(bytes: Uint8Array, filename: string): Promise<ImportReport> {
@@ -36,7 +36,7 @@ export class VendorExcelClient {
   }
 
   settlementPdf(settlementId: string): Promise<Uint8Array> {
-    return this.rest.getBytes(`/statements/${encodeURIComponent(settlementId)}.pdf`);
+    return this.rest.getFile(`/statements/${encodeURIComponent(settlementId)}.pdf`);
   }
 
   /** "?from=" and the instant in UTC with milliseconds, encoded as a query value. */

@@ -368,6 +368,11 @@ describe('the start-up check', () => {
       false,
     ],
     ['wanted and the service not running', { wanted: true, running: false }, true],
+    [
+      'wanted and the service ended with its page',
+      { wanted: true, running: false, endsWithPage: true, sampleAgoS: 900 },
+      false,
+    ],
     ['running, the last sample 300 s ago', { wanted: true, running: true, sampleAgoS: 300 }, false],
     ['running, the last sample 301 s ago', { wanted: true, running: true, sampleAgoS: 301 }, true],
     ['running without a sample', { wanted: true, running: true }, false],
@@ -375,6 +380,7 @@ describe('the start-up check', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
     const t = await courierRig(local.backend.url, { runService: false });
+    t.rig.facility.endsWithPage = 'endsWithPage' in facts;
     // The service writes through its own store over the same disk, after the app's was opened.
     const servicePrefs = await CachedPreferenceStore.open(t.rig.disk);
     await servicePrefs.setBool('tracking.wanted', facts.wanted);

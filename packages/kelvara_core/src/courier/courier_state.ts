@@ -360,6 +360,7 @@ export class CourierController {
         lastSampleAt: lastSample === null ? null : new Date(lastSample),
         now: new Date(),
         serviceRunning: running,
+        endsWithPage: host.endsWithPage,
         wanted: prefs.getBool(TrackingKey.wanted) === true,
       });
       this.store.set(trackingInterruptedProvider, interrupted);

@@ -235,6 +235,16 @@ describe('the checkout page', () => {
     expect(t.webView.blocked).toEqual(['kelvara://done?x=1']);
   });
 
+  test('a checkout address that is not https is never loaded: the page shows it did not open', async () => {
+    const t = await courierScope();
+    const onClose = vi.fn();
+    show(t.store, <CashPaymentScreen url="http://api.orvanta.test/pay/dep-1" onClose={onClose} />);
+    expect(screen.getByTestId('cash_payment_failed')).toBeTruthy();
+    act(() => t.webView.navigate('javascript:alert(1)'));
+    expect(t.webView.loaded).toEqual([]);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
   test('a page that fails shows why with "Try again", which loads it again', async () => {
     const t = await courierScope();
     show(t.store, <CashPaymentScreen url={url} onClose={() => {}} />);

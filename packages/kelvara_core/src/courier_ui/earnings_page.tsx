@@ -28,6 +28,7 @@ import { useTokens } from '../theme/use_tokens';
 import { LoadingButton, useAsyncAction } from '../widgets/async_action';
 import { SectionCard } from '../widgets/common_widgets';
 import { StatRow, StatTile } from '../widgets/dashboard_widgets';
+import { useMoneyAction } from '../widgets/money_action';
 import { WalletBalanceCard } from '../widgets/money_widgets';
 import { PageHeader } from '../widgets/page_route';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -220,19 +221,21 @@ export function CourierPointsCard() {
   const snacks = useSnacks();
   const shown = useShown();
   const state = useAtomValue(courierPointsProvider);
-  const action = useAtomValue(convertCourierPointsActionProvider);
   const { run, busy } = useAsyncAction();
+  // A conversion left unsettled from before that went through shows as done.
+  const money = useMoneyAction(useAtomValue(convertCourierPointsActionProvider), run, {
+    onApplied: () => {
+      afterConversion(store);
+      snacks.showInfoSnack(t(pointsTexts.converted));
+    },
+  });
   if (state.status !== 'data' || !showsPointsCard(state.value)) return null;
   const points = state.value;
 
   const convert = async () => {
-    if (busy || !canConvertPoints(points)) return;
-    const outcome = await run(async () => {
-      const result = await action.submit();
-      if (result.status === 'failed' || result.status === 'unconfirmed') throw result.error;
-      return result;
-    });
-    if (!outcome || outcome.status === 'busy' || !shown.current) return;
+    if (busy || money.checking || !canConvertPoints(points)) return;
+    const effect = await money.submit();
+    if (effect === undefined || !shown.current) return;
     afterConversion(store);
     snacks.showInfoSnack(t(pointsTexts.converted));
   };
@@ -279,7 +282,7 @@ export function CourierPointsCard() {
         <LoadingButton
           testId="convert_points"
           label={t(pointsTexts.convert)}
-          loading={busy}
+          loading={busy || money.checking}
           fullWidth
           onPressed={canConvertPoints(points) ? () => void convert() : undefined}
         />

@@ -34,8 +34,4 @@ export const withdrawalTexts = {
   empty: { en: 'No withdrawal requests yet', ar: 'لا توجد طلبات سحب بعد' },
   reference: { en: 'Transfer reference: ', ar: 'مرجع التحويل: ' },
   reason: { en: 'Reason: ', ar: 'السبب: ' },
-  unconfirmed: {
-    en: 'We could not confirm the request. Check the list before trying again.',
-    ar: 'مقدرناش نتأكد من الطلب. راجع القائمة قبل ما تحاول تاني.',
-  },
 } satisfies Record<string, Bi>;

@@ -1,9 +1,10 @@
 // The withdrawals page of the courier and driver apps: what the platform owes, a request
 // for a payout (to the saved bank account or one of the platform's payout methods with its
-// fields) and the earlier requests. A request carries no idempotency key, so it goes through
-// the scope's one withdrawal action: one at a time, never resent, and after a failure or a
-// lost answer the list is read again before the button takes a tap again, so a request the
-// backend stored shows as sent instead of inviting a second one.
+// fields) and the earlier requests. The withdrawal input carries no idempotency key, so the
+// request goes through the scope's keyed withdrawal action: its key as the header, one at a
+// time, never resent on its own, and after a failure, a lost answer or a reload the list is
+// read again before anything is sent again, so a request the backend stored shows as sent
+// instead of inviting a second one.
 
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
@@ -42,6 +43,7 @@ import { useTokens } from '../theme/use_tokens';
 import { LoadingButton, useAsyncAction } from '../widgets/async_action';
 import { TagChip } from '../widgets/chips';
 import { NoticeBanner, SectionCard, SoftCard } from '../widgets/common_widgets';
+import { useMoneyAction } from '../widgets/money_action';
 import { PayoutFieldInput, WalletBalanceCard } from '../widgets/money_widgets';
 import { PageFrame, PageHeader } from '../widgets/page_route';
 import { PriceText } from '../widgets/price_widgets';
@@ -55,15 +57,23 @@ import { openBankInfo } from './bank_info_page';
 import { withdrawalTexts as texts } from './money_pages_texts';
 import { usePageStack } from './page_stack';
 
-/** The payout methods the platform offers couriers; an empty list while loading or after a failure. */
-export const courierPayoutMethodsProvider = watchedFutureProvider((get) =>
+const NO_METHODS: readonly PayoutMethodOption[] = Object.freeze([]);
+
+const _payoutMethods = watchedFutureProvider((get) =>
   get(courierRepositoryProvider).payoutMethods(),
 );
 
-const _methods = atom((get) => {
-  const state = get(courierPayoutMethodsProvider);
-  return state.status === 'data' ? state.value : [];
-});
+/**
+ * The payout methods the platform offers couriers; an empty list while loading or after a
+ * failure. Dropped once no page reads it; writing it asks again.
+ */
+export const courierPayoutMethodsProvider = atom(
+  (get): readonly PayoutMethodOption[] => {
+    const state = get(_payoutMethods);
+    return state.status === 'data' ? state.value : NO_METHODS;
+  },
+  (_get, set) => set(_payoutMethods),
+);
 
 const NOTE_MAX_LENGTH = 300;
 
@@ -166,7 +176,7 @@ export function WithdrawalsPage(props: { onBack: () => void }) {
 function refreshLists(store: ReturnType<typeof useStore>) {
   refresh(store, withdrawalsProvider);
   refresh(store, cashProvider);
-  refresh(store, courierPayoutMethodsProvider);
+  store.set(courierPayoutMethodsProvider);
 }
 
 function SectionTitle(props: { text: string }) {
@@ -204,7 +214,7 @@ function WithdrawalForm() {
   const shown = useShown();
   const { run, busy } = useAsyncAction();
   const cash = useAtomValue(cashProvider);
-  const methods = useAtomValue(_methods);
+  const methods = useAtomValue(courierPayoutMethodsProvider);
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const [method, setMethod] = useState<PayoutMethodOption | null>(null);
@@ -219,6 +229,13 @@ function WithdrawalForm() {
     refreshLists(store);
     snacks.showInfoSnack(t(texts.sent));
   };
+  // A request left unsettled from before that went through shows as sent.
+  const money = useMoneyAction(useAtomValue(courierWithdrawalActionProvider), run, {
+    onApplied: () => {
+      refreshLists(store);
+      snacks.showInfoSnack(t(texts.sent));
+    },
+  });
 
   const submit = async () => {
     setSubmits((n) => n + 1);
@@ -229,27 +246,15 @@ function WithdrawalForm() {
       false;
     if (piasters === null || fieldsFail) return;
     const input = withdrawalInput(piasters, method, fieldTexts, note);
-    const action = store.get(courierWithdrawalActionProvider);
-    const outcome = await run(() => action.submit(input));
-    if (!outcome || !shown.current) return;
-    switch (outcome.status) {
-      case 'done':
-      case 'applied':
-        sent();
-        return;
-      case 'failed':
-        if (outcome.error instanceof ApiException && outcome.error.code === 'BANK_INFO_REQUIRED') {
+    const effect = await money.submit(input, {
+      onError: (error) => {
+        if (error instanceof ApiException && error.code === 'BANK_INFO_REQUIRED') {
           setBankNeeded(true);
         }
-        if (outcome.error !== null) snacks.showErrorSnack(outcome.error);
-        return;
-      case 'unconfirmed':
-        snacks.showErrorText(t(texts.unconfirmed));
-        refresh(store, withdrawalsProvider);
-        return;
-      case 'busy':
-        return;
-    }
+        snacks.showErrorSnack(error);
+      },
+    });
+    if (effect && shown.current) sent();
   };
 
   const openBank = async () => {
@@ -349,7 +354,7 @@ function WithdrawalForm() {
         testId="withdraw_submit"
         label={t(texts.request)}
         icon={SendRounded}
-        loading={busy}
+        loading={busy || money.checking}
         onPressed={() => void submit()}
         fullWidth
       />
@@ -363,9 +368,8 @@ export function WithdrawalTile(props: { request: WithdrawRequest }) {
   const core = useCoreL10n();
   const tokens = useTokens();
   const { request } = props;
-  const look = statusLooks[request.status];
-  const tint = look.tint(tokens);
-  const Icon = look.icon;
+  const tint = WithdrawalTile.tintFor(request.status, tokens);
+  const Icon = statusLooks[request.status].icon;
   const muted = textStyle('bodySmall', tokens);
   return (
     <SoftCard padding={14} testId="withdrawal_tile">
@@ -415,3 +419,7 @@ export function WithdrawalTile(props: { request: WithdrawRequest }) {
     </SoftCard>
   );
 }
+
+/** The tint a request's status is drawn in. */
+WithdrawalTile.tintFor = (status: WithdrawStatus, tokens: TokenSet): Tint =>
+  statusLooks[status].tint(tokens);

@@ -41,7 +41,10 @@ const ZAMALEK: PlatformPosition = {
 const NOTICE = { title: 'Orvanta', text: 'Tracking', channelName: 'Tracking' };
 
 /** A tracker over the memory platform, a fake backend and a queue on `storage`. */
-function setup(storage: QueueStorage = new MemoryQueueStorage()) {
+function setup(
+  storage: QueueStorage = new MemoryQueueStorage(),
+  options: { lastSampleAt?: Date } = {},
+) {
   const platform = new MemoryLocationPlatform();
   platform.current = () => Promise.resolve({ ...ZAMALEK, timestamp: Date.now() });
   const connection = new MemoryConnectivity(['wifi']);
@@ -68,6 +71,7 @@ function setup(storage: QueueStorage = new MemoryQueueStorage()) {
     onSignedOut: () => {
       signedOut += 1;
     },
+    lastSampleAt: options.lastSampleAt,
   });
   return {
     tracker,
@@ -125,6 +129,38 @@ describe('CourierTracker', () => {
     expect(t.tracker.status.mocked).toBe(true);
     await t.tracker.stop();
     expect(t.tracker.status.mocked).toBe(false);
+  });
+
+  test('a courier standing still, whose platform repeats one reading, is sent once per sample, each at its own time', async () => {
+    const t = setup();
+    t.platform.current = () => Promise.resolve(ZAMALEK); // taken at NOW, given every time
+    await t.tracker.start();
+    await run(60_000);
+    await t.tracker.stop();
+    const sent = reportCalls(t.api).flatMap((call) =>
+      (call.variables.p as { at: string }[]).map((point) => (Date.parse(point.at) - NOW) / 1000),
+    );
+    expect(sent).toEqual([0, 20, 40, 60]);
+  });
+
+  test.each([
+    // [case, time of the last sample, time of the reading, clock] in seconds after NOW → sample time
+    ['no sample before', null, 0, 30, 0],
+    ['a new reading', 10, 20, 30, 20],
+    ['the reading of the last sample again', 10, 10, 30, 30],
+    ['a reading older than the last sample', 10, 5, 30, 30],
+    ['the clock set back before the last sample: an older reading keeps its time', 100, 5, 30, 5],
+  ] as const)('the time of a sample: %s', async (_, last, reading, clock, expected) => {
+    vi.setSystemTime(NOW + clock * 1000);
+    const t = setup(
+      new MemoryQueueStorage(),
+      last === null ? {} : { lastSampleAt: new Date(NOW + last * 1000) },
+    );
+    t.platform.current = () => Promise.resolve({ ...ZAMALEK, timestamp: NOW + reading * 1000 });
+    await t.tracker.start();
+    await run();
+    await t.tracker.stop();
+    expect(t.samples.map((f) => (f.at.getTime() - NOW) / 1000)).toEqual([expected]);
   });
 
   test('fixes queued offline are waiting before any failure; online without failure is not', async () => {

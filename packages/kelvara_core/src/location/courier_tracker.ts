@@ -205,6 +205,11 @@ export interface CourierTrackerOptions {
   readonly onSample?: (fix: LocationFix) => void;
   /** Called once after the backend ended the sign-in. */
   readonly onSignedOut?: () => void;
+  /**
+   * The time of the last sample of an earlier run ("tracking.lastSampleAt"), so that the
+   * reading it took, given again after a restart, is not sent a second time under that time.
+   */
+  readonly lastSampleAt?: Date | null;
   readonly clock?: () => Date;
 }
 
@@ -221,11 +226,12 @@ export class CourierTracker {
   private online = true;
   private signedOut = false;
   private last: TrackingStatus = TrackingStatus.inactive;
-  private lastSampleAt: number | null = null;
+  private lastSampleAt: number | null;
   private subscriptions: Subscription[] = [];
 
   constructor(private readonly options: CourierTrackerOptions) {
     this.clock = options.clock ?? (() => new Date());
+    this.lastSampleAt = options.lastSampleAt?.getTime() ?? null;
     this.uploader = new LocationUploader({
       queue: options.queue,
       report: options.report,
@@ -333,13 +339,27 @@ export class CourierTracker {
     if (!this.running) return;
     const now = this.clock();
     let fix = LocationFix.of(point, now);
-    // A platform that repeats its last position would be dropped by the queue's same-time rule.
-    if (fix.at.getTime() === this.lastSampleAt) fix = fix.withTime(new Date(now.getTime()));
+    if (this._takenBefore(fix, now)) fix = fix.withTime(new Date(now.getTime()));
     this.lastSampleAt = fix.at.getTime();
     await this.options.queue.add(fix);
     this.options.onSample?.(fix);
     this.uploader.requestFlush();
     this._emit();
+  }
+
+  /**
+   * Whether `fix` is a reading of the last sample's time or before, given again: a platform
+   * that repeats its last position, a last known position, the reading of the last sample
+   * after a restart. It is where the courier is now, and goes at the time now: under its
+   * own time the queue would drop it as a copy, or the backend would get it again after it
+   * has taken it. While the clock stands before the last sample (it was set back), an older
+   * reading keeps its time.
+   */
+  private _takenBefore(fix: LocationFix, now: Date): boolean {
+    const last = this.lastSampleAt;
+    if (last === null) return false;
+    const at = fix.at.getTime();
+    return at === last || (at < last && now.getTime() > last);
   }
 
   private _onError(error: unknown): void {

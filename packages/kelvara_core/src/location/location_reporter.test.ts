@@ -113,6 +113,31 @@ describe('LocationReporter', () => {
     expect(t.fixes).toHaveLength(4);
   });
 
+  test('a courier moving 60 m every 16 s is sampled every time 20 s have passed, the newest position each time', async () => {
+    const t = setup();
+    // A sample takes 300 ms to store: the next is due 20 s after it was stored.
+    const starts: { at: number; metres: number }[] = [];
+    t.sampleWith(async (point) => {
+      starts.push({ at: Date.now() - T0, metres: Math.round((point.lat - TAHRIR.lat) * DEGREE_M) });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    t.reporter.start();
+    for (let step = 1; step <= 7; step++) {
+      await at(16 * step - 0.001);
+      t.stream.add(north(60 * step));
+    }
+    await at(115);
+    t.reporter.stop();
+    expect(starts).toEqual([
+      { at: 0, metres: 0 },
+      { at: 20_300, metres: 60 },
+      { at: 40_600, metres: 120 },
+      { at: 60_900, metres: 180 },
+      { at: 81_200, metres: 300 },
+      { at: 101_500, metres: 360 },
+    ]);
+  });
+
   test('the first position after every start is a sample, however close to the last', async () => {
     const t = setup();
     t.reporter.start();
@@ -187,11 +212,12 @@ describe('LocationReporter', () => {
     t.sampleWith(async (point) => {
       t.samples.push({ point, at: Date.now() - T0 });
     });
-    // 19 s after that sample the timer's offer is too early; at 39 s it goes.
-    await at(59);
+    // The timer looks again 20 s after that sample, not at its old 40 s round
+    // (19 s, too early), and the last of the two positions goes.
+    await at(40.9);
     expect(t.samples.map((s) => s.at)).toEqual([0, 21_000]);
-    await at(60);
-    expect(t.samples.map((s) => s.at)).toEqual([0, 21_000, 60_000]);
+    await at(41);
+    expect(t.samples.map((s) => s.at)).toEqual([0, 21_000, 41_000]);
     expect(t.samples[2]?.point.lat).toBeCloseTo(north(300).lat, 9);
     expect(t.fixes).toHaveLength(4);
   });

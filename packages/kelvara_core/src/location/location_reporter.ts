@@ -4,9 +4,11 @@
 // passed. A 20 s timer takes one-shot fixes until the first sample succeeds,
 // which starts the position stream; from then on the timer offers the last
 // stream position again, so a courier standing still is still sampled. A
-// stream that fails or ends is replaced by one-shot fixes until the next
-// sample starts a new one. One report runs at a time: positions that arrive
-// meanwhile are dropped, not queued.
+// stream position that comes too early is offered again the moment the rule
+// lets it through, rather than at the timer's next round. A stream that fails
+// or ends is replaced by one-shot fixes until the next sample starts a new
+// one. One report runs at a time: positions that arrive meanwhile are
+// dropped, not queued.
 
 import type { GeoPoint } from '../models/values';
 import type { EventStream, Subscription } from '../util/event_stream';
@@ -49,6 +51,8 @@ export class LocationReporter {
 
   private readonly clock: () => Date;
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** The offer again of a stream position that came too early, when the rule lets it through. */
+  private due: ReturnType<typeof setTimeout> | null = null;
   private stream: StreamRun | null = null;
   private lastStreamPoint: GeoPoint | null = null;
   private busy = false;
@@ -74,6 +78,7 @@ export class LocationReporter {
   stop(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this._cancelDue();
     this._stopStream();
   }
 
@@ -106,6 +111,7 @@ export class LocationReporter {
       await withTimeLimit(this.options.sample(position), this.fixTimeoutMs);
       this.lastSentPoint = position;
       this.lastSentAt = this.clock();
+      this._cancelDue();
       this._startStream();
     } catch (error) {
       try {
@@ -164,6 +170,38 @@ export class LocationReporter {
 
   private _offer(point: GeoPoint): void {
     if (this.busy) return;
-    if (this.shouldSend(point, this.clock())) void this._report(async () => point);
+    const now = this.clock();
+    if (this.shouldSend(point, now)) void this._report(async () => point);
+    else this._offerWhenDue(point, now);
+  }
+
+  /**
+   * Offers the newest stream position again when `point` becomes a sample: 20 s after the
+   * last sample when it moved far enough, 120 s after when not. Without this, the timer's
+   * round comes up to 20 s late, or finds a moving courier a moment short of 20 s (the last
+   * sample was stored a little after its round began) and waits a whole round more.
+   */
+  private _offerWhenDue(point: GeoPoint, now: Date): void {
+    const { lastSentAt, lastSentPoint } = this;
+    if (lastSentAt === null || lastSentPoint === null) return;
+    const wait =
+      distanceMeters(lastSentPoint, point) >= this.minDistanceM
+        ? this.intervalMs
+        : this.maxIntervalMs;
+    this._cancelDue();
+    this.due = setTimeout(
+      () => {
+        this.due = null;
+        if (this.timer !== null && this.lastStreamPoint !== null) {
+          this._offer(this.lastStreamPoint);
+        }
+      },
+      lastSentAt.getTime() + wait - now.getTime(),
+    );
+  }
+
+  private _cancelDue(): void {
+    if (this.due !== null) clearTimeout(this.due);
+    this.due = null;
   }
 }

@@ -182,6 +182,57 @@ describe('LocationUploader', () => {
     expect([t.uploader.failures, t.uploader.retryScheduled, queue.length]).toEqual([1, true, 1]);
   });
 
+  test.each([
+    // [case, how the call given up at 45 s ends, the batches sent (fix times, s before NOW)]
+    [
+      'it went through after all: its batch goes and only the new fix follows',
+      'answer',
+      [[2, 1], [0]],
+    ],
+    [
+      'it failed after all: the next pass sends its batch again',
+      'fail',
+      [
+        [2, 1],
+        [2, 1, 0],
+      ],
+    ],
+    [
+      'it never ends: after another 45 s it counts as lost',
+      'hang',
+      [
+        [2, 1],
+        [2, 1, 0],
+      ],
+    ],
+  ] as const)(
+    'a call given up at the time limit is not overtaken by the next pass: %s',
+    async (_, ending, batches) => {
+      const queue = await queueOf(2, NOW - 2000);
+      let end: (failed: boolean) => void = () => {};
+      const first = new Promise<undefined>((resolve, reject) => {
+        end = (failed) => (failed ? reject(new Error('connection reset')) : resolve(undefined));
+      });
+      const t = uploaderOver(queue, () => (t.calls.length === 1 ? first : ok()));
+      const pass = t.uploader.flush();
+      await vi.advanceTimersByTimeAsync(45_000); // the pass gives up; its retry comes 5 s later
+      await pass;
+      expect(t.uploader.lastError).toBeInstanceOf(TimeLimitExceeded);
+      await queue.add(new LocationFix(30.1, 31.2, new Date(NOW)));
+      await vi.advanceTimersByTimeAsync(6000);
+      void t.uploader.kick();
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(t.calls).toHaveLength(1);
+      if (ending !== 'hang') end(ending === 'fail');
+      await vi.advanceTimersByTimeAsync(45_000);
+      await t.uploader.flush();
+      expect(
+        t.calls.map((c) => (c.kind === 'report' ? c.times.map((at) => (NOW - at) / 1000) : [])),
+      ).toEqual(batches);
+      expect(queue.length).toBe(0);
+    },
+  );
+
   test('while a retry waits, requestFlush does nothing and kick uploads at once', async () => {
     const queue = await queueOf(1);
     let failing = true;

@@ -2,11 +2,15 @@
 // oldest first, one pass at a time. A failed pass waits 5 s, doubling up to
 // 120 s, before the next; the backend's answers decide the rest: a sign-out
 // ends uploading, a batch the backend will never take is dropped, and a
-// backend without the batch operation gets the newest position alone.
+// backend without the batch operation gets the newest position alone. A
+// call that its pass gave up at the time limit may still reach the backend:
+// the next pass waits for it to end before it sends anything, and a call that
+// went through after all takes its batch off the queue, so no batch is ever
+// on its way twice.
 
 import { ApiException } from '../api/api_exception';
 import { fail, type JsonMap } from '../models/readers';
-import { withTimeLimit } from '../util/time_limit';
+import { TimeLimitExceeded, withTimeLimit } from '../util/time_limit';
 import type { LocationQueue } from './location_queue';
 import type { LocationFix } from './location_service';
 
@@ -66,6 +70,8 @@ export class LocationUploader {
 
   private readonly clock: () => Date;
   private running: Promise<void> | null = null;
+  /** A call given up at the time limit, until it has ended; its outcome is handled. */
+  private late: Promise<void> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private legacyMode = false;
@@ -121,14 +127,23 @@ export class LocationUploader {
     this._cancelRetry();
     const queue = this.options.queue;
     await queue.load();
+    // A call given up at the time limit may still arrive: nothing is sent while it
+    // may, and one that hangs on past a second time limit is taken as lost.
+    const late = this.late;
+    if (late) {
+      await withTimeLimit(late, this.callTimeoutMs).catch(() => {});
+      if (this.late === late) this.late = null;
+    }
     while (!this.disposed) {
       await queue.prune(this.clock());
       if (queue.length === 0) return;
       const batch = this.legacyMode ? [...queue.items] : queue.items.slice(0, this.batchSize);
+      const call = this._send(batch);
       try {
-        const report = await withTimeLimit(this._send(batch), this.callTimeoutMs);
+        const report = await withTimeLimit(call, this.callTimeoutMs);
         if (report !== null) this.lastReport = report;
       } catch (error) {
+        if (error instanceof TimeLimitExceeded) this._followLate(call, batch);
         if (error instanceof ApiException && error.code === 'UNAUTHENTICATED') {
           this.lastError = error;
           this.options.onSignedOut();
@@ -164,6 +179,24 @@ export class LocationUploader {
     const newest = batch.at(-1)!;
     await this.options.legacy(newest.lat, newest.lng);
     return null;
+  }
+
+  /** Keeps `call`, given up at the time limit, until it ends; if it went through, its batch goes. */
+  private _followLate(call: Promise<LocationReport | null>, batch: readonly LocationFix[]): void {
+    const followed: Promise<void> = call
+      .then(
+        async (report) => {
+          if (report !== null) this.lastReport = report;
+          await this.options.queue.remove(batch);
+          this.lastSentAt = this.clock();
+          this.options.onChange();
+        },
+        () => {},
+      )
+      .finally(() => {
+        if (this.late === followed) this.late = null;
+      });
+    this.late = followed;
   }
 
   private _fail(error: unknown): void {

@@ -150,6 +150,11 @@ describe('the page facility', () => {
       tab(new FakeLocks()),
       new CapacitorForegroundServiceBridge(plugin),
     );
+    // Kept alive apart from the page, unlike a browser's run.
+    expect([host.endsWithPage, new PageBackgroundServiceHost(tab(null)).endsWithPage]).toEqual([
+      false,
+      true,
+    ]);
     let run: BackgroundService | null = null;
     await host.configure(
       config((service) => {

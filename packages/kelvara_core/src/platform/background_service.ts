@@ -42,6 +42,12 @@ export interface BackgroundServiceConfig {
 
 /** The app's side of the facility. */
 export interface BackgroundServiceHost {
+  /**
+   * Whether a run ends with the page that runs it, by design (a browser: a reload or a closed
+   * tab ends it), rather than being kept alive apart from the app (the native foreground
+   * service).
+   */
+  readonly endsWithPage: boolean;
   configure(config: BackgroundServiceConfig): Promise<void>;
   /** Starts a run; false when one is running already (here or in another tab). */
   start(): Promise<boolean>;
@@ -224,6 +230,11 @@ export class PageBackgroundServiceHost implements BackgroundServiceHost {
     private readonly bridge: ForegroundServiceBridge | null = null,
   ) {}
 
+  /** Without a foreground service to keep it alive, a run lives only as long as its page. */
+  get endsWithPage(): boolean {
+    return this.bridge === null;
+  }
+
   async configure(config: BackgroundServiceConfig): Promise<void> {
     this.config = config;
     this.appChannel();
@@ -363,6 +374,8 @@ export class MemoryBackgroundServiceHost implements BackgroundServiceHost {
   runEntry = true;
   /** Makes `isRunning` fail. */
   failIsRunning = false;
+  /** Whether runs end with their page, as a browser's do; off, they live as the native app's. */
+  endsWithPage = false;
   configures = 0;
   starts = 0;
   /** Messages sent to the service. */

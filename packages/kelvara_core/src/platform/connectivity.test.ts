@@ -1,5 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { BrowserConnectivity, isOnline, MemoryConnectivity, onlineStates } from './connectivity';
+import {
+  BrowserConnectivity,
+  isOnlineResult,
+  MemoryConnectivity,
+  onlineStates,
+} from './connectivity';
 import {
   CapacitorConnectivity,
   connectionTypesOf,
@@ -16,7 +21,7 @@ describe('connectivity', () => {
     [['none'], false],
     [[], false],
   ] as const)('%j is online: %s', (types, online) => {
-    expect(isOnline(types)).toBe(online);
+    expect(isOnlineResult(types)).toBe(online);
   });
 
   test('onlineStates gives the current state first, then every change', async () => {

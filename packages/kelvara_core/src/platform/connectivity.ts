@@ -15,7 +15,7 @@ export interface Connectivity {
 }
 
 /** Online exactly when some connection other than `none` exists. */
-export function isOnline(types: readonly ConnectionType[]): boolean {
+export function isOnlineResult(types: readonly ConnectionType[]): boolean {
   return types.some((type) => type !== 'none');
 }
 
@@ -30,13 +30,13 @@ export function onlineStates(connectivity: Connectivity): EventStream<boolean> {
     const subscription = connectivity.changes.listen(
       (types) => {
         changed = true;
-        sink.next(isOnline(types));
+        sink.next(isOnlineResult(types));
       },
       { onError: (error) => sink.error(error), onDone: () => sink.done() },
     );
     connectivity.current().then(
       (types) => {
-        if (!changed) sink.next(isOnline(types));
+        if (!changed) sink.next(isOnlineResult(types));
       },
       () => {},
     );

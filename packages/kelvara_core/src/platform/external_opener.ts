@@ -28,6 +28,11 @@ export function isWebAddress(url: string): boolean {
   return scheme === 'https:' || scheme === 'http:';
 }
 
+/** Whether `url` is an absolute https address. */
+export function isHttpsAddress(url: string): boolean {
+  return schemeOf(url) === 'https:';
+}
+
 /** Whether `url` has one of the schemes that may leave the app (https, http, tel, mailto). */
 export function isOpenableAddress(url: string): boolean {
   const scheme = schemeOf(url);

@@ -58,3 +58,48 @@ test('the browser closed by its own button is reported once; a browser that neve
   page.reload();
   expect(refusing.raw.openInWebView).toHaveBeenCalledTimes(2);
 });
+
+test.each([
+  'http://pay.test/c/1',
+  'javascript:alert(1)',
+  'intent://pay#Intent;scheme=upi;end',
+  'file:///sdcard/pay.html',
+  'not an address',
+])('a first address that is not https, %s, is never opened and fails', (url) => {
+  const fake = fakePlugin();
+  const handlers = events();
+  const page = new CapacitorPaymentWebView(fake.plugin).open(url, handlers);
+  expect(handlers.failed).toHaveBeenCalledOnce();
+  page.reload();
+  expect(handlers.failed).toHaveBeenCalledTimes(2);
+  expect(fake.raw.openInWebView).not.toHaveBeenCalled();
+  expect(handlers.closed).not.toHaveBeenCalled();
+});
+
+test('a first address the caller stops is not opened and is no failure', () => {
+  const fake = fakePlugin();
+  const handlers = events();
+  new CapacitorPaymentWebView(fake.plugin).open('kelvara://payment-return', handlers);
+  expect(handlers.navigating).toHaveBeenCalledWith('kelvara://payment-return');
+  expect(fake.raw.openInWebView).not.toHaveBeenCalled();
+  expect(handlers.failed).not.toHaveBeenCalled();
+});
+
+test('a later page that is not https is taken away as a failure; "Try again" opens the first address', () => {
+  const fake = fakePlugin();
+  const handlers = events();
+  const page = new CapacitorPaymentWebView(fake.plugin).open('https://pay.test/c/4', handlers);
+  fake.emit('browserPageNavigationCompleted', { url: 'http://pay.test/c/4/card' });
+  expect(fake.raw.close).toHaveBeenCalledOnce();
+  expect(handlers.failed).toHaveBeenCalledOnce();
+  // The close asked for here is not the user's.
+  fake.emit('browserClosed');
+  expect(handlers.closed).not.toHaveBeenCalled();
+  page.reload();
+  expect(fake.raw.openInWebView).toHaveBeenCalledTimes(2);
+  expect(fake.raw.openInWebView).toHaveBeenLastCalledWith(
+    expect.objectContaining({ url: 'https://pay.test/c/4' }),
+  );
+  fake.emit('browserClosed');
+  expect(handlers.closed).toHaveBeenCalledOnce();
+});

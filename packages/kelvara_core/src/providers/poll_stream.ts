@@ -152,6 +152,11 @@ export interface PollAtomOptions<T> extends PollOptions<T> {
    * the poll starts over from loading. Compared with `Object.is`.
    */
   readonly key?: (get: Getter) => unknown;
+  /**
+   * What the feed holds while `key` is null, as a finished poll (`done`), instead of loading:
+   * the unread count of nobody signed in is 0. Nothing is fetched for it.
+   */
+  readonly keyless?: { readonly value: T };
 }
 
 /** A polled feed; writing it (with no argument) starts the poll again at once. */
@@ -172,7 +177,7 @@ function makePoll<T>(
   options: PollAtomOptions<T>,
   onUnmounted: () => void = () => {},
 ): PollAtom<T> {
-  const { key: keyOf, ...pollOptions } = options;
+  const { key: keyOf, keyless, ...pollOptions } = options;
   const state = atom<PollState<T>>(LOADING);
   // Without a key the feed always runs.
   const key = atom((get) => (keyOf ? keyOf(get) : true));
@@ -185,9 +190,12 @@ function makePoll<T>(
   const start = (get: Getter, set: Setter, run: Runner, keepLast: boolean) => {
     run.stop?.();
     run.stop = null;
+    if (get(key) === null) {
+      set(state, keyless ? { status: 'data', value: keyless.value, done: true } : LOADING);
+      return;
+    }
     if (keepLast) set(state, (s) => (s.status === 'loading' ? s : { ...s, done: false }));
     else set(state, LOADING);
-    if (get(key) === null) return;
     let last: { value: T } | null = null;
     const now = get(state);
     if (now.status === 'data') last = { value: now.value };

@@ -1,15 +1,13 @@
-// The courier's money calls that carry no idempotency key (a payout request, a points
-// conversion), each as the scope's one `UnkeyedMoneyAction` (see money_actions.ts for the
-// convention), apart from the customer's so that the courier's screens load only the
-// courier's repository with them.
+// The courier's money calls whose documents carry no idempotency key (a payout request, a
+// points conversion), each as the scope's one `KeyedMoneyAction` (see money_actions.ts for
+// the convention), apart from the customer's so that the courier's screens load only the
+// courier's repository with them. The driver app's withdrawals page uses them too.
 
 import { atom } from 'jotai';
 import type { CourierPoints, WithdrawRequest } from '../models/courier';
-import { UnkeyedMoneyAction, type UnkeyedMoneyCall } from '../util/unkeyed_money_action';
+import { sharedPreferencesProvider } from '../providers/core_providers';
 import { type CourierRepository, courierRepositoryProvider } from './courier_repository';
-
-/** How many entries of `list` match. */
-const count = <T>(list: readonly T[], match: (entry: T) => boolean) => list.filter(match).length;
+import { countOf, KeyedMoneyAction, type MoneyCall } from './keyed_money_action';
 
 export interface CourierWithdrawalInput {
   /** Piasters. */
@@ -22,30 +20,56 @@ export interface CourierWithdrawalInput {
 /** The courier's payout request: one more pending request of the amount in the list. */
 export function courierWithdrawalCall(
   repo: CourierRepository,
-): UnkeyedMoneyCall<CourierWithdrawalInput, WithdrawRequest, WithdrawRequest[]> {
-  const same = (i: CourierWithdrawalInput) => (w: WithdrawRequest) =>
-    w.amount === i.amount && w.status === 'PENDING';
+): MoneyCall<
+  CourierWithdrawalInput,
+  WithdrawRequest,
+  WithdrawRequest[],
+  { amount: number; count: number }
+> {
+  const pending = (list: readonly WithdrawRequest[], amount: number) =>
+    countOf(list, (w) => w.amount === amount && w.status === 'PENDING');
   return {
-    send: (i) => repo.requestWithdrawal(i.amount, i.fieldValues, i.methodId, i.note),
+    name: 'courier_withdrawal',
+    send: (i, key) => repo.requestWithdrawal(i.amount, i.fieldValues, i.methodId, i.note, key),
+    intent: (i) => ({
+      amount: i.amount,
+      methodId: i.methodId,
+      fields: i.methodId === null ? {} : Object.fromEntries(i.fieldValues),
+      note: i.note.trim(),
+    }),
     reread: () => repo.myWithdrawals(),
-    applied: (before, after, i) => count(after, same(i)) > count(before, same(i)),
+    mark: (list, { amount }) => ({ amount, count: pending(list, amount) }),
+    applied: (mark, after) => pending(after, mark.amount) > mark.count,
+    doneCodes: ['WITHDRAW_PENDING'],
+    holds: (list, { amount }) => pending(list, amount) > 0,
   };
 }
 
 /** The courier's whole points balance converted: the balance fell. */
 export function convertCourierPointsCall(
   repo: CourierRepository,
-): UnkeyedMoneyCall<void, CourierPoints, CourierPoints> {
+): MoneyCall<void, CourierPoints, CourierPoints, { points: number }> {
   return {
-    send: () => repo.convertPoints(),
+    name: 'courier_points',
+    send: (_, key) => repo.convertPoints(key),
+    intent: () => null,
     reread: () => repo.myPoints(),
-    applied: (before, after) => after.points < before.points,
+    mark: (points) => ({ points: points.points }),
+    applied: (mark, after) => after.points < mark.points,
   };
 }
 
 export const courierWithdrawalActionProvider = atom(
-  (get) => new UnkeyedMoneyAction(courierWithdrawalCall(get(courierRepositoryProvider))),
+  (get) =>
+    new KeyedMoneyAction(
+      courierWithdrawalCall(get(courierRepositoryProvider)),
+      get(sharedPreferencesProvider),
+    ),
 );
 export const convertCourierPointsActionProvider = atom(
-  (get) => new UnkeyedMoneyAction(convertCourierPointsCall(get(courierRepositoryProvider))),
+  (get) =>
+    new KeyedMoneyAction(
+      convertCourierPointsCall(get(courierRepositoryProvider)),
+      get(sharedPreferencesProvider),
+    ),
 );

@@ -329,11 +329,12 @@ describe('CourierRepository: money', () => {
   it('converts points without naming a number', async () => {
     const { api, repo } = setup();
     api.answer({ convertMyCourierPoints: { enabled: true, points: 0 } });
-    await repo.convertPoints();
+    await repo.convertPoints('k-convert');
     expect(api.last.document).toBe(
       'mutation($p: Int) { convertMyCourierPoints(points: $p) { enabled points pointValue pointsPerOrder minConvertPoints history { id delta reason orderId createdAt } } }',
     );
     expect(api.last.variables).toStrictEqual({ p: null });
+    expect(api.last.options).toEqual({ idempotencyKey: 'k-convert' });
   });
 
   it('reads payout methods and withdrawals as lists', async () => {
@@ -389,6 +390,7 @@ describe('CourierRepository: money', () => {
       new Map(values as [string, string][]),
       methodId,
       note,
+      'k-payout',
     );
     expect(request.status).toBe('PENDING');
     expect(api.last.document).toBe(

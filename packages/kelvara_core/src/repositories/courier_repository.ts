@@ -267,11 +267,15 @@ export class CourierRepository {
     return readRecord(data, 'myCourierPoints', CourierPoints.fromJson);
   }
 
-  /** Converts the points; the backend decides how many. */
-  async convertPoints(): Promise<CourierPoints> {
+  /**
+   * Converts the points; the backend decides how many. The document takes no key:
+   * `idempotencyKey` goes as the header.
+   */
+  async convertPoints(idempotencyKey: string): Promise<CourierPoints> {
     const data = await this.api.mutate(
       `mutation($p: Int) { convertMyCourierPoints(points: $p) { ${POINTS_FIELDS} } }`,
       { p: null },
+      { idempotencyKey },
     );
     return readRecord(data, 'convertMyCourierPoints', CourierPoints.fromJson);
   }
@@ -292,15 +296,15 @@ export class CourierRepository {
   /**
    * Asks for a payout of `amount` piasters. The form's values (by field key,
    * in the form's order) go only with a chosen method, trimmed and without
-   * the blank ones; a blank note is left out. No idempotency key goes with
-   * it: the withdrawal input has none, so only the screen's one-action-at-a-time
-   * guard keeps a double tap from asking twice.
+   * the blank ones; a blank note is left out. The withdrawal input has no
+   * idempotency key: `idempotencyKey` goes as the header.
    */
   async requestWithdrawal(
     amount: number,
     fieldValues: ReadonlyMap<string, string>,
     methodId: string | null,
     note: string,
+    idempotencyKey: string,
   ): Promise<WithdrawRequest> {
     const fields = new Map<string, string>();
     for (const [key, value] of fieldValues) {
@@ -317,6 +321,7 @@ export class CourierRepository {
     const data = await this.api.mutate(
       `mutation($i: WithdrawInput!) { requestWithdrawal(input: $i) { ${WITHDRAWAL_FIELDS} } }`,
       { i: input },
+      { idempotencyKey },
     );
     return readRecord(data, 'requestWithdrawal', WithdrawRequest.fromJson);
   }

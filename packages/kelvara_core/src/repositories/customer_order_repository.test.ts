@@ -149,7 +149,7 @@ describe('documents', () => {
     ],
     [
       'addTip',
-      (r) => r.addTip('o1', 1000),
+      (r) => r.addTip('o1', 1000, 'k-tip'),
       { addTip: order },
       'mutate',
       `mutation($o: String!, $a: Int!) { addTip(orderId: $o, amount: $a) { ...OrderDetail } } ${DETAIL}${SUMMARY}`,
@@ -418,7 +418,7 @@ describe('other variables', () => {
     ],
     [
       'addTip sends piasters',
-      (r) => r.addTip('o1', 1500),
+      (r) => r.addTip('o1', 1500, 'k-tip'),
       { addTip: { id: 'o1' } },
       '{"o":"o1","a":1500}',
     ],

@@ -215,9 +215,12 @@ export class CustomerOrderRepository {
     return readRecord(data, 'payOrder', Payment.fromJson);
   }
 
-  /** Adds a tip (piasters) after delivery; a wallet that cannot cover it is refused. */
-  async addTip(orderId: string, amount: number): Promise<Order> {
-    const data = await this.api.mutate(ADD_TIP, { o: orderId, a: amount });
+  /**
+   * Adds a tip (piasters) after delivery; a wallet that cannot cover it is refused. The
+   * document takes no key: `idempotencyKey` goes as the header.
+   */
+  async addTip(orderId: string, amount: number, idempotencyKey: string): Promise<Order> {
+    const data = await this.api.mutate(ADD_TIP, { o: orderId, a: amount }, { idempotencyKey });
     return readRecord(data, 'addTip', Order.fromJson);
   }
 

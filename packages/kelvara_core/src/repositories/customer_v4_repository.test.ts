@@ -378,8 +378,9 @@ describe('refunds, interests and ratings', () => {
   ])('requestRefund with %s', async (_, note, sent) => {
     const { api, repo } = setUp();
     api.answer({ requestRefund: refund });
-    const request = await repo.requestRefund('o1', 'DAMAGED', 2500, note, []);
+    const request = await repo.requestRefund('o1', 'DAMAGED', 2500, note, [], 'k-refund');
     expect(request.orderCode).toBe('K-100');
+    expect(api.last.options).toEqual({ idempotencyKey: 'k-refund' });
     const input = api.last.variables.i as Record<string, unknown>;
     expect(Object.keys(input)).toEqual(
       sent === undefined
@@ -620,7 +621,7 @@ describe('documents', () => {
     ],
     [
       'requestRefund',
-      (r: CustomerV4Repository) => r.requestRefund('o', 'r', 1, null, []),
+      (r: CustomerV4Repository) => r.requestRefund('o', 'r', 1, null, [], 'k-refund'),
       'mutation($i: RefundRequestInput!) { requestRefund(input: $i) { id orderId reasonCode amount approvedAmount status note decisionNote createdAt decidedAt photoUrls order { code } } }',
     ],
     ['myInterests', (r: CustomerV4Repository) => r.myInterests(), 'query { myInterests }'],

@@ -462,19 +462,23 @@ export class CustomerV4Repository {
     return readList(data, 'myRefundRequests', RefundRequest.fromJson);
   }
 
-  /** Asks for `amount` piasters back; the note goes trimmed, and only when not blank. */
+  /**
+   * Asks for `amount` piasters back; the note goes trimmed, and only when not blank. The
+   * document takes no key: `idempotencyKey` goes as the header.
+   */
   async requestRefund(
     orderId: string,
     reasonCode: string,
     amount: number,
     note: string | null,
     photoUrls: readonly string[],
+    idempotencyKey: string,
   ): Promise<RefundRequest> {
     const input: JsonMap = { orderId, reasonCode, amount };
     const trimmed = trimmedOrNull(note);
     if (trimmed !== null) input.note = trimmed;
     input.photoUrls = [...photoUrls];
-    const data = await this.api.mutate(REQUEST_REFUND, { i: input });
+    const data = await this.api.mutate(REQUEST_REFUND, { i: input }, { idempotencyKey });
     return readRecord(data, 'requestRefund', RefundRequest.fromJson);
   }
 

@@ -12,13 +12,14 @@ describe('LoyaltyRepository', () => {
     api.answer({ redeemPoints: { loyaltyEnabled: true, points: 300 } });
     const repo = new LoyaltyRepository(api);
     expect((await repo.myLoyalty()).points).toBe(500);
-    expect((await repo.redeem(200)).points).toBe(300);
+    expect((await repo.redeem(200, 'k-redeem')).points).toBe(300);
     expect(api.sent).toEqual([
       { kind: 'query', document: `query { myLoyalty {${LOYALTY} } }`, variables: {} },
       {
         kind: 'mutate',
         document: `mutation($p: Int!) { redeemPoints(points: $p) {${LOYALTY} } }`,
         variables: { p: 200 },
+        options: { idempotencyKey: 'k-redeem' },
       },
     ]);
   });

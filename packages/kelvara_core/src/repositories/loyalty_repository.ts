@@ -17,11 +17,15 @@ export class LoyaltyRepository {
     return readRecord(data, 'myLoyalty', LoyaltyInfo.fromJson);
   }
 
-  /** Turns `points` into wallet credit; returns the updated state. */
-  async redeem(points: number): Promise<LoyaltyInfo> {
+  /**
+   * Turns `points` into wallet credit; returns the updated state. The document takes no
+   * key: `idempotencyKey` goes as the header.
+   */
+  async redeem(points: number, idempotencyKey: string): Promise<LoyaltyInfo> {
     const data = await this.api.mutate(
       `mutation($p: Int!) { redeemPoints(points: $p) {${LOYALTY} } }`,
       { p: points },
+      { idempotencyKey },
     );
     return readRecord(data, 'redeemPoints', LoyaltyInfo.fromJson);
   }

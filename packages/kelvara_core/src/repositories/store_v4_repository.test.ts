@@ -275,11 +275,12 @@ describe('wallet and withdrawals', () => {
       method: null,
       account: null,
     });
-    const made = await repo.requestWithdrawal(draft);
+    const made = await repo.requestWithdrawal(draft, 'k-payout');
     expect(api.last).toEqual({
       kind: 'mutate',
       document: `mutation($i: StoreWithdrawInput!) { requestStoreWithdrawal(input: $i) ${WITHDRAWAL} }`,
       variables: { i: { amount: 50000, methodId: 'm1', fields: { iban: 'EG12' } } },
+      options: { idempotencyKey: 'k-payout' },
     });
     expect(made.status).toBe('PENDING');
   });

@@ -210,13 +210,17 @@ export class StoreV4Repository {
   }
 
   /**
-   * Asks for a payout. No idempotency key goes with it: neither the document
-   * nor the withdrawal input has one, so a retried request is a new request.
+   * Asks for a payout. Neither the document nor the withdrawal input has an
+   * idempotency key: `idempotencyKey` goes as the header.
    */
-  async requestWithdrawal(draft: StoreWithdrawDraft): Promise<StoreWithdrawal> {
+  async requestWithdrawal(
+    draft: StoreWithdrawDraft,
+    idempotencyKey: string,
+  ): Promise<StoreWithdrawal> {
     const data = await this.api.mutate(
       `mutation($i: StoreWithdrawInput!) { requestStoreWithdrawal(input: $i) ${WITHDRAWAL} }`,
       { i: draft.toJson() },
+      { idempotencyKey },
     );
     return readRecord(data, 'requestStoreWithdrawal', StoreWithdrawal.fromJson);
   }

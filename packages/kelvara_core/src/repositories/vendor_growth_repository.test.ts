@@ -57,11 +57,12 @@ describe('advertisements', () => {
       startsAt: new Date('2025-03-01T00:00:00Z'),
       endsAt: new Date('2025-03-08T00:00:00Z'),
     });
-    const created = await repo.requestAd(request);
+    const created = await repo.requestAd(request, 'k-ad');
     expect(api.last).toEqual({
       kind: 'mutate',
       document: `mutation($i: AdRequestInput!) { requestAd(input: $i) ${AD} }`,
       variables: { i: request.toJson() },
+      options: { idempotencyKey: 'k-ad' },
     });
     expect(created.status).toBe('PENDING');
   });
@@ -166,11 +167,12 @@ describe('subscriptions', () => {
     const [mine] = await repo.mySubscriptions();
     expect(api.last.document).toBe(`query { mySubscriptions ${SUBSCRIPTION} }`);
     expect(mine?.maxOrders).toBe(500);
-    await repo.requestSubscription('pl1');
+    await repo.requestSubscription('pl1', 'k-plan');
     expect(api.last).toEqual({
       kind: 'mutate',
       document: `mutation($p: String!) { requestSubscription(planId: $p) ${SUBSCRIPTION} }`,
       variables: { p: 'pl1' },
+      options: { idempotencyKey: 'k-plan' },
     });
   });
 });

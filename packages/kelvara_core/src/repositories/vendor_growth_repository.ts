@@ -41,10 +41,12 @@ export class VendorGrowthRepository {
     return readList(data, 'myAds', Advertisement.fromJson);
   }
 
-  async requestAd(request: AdRequest): Promise<Advertisement> {
+  /** The document takes no key: `idempotencyKey` goes as the header. */
+  async requestAd(request: AdRequest, idempotencyKey: string): Promise<Advertisement> {
     const data = await this.api.mutate(
       `mutation($i: AdRequestInput!) { requestAd(input: $i) ${AD} }`,
       { i: request.toJson() },
+      { idempotencyKey },
     );
     return readRecord(data, 'requestAd', Advertisement.fromJson);
   }
@@ -117,10 +119,12 @@ export class VendorGrowthRepository {
     return readList(data, 'mySubscriptions', StoreSubscription.fromJson);
   }
 
-  async requestSubscription(planId: string): Promise<StoreSubscription> {
+  /** The document takes no key: `idempotencyKey` goes as the header. */
+  async requestSubscription(planId: string, idempotencyKey: string): Promise<StoreSubscription> {
     const data = await this.api.mutate(
       `mutation($p: String!) { requestSubscription(planId: $p) ${SUBSCRIPTION} }`,
       { p: planId },
+      { idempotencyKey },
     );
     return readRecord(data, 'requestSubscription', StoreSubscription.fromJson);
   }

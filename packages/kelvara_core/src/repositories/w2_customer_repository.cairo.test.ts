@@ -11,7 +11,7 @@ describe('recurring order times under Cairo time', () => {
       updateRecurringOrder: order,
     });
     const repo = new W2CustomerRepository(api);
-    await repo.createFromOrder('o1', 7, new Date(2025, 0, 15, 10, 0), 'COD');
+    await repo.createFromOrder('o1', 7, new Date(2025, 0, 15, 10, 0), 'COD', 'k-repeat');
     await repo.update('ro1', { nextRunAt: new Date(2025, 0, 16, 10, 0) });
     expect(api.sent[0]?.variables.i).toMatchObject({ nextRunAt: '2025-01-15T08:00:00.000Z' });
     expect(api.last.variables.i).toEqual({ nextRunAt: '2025-01-16T08:00:00.000Z' });

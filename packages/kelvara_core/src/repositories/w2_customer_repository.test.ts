@@ -235,10 +235,11 @@ describe('W2CustomerRepository, recurring orders', () => {
   it('creates one from a past order, every key in order', async () => {
     const { api, repo } = setup();
     api.answer({ createRecurringOrder: recurring });
-    await repo.createFromOrder('o1', 7, new Date('2025-01-15T08:00:00Z'), 'WALLET');
+    await repo.createFromOrder('o1', 7, new Date('2025-01-15T08:00:00Z'), 'WALLET', 'k-repeat');
     expect(api.last.document).toBe(
       `mutation($i: RecurringOrderInput!) { createRecurringOrder(input: $i) {${RECURRING} } }`,
     );
+    expect(api.last.options).toEqual({ idempotencyKey: 'k-repeat' });
     const input = api.last.variables.i as Record<string, unknown>;
     expect(Object.entries(input)).toEqual([
       ['fromOrderId', 'o1'],

@@ -130,12 +130,16 @@ export class W2CustomerRepository {
     return readList(data, 'myRecurringOrders', RecurringOrder.fromJson);
   }
 
-  /** Repeats a past order every `everyDays` days from `nextRunAt`. */
+  /**
+   * Repeats a past order every `everyDays` days from `nextRunAt`. Each run orders and pays:
+   * the document takes no key, so `idempotencyKey` goes as the header.
+   */
   async createFromOrder(
     orderId: string,
     everyDays: number,
     nextRunAt: Date,
     paymentMethod: PaymentMethod,
+    idempotencyKey: string,
   ): Promise<RecurringOrder> {
     const data = await this.api.mutate(
       `mutation($i: RecurringOrderInput!) { createRecurringOrder(input: $i) {${RECURRING} } }`,
@@ -147,6 +151,7 @@ export class W2CustomerRepository {
           paymentMethod: PaymentMethod.nameOf(paymentMethod),
         },
       },
+      { idempotencyKey },
     );
     return readRecord(data, 'createRecurringOrder', RecurringOrder.fromJson);
   }

@@ -115,10 +115,12 @@ describe('the courier operation providers', () => {
     const store = scope();
     const stop = store.sub(courierW2FeaturesOrDefaultProvider, () => {});
     expect(store.get(courierW2FeaturesOrDefaultProvider)).toBe(defaultCourierW2Features);
+    // The load itself first (a loaded machine may take longer than a poll's second for the
+    // answer), then the switches it gives.
+    expect((await store.get(courierW2FeaturesProvider)).courierShifts).toBe(true);
     await vi.waitFor(() =>
       expect(store.get(courierW2FeaturesOrDefaultProvider).courierShifts).toBe(true),
     );
-    expect((await store.get(courierW2FeaturesProvider)).courierShifts).toBe(true);
     expect(requestsFor('brand')).toHaveLength(1);
     stop();
   });

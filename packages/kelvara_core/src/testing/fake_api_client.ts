@@ -1,10 +1,12 @@
-import type { ApiClient, Variables } from '../api/api_client';
+import type { ApiClient, MutationOptions, Variables } from '../api/api_client';
 import type { JsonMap } from '../models/readers';
 
 export interface SentRequest {
   kind: 'query' | 'mutate';
   document: string;
   variables: Variables;
+  /** A mutation's options: its idempotency key. */
+  options?: MutationOptions;
 }
 
 type Answer = JsonMap | Error | ((request: SentRequest) => JsonMap | Promise<JsonMap>);
@@ -40,8 +42,8 @@ export class FakeApiClient implements ApiClient {
     return this.run({ kind: 'query', document, variables });
   }
 
-  mutate(document: string, variables: Variables = {}): Promise<JsonMap> {
-    return this.run({ kind: 'mutate', document, variables });
+  mutate(document: string, variables: Variables = {}, options?: MutationOptions): Promise<JsonMap> {
+    return this.run({ kind: 'mutate', document, variables, ...(options ? { options } : {}) });
   }
 
   private async run(request: SentRequest): Promise<JsonMap> {

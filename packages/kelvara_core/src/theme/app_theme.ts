@@ -226,7 +226,10 @@ function components(): ThemeOptions['components'] {
         root: {
           ...font('bodyMedium'),
           color: v('muted'),
-          '&.MuiInputLabel-shrink': { fontWeight: 600, color: v('primaryText') },
+          // Floating above the field it is bolder; brand red only while the field has focus,
+          // so a filled field beside one in error never reads as a second error.
+          '&.MuiInputLabel-shrink': { fontWeight: 600 },
+          '&.Mui-focused': { color: v('primaryText') },
           '&.Mui-error': { color: v('danger') },
         },
       },

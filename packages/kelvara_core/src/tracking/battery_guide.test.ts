@@ -98,6 +98,7 @@ describe('was tracking interrupted', () => {
     lastSampleAt: ago(10),
     now,
     serviceRunning: true,
+    endsWithPage: false,
     wanted: true,
   };
 
@@ -105,6 +106,17 @@ describe('was tracking interrupted', () => {
     ['the last sample 301 s ago', { lastSampleAt: ago(301) }, true],
     ['the last sample 300 s ago', { lastSampleAt: ago(300) }, false],
     ['the service not running', { serviceRunning: false, lastSampleAt: ago(1) }, true],
+    // A browser ends the service with its page by design: a reload is no interruption.
+    [
+      'the service ended with its page',
+      { serviceRunning: false, endsWithPage: true, lastSampleAt: ago(900) },
+      false,
+    ],
+    [
+      'a service running in another tab, silent for 301 s',
+      { endsWithPage: true, lastSampleAt: ago(301) },
+      true,
+    ],
     ['no sample yet', { lastSampleAt: null }, false],
     ['tracking not wanted', { wanted: false, serviceRunning: false }, false],
     [

@@ -193,6 +193,8 @@ export interface InterruptionFacts {
   readonly lastSampleAt: Date | null;
   readonly now: Date;
   readonly serviceRunning: boolean;
+  /** The service ends with its page by design (a browser): its end is then no interruption. */
+  readonly endsWithPage: boolean;
   /** "tracking.wanted". */
   readonly wanted: boolean;
 }
@@ -200,10 +202,14 @@ export interface InterruptionFacts {
 /** How long without a sample, while the service runs, counts as interrupted. */
 const SAMPLE_SILENCE_MS = 300_000;
 
-/** Whether the phone stopped tracking that was wanted. */
+/**
+ * Whether the phone stopped tracking that was wanted. In a browser the service ends with its
+ * page (a reload, a closed tab), which is no fault of the phone: a service that is not
+ * running there is not reported, and tracking simply starts again.
+ */
 export function trackingWasInterrupted(facts: InterruptionFacts): boolean {
   if (!facts.wanted || facts.failureKnown) return false;
-  if (!facts.serviceRunning) return true;
+  if (!facts.serviceRunning) return !facts.endsWithPage;
   if (facts.lastSampleAt === null) return false;
   return facts.now.getTime() - facts.lastSampleAt.getTime() > SAMPLE_SILENCE_MS;
 }

@@ -44,6 +44,8 @@ export interface TrackingHost {
   attach(): Promise<void>;
   /** Whether the service runs now; false when the facility does not answer. */
   serviceRunning(): Promise<boolean>;
+  /** Whether the service ends with its page by design (a browser), so its end is no interruption. */
+  readonly endsWithPage: boolean;
   /** Makes tracking run. */
   start(): Promise<void>;
   /** Makes tracking stop; with `forget` the queued fixes are thrown away. */
@@ -112,6 +114,10 @@ export class AndroidServiceTrackingHost implements TrackingHost {
 
   get started(): boolean {
     return this.running;
+  }
+
+  get endsWithPage(): boolean {
+    return this.options.service.endsWithPage;
   }
 
   attach(): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import { TrackingStatus } from '../location/courier_tracker';
-import { endTrackingRigs, type TrackingRig, trackingRig } from './tracking_rig';
+import { endTrackingRigs, type TrackingRig, trackingRig, zamalekNow } from './tracking_rig';
 
 afterEach(endTrackingRigs);
 
@@ -56,6 +56,18 @@ describe('a run', () => {
       expect(t.facility.received.filter((m) => m.name === 'status')).toHaveLength(before + 1),
     );
     expect(t.facility.received.at(-1)?.payload).toMatchObject({ active: true, pending: 0 });
+  });
+
+  test('the reading of the last sample before the run is not sent again under its time', async () => {
+    const takenAt = Date.now() - 60_000;
+    const t = await trackingRig({
+      prefs: { 'tracking.wanted': true, 'tracking.lastSampleAt': takenAt },
+    });
+    t.platform.current = () => Promise.resolve({ ...zamalekNow(), timestamp: takenAt });
+    await startRun(t);
+    await vi.waitFor(() => expect(t.uploads).toHaveLength(1));
+    const points = (t.uploads[0]?.variables.p ?? []) as { at: string }[];
+    expect(Date.parse(points[0]?.at ?? '')).toBeGreaterThan(takenAt);
   });
 
   test('live positions reach the app as "position" messages', async () => {

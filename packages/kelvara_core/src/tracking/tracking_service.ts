@@ -171,6 +171,7 @@ export class TrackingServiceRunner {
     const repo = new CourierRepository(api);
     const queue = new LocationQueue(new PrefsQueueStorage(prefs));
     this.queue = queue;
+    const lastSampleAt = prefs.getInt(TrackingKey.lastSampleAt);
     const platform = bridges.location;
     const notice = { ...firstTrackingNotification(texts.t), channelName: 'tracking' };
     const tracker = new CourierTracker({
@@ -188,6 +189,7 @@ export class TrackingServiceRunner {
         prefs.setInt(TrackingKey.lastSampleAt, fix.at.getTime()).catch(() => {});
       },
       onSignedOut: () => void this.onSignedOut(texts),
+      lastSampleAt: lastSampleAt === null ? null : new Date(lastSampleAt),
     });
     this.tracker = tracker;
   }

@@ -13,6 +13,7 @@ import { brandRed, css, white, withAlpha } from '../theme/colors';
 import { textStyle } from '../theme/text_styles';
 import { useTokens } from '../theme/use_tokens';
 import { ClampedText } from './clamped_text';
+import { MAIN_ACTION } from './snacks';
 
 /**
  * The full-width main action, 54 px high: an optional count badge (or else an icon), the
@@ -48,6 +49,7 @@ export function PrimaryCta(props: {
         variant="contained"
         fullWidth
         data-testid={props.testId}
+        {...MAIN_ACTION}
         aria-busy={loading || undefined}
         disabled={!enabled}
         onClick={enabled ? props.onPressed : undefined}
@@ -133,6 +135,7 @@ export function BottomCtaBar(props: {
   return (
     <Box
       data-testid={props.testId}
+      {...MAIN_ACTION}
       sx={{
         backgroundColor: css(tokens.surface),
         borderTopLeftRadius: `${tokens.sheetRadius}px`,

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useRef, useState } from 'react';
 import type { IconComponent } from '../theme/app_theme';
-import { useSnacks } from './snacks';
+import { MAIN_ACTION, useSnacks } from './snacks';
 import { useShown } from './use_shown';
 
 /** What `run` takes besides the action. */
@@ -93,6 +93,7 @@ export function LoadingButton(props: {
     <Button
       variant="contained"
       data-testid={props.testId}
+      {...MAIN_ACTION}
       aria-busy={props.loading || undefined}
       disabled={!enabled}
       fullWidth={props.fullWidth}

@@ -24,13 +24,13 @@ export const notificationsProvider = watchedFutureProvider((get) =>
 
 /**
  * The number of unread notifications, asked every 60 s after the last answer while someone
- * listens and the app is in the foreground. It follows the session: nothing is asked while
- * signed out (the count reads 0) and a new session starts it over. Writing it asks at once.
+ * listens and the app is in the foreground. It follows the session: while signed out it is 0,
+ * once, and nothing is asked; a new session starts it over. Writing it asks at once.
  */
 export const unreadNotificationsProvider = pollAtom(
   UNREAD_POLL_MS,
   (get) => get(inboxRepositoryProvider).unreadCount(),
-  { key: (get) => sessionOf(get(sessionProvider))?.token ?? null },
+  { key: (get) => sessionOf(get(sessionProvider))?.token ?? null, keyless: { value: 0 } },
 );
 
 /** Fetches a future provider again and settles once the new value (or its failure) is in. */

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { atom } from 'jotai';
 import { afterEach, describe, expect, it, test, vi } from 'vitest';
-import { AppNotification } from '../models/user';
-import { UNREAD_POLL_MS } from './chat_providers';
+import { sessionControllerProvider } from '../auth/session_providers';
+import { AppNotification, AuthPayload, User } from '../models/user';
+import { UNREAD_POLL_MS, unreadNotificationsProvider } from './chat_providers';
 import { chatScope, failWith, renderInScope, standInBackend } from './chat_test_support';
 import {
   type InboxCallbacks,
@@ -94,13 +95,27 @@ describe('the bell', () => {
     }
   });
 
-  it('asks nothing while signed out', async () => {
+  it('asks nothing while signed out: the count is 0, once, and a sign-in starts asking', async () => {
     const backend = standInBackend({ unreadNotificationsCount: 3 });
     const scope = await chatScope({ signedIn: false });
     renderInScope(scope, <NotificationBellButton />);
     await act(async () => {});
     expect(backend.calls('unreadNotificationsCount')).toHaveLength(0);
+    expect(scope.store.get(unreadNotificationsProvider)).toEqual({
+      status: 'data',
+      value: 0,
+      done: true,
+    });
     expect(screen.getByTestId('notifications_badge').getAttribute('data-count')).toBeNull();
+
+    const user = User.fromJson({ id: 'me', name: 'Mona', role: 'CUSTOMER' });
+    await act(() =>
+      scope.store.get(sessionControllerProvider).signIn(new AuthPayload({ token: 't', user })),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('notifications_badge').getAttribute('data-count')).toBe('3'),
+    );
+    expect(backend.calls('unreadNotificationsCount')).toHaveLength(1);
   });
 
   it('polls every 60 s in the foreground only and asks again when the inbox closes', async () => {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
+import { LoadingButton } from './async_action';
 import { kitScopeStore, renderInKit } from './kit_test_scope';
 import { type Snacks, useSnacks } from './snacks';
 
@@ -121,4 +122,50 @@ test('an error with an action stays until the action is taken or it is closed', 
   expect(shown()).toEqual([]);
   expect(pressed).toHaveBeenCalledTimes(1);
   await expect(closed).resolves.toBe('closed');
+});
+
+/**
+ * A 390 × 844 phone as laid out: the snack host at the bottom (its box follows the `bottom`
+ * it is given), a 48 px snack in it, and the page's main button at `button` (top, bottom).
+ */
+function layOut(button: { top: number; bottom: number }) {
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+  const rect = (top: number, bottom: number, left = 0, right = 390) =>
+    ({ top, bottom, left, right, width: right - left, height: bottom - top }) as DOMRect;
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    if (this.dataset.testid === 'app_snack_host') {
+      const bottom = 844 - Number.parseFloat(this.style.bottom || '0');
+      // 16 px under the snack.
+      return rect(bottom - 64, bottom);
+    }
+    if (this.hasAttribute('data-main-action')) return rect(button.top, button.bottom, 16, 374);
+    return rect(0, 0, 0, 0);
+  });
+  const layout = (name: 'offsetTop' | 'offsetLeft' | 'offsetWidth' | 'offsetHeight', v: number) =>
+    vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'app_snack' ? v : 0;
+    });
+  layout('offsetTop', 0);
+  layout('offsetLeft', 16);
+  layout('offsetWidth', 358);
+  layout('offsetHeight', 48);
+}
+
+test.each([
+  ['over the main button', { top: 780, bottom: 832 }, '56px'],
+  ['clear of the main button', { top: 600, bottom: 652 }, '0px'],
+])('a snack shown %s: the host stands %s above the bottom', async (_, button, bottom) => {
+  layOut(button);
+  await renderInKit(
+    <>
+      <Grab />
+      <LoadingButton label="Confirm" loading={false} onPressed={() => {}} />
+    </>,
+    { lang: 'en' },
+  );
+  act(() => snacks.showInfoSnack('Location permission denied.'));
+  expect(screen.getByTestId('app_snack_host').style.bottom).toBe(bottom);
+  vi.restoreAllMocks();
 });

@@ -2,7 +2,8 @@
 // reach the nearest one with `useSnacks`. An error or information snack replaces the one on
 // screen; the fallback error snack waits behind it. A snack goes after 4 seconds unless it
 // asks for another time; one with an action may stay until the action is taken or it is
-// closed.
+// closed. A snack never covers the page's main button: the host stands above any button
+// marked as one (`MAIN_ACTION`) that its snack would lie over, for as long as it shows.
 
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
@@ -14,18 +15,56 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
 import { useCoreL10n } from '../l10n/core_l10n';
-import { errorMessage } from '../l10n/error_messages';
+import { errorMessage } from '../l10n/error_text';
 import { css } from '../theme/colors';
 
 /** How long a snack stays on screen unless it asks otherwise. */
 export const SNACK_DURATION_MS = 4000;
 /** How long a snack takes to fade out after its time. */
 const SNACK_EXIT_MS = 150;
+
+/**
+ * Marks a page's main button (the kit's main-action buttons carry it): a snack is never
+ * drawn over it.
+ */
+export const MAIN_ACTION = { 'data-main-action': '' } as const;
+
+/** The space kept between a snack and a main button under it. */
+const MAIN_ACTION_GAP = 8;
+/** The least space above a snack lifted over main buttons. */
+const TOP_MARGIN = 16;
+
+/**
+ * How far above its resting place the snack in `host` must stand to be clear of every main
+ * button on screen, given the lift it has now. A button it would still overlap once lifted
+ * (one above another) lifts it further; it never leaves the top of the screen.
+ */
+function liftOverMainActions(host: HTMLElement, snack: HTMLElement, current: number): number {
+  const box = host.getBoundingClientRect();
+  const restTop = box.top + current + snack.offsetTop;
+  const restBottom = restTop + snack.offsetHeight;
+  const left = box.left + snack.offsetLeft;
+  const right = left + snack.offsetWidth;
+  const buttons = [...document.querySelectorAll<HTMLElement>('[data-main-action]')]
+    .map((button) => button.getBoundingClientRect())
+    .filter((r) => r.height > 0 && r.bottom > 0 && r.top < window.innerHeight)
+    .filter((r) => r.left < right && r.right > left);
+  let lift = 0;
+  for (let round = 0; round <= buttons.length; round += 1) {
+    const top = restTop - lift;
+    const bottom = restBottom - lift;
+    const over = buttons.filter((r) => r.top < bottom && r.bottom > top);
+    if (over.length === 0) break;
+    lift = Math.max(lift, ...over.map((r) => restBottom - r.top + MAIN_ACTION_GAP));
+  }
+  return Math.max(0, Math.min(lift, restTop - TOP_MARGIN));
+}
 
 /** The red of error snacks, in both themes. */
 export const errorSnackColor = 0xffa12a14;
@@ -164,6 +203,36 @@ export function SnackHost(props: { children: ReactNode }) {
     };
   }, [shown]);
 
+  // Clear of the page's main buttons: placed before the snack is painted, and again while
+  // the page scrolls or the window changes under it.
+  const hostRef = useRef<HTMLDivElement>(null);
+  const snackRef = useRef<HTMLDivElement>(null);
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    if (!shown) {
+      setLift(0);
+      return;
+    }
+    let frame = 0;
+    const place = () => {
+      const host = hostRef.current;
+      const snack = snackRef.current;
+      if (host && snack) setLift((now) => liftOverMainActions(host, snack, now));
+    };
+    const later = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(place);
+    };
+    place();
+    window.addEventListener('scroll', later, { capture: true, passive: true });
+    window.addEventListener('resize', later);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('scroll', later, { capture: true });
+      window.removeEventListener('resize', later);
+    };
+  }, [shown]);
+
   const l10n = useCoreL10n();
   const dismiss = (entry: Entry) =>
     setState((s) => {
@@ -177,11 +246,13 @@ export function SnackHost(props: { children: ReactNode }) {
     <SnackHostContext.Provider value={api}>
       {props.children}
       <Box
+        ref={hostRef}
+        data-testid="app_snack_host"
         aria-live="polite"
+        style={{ bottom: `${lift}px` }}
         sx={{
           position: 'fixed',
           insetInline: 0,
-          bottom: 0,
           zIndex: (theme) => theme.zIndex.snackbar,
           paddingInline: '16px',
           paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
@@ -192,6 +263,7 @@ export function SnackHost(props: { children: ReactNode }) {
       >
         {shown && (
           <SnackbarContent
+            ref={snackRef}
             key={shown.id}
             data-testid="app_snack"
             data-kind={shown.kind}

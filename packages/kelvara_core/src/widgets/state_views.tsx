@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { type ReactNode, useRef } from 'react';
 import { useCoreL10n } from '../l10n/core_l10n';
-import { errorMessage } from '../l10n/error_messages';
+import { errorMessage } from '../l10n/error_text';
 import { useText } from '../l10n/text';
 import type { AsyncValue } from '../providers/future_provider';
 import type { IconComponent } from '../theme/app_theme';
@@ -118,16 +118,26 @@ export function EmptyView(props: {
 
 const tryAgain = { en: 'Try again', ar: 'حاول مرة أخرى' };
 
-/** Loading failed: the error's message and "Try again", disabled without `onRetry`. */
-export function ErrorView(props: { error: unknown; onRetry?: () => void; testId?: string }) {
+/**
+ * Loading failed: the error's message and "Try again", disabled without `onRetry`; with a
+ * `title` (what could not be done), the error's message goes under it.
+ */
+export function ErrorView(props: {
+  error: unknown;
+  onRetry?: () => void;
+  testId?: string;
+  title?: string;
+}) {
   const tokens = useTokens();
   const { t } = useText();
   const l10n = useCoreL10n();
+  const message = errorMessage(l10n, props.error);
   return (
     <StateMessage
       testId={props.testId ?? 'error_view'}
       icon={CloudOffRounded}
-      title={errorMessage(l10n, props.error)}
+      title={props.title ?? message}
+      message={props.title === undefined ? undefined : message}
       tint={tokens.error}
       badgeIcon={PriorityHighRounded}
       action={

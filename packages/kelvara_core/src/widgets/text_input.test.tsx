@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test } from 'vitest';
+import { v } from '../theme/app_theme';
 import { renderInKit } from './kit_test_scope';
 import { TextInput } from './text_input';
 
@@ -36,5 +37,32 @@ describe('TextInput', () => {
     expect(input.getAttribute('aria-invalid')).toBe('true');
     const helper = document.getElementById(input.getAttribute('aria-describedby') ?? '');
     expect(helper?.textContent).toBe('Required');
+  });
+});
+
+describe('the floating label', () => {
+  const label = () => document.querySelector('label') as HTMLLabelElement;
+  // The theme draws with its token variables.
+  const colour = () => getComputedStyle(label()).color;
+
+  test('filled and left it is muted like an empty one; brand red only with focus; errors danger', async () => {
+    await renderInKit(<Field />, { lang: 'en' });
+    const input = screen.getByTestId('pw');
+    expect(colour()).toBe(v('muted'));
+    fireEvent.focus(input);
+    fireEvent.change(input, { target: { value: 'secret' } });
+    expect(colour()).toBe(v('primaryText'));
+    fireEvent.blur(input);
+    expect(label().getAttribute('data-shrink')).toBe('true');
+    expect(colour()).toBe(v('muted'));
+  });
+
+  test('a field in error draws its label in the error colour, focused or not', async () => {
+    await renderInKit(<Field error />, { lang: 'en' });
+    const input = screen.getByTestId('pw');
+    fireEvent.change(input, { target: { value: 'x' } });
+    expect(colour()).toBe(v('danger'));
+    fireEvent.focus(input);
+    expect(colour()).toBe(v('danger'));
   });
 });

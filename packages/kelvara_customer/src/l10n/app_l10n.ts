@@ -32,7 +32,7 @@ export const appL10nTexts = {
     en: 'Show this code at the store counter to collect your order.',
     ar: 'اعرض هذا الكود في المتجر لاستلام طلبك.',
   },
-  pickupOrderCodeTitle: { en: 'Your pickup code', ar: 'كود استلام طلبك' },
+  pickupOrderCodeTitle: { en: 'Your pickup code', ar: 'كود الاستلام' },
   storeCall: { en: 'Call store', ar: 'اتصل بالمتجر' },
   cancelReason: { en: 'Reason', ar: 'السبب' },
   paymentLabel: { en: 'Payment', ar: 'الدفع' },

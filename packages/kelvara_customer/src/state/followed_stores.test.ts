@@ -7,7 +7,7 @@ import { AuthPayload, User } from 'kelvara_core/models/user';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { later } from '../router/router_test_scope';
-import { followedStoresProvider, setFollowed } from './followed_stores';
+import { FollowedStores, followedStoresProvider } from './followed_stores';
 import { answerGraphQL, callsOf, openTestScope } from './test_scope';
 
 afterEach(() => {
@@ -64,8 +64,8 @@ describe('FollowedStores', () => {
     );
     const scope = await openTestScope({ signedIn: true });
     expect(await followed(scope)).toEqual(['s1']);
-    await setFollowed(scope, 's1', true);
-    await setFollowed(scope, 's2', false);
+    await FollowedStores.set(scope, 's1', true);
+    await FollowedStores.set(scope, 's2', false);
     expect(shown(scope)).toEqual(['s1']);
     expect(callsOf(backend.calls, 'followStore').map((c) => c.variables)).toEqual([
       { s: 's1', f: true },
@@ -82,7 +82,7 @@ describe('FollowedStores', () => {
     );
     const scope = await openTestScope({ signedIn: true });
     expect(await followed(scope)).toEqual([]);
-    const change = setFollowed(scope, 's1', true);
+    const change = FollowedStores.set(scope, 's1', true);
     expect(shown(scope)).toEqual(['s1']);
     answer.fail(new ApiException('FORBIDDEN'));
     await expect(change).rejects.toMatchObject({ code: 'FORBIDDEN' });
@@ -104,8 +104,8 @@ describe('FollowedStores', () => {
     );
     const scope = await openTestScope({ signedIn: true });
     expect(await followed(scope)).toEqual(['s3']);
-    const first = setFollowed(scope, 's1', true);
-    const second = setFollowed(scope, 's2', true);
+    const first = FollowedStores.set(scope, 's1', true);
+    const second = FollowedStores.set(scope, 's2', true);
     expect(shown(scope)).toEqual(['s1', 's2', 's3']);
     answers.get('s2')?.answer(true);
     await second;

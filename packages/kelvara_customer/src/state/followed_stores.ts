@@ -81,10 +81,10 @@ function busy(store: Store, storeId: string, on: boolean): void {
 }
 
 /**
- * `FollowedStores.set`: follows (true) or stops following a store. The set changes at once;
- * a refusal puts back what was there and fails. Null when that store's change already runs.
+ * Follows (true) or stops following a store. The set changes at once; a refusal puts back
+ * what was there and fails. Null when that store's change already runs.
  */
-export async function setFollowed(
+async function setFollowed(
   store: Store,
   storeId: string,
   follow: boolean,
@@ -103,3 +103,6 @@ export async function setFollowed(
     busy(store, storeId, false);
   }
 }
+
+/** The followed stores' one change: `FollowedStores.set(scope, storeId, follow)`. */
+export const FollowedStores = { set: setFollowed } as const;

@@ -18,7 +18,7 @@ import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useMemo } from 'react';
 import { followTexts as texts } from '../l10n/store_page_texts';
 import { requireSignInWith } from '../router/require_sign_in';
-import { isFollowed, setFollowed } from '../state/followed_stores';
+import { FollowedStores, isFollowed } from '../state/followed_stores';
 
 function FollowToggle(props: { storeId: string; onDark: boolean }) {
   const { t } = useText();
@@ -32,7 +32,7 @@ function FollowToggle(props: { storeId: string; onDark: boolean }) {
   const toggle = async () => {
     if (!requireSignInWith(store, router)) return;
     try {
-      const done = await setFollowed(store, storeId, !following);
+      const done = await FollowedStores.set(store, storeId, !following);
       if (done === true && shown.current) snacks.showInfoSnack(t(texts.followed));
     } catch (error) {
       if (shown.current) snacks.showErrorSnack(error);

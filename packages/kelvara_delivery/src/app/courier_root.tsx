@@ -7,7 +7,10 @@ import { Outlet, useRouter } from '@tanstack/react-router';
 import { PageStackHost } from 'kelvara_core/courier_ui/page_stack';
 import { BatteryGuideHost } from 'kelvara_core/widgets/battery_guide_screen';
 import { RoleAppFrame } from 'kelvara_core/widgets/role_app_frame';
-import { appTitle } from '../l10n/app_texts';
+import { appPair } from '../l10n/app_l10n';
+
+const appTitle = appPair((l10n) => l10n.appTitle);
+
 import { courierIntroPages } from './intro_pages';
 
 export function CourierRoot() {

@@ -6,29 +6,30 @@ import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveR
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import RouteRounded from '@mui/icons-material/RouteRounded';
 import type { IntroContext, IntroPage } from 'kelvara_core/widgets/intro_gate';
-import { introTexts as x } from '../l10n/app_texts';
+import { lookupAppL10n } from '../l10n/app_l10n';
 
-export function courierIntroPages({ t, tokens }: IntroContext): IntroPage[] {
+export function courierIntroPages({ lang, tokens }: IntroContext): IntroPage[] {
+  const x = lookupAppL10n(lang);
   return [
     {
       icon: DeliveryDining,
       badgeIcon: NotificationsActiveRounded,
-      title: t(x.nearTitle),
-      body: t(x.nearBody),
+      title: x.introNearTitle,
+      body: x.introNearBody,
     },
     {
       icon: RouteRounded,
       badgeIcon: NavigationRounded,
       tint: tokens.informational,
-      title: t(x.routeTitle),
-      body: t(x.routeBody),
+      title: x.introRouteTitle,
+      body: x.introRouteBody,
     },
     {
       icon: AccountBalanceWallet,
       badgeIcon: PaymentsRounded,
       tint: tokens.warning,
-      title: t(x.earningsTitle),
-      body: t(x.earningsBody),
+      title: x.introEarningsTitle,
+      body: x.introEarningsBody,
     },
   ];
 }

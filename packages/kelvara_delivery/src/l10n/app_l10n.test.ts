@@ -1,6 +1,6 @@
 import { TrackingStatus, trackingStatusText } from 'kelvara_core/location/courier_tracker';
 import { describe, expect, test } from 'vitest';
-import { lookupAppL10n } from './app_l10n';
+import { AppL10nAr, AppL10nEn, lookupAppL10n } from './app_l10n';
 
 describe('lookupAppL10n', () => {
   test.each([
@@ -10,7 +10,9 @@ describe('lookupAppL10n', () => {
     ['en_GB', 'en', 'ltr'],
   ] as const)('%s gives the %s table', (locale, lang, dir) => {
     const table = lookupAppL10n(locale);
+    expect(table).toBe(lang === 'en' ? AppL10nEn : AppL10nAr);
     expect([table.localeName, table.lang, table.dir]).toEqual([lang, lang, dir]);
+    expect(table.appTitle).toBe(lang === 'en' ? 'Orvanta Courier' : 'مندوب أورفانتا');
     expect(table.t({ en: 'Tracking is on', ar: 'التتبع شغال' })).toBe(
       lang === 'en' ? 'Tracking is on' : 'التتبع شغال',
     );

@@ -21,7 +21,7 @@ import {
 } from 'kelvara_core/courier_ui/tab_shell';
 import { pollValue } from 'kelvara_core/providers/poll_stream';
 import type { ComponentType, ReactNode } from 'react';
-import { tabTexts } from '../l10n/app_texts';
+import { appPair } from '../l10n/app_l10n';
 import type { NavigationShell } from '../router/tab_branches';
 
 const NO_OFFERS: readonly never[] = [];
@@ -48,18 +48,23 @@ export function HomeShell(props: {
       destinations={[
         {
           key: 'jobs',
-          label: tabTexts.jobs,
+          label: appPair((l10n) => l10n.tabJobs),
           icon: DeliveryDiningOutlined,
           selectedIcon: DeliveryDining,
           badge: { count: offers.length, testId: 'jobs_badge' },
         },
         {
           key: 'cash',
-          label: tabTexts.earnings,
+          label: appPair((l10n) => l10n.tabEarnings),
           icon: AccountBalanceWalletOutlined,
           selectedIcon: AccountBalanceWallet,
         },
-        { key: 'account', label: tabTexts.account, icon: PersonOutlined, selectedIcon: Person },
+        {
+          key: 'account',
+          label: appPair((l10n) => l10n.tabAccount),
+          icon: PersonOutlined,
+          selectedIcon: Person,
+        },
       ]}
       currentIndex={shell.currentIndex}
       onSelect={(index, again) => shell.goBranch(index, { initialLocation: again })}

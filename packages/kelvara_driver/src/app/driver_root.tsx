@@ -7,7 +7,9 @@ import { Outlet, useRouter } from '@tanstack/react-router';
 import { PageStackHost } from 'kelvara_core/courier_ui/page_stack';
 import { BatteryGuideHost } from 'kelvara_core/widgets/battery_guide_screen';
 import { RoleAppFrame } from 'kelvara_core/widgets/role_app_frame';
-import { appTitle } from '../l10n/driver_texts';
+import { driverPair } from '../l10n/driver_l10n';
+
+const appTitle = driverPair((l10n) => l10n.appTitle);
 
 export function DriverRoot() {
   const router = useRouter();

@@ -1,14 +1,14 @@
 import { screen } from '@testing-library/react';
-import { textKit } from 'kelvara_core/l10n/text';
 import { Ride, RideStatus } from 'kelvara_core/models/ride';
 import { AppTokens } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
 import { renderInKit } from 'kelvara_core/widgets/kit_test_scope';
 import { describe, expect, test } from 'vitest';
+import { DriverL10nAr, DriverL10nEn } from '../l10n/driver_l10n';
 import { ride } from '../router/router_test_scope';
-import { kmText, RideMoney, RideStops, rideMinutes, rideStatusText } from './ride_widgets';
+import { kmText, RideMoney, RideStops, rideMinutes } from './ride_widgets';
 
-describe('rideStatusText', () => {
+describe('the ride status texts', () => {
   test.each([
     ['SEARCHING', 'Searching', 'بندوّر'],
     ['ACCEPTED', 'On the way', 'في الطريق للراكب'],
@@ -20,10 +20,7 @@ describe('rideStatusText', () => {
     ['TELEPORTED', 'Cancelled', 'اتلغى'],
   ])('%s reads %j / %j', (backend, en, ar) => {
     const status = RideStatus.parse(backend);
-    expect([rideStatusText(textKit('en'), status), rideStatusText(textKit('ar'), status)]).toEqual([
-      en,
-      ar,
-    ]);
+    expect([DriverL10nEn.rideStatus[status], DriverL10nAr.rideStatus[status]]).toEqual([en, ar]);
   });
 });
 

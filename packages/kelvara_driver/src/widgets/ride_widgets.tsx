@@ -7,19 +7,14 @@ import RouteRounded from '@mui/icons-material/RouteRounded';
 import TripOriginRounded from '@mui/icons-material/TripOriginRounded';
 import Box from '@mui/material/Box';
 import { Money } from 'kelvara_core/format/money';
-import { type TextKit, useText } from 'kelvara_core/l10n/text';
-import type { Ride, RideStatus } from 'kelvara_core/models/ride';
+import { useText } from 'kelvara_core/l10n/text';
+import type { Ride } from 'kelvara_core/models/ride';
 import type { IconComponent } from 'kelvara_core/theme/app_theme';
 import { brandRed, type Color, css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { MetaChip, TagChip } from 'kelvara_core/widgets/chips';
-import { rideStatusTexts, rideViewTexts as texts } from '../l10n/ride_texts';
-
-/** The driver's text for a ride status (an unknown status reads as cancelled). */
-export function rideStatusText(kit: Pick<TextKit, 't'>, status: RideStatus): string {
-  return kit.t(rideStatusTexts[status]);
-}
+import { useDriverL10n } from '../l10n/driver_l10n';
 
 /** Metres as kilometres with exactly one decimal: 2500 → "2.5", 0 → "0.0", 12345 → "12.3". */
 export function kmText(meters: number): string {
@@ -63,7 +58,7 @@ function StopRow(props: {
 
 /** The ride's pickup over its destination. */
 export function RideStops(props: { ride: Ride }) {
-  const { t } = useText();
+  const l10n = useDriverL10n();
   const tokens = useTokens();
   return (
     <Box data-testid="ride_stops" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -71,14 +66,14 @@ export function RideStops(props: { ride: Ride }) {
         testId="ride_pickup"
         icon={TripOriginRounded}
         color={tokens.successInk}
-        label={t(texts.pickup)}
+        label={l10n.ridePickup}
         address={props.ride.pickupAddress}
       />
       <StopRow
         testId="ride_destination"
         icon={LocationOnRounded}
         color={brandRed}
-        label={t(texts.destination)}
+        label={l10n.rideDestination}
         address={props.ride.dropAddress}
       />
     </Box>
@@ -99,16 +94,17 @@ function MoneyCell(props: { label: string; value: string; testId: string }) {
 
 /** The fare and the driver's pay, how the ride is paid, and its distance and time. */
 export function RideMoney(props: { ride: Ride }) {
-  const { t, lang } = useText();
+  const l10n = useDriverL10n();
+  const { lang } = useText();
   const tokens = useTokens();
   const { ride } = props;
   return (
     <Box data-testid="ride_money" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <Box sx={{ display: 'flex', gap: '12px' }}>
-        <MoneyCell testId="ride_fare" label={t(texts.fare)} value={Money.format(ride.fare, lang)} />
+        <MoneyCell testId="ride_fare" label={l10n.rideFare} value={Money.format(ride.fare, lang)} />
         <MoneyCell
           testId="ride_pay"
-          label={t(texts.youEarn)}
+          label={l10n.rideYouEarn}
           value={Money.format(ride.driverPay, lang)}
         />
       </Box>
@@ -116,13 +112,13 @@ export function RideMoney(props: { ride: Ride }) {
         <TagChip
           testId="ride_payment_chip"
           bold
-          label={t(ride.isCash ? texts.cash : texts.paidFromWallet)}
+          label={ride.isCash ? l10n.rideCash : l10n.ridePaidFromWallet}
           tint={ride.isCash ? tokens.warning : tokens.success}
         />
         <MetaChip
           testId="ride_trip_chip"
           icon={RouteRounded}
-          label={t(texts.trip(kmText(ride.distanceM), rideMinutes(ride.durationS)))}
+          label={l10n.rideTrip(kmText(ride.distanceM), rideMinutes(ride.durationS))}
         />
       </Box>
     </Box>

@@ -42,4 +42,9 @@ export const routeTitles = {
 export const routeTexts = {
   signOut: { en: 'Sign out', ar: 'تسجيل الخروج' },
   back: { en: 'Back', ar: 'رجوع' },
+  /** A page a permission guards, while the employee's permissions could not be read. */
+  accessUnknown: {
+    en: "We couldn't check whether your account may open this page",
+    ar: 'معرفناش نتأكد إن حسابك مسموح له يفتح الصفحة دي',
+  },
 } as const satisfies Record<string, Bi>;

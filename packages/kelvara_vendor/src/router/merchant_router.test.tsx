@@ -115,16 +115,19 @@ describe('merchant router', () => {
     await app.at('/orders');
   });
 
-  test('an employee waits for the deny list; then denied and owner-only pages lead to "More"', async () => {
+  test('while the deny list loads the board opens and a guarded page waits closed; then denied pages lead to "More"', async () => {
     const backend = merchantBackend(employee);
     const deny = later<string[]>();
     backend.myPermissionsDeny.mockImplementationOnce(() => deny.promise);
-    const app = await open('/pos');
-    await app.at('/splash');
+    const app = await open('/orders');
+    await app.at('/orders');
+    await screen.findByTestId('orders_screen');
+    await app.go('/pos');
+    await app.at('/pos');
+    await screen.findByTestId('permission_gate_loading');
+    expect(screen.queryByTestId('pos_screen')).toBeNull();
     act(() => deny.settle(['pos.use']));
     await app.at('/more');
-    // The page asked for is opened, then its guard applies.
-    expect(app.shown).toEqual(['/pos', '/splash', '/pos', '/more']);
     await screen.findByTestId('more_screen');
     for (const path of ['/finance', Routes.settlement('s1'), '/pos']) {
       await app.go(path);
@@ -146,15 +149,21 @@ describe('merchant router', () => {
     await app.at('/more');
   });
 
-  test('a deny list that cannot be read holds the employee on the splash; "Try again" reads it again', async () => {
+  test('a deny list that cannot be read leaves the board open; a guarded page says why and "Try again" reads it again', async () => {
     const backend = merchantBackend(employee);
     backend.myPermissionsDeny.mockRejectedValueOnce(new ApiException('NETWORK'));
-    const app = await open('/orders');
-    await app.at('/splash');
-    await screen.findByTestId('splash_error');
-    expect(screen.getByTestId('splash_sign_out').textContent).toBe('تسجيل الخروج');
-    fireEvent.click(screen.getByTestId('error_view_retry'));
-    await app.at('/orders');
+    // A reload on a guarded page: it stays, closed.
+    const app = await open('/pos');
+    await app.at('/pos');
+    const gate = await screen.findByTestId('permission_gate_error');
+    expect(gate.textContent).toContain('معرفناش نتأكد إن حسابك مسموح له يفتح الصفحة دي');
+    expect(screen.queryByTestId('pos_screen')).toBeNull();
+    await app.go('/orders');
+    await screen.findByTestId('orders_screen');
+    await app.go('/pos');
+    fireEvent.click(await screen.findByTestId('error_view_retry'));
+    await screen.findByTestId('pos_screen');
+    expect(app.history.location.pathname).toBe('/pos');
     expect(backend.myPermissionsDeny).toHaveBeenCalledTimes(2);
   });
 

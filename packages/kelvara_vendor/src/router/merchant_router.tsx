@@ -31,6 +31,7 @@ import { appTitle } from '../l10n/app_l10n';
 import { canProvider, isOwnerProvider, myDenyProvider } from '../state/permissions';
 import { myStoreProvider } from '../state/store_state';
 import { PromptHost } from '../widgets/prompt_host';
+import { PermissionGate } from './permission_gate';
 import { merchantRedirect, type RouteFacts } from './redirect';
 import { useRouteExtra } from './route_extras';
 import {
@@ -138,8 +139,28 @@ const appRoute = createRoute({
   component: alarmLayout,
 });
 
+/**
+ * A page a permission guards: closed behind `PermissionGate` while an employee's deny list
+ * is not known. Loaded with its route, as the page itself is.
+ */
+function gated(screen: Screen): Screen {
+  const page = () => {
+    const ScreenOfRoute = screen;
+    return (
+      <PermissionGate>
+        <ScreenOfRoute />
+      </PermissionGate>
+    );
+  };
+  return Object.assign(page, { preload: screen.preload });
+}
+
 const pageRoutes = Object.entries(pageScreens).map(([path, component]) =>
-  createRoute({ getParentRoute: () => appRoute, path, component }),
+  createRoute({
+    getParentRoute: () => appRoute,
+    path,
+    component: Routes.permissionFor(path) === null ? component : gated(component),
+  }),
 );
 
 /** The four tab roots share one layout route: the tab shell's frame. */
@@ -184,25 +205,29 @@ function useProductOfRoute(path: (id: string) => string) {
 const productRoute = createRoute({
   getParentRoute: () => appRoute,
   path: '/product/$id',
-  component: withProps(ProductById, () => ({
-    ...useProductOfRoute(Routes.product),
-    builder: (product: Product) => {
-      const Form = productFormScreen;
-      return <Form product={product} />;
-    },
-  })),
+  component: gated(
+    withProps(ProductById, () => ({
+      ...useProductOfRoute(Routes.product),
+      builder: (product: Product) => {
+        const Form = productFormScreen;
+        return <Form product={product} />;
+      },
+    })),
+  ),
 });
 
 const stockRoute = createRoute({
   getParentRoute: () => appRoute,
   path: '/stock/$id',
-  component: withProps(ProductById, () => ({
-    ...useProductOfRoute(Routes.stockOf),
-    builder: (product: Product) => {
-      const Stock = stockScreen;
-      return <Stock product={product} />;
-    },
-  })),
+  component: gated(
+    withProps(ProductById, () => ({
+      ...useProductOfRoute(Routes.stockOf),
+      builder: (product: Product) => {
+        const Stock = stockScreen;
+        return <Stock product={product} />;
+      },
+    })),
+  ),
 });
 
 const settlementRoute = createRoute({

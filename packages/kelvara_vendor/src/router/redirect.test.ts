@@ -32,6 +32,9 @@ function facts(change: Partial<RouteFacts> & { denied?: PermissionKey[] } = {}):
 }
 
 const employee = (denied: PermissionKey[] = []) => facts({ isOwner: false, denied });
+/** An employee whose deny list is not known: `can` says no to everything, as it does then. */
+const unknownDeny = (deny: AsyncValue<readonly string[]>) =>
+  facts({ isOwner: false, deny, can: () => false });
 const failed = { status: 'error', error: new ApiException('NETWORK') } as const;
 
 describe('merchantRedirect', () => {
@@ -69,15 +72,18 @@ describe('merchantRedirect', () => {
       facts({ store: { status: 'loading' } }),
       '/splash',
     ],
-    // An employee's permissions are not there: nothing opens on a guess.
-    [
-      'deny list loading',
-      '/orders',
-      facts({ isOwner: false, deny: { status: 'loading' } }),
-      '/splash',
-    ],
-    ['deny list failed', '/products', facts({ isOwner: false, deny: failed }), '/splash'],
-    ['deny list failed, on the splash', '/splash', facts({ isOwner: false, deny: failed }), null],
+    // An employee's permissions are not there: the board and unguarded pages open; a page
+    // a permission guards stays, closed behind its gate, and is not left for "More".
+    ['deny list loading', '/orders', unknownDeny({ status: 'loading' }), null],
+    ['deny list failed', '/orders', unknownDeny(failed), null],
+    ['deny list failed', '/products', unknownDeny(failed), null],
+    ['deny list failed', '/offers', unknownDeny(failed), null],
+    ['deny list failed, on the splash', '/splash', unknownDeny(failed), '/orders'],
+    ['deny list loading', '/pos', unknownDeny({ status: 'loading' }), null],
+    ['deny list failed', '/pos', unknownDeny(failed), null],
+    ['deny list failed', Routes.product('p1'), unknownDeny(failed), null],
+    // Owner-only pages need no permission list.
+    ['deny list failed', '/finance', unknownDeny(failed), '/more'],
     // A store still registering.
     ['onboarding', '/orders', facts({ store: storeOf('ONBOARDING') }), '/onboarding'],
     ['onboarding', '/pos', facts({ store: storeOf('ONBOARDING') }), '/onboarding'],

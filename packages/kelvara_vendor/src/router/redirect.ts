@@ -15,7 +15,7 @@ export interface RouteFacts {
   /** The store profile; "no value" while it loads or after it failed. */
   readonly store: AsyncValue<StoreProfile>;
   readonly isOwner: boolean;
-  /** An employee's deny list; only its presence is read here, `can` answers per key. */
+  /** An employee's deny list; only whether it is known is read here, `can` answers per key. */
   readonly deny: AsyncValue<readonly string[]>;
   readonly can: (key: PermissionKey) => boolean;
 }
@@ -35,10 +35,8 @@ export function merchantRedirect(location: string, facts: RouteFacts): string | 
   if (sessionOf(session) === null) {
     return location.startsWith('/auth') ? null : Paths.login;
   }
-  // Nothing opens before the store is known, nor, for an employee, before their
-  // permissions are: a page never opens on a guess.
+  // Nothing opens before the store is known.
   if (store.status !== 'data') return to(location, Paths.splash);
-  if (!facts.isOwner && facts.deny.status !== 'data') return to(location, Paths.splash);
   // A store still registering sees only its onboarding page.
   if (store.value.status === StoreStatus.ONBOARDING) return to(location, Paths.onboarding);
   // Past the entry pages; "/" is the app's start address.
@@ -52,6 +50,10 @@ export function merchantRedirect(location: string, facts: RouteFacts): string | 
   }
   if (Routes.isOwnerOnly(location) && !facts.isOwner) return Paths.more;
   const key = Routes.permissionFor(location);
-  if (key !== null && !facts.can(key)) return Paths.more;
+  // While an employee's deny list is not known (loading, or it could not be read), a page it
+  // guards stays where it is, closed: its route's gate says why (`PermissionGate`). Every
+  // other page, the board first, opens as usual.
+  const known = facts.isOwner || facts.deny.status === 'data';
+  if (key !== null && known && !facts.can(key)) return Paths.more;
   return null;
 }

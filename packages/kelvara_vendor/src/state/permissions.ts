@@ -1,8 +1,9 @@
 // Who the signed-in user is to the store and what they may do. The owner
 // ("VENDOR_OWNER") may do everything; an employee may do what the owner has
 // not denied them. Until an employee's deny list has been read, and when it
-// cannot be read, they may do nothing that needs a permission: a screen or
-// page never opens on a guess.
+// cannot be read, they may do nothing that needs a permission: a page or
+// control it guards never opens on a guess. Everything else (the order board
+// first) works meanwhile.
 
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';

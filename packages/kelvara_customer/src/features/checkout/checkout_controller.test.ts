@@ -16,6 +16,7 @@ import { DeliveryLocation } from '../../state/delivery_location';
 import { locationControllerProvider } from '../../state/location_controller';
 import { callsOf, offline } from '../../state/test_scope';
 import {
+  CheckoutController,
   CheckoutDraftError,
   checkoutControllerProvider,
   checkoutProvider,
@@ -256,29 +257,50 @@ describe('the idempotency key', () => {
     expect(callsOf(calls, 'placeOrder')).toHaveLength(1);
   });
 
-  test.each([
-    ['a lost answer', offline],
-    ['a refusal', refusal('OUT_OF_STOCK')],
-  ])(
-    'after %s the key waits for a change: a changed order is a new request',
-    async (_, failure) => {
-      const { controller, calls, store } = await setup({ answer: failingPlacings(failure) });
-      const key = controller.idempotencyKey;
-      await expect(controller.place(9000)).rejects.toBeInstanceOf(ApiException);
-      expect(controller.idempotencyKey).toBe(key);
-      controller.setTip(500);
-      const tipped = controller.idempotencyKey;
-      expect(tipped).not.toBe(key);
-      const carts = store.get(cartControllerProvider);
-      carts.setQty(carts.cart.lines[0]!.key, 3);
-      const changed = controller.idempotencyKey;
-      expect(changed).not.toBe(tipped);
-      await controller.place(9000);
-      const [first, second] = callsOf(calls, 'placeOrder');
-      expect(first?.variables.i).toMatchObject({ idempotencyKey: key });
-      expect(second?.variables.i).toMatchObject({ idempotencyKey: changed, tip: 500 });
-    },
-  );
+  test('after a refusal the key waits for a change: a changed order is a new request', async () => {
+    const { controller, calls, store } = await setup({
+      answer: failingPlacings(refusal('OUT_OF_STOCK')),
+    });
+    const key = controller.idempotencyKey;
+    await expect(controller.place(9000)).rejects.toBeInstanceOf(ApiException);
+    expect(controller.idempotencyKey).toBe(key);
+    controller.setTip(500);
+    const tipped = controller.idempotencyKey;
+    expect(tipped).not.toBe(key);
+    const carts = store.get(cartControllerProvider);
+    carts.setQty(carts.cart.lines[0]!.key, 3);
+    const changed = controller.idempotencyKey;
+    expect(changed).not.toBe(tipped);
+    await controller.place(9000);
+    const [first, second] = callsOf(calls, 'placeOrder');
+    expect(first?.variables.i).toMatchObject({ idempotencyKey: key });
+    expect(second?.variables.i).toMatchObject({ idempotencyKey: changed, tip: 500 });
+  });
+
+  test('after a lost answer the same cart keeps its key, with other choices and after a restart; another cart does not', async () => {
+    const { controller, calls, store } = await setup({ answer: failingPlacings(offline, offline) });
+    const key = controller.idempotencyKey;
+    await expect(controller.place(9000)).rejects.toMatchObject({ code: 'NETWORK' });
+    // The order may have been placed: placing this cart again is the same request.
+    controller.setTip(500);
+    expect(controller.idempotencyKey).toBe(key);
+    const restarted = new CheckoutController(store, () => {});
+    expect(restarted.idempotencyKey).toBe(key);
+    await expect(restarted.place(9000)).rejects.toMatchObject({ code: 'NETWORK' });
+    const carts = store.get(cartControllerProvider);
+    carts.setQty(carts.cart.lines[0]!.key, 3);
+    expect(restarted.idempotencyKey).not.toBe(key);
+    carts.setQty(carts.cart.lines[0]!.key, 2);
+    await restarted.place(9000);
+    expect(callsOf(calls, 'placeOrder').map((c) => c.variables.i)).toMatchObject([
+      { idempotencyKey: key },
+      { idempotencyKey: key },
+      { idempotencyKey: key },
+    ]);
+    // Answered: the pin is gone, and the next order has a key of its own.
+    expect(store.get(sharedPreferencesProvider).getString('money.place_order')).toBeNull();
+    expect(restarted.idempotencyKey).not.toBe(key);
+  });
 });
 
 describe('the draft', () => {

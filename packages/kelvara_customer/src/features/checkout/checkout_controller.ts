@@ -9,7 +9,11 @@
 // changes the state; not the notes), as do changes of the cart, the delivery location, the
 // gift form, the installments switch and the transfer-method choice, and a placed order. A
 // failed placing keeps it, so a retry unchanged is the same request, and a changed order
-// the next attempt is a new one.
+// the next attempt is a new one. A placing whose answer never came (the order may have been
+// placed) pins its key to its cart in the scope's preferences ("money.place_order") until an
+// answer settles it: placing the same cart again sends that key, after a reload too (the
+// choices start afresh then) or with other choices, so the backend gives back the order it
+// placed instead of placing a second one.
 
 import { type Atom, atom, type Getter } from 'jotai';
 import { selectAtom } from 'jotai/utils';
@@ -27,6 +31,7 @@ import {
 import { AddressExtra, type PlaceOrderResult } from 'kelvara_core/models/order';
 import { OrderDraft } from 'kelvara_core/models/order_inputs';
 import type { Coupon } from 'kelvara_core/models/quote';
+import { sharedPreferencesProvider } from 'kelvara_core/providers/core_providers';
 import {
   type Store,
   scopeDisposersProvider,
@@ -35,6 +40,12 @@ import {
 import { uploadClientProvider } from 'kelvara_core/providers/rest_providers';
 import { brandFeaturesOrDefaultProvider } from 'kelvara_core/repositories/brand_features_provider';
 import { customerOrderRepositoryProvider } from 'kelvara_core/repositories/customer_order_repository';
+import {
+  type JsonValue,
+  refused,
+  StoredAttempts,
+  sameIntent,
+} from 'kelvara_core/repositories/keyed_money_action';
 import { IdempotencyKey } from 'kelvara_core/util/idempotency_key';
 import type { DeliveryLocation } from '../../state/delivery_location';
 import { locationProvider } from '../../state/location_controller';
@@ -69,6 +80,12 @@ export const cartOrderOptionsProvider = selectAtom(
   (options) => options,
   (a, b) => a.pickup === b.pickup && a.scheduled === b.scheduled,
 );
+
+/** What a pinned key belongs to: the store and the lines of the cart. */
+const cartIntent = (cart: Cart): JsonValue => ({
+  storeId: cart.storeId,
+  lines: cart.toInputs().map((line) => line.toJson()) as JsonValue,
+});
 
 /** Building a draft without a store in the cart or without a delivery location. */
 export class CheckoutDraftError extends Error {
@@ -117,9 +134,11 @@ export class CheckoutController {
     return this.current;
   }
 
-  /** The key the next placing sends. */
+  /** The key the next placing sends: the pinned one for the same cart, else the controller's. */
   get idempotencyKey(): string {
-    return this.key.value;
+    const pinned = this.pinned().get();
+    const cart = this.get(cartProvider);
+    return pinned && sameIntent(pinned.intent, cartIntent(cart)) ? pinned.key : this.key.value;
   }
 
   setMethod(method: PaymentMethod): void {
@@ -247,23 +266,33 @@ export class CheckoutController {
     const draft = this.draft();
     const s = this.current;
     const method = draft.paymentMethod;
-    const key = this.key.value;
+    const key = this.idempotencyKey;
+    const pinned = this.pinned();
+    await pinned.put('', { key, intent: cartIntent(cart), mark: null });
     const extra = {
       ...giftExtra(this.get, draft.isPickup),
       ...installmentsExtra(this.get, method, amountDue),
       ...transferMethodExtra(this.get, method),
     };
-    // A failure goes to the caller with the choices, the blocks and the key untouched.
-    const result = await this.repository().placeOrder(draft, {
-      idempotencyKey: key,
-      notes: s.notes,
-      prescriptionUrl: s.prescriptionUrl,
-      changeFor: method === PaymentMethod.COD ? s.changeFor : null,
-      substitution: cart.module === ModuleType.GROCERY ? s.substitution : null,
-      transferProofUrl: s.transferProofUrl,
-      transferRef: s.transferRef,
-      extra,
-    });
+    // A failure goes to the caller with the choices, the blocks and the key untouched; only
+    // an answer (the order, or a refusal) unpins the key.
+    let result: PlaceOrderResult;
+    try {
+      result = await this.repository().placeOrder(draft, {
+        idempotencyKey: key,
+        notes: s.notes,
+        prescriptionUrl: s.prescriptionUrl,
+        changeFor: method === PaymentMethod.COD ? s.changeFor : null,
+        substitution: cart.module === ModuleType.GROCERY ? s.substitution : null,
+        transferProofUrl: s.transferProofUrl,
+        transferRef: s.transferRef,
+        extra,
+      });
+    } catch (error) {
+      if (refused(error)) await pinned.clear();
+      throw error;
+    }
+    await pinned.clear();
     this.store.set(giftFormProvider, GiftForm.initial);
     this.store.set(installmentsChoiceProvider, false);
     this.store.set(transferMethodChoiceProvider, TransferMethodChoice.none);
@@ -319,6 +348,11 @@ export class CheckoutController {
 
   private repository() {
     return this.get(customerOrderRepositoryProvider);
+  }
+
+  /** The placing whose answer never came, pinned to its cart. */
+  private pinned(): StoredAttempts {
+    return new StoredAttempts(this.get(sharedPreferencesProvider), 'place_order');
   }
 
   private uploadPrivately(bytes: Uint8Array, name: string): Promise<string> {

@@ -6,7 +6,7 @@ import type { Lang } from 'kelvara_core/l10n/text';
 import { PaymentMethod } from 'kelvara_core/models/enums';
 import type { OrderQuote, QuoteLine } from 'kelvara_core/models/quote';
 import type { CheckoutState } from './checkout_state';
-import { changeTooSmall, offeredMethods } from './payment_section';
+import { changeTooSmall, PaymentSection } from './payment_section';
 
 /** The quote's subtotal is below the store's minimum order. */
 export function belowMinimum(quote: OrderQuote | null): boolean {
@@ -35,7 +35,7 @@ export interface PlaceConditions {
 export function canPlace(c: PlaceConditions): boolean {
   const { quote, state } = c;
   if (quote === null || belowMinimum(quote)) return false;
-  if (!offeredMethods(quote, c.transferAvailable).includes(state.method)) return false;
+  if (!PaymentSection.offered(quote, c.transferAvailable).includes(state.method)) return false;
   if (state.method === PaymentMethod.BALANCE && !walletCovers(quote)) return false;
   if (state.method === PaymentMethod.COD && changeTooSmall(state.changeFor, quote)) return false;
   if (c.needsPrescription && state.prescriptionUrl === null) return false;
@@ -54,7 +54,7 @@ export function methodAfterQuote(
   method: PaymentMethod,
   transferAvailable: boolean,
 ): PaymentMethod | null {
-  const offered = offeredMethods(quote, transferAvailable);
+  const offered = PaymentSection.offered(quote, transferAvailable);
   if (quote === null || offered.length === 0 || offered.includes(method)) return null;
   const next =
     offered.find((m) => m !== PaymentMethod.BALANCE || walletCovers(quote)) ?? offered[0];

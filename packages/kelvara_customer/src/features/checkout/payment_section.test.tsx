@@ -120,3 +120,14 @@ describe('PaymentSection', () => {
     expect(cash()?.value).toBe('200');
   });
 });
+
+test.each([
+  [true, ['COD', 'CARD', 'BALANCE', 'TRANSFER']],
+  [false, ['COD', 'CARD', 'BALANCE']],
+])(
+  'PaymentSection.offered with transfer settings %s: %j; nothing without a quote',
+  (transfer, methods) => {
+    expect(PaymentSection.offered(quote(), transfer)).toEqual(methods);
+    expect(PaymentSection.offered(null, transfer)).toEqual([]);
+  },
+);

@@ -49,10 +49,7 @@ const paymentSlice = selectAtom(
  * The methods to offer: the quote's, in its order, with the transfer only while the brand
  * has transfer settings; none without a quote.
  */
-export function offeredMethods(
-  quote: OrderQuote | null,
-  transferAvailable: boolean,
-): PaymentMethod[] {
+function offeredOf(quote: OrderQuote | null, transferAvailable: boolean): PaymentMethod[] {
   if (quote === null) return [];
   return quote.availablePaymentMethods.filter(
     (method) => method !== PaymentMethod.TRANSFER || transferAvailable,
@@ -71,7 +68,7 @@ export function PaymentSection(props: { quote: OrderQuote | null; transferAvaila
   const controller = useAtomValue(checkoutControllerProvider);
   const { method, useWallet, changeFor } = useAtomValue(paymentSlice);
   const { quote } = props;
-  const offered = offeredMethods(quote, props.transferAvailable);
+  const offered = PaymentSection.offered(quote, props.transferAvailable);
   const wallet = quote?.walletBalance ?? 0;
   const walletText = t(available(Money.format(wallet, lang)));
   const cashField = method === PaymentMethod.COD && (quote === null || quote.amountDue !== 0);
@@ -145,6 +142,8 @@ export function PaymentSection(props: { quote: OrderQuote | null; transferAvaila
   );
 }
 
+PaymentSection.offered = offeredOf;
+
 /** The cash note; its text is set once from the state and then follows only typing. */
 function CashField(props: {
   changeFor: number | null;
@@ -156,21 +155,30 @@ function CashField(props: {
     props.changeFor === null ? '' : Money.amountText(props.changeFor),
   );
   return (
-    <TextInput
-      label={t(texts.cashLabel)}
-      placeholder={t(texts.cashHint)}
-      shrinkLabel
-      value={text}
-      onChange={(event) => {
-        const typed = event.target.value;
-        setText(typed);
-        props.onChange(typed.trim() === '' ? null : Money.parse(typed));
-      }}
-      error={props.error}
-      helperText={props.error ? t(texts.belowDue) : undefined}
-      endAdornment={<InputAdornment position="end">{t(texts.egp)}</InputAdornment>}
-      fullWidth
-      inputProps={{ 'data-testid': 'cash_change', inputMode: 'decimal', dir: 'ltr' }}
-    />
+    // One line of text, but the hint wraps to the lines it needs on a narrow phone; the text
+    // area is padded as a one-line field is, so a hint of one line keeps its height.
+    <Box sx={{ '& .MuiInputBase-multiline': { paddingBlock: 0, paddingInlineStart: 0 } }}>
+      <TextInput
+        label={t(texts.cashLabel)}
+        placeholder={t(texts.cashHint)}
+        shrinkLabel
+        value={text}
+        onChange={(event) => {
+          const typed = event.target.value;
+          setText(typed);
+          props.onChange(typed.trim() === '' ? null : Money.parse(typed));
+        }}
+        error={props.error}
+        helperText={props.error ? t(texts.belowDue) : undefined}
+        endAdornment={<InputAdornment position="end">{t(texts.egp)}</InputAdornment>}
+        multiline
+        maxRows={3}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') event.preventDefault();
+        }}
+        fullWidth
+        inputProps={{ 'data-testid': 'cash_change', inputMode: 'decimal', dir: 'ltr' }}
+      />
+    </Box>
   );
 }

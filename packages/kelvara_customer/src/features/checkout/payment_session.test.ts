@@ -46,12 +46,15 @@ afterEach(() => {
 });
 
 describe('the checkout page in the web view', () => {
-  test('the return address is refused and confirmed from the order; web navigations on any host go on', async () => {
+  test('the return address is refused and confirmed from the order; https pages on any host go on', async () => {
     const { session, webView, orders, myOrder } = rig();
     session.start();
     expect(webView.opened).toEqual(['https://pay.test/c/1']);
     webView.navigate('https://3ds.other-bank.example/challenge');
-    webView.navigate('http://pay.test/step2');
+    expect(webView.loaded).toEqual([
+      'https://pay.test/c/1',
+      'https://3ds.other-bank.example/challenge',
+    ]);
     expect(webView.blocked).toEqual([]);
 
     orders.push(order('PENDING_PAYMENT', 'PAID'));
@@ -65,19 +68,25 @@ describe('the checkout page in the web view', () => {
   });
 
   test.each([
+    'http://pay.test/step2',
     'javascript:alert(1)',
     'data:text/html,<b>x</b>',
     'file:///etc/passwd',
     'intent://scan#Intent;scheme=zxing;end',
     'about:blank',
-  ])('%s is refused and nothing is checked', (url) => {
-    const { session, webView, myOrder } = rig();
-    session.start();
-    webView.navigate(url);
-    expect(webView.blocked).toEqual([url]);
-    expect(session.view.returned).toBe(false);
-    expect(myOrder).not.toHaveBeenCalled();
-    session.dispose();
+  ])('%s is never loaded, first or later: the page fails and nothing is checked', (url) => {
+    const later = rig();
+    later.session.start();
+    later.webView.navigate(url);
+    const first = rig({ address: url });
+    first.session.start();
+    for (const { session, webView, myOrder } of [later, first]) {
+      expect(webView.refused).toEqual([url]);
+      expect(webView.loaded).not.toContain(url);
+      expect(session.view).toMatchObject({ returned: false, loadError: true });
+      expect(myOrder).not.toHaveBeenCalled();
+      session.dispose();
+    }
   });
 
   test.each([

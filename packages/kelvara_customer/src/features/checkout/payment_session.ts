@@ -9,15 +9,13 @@
 //   session.listen(() => draw(session.view));
 //   session.start();   // … session.dispose() when the page goes
 //
-// The app's return address ("kelvara://…") is refused and starts a check; of every other
-// navigation only web addresses go on ("javascript:", "data:", "intent:" and the like never
-// load). A start of the payment sends a fresh idempotency key, except right after a request
+// The app's return address ("kelvara://…") is refused and starts a check; every other
+// navigation goes to the web view, which loads https pages only. A start of the payment sends a fresh idempotency key, except right after a request
 // that got no answer: that one may have started a payment, so its retry sends the same key.
 
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { OrderStatus, PaymentStatus } from 'kelvara_core/models/enums';
 import type { Order, Payment } from 'kelvara_core/models/order';
-import { isWebAddress } from 'kelvara_core/platform/external_opener';
 import type { PaymentPage, PaymentWebView } from 'kelvara_core/platform/payment_web_view';
 import { isAppReturnUrl } from 'kelvara_core/repositories/payment_return';
 import { IdempotencyKey } from 'kelvara_core/util/idempotency_key';
@@ -215,7 +213,7 @@ export class PaymentSession {
       void this.check();
       return false;
     }
-    return isWebAddress(url);
+    return true;
   }
 
   private startPolling(): void {

@@ -246,11 +246,16 @@ describe('the street under the pin', () => {
       return v.a === 30.1 ? slow.promise : { label: 'Second Street', address: '' };
     });
     const { map } = await showPicker({}, { stored: { delivery_location: atHome } });
-    map.tap(new GeoPoint(30.1, 31.1));
-    await pause(650);
-    map.tap(new GeoPoint(30.2, 31.1));
-    await act(async () => slow.answer({ label: 'First Street', address: '' }));
-    expect(streetCard()).toBe('Tap the map to move the pin');
+    // On the test's clock: the second pin's pause must not run out while the first answer
+    // is handed over, however slow the machine.
+    await onFakeTimers(async () => {
+      map.tap(new GeoPoint(30.1, 31.1));
+      await advance(650);
+      map.tap(new GeoPoint(30.2, 31.1));
+      await act(async () => slow.answer({ label: 'First Street', address: '' }));
+      expect(streetCard()).toBe('Tap the map to move the pin');
+      await advance(650);
+    });
     await waitFor(() => expect(streetCard()).toBe('Pin is at: Second Street'));
   });
 
@@ -573,6 +578,17 @@ function Asker(props: { onPicked: (picked: PickedLocation | null) => void; onEdi
   );
 }
 
+test('a first start: the picker is the first page, with no back arrow', async () => {
+  backendWith();
+  await renderWidget(() => <LocationPickerScreen pickOnly={false} />, {
+    stored: { app_locale: 'en' },
+    overrides: [override(mapViewFactoryProvider, new TestMapViewFactory())],
+  });
+  await screen.findByTestId('location_picker');
+  expect(screen.getByTestId('page_title').textContent).toBe('Choose location');
+  expect(screen.queryByTestId('page_back')).toBeNull();
+});
+
 describe('the picker opened for an answer', () => {
   async function openAsker() {
     const backend = backendWith();
@@ -614,6 +630,13 @@ describe('the picker opened for an answer', () => {
     );
     expect(store.get(locationProvider)?.label).toBe('Home');
     expect(callsOf(backend.calls, 'home')).toHaveLength(0);
+  });
+
+  test('the back arrow shows only with a page to go back to', async () => {
+    await openAsker();
+    fireEvent.click(screen.getByTestId('ask'));
+    await screen.findByTestId('location_picker');
+    expect(screen.queryByTestId('page_back')).not.toBeNull();
   });
 
   test('leaving the pick-only page gives the form nothing', async () => {

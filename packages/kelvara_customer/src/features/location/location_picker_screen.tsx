@@ -4,6 +4,7 @@
 // the page closes: the pick, or nothing.
 
 import Box from '@mui/material/Box';
+import { useRouter } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { useText } from 'kelvara_core/l10n/text';
 import type { Address } from 'kelvara_core/models/order';
@@ -22,6 +23,7 @@ export default function LocationPickerScreen(props: {
   const { t } = useText();
   const store = useStore();
   const leave = useLeavePage();
+  const router = useRouter();
   const { pickOnly } = props;
   const address = pickOnly ? null : (props.address ?? null);
   // Closed without a pick, the caller gets nothing.
@@ -36,7 +38,11 @@ export default function LocationPickerScreen(props: {
       data-page={pickOnly ? '/pick-location' : '/location'}
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
     >
-      <PageBar title={t(address ? pickerTexts.edit : pickerTexts.choose)} back />
+      {/* On a first start the picker is the first page: there is nothing to go back to. */}
+      <PageBar
+        title={t(address ? pickerTexts.edit : pickerTexts.choose)}
+        back={router.history.canGoBack()}
+      />
       <LocationPicker
         // Another address (or mode) on the same route is another picker.
         key={address ? `edit-${address.id}` : pickOnly ? 'pick' : 'choose'}

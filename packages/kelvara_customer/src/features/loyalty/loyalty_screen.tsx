@@ -10,7 +10,7 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
 import { useText } from 'kelvara_core/l10n/text';
@@ -24,6 +24,7 @@ import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action
 import { NoticeBanner, SectionCard, TintIcon } from 'kelvara_core/widgets/common_widgets';
 import { FitText } from 'kelvara_core/widgets/fit_text';
 import { heroBackground } from 'kelvara_core/widgets/hero_header';
+import { useMoneyAction } from 'kelvara_core/widgets/money_action';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { EmptyView } from 'kelvara_core/widgets/state_views';
 import { TextInput } from 'kelvara_core/widgets/text_input';
@@ -98,6 +99,14 @@ function ConvertCard({ info }: { info: LoyaltyInfo }) {
   const snacks = useSnacks();
   const shown = useShown();
   const { run, busy } = useAsyncAction();
+  const reload = () => {
+    refresh(scope, myLoyaltyProvider);
+    refresh(scope, myWalletProvider);
+  };
+  // A conversion left unsettled from before shows in the balance read again.
+  const money = useMoneyAction(useAtomValue(redeemPointsActionProvider), run, {
+    onApplied: reload,
+  });
   const [text, setText] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const value = typedPoints(text);
@@ -108,18 +117,11 @@ function ConvertCard({ info }: { info: LoyaltyInfo }) {
     setProblem(wrong);
     if (wrong !== null || value === null) return;
     const points = value;
-    const action = scope.get(redeemPointsActionProvider);
-    const converted = await run(async () => {
-      const outcome = await action.submit(points);
-      if (outcome.status === 'busy') return false;
-      if (outcome.status === 'failed' || outcome.status === 'unconfirmed') throw outcome.error;
-      return true;
-    });
-    if (converted !== true || !shown.current) return;
+    const effect = await money.submit(points);
+    if (effect === undefined || !shown.current) return;
     setText('');
     snacks.showInfoSnack(addedToWallet(lang, Money.format(info.pointValue * points, lang)));
-    refresh(scope, myLoyaltyProvider);
-    refresh(scope, myWalletProvider);
+    reload();
   };
 
   return (
@@ -170,7 +172,7 @@ function ConvertCard({ info }: { info: LoyaltyInfo }) {
             testId="points_convert"
             label={t(texts.convert)}
             icon={AccountBalanceWalletRounded}
-            loading={busy}
+            loading={busy || money.checking}
             fullWidth
             onPressed={() => void convert()}
           />

@@ -1,6 +1,8 @@
 // The tip after delivery: for one day after a delivery the customer can give the courier a
 // tip paid from the wallet. `useAfterTipOffered` is the rule (the brand's "tips" switch, once
-// loaded, and `Order.canAddTip`), `sendAfterTip` the call, `useAfterTipError` the one error
+// loaded, and `Order.canAddTip`), `useAfterTipSend` the call (through the scope's keyed tip
+// action: one key per tip asked for, so a retry after a lost answer or a reload never tips
+// twice, and a tip that went through shows as given), `useAfterTipError` the one error
 // reaction of every tip action (a short wallet gets a snack that stays, with "Top up"), and
 // `AfterTipCard` the order page's card. The rating sheet offers the same tip.
 
@@ -8,24 +10,28 @@ import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import Box from '@mui/material/Box';
 import { useRouter } from '@tanstack/react-router';
-import { useAtomValue, useStore } from 'jotai';
+import { atom, type Getter, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { Money } from 'kelvara_core/format/money';
 import { textIn, useText } from 'kelvara_core/l10n/text';
-import type { BrandFeatures } from 'kelvara_core/models/brand_features';
 import type { Order } from 'kelvara_core/models/order';
-import type { Store } from 'kelvara_core/providers/overridable';
 import { brandFeaturesProvider } from 'kelvara_core/repositories/brand_features_provider';
-import { customerOrderRepositoryProvider } from 'kelvara_core/repositories/customer_order_repository';
+import { tipActionProvider } from 'kelvara_core/repositories/money_actions';
 import { css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
-import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
+import {
+  LoadingButton,
+  type RunAction,
+  type RunOptions,
+  useAsyncAction,
+} from 'kelvara_core/widgets/async_action';
 import { SectionCard, SoftCard } from 'kelvara_core/widgets/common_widgets';
+import { useMoneyAction } from 'kelvara_core/widgets/money_action';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { tipAfterTexts as texts } from '../../l10n/order_after_texts';
 import { TipPicker } from '../../widgets/tip_picker';
 import { refreshOrder } from './order_providers';
@@ -33,20 +39,49 @@ import { refreshOrder } from './order_providers';
 /** The brand's switches once loaded; null while they load. */
 const loadedBrandFeatures = unwrap(brandFeaturesProvider, (previous) => previous ?? null);
 
-/** Whether the tip is offered on `order` under `features` (none: still loading). */
-export function tipOffered(features: BrandFeatures | null, order: Order): boolean {
-  return (features?.tips ?? false) && order.canAddTip;
+/**
+ * Whether the tip is offered on `order`, read through `get` (so a caller follows the brand's
+ * switches as they load): never while they load, nor with the brand's tips off.
+ */
+export function afterTipOffered(get: Getter, order: Order): boolean {
+  return (get(loadedBrandFeatures)?.tips ?? false) && order.canAddTip;
 }
 
 /** Whether the tip is offered on `order`; follows the brand's switches as they load. */
 export function useAfterTipOffered(order: Order): boolean {
-  return tipOffered(useAtomValue(loadedBrandFeatures), order);
+  return useAtomValue(useMemo(() => atom((get) => afterTipOffered(get, order)), [order]));
 }
 
-/** Sends the tip (piasters) and reads the order again; failures pass through. */
-export async function sendAfterTip(store: Store, order: Order, amount: number): Promise<void> {
-  await store.get(customerOrderRepositoryProvider).addTip(order.id, amount);
-  refreshOrder(store, order.id);
+/**
+ * The tip on `order` under the screen's `run`: `send(amount)` is true once the tip is given
+ * (answered, or found given after a lost answer or an "ALREADY_TIPPED"), and the order is read
+ * again; a failure has been shown (by `onError` when given). `checking` is true while a tip
+ * left unsettled from before is looked for; one that was given reads the order again and
+ * thanks for it.
+ */
+export function useAfterTipSend(
+  order: Order,
+  run: RunAction,
+): { checking: boolean; send: (amount: number, options?: RunOptions) => Promise<boolean> } {
+  const store = useStore();
+  const snacks = useSnacks();
+  const { t } = useText();
+  const action = useAtomValue(tipActionProvider);
+  const reload = () => refreshOrder(store, order.id);
+  const money = useMoneyAction(action, run, {
+    subject: order.id,
+    onApplied: () => {
+      reload();
+      snacks.showInfoSnack(t(texts.sent));
+    },
+  });
+  const send = async (amount: number, options?: RunOptions) => {
+    const effect = await money.submit({ orderId: order.id, amount }, options);
+    if (effect === undefined) return false;
+    reload();
+    return true;
+  };
+  return { checking: money.checking, send };
 }
 
 /** The error reaction of every tip action: a short wallet leads to the wallet page. */
@@ -79,12 +114,12 @@ export function AfterTipCard(props: { order: Order }) {
   const { order } = props;
   const tokens = useTokens();
   const { t, lang } = useText();
-  const store = useStore();
   const snacks = useSnacks();
   const shown = useShown();
   const offered = useAfterTipOffered(order);
   const onError = useAfterTipError();
   const { run, busy } = useAsyncAction();
+  const tip = useAfterTipSend(order, run);
   const [amount, setAmount] = useState(CARD_START_TIP);
 
   if (order.afterTip > 0) {
@@ -103,13 +138,7 @@ export function AfterTipCard(props: { order: Order }) {
   if (!offered) return null;
 
   const send = async () => {
-    const sent = await run(
-      async () => {
-        await sendAfterTip(store, order, amount);
-        return true;
-      },
-      { onError },
-    );
+    const sent = await tip.send(amount, { onError });
     if (sent && shown.current) snacks.showInfoSnack(t(texts.sent));
   };
 
@@ -127,7 +156,7 @@ export function AfterTipCard(props: { order: Order }) {
           testId="after_tip_send"
           label={t(texts.send)}
           icon={FavoriteRounded}
-          loading={busy}
+          loading={busy || tip.checking}
           onPressed={amount >= 1 ? () => void send() : undefined}
         />
       </Box>

@@ -11,7 +11,7 @@ import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { answerGraphQL, callsOf, offline } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
-import { reasonsFor, typesFor } from './complaint_choice';
+import { reasonsFor } from './complaint_choice';
 import ComplaintScreen from './complaint_screen';
 import MyComplaintsScreen from './my_complaints_screen';
 import { myComplaintsProvider } from './order_providers';
@@ -83,7 +83,7 @@ describe('what the form offers', () => {
       ],
     ],
   ])('%s', (_name, known, types) => {
-    expect(typesFor(known)).toEqual(types);
+    expect(ComplaintScreen.typesFor(known)).toEqual(types);
   });
 
   test('reasons keep their order; untyped ones and types not offered are dropped', () => {
@@ -93,9 +93,9 @@ describe('what the form offers', () => {
       reason('ANY', null),
       reason('WRONG', 'WRONG_ITEM'),
     ].map(ReasonOption.fromJson);
-    const grocery = typesFor(order(ModuleType.GROCERY, Fulfillment.DELIVERY));
+    const grocery = ComplaintScreen.typesFor(order(ModuleType.GROCERY, Fulfillment.DELIVERY));
     expect(reasonsFor(grocery, reasons).map((r) => r.code)).toEqual(['LATE', 'WRONG']);
-    const pharmacy = typesFor(order(ModuleType.PHARMACY, Fulfillment.PICKUP));
+    const pharmacy = ComplaintScreen.typesFor(order(ModuleType.PHARMACY, Fulfillment.PICKUP));
     expect(reasonsFor(pharmacy, reasons).map((r) => r.code)).toEqual(['MED', 'LATE', 'WRONG']);
   });
 });
@@ -140,7 +140,7 @@ describe('ComplaintScreen', () => {
     await screen.findByTestId('complaint_type_NOT_RECEIVED');
     const chips = within(screen.getByTestId('complaint_choices')).getAllByRole('button');
     expect(chips.map((c) => c.dataset.testid)).toEqual(
-      typesFor(null).map((type) => `complaint_type_${type}`),
+      ComplaintScreen.typesFor(null).map((type) => `complaint_type_${type}`),
     );
     expect(screen.getByTestId('complaint_type_WRONG_ITEM').getAttribute('aria-pressed')).toBe(
       'true',

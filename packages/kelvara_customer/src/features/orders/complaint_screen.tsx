@@ -25,7 +25,7 @@ import { useState } from 'react';
 import { complaintFiled, complaintTexts as texts } from '../../l10n/orders_list_texts';
 import { EvidencePhotos } from '../../widgets/evidence_photos';
 import { PageBar, useLeavePage } from '../../widgets/page_bar';
-import { complaintChoice, describedEnough, MAX_DESCRIPTION } from './complaint_choice';
+import { complaintChoice, describedEnough, MAX_DESCRIPTION, typesFor } from './complaint_choice';
 import { myComplaintsProvider, orderDetailProvider } from './order_providers';
 
 /** A complaint names at most this many photos. */
@@ -146,3 +146,6 @@ export default function ComplaintScreen(props: { id: string }) {
     </Box>
   );
 }
+
+/** The kinds of problem offered for an order (none: not known yet). */
+ComplaintScreen.typesFor = typesFor;

@@ -3,12 +3,13 @@ import type { Variables } from 'kelvara_core/api/api_client';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { Order } from 'kelvara_core/models/order';
 import { sharedPreferencesProvider } from 'kelvara_core/providers/core_providers';
+import { brandFeaturesProvider } from 'kelvara_core/repositories/brand_features_provider';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { RATED_ORDERS_KEY } from '../../state/rated_orders';
-import { type Answer, answerGraphQL, callsOf } from '../../state/test_scope';
+import { type Answer, answerGraphQL, callsOf, openTestScope } from '../../state/test_scope';
 import { usePrompts } from '../../widgets/prompt';
 import { renderWidget } from '../../widgets/widget_test_frame';
-import { AfterTipCard } from './after_tip';
+import { AfterTipCard, afterTipOffered } from './after_tip';
 import { showRateSheet } from './rate_sheet';
 
 afterEach(() => {
@@ -57,7 +58,9 @@ async function rate(
   answers: Record<string, (variables: Variables) => unknown> = {},
   lang: 'en' | 'ar' = 'en',
 ) {
-  const answer: Answer = (field, variables) => answers[field]?.(variables);
+  // The tip reads the order before it is sent, to tell a lost answer by.
+  const answer: Answer = (field, variables) =>
+    (answers[field] ?? (field === 'myOrder' ? () => orderJson() : undefined))?.(variables);
   const backend = answerGraphQL(answer);
   const result: { value?: boolean | null } = {};
   const app = await renderWidget(
@@ -200,7 +203,11 @@ describe('showRateSheet', () => {
 /** Shows the tip card; `brand` answers the brand's switches (a pending promise: loading). */
 async function card(o: Order, brand?: () => unknown, lang: 'en' | 'ar' = 'en') {
   const backend = answerGraphQL((field, variables) =>
-    field === 'brand' ? brand?.() : field === 'addTip' ? orderJson({ id: variables.o }) : undefined,
+    field === 'brand'
+      ? brand?.()
+      : field === 'addTip' || field === 'myOrder'
+        ? orderJson({ id: variables.o ?? variables.id })
+        : undefined,
   );
   const app = await renderWidget(() => <AfterTipCard order={o} />, {
     signedIn: true,
@@ -257,7 +264,13 @@ describe('AfterTipCard', () => {
   });
 
   test('"Other" with 0 disables "Send tip"; a short wallet keeps the card with its snack', async () => {
-    answerGraphQL((field) => (field === 'addTip' ? fail('INSUFFICIENT_BALANCE')() : undefined));
+    answerGraphQL((field) =>
+      field === 'addTip'
+        ? fail('INSUFFICIENT_BALANCE')()
+        : field === 'myOrder'
+          ? orderJson()
+          : undefined,
+    );
     await renderWidget(() => <AfterTipCard order={order()} />, { signedIn: true });
     await screen.findByTestId('after_tip_card');
     tap('tip-other');
@@ -271,5 +284,27 @@ describe('AfterTipCard', () => {
     await screen.findByText('رصيد محفظتك مش مكفّي البقشيش ده. اشحن المحفظة وجرّب تاني.');
     expect(screen.getByText('اشحن')).toBeTruthy();
     expect(screen.getByTestId('tip-1500').getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('afterTipOffered', () => {
+  test.each([
+    ['tips on, delivered an hour ago', {}, {}, true],
+    ['the brand has tips off', { tips: false }, {}, false],
+    ['tipped already', {}, { afterTipAt: new Date().toISOString() }, false],
+    [
+      'delivered two days ago',
+      {},
+      { deliveredAt: new Date(Date.now() - 48 * HOUR).toISOString() },
+      false,
+    ],
+  ])('%s: %s', async (_name, features, changes, offered) => {
+    answerGraphQL(() => undefined, features);
+    const scope = await openTestScope();
+    const delivered = order(changes);
+    // Not before the brand's switches are in.
+    expect(afterTipOffered(scope.get, delivered)).toBe(false);
+    await scope.get(brandFeaturesProvider);
+    expect(afterTipOffered(scope.get, delivered)).toBe(offered);
   });
 });

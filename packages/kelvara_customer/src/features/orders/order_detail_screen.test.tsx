@@ -190,12 +190,16 @@ describe('order page', () => {
     expect(text('headline_label')).toBe('Scheduled delivery');
   });
 
-  test('a pickup ready with its code: no map, "Your pickup code"', async () => {
+  test.each([
+    ['en', 'Your pickup code'],
+    ['ar', 'كود الاستلام'],
+  ] as const)('a pickup ready with its code (%s): no map, "%s"', async (lang, title) => {
     await open({
       order: orderJson({ status: 'READY', fulfillment: 'PICKUP', deliveryCode: '4821' }),
+      lang,
     });
     expect(shown('tracking_map')).toBe(false);
-    expect(text('delivery_code')).toContain('Your pickup code');
+    expect(text('delivery_code')).toContain(title);
     expect(text('delivery_code')).toContain('4821');
   });
 

@@ -33,7 +33,7 @@ import { ratedOrdersControllerProvider } from '../../state/rated_orders';
 import type { AskPrompt, PromptControl } from '../../widgets/prompt';
 import { StarRating } from '../../widgets/star_rating';
 import { TipPicker } from '../../widgets/tip_picker';
-import { sendAfterTip, useAfterTipError, useAfterTipOffered } from './after_tip';
+import { useAfterTipError, useAfterTipOffered, useAfterTipSend } from './after_tip';
 
 /** The remarks offered for `stars` courier stars: the low family up to 3, else the high. */
 export const courierChipsFor = (stars: number): readonly Bi[] =>
@@ -78,6 +78,7 @@ function RateSheet(props: { control: PromptControl<boolean>; order: Order }) {
   const shown = useShown();
   const keyboard = useKeyboardInset();
   const { run, busy } = useAsyncAction();
+  const tipSend = useAfterTipSend(order, run);
   const tipError = useAfterTipError();
   const tipOffered = useAfterTipOffered(order);
   const isParcel = order.module === ModuleType.PARCEL;
@@ -109,13 +110,7 @@ function RateSheet(props: { control: PromptControl<boolean>; order: Order }) {
     if (!rated || !shown.current) return;
     const tipping = tip > 0 && hasCourier && tipOffered;
     if (tipping) {
-      const tipped = await run(
-        async () => {
-          await sendAfterTip(store, order, tip);
-          return true;
-        },
-        { onError: tipError },
-      );
+      const tipped = await tipSend.send(tip, { onError: tipError });
       if (!tipped) {
         control.done(true);
         return;
@@ -223,7 +218,7 @@ function RateSheet(props: { control: PromptControl<boolean>; order: Order }) {
         <LoadingButton
           testId="rate_submit"
           label={t(texts.submit)}
-          loading={busy}
+          loading={busy || tipSend.checking}
           fullWidth
           onPressed={storeStars > 0 || courierStars > 0 ? () => void submit() : undefined}
         />

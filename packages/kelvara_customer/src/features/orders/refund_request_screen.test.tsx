@@ -159,7 +159,8 @@ describe('RefundRequestForm', () => {
     expect(
       await screen.findByText("Refund request sent. We'll get back to you soon."),
     ).toBeTruthy();
-    await waitFor(() => expect(callsOf(app.backend.calls, 'myRefundRequests')).toHaveLength(2));
+    // Read before the request goes (to tell a lost answer by) and again once it was sent.
+    await waitFor(() => expect(callsOf(app.backend.calls, 'myRefundRequests')).toHaveLength(3));
   });
 
   test('a photo picked without an extension uploads privately as .jpg and travels with the request', async () => {

@@ -1,7 +1,10 @@
 // The refund request form: a reason from the brand's list, an amount up to the order total
 // (the whole total to start with), what happened in at least 10 characters and up to three
 // photos. It opens as a full page (`RefundRequestScreen.open`) and closes with true once the
-// request was sent; the list of requests is then asked again.
+// request was sent; the list of requests is then asked again. The request goes through the
+// scope's keyed refund action: a retry after a lost answer or a reload asks once, and a
+// request that went through (found by reading the list again, also on opening) closes the
+// form as sent.
 
 import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
@@ -10,11 +13,12 @@ import { useText } from 'kelvara_core/l10n/text';
 import type { Order } from 'kelvara_core/models/order';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import { brandFeaturesOrDefaultProvider } from 'kelvara_core/repositories/brand_features_provider';
-import { customerV4RepositoryProvider } from 'kelvara_core/repositories/customer_v4_repository';
+import { refundActionProvider } from 'kelvara_core/repositories/money_actions';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { BottomCtaBar, PrimaryCta } from 'kelvara_core/widgets/action_buttons';
 import { useAsyncAction } from 'kelvara_core/widgets/async_action';
+import { useMoneyAction } from 'kelvara_core/widgets/money_action';
 import { PageFrame, PageHeader } from 'kelvara_core/widgets/page_route';
 import { OptionGroup, OptionTile } from 'kelvara_core/widgets/selection_controls';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
@@ -44,6 +48,17 @@ export function RefundRequestForm(props: { order: Order; onSent: () => void; onB
   const snacks = useSnacks();
   const shown = useShown();
   const { run, busy } = useAsyncAction();
+  const sent = () => {
+    refresh(store, myRefundRequestsProvider);
+    snacks.showInfoSnack(t(texts.sent));
+    props.onSent();
+  };
+  const money = useMoneyAction(useAtomValue(refundActionProvider), run, {
+    subject: order.id,
+    onApplied: () => {
+      if (shown.current) sent();
+    },
+  });
   const features = useAtomValue(brandFeaturesOrDefaultProvider);
   const [reason, setReason] = useState<string | null>(null);
   const [amountText, setAmountText] = useState(() => Money.amountText(order.total));
@@ -58,16 +73,14 @@ export function RefundRequestForm(props: { order: Order; onSent: () => void; onB
 
   const submit = async () => {
     if (reason === null || amount === null || !noteOk) return;
-    const sent = await run(async () => {
-      await store
-        .get(customerV4RepositoryProvider)
-        .requestRefund(order.id, reason, amount, note, photos);
-      return true;
+    const effect = await money.submit({
+      orderId: order.id,
+      reasonCode: reason,
+      amount,
+      note,
+      photoUrls: photos,
     });
-    if (!sent || !shown.current) return;
-    refresh(store, myRefundRequestsProvider);
-    snacks.showInfoSnack(t(texts.sent));
-    props.onSent();
+    if (effect && shown.current) sent();
   };
 
   const windowHours = features.refundWindowHours;
@@ -158,7 +171,7 @@ export function RefundRequestForm(props: { order: Order; onSent: () => void; onB
           <PrimaryCta
             testId="refund_send"
             label={t(texts.send)}
-            loading={busy}
+            loading={busy || money.checking}
             onPressed={ready ? () => void submit() : undefined}
           />
         }

@@ -150,6 +150,8 @@ describe('repeat sheet', () => {
     const started = Date.now();
     const backend = await openSheet((ask) => void showRepeatOrderSheet(ask, delivered), {
       createRecurringOrder: () => recurringJson(),
+      // Read before the repeat is asked for, to tell a lost answer by.
+      myRecurringOrders: () => [],
     });
     expect(selectedChips('repeat_every')).toEqual(['Every 7 days']);
     expect(selectedChips('repeat_method')).toEqual(['Cash on delivery']);

@@ -6,7 +6,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { Dates } from 'kelvara_core/format/dates';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { paymentMethod as paymentMethodLabel } from 'kelvara_core/l10n/enum_labels';
@@ -15,6 +15,7 @@ import { PaymentMethod } from 'kelvara_core/models/enums';
 import type { Order } from 'kelvara_core/models/order';
 import type { RecurringOrder } from 'kelvara_core/models/order_follow_up';
 import { refresh, watchedFutureProvider } from 'kelvara_core/providers/future_provider';
+import { repeatOrderActionProvider } from 'kelvara_core/repositories/money_actions';
 import {
   type RecurringOrderChanges,
   w2CustomerRepositoryProvider,
@@ -24,6 +25,7 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
 import { PillChip } from 'kelvara_core/widgets/chips';
+import { useMoneyAction } from 'kelvara_core/widgets/money_action';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
@@ -138,17 +140,36 @@ function RepeatSheet(props: {
     if (day !== null && shown.current) setNext((previous) => onDay(day, previous));
   };
 
-  const save = async () => {
-    const repository = store.get(w2CustomerRepositoryProvider);
-    const done = await run(() =>
-      edited === null
-        ? repository.createFromOrder(order!.id, every, next, method)
-        : repository.update(edited.id, changesOf(edited, { every, next, method })),
-    );
-    if (done === undefined || !shown.current) return;
+  const finish = () => {
     refresh(store, myRecurringOrdersProvider);
     control.done(true);
     snacks.showInfoSnack(t(edited === null ? texts.saved : texts.updated));
+  };
+  // A new repeat orders and pays on every run: it goes through the scope's keyed action, and
+  // one left unsettled from before that went through closes the sheet as saved.
+  const repeat = useMoneyAction(useAtomValue(repeatOrderActionProvider), run, {
+    subject: order?.id ?? '',
+    onApplied: () => {
+      if (edited === null && shown.current) finish();
+    },
+  });
+
+  const save = async () => {
+    const done =
+      edited === null
+        ? await repeat.submit({
+            orderId: order!.id,
+            everyDays: every,
+            nextRunAt: next,
+            paymentMethod: method,
+          })
+        : await run(() =>
+            store
+              .get(w2CustomerRepositoryProvider)
+              .update(edited.id, changesOf(edited, { every, next, method })),
+          );
+    if (done === undefined || !shown.current) return;
+    finish();
   };
 
   const heading = textStyle('titleSmall', tokens);
@@ -219,7 +240,7 @@ function RepeatSheet(props: {
           testId="repeat_save"
           label={t(texts.save)}
           icon={RepeatRounded}
-          loading={busy}
+          loading={busy || repeat.checking}
           onPressed={() => void save()}
           fullWidth
         />

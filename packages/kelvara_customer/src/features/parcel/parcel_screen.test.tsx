@@ -1,6 +1,7 @@
 import { useRouter } from '@tanstack/react-router';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useStore } from 'jotai';
+import { OrderQuote } from 'kelvara_core/models/quote';
 import { GeoPoint } from 'kelvara_core/models/values';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
@@ -218,4 +219,9 @@ describe('the price', () => {
     await act(async () => {});
     expect(screen.queryByText('نوع العربية')).toBeNull();
   });
+});
+
+test('ParcelScreen.paymentChoices: the quote’s methods in its order, never the wallet balance', () => {
+  const priced = OrderQuote.fromJson(quote(5000, ['CARD', 'BALANCE', 'COD', 'WALLET']));
+  expect(ParcelScreen.paymentChoices(priced)).toEqual(['CARD', 'COD', 'WALLET']);
 });

@@ -55,6 +55,7 @@ import {
   type PartySide,
   parcelForm,
   parcelServices,
+  paymentChoices,
   pickedFor,
   requiredError,
   sideError,
@@ -425,3 +426,6 @@ function Choices(props: {
     </Box>
   );
 }
+
+/** The payment methods a parcel's quote offers: its own, in its order, without the wallet balance. */
+ParcelScreen.paymentChoices = paymentChoices;

@@ -6,10 +6,11 @@ import { MemoryImagePicker } from 'kelvara_core/platform/image_picker';
 import { imagePickerProvider } from 'kelvara_core/providers/device_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL } from '../../state/test_scope';
+import { answerGraphQL, openTestScope } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
 import { pendingPrescriptionProvider } from './pending_prescription';
 import { PharmacyPrescriptionCard, uploadName } from './pharmacy_prescription_card';
+import { storePageSwitchesProvider } from './store_page_switches';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -90,5 +91,23 @@ describe('the pharmacy prescription card', () => {
     await screen.findByTestId('prescription_camera');
     expect(frame.store.get(pendingPrescriptionProvider)).toBeNull();
     expect(screen.getByTestId('prescription_sheet')).toBeTruthy();
+  });
+});
+
+describe('PharmacyPrescriptionCard.showsFor', () => {
+  test.each([
+    ['a pharmacy with the service on', 'PHARMACY', { prescriptions: true }, true],
+    ['a pharmacy with the service off', 'PHARMACY', { prescriptions: false }, false],
+    ['a food store with the service on', 'FOOD', { prescriptions: true }, false],
+  ])('%s: %s', async (_name, module, features, shows) => {
+    answerGraphQL(() => undefined, features);
+    const scope = await openTestScope();
+    const store = Store.fromJson({ id: 'ph1', nameAr: 'صيدلية', nameEn: 'Pharmacy', module });
+    const showsNow = () => PharmacyPrescriptionCard.showsFor(store, scope.get);
+    // Not while the switches load.
+    expect(showsNow()).toBe(false);
+    await scope.get(storePageSwitchesProvider.future);
+    await vi.waitFor(() => expect(scope.get(storePageSwitchesProvider).status).toBe('data'));
+    expect(showsNow()).toBe(shows);
   });
 });

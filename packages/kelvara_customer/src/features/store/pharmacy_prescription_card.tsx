@@ -33,6 +33,7 @@ import {
   pendingPrescriptionControllerProvider,
   pendingPrescriptionProvider,
 } from './pending_prescription';
+import { prescriptionCardShowsFor } from './store_page_switches';
 
 /** The picked file's name, with ".jpg" when it has no extension. */
 export function uploadName(name: string): string {
@@ -233,3 +234,6 @@ export function PharmacyPrescriptionCard(props: { store: Store }) {
     </Box>
   );
 }
+
+/** Whether a store's page shows the card: a pharmacy, with the brand's service loaded and on. */
+PharmacyPrescriptionCard.showsFor = prescriptionCardShowsFor;

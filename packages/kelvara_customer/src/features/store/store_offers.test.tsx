@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Lang } from 'kelvara_core/l10n/text';
 import { Store as Shop } from 'kelvara_core/models/catalog';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, offline } from '../../state/test_scope';
+import { answerGraphQL, offline, openTestScope } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
-import { StoreOffersStrip } from './store_offers';
+import { buyGetOfferFor, StoreOffersStrip } from './store_offers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -93,4 +93,17 @@ describe('the store offers strip', () => {
       'باكدج 11 منتجات',
     ]);
   });
+});
+
+test('buyGetOfferFor: nothing while the offers load; then the first buy-get offer of the product', async () => {
+  const second = { ...buyGet, titleAr: 'عرض تاني' };
+  const bundled = { ...bundle(1, 500), items: [entry(7)] };
+  answerGraphQL((field) => (field === 'storeOffers' ? [bundled, buyGet, second] : undefined));
+  const scope = await openTestScope();
+  const offerOf = (productId: string) =>
+    buyGetOfferFor(scope.get, 'A', productId)?.title('ar') ?? null;
+  expect(offerOf('p7')).toBeNull();
+  // The first of the two buy-get offers of p7; the bundle holding p7 is no buy-get offer.
+  await vi.waitFor(() => expect(offerOf('p7')).toBe('عرض'));
+  expect(offerOf('p1')).toBeNull();
 });

@@ -8,8 +8,7 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRouter } from '@tanstack/react-router';
-import { useAtomValue } from 'jotai';
-import { selectAtom } from 'jotai/utils';
+import { atom, type Getter, useAtomValue } from 'jotai';
 import { cartControllerProvider } from 'kelvara_core/cart/cart_providers';
 import { Money } from 'kelvara_core/format/money';
 import { useText } from 'kelvara_core/l10n/text';
@@ -42,25 +41,28 @@ export const storeOffersProvider = futureFamily(
   },
 );
 
-/** The first buy-get offer (not a bundle) about `productId`, in list order; null for none. */
-export function buyGetOfferIn(
-  offers: readonly StoreOfferCard[],
+/**
+ * The first buy-get offer (not a bundle) of the store about the product, in list order, read
+ * through `get` (so a caller follows the offers as they arrive); null while the offers load,
+ * when none covers it or when they failed.
+ */
+export function buyGetOfferFor(
+  get: Getter,
+  storeId: string,
   productId: string,
 ): StoreOfferCard | null {
-  return offers.find((offer) => !offer.bundle && offer.productId === productId) ?? null;
+  const offers = get(storeOffersProvider(storeId));
+  if (offers.status !== 'data') return null;
+  return offers.value.find((offer) => !offer.bundle && offer.productId === productId) ?? null;
 }
 
 /**
- * The buy-get offer of the store about the product, watched: null while the offers load,
- * when none covers it (or they failed). The caller redraws when the offers arrive, and only
- * when its own offer changes.
+ * The buy-get offer of the store about the product, watched: the caller redraws when the
+ * offers arrive, and only when its own offer changes.
  */
 export function useBuyGetOffer(storeId: string, productId: string): StoreOfferCard | null {
   const offer = useMemo(
-    () =>
-      selectAtom(storeOffersProvider(storeId), (state) =>
-        state.status === 'data' ? buyGetOfferIn(state.value, productId) : null,
-      ),
+    () => atom((get) => buyGetOfferFor(get, storeId, productId)),
     [storeId, productId],
   );
   return useAtomValue(offer);

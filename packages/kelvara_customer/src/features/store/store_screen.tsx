@@ -27,9 +27,12 @@ import { BAR_HEIGHT, CoverAppBar, StoreBanners, StoreInfo } from './store_page_h
 import { prescriptionCardShowsFor } from './store_page_switches';
 import { StoreSearchView } from './store_search_view';
 
-/** Only pharmacies show it: loaded with the first one. */
-const PharmacyPrescriptionCard = lazy(() =>
-  import('./pharmacy_prescription_card').then((m) => ({ default: m.PharmacyPrescriptionCard })),
+/** Only pharmacies show it: loaded with the first one; whether it shows is known before. */
+const PharmacyPrescriptionCard = Object.assign(
+  lazy(() =>
+    import('./pharmacy_prescription_card').then((m) => ({ default: m.PharmacyPrescriptionCard })),
+  ),
+  { showsFor: prescriptionCardShowsFor },
 );
 
 function StoreBody(props: { card: StoreCard }) {
@@ -67,7 +70,7 @@ function StoreBody(props: { card: StoreCard }) {
   const hasMenu = menuSections(store.categories).length > 0;
   const onSearch = hasMenu ? openSearch : null;
   const showsCard = useAtomValue(
-    useMemo(() => atom((get) => prescriptionCardShowsFor(store, get)), [store]),
+    useMemo(() => atom((get) => PharmacyPrescriptionCard.showsFor(store, get)), [store]),
   );
   const openUrl = (url: string) => void scope.get(externalOpenerProvider).open(url);
   const openProduct = (product: Product) => void bannerSheet.open(product, store);

@@ -1,7 +1,7 @@
 // The wallet page, the top-up sheet and the online checkout page, with the backend answered
 // in memory and the checkout page played by the memory web view.
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import {
   MemoryPaymentWebView,
   UnavailablePaymentWebView,
@@ -282,12 +282,13 @@ describe('OnlineCheckoutScreen', () => {
   async function showPage(
     webView: MemoryPaymentWebView | UnavailablePaymentWebView,
     lang: 'en' | 'ar' = 'en',
+    url = 'https://pay.test/start',
   ) {
     const results: string[] = [];
     await renderWidget(
       () => (
         <OnlineCheckoutScreen
-          url="https://pay.test/start"
+          url={url}
           onFinished={() => results.push('finished')}
           onBack={() => results.push('back')}
         />
@@ -309,6 +310,21 @@ describe('OnlineCheckoutScreen', () => {
       expect(webView.loaded).toEqual(['https://pay.test/start', 'https://pay.test/3ds']);
     },
   );
+
+  test('an address that is not https never loads, first or later: the network error shows', async () => {
+    const first = new MemoryPaymentWebView();
+    await showPage(first, 'en', 'http://pay.test/start');
+    expect(await screen.findByTestId('online_checkout_error')).toBeTruthy();
+    expect(first.loaded).toEqual([]);
+    cleanup();
+
+    const later = new MemoryPaymentWebView();
+    const results = await showPage(later);
+    act(() => later.navigate('http://pay.test/card'));
+    expect(await screen.findByTestId('online_checkout_error')).toBeTruthy();
+    expect(later.loaded).toEqual(['https://pay.test/start']);
+    expect(results).toEqual([]);
+  });
 
   test('a main-page failure shows the network error; "Try again" loads the first address', async () => {
     const webView = new MemoryPaymentWebView();

@@ -19,7 +19,7 @@ import { courierProfileProvider } from 'kelvara_core/courier/courier_providers';
 import { courierControllerProvider } from 'kelvara_core/courier/courier_state';
 import { openEmergencyContacts } from 'kelvara_core/courier_ui/emergency_contacts_screen';
 import { usePageStack } from 'kelvara_core/courier_ui/page_stack';
-import { type Lang, langOf, useText } from 'kelvara_core/l10n/text';
+import { type Lang, langOf } from 'kelvara_core/l10n/text';
 import { localeProvider } from 'kelvara_core/providers/core_providers';
 import { css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
@@ -33,7 +33,7 @@ import { PageHeader } from 'kelvara_core/widgets/page_route';
 import { AppSegmentedControl, type SegmentOption } from 'kelvara_core/widgets/selection_controls';
 import { useSupportThreadsPage } from 'kelvara_core/widgets/support_screens';
 import { ThemeModeMenuRow } from 'kelvara_core/widgets/theme_mode_controls';
-import { driverAccountTexts as texts } from '../../l10n/account_texts';
+import { useDriverL10n } from '../../l10n/driver_l10n';
 import { useGo } from '../../router/go';
 import { Paths } from '../../router/routes';
 
@@ -49,7 +49,7 @@ export function driverRatingText(profile: { ratingAvg: number; ratingCount: numb
 }
 
 export default function DriverAccountScreen() {
-  const { t } = useText();
+  const l10n = useDriverL10n();
   const tokens = useTokens();
   const store = useStore();
   const go = useGo();
@@ -64,8 +64,8 @@ export default function DriverAccountScreen() {
 
   const signOut = () => store.get(courierControllerProvider).signOut();
   const askSignOut = async () => {
-    const yes = await confirm(t(texts.signOutQuestion), {
-      confirmLabel: t(texts.signOut),
+    const yes = await confirm(l10n.accountSignOutQuestion, {
+      confirmLabel: l10n.accountSignOut,
       destructive: true,
     });
     if (yes) await signOut();
@@ -100,42 +100,42 @@ export default function DriverAccountScreen() {
           <MenuRow
             testId="account_rating"
             icon={StarRounded}
-            title={t(texts.rating)}
+            title={l10n.accountRating}
             subtitle={driverRatingText(profile)}
             tint={tokens.warning}
           />
           <MenuRow
             icon={PersonOutlineRounded}
-            title={t(texts.editProfile)}
-            subtitle={t(texts.myDocuments)}
+            title={l10n.accountEditProfile}
+            subtitle={l10n.accountMyDocuments}
             onClick={() => go(Paths.editProfile)}
           />
         </MenuGroup>
-        <MenuGroup heading={t(texts.money)} testId="account_money">
+        <MenuGroup heading={l10n.accountMoney} testId="account_money">
           <MenuRow
             testId="account_withdrawals"
             icon={PaymentsOutlined}
-            title={t(texts.withdrawals)}
+            title={l10n.accountWithdrawals}
             onClick={() => go(Paths.withdrawals)}
           />
           <MenuRow
             testId="account_bank"
             icon={AccountBalanceOutlined}
-            title={t(texts.bank)}
+            title={l10n.accountBank}
             tint={tokens.informational}
             onClick={() => go(Paths.bankInfo)}
           />
           <MenuRow
             testId="account_support"
             icon={SupportAgentOutlined}
-            title={t(texts.support)}
+            title={l10n.accountSupport}
             tint={tokens.informational}
             onClick={() => void support.open(undefined)}
           />
           <MenuRow
             testId="account_emergency"
             icon={ContactEmergencyOutlined}
-            title={t(texts.emergency)}
+            title={l10n.accountEmergency}
             tint={tokens.error}
             onClick={() => void openEmergencyContacts(pages)}
           />
@@ -143,7 +143,7 @@ export default function DriverAccountScreen() {
         <MenuGroup>
           <MenuRow
             icon={TranslateRounded}
-            title={t(texts.language)}
+            title={l10n.accountLanguage}
             tint={tokens.parcel}
             trailing={
               <Box sx={{ width: 170, flexShrink: 0 }}>
@@ -165,19 +165,19 @@ export default function DriverAccountScreen() {
           <MenuRow
             testId="account_battery"
             icon={BatteryChargingFullRounded}
-            title={t(texts.battery)}
+            title={l10n.accountBattery}
             tint={tokens.success}
             onClick={() => void openBatteryGuide(store)}
           />
         </MenuGroup>
-        <MenuGroup heading={t(texts.legal)}>
+        <MenuGroup heading={l10n.accountLegal}>
           <LegalLinksSection />
         </MenuGroup>
         <MenuGroup>
           <MenuRow
             testId="sign_out"
             icon={LogoutRounded}
-            title={t(texts.signOut)}
+            title={l10n.accountSignOut}
             destructive
             onClick={() => void askSignOut()}
           />

@@ -31,7 +31,7 @@ import { PillChip } from 'kelvara_core/widgets/chips';
 import { PageHeader } from 'kelvara_core/widgets/page_route';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { type ReactNode, useState } from 'react';
-import { registerTexts as texts } from '../../l10n/driver_texts';
+import { driverPair, useDriverL10n } from '../../l10n/driver_l10n';
 import { useGoBack } from '../../router/go';
 import { Paths } from '../../router/routes';
 import { rideClassesProvider } from '../../state/ride_state';
@@ -43,7 +43,8 @@ interface Car {
 }
 
 function DriverForm(props: { classes: readonly RideClass[]; signUp: SignUp }) {
-  const { t, lang } = useText();
+  const l10n = useDriverL10n();
+  const { lang } = useText();
   const s = props.signUp;
   const [rideClass, setRideClass] = useState<string | null>(null);
   const [car, setCar] = useState<Car>({ model: '', colour: '', plate: '' });
@@ -56,7 +57,8 @@ function DriverForm(props: { classes: readonly RideClass[]; signUp: SignUp }) {
     const identity = s.checkDetails();
     const carFilled = [car.model, car.colour, car.plate].every((v) => nameProblem(v) === null);
     if (!identity || !carFilled) return;
-    const classProblem = rideClass === null ? texts.chooseRideType : null;
+    const classProblem =
+      rideClass === null ? driverPair((texts) => texts.registerChooseRideType) : null;
     if (s.refuse([s.codeProblem(), classProblem, s.photosProblem()]) || rideClass === null) return;
     void s.register(
       (documents) =>
@@ -82,7 +84,7 @@ function DriverForm(props: { classes: readonly RideClass[]; signUp: SignUp }) {
       <SignUpCodeInput signUp={s} />
       <SignUpIdentityFields signUp={s} nameMaxLength={60} />
       <Typography variant="titleSmall" component="h2" sx={{ margin: '8px 0 0' }}>
-        {t(texts.rideType)}
+        {l10n.registerRideType}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         {props.classes.map((option) => (
@@ -97,7 +99,7 @@ function DriverForm(props: { classes: readonly RideClass[]; signUp: SignUp }) {
         ))}
       </Box>
       <SignUpField
-        label={t(texts.makeModel)}
+        label={l10n.registerMakeModel}
         value={car.model}
         onChange={set('model')}
         icon={<DirectionsCarOutlined fontSize="small" />}
@@ -106,7 +108,7 @@ function DriverForm(props: { classes: readonly RideClass[]; signUp: SignUp }) {
         maxLength={60}
       />
       <SignUpField
-        label={t(texts.colour)}
+        label={l10n.registerColour}
         value={car.colour}
         onChange={set('colour')}
         icon={<PaletteOutlined fontSize="small" />}
@@ -115,7 +117,7 @@ function DriverForm(props: { classes: readonly RideClass[]; signUp: SignUp }) {
         maxLength={30}
       />
       <SignUpField
-        label={t(texts.plate)}
+        label={l10n.registerPlate}
         value={car.plate}
         onChange={set('plate')}
         icon={<PinOutlined fontSize="small" />}
@@ -140,7 +142,7 @@ function RegisterBody(props: { classes: readonly RideClass[] }) {
 }
 
 export default function DriverRegisterScreen() {
-  const { t } = useText();
+  const l10n = useDriverL10n();
   const back = useGoBack(Paths.login);
   const classes = useAtomValue(rideClassesProvider);
   const retry = useRefresh(rideClassesProvider);
@@ -151,14 +153,14 @@ export default function DriverRegisterScreen() {
     body = (
       <EmptyView
         icon={LocalTaxiOutlined}
-        message={t(texts.noClasses)}
+        message={l10n.registerNoClasses}
         testId="register_no_classes"
       />
     );
   } else body = <RegisterBody classes={classes.value} />;
   return (
     <Box data-testid="register_screen" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <PageHeader title={t(texts.title)} onBack={back} />
+      <PageHeader title={l10n.registerTitle} onBack={back} />
       {body}
     </Box>
   );

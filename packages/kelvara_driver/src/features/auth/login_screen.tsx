@@ -3,19 +3,18 @@
 // suspended page above it (which the driver app shows without the reason).
 
 import { SignInPage } from 'kelvara_core/courier_ui/sign_in_page';
-import { useText } from 'kelvara_core/l10n/text';
-import { signInTexts } from '../../l10n/driver_texts';
+import { useDriverL10n } from '../../l10n/driver_l10n';
 import { useGo } from '../../router/go';
 import { Paths } from '../../router/routes';
 
 export default function LoginScreen() {
-  const { t } = useText();
+  const l10n = useDriverL10n();
   const go = useGo();
   return (
     <SignInPage
-      title={t(signInTexts.title)}
-      subtitle={t(signInTexts.subtitle)}
-      registerLabel={t(signInTexts.register)}
+      title={l10n.signInTitle}
+      subtitle={l10n.signInSubtitle}
+      registerLabel={l10n.signInRegister}
       onRegister={() => go(Paths.register)}
       onSuspended={() => go(Paths.suspended)}
     />

@@ -1,7 +1,9 @@
 // "/pending": the shared pending page with the driver's message.
 
 import { PendingPage } from 'kelvara_core/courier_ui/approval_pages';
-import { pendingMessage } from '../../l10n/driver_texts';
+import { driverPair } from '../../l10n/driver_l10n';
+
+const pendingMessage = driverPair((l10n) => l10n.pendingMessage);
 
 export default function PendingScreen() {
   return <PendingPage message={pendingMessage} />;

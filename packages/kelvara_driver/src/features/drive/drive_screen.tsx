@@ -17,7 +17,6 @@ import {
   courierControllerProvider,
   courierStateProvider,
 } from 'kelvara_core/courier/courier_state';
-import { useText } from 'kelvara_core/l10n/text';
 import type { Ride } from 'kelvara_core/models/ride';
 import { pollValue } from 'kelvara_core/providers/poll_stream';
 import { textStyle } from 'kelvara_core/theme/text_styles';
@@ -29,19 +28,18 @@ import { PageHeader } from 'kelvara_core/widgets/page_route';
 import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { EmptyView, ErrorView } from 'kelvara_core/widgets/state_views';
 import { useRef } from 'react';
-import { appTitle } from '../../l10n/driver_texts';
-import { rideTitle, driveTexts as texts } from '../../l10n/ride_texts';
+import { useDriverL10n } from '../../l10n/driver_l10n';
 import { useGo } from '../../router/go';
 import { Paths } from '../../router/routes';
 import { currentRideProvider, rideOffersProvider } from '../../state/ride_state';
-import { RideStops, rideStatusText } from '../../widgets/ride_widgets';
+import { RideStops } from '../../widgets/ride_widgets';
 import { RideOfferCard } from './ride_offer_card';
 
 /** The answer of the ride feed for an account that is a courier, not a driver. */
 const NOT_RIDE_DRIVER = 'NOT_RIDE_DRIVER';
 
 function OnlineSwitch() {
-  const { t } = useText();
+  const l10n = useDriverL10n();
   const tokens = useTokens();
   const controller = useAtomValue(courierControllerProvider);
   const state = useAtomValue(courierStateProvider);
@@ -52,10 +50,10 @@ function OnlineSwitch() {
       <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span data-testid="online_title" style={textStyle('titleMedium', tokens)}>
-            {t(online ? texts.online : texts.offline)}
+            {online ? l10n.driveOnline : l10n.driveOffline}
           </span>
           <span style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
-            {t(online ? texts.onlineHint : texts.offlineHint)}
+            {online ? l10n.driveOnlineHint : l10n.driveOfflineHint}
           </span>
         </Box>
         <Switch
@@ -70,7 +68,7 @@ function OnlineSwitch() {
 }
 
 function LocationBanner() {
-  const { t } = useText();
+  const l10n = useDriverL10n();
   const tokens = useTokens();
   const controller = useAtomValue(courierControllerProvider);
   return (
@@ -78,7 +76,7 @@ function LocationBanner() {
       testId="location_banner"
       icon={LocationOffRounded}
       tint={tokens.error}
-      text={t(texts.location)}
+      text={l10n.driveLocation}
       action={
         <Button
           data-testid="location_retry"
@@ -87,7 +85,7 @@ function LocationBanner() {
           onClick={() => controller.retryLocation()}
           sx={{ flexShrink: 0, color: 'inherit' }}
         >
-          {t(texts.retry)}
+          {l10n.driveRetry}
         </Button>
       }
     />
@@ -96,8 +94,7 @@ function LocationBanner() {
 
 /** The ride in hand: its status and stops; a tap opens its page. */
 function CurrentRideCard(props: { ride: Ride }) {
-  const kit = useText();
-  const { t } = kit;
+  const l10n = useDriverL10n();
   const tokens = useTokens();
   const go = useGo();
   const { ride } = props;
@@ -107,12 +104,12 @@ function CurrentRideCard(props: { ride: Ride }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', width: '100%' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Box sx={{ flex: 1, minWidth: 0 }} style={textStyle('titleMedium', tokens)}>
-            {t(texts.currentRide)}
+            {l10n.driveCurrentRide}
           </Box>
           <TagChip
             testId="current_ride_status"
             bold
-            label={rideStatusText(kit, ride.status)}
+            label={l10n.rideStatus[ride.status]}
             tint={tokens.informational}
           />
         </Box>
@@ -126,7 +123,7 @@ function CurrentRideCard(props: { ride: Ride }) {
             open();
           }}
         >
-          {t(rideTitle(ride.code))}
+          {l10n.rideTitle(ride.code)}
         </Button>
       </Box>
     </SoftCard>
@@ -135,7 +132,7 @@ function CurrentRideCard(props: { ride: Ride }) {
 
 /** Below the switch: the ride in hand, its load failure, the waiting view or the offers. */
 function RideArea(props: { online: boolean }) {
-  const { t } = useText();
+  const l10n = useDriverL10n();
   const store = useStore();
   const ride = useAtomValue(currentRideProvider);
   const offers = pollValue(useAtomValue(rideOffersProvider)) ?? [];
@@ -150,8 +147,8 @@ function RideArea(props: { online: boolean }) {
       <EmptyView
         testId="waiting_view"
         icon={RadarRounded}
-        message={t(texts.waitingTitle)}
-        subtitle={t(texts.waitingText)}
+        message={l10n.driveWaitingTitle}
+        subtitle={l10n.driveWaitingText}
       />
     );
   }
@@ -165,7 +162,7 @@ function RideArea(props: { online: boolean }) {
 }
 
 export default function DriveScreen() {
-  const { t } = useText();
+  const l10n = useDriverL10n();
   const tokens = useTokens();
   const store = useStore();
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -187,7 +184,7 @@ export default function DriveScreen() {
       data-page={Paths.jobs}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      <PageHeader title={user?.name || t(appTitle)} />
+      <PageHeader title={user?.name || l10n.appTitle} />
       <PullToRefresh onRefresh={onRefresh} scrollRef={scroller}>
         <Box
           ref={scroller}
@@ -209,7 +206,7 @@ export default function DriveScreen() {
               testId="courier_account_banner"
               icon={ErrorOutlineRounded}
               tint={tokens.error}
-              text={t(texts.courierAccount)}
+              text={l10n.driveCourierAccount}
             />
           ) : (
             <>

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useAtomValue, useStore } from 'jotai';
 import { courierPositionProvider } from 'kelvara_core/courier/courier_state';
-import { useText } from 'kelvara_core/l10n/text';
 import { distanceMeters } from 'kelvara_core/location/location_service';
 import type { RideOffer } from 'kelvara_core/models/ride';
 import { rideRepositoryProvider } from 'kelvara_core/repositories/ride_repository';
@@ -16,7 +15,7 @@ import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action
 import { TagChip } from 'kelvara_core/widgets/chips';
 import { SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { useShown } from 'kelvara_core/widgets/use_shown';
-import { driveTexts as texts } from '../../l10n/ride_texts';
+import { useDriverL10n } from '../../l10n/driver_l10n';
 import { useGo } from '../../router/go';
 import { Paths } from '../../router/routes';
 import { currentRideProvider, rideOffersProvider } from '../../state/ride_state';
@@ -27,7 +26,7 @@ import { secondsUntil, useNowEverySecond } from '../../widgets/use_now';
 const CALM_ABOVE_SECONDS = 10;
 
 export function RideOfferCard(props: { offer: RideOffer }) {
-  const { t } = useText();
+  const l10n = useDriverL10n();
   const tokens = useTokens();
   const store = useStore();
   const go = useGo();
@@ -57,12 +56,12 @@ export function RideOfferCard(props: { offer: RideOffer }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Box sx={{ flex: 1, minWidth: 0 }} style={textStyle('titleMedium', tokens)}>
-            {t(texts.newRequest)}
+            {l10n.offerNewRequest}
           </Box>
           <TagChip
             testId="ride_offer_countdown"
             bold
-            label={t(texts.secondsLeft(seconds))}
+            label={l10n.offerSecondsLeft(seconds)}
             tint={seconds > CALM_ABOVE_SECONDS ? tokens.warning : tokens.error}
           />
         </Box>
@@ -71,7 +70,7 @@ export function RideOfferCard(props: { offer: RideOffer }) {
             data-testid="ride_offer_distance"
             style={textStyle('bodySmall', tokens, { color: tokens.muted })}
           >
-            {t(texts.toPassenger(kmText(Math.round(distanceMeters(position, offer.ride.pickup)))))}
+            {l10n.offerToPassenger(kmText(Math.round(distanceMeters(position, offer.ride.pickup))))}
           </Box>
         )}
         <RideStops ride={offer.ride} />
@@ -84,12 +83,12 @@ export function RideOfferCard(props: { offer: RideOffer }) {
             onClick={() => void decline()}
             sx={{ flex: '1 1 0', minWidth: 0 }}
           >
-            {t(texts.decline)}
+            {l10n.offerDecline}
           </Button>
           <Box sx={{ flex: '2 1 0', minWidth: 0, display: 'flex', '& > button': { flex: 1 } }}>
             <LoadingButton
               testId="accept_ride"
-              label={t(texts.accept)}
+              label={l10n.offerAccept}
               loading={busy}
               onPressed={() => void accept()}
             />

@@ -4,7 +4,6 @@
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
-import { useText } from 'kelvara_core/l10n/text';
 import type { Ride } from 'kelvara_core/models/ride';
 import { refresh, useRefresh } from 'kelvara_core/providers/future_provider';
 import { textStyle } from 'kelvara_core/theme/text_styles';
@@ -15,9 +14,9 @@ import { PageFrame, PageHeader } from 'kelvara_core/widgets/page_route';
 import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { useRef } from 'react';
-import { historyTexts } from '../../l10n/account_texts';
+import { useDriverL10n } from '../../l10n/driver_l10n';
 import { rideHistoryProvider } from '../../state/ride_state';
-import { RideMoney, RideStops, rideStatusText } from '../../widgets/ride_widgets';
+import { RideMoney, RideStops } from '../../widgets/ride_widgets';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -27,7 +26,7 @@ export function rideTimeText(at: Date): string {
 }
 
 export default function HistoryScreen() {
-  const { t } = useText();
+  const l10n = useDriverL10n();
   const store = useStore();
   const scroller = useRef<HTMLDivElement>(null);
   const rides = useAtomValue(rideHistoryProvider);
@@ -35,7 +34,7 @@ export default function HistoryScreen() {
   return (
     <PageFrame testId="history_screen">
       <Box data-page="/history" sx={{ display: 'contents' }} />
-      <PageHeader title={t(historyTexts.title)} />
+      <PageHeader title={l10n.historyTitle} />
       <PullToRefresh
         testId="history_refresh"
         scrollRef={scroller}
@@ -51,7 +50,7 @@ export default function HistoryScreen() {
                   <EmptyView
                     testId="history_empty"
                     icon={HistoryRounded}
-                    message={t(historyTexts.empty)}
+                    message={l10n.historyEmpty}
                   />
                 )}
                 {list.map((ride) => (
@@ -67,7 +66,7 @@ export default function HistoryScreen() {
 }
 
 function RideRow(props: { ride: Ride }) {
-  const kit = useText();
+  const l10n = useDriverL10n();
   const tokens = useTokens();
   const { ride } = props;
   const completed = ride.status === 'completed';
@@ -82,7 +81,7 @@ function RideRow(props: { ride: Ride }) {
             </span>
             <Box data-testid="ride_row_status" data-tint={completed ? 'success' : 'warning'}>
               <TagChip
-                label={rideStatusText(kit, ride.status)}
+                label={l10n.rideStatus[ride.status]}
                 tint={completed ? tokens.success : tokens.warning}
                 bold
               />

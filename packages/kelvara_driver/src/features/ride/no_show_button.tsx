@@ -3,8 +3,7 @@
 
 import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
 import Button from '@mui/material/Button';
-import { useText } from 'kelvara_core/l10n/text';
-import { rideTexts as texts } from '../../l10n/ride_texts';
+import { useDriverL10n } from '../../l10n/driver_l10n';
 import { secondsUntil, useNowEverySecond } from '../../widgets/use_now';
 
 /** Seconds as m:ss, the seconds always two digits: 75 → "1:15", 9 → "0:09". */
@@ -13,7 +12,7 @@ export function waitText(seconds: number): string {
 }
 
 export function NoShowButton(props: { noShowAt: Date; busy: boolean; onPressed: () => void }) {
-  const { t } = useText();
+  const l10n = useDriverL10n();
   // The ticks stop at the first one that finds the moment reached.
   const now = useNowEverySecond(props.noShowAt);
   const left = secondsUntil(props.noShowAt, now);
@@ -26,7 +25,7 @@ export function NoShowButton(props: { noShowAt: Date; busy: boolean; onPressed: 
       disabled={!ready || props.busy}
       onClick={props.onPressed}
     >
-      <bdi>{ready ? t(texts.noShow) : t(texts.noShowIn(waitText(left)))}</bdi>
+      <bdi>{ready ? l10n.rideNoShow : l10n.rideNoShowIn(waitText(left))}</bdi>
     </Button>
   );
 }

@@ -13,12 +13,11 @@ import FormHelperText from '@mui/material/FormHelperText';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import type { PageStack, StackPage } from 'kelvara_core/courier_ui/page_stack';
 import { normalizeDigits } from 'kelvara_core/format/digits';
-import { useText } from 'kelvara_core/l10n/text';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
 import { useState } from 'react';
-import { cancelReasons, rideTexts as texts } from '../../l10n/ride_texts';
+import { useDriverL10n } from '../../l10n/driver_l10n';
 
 /** The longest code the field takes. */
 const CODE_LENGTH = 6;
@@ -29,7 +28,7 @@ export function codeDigits(typed: string): string {
 }
 
 function CodeDialog(props: { page: StackPage<string> }) {
-  const { t } = useText();
+  const l10n = useDriverL10n();
   const [code, setCode] = useState('');
   const submit = () => {
     const trimmed = code.trim();
@@ -42,7 +41,7 @@ function CodeDialog(props: { page: StackPage<string> }) {
       onClose={() => props.page.close()}
       aria-labelledby="ride_code_title"
     >
-      <DialogTitle id="ride_code_title">{t(texts.codeTitle)}</DialogTitle>
+      <DialogTitle id="ride_code_title">{l10n.rideCodeTitle}</DialogTitle>
       <DialogContent>
         <OutlinedInput
           autoFocus
@@ -65,12 +64,12 @@ function CodeDialog(props: { page: StackPage<string> }) {
           sx={{ marginTop: '4px' }}
         />
         <FormHelperText id="ride_code_help" sx={{ marginInline: 0 }}>
-          {t(texts.codeHelp)}
+          {l10n.rideCodeHelp}
         </FormHelperText>
       </DialogContent>
       <DialogActions>
         <Button data-testid="ride_code_cancel" onClick={() => props.page.close()}>
-          {t(texts.codeCancel)}
+          {l10n.rideCodeCancel}
         </Button>
         <Button
           data-testid="ride_code_confirm"
@@ -78,7 +77,7 @@ function CodeDialog(props: { page: StackPage<string> }) {
           onClick={submit}
           sx={{ minWidth: 80, minHeight: 44 }}
         >
-          {t(texts.start)}
+          {l10n.rideStart}
         </Button>
       </DialogActions>
     </Dialog>
@@ -91,7 +90,7 @@ export function askRideCode(pages: PageStack): Promise<string | undefined> {
 }
 
 function CancelSheet(props: { page: StackPage<string> }) {
-  const { t } = useText();
+  const l10n = useDriverL10n();
   const tokens = useTokens();
   return (
     <AppBottomSheet open testId="ride_cancel_sheet" onClose={() => props.page.close()}>
@@ -101,13 +100,13 @@ function CancelSheet(props: { page: StackPage<string> }) {
           sx={{ margin: 0, paddingInline: '20px', paddingBottom: '8px' }}
           style={textStyle('titleLarge', tokens)}
         >
-          {t(texts.cancelTitle)}
+          {l10n.rideCancelTitle}
         </Box>
-        {cancelReasons.map((reason, i) => (
+        {l10n.cancelReasons.map((reason, i) => (
           <ButtonBase
-            key={reason.en}
+            key={reason}
             data-testid={`ride_cancel_reason_${i + 1}`}
-            onClick={() => props.page.close(t(reason))}
+            onClick={() => props.page.close(reason)}
             sx={{
               justifyContent: 'flex-start',
               textAlign: 'start',
@@ -115,7 +114,7 @@ function CancelSheet(props: { page: StackPage<string> }) {
               paddingInline: '20px',
             }}
           >
-            <span style={textStyle('bodyLarge', tokens)}>{t(reason)}</span>
+            <span style={textStyle('bodyLarge', tokens)}>{reason}</span>
           </ButtonBase>
         ))}
       </Box>

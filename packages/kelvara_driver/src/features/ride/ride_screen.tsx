@@ -39,19 +39,19 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import type { ReactNode } from 'react';
-import { rideTitle, rideViewTexts, rideTexts as texts } from '../../l10n/ride_texts';
+import { type DriverL10n, useDriverL10n } from '../../l10n/driver_l10n';
 import { useGo } from '../../router/go';
 import { Paths } from '../../router/routes';
 import { currentRideProvider, rideHistoryProvider } from '../../state/ride_state';
-import { RideMoney, RideStops, rideStatusText } from '../../widgets/ride_widgets';
+import { RideMoney, RideStops } from '../../widgets/ride_widgets';
 import { NoShowButton } from './no_show_button';
 import { askCancelReason, askRideCode } from './ride_prompts';
 
 /** The main button of each status that has one. */
-const MAIN_ACTION = {
-  accepted: { label: texts.arrived, testId: 'ride_arrived' },
-  arrived: { label: texts.start, testId: 'ride_start' },
-  inProgress: { label: texts.end, testId: 'ride_complete' },
+const STATUS_ACTIONS = {
+  accepted: { label: (l10n: DriverL10n) => l10n.rideArrived, testId: 'ride_arrived' },
+  arrived: { label: (l10n: DriverL10n) => l10n.rideStart, testId: 'ride_start' },
+  inProgress: { label: (l10n: DriverL10n) => l10n.rideEnd, testId: 'ride_complete' },
 } as const;
 
 function Card(props: { children: ReactNode; testId?: string }) {
@@ -63,7 +63,7 @@ function Card(props: { children: ReactNode; testId?: string }) {
 }
 
 function PassengerCard(props: { ride: Ride }) {
-  const { t } = useText();
+  const l10n = useDriverL10n();
   const tokens = useTokens();
   const { callPhone } = useCalls();
   const phone = props.ride.passengerPhone;
@@ -77,13 +77,13 @@ function PassengerCard(props: { ride: Ride }) {
           sx={{ flex: 1, minWidth: 0, textAlign: 'left', overflowWrap: 'anywhere' }}
           style={textStyle('titleMedium', tokens)}
         >
-          {props.ride.passengerName || t(texts.passenger)}
+          {props.ride.passengerName || l10n.ridePassenger}
         </Box>
         {phone !== null && (
-          <Tooltip title={t(texts.call)}>
+          <Tooltip title={l10n.rideCall}>
             <IconButton
               data-testid="ride_call"
-              aria-label={t(texts.call)}
+              aria-label={l10n.rideCall}
               onClick={() => void callPhone(phone)}
               sx={{
                 backgroundColor: css(tokens.success.soft),
@@ -102,8 +102,8 @@ function PassengerCard(props: { ride: Ride }) {
 
 /** The list of a ride in hand (or ended), with its actions. */
 function RideView(props: { ride: Ride; close: () => void }) {
-  const kit = useText();
-  const { t, lang } = kit;
+  const l10n = useDriverL10n();
+  const { lang } = useText();
   const tokens = useTokens();
   const store = useStore();
   const pages = usePageStack();
@@ -136,8 +136,8 @@ function RideView(props: { ride: Ride; close: () => void }) {
   };
 
   const noShow = async () => {
-    const sure = await confirm(t(texts.noShowQuestion), {
-      confirmLabel: t(texts.noShow),
+    const sure = await confirm(l10n.rideNoShowQuestion, {
+      confirmLabel: l10n.rideNoShow,
       destructive: true,
     });
     if (!sure || !shown.current) return;
@@ -145,14 +145,14 @@ function RideView(props: { ride: Ride; close: () => void }) {
   };
 
   const end = async () => {
-    const sure = await confirm(t(ride.isCash ? texts.cashQuestion(fare) : texts.endQuestion), {
-      confirmLabel: t(texts.end),
+    const sure = await confirm(ride.isCash ? l10n.rideCashQuestion(fare) : l10n.rideEndQuestion, {
+      confirmLabel: l10n.rideEnd,
     });
     if (!sure || !shown.current) return;
     const done = await step(() => repository().complete(ride.id));
     if (done === undefined || !shown.current) return;
     refresh(store, rideHistoryProvider);
-    snacks.showInfoSnack(t(texts.completed));
+    snacks.showInfoSnack(l10n.rideCompleted);
     props.close();
   };
 
@@ -169,15 +169,17 @@ function RideView(props: { ride: Ride; close: () => void }) {
   const directions = () =>
     void openDirections(pages, {
       target: inProgress ? ride.drop : ride.pickup,
-      stopLabel: t(inProgress ? rideViewTexts.destination : rideViewTexts.pickup),
-      partyName: ride.passengerName || t(texts.passenger),
+      stopLabel: inProgress ? l10n.rideDestination : l10n.ridePickup,
+      partyName: ride.passengerName || l10n.ridePassenger,
       address: inProgress ? ride.dropAddress : ride.pickupAddress,
       phone: ride.passengerPhone,
       dropoff: inProgress,
     });
 
   const main =
-    ride.status in MAIN_ACTION ? MAIN_ACTION[ride.status as keyof typeof MAIN_ACTION] : null;
+    ride.status in STATUS_ACTIONS
+      ? STATUS_ACTIONS[ride.status as keyof typeof STATUS_ACTIONS]
+      : null;
   const onMain =
     ride.status === 'accepted'
       ? arrived
@@ -197,7 +199,7 @@ function RideView(props: { ride: Ride; close: () => void }) {
           testId="ride_status"
           bold
           large
-          label={rideStatusText(kit, ride.status)}
+          label={l10n.rideStatus[ride.status]}
           tint={tokens.informational}
         />
       </Box>
@@ -210,7 +212,7 @@ function RideView(props: { ride: Ride; close: () => void }) {
           startIcon={<NavigationRounded />}
           onClick={directions}
         >
-          {t(texts.showTheWay)}
+          {l10n.rideShowTheWay}
         </Button>
       </Card>
       <Card testId="ride_money_card">
@@ -221,13 +223,13 @@ function RideView(props: { ride: Ride; close: () => void }) {
           testId="ride_cash_banner"
           icon={PaymentsRounded}
           tint={tokens.warning}
-          text={t(texts.collectCash(fare))}
+          text={l10n.rideCollectCash(fare)}
         />
       )}
       {main && (
         <LoadingButton
           testId={main.testId}
-          label={t(main.label)}
+          label={main.label(l10n)}
           loading={busy}
           onPressed={onMain}
           fullWidth
@@ -244,7 +246,7 @@ function RideView(props: { ride: Ride; close: () => void }) {
           disabled={busy}
           onClick={() => void cancel()}
         >
-          {t(texts.cancel)}
+          {l10n.rideCancel}
         </Button>
       )}
     </Box>
@@ -252,7 +254,7 @@ function RideView(props: { ride: Ride; close: () => void }) {
 }
 
 export default function RideScreen() {
-  const { t } = useText();
+  const l10n = useDriverL10n();
   const store = useStore();
   const router = useRouter();
   const go = useGo();
@@ -270,7 +272,7 @@ export default function RideScreen() {
   else if (state.status === 'error') {
     body = <ErrorView error={state.error} onRetry={() => store.set(currentRideProvider)} />;
   } else {
-    body = <EmptyView testId="ride_ended" icon={FlagRounded} message={t(texts.ended)} />;
+    body = <EmptyView testId="ride_ended" icon={FlagRounded} message={l10n.rideEnded} />;
   }
 
   return (
@@ -285,13 +287,13 @@ export default function RideScreen() {
       }}
     >
       <PageHeader
-        title={<bdi>{ride ? t(rideTitle(ride.code)) : t(texts.noRideTitle)}</bdi>}
+        title={<bdi>{ride ? l10n.rideTitle(ride.code) : l10n.rideNoRideTitle}</bdi>}
         onBack={close}
         actions={
-          <Tooltip title={t(texts.emergency)}>
+          <Tooltip title={l10n.rideEmergency}>
             <IconButton
               data-testid="ride_emergency"
-              aria-label={t(texts.emergency)}
+              aria-label={l10n.rideEmergency}
               onClick={() => void openEmergencyContacts(pages)}
             >
               <EmergencyRounded sx={{ color: css(brandRed) }} />

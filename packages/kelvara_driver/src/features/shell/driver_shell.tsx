@@ -23,7 +23,7 @@ import {
 } from 'kelvara_core/courier_ui/tab_shell';
 import { pollValue } from 'kelvara_core/providers/poll_stream';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
-import { tabTexts } from '../../l10n/driver_texts';
+import { driverPair } from '../../l10n/driver_l10n';
 import { currentRideProvider, rideOffersProvider } from '../../state/ride_state';
 
 /** Milliseconds between repeated rings while ride offers wait. */
@@ -68,19 +68,29 @@ export function DriverShell(props: {
       destinations={[
         {
           key: 'jobs',
-          label: tabTexts.rides,
+          label: driverPair((l10n) => l10n.tabRides),
           icon: LocalTaxiOutlined,
           selectedIcon: LocalTaxi,
           badge: { count: offers.length, testId: 'rides_badge' },
         },
-        { key: 'history', label: tabTexts.history, icon: History, selectedIcon: History },
+        {
+          key: 'history',
+          label: driverPair((l10n) => l10n.tabHistory),
+          icon: History,
+          selectedIcon: History,
+        },
         {
           key: 'cash',
-          label: tabTexts.wallet,
+          label: driverPair((l10n) => l10n.tabWallet),
           icon: AccountBalanceWalletOutlined,
           selectedIcon: AccountBalanceWallet,
         },
-        { key: 'account', label: tabTexts.account, icon: PersonOutlined, selectedIcon: Person },
+        {
+          key: 'account',
+          label: driverPair((l10n) => l10n.tabAccount),
+          icon: PersonOutlined,
+          selectedIcon: Person,
+        },
       ]}
       currentIndex={shell.currentIndex}
       onSelect={(index, again) => shell.goBranch(index, { initialLocation: again })}

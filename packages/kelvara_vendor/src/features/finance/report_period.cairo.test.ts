@@ -1,6 +1,6 @@
 import { StoreDayPoint } from 'kelvara_core/models/merchant_finance';
 import { describe, expect, it } from 'vitest';
-import { conversionText, dayBars, periodRange, readDay } from './report_period';
+import { conversionText, dayBars, ReportPeriod, readDay } from './report_period';
 
 // Runs in Africa/Cairo: 14:30 on 10 March 2025 is 12:30 UTC.
 const now = new Date('2025-03-10T12:30:00.000Z');
@@ -12,14 +12,14 @@ describe('report periods', () => {
     ['month', '2025-02-08T22:00:00.000Z'],
     ['quarter', '2024-12-10T22:00:00.000Z'],
   ] as const)('%s starts at local midnight of its first day and ends now', (period, from) => {
-    const range = periodRange(period, now);
+    const range = ReportPeriod.range(period, now);
     expect(range.from.toISOString()).toBe(from);
     expect(range.to.getTime()).toBe(now.getTime());
   });
 
   it('counts calendar days across the change to summer time, not 24-hour steps', () => {
     // Egypt moved its clocks forward on 25 April 2025: the week still starts at 00:00 local.
-    const range = periodRange('week', new Date('2025-04-28T09:00:00.000Z'));
+    const range = ReportPeriod.range('week', new Date('2025-04-28T09:00:00.000Z'));
     expect([range.from.getDate(), range.from.getHours(), range.from.getMinutes()]).toEqual([
       22, 0, 0,
     ]);

@@ -14,15 +14,14 @@ const DAYS: Record<ReportPeriod, number> = { today: 0, week: 7, month: 30, quart
  * From local midnight of the period's first day (today minus days − 1, by calendar fields,
  * so a change of clocks never shifts it) to `now`.
  */
-export function periodRange(
-  period: ReportPeriod,
-  now: Date = new Date(),
-): { from: Date; to: Date } {
+function periodRange(period: ReportPeriod, now: Date = new Date()): { from: Date; to: Date } {
   const days = DAYS[period];
   const back = days === 0 ? 0 : days - 1;
   const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
   return { from, to: new Date(now.getTime()) };
 }
+
+export const ReportPeriod = { range: periodRange } as const;
 
 /** A day bar: the day, its label date (null when the text is no date) and its filled share. */
 export interface DayBar {

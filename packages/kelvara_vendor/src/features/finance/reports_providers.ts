@@ -11,7 +11,7 @@ import type { ProductFunnelRow } from 'kelvara_core/models/platform_catalog';
 import { futureFamily } from 'kelvara_core/providers/future_provider';
 import { storeV4RepositoryProvider } from 'kelvara_core/repositories/store_v4_repository';
 import { w2CatalogRepositoryProvider } from 'kelvara_core/repositories/w2_catalog_repository';
-import { periodRange, type ReportPeriod } from './report_period';
+import { ReportPeriod } from './report_period';
 
 export interface StoreReport {
   readonly summary: StoreReportSummary;
@@ -28,7 +28,7 @@ export const reportPeriodProvider = _period;
 /** The report of one period; the range is worked out anew on every fetch. */
 export const storeReportProvider = futureFamily<ReportPeriod, StoreReport>(async (get, period) => {
   const repository = get(storeV4RepositoryProvider);
-  const { from, to } = periodRange(period);
+  const { from, to } = ReportPeriod.range(period);
   const [summary, days, top] = await Promise.all([
     repository.reportSummary(from, to),
     repository.reportDaily(from, to),
@@ -38,6 +38,6 @@ export const storeReportProvider = futureFamily<ReportPeriod, StoreReport>(async
 });
 
 export const storeFunnelProvider = futureFamily<ReportPeriod, ProductFunnelRow[]>((get, period) => {
-  const { from, to } = periodRange(period);
+  const { from, to } = ReportPeriod.range(period);
   return get(w2CatalogRepositoryProvider).productFunnel(from, to);
 });

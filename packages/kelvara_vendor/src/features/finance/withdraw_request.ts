@@ -1,12 +1,13 @@
 // Asking for a payout from the wallet tab: the payout methods are read (under
 // the tab's busy flag), the form opens, the owner confirms, and the request
-// goes out through the scope's payout action, which sends it once and, after
-// a failure or a lost answer, reads the requests again to tell whether it
-// went through. Whatever the outcome, the tab is refreshed afterwards, so a
-// request that went through shows as under review even when its answer was
-// lost. Each step goes on only while the tab is still shown.
+// goes out through the scope's keyed payout action, with its key as the header:
+// sent once, and after a failure, a lost answer or a reload the requests are
+// read again to tell whether it went through; one that did shows as requested,
+// never as failed. Whatever the outcome, the tab is refreshed afterwards, and an
+// attempt left unsettled from before is looked for when the tab opens. Each
+// step goes on only while the tab is still shown.
 
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { Bidi } from 'kelvara_core/format/bidi';
 import { Money } from 'kelvara_core/format/money';
 import { useText } from 'kelvara_core/l10n/text';
@@ -14,6 +15,7 @@ import type { StoreWallet } from 'kelvara_core/models/merchant_finance';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import { storeWithdrawalActionProvider } from 'kelvara_core/repositories/store_withdrawal_action';
 import type { RunAction } from 'kelvara_core/widgets/async_action';
+import { useMoneyAction } from 'kelvara_core/widgets/money_action';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useRef } from 'react';
 import { withdrawLines, withdrawTexts } from '../../l10n/finance_texts';
@@ -25,13 +27,20 @@ import { storePayoutMethodsProvider } from './wallet_providers';
 
 /**
  * The request flow of the wallet tab, run under the tab's `run`; `refreshTab` reloads the
- * tab once a request was sent.
+ * tab once a request was sent. `checking` is true while a request left unsettled from
+ * before is looked for.
  */
 export function useWithdrawRequest(
   run: RunAction,
   refreshTab: () => Promise<void>,
-): (wallet: StoreWallet) => Promise<void> {
+): { checking: boolean; request: (wallet: StoreWallet) => Promise<void> } {
   const store = useStore();
+  const money = useMoneyAction(useAtomValue(storeWithdrawalActionProvider), run, {
+    onApplied: () => {
+      if (dialogs.shown()) snacks.showInfoSnack(t(withdrawTexts.requested));
+      void refreshTab();
+    },
+  });
   const dialogs = useDialogScope();
   const snacks = useSnacks();
   const { t, lang } = useText();
@@ -73,20 +82,12 @@ export function useWithdrawRequest(
       t(withdrawLines.confirm(amount, Bidi.isolate(choice.label))),
     );
     if (!confirmed || !dialogs.shown()) return;
-    const action = store.get(storeWithdrawalActionProvider);
-    const outcome = await run(() => action.submit(choice.draft));
-    if (outcome === undefined || outcome.status === 'busy') return;
-    if (dialogs.shown()) {
-      if (outcome.status === 'done' || (outcome.status === 'applied' && outcome.error === null)) {
-        snacks.showInfoSnack(t(withdrawTexts.requested));
-      } else {
-        snacks.showErrorSnack(outcome.error);
-      }
-    }
+    const effect = await money.submit(choice.draft);
+    if (effect && dialogs.shown()) snacks.showInfoSnack(t(withdrawTexts.requested));
     await refreshTab();
   };
 
-  return async (wallet) => {
+  const request = async (wallet: StoreWallet) => {
     if (inFlow.current) return;
     inFlow.current = true;
     try {
@@ -95,4 +96,5 @@ export function useWithdrawRequest(
       inFlow.current = false;
     }
   };
+  return { checking: money.checking, request };
 }

@@ -380,7 +380,7 @@ export function WithdrawTab() {
       pager.load(true),
     ]);
   };
-  const request = useWithdrawRequest(run, refreshTab);
+  const { request, checking } = useWithdrawRequest(run, refreshTab);
 
   const rows: Row[] = [{ kind: 'summary' }, { kind: 'segments' }];
   if (segment === 'transactions') {
@@ -454,7 +454,11 @@ export function WithdrawTab() {
           return <ErrorView testId="wallet_error" error={wallet.error} onRetry={retryWallet} />;
         }
         return (
-          <WalletSummary wallet={wallet.value} busy={busy} onRequest={(w) => void request(w)} />
+          <WalletSummary
+            wallet={wallet.value}
+            busy={busy || checking}
+            onRequest={(w) => void request(w)}
+          />
         );
       case 'segments':
         return (

@@ -1,6 +1,8 @@
 // The form of an ad request, opened as a page above the list: two titles, the dates and an
 // optional image (uploaded the moment it is picked). Checked only when Send is pressed;
-// the platform reviews what is sent.
+// the platform reviews what is sent. The request goes through the scope's keyed ad action:
+// a retry after a lost answer or a reload asks once, and a request that went through
+// (found in the list read again, also on opening) closes the form as sent.
 
 import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
@@ -14,13 +16,12 @@ import { useAtomValue, useStore } from 'jotai';
 import { UploadVisibility } from 'kelvara_core/api/upload_client';
 import { Dates } from 'kelvara_core/format/dates';
 import { useText } from 'kelvara_core/l10n/text';
-import { AdRequest } from 'kelvara_core/models/merchant_drafts';
 import { uploadClientProvider } from 'kelvara_core/providers/rest_providers';
-import { vendorGrowthRepositoryProvider } from 'kelvara_core/repositories/vendor_growth_repository';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { NetImage } from 'kelvara_core/widgets/media';
+import { useMoneyAction } from 'kelvara_core/widgets/money_action';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useState } from 'react';
 import { mediaTexts, adTexts as texts } from '../../l10n/media_texts';
@@ -29,7 +30,7 @@ import { askImageSource, dialogTexts } from '../../widgets/merchant_dialogs';
 import { pickImage } from '../../widgets/pick_image';
 import type { DayRange } from './ad_range_dialog';
 import { FormField, FormPage } from './growth_fields';
-import { adInstants } from './media_rules';
+import { adRequestActionProvider } from './growth_money';
 
 /** A title needs two letters or more once trimmed. */
 const titleOk = (text: string) => text.trim().length >= 2;
@@ -42,6 +43,15 @@ export function AdRequestFormScreen(props: { onDone: (sent: boolean) => void }) 
   const snacks = useSnacks();
   const uploads = useAtomValue(uploadClientProvider);
   const { run, busy } = useAsyncAction();
+  const sent = () => {
+    snacks.showInfoSnack(t(texts.sent));
+    props.onDone(true);
+  };
+  const money = useMoneyAction(useAtomValue(adRequestActionProvider), run, {
+    onApplied: () => {
+      if (dialogs.shown()) sent();
+    },
+  });
   const [titleAr, setTitleAr] = useState('');
   const [titleEn, setTitleEn] = useState('');
   const [range, setRange] = useState<DayRange | null>(null);
@@ -82,16 +92,8 @@ export function AdRequestFormScreen(props: { onDone: (sent: boolean) => void }) 
       snacks.showInfoSnack(t(texts.pickDates));
       return;
     }
-    const sent = await run(() => {
-      const { startsAt, endsAt } = adInstants(range.start, range.end, new Date());
-      return store
-        .get(vendorGrowthRepositoryProvider)
-        .requestAd(new AdRequest({ titleAr, titleEn, imageUrl: image, startsAt, endsAt }));
-    });
-    if (sent && dialogs.shown()) {
-      snacks.showInfoSnack(t(texts.sent));
-      props.onDone(true);
-    }
+    const effect = await money.submit({ titleAr, titleEn, imageUrl: image, range });
+    if (effect && dialogs.shown()) sent();
   };
 
   return (
@@ -161,7 +163,7 @@ export function AdRequestFormScreen(props: { onDone: (sent: boolean) => void }) 
       <LoadingButton
         label={t(texts.send)}
         icon={SendRounded}
-        loading={busy}
+        loading={busy || money.checking}
         onPressed={uploading ? undefined : () => void submit()}
         testId="ad_submit"
         fullWidth

@@ -1,7 +1,9 @@
 // The store's subscription plan ("/subscription"): the plan in force with its days left and
 // orders used, a confirmed plan that starts later, a request still waiting, and the plans
 // on offer, each of which the owner may request. No payment is taken here: the platform
-// confirms a request and the next load shows it.
+// confirms a request and the next load shows it. A request goes through the scope's keyed
+// plan action: a retry after a lost answer or a reload asks once, and a request that went
+// through (found waiting when the list is read again, also on opening) shows as sent.
 
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
@@ -16,11 +18,12 @@ import { type Bi, useText } from 'kelvara_core/l10n/text';
 import type { SubscriptionStatus } from 'kelvara_core/models/enums';
 import type { StoreSubscription, SubscriptionPlan } from 'kelvara_core/models/growth';
 import { refresh } from 'kelvara_core/providers/future_provider';
-import { vendorGrowthRepositoryProvider } from 'kelvara_core/repositories/vendor_growth_repository';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { TagChip } from 'kelvara_core/widgets/chips';
 import { NoticeBanner, SoftCard, TintIcon } from 'kelvara_core/widgets/common_widgets';
+import { useMoneyAction } from 'kelvara_core/widgets/money_action';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { planTexts as texts } from '../../l10n/media_texts';
@@ -28,6 +31,7 @@ import { useDialogScope } from '../../widgets/dialog_scope';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
 import { SectionTitle } from '../../widgets/section_title';
 import { ToolPage } from '../../widgets/tool_page';
+import { subscriptionActionProvider } from './growth_money';
 import { subscriptionDataProvider } from './media_providers';
 import { planState } from './media_rules';
 
@@ -46,21 +50,24 @@ export function SubscriptionScreen() {
   const snacks = useSnacks();
   const data = useAtomValue(subscriptionDataProvider);
   const reload = () => refresh(store, subscriptionDataProvider);
+  const { run, busy } = useAsyncAction();
+  const money = useMoneyAction(useAtomValue(subscriptionActionProvider), run, {
+    onApplied: () => {
+      if (dialogs.shown()) snacks.showInfoSnack(t(texts.sent));
+      reload();
+    },
+  });
 
   const request = async (plan: SubscriptionPlan) => {
     const price = Money.format(plan.price, lang);
     const sure = await confirmDialog(dialogs, t(texts.ask(plan.localName(lang), price)), {
       confirmLabel: t(texts.request),
     });
-    if (!sure) return;
-    try {
-      await store.get(vendorGrowthRepositoryProvider).requestSubscription(plan.id);
-      if (!dialogs.shown()) return;
-      snacks.showInfoSnack(t(texts.sent));
-      reload();
-    } catch (error) {
-      if (dialogs.shown()) snacks.showErrorSnack(error);
-    }
+    if (!sure || !dialogs.shown()) return;
+    const effect = await money.submit(plan.id);
+    if (!effect || !dialogs.shown()) return;
+    snacks.showInfoSnack(t(texts.sent));
+    reload();
   };
 
   return (
@@ -126,7 +133,7 @@ export function SubscriptionScreen() {
                     <PlanCard
                       key={plan.id}
                       plan={plan}
-                      canRequest={pending === null}
+                      canRequest={pending === null && !busy && !money.checking}
                       onRequest={() => void request(plan)}
                     />
                   ))}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ApiException } from 'kelvara_core/api/api_exception';
 import { StoreProfile } from 'kelvara_core/models/store_profile';
 import { StoreW2Features } from 'kelvara_core/models/store_w2_features';
 import type { User } from 'kelvara_core/models/user';
@@ -102,6 +103,17 @@ describe('the menu on screen', () => {
     }
     expect(shown('settings_section')).toBe(true);
     expect(shown('legal_links')).toBe(true);
+  });
+
+  test('permissions that cannot be read leave the guarded tools listed, without the owner sections', async () => {
+    const backend = backendOf(employee);
+    backend.myPermissionsDeny.mockRejectedValue(new ApiException('NETWORK'));
+    await openMore();
+    await screen.findByTestId('reports_tile');
+    expect(shown('product_reviews_tile')).toBe(true);
+    for (const section of ['management_section', 'grow_section']) {
+      expect(shown(section), section).toBe(false);
+    }
   });
 
   test('while the switches load the owner sees the default tools; the loaded ones appear after', async () => {

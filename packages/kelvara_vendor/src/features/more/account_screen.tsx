@@ -50,7 +50,12 @@ import { useShown } from 'kelvara_core/widgets/use_shown';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { moreTexts } from '../../l10n/more_texts';
 import { routeTitles } from '../../l10n/route_texts';
-import { canProvider, isOwnerProvider, PERMISSION_KEYS } from '../../state/permissions';
+import {
+  canProvider,
+  isOwnerProvider,
+  myDenyProvider,
+  PERMISSION_KEYS,
+} from '../../state/permissions';
 import { myStoreProvider } from '../../state/store_state';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { MerchantAppBar } from '../../widgets/merchant_app_bar';
@@ -60,13 +65,18 @@ import { VendorNotificationBell } from '../../widgets/vendor_notification_bell';
 import { loadedStoreFeaturesProvider } from '../auth/auth_providers';
 import { accountMenu, type MenuEntry } from './account_menu';
 
-/** The menu as the scope knows it now; it changes with the user, the store and the switches. */
+/**
+ * The menu as the scope knows it now; it changes with the user, the store and the switches.
+ * While an employee's permissions could not be read, the tools they guard stay listed: their
+ * pages say why they do not open and read the permissions again.
+ */
 const accountMenuProvider = atom((get) => {
   const allowed = new Set(PERMISSION_KEYS.filter((key) => get(canProvider(key))));
+  const unknown = get(myDenyProvider).status === 'error';
   const store = get(myStoreProvider);
   return accountMenu({
     isOwner: get(isOwnerProvider),
-    can: (key) => allowed.has(key),
+    can: (key) => unknown || allowed.has(key),
     store: store.status === 'data' ? store.value : null,
     features: get(storeW2FeaturesOrDefaultProvider),
     loaded: get(loadedStoreFeaturesProvider),

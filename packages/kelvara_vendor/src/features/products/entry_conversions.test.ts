@@ -80,6 +80,9 @@ describe('percentToBps', () => {
     // Above 0, yet below one basis point once rounded.
     '0.004',
     '100.5',
+    // Above 100 as typed, though it rounds to 10000 basis points.
+    '100.001',
+    '100.004',
     '100.005',
     '101',
     '-5',

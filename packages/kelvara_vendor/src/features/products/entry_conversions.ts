@@ -8,8 +8,6 @@ import { scaledDecimal } from '../../widgets/decimal_text';
 
 /** The highest VAT rate, in basis points. */
 export const MAX_VAT_BPS = 1400;
-/** The highest discount, in basis points: 100 %. */
-const MAX_PERCENT_BPS = 10_000;
 
 /**
  * The basis points of a typed percentage, rounded to the nearest basis point with halves
@@ -20,9 +18,13 @@ const MAX_PERCENT_BPS = 10_000;
  * an exponent, letters, inner blanks, an empty text).
  */
 function percentBps(text: string): number | null {
+  return scaledDecimal(percentDecimal(text), 2);
+}
+
+/** A typed percentage as an unsigned decimal text, as `percentBps` reads it. */
+function percentDecimal(text: string): string {
   const cleaned = normalizeDigits(text).replaceAll('٫', '.').replaceAll(',', '.').trim();
-  const decimal = cleaned.replace(/^\.(?=\d)/, '0.').replace(/(?<=\d)\.$/, '');
-  return scaledDecimal(decimal, 2);
+  return cleaned.replace(/^\.(?=\d)/, '0.').replace(/(?<=\d)\.$/, '');
 }
 
 /** A typed VAT rate in basis points, 0 to 1400; null for anything else (see `percentBps`). */
@@ -42,12 +44,19 @@ export function bpsToPercentText(bps: number): string {
 
 /**
  * A typed discount in basis points, 1 to 10000; null for anything else (see `percentBps`),
- * for 0 and above 100 %, and for a percentage so small that it rounds to no basis point at
+ * for a percentage that is not above 0 and at most 100 as typed (so "100.001" is none
+ * although it rounds to 10000), and for one so small that it rounds to no basis point at
  * all ("0.004").
  */
 export function percentToBps(text: string): number | null {
-  const bps = percentBps(text);
-  return bps !== null && bps >= 1 && bps <= MAX_PERCENT_BPS ? bps : null;
+  const decimal = percentDecimal(text);
+  const bps = scaledDecimal(decimal, 2);
+  if (bps === null) return null;
+  // The range is checked on the number as typed, before rounding.
+  const [whole = '', fraction = ''] = decimal.split('.');
+  const hundred = Number(whole);
+  if (hundred > 100 || (hundred === 100 && /[1-9]/.test(fraction))) return null;
+  return bps >= 1 ? bps : null;
 }
 
 /**

@@ -48,6 +48,19 @@ const messages = (values: Partial<ProductFormValues>, module: ModuleType = 'FOOD
   );
 
 describe('a new product', () => {
+  test('prices are read by Money.parse: separators dropped, Arabic-Indic digits read', () => {
+    const addon = AddonRow.create({ ar: 'جبنة', price: '1,5' });
+    const json = sent(
+      { ...NEW, nameAr: 'برجر', price: '2,25', oldPrice: '٣٠٠', addons: [addon] },
+      'FOOD',
+    );
+    expect([json.price, json.oldPrice, json.addons]).toEqual([
+      22500,
+      30000,
+      [{ nameAr: 'جبنة', nameEn: '', price: 1500 }],
+    ]);
+  });
+
   test('food starts untracked and sends only what food has', () => {
     const values = { ...NEW, nameAr: 'برجر', price: '55' };
     expect(formValid(values, 'FOOD')).toBe(true);
@@ -155,8 +168,10 @@ describe('the checks Save runs', () => {
     [{ price: '' }, { price: 'Enter a valid number' }],
     [{ price: '100000' }, {}],
     [{ price: '100000.01' }, { price: 'At most EGP 100,000' }],
-    [{ price: '12,5' }, { price: 'Enter a valid number' }],
+    // Read by Money.parse, which drops every separator: "2,25" is 225 pounds.
+    [{ price: '2,25' }, {}],
     [{ price: '1,000' }, {}],
+    [{ oldPrice: '12,5' }, {}],
     [{ oldPrice: '10' }, { oldPrice: 'Must be more than the price' }],
     [{ oldPrice: '9.99' }, { oldPrice: 'Must be more than the price' }],
     [{ oldPrice: '12' }, {}],

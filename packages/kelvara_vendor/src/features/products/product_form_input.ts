@@ -15,7 +15,6 @@ import {
 import type { PlatformCategory } from 'kelvara_core/models/platform_catalog';
 import { Rec } from 'kelvara_core/models/values';
 import { formTexts } from '../../l10n/product_form_texts';
-import { parseMerchantMoney } from '../../state/merchant_money';
 import { dialogTexts } from '../../widgets/merchant_dialogs';
 import { parseStockUnits, stockUnitsText } from '../../widgets/stock_units';
 import { vatRateValid, vatTexts } from '../../widgets/vat_rate_field';
@@ -175,12 +174,12 @@ export function fieldErrors(values: ProductFormValues, module: ModuleType): Form
   const fail = (key: string, message: Bi) => errors.set(key, message);
   if (isBlank(values.nameAr)) fail('nameAr', dialogTexts.required);
 
-  const price = parseMerchantMoney(values.price);
+  const price = Money.parse(values.price);
   if (price === null || price <= 0) fail('price', dialogTexts.badNumber);
   else if (price > MAX_PRICE) fail('price', atMost(MAX_PRICE));
 
   if (!isBlank(values.oldPrice)) {
-    const old = parseMerchantMoney(values.oldPrice);
+    const old = Money.parse(values.oldPrice);
     if (old === null || old > MAX_PRICE) fail('oldPrice', dialogTexts.badNumber);
     // Beside a price that does not read, the price field reports its own message.
     else if (price !== null && price >= old) fail('oldPrice', formTexts.mustExceedPrice);
@@ -209,7 +208,7 @@ export function fieldErrors(values: ProductFormValues, module: ModuleType): Form
   if (module === ModuleType.FOOD) {
     for (const row of values.addons) {
       if (isBlank(row.ar)) fail(addonField(row, 'ar'), dialogTexts.required);
-      const amount = parseMerchantMoney(row.price);
+      const amount = Money.parse(row.price);
       if (amount === null) fail(addonField(row, 'price'), dialogTexts.badNumber);
       else if (amount > MAX_ADDON_PRICE) fail(addonField(row, 'price'), atMost(MAX_ADDON_PRICE));
     }
@@ -288,7 +287,7 @@ export function buildProductFormInput(
       descriptionAr: values.descAr,
       descriptionEn: values.descEn,
       brand: values.brand,
-      price: parseMerchantMoney(values.price) ?? 0,
+      price: Money.parse(values.price) ?? 0,
       imageUrl: values.imageUrl,
       images: values.images,
       categoryId: values.categoryId,
@@ -306,7 +305,7 @@ export function buildProductFormInput(
               new AddonDraft({
                 nameAr: row.ar,
                 nameEn: row.en,
-                price: parseMerchantMoney(row.price) ?? 0,
+                price: Money.parse(row.price) ?? 0,
               }),
           )
         : null,
@@ -320,7 +319,7 @@ export function buildProductFormInput(
     {
       keepStock: product !== null && !_stockChanged(values, product, module),
       barcodeText: values.barcode,
-      oldPrice: isBlank(values.oldPrice) ? null : parseMerchantMoney(values.oldPrice),
+      oldPrice: isBlank(values.oldPrice) ? null : Money.parse(values.oldPrice),
       genericName: pharmacy ? values.genericName : null,
     },
   );

@@ -59,11 +59,11 @@ test('messages wait for Save and follow the fields after it; nothing is sent whi
   expect(helper('price_field')).toBe('Enter a valid number');
 
   type('name_ar_field', 'برجر');
-  type('price_field', '12,5');
+  type('price_field', 'abc');
   expect(helper('name_ar_field')).toBeNull();
   expect(helper('price_field')).toBe('Enter a valid number');
   fireEvent.click(saveButton());
-  type('price_field', '55');
+  type('price_field', '2,25');
   expect(helper('price_field')).toBeNull();
   expect(create).not.toHaveBeenCalled();
 });

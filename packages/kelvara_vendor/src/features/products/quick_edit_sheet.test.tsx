@@ -8,7 +8,7 @@ import { override } from 'kelvara_core/providers/overridable';
 import { VendorCatalogRepository } from 'kelvara_core/repositories/vendor_catalog_repository';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderMerchant } from '../../widgets/merchant_test_scope';
-import { showQuickEdit } from './quick_edit_sheet';
+import { QuickEditSheet } from './quick_edit_sheet';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -45,7 +45,11 @@ async function open(product: Product, lang: 'ar' | 'en' = 'en') {
   });
   let result: Promise<boolean> = Promise.resolve(false);
   act(() => {
-    result = showQuickEdit(view.dialogs(), product);
+    // Shown as its caller shows it: a sheet whose answer is whether it saved.
+    result = view
+      .dialogs()
+      .prompt<boolean>((control) => <QuickEditSheet control={control} product={product} />)
+      .then((saved) => saved === true);
   });
   const sheet = await screen.findByTestId('quick_edit');
   const field = (id: string) => within(sheet).getByTestId(id) as HTMLInputElement;

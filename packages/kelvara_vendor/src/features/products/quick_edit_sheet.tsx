@@ -83,7 +83,8 @@ export async function saveQuickEdit(
   return true;
 }
 
-function QuickEditView(props: { control: PromptControl<boolean>; product: Product }) {
+/** The sheet that changes one own product's price, stock and availability; true once it saved. */
+export function QuickEditSheet(props: { control: PromptControl<boolean>; product: Product }) {
   const { t, lang } = useText();
   const tokens = useTokens();
   const store = useStore();
@@ -159,7 +160,7 @@ function QuickEditView(props: { control: PromptControl<boolean>; product: Produc
 /** Opens the quick edit sheet for `product`; true once it saved. */
 export async function showQuickEdit(scope: DialogScope, product: Product): Promise<boolean> {
   const saved = await scope.prompt<boolean>((control) => (
-    <QuickEditView control={control} product={product} />
+    <QuickEditSheet control={control} product={product} />
   ));
   return saved === true;
 }

@@ -1,7 +1,8 @@
 // The page the router holds a merchant on until the app knows enough to open anything: the
-// stored sign-in being checked, the store profile and, for an employee, their permissions.
-// The redirect moves on by itself once they are there; a profile or permission list that
-// cannot be read shows why, with "Try again" and a way out by signing out.
+// stored sign-in being checked and the store profile. The redirect moves on by itself once
+// they are there; a profile that cannot be read shows why, with "Try again" and a way out by
+// signing out. An employee's permissions are not waited for here: only the pages they guard
+// wait for them (`PermissionGate`).
 
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,7 +14,6 @@ import type { FutureState } from 'kelvara_core/providers/future_provider';
 import { useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { routeTexts } from '../../l10n/route_texts';
-import { isOwnerProvider, myDenyProvider } from '../../state/permissions';
 import { myStoreProvider } from '../../state/store_state';
 
 /** A failure to show: settled as an error and not being read again. */
@@ -64,20 +64,10 @@ function Failed(props: { error: unknown; retry: () => void }) {
   );
 }
 
-/** The employee's permissions, once the store has loaded. */
-function Permissions() {
-  const deny = useAtomValue(myDenyProvider);
-  const retry = useSetAtom(myDenyProvider);
-  if (failed(deny)) return <Failed error={deny.error} retry={retry} />;
-  return <Loading />;
-}
-
 function Store() {
   const store = useAtomValue(myStoreProvider);
   const retry = useSetAtom(myStoreProvider);
-  const isOwner = useAtomValue(isOwnerProvider);
   if (failed(store)) return <Failed error={store.error} retry={retry} />;
-  if (store.status === 'data' && !isOwner) return <Permissions />;
   return <Loading />;
 }
 

@@ -1,6 +1,4 @@
 // @vitest-environment jsdom
-import { CairoTime } from 'kelvara_core/format/cairo_time';
-import { Dates } from 'kelvara_core/format/dates';
 import { Order } from 'kelvara_core/models/order';
 import { MemoryPrinter } from 'kelvara_core/platform/printer';
 import { describe, expect, test } from 'vitest';
@@ -82,7 +80,8 @@ describe('the kitchen ticket', () => {
     const texts = lines.filter((l) => l.tag !== 'hr' && l.className !== 'gap');
     expect(texts.map((l) => l.text)).toEqual([
       '#A12',
-      Dates.dateTime(CairoTime.display(new Date(createdAt)), 'ar'),
+      // The phone's own time (the suite runs in UTC), not Cairo's 1:05 PM.
+      '1 مايو 2026، 10:05 ص',
       'استلام من المحل',
       '3×كشري كبير',
       '1.5 كجمعدسأصفر، ليمون',
@@ -109,6 +108,7 @@ describe('the kitchen ticket', () => {
     const { doc, lines } = parse(buildKitchenTicket(ticket, english, null, null));
     expect(doc.documentElement.getAttribute('dir')).toBe('ltr');
     expect(lines.map((l) => l.text)).toContain('DELIVERY');
+    expect(lines.map((l) => l.text)).toContain('1 May 2026, 10:05 AM');
     expect([...doc.querySelectorAll('.name')].map((n) => n.textContent)).toEqual(['كشري']);
     // Blank notes print no notes section: one divider only, under the heading.
     expect(lines.filter((l) => l.tag === 'hr')).toHaveLength(1);

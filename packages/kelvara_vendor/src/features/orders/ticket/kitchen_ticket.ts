@@ -4,7 +4,6 @@
 // one HTML document for the print dialog, in which every text of the order is a text node.
 // The browser lays it out and shapes the Arabic.
 
-import { CairoTime } from 'kelvara_core/format/cairo_time';
 import { Dates } from 'kelvara_core/format/dates';
 import { Weight } from 'kelvara_core/format/weight';
 import type { Lang } from 'kelvara_core/l10n/text';
@@ -67,7 +66,8 @@ export function kitchenTicketLines(order: Order, labels: KitchenTicketLabels): T
     { kind: 'text', text: `#${order.code}`, size: 22, bold: true, align: 'center', dir: 'ltr' },
     {
       kind: 'text',
-      text: Dates.dateTime(CairoTime.display(order.createdAt), lang),
+      // When it was placed, in the phone's own time.
+      text: Dates.dateTime(order.createdAt, lang),
       size: 10,
       bold: false,
       align: 'center',

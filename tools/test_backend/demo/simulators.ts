@@ -36,7 +36,7 @@ export interface SimulatorTimes {
   courierMove: number;
 }
 
-export const SIMULATOR_TIMES: SimulatorTimes = {
+const SIMULATOR_TIMES: SimulatorTimes = {
   storeOrder: 3 * 60_000,
   parcel: 60_000,
   ride: 45_000,
@@ -45,7 +45,7 @@ export const SIMULATOR_TIMES: SimulatorTimes = {
 
 /** Orders of the simulated customers the store has not answered yet; no more pile up. */
 const MAX_WAITING_STORE_ORDERS = 3;
-/** Parcels of the simulated customers no courier has taken (declined ones included). */
+/** At most this many of their parcels wait for a courier (declined ones included). */
 const MAX_WAITING_PARCELS = 6;
 /** How long the demo courier takes from the store to the door; then he sets off again. */
 export const COURIER_TRIP_MS = 10 * 60_000;

@@ -76,11 +76,21 @@ export function walletLines(db: Db, userId: string): Json[] {
   return entryOf(db.walletLedgers, userId, () => []);
 }
 
-/** Books a movement on a customer's wallet: the balance moves by credit − debit, the line goes first. */
+/**
+ * Books a movement on a customer's wallet: the balance moves by credit − debit, the line goes
+ * first. `at` is when it was booked (now unless a world furnished with a past gives it).
+ */
 export function bookWalletLine(
   db: Db,
   userId: string,
-  line: { entryType: string; debit?: number; credit?: number; reason?: string; orderId?: unknown },
+  line: {
+    entryType: string;
+    debit?: number;
+    credit?: number;
+    reason?: string;
+    orderId?: unknown;
+    at?: string;
+  },
 ): void {
   const money = customerMoney(db, userId);
   const debit = line.debit ?? 0;
@@ -93,7 +103,7 @@ export function bookWalletLine(
     credit,
     balanceAfter: money.wallet,
     reason: line.reason ?? '',
-    createdAt: new Date().toISOString(),
+    createdAt: line.at ?? new Date().toISOString(),
     orderId: line.orderId ?? null,
   });
 }

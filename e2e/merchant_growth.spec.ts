@@ -98,12 +98,7 @@ test.describe('store ratings', () => {
 });
 
 test.describe('product reviews', () => {
-  test('the product, a hidden review of today, answered', async ({
-    page,
-    session,
-    backend,
-    t,
-  }) => {
+  test('the product, a hidden review of today, answered', async ({ page, session, backend, t }) => {
     await openAt(page, session, '/product-reviews');
     const hidden = page.getByTestId('product_review_pr-2');
     await expect(hidden.getByTestId('review_hidden')).toHaveText(

@@ -278,10 +278,22 @@ test.describe('store QR code', () => {
           context.fillRect(0, 0, 300, 300);
           context.drawImage(canvas, 30, 30, 240, 240);
           const image = context.getImageData(0, 0, framed.width, framed.height);
-          return { data: Array.from(image.data), width: image.width, height: image.height };
+          // One grey byte per pixel, as text: a fraction of the picture's numbers to carry
+          // out of the page on a busy machine.
+          let grey = '';
+          for (let i = 0; i < image.data.length; i += 4) {
+            const [r = 0, g = 0, b = 0] = image.data.subarray(i, i + 3);
+            grey += String.fromCharCode(Math.round((r + g + b) / 3));
+          }
+          return { grey: btoa(grey), width: image.width, height: image.height };
         });
         if (read === null) return null;
-        return jsQR(Uint8ClampedArray.from(read.data), read.width, read.height)?.data ?? null;
+        const grey = Buffer.from(read.grey, 'base64');
+        const rgba = new Uint8ClampedArray(grey.length * 4);
+        grey.forEach((v, i) => {
+          rgba.set([v, v, v, 255], i * 4);
+        });
+        return jsQR(rgba, read.width, read.height)?.data ?? null;
       })
       .toBe(LINK);
 

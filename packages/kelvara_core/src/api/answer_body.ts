@@ -82,3 +82,25 @@ function nextPart(
     if (onAbort) signal?.removeEventListener('abort', onAbort);
   });
 }
+
+/**
+ * The whole body of `response` when it is at most `maxBytes`, read by the browser in one go:
+ * an answer that announces more fails before any of it is read, and one sent without a length
+ * is held as a blob, outside the script's memory, until its size is known. For short answers
+ * (the GraphQL client's): Chromium reported answers read part by part in script as aborted
+ * requests once their last part had come.
+ */
+export async function readWholeBody(
+  response: Response,
+  maxBytes: number,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const tooLarge = () => new AnswerTooLarge(`the answer is larger than ${maxBytes} bytes`);
+  const announced = Number(response.headers.get('content-length') ?? Number.NaN);
+  if (announced > maxBytes) {
+    await response.body?.cancel().catch(() => {});
+    throw tooLarge();
+  }
+  const whole = await response.blob();
+  if (whole.size > maxBytes) throw tooLarge();
+  return new Uint8Array(await whole.arrayBuffer());
+}

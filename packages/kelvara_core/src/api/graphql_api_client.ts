@@ -2,7 +2,7 @@ import { parse } from '@0no-co/graphql.web';
 import { Client, type CombinedError, createRequest, fetchExchange } from '@urql/core';
 import type { AppConfig } from '../config/app_config';
 import { isMap, type JsonMap } from '../models/readers';
-import { readBody } from './answer_body';
+import { readWholeBody } from './answer_body';
 import type { ApiClient, MutationOptions, Variables } from './api_client';
 import { ApiException } from './api_exception';
 
@@ -203,7 +203,7 @@ async function boundedFetch(
         // Read the whole answer inside the time limit; statuses without a body keep none.
         const body = [101, 204, 205, 304].includes(response.status)
           ? null
-          : await readBody(response, { maxBytes: ANSWER_MAX_BYTES, signal: abort.signal });
+          : await readWholeBody(response, ANSWER_MAX_BYTES);
         return new Response(body, {
           status: response.status,
           statusText: response.statusText,

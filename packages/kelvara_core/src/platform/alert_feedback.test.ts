@@ -3,7 +3,7 @@ import { BrowserAlertFeedback } from './alert_feedback';
 import { SharedAudio } from './audio_output';
 import { fakeAudio } from './audio_test_support';
 
-test('vibrates once; the tone plays only after a first gesture', () => {
+test('vibrates once (where the browser tells nothing of touches); the tone plays only after a first gesture', () => {
   const vibrate = vi.fn(() => true);
   const target = new EventTarget();
   const { audio, played } = fakeAudio();
@@ -16,6 +16,21 @@ test('vibrates once; the tone plays only after a first gesture', () => {
   feedback.alertSound();
   expect(played).toEqual(['tone@5']);
   expect(audio.resume).toHaveBeenCalledTimes(1);
+});
+
+test('a page never touched asks for no vibration (Chromium refuses it and logs the refusal)', () => {
+  const vibrate = vi.fn(() => true);
+  const userActivation = { hasBeenActive: false, isActive: false };
+  const target = new EventTarget();
+  const feedback = new BrowserAlertFeedback(
+    { vibrate, userActivation },
+    new SharedAudio(target, () => fakeAudio().audio),
+  );
+  feedback.vibrate();
+  expect(vibrate).not.toHaveBeenCalled();
+  userActivation.hasBeenActive = true;
+  feedback.vibrate();
+  expect(vibrate).toHaveBeenCalledTimes(1);
 });
 
 test('no vibration support and no audio are no failure', () => {

@@ -1,7 +1,8 @@
 // The short alert that goes with an in-app banner: one vibration and the
 // alert sound. Browsers let a page play sound only after the user has
-// touched it once, so an alert before that vibrates only. The sound goes
-// through the page's one audio output (`audio_output.ts`).
+// touched it once, so an alert before that vibrates only; Chromium refuses a
+// vibration before that touch as well (and logs the refusal), so none is asked for
+// then. The sound goes through the page's one audio output (`audio_output.ts`).
 
 import { beep, pageAudioOutput, type SharedAudio } from './audio_output';
 
@@ -18,11 +19,14 @@ const BEEP_S = 0.18;
 /** `navigator.vibrate` and a short Web Audio tone. */
 export class BrowserAlertFeedback implements AlertFeedback {
   constructor(
-    private readonly nav: Partial<Pick<Navigator, 'vibrate'>> = globalThis.navigator ?? {},
+    private readonly nav: Partial<
+      Pick<Navigator, 'vibrate' | 'userActivation'>
+    > = globalThis.navigator ?? {},
     private readonly audio: SharedAudio = pageAudioOutput(),
   ) {}
 
   vibrate(): void {
+    if (this.nav.userActivation?.hasBeenActive === false) return;
     try {
       this.nav.vibrate?.(200);
     } catch {

@@ -17,6 +17,11 @@ export default defineConfig({
     retry: 1,
     // The tests that needed that retry are listed at the end of the run.
     reporters: ['default', './tools/test_reports/vitest_flaky.ts'],
+    // Spies, stubbed globals and variables end before the next test, in this file or another
+    // one the worker runs next.
+    restoreMocks: true,
+    unstubGlobals: true,
+    unstubEnvs: true,
     projects: [
       {
         extends: true,
@@ -26,6 +31,7 @@ export default defineConfig({
           env: { TZ: 'UTC' },
           include: within('*.test.ts'),
           exclude: within('*.cairo.test.ts'),
+          setupFiles: ['./vitest.setup.ts'],
         },
       },
       {
@@ -35,7 +41,7 @@ export default defineConfig({
           environment: 'jsdom',
           env: { TZ: 'UTC' },
           include: within('*.test.tsx'),
-          setupFiles: ['./vitest.setup.ts'],
+          setupFiles: ['./vitest.setup.ts', './vitest.setup.dom.ts'],
         },
       },
       {
@@ -45,6 +51,7 @@ export default defineConfig({
           environment: 'node',
           env: { TZ: 'Africa/Cairo' },
           include: [...within('*.tz.test.ts'), ...within('*.cairo.test.ts')],
+          setupFiles: ['./vitest.setup.ts'],
         },
       },
     ],

@@ -42,6 +42,11 @@ export default defineConfig({
           env: { TZ: 'UTC' },
           include: within('*.test.tsx'),
           setupFiles: ['./vitest.setup.ts', './vitest.setup.dom.ts'],
+          // The files of a worker share its modules: the kit, MUI and the screens are imported
+          // once per worker instead of once per file, which halves the component tests' time.
+          // Each test ends what it changed (the setup files, the role apps' test scopes).
+          // Forks, not threads: a thread does not take the project's time zone.
+          isolate: false,
         },
       },
       {

@@ -17,8 +17,12 @@ export default defineConfig({
     retry: 1,
     // The tests that needed that retry are listed at the end of the run.
     reporters: ['default', './tools/test_reports/vitest_flaky.ts'],
-    // Spies, stubbed globals and variables end before the next test, in this file or another
-    // one the worker runs next.
+    // The files of a worker share its modules: the kit, MUI and the screens are imported once
+    // per worker instead of once per file, which halves the component tests' time and takes
+    // the unit tests' to less than half. Each test ends what it changed: spies, stubbed
+    // globals and variables here, the rest in the setup files and the role apps' test scopes.
+    // Forks (the default pool), not threads: a thread does not take its project's time zone.
+    isolate: false,
     restoreMocks: true,
     unstubGlobals: true,
     unstubEnvs: true,
@@ -42,11 +46,6 @@ export default defineConfig({
           env: { TZ: 'UTC' },
           include: within('*.test.tsx'),
           setupFiles: ['./vitest.setup.ts', './vitest.setup.dom.ts'],
-          // The files of a worker share its modules: the kit, MUI and the screens are imported
-          // once per worker instead of once per file, which halves the component tests' time.
-          // Each test ends what it changed (the setup files, the role apps' test scopes).
-          // Forks, not threads: a thread does not take the project's time zone.
-          isolate: false,
         },
       },
       {

@@ -1,15 +1,8 @@
-import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
-import 'fake-indexeddb/auto';
+import { afterEach, vi } from 'vitest';
 
-// `findBy…` and `waitFor` give a loaded machine (the whole suite runs in parallel) five
-// seconds before they fail, instead of one.
-configure({ asyncUtilTimeout: 5_000 });
-
-// The router scrolls on navigation; jsdom has no layout to scroll.
-window.scrollTo = () => {};
-
+// Test files share their worker's modules and globals: whatever a test changes of the world
+// ends with it. Spies, stubbed globals and variables end in the config (`restoreMocks`,
+// `unstubGlobals`, `unstubEnvs`); fake timers end here.
 afterEach(() => {
-  cleanup();
-  localStorage.clear();
+  vi.useRealTimers();
 });

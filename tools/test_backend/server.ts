@@ -130,12 +130,11 @@ async function loadModules<T>(folder: string): Promise<[file: string, module: T]
   const files = readdirSync(dir)
     .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
     .sort();
-  const out: [string, T][] = [];
-  for (const file of files) {
-    const module = (await import(pathToFileURL(join(dir, file)).href)) as { default: T };
-    out.push([`${folder}/${file}`, module.default]);
-  }
-  return out;
+  // Imported side by side: in a test run each import waits on its transform.
+  const modules = await Promise.all(
+    files.map((file) => import(pathToFileURL(join(dir, file)).href) as Promise<{ default: T }>),
+  );
+  return modules.map((module, i) => [`${folder}/${files[i]}`, module.default]);
 }
 
 /**

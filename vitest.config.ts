@@ -17,6 +17,15 @@ export default defineConfig({
     retry: 1,
     // The tests that needed that retry are listed at the end of the run.
     reporters: ['default', './tools/test_reports/vitest_flaky.ts'],
+    // The files of a worker share its modules: the kit, MUI and the screens are imported once
+    // per worker instead of once per file, which halves the component tests' time and takes
+    // the unit tests' to less than half. Each test ends what it changed: spies, stubbed
+    // globals and variables here, the rest in the setup files and the role apps' test scopes.
+    // Forks (the default pool), not threads: a thread does not take its project's time zone.
+    isolate: false,
+    restoreMocks: true,
+    unstubGlobals: true,
+    unstubEnvs: true,
     projects: [
       {
         extends: true,
@@ -26,6 +35,7 @@ export default defineConfig({
           env: { TZ: 'UTC' },
           include: within('*.test.ts'),
           exclude: within('*.cairo.test.ts'),
+          setupFiles: ['./vitest.setup.ts'],
         },
       },
       {
@@ -35,7 +45,7 @@ export default defineConfig({
           environment: 'jsdom',
           env: { TZ: 'UTC' },
           include: within('*.test.tsx'),
-          setupFiles: ['./vitest.setup.ts'],
+          setupFiles: ['./vitest.setup.ts', './vitest.setup.dom.ts'],
         },
       },
       {
@@ -45,6 +55,7 @@ export default defineConfig({
           environment: 'node',
           env: { TZ: 'Africa/Cairo' },
           include: [...within('*.tz.test.ts'), ...within('*.cairo.test.ts')],
+          setupFiles: ['./vitest.setup.ts'],
         },
       },
     ],

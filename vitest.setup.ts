@@ -1,20 +1,13 @@
-import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
-import 'fake-indexeddb/auto';
 import { loadErrorTexts } from 'kelvara_core/l10n/error_text';
+import { afterEach, vi } from 'vitest';
 
 // The messages of the backend's error codes, which the app fetches after its start, are there
-// for every component test.
+// for every test.
 await loadErrorTexts();
 
-// `findBy…` and `waitFor` give a loaded machine (the whole suite runs in parallel) five
-// seconds before they fail, instead of one.
-configure({ asyncUtilTimeout: 5_000 });
-
-// The router scrolls on navigation; jsdom has no layout to scroll.
-window.scrollTo = () => {};
-
+// Test files share their worker's modules and globals: whatever a test changes of the world
+// ends with it. Spies, stubbed globals and variables end in the config (`restoreMocks`,
+// `unstubGlobals`, `unstubEnvs`); fake timers end here.
 afterEach(() => {
-  cleanup();
-  localStorage.clear();
+  vi.useRealTimers();
 });

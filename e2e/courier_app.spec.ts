@@ -125,7 +125,11 @@ test.describe('courier sign-in', () => {
     await expect(page.getByText(t({ en: 'Required', ar: 'مطلوب' }))).toBeVisible();
     expect(calls(backend, 'loginWithPassword')).toHaveLength(0);
     // The account status takes a moment: the splash holds meanwhile.
-    backend.script('me', { data: { status: 'ACTIVE' }, delayMs: 1_500, times: 1 });
+    backend.script('me', {
+      data: { id: 'u-courier-1', status: 'ACTIVE' },
+      delayMs: 1_500,
+      times: 1,
+    });
     await page.getByTestId('login_password').fill('courier-pass-1');
     await page.getByTestId('login_password').press('Enter');
     await expect(page).toHaveURL(/\/splash$/);

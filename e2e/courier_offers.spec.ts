@@ -272,7 +272,10 @@ test.describe('offer actions', () => {
     backend,
   }) => {
     await session.signIn('delivery');
-    backend.script('acceptOffer', { data: { id: 'o-77', status: 'READY' }, times: 1 });
+    backend.script('acceptOffer', {
+      data: { id: 'o-77', status: 'READY', createdAt: new Date().toISOString() },
+      times: 1,
+    });
     await openOffer(page, harness, backend);
     await onPage(page).getByTestId('offer_accept').click();
     await expect(page.getByTestId('delivery_detail_screen')).toHaveAttribute(

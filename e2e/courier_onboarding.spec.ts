@@ -237,7 +237,7 @@ test.describe('the approval gates', () => {
     );
     const asked = calls(backend, 'me').length;
     courierAccount(backend.db, COURIER).status = 'ACTIVE';
-    backend.script('me', { data: { status: 'ACTIVE' }, delayMs: 800, times: 1 });
+    backend.script('me', { data: { id: COURIER, status: 'ACTIVE' }, delayMs: 800, times: 1 });
     const check = page.getByTestId('pending_check');
     await check.click();
     await expect(check).toHaveAttribute('aria-busy', 'true');

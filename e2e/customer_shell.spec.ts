@@ -106,9 +106,12 @@ test('Home → Orders → Home keeps the scroll place and the module; store and 
   await expect(page.getByTestId('tab_bar')).toHaveCount(0);
 });
 
-test('back to top: none at 900 px, shown at 901 px; a tap scrolls up in about 400 ms', async ({
+test('back to top: none at 900 px, shown at 901 px; a tap scrolls up in 400 ms', async ({
   page,
 }) => {
+  // The scroll up is timed on the page's clock: on a loaded machine the tap itself may take
+  // longer than the whole motion.
+  await page.clock.install();
   await page.goto('/home');
   await page.getByTestId('module_card_FOOD').click();
   await expect(page.getByTestId('home_stores')).toBeVisible();
@@ -118,10 +121,14 @@ test('back to top: none at 900 px, shown at 901 px; a tap scrolls up in about 40
   await expect(page.getByTestId('back_to_top')).toHaveCount(0);
   await page.evaluate(() => window.scrollTo(0, 901));
   await expect(page.getByTestId('back_to_top')).toBeVisible();
-  const started = Date.now();
+  await page.clock.pauseAt(Date.now() + 1_000);
   await page.getByTestId('back_to_top').click();
-  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
-  expect(Date.now() - started).toBeLessThan(1500);
+  await page.clock.runFor(200);
+  const scrolled = () => page.evaluate(() => window.scrollY);
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  await expect.poll(scrolled).toBeLessThan(901);
+  await page.clock.runFor(230);
+  await expect.poll(scrolled).toBe(0);
   await expect(page.getByTestId('back_to_top')).toHaveCount(0);
 });
 

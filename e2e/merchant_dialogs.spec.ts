@@ -116,7 +116,9 @@ for (const theme of ['light', 'dark'] as const) {
   }) => {
     await harness.open('merchant_dialogs', { theme });
     await shots.take('merchant_components', { theme, fullPage: true });
-    backend.script('brand', { data: { features: { storeTax: { allowedBps: [0, 500, 1400] } } } });
+    backend.script('brand', {
+      data: { features: JSON.stringify({ storeTax: { allowedBps: [0, 500, 1400] } }) },
+    });
     const listed = await harness.open('merchant_dialogs', { theme, params: { vat: '10' } });
     await expect(listed.getByTestId('vat_rate')).toHaveValue('1000');
     await shots.take('merchant_vat_list', { theme });

@@ -98,18 +98,13 @@ test.describe('store ratings', () => {
 });
 
 test.describe('product reviews', () => {
-  test('the product, a hidden review and a review without a date, answered', async ({
-    page,
-    session,
-    backend,
-    t,
-  }) => {
+  test('the product, a hidden review of today, answered', async ({ page, session, backend, t }) => {
     await openAt(page, session, '/product-reviews');
     const hidden = page.getByTestId('product_review_pr-2');
     await expect(hidden.getByTestId('review_hidden')).toHaveText(
       t({ en: 'Hidden by the platform', ar: 'مخفي من المنصة' }),
     );
-    // No date from the backend: today, in the phone's own time zone.
+    // Written today: the date in the phone's own time zone.
     const today = await page.evaluate(() => [new Date().getDate(), new Date().getFullYear()]);
     await expect(hidden.getByTestId('review_date')).toHaveText(
       new RegExp(`^${today[0]} .* ${today[1]}$`),

@@ -272,7 +272,11 @@ test.describe('offers', () => {
     await expect(form.getByTestId('bundle_less_p-koshary-small')).toBeDisabled();
 
     await price.fill('70');
-    backend.script('saveMyStoreOffer', { data: { id: 'so-new' }, delayMs: 400, times: 1 });
+    backend.script('saveMyStoreOffer', {
+      data: { id: 'so-new', startsAt: new Date().toISOString(), endsAt: new Date().toISOString() },
+      delayMs: 400,
+      times: 1,
+    });
     await form.getByTestId('save_offer').dblclick();
     await expect(form).toHaveCount(0);
     const saves = calls(backend, 'saveMyStoreOffer');

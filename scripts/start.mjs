@@ -1,5 +1,6 @@
 // npm start: builds the app against the local backend and serves both on
-// https://localhost:4443.
+// https://localhost:4443, in the backend's demo world. Arguments go to the backend
+// (`npm start -- --no-simulators` keeps the simulated customers still).
 import { ensureDependencies, mustRun, root } from './setup.mjs';
 
 ensureDependencies();
@@ -13,7 +14,13 @@ mustRun(
   },
 );
 console.log(`\nOpen https://localhost:${port} (the certificate is made at start: accept it once).`);
-mustRun('local backend', 'node_modules/.bin/tsx', ['tools/test_backend/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: port },
-});
+console.log('Whom to sign in as: "Try it" in README.md.');
+mustRun(
+  'local backend',
+  'node_modules/.bin/tsx',
+  ['tools/test_backend/main.ts', ...process.argv.slice(2)],
+  {
+    cwd: root,
+    env: { ...process.env, PORT: port },
+  },
+);

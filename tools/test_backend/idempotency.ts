@@ -8,8 +8,6 @@
 
 import type { Db } from './data/db';
 
-const answers = new WeakMap<Db, Map<string, Promise<unknown>>>();
-
 /** The kept answer of `key` for the caller and field, or the resolver's first answer. */
 export function idempotent(
   db: Db,
@@ -18,8 +16,7 @@ export function idempotent(
   key: string,
   resolve: () => unknown,
 ): Promise<unknown> {
-  const kept = answers.get(db) ?? new Map<string, Promise<unknown>>();
-  answers.set(db, kept);
+  const kept = db.idempotentAnswers;
   const who = (caller.token && db.sessions.get(caller.token)) ?? caller.token ?? '';
   const slot = JSON.stringify([who, field, key]);
   const earlier = kept.get(slot);

@@ -77,6 +77,78 @@ describe('answers', () => {
     expect(body.errors[0].extensions.code).toBe('INTERNAL_SERVER_ERROR');
   });
 
+  const order = { id: 'o1', createdAt: '2026-03-02T09:00:00Z' };
+  it.each([
+    [
+      'an order without its creation time',
+      'myOrders',
+      [{ id: 'o1' }],
+      'query { myOrders { id createdAt } }',
+      'myOrders.0.createdAt',
+    ],
+    ['a list holding null', 'myOrders', [order, null], 'query { myOrders { id } }', 'myOrders.1'],
+    [
+      'no record where the document needs one',
+      'myOrder',
+      null,
+      'query { myOrder(id: "o1") { id } }',
+      'myOrder',
+    ],
+    [
+      'an add-on without its id',
+      'myOrder',
+      { ...order, items: [{ addonData: [{ nameEn: 'Onion' }] }] },
+      'query { myOrder(id: "o1") { items { addonData } } }',
+      'myOrder.items.0.addonData',
+    ],
+    [
+      'a week whose day is no weekday',
+      'store',
+      { store: { id: 's1', openingHours: { 7: [] } } },
+      'query { store(id: "s1", lat: 30, lng: 31) { store { openingHours } } }',
+      'store.store.openingHours',
+    ],
+    [
+      'a feature document as an object, not as its text',
+      'brand',
+      { features: { tips: true } },
+      'query { brand { features } }',
+      'brand.features',
+    ],
+  ])('refuse %s with an error of that field', async (_, field, data, query, path) => {
+    backend.script(field, { data });
+    const { body } = await post(query);
+    expect(body.errors.map((e: { path: unknown[] }) => e.path.join('.'))).toEqual([path]);
+    expect(body.errors[0].extensions.code).toBe('INTERNAL_SERVER_ERROR');
+  });
+
+  it('take the records and the structured values that fit', async () => {
+    backend.script('myOrder', {
+      data: { ...order, items: [{ addonData: [{ id: 'a1', price: 500 }], variationData: [] }] },
+    });
+    backend.script('brand', { data: { features: '{"tips":true}', transfer: null } });
+    const { body } = await post(
+      'query { myOrder(id: "o1") { id items { addonData variationData } } brand { features transfer } }',
+    );
+    expect(body).toEqual({
+      data: {
+        myOrder: {
+          id: 'o1',
+          items: [{ addonData: [{ id: 'a1', price: 500 }], variationData: [] }],
+        },
+        brand: { features: '{"tips":true}', transfer: null },
+      },
+    });
+  });
+
+  it('refuse a payout form answered with anything but texts', async () => {
+    const { status, body } = await post(
+      'mutation($i: WithdrawInput!) { requestWithdrawal(input: $i) { id } }',
+      { i: { amount: 100, fields: { iban: 1234 } } },
+    );
+    expect([status, body.errors[0].extensions.code]).toEqual([400, 'BAD_USER_INPUT']);
+  });
+
   it('pass a scripted raw body through unchanged, malformed or not', async () => {
     const raw = { data: { me: 5 }, extra: [1] };
     backend.script('me', { body: raw, status: 207 });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { defaultFieldResolver, execute, type GraphQLFieldResolver } from 'graphql';
 import { generate } from 'selfsigned';
-import { Db } from './data/db';
+import { Db, type SentCode } from './data/db';
 import {
   type Args,
   BackendError,
@@ -100,6 +100,16 @@ export interface TestBackendOptions {
   staticDir?: string;
   /** Print what it cannot answer. */
   verbose?: boolean;
+  /**
+   * Print each code it sends by SMS (sign-in, registration, reset, guest checkout), as a
+   * development backend does, so that a person trying the app can type it in.
+   */
+  printCodes?: boolean;
+  /**
+   * Adds to every world the backend builds, at start and on each reset, after the seed
+   * data (stores, orders, people of a richer world).
+   */
+  furnish?: (db: Db) => void;
 }
 
 export interface TestBackend {
@@ -120,12 +130,11 @@ async function loadModules<T>(folder: string): Promise<[file: string, module: T]
   const files = readdirSync(dir)
     .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
     .sort();
-  const out: [string, T][] = [];
-  for (const file of files) {
-    const module = (await import(pathToFileURL(join(dir, file)).href)) as { default: T };
-    out.push([`${folder}/${file}`, module.default]);
-  }
-  return out;
+  // Imported side by side: in a test run each import waits on its transform.
+  const modules = await Promise.all(
+    files.map((file) => import(pathToFileURL(join(dir, file)).href) as Promise<{ default: T }>),
+  );
+  return modules.map((module, i) => [`${folder}/${files[i]}`, module.default]);
 }
 
 /**
@@ -176,6 +185,31 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+const CODE_PURPOSES: Record<string, string> = {
+  LOGIN: 'sign-in',
+  REGISTER: 'registration',
+  RESET_PASSWORD: 'password reset',
+  SOCIAL: 'Google sign-in',
+  PHONE_CHANGE: 'phone change',
+  CHECKOUT: 'guest checkout',
+};
+
+/** One line for the console: the code, its phone and what it is for. */
+function describeCode(sent: SentCode): string {
+  return `code ${sent.code} sent to ${sent.phone} (${CODE_PURPOSES[sent.purpose] ?? sent.purpose})`;
+}
+
+/** The latest code sent to each phone, newest first. */
+function latestCodes(sent: readonly SentCode[]): SentCode[] {
+  const latest = new Map<string, SentCode>();
+  for (const code of [...sent].reverse()) if (!latest.has(code.phone)) latest.set(code.phone, code);
+  return [...latest.values()];
+}
+
+/** The test routes answer this machine only: they script answers and show the codes sent. */
+const fromThisMachine = (request: IncomingMessage) =>
+  ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.socket.remoteAddress ?? '');
+
 function sendJson(response: ServerResponse, status: number, body: unknown) {
   response.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
   response.end(JSON.stringify(body));
@@ -187,7 +221,13 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   const rootFields = rootFieldNames(schema);
   const resolvers = await loadResolvers(rootFields);
   const routes = (await loadModules<RestRoute[]>('routes')).flatMap(([, module]) => module);
-  let db = new Db();
+  /** The one place a world is built: the seed data, copied afresh, and what the caller adds. */
+  const freshWorld = (): Db => {
+    const world = new Db();
+    options.furnish?.(world);
+    return world;
+  };
+  let db = freshWorld();
   let log: ReceivedRequest[] = [];
   let scripts = new Map<string, ScriptedAnswer[]>();
 
@@ -311,6 +351,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
         throw e instanceof BackendError ? e : new ResolverCrash(info.fieldName, e);
       }
     };
+    const codesBefore = ctx.db.sentCodes.length;
     const result = await execute({
       schema,
       document: checked.document,
@@ -318,6 +359,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       contextValue: ctx,
       fieldResolver,
     });
+    if (options.printCodes) {
+      for (const sent of ctx.db.sentCodes.slice(codesBefore)) {
+        process.stdout.write(`test backend: ${describeCode(sent)}\n`);
+      }
+    }
     for (const e of result.errors ?? []) {
       if (
         !(e.originalError instanceof BackendError) &&
@@ -405,6 +451,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     const url = new URL(request.url ?? '/', 'http://backend');
     const body = await readBody(request);
     try {
+      if (url.pathname.startsWith('/__test__/') && !fromThisMachine(request)) {
+        return sendJson(response, 403, { message: 'test routes answer this machine only' });
+      }
       if (url.pathname === '/__test__/reset' && request.method === 'POST') {
         backend.reset();
         return sendJson(response, 200, { ok: true });
@@ -419,6 +468,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
         return sendJson(response, 200, { ok: true });
       }
       if (url.pathname === '/__test__/requests') return sendJson(response, 200, log);
+      if (url.pathname === '/__test__/codes' && request.method === 'GET') {
+        return sendJson(response, 200, latestCodes(db.sentCodes));
+      }
       if (url.pathname === '/graphql' && request.method === 'POST') {
         return await handleGraphql(request, response, body);
       }
@@ -475,7 +527,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     scriptRest: (method, path, answer) => addScript(`${method} ${path}`, answer),
     requests: () => log,
     reset() {
-      db = new Db();
+      db = freshWorld();
       log = [];
       scripts = new Map();
     },

@@ -1,8 +1,14 @@
+import type { ConsentState } from '../resolvers/consents';
 import type { CourierAccount, DeliveryOfferRecord } from '../resolvers/courier';
+import type { WalletData } from '../resolvers/customer_wallet';
+import type { MembershipPurchases } from '../resolvers/membership';
+import type { CustomerMoney, StoreMoney } from '../resolvers/money';
+import { type TeamState, teamLimit } from '../resolvers/store_team';
 import * as conversations from './conversations';
 import { courierExtras } from './courier_extras';
 import { customerComplaints, type TrackingStep } from './customer_orders';
 import { customerRides, type RiderRide, type RideStep } from './customer_rides';
+import { topupSettings, walletLedgers } from './customer_wallet';
 import * as discovery from './discovery';
 import { favorites } from './favorites';
 import * as masterCatalog from './master_catalog';
@@ -23,10 +29,29 @@ import * as storeSettings from './store_settings';
 import { storeStories } from './store_stories';
 import { trackingLinks } from './tracking_links';
 
+/** A code the backend sent to a phone by SMS, and what it was asked for. */
+export interface SentCode {
+  phone: string;
+  code: string;
+  /** "LOGIN", "REGISTER", "RESET_PASSWORD", "SOCIAL", "PHONE_CHANGE" or "CHECKOUT". */
+  purpose: string;
+  sentAt: string;
+}
+
+/** A file uploaded to the backend, served back under its address. */
+export interface StoredFile {
+  contentType: string;
+  body: Buffer;
+}
+
 /**
- * The backend's in-memory state for one test: a fresh copy of the seed data.
- * Every role's documents read and change the same records, so an order a
- * customer places is the order the merchant and the courier see.
+ * The backend's in-memory state for one test: the world the seed data make,
+ * built anew for every `reset()`. Every role's documents read and change the
+ * same records, so an order a customer places is the order the merchant and
+ * the courier see. Every piece of state the backend keeps is a field here
+ * (nothing lives beside it in a resolver's module), and the whole world is
+ * copied deeply once built, so no change of one world reaches the seed
+ * modules or the next world.
  */
 export class Db {
   readonly users = structuredClone([...seed.users, ...onboarding.onboardingUsers]);
@@ -69,6 +94,8 @@ export class Db {
   appStatus: Record<string, unknown> = structuredClone(seed.appStatus);
   /** The last sign-in code sent to each phone, with what it was asked for. */
   readonly otpCodes = new Map<string, { code: string; purpose: string }>();
+  /** Every code the backend sent by SMS, oldest first (the guest checkout's too). */
+  readonly sentCodes: SentCode[] = [];
   /** The phones a guest checkout code was sent to; every such code is `CHECKOUT_TEST_CODE`. */
   readonly checkoutOtpPhones = new Set<string>();
   /** The social sign-in settings (`socialConfig`): no Google client id unless a test sets one. */
@@ -156,6 +183,39 @@ export class Db {
   readonly substitutions: Record<string, unknown>[] = [];
   /** The customers' repeat orders (data/order_page.ts). */
   readonly recurringOrders: Record<string, unknown>[] = recurringOrders(this.seededAt);
+  /** Each customer's wallet balance, points and refund requests, by user id (resolvers/money.ts). */
+  readonly customerMoney = new Map<string, CustomerMoney>();
+  /** Each customer's wallet movements, newest first, by user id: the one wallet book (resolvers/money.ts). */
+  readonly walletLedgers = walletLedgers(this.seededAt);
+  /** Each store's balance and payout requests, by store id (resolvers/money.ts). */
+  readonly storeMoney = new Map<string, StoreMoney>();
+  /** The wallet's top-up settings and top-up payments (resolvers/customer_wallet.ts). */
+  readonly wallet: WalletData = { settings: topupSettings(), payments: [] };
+  /** Membership purchases and their online payments (resolvers/membership.ts). */
+  readonly memberships: MembershipPurchases = { done: [], payments: [] };
+  /**
+   * The first answer of each mutation sent with an "Idempotency-Key" header, by caller, root
+   * field and key (idempotency.ts); a reset forgets them with the rest of the world.
+   */
+  readonly idempotentAnswers = new Map<string, Promise<unknown>>();
+  /** The customers' marketing consents and the log of their answers (resolvers/consents.ts). */
+  readonly consents: ConsentState = { current: new Map(), log: [] };
+  /** The couriers' online cash deposits, by courier and idempotency key (resolvers/courier_cash.ts). */
+  readonly cashDeposits = new Map<string, Record<string, unknown>>();
+  /** The owner's team limits and the employees switched off (resolvers/store_team.ts). */
+  readonly team: TeamState = {
+    limits: { employees: teamLimit(3), ownCouriers: teamLimit(2) },
+    inactive: new Set(),
+  };
+  /** Uploaded files and videos by their id in the address (routes/files.ts, routes/videos.ts). */
+  readonly uploads = new Map<string, StoredFile>();
+  readonly videos = new Map<string, StoredFile>();
+
+  constructor() {
+    // The seed modules hand out their own objects in places (a campaign's stores, a
+    // product's details): one deep copy of the whole world keeps every change in it.
+    Object.assign(this, structuredClone({ ...this }));
+  }
 
   orderById(id: string): Record<string, unknown> | undefined {
     return this.orders.find((o) => o.id === id);

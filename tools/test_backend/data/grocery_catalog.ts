@@ -50,7 +50,7 @@ const store: SeedStore = {
 
 const owner: SeedUser = {
   id: GROCER,
-  phone: '01077788899',
+  phone: '01077788811',
   name: 'Hoda Mahmoud',
   role: 'VENDOR_OWNER',
   locale: 'ar',

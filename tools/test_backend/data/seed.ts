@@ -81,6 +81,8 @@ export interface SeedStore {
   announcementEn?: string | null;
   coverUrl?: string | null;
   logoUrl?: string | null;
+  /** The payment methods the store takes, when a test narrows them (else cash and online). */
+  paymentMethods?: string[];
 }
 
 export interface SeedProduct {

@@ -1,6 +1,6 @@
 // What customers said of Zamalek Koshary and who follows it: its ratings (one answered, one
-// without a date), reviews of its products (one hidden by the platform, one without a
-// date) and 65 followers, newest first, four of them from this week.
+// without a date), reviews of its products (one hidden by the platform, written today) and
+// 65 followers, newest first, four of them from this week.
 
 const STORE = 's-zamalek-koshary';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -23,7 +23,8 @@ export interface SeedProductReview {
   comment: string | null;
   reply: string | null;
   repliedAt: string | null;
-  createdAt: string | null;
+  /** Always sent: the app's reader requires it. */
+  createdAt: string;
   isHidden: boolean;
   /** The product's picture as the review shows it. */
   imageUrl?: string;
@@ -89,7 +90,7 @@ export function storeReviews(now: Date) {
       comment: 'Rude words the platform hid',
       reply: null,
       repliedAt: null,
-      createdAt: null,
+      createdAt: ago(0),
       isHidden: true,
     },
   ];

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { ApiException } from '../../../packages/kelvara_core/src/api/api_exception';
 import { GraphQLApiClient } from '../../../packages/kelvara_core/src/api/graphql_api_client';
 import { AppConfig } from '../../../packages/kelvara_core/src/config/app_config';
@@ -84,4 +84,43 @@ test('Google: a known account signs in, a new one finishes with a phone code; ti
   expect(await failure(auth.socialRequestPhoneCode(ticket, '01511112222'))).toBe(
     'SOCIAL_TICKET_EXPIRED',
   );
+});
+
+test('each code sent is printed by a backend asked to, and the latest per phone is listed', async () => {
+  const printing = await startTestBackend({ tls: false, printCodes: true });
+  const printed: string[] = [];
+  const write = vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
+    printed.push(String(chunk));
+    return true;
+  });
+  try {
+    for (const server of [backend, printing]) {
+      const repo = new AuthRepository(
+        new GraphQLApiClient(new AppConfig(server.url, 'customer'), () => null),
+        'customer',
+      );
+      await repo.requestOtp('01012345678', 'LOGIN');
+      await repo.requestOtp('01234567890', 'REGISTER');
+      await repo.requestOtp('01012345678', 'RESET_PASSWORD');
+      await repo.requestCheckoutOtp('01211112222');
+    }
+  } finally {
+    write.mockRestore();
+    await printing.close();
+  }
+  const reset = printing.db.otpCodes.get('01012345678')?.code;
+  const registration = printing.db.otpCodes.get('01234567890')?.code;
+  // Only the backend asked to print did, one line per code.
+  expect(printed.filter((line) => line.includes(' sent to '))).toEqual([
+    expect.stringMatching(/^test backend: code \d{6} sent to 01012345678 \(sign-in\)\n$/),
+    `test backend: code ${registration} sent to 01234567890 (registration)\n`,
+    `test backend: code ${reset} sent to 01012345678 (password reset)\n`,
+    `test backend: code ${CHECKOUT_TEST_CODE} sent to 01211112222 (guest checkout)\n`,
+  ]);
+  const listed = await (await fetch(`${backend.url}/__test__/codes`)).json();
+  expect(listed.map((c: Record<string, string>) => [c.phone, c.code, c.purpose])).toEqual([
+    ['01211112222', CHECKOUT_TEST_CODE, 'CHECKOUT'],
+    ['01012345678', codeOf('01012345678'), 'RESET_PASSWORD'],
+    ['01234567890', codeOf('01234567890'), 'REGISTER'],
+  ]);
 });

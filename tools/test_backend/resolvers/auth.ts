@@ -3,7 +3,8 @@
 // user) and drops the device's push token. A sign-in code is six random digits
 // kept per phone with its purpose (tests read them from `db.otpCodes`); it is
 // used up by the first sign-in, registration or reset it opens. The guest
-// checkout's code is always `CHECKOUT_TEST_CODE`.
+// checkout's code is always `CHECKOUT_TEST_CODE`. Every code sent is logged in
+// `db.sentCodes`, which the server prints and lists for a tester (server.ts).
 
 import { randomInt, randomUUID } from 'node:crypto';
 import { appOfRole, type SeedUser } from '../data/seed';
@@ -59,11 +60,14 @@ function takeCode(ctx: Context, phone: unknown, purpose: string, code: unknown):
   return number;
 }
 
-function sendCode(ctx: Context, phone: string, purpose: string): true {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db.otpCodes.set(phone, { code, purpose });
+/** "Sends" a code by SMS: the backend keeps it and logs it with the codes sent. */
+function sendCode(ctx: Context, phone: string, purpose: string, code = randomCode()): true {
+  if (purpose !== 'CHECKOUT') ctx.db.otpCodes.set(phone, { code, purpose });
+  ctx.db.sentCodes.push({ phone, code, purpose, sentAt: new Date().toISOString() });
   return true;
 }
+
+const randomCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
 /** A new customer account. */
 function addCustomer(ctx: Context, phone: string, name: string, password = '', locale = 'ar') {
@@ -132,8 +136,9 @@ export default {
   },
 
   requestCheckoutOtp: (args, ctx) => {
-    ctx.db.checkoutOtpPhones.add(requireMobile(args.phone));
-    return true;
+    const phone = requireMobile(args.phone);
+    ctx.db.checkoutOtpPhones.add(phone);
+    return sendCode(ctx, phone, 'CHECKOUT', CHECKOUT_TEST_CODE);
   },
 
   /** A guest's number signs in to its account, or to a new one under the name given. */

@@ -7,7 +7,6 @@ import {
   StoreSort,
   StoreStatus,
 } from '../../../packages/kelvara_core/src/models/enums';
-import { TypeFailure } from '../../../packages/kelvara_core/src/models/readers';
 import { GeoPoint } from '../../../packages/kelvara_core/src/models/values';
 import {
   CatalogRepository,
@@ -116,8 +115,8 @@ describe('catalogue answers of the test backend', () => {
     expect(backend.requests().at(-1)?.variables?.c).toBe('none');
   });
 
-  it('an unknown store fails with a type failure', async () => {
-    await expect(repo.store('s-nowhere', downtown)).rejects.toBeInstanceOf(TypeFailure);
+  it('an unknown store is not found', async () => {
+    await expect(repo.store('s-nowhere', downtown)).rejects.toMatchObject({ code: 'NOT_FOUND' });
     const brief = await repo.storeBrief('s-maadi-pharmacy', downtown);
     expect(brief.module).toBe(ModuleType.PHARMACY);
     expect(brief.categories).toEqual([]);

@@ -7,7 +7,7 @@
 import type { Db } from '../data/db';
 import type { SeedCategory, SeedProduct, SeedStore } from '../data/seed';
 import { distanceKm, encodePolyline, type Point } from '../geo';
-import type { Args } from '../graphql';
+import { type Args, BackendError } from '../graphql';
 import type { ResolverMap } from '../server';
 
 type Json = Record<string, unknown>;
@@ -62,8 +62,32 @@ function uncategorized(db: Db, store: SeedStore): SeedProduct[] {
   return productsOf(db, store).filter((p) => !ids.has(p.categoryId));
 }
 
+const numberOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' ? value : fallback;
+const flagOr = (value: unknown, fallback: boolean) =>
+  typeof value === 'boolean' ? value : fallback;
+
+/**
+ * The store's order settings as its customers meet them: what the merchant saved with the
+ * store's profile (`updateStoreProfile`), else the seeded value: pickup and scheduled
+ * orders allowed, prices with 14 % VAT in them, no packaging fee.
+ */
+export function orderSettings(store: SeedStore) {
+  const profile = store.profile ?? {};
+  return {
+    minOrder: numberOr(profile.minOrder, store.minOrder),
+    allowsPickup: flagOr(profile.allowsPickup, store.allowsPickup ?? true),
+    allowsScheduled: flagOr(profile.allowsScheduled, store.allowsScheduled ?? true),
+    taxBps: numberOr(profile.taxBps, 1400),
+    pricesIncludeTax: flagOr(profile.pricesIncludeTax, true),
+    packagingFee: numberOr(profile.packagingFee, 0),
+    scheduleLeadMinutes: numberOr(profile.scheduleLeadMinutes, store.scheduleLeadMinutes ?? 30),
+  };
+}
+
 /** A store in the backend's JSON shape, as the customer's documents read it. */
 export function storeJson(store: SeedStore): Json {
+  const settings = orderSettings(store);
   return {
     id: store.id,
     nameAr: store.nameAr,
@@ -73,21 +97,21 @@ export function storeJson(store: SeedStore): Json {
     phone: '',
     logoUrl: store.logoUrl ?? null,
     coverUrl: store.coverUrl ?? null,
-    minOrder: store.minOrder,
+    minOrder: settings.minOrder,
     ratingAvg: store.rating,
     ratingCount: store.ratingCount ?? 0,
     status: store.status,
     lat: store.lat,
     lng: store.lng,
-    allowsPickup: store.allowsPickup ?? true,
-    allowsScheduled: store.allowsScheduled ?? true,
-    taxBps: 1400,
-    pricesIncludeTax: true,
+    allowsPickup: settings.allowsPickup,
+    allowsScheduled: settings.allowsScheduled,
+    taxBps: settings.taxBps,
+    pricesIncludeTax: settings.pricesIncludeTax,
     isVerified: store.isVerified ?? true,
-    packagingFee: 0,
+    packagingFee: settings.packagingFee,
     announcementAr: store.announcementAr ?? null,
     announcementEn: store.announcementEn ?? null,
-    scheduleLeadMinutes: store.scheduleLeadMinutes ?? 30,
+    scheduleLeadMinutes: settings.scheduleLeadMinutes,
     slug: store.slug,
     openingHours: store.openingHours ?? HOURS,
   };
@@ -230,7 +254,8 @@ export default {
   /** Unknown ids answer null, as the backend does. */
   store: (args, { db }) => {
     const store = db.stores.find((s) => s.id === args.id);
-    return store ? cardJson(store, pointOf(args), menuJson(db, store)) : null;
+    if (!store) throw new BackendError('NOT_FOUND', 'No such store');
+    return cardJson(store, pointOf(args), menuJson(db, store));
   },
 
   storeProducts: (args, { db }) => {
@@ -321,9 +346,10 @@ export default {
     };
   },
 
-  /** The store a printed or shared link names by its slug; null for a slug no store has. */
+  /** The store a printed or shared link names by its slug; a slug no store has is not found. */
   seoStore: (args, { db }) => {
     const store = db.stores.find((s) => s.slug === args.slug);
-    return store ? { store: storeJson(store) } : null;
+    if (!store) throw new BackendError('NOT_FOUND', 'No store has this link');
+    return { store: storeJson(store) };
   },
 } satisfies ResolverMap;

@@ -8,23 +8,16 @@ import type { ResolverMap } from '../server';
 import { signedIn } from './customer_orders';
 import { customerMoney } from './money';
 
-interface ConsentState {
+export interface ConsentState {
   /** User id → the last answer. */
   readonly current: Map<string, boolean>;
   /** Every answer, oldest first. */
   readonly log: { userId: string; kind: string; granted: boolean; at: string }[];
 }
 
-const states = new WeakMap<Db, ConsentState>();
-
 /** The consents of a data set; a test reads or sets them before the app does. */
 export function consents(db: Db): ConsentState {
-  let state = states.get(db);
-  if (!state) {
-    state = { current: new Map(), log: [] };
-    states.set(db, state);
-  }
-  return state;
+  return db.consents;
 }
 
 export default {

@@ -10,17 +10,8 @@ import { courier } from './courier';
 
 type Json = Record<string, unknown>;
 
-/** The deposits started in each data set, by courier and idempotency key. */
-const deposits = new WeakMap<Db, Map<string, Json>>();
-
-function depositsOf(db: Db): Map<string, Json> {
-  let map = deposits.get(db);
-  if (!map) {
-    map = new Map();
-    deposits.set(db, map);
-  }
-  return map;
-}
+/** The deposits started in the data set, by courier and idempotency key. */
+const depositsOf = (db: Db): Map<string, Json> => db.cashDeposits;
 
 export default {
   onlineCashDepositEnabled: (_args, ctx) => {

@@ -9,6 +9,7 @@ import { CustomerOrderRepository } from '../../../packages/kelvara_core/src/repo
 import { VendorOrderRepository } from '../../../packages/kelvara_core/src/repositories/vendor_order_repository';
 import { addKosharyCombo } from '../data/koshary_combo';
 import { startTestBackend, type TestBackend } from '../server';
+import { customerMoney, walletLines } from './money';
 
 let backend: TestBackend;
 let token: string | null;
@@ -300,12 +301,229 @@ describe('customer order documents of the test backend', () => {
     expect(small.couponRejected).toBe('MIN_ORDER_NOT_MET');
   });
 
+  describe('paying as the world allows it', () => {
+    const { COD, CARD, WALLET, FAWRY, BALANCE, TRANSFER } = PaymentMethod;
+    const wallet = () => customerMoney(backend.db, 'u-customer-1');
+    const movements = () =>
+      walletLines(backend.db, 'u-customer-1').map((e) => [
+        e.entryType,
+        e.debit,
+        e.credit,
+        e.balanceAfter,
+      ]);
+
+    it.each([
+      [
+        'Mona, with EGP 20 and the brand’s transfer details',
+        () => {},
+        [COD, CARD, WALLET, FAWRY, BALANCE, TRANSFER],
+      ],
+      [
+        'an empty wallet',
+        () => {
+          wallet().wallet = 0;
+        },
+        [COD, CARD, WALLET, FAWRY, TRANSFER],
+      ],
+      [
+        'a brand without transfer details',
+        () => {
+          backend.db.brandTransfer = { instapay: ' ', wallets: [{ number: '' }] };
+        },
+        [COD, CARD, WALLET, FAWRY, BALANCE],
+      ],
+      [
+        'a brand that takes transfers by its own method only',
+        () => {
+          backend.db.brandTransfer = { methods: [{ id: 'bank' }] };
+        },
+        [COD, CARD, WALLET, FAWRY, BALANCE, TRANSFER],
+      ],
+      [
+        'a store that takes cash only',
+        () => {
+          backend.db.stores.find((s) => s.id === ZAMALEK)!.paymentMethods = ['COD'];
+        },
+        [COD, BALANCE, TRANSFER],
+      ],
+    ])('the quote offers %s', async (_, change, methods) => {
+      change();
+      const quote = await repository().quoteOrder(draft());
+      expect(quote.availablePaymentMethods).toEqual(methods);
+      expect(quote.walletBalance).toBe(wallet().wallet);
+    });
+
+    it('spends what the wallet holds on a part of the order, and gives it back on a cancel', async () => {
+      const repo = repository();
+      const quote = await repo.quoteOrder(draft({ useWallet: true }));
+      expect(quote).toMatchObject({ total: 17000, walletAmount: 2000, amountDue: 15000 });
+      expect(await repo.quoteOrder(draft())).toMatchObject({ walletAmount: 0, amountDue: 17000 });
+
+      const card = await repo.placeOrder(draft({ paymentMethod: CARD, useWallet: true }), {
+        idempotencyKey: 'part',
+      });
+      expect([card.order.walletAmount, card.order.status]).toEqual([2000, 'PENDING_PAYMENT']);
+      const payment = backend.db.orderById(card.order.id)?.payment as Record<string, unknown>;
+      expect(payment.amount).toBe(15000);
+      expect(wallet().wallet).toBe(0);
+      expect(movements()[0]).toEqual(['WALLET_PAYMENT', 2000, 0, 0]);
+      // The same request again spends nothing more.
+      await repo.placeOrder(draft({ paymentMethod: CARD, useWallet: true }), {
+        idempotencyKey: 'part',
+      });
+      expect(wallet().wallet).toBe(0);
+
+      await repo.cancelMyOrder(card.order.id);
+      expect(wallet().wallet).toBe(2000);
+      expect(movements()[0]).toEqual(['REFUND', 0, 2000, 2000]);
+      expect(movements()).toHaveLength(5);
+    });
+
+    it('pays a whole order from the wallet only when the balance covers its total', async () => {
+      const repo = repository();
+      const short = await failure(
+        repo.placeOrder(draft({ paymentMethod: BALANCE }), { idempotencyKey: 'short' }),
+      );
+      expect(short.code).toBe('INSUFFICIENT_BALANCE');
+      expect(wallet().wallet).toBe(2000);
+
+      wallet().wallet = 20000;
+      const quote = await repo.quoteOrder(draft({ paymentMethod: BALANCE }));
+      expect(quote).toMatchObject({ walletBalance: 20000, walletAmount: 17000, amountDue: 0 });
+      const paid = await repo.placeOrder(draft({ paymentMethod: BALANCE }), {
+        idempotencyKey: 'whole',
+      });
+      expect(paid.payment).toBeNull();
+      expect([paid.order.status, paid.order.paymentStatus, paid.order.walletAmount]).toEqual([
+        'PENDING',
+        'PAID',
+        17000,
+      ]);
+      expect(wallet().wallet).toBe(3000);
+    });
+
+    it.each([
+      [
+        'a method the store does not take',
+        () => {
+          backend.db.stores.find((s) => s.id === ZAMALEK)!.paymentMethods = ['COD'];
+        },
+        { paymentMethod: CARD },
+        'PAYMENT_METHOD_UNAVAILABLE',
+      ],
+      [
+        'a transfer the brand does not take',
+        () => {
+          backend.db.brandTransfer = {};
+        },
+        { paymentMethod: TRANSFER },
+        'PAYMENT_METHOD_UNAVAILABLE',
+      ],
+      [
+        'cash left at the door',
+        () => {},
+        { dropoffOption: 'LEAVE_AT_DOOR' },
+        'LEAVE_AT_DOOR_PREPAID_ONLY',
+      ],
+      [
+        'a pickup the store does not hand over',
+        () => {
+          backend.db.stores.find((s) => s.id === ZAMALEK)!.profile = { allowsPickup: false };
+        },
+        { fulfillment: 'PICKUP' },
+        'PICKUP_NOT_ALLOWED',
+      ],
+      [
+        'a pickup the brand switched off',
+        () => {
+          backend.db.brandFeatures.pickup = false;
+        },
+        { fulfillment: 'PICKUP' },
+        'PICKUP_NOT_ALLOWED',
+      ],
+      [
+        'an order for later the store does not take',
+        () => {
+          backend.db.stores.find((s) => s.id === ZAMALEK)!.allowsScheduled = false;
+        },
+        { scheduledFor: new Date(Date.now() + 86_400_000) },
+        'SCHEDULING_NOT_ALLOWED',
+      ],
+    ] as const)('refuses %s', async (_, change, choice, code) => {
+      change();
+      const refused = await failure(
+        repository().placeOrder(draft(choice as Parameters<typeof draft>[0]), {
+          idempotencyKey: 'refused',
+        }),
+      );
+      expect(refused.code).toBe(code);
+      expect(customerOrders()).toHaveLength(0);
+    });
+
+    it('refuses instalments but on a card order from the brand’s minimum', async () => {
+      const repo = repository();
+      const place = async (method: PaymentMethod, key: string) =>
+        repo.placeOrder(draft({ paymentMethod: method }), {
+          idempotencyKey: key,
+          extra: { installments: true },
+        });
+      expect((await failure(place(CARD, 'off'))).code).toBe('FEATURE_OFF');
+      backend.db.brandFeatures.installments = { minOrder: 20000 };
+      expect((await failure(place(CARD, 'low'))).code).toBe('INSTALLMENTS_BELOW_MIN');
+      expect((await failure(place(COD, 'cash'))).code).toBe('INSTALLMENTS_CARD_ONLY');
+      backend.db.brandFeatures.installments = { minOrder: 17000 };
+      expect((await place(CARD, 'ok')).order.id).toBeTruthy();
+      expect(customerOrders()[0]?.installments).toBe(true);
+    });
+
+    it('prices the brand’s free delivery and the store’s own minimum, packaging and VAT in', async () => {
+      const repo = repository();
+      // Zamalek Koshary is a food store: the brand delivers food free from EGP 300.
+      expect(await repo.quoteOrder(draft())).toMatchObject({
+        freeDeliveryOver: 30000,
+        freeDeliveryRemaining: 14500,
+        deliveryDiscount: 0,
+      });
+      const big = draft({ items: [new OrderItemInput({ productId: 'p-koshary-large', qty: 5 })] });
+      expect(await repo.quoteOrder(big)).toMatchObject({
+        subtotal: 32500,
+        freeDeliveryRemaining: 0,
+        deliveryFee: 1500,
+        deliveryDiscount: 1500,
+        total: 32500,
+      });
+      expect(await repo.quoteOrder(draft({ fulfillment: 'PICKUP' }))).toMatchObject({
+        freeDeliveryOver: 0,
+      });
+      backend.db.stores.find((s) => s.id === ZAMALEK)!.profile = {
+        packagingFee: 700,
+        taxBps: 1000,
+        pricesIncludeTax: false,
+      };
+      const taxed = await repo.quoteOrder(draft());
+      expect(taxed).toMatchObject({
+        packagingFee: 700,
+        taxAmount: 1550,
+        total: 17000 + 700 + 1550,
+      });
+      const { order } = await repo.placeOrder(draft(), { idempotencyKey: 'taxed' });
+      expect([order.packagingFee, order.taxAmount, order.total]).toEqual([700, 1550, 19250]);
+    });
+  });
+
   it('takes a transfer by one of the methods without a receipt, and keeps the gift', async () => {
     const repo = repository();
+    backend.db.brandTransfer.methods = [
+      { id: 'bank', nameEn: 'Bank', fields: [{ key: 'ref' }, { key: 'sender', required: false }] },
+    ];
     const transfer = draft({ paymentMethod: PaymentMethod.TRANSFER });
-    expect((await failure(repo.placeOrder(transfer, { idempotencyKey: 'k0' }))).code).toBe(
-      'TRANSFER_PROOF_REQUIRED',
+    const refused = async (extra: Record<string, unknown>) =>
+      (await failure(repo.placeOrder(transfer, { idempotencyKey: 'k0', extra }))).code;
+    expect(await refused({})).toBe('TRANSFER_PROOF_REQUIRED');
+    expect(await refused({ transferMethodId: 'post', transferAnswers: [] })).toBe(
+      'TRANSFER_METHOD_UNAVAILABLE',
     );
+    expect(await refused({ transferMethodId: 'bank', transferAnswers: [] })).toBe('BAD_USER_INPUT');
     await repo.placeOrder(transfer, {
       idempotencyKey: 'k1',
       extra: {

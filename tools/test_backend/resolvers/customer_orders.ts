@@ -9,19 +9,23 @@
 // ones (data/promotions.ts), known by their code in any letter case.
 
 import { randomInt, randomUUID } from 'node:crypto';
+import { ownOrder, signedIn } from '../customer_session';
 import type { Db } from '../data/db';
-import type { SeedProduct, SeedStore, SeedUser } from '../data/seed';
+import type { SeedProduct, SeedStore } from '../data/seed';
 import { distanceKm } from '../geo';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
+import { orderSettings } from './catalog';
 import { courierAccount } from './courier';
+import { payFromWallet, refundWalletPart, walletBalance } from './customer_wallet';
 
 type Json = Record<string, unknown>;
 
+/** Every payment method, in the order the checkout lists them. */
 const PAYMENT_METHODS = ['COD', 'CARD', 'WALLET', 'FAWRY', 'BALANCE', 'TRANSFER'];
 const ONLINE_METHODS = ['CARD', 'WALLET', 'FAWRY'];
-/** What the checkout may offer: no seeded customer has a wallet balance. */
-const OFFERED_METHODS = ['COD', 'CARD', 'WALLET', 'FAWRY'];
+/** What a store takes unless a test sets its `paymentMethods`: cash and the online methods. */
+const STORE_METHODS = ['COD', 'CARD', 'WALLET', 'FAWRY'];
 const DROPOFF_OPTIONS = ['HAND_TO_ME', 'LEAVE_AT_DOOR', 'MEET_OUTSIDE'];
 const SUBSTITUTIONS = ['CALL', 'REPLACE', 'REMOVE'];
 /** The statuses in which a customer may still cancel. */
@@ -34,19 +38,7 @@ function badInput(message: string, field: string): BackendError {
   return new BackendError('BAD_USER_INPUT', message, { field });
 }
 
-export function signedIn(ctx: Context): SeedUser {
-  const user = ctx.db.userByToken(ctx.token);
-  if (!user) throw new BackendError('UNAUTHENTICATED', 'Sign in first');
-  return user;
-}
-
-/** An order of the signed-in customer; anyone else's is as good as missing. */
-export function ownOrder(ctx: Context, id: unknown): Json {
-  const user = signedIn(ctx);
-  const order = typeof id === 'string' ? ctx.db.orderById(id) : undefined;
-  if (!order || order.customerId !== user.id) throw new BackendError('NOT_FOUND', 'No such order');
-  return order;
-}
+export { ownOrder, signedIn };
 
 const asMap = (value: unknown): Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
@@ -136,7 +128,18 @@ interface Priced {
   discountPlatform: number;
   discountVendor: number;
   tip: number;
+  /** The store's minimum order value, as the merchant last set it. */
+  minOrder: number;
+  packagingFee: number;
+  taxAmount: number;
   total: number;
+  /** The part the wallet pays, and what is left to pay by the method. */
+  walletAmount: number;
+  amountDue: number;
+  walletBalance: number;
+  methods: string[];
+  freeDeliveryOver: number;
+  freeDeliveryRemaining: number;
   distanceKm: number | null;
   etaMinutes: number;
   couponRejected: string | null;
@@ -174,6 +177,43 @@ function couponDiscount(
   return coupon.type === 'STORE'
     ? { delivery: 0, platform: 0, vendor: off }
     : { delivery: 0, platform: off, vendor: 0 };
+}
+
+const asList = (value: unknown): Json[] => (Array.isArray(value) ? value.map(asMap) : []);
+const filled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+
+/**
+ * Whether the brand takes transfers: its transfer details name an InstaPay address, a
+ * wallet number or a method of its own, as the app reads them.
+ */
+function transferOffered(db: Db): boolean {
+  const transfer = db.brandTransfer;
+  return (
+    filled(String(transfer.instapay ?? '')) ||
+    asList(transfer.wallets).some((w) => filled(String(w.number ?? ''))) ||
+    asList(transfer.methods).some((m) => filled(String(m.id ?? '')))
+  );
+}
+
+/**
+ * The methods a customer may pay this store's order with: those the store takes, the
+ * wallet once it holds money (its tile stays off while the balance is below the total) and
+ * the brand's transfer when it gives transfer details.
+ */
+function offeredMethods(db: Db, store: SeedStore, balance: number): string[] {
+  const methods = new Set(store.paymentMethods ?? STORE_METHODS);
+  if (balance > 0) methods.add('BALANCE');
+  if (transferOffered(db)) methods.add('TRANSFER');
+  return PAYMENT_METHODS.filter((m) => methods.has(m));
+}
+
+/** A brand switch that is on unless the feature document sets it to false. */
+const brandAllows = (db: Db, key: string) => db.brandFeatures[key] !== false;
+
+/** The order value from which the brand delivers a module's orders for free; 0 for none. */
+function freeDeliveryOver(db: Db, module: string): number {
+  const over = asMap(db.brandFeatures.freeDeliveryOver)[module];
+  return typeof over === 'number' && over >= 1 ? Math.trunc(over) : 0;
 }
 
 /**
@@ -216,7 +256,14 @@ function price(db: Db, userId: string, input: Json): Priced {
   if (!PAYMENT_METHODS.includes(paymentMethod)) {
     throw badInput('Unknown payment method', 'paymentMethod');
   }
+  const settings = orderSettings(store);
   const pickup = input.fulfillment === 'PICKUP';
+  if (pickup && (!settings.allowsPickup || !brandAllows(db, 'pickup'))) {
+    throw new BackendError('PICKUP_NOT_ALLOWED', 'The store does not hand orders over');
+  }
+  if (scheduledFor !== null && (!settings.allowsScheduled || !brandAllows(db, 'scheduling'))) {
+    throw new BackendError('SCHEDULING_NOT_ALLOWED', 'The store takes no orders for later');
+  }
   let address: Priced['address'] = null;
   if (!pickup) {
     const given = asMap(input.address);
@@ -240,6 +287,28 @@ function price(db: Db, userId: string, input: Json): Priced {
     coupon !== null && typedCoupon !== null && couponRejected === null
       ? couponDiscount(coupon, subtotal, deliveryFee)
       : { delivery: 0, platform: 0, vendor: 0 };
+  // The brand's free delivery from an order value of the store's module on.
+  const freeOver = pickup ? 0 : freeDeliveryOver(db, store.module);
+  const freeRemaining = freeOver > 0 ? Math.max(0, freeOver - subtotal) : 0;
+  if (freeOver > 0 && freeRemaining === 0) discount.delivery = deliveryFee;
+  const packagingFee = settings.packagingFee;
+  // VAT is added only to prices that do not hold it already.
+  const taxAmount = settings.pricesIncludeTax
+    ? 0
+    : Math.floor((subtotal * settings.taxBps) / 10_000);
+  const total =
+    subtotal +
+    deliveryFee +
+    tip +
+    packagingFee +
+    taxAmount -
+    discount.delivery -
+    discount.platform -
+    discount.vendor;
+  // The wallet pays all of a "BALANCE" order, or as much as it holds of one that uses it.
+  const balance = walletBalance(db, userId);
+  const useWallet = paymentMethod === 'BALANCE' || input.useWallet === true;
+  const walletAmount = useWallet ? Math.min(balance, total) : 0;
   return {
     store,
     lines,
@@ -252,7 +321,16 @@ function price(db: Db, userId: string, input: Json): Priced {
     discountPlatform: discount.platform,
     discountVendor: discount.vendor,
     tip,
-    total: subtotal + deliveryFee + tip - discount.delivery - discount.platform - discount.vendor,
+    minOrder: settings.minOrder,
+    packagingFee,
+    taxAmount,
+    total,
+    walletAmount,
+    amountDue: total - walletAmount,
+    walletBalance: balance,
+    methods: offeredMethods(db, store, balance),
+    freeDeliveryOver: freeOver,
+    freeDeliveryRemaining: freeRemaining,
     distanceKm: km,
     etaMinutes: 15 + Math.round((km ?? 0) * 3),
     couponRejected,
@@ -271,19 +349,19 @@ function quoteJson(p: Priced): Json {
     platformFee: 0,
     total: p.total,
     etaMinutes: p.etaMinutes,
-    minOrder: p.store.minOrder,
+    minOrder: p.minOrder,
     requiresPrescription: p.lines.some((l) => l.product.details?.prescriptionRequired === true),
     couponRejected: p.couponRejected,
-    packagingFee: 0,
+    packagingFee: p.packagingFee,
     surgeFee: 0,
-    taxAmount: 0,
+    taxAmount: p.taxAmount,
     tip: p.tip,
-    walletAmount: 0,
-    amountDue: p.total,
-    walletBalance: 0,
-    availablePaymentMethods: OFFERED_METHODS,
-    freeDeliveryOver: 0,
-    freeDeliveryRemaining: 0,
+    walletAmount: p.walletAmount,
+    amountDue: p.amountDue,
+    walletBalance: p.walletBalance,
+    availablePaymentMethods: p.methods,
+    freeDeliveryOver: p.freeDeliveryOver,
+    freeDeliveryRemaining: p.freeDeliveryRemaining,
     distanceKm: p.distanceKm,
     lines: p.lines.map((l) => ({
       productId: l.product.id,
@@ -308,7 +386,8 @@ export function newPayment(ctx: Context, order: Json, key: string): Json {
     id,
     status: 'PENDING',
     method: order.paymentMethod,
-    amount: order.total,
+    // What is left to pay after the wallet's part.
+    amount: Number(order.total ?? 0) - Number(order.walletAmount ?? 0),
     paymentReference: null,
     checkoutUrl: `http://localhost${port ? `:${port}` : ''}/checkout-page/${id}`,
     idempotencyKey: key,
@@ -326,22 +405,39 @@ function placeOrder(ctx: Context, input: Json): Json {
   if (earlier) return { order: earlier, payment: earlier.payment ?? null };
 
   const p = price(ctx.db, user.id, input);
-  if (p.subtotal < p.store.minOrder) {
+  if (p.subtotal < p.minOrder) {
     throw new BackendError('BELOW_MIN_ORDER', 'Below the store minimum', {
-      reason: String(p.store.minOrder),
+      reason: String(p.minOrder),
     });
   }
-  if (p.paymentMethod === 'BALANCE') {
+  if (!p.methods.includes(p.paymentMethod)) {
+    throw new BackendError('PAYMENT_METHOD_UNAVAILABLE', 'This order cannot be paid so');
+  }
+  if (p.paymentMethod === 'BALANCE' && p.amountDue > 0) {
     throw new BackendError('INSUFFICIENT_BALANCE', 'The wallet cannot pay this order');
+  }
+  if (p.paymentMethod === 'COD' && p.dropoffOption === 'LEAVE_AT_DOOR' && p.amountDue > 0) {
+    throw new BackendError('LEAVE_AT_DOOR_PREPAID_ONLY', 'Cash is handed over in person');
+  }
+  const installments = input.installments === true;
+  if (installments) installmentsAllowed(ctx.db, p);
+  if (
+    p.lines.some((l) => l.product.details?.prescriptionRequired === true) &&
+    textOrNull(input.prescriptionUrl) === null
+  ) {
+    throw new BackendError('PRESCRIPTION_REQUIRED', 'The pharmacist needs the prescription');
   }
   const transferRef = textOrNull(input.transferRef);
   const transferProofUrl = textOrNull(input.transferProofUrl);
-  // A transfer by one of the brand's methods is proven by its answers; the account list by
-  // a receipt or a reference.
   const transferMethodId =
     p.paymentMethod === 'TRANSFER' ? textOrNull(input.transferMethodId) : null;
+  const transferAnswers =
+    transferMethodId === null ? [] : transferAnswersOf(ctx.db, transferMethodId, input);
+  // A transfer by one of the brand's methods is proven by its answers; the account list by
+  // a receipt or a reference. Nothing is sent when nothing is left to pay.
   if (
     p.paymentMethod === 'TRANSFER' &&
+    p.amountDue > 0 &&
     transferRef === null &&
     transferProofUrl === null &&
     transferMethodId === null
@@ -349,7 +445,7 @@ function placeOrder(ctx: Context, input: Json): Json {
     throw new BackendError('TRANSFER_PROOF_REQUIRED', 'A transfer needs its proof or reference');
   }
 
-  const online = ONLINE_METHODS.includes(p.paymentMethod);
+  const online = ONLINE_METHODS.includes(p.paymentMethod) && p.amountDue > 0;
   const status = online ? 'PENDING_PAYMENT' : 'PENDING';
   const now = new Date();
   const id = `o-${randomUUID()}`;
@@ -367,7 +463,7 @@ function placeOrder(ctx: Context, input: Json): Json {
     status,
     module: p.store.module,
     paymentMethod: p.paymentMethod,
-    paymentStatus: 'PENDING',
+    paymentStatus: p.amountDue === 0 ? 'PAID' : 'PENDING',
     subtotal: p.subtotal,
     deliveryFee: p.deliveryFee,
     deliveryDiscount: p.deliveryDiscount,
@@ -441,11 +537,11 @@ function placeOrder(ctx: Context, input: Json): Json {
     afterTip: 0,
     afterTipAt: null,
     surgeFee: 0,
-    taxAmount: 0,
-    walletAmount: 0,
+    taxAmount: p.taxAmount,
+    walletAmount: p.walletAmount,
     changeFor,
     courierEarning: null,
-    packagingFee: 0,
+    packagingFee: p.packagingFee,
     channel: 'APP',
     substitution: SUBSTITUTIONS.includes(String(input.substitution)) ? input.substitution : null,
     cashFlowMode: 'PLATFORM_COLLECTS',
@@ -454,12 +550,12 @@ function placeOrder(ctx: Context, input: Json): Json {
     transferRef: p.paymentMethod === 'TRANSFER' ? transferRef : null,
     transferProofUrl: p.paymentMethod === 'TRANSFER' ? transferProofUrl : null,
     transferMethodId,
-    transferAnswers: transferMethodId === null ? [] : (input.transferAnswers ?? []),
+    transferAnswers,
     // A gift goes to someone else; the delivery code still goes to the customer.
     recipientName: textOrNull(input.recipientName),
     recipientPhone: textOrNull(input.recipientPhone),
     giftNote: textOrNull(input.giftNote),
-    installments: p.paymentMethod === 'CARD' && input.installments === true,
+    installments,
     deliveryPhotoImageUrl: null,
   };
   order.payment = online ? newPayment(ctx, order, key) : null;
@@ -467,7 +563,42 @@ function placeOrder(ctx: Context, input: Json): Json {
     if (line.product.stock !== null) line.product.stock -= line.qty;
   }
   ctx.db.orders.push(order);
+  payFromWallet(ctx.db, user.id, order);
   return { order, payment: order.payment };
+}
+
+/** Refuses instalments the brand does not give this order: a card order from its minimum. */
+function installmentsAllowed(db: Db, p: Priced): void {
+  if (p.paymentMethod !== 'CARD') {
+    throw new BackendError('INSTALLMENTS_CARD_ONLY', 'Installments are paid by card');
+  }
+  const offer = db.brandFeatures.installments;
+  if (typeof offer !== 'object' || offer === null || Array.isArray(offer)) {
+    throw new BackendError('FEATURE_OFF', 'No installments here');
+  }
+  const min = Number((offer as Json).minOrder ?? 0);
+  if (p.amountDue < 1 || p.amountDue < min) {
+    throw new BackendError('INSTALLMENTS_BELOW_MIN', 'Below the installments minimum', {
+      reason: String(min),
+    });
+  }
+}
+
+/**
+ * The answers of a transfer by one of the brand's methods, as sent: the method must be the
+ * brand's, and each of its required fields answered.
+ */
+function transferAnswersOf(db: Db, methodId: string, input: Json): Json[] {
+  const method = asList(db.brandTransfer.methods).find((m) => m.id === methodId);
+  if (!method) throw new BackendError('TRANSFER_METHOD_UNAVAILABLE', 'No such transfer method');
+  const answers = asList(input.transferAnswers);
+  for (const field of asList(method.fields)) {
+    const given = answers.find((a) => a.key === field.key);
+    if (field.required !== false && !filled(given?.value)) {
+      throw badInput('A required transfer answer is missing', String(field.key));
+    }
+  }
+  return answers;
 }
 
 /** The live state of an order, with its courier once one is assigned. */
@@ -568,6 +699,7 @@ export default {
     const reason = typeof args.reason === 'string' ? args.reason : null;
     addStep(order, 'CANCELLED', reason);
     order.cancelReason = reason;
+    refundWalletPart(ctx.db, order);
     return order;
   },
 

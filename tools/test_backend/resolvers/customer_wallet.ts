@@ -1,15 +1,14 @@
-// The customer's wallet: the balance and the movements (kept by resolvers/money.ts), the
-// top-up settings and starting a top-up. One payment per idempotency key: a request sent again
-// with the same key gets the payment it started. The fake checkout page of
-// routes/topup_pages.ts pays it, crediting the amount and its bonus, and then sends the
-// browser to the request's return address.
+// The customer's wallet: the balance and the movements (booked by resolvers/money.ts), an
+// order's wallet part and its refund, the top-up settings and starting a top-up. One payment
+// per idempotency key: a request sent again with the same key gets the payment it started.
+// The fake checkout page of routes/topup_pages.ts pays it, crediting the amount and its
+// bonus, and then sends the browser to the request's return address.
 
 import { randomUUID } from 'node:crypto';
-import { topupSettings } from '../data/customer_wallet';
+import { signedIn } from '../customer_session';
 import type { Db } from '../data/db';
 import { BackendError } from '../graphql';
 import type { ResolverMap } from '../server';
-import { signedIn } from './customer_orders';
 import { bookWalletLine, customerMoney, walletLines } from './money';
 
 type Json = Record<string, unknown>;
@@ -24,21 +23,44 @@ export interface TopupPayment {
   status: 'PENDING' | 'PAID';
 }
 
-interface WalletData {
+export interface WalletData {
   readonly settings: Json;
   readonly payments: TopupPayment[];
 }
 
-const data = new WeakMap<Db, WalletData>();
-
-/** The top-up data of this data set (settings, payments); made on first use. */
+/** The top-up data of this data set (settings, payments). */
 export function walletData(db: Db): WalletData {
-  let entry = data.get(db);
-  if (!entry) {
-    entry = { settings: topupSettings(), payments: [] };
-    data.set(db, entry);
-  }
-  return entry;
+  return db.wallet;
+}
+
+/** The customer's balance in piasters. */
+export function walletBalance(db: Db, userId: string): number {
+  return customerMoney(db, userId).wallet;
+}
+
+/** Takes an order's wallet part from the customer's balance (the caller checked it covers it). */
+export function payFromWallet(db: Db, userId: string, order: Json): void {
+  const amount = Number(order.walletAmount ?? 0);
+  if (amount <= 0) return;
+  bookWalletLine(db, userId, {
+    entryType: 'WALLET_PAYMENT',
+    debit: amount,
+    reason: `Order ${String(order.code ?? '')}`,
+    orderId: String(order.id),
+  });
+}
+
+/** Gives the wallet part of an order that will not be delivered back to its customer, once. */
+export function refundWalletPart(db: Db, order: Json): void {
+  const amount = Number(order.walletAmount ?? 0);
+  if (amount <= 0 || order.walletRefunded === true || typeof order.customerId !== 'string') return;
+  order.walletRefunded = true;
+  bookWalletLine(db, order.customerId, {
+    entryType: 'REFUND',
+    credit: amount,
+    reason: `Order ${String(order.code ?? '')}`,
+    orderId: String(order.id),
+  });
 }
 
 /** The best bonus one tier gives on `amount`; tiers never add up. */

@@ -32,16 +32,15 @@ interface Purchase {
   readonly answer: Json;
 }
 
-const purchases = new WeakMap<Db, { done: Purchase[]; payments: MembershipPayment[] }>();
+/** The purchases and online payments of memberships in a data set. */
+export interface MembershipPurchases {
+  readonly done: Purchase[];
+  readonly payments: MembershipPayment[];
+}
 
 /** The purchases and online payments of memberships in this data set. */
-export function membershipPurchases(db: Db): { done: Purchase[]; payments: MembershipPayment[] } {
-  let entry = purchases.get(db);
-  if (!entry) {
-    entry = { done: [], payments: [] };
-    purchases.set(db, entry);
-  }
-  return entry;
+export function membershipPurchases(db: Db): MembershipPurchases {
+  return db.memberships;
 }
 
 /** Makes `plan` the user's active membership from now for its days. */

@@ -9,15 +9,15 @@
 // The courier's payouts and points live in resolvers/courier.ts. Balances start at zero
 // (the seeded customer's wallet at EGP 20), the seeded store's at what
 // data/store_finance.ts gives it; tests set them through `customerMoney` and `storeMoney`.
-// The wallet's movements are kept here with its balance: `bookWalletLine` books one.
+// The wallet's balance and movements are one book, kept in the data set: `bookWalletLine`
+// books every movement (the checkout's wallet part and its refund, top-ups, plans too).
 
 import { randomUUID } from 'node:crypto';
-import { walletLedgers } from '../data/customer_wallet';
+import { ownOrder, signedIn } from '../customer_session';
 import type { Db } from '../data/db';
 import { FINANCE_STORE, financeOf, SEEDED_AVAILABLE } from '../data/store_finance';
 import { BackendError } from '../graphql';
 import type { ResolverMap } from '../server';
-import { ownOrder, signedIn } from './customer_orders';
 import { staffStore } from './vendor_orders';
 
 type Json = Record<string, unknown>;
@@ -53,13 +53,8 @@ const TIPPABLE = ['DELIVERED', 'COMPLETED'];
 const SEEDED_WALLET_CUSTOMER = 'u-customer-1';
 export const SEEDED_CUSTOMER_WALLET = 2_000;
 
-const customers = new WeakMap<Db, Map<string, CustomerMoney>>();
-const stores = new WeakMap<Db, Map<string, StoreMoney>>();
-
 /** The entry of `key` in the data set's own map, made by `make` on first use. */
-function entryOf<T>(maps: WeakMap<Db, Map<string, T>>, db: Db, key: string, make: () => T): T {
-  const byKey = maps.get(db) ?? new Map<string, T>();
-  maps.set(db, byKey);
+function entryOf<T>(byKey: Map<string, T>, key: string, make: () => T): T {
   const entry = byKey.get(key) ?? make();
   byKey.set(key, entry);
   return entry;
@@ -67,7 +62,7 @@ function entryOf<T>(maps: WeakMap<Db, Map<string, T>>, db: Db, key: string, make
 
 /** The wallet and points of a customer in this data set; made on first use. */
 export function customerMoney(db: Db, userId: string): CustomerMoney {
-  return entryOf(customers, db, userId, () => ({
+  return entryOf(db.customerMoney, userId, () => ({
     wallet: userId === SEEDED_WALLET_CUSTOMER ? SEEDED_CUSTOMER_WALLET : 0,
     points: 0,
     pointsHistory: [],
@@ -76,25 +71,26 @@ export function customerMoney(db: Db, userId: string): CustomerMoney {
   }));
 }
 
-const ledgers = new WeakMap<Db, Map<string, Json[]>>();
-
 /** A customer's wallet movements in this data set, newest first (the seeded ones at first). */
 export function walletLines(db: Db, userId: string): Json[] {
-  let byUser = ledgers.get(db);
-  if (!byUser) {
-    byUser = walletLedgers(db.seededAt);
-    ledgers.set(db, byUser);
-  }
-  const lines = byUser.get(userId) ?? [];
-  byUser.set(userId, lines);
-  return lines;
+  return entryOf(db.walletLedgers, userId, () => []);
 }
 
-/** Books a movement on a customer's wallet: the balance moves by credit − debit, the line goes first. */
+/**
+ * Books a movement on a customer's wallet: the balance moves by credit − debit, the line goes
+ * first. `at` is when it was booked (now unless a world furnished with a past gives it).
+ */
 export function bookWalletLine(
   db: Db,
   userId: string,
-  line: { entryType: string; debit?: number; credit?: number; reason?: string; orderId?: unknown },
+  line: {
+    entryType: string;
+    debit?: number;
+    credit?: number;
+    reason?: string;
+    orderId?: unknown;
+    at?: string;
+  },
 ): void {
   const money = customerMoney(db, userId);
   const debit = line.debit ?? 0;
@@ -107,14 +103,14 @@ export function bookWalletLine(
     credit,
     balanceAfter: money.wallet,
     reason: line.reason ?? '',
-    createdAt: new Date().toISOString(),
+    createdAt: line.at ?? new Date().toISOString(),
     orderId: line.orderId ?? null,
   });
 }
 
 /** The balance and payout requests of a store in this data set; made on first use. */
 export function storeMoney(db: Db, storeId: string): StoreMoney {
-  return entryOf(stores, db, storeId, () => ({
+  return entryOf(db.storeMoney, storeId, () => ({
     balance: storeId === FINANCE_STORE ? SEEDED_AVAILABLE : 0,
     withdrawals: [],
   }));

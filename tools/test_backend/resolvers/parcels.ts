@@ -12,6 +12,7 @@ import { distanceKm } from '../geo';
 import { BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
 import { newPayment, signedIn } from './customer_orders';
+import { walletBalance } from './customer_wallet';
 
 type Json = Record<string, unknown>;
 
@@ -102,7 +103,7 @@ export function awaitPickup(order: Json): void {
 
 export default {
   quoteParcel: (args, ctx) => {
-    signedIn(ctx);
+    const user = signedIn(ctx);
     const p = priced(ctx, asMap(args.input));
     return {
       subtotal: 0,
@@ -122,7 +123,7 @@ export default {
       tip: 0,
       walletAmount: 0,
       amountDue: p.deliveryFee,
-      walletBalance: 0,
+      walletBalance: walletBalance(ctx.db, user.id),
       availablePaymentMethods: ctx.db.parcelPaymentMethods,
       freeDeliveryOver: 0,
       freeDeliveryRemaining: 0,

@@ -9,7 +9,8 @@ import type { CatalogProduct } from '../data/grocery_catalog';
 import type { SeedStore } from '../data/seed';
 import { type Args, BackendError } from '../graphql';
 import type { Context, ResolverMap } from '../server';
-import { customerMoney } from './money';
+import { orderSettings } from './catalog';
+import { payFromWallet, walletBalance } from './customer_wallet';
 import { staffMember, storeIdOf } from './vendor_orders';
 
 type Json = Record<string, unknown>;
@@ -146,7 +147,7 @@ export default {
     const pickup = input.fulfillment === 'PICKUP';
     if (!pickup && input.fulfillment !== 'DELIVERY')
       throw badInput('Delivery or pickup', 'fulfillment');
-    if (pickup && store.allowsPickup === false) {
+    if (pickup && !orderSettings(store).allowsPickup) {
       throw new BackendError('PICKUP_NOT_ALLOWED', 'The store does not hand orders over');
     }
     const address = asMap(input.address);
@@ -167,9 +168,9 @@ export default {
     const customer = customerByPhone(ctx, phone);
     if (method === 'BALANCE') {
       if (!customer) throw new BackendError('PHONE_NOT_A_CUSTOMER', 'No customer has this number');
-      const wallet = customerMoney(ctx.db, customer.id);
-      if (wallet.wallet < total) throw new BackendError('INSUFFICIENT_BALANCE', 'Not enough');
-      wallet.wallet -= total;
+      if (walletBalance(ctx.db, customer.id) < total) {
+        throw new BackendError('INSUFFICIENT_BALANCE', 'Not enough');
+      }
     }
     const at = now.toISOString();
     const order: Json = {
@@ -227,6 +228,7 @@ export default {
       if (line.product.stock !== null) line.product.stock -= line.qty;
     }
     ctx.db.orders.push(order);
+    if (customer) payFromWallet(ctx.db, customer.id, order);
     return { order: { ...order, store: ctx.db.storeOfOrder(order) }, payment: null };
   },
 } satisfies ResolverMap;

@@ -3,7 +3,7 @@
 // first reviews and related products, further review pages, and the searches and product
 // views the app records.
 
-import type { Args } from '../graphql';
+import { type Args, BackendError } from '../graphql';
 import type { ResolverMap } from '../server';
 import { cardJson, hitJson, nearby, pointOf, productJson } from './catalog';
 
@@ -44,11 +44,11 @@ export default {
     return true;
   },
 
-  /** Unknown ids answer null, as the backend does. */
+  /** An unknown product is not found. */
   productDetail: (args, { db }) => {
     const product = db.products.find((p) => p.id === args.id);
     const store = product && db.stores.find((s) => s.id === product.storeId);
-    if (!product || !store) return null;
+    if (!product || !store) throw new BackendError('NOT_FOUND', 'No such product');
     const at = pointOf(args);
     const related = db.products
       .filter((p) => p.storeId === store.id && p.id !== product.id)

@@ -26,7 +26,7 @@ export interface TeamLimit {
   offerPlanNameEn: string | null;
 }
 
-interface TeamState {
+export interface TeamState {
   limits: { employees: TeamLimit; ownCouriers: TeamLimit };
   /** Ids of the employees the owner switched off. */
   inactive: Set<string>;
@@ -37,19 +37,9 @@ export function teamLimit(max: number | null): TeamLimit {
   return { allowed: true, max, offerPlanNameAr: null, offerPlanNameEn: null };
 }
 
-const states = new WeakMap<Db, TeamState>();
-
 /** The team state of a data set: up to 3 active employees and 2 own couriers at first. */
 export function storeTeam(db: Db): TeamState {
-  let state = states.get(db);
-  if (!state) {
-    state = {
-      limits: { employees: teamLimit(3), ownCouriers: teamLimit(2) },
-      inactive: new Set(),
-    };
-    states.set(db, state);
-  }
-  return state;
+  return db.team;
 }
 
 /** The permissions an owner may deny, with the backend's own labels. */

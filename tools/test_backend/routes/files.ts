@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { Db } from '../data/db';
 import { type FilePart, filePart, isPart } from '../multipart';
 import type { RestAnswer, RestRequest, RestRoute } from '../server';
 
@@ -27,13 +28,11 @@ function fixturePicture(id: string): { contentType: string; body: Buffer } | und
   return { contentType: FIXTURE_TYPES[extension]!, body: readFileSync(path) };
 }
 
-/** Uploaded files, kept for the life of the process so that their addresses open. */
-const stored = new Map<string, { contentType: string; body: Buffer }>();
-
-function store(request: RestRequest, file: FilePart, folder: string): RestAnswer {
+/** Keeps an uploaded file in the data set (until the next reset), so that its address opens. */
+function store(request: RestRequest, db: Db, file: FilePart, folder: string): RestAnswer {
   const extension = /\.[A-Za-z0-9]{1,5}$/.exec(file.filename ?? '')?.[0]?.toLowerCase() ?? '';
   const id = `${folder}/${crypto.randomUUID()}${extension}`;
-  stored.set(id, { contentType: file.contentType, body: Buffer.from(file.body) });
+  db.uploads.set(id, { contentType: file.contentType, body: Buffer.from(file.body) });
   // Local links, as a development backend gives them; the app moves them onto its base address.
   const port = /:(\d+)$/.exec(request.headers.host ?? '')?.[1];
   return { body: { url: `http://localhost${port ? `:${port}` : ''}/files/${id}` } };
@@ -46,28 +45,28 @@ export default [
   {
     method: 'POST',
     path: '/uploads',
-    handle: (request) => {
+    handle: (request, ctx) => {
       if (!signedIn(request)) return unauthenticated;
       const visibility = request.query.get('visibility') ?? 'private';
       if (visibility !== 'private' && visibility !== 'public') {
         return { status: 400, body: `unknown visibility ${visibility}` };
       }
       const file = filePart(request, UPLOAD_TYPES, MAX_UPLOAD_BYTES);
-      return isPart(file) ? store(request, file, visibility) : file;
+      return isPart(file) ? store(request, ctx.db, file, visibility) : file;
     },
   },
   {
     method: 'POST',
     path: '/uploads/registration',
-    handle: (request) => {
+    handle: (request, ctx) => {
       const file = filePart(request, UPLOAD_TYPES, MAX_UPLOAD_BYTES);
-      return isPart(file) ? store(request, file, 'registration') : file;
+      return isPart(file) ? store(request, ctx.db, file, 'registration') : file;
     },
   },
   {
     method: 'GET',
     path: /^\/files\/(.+)$/,
-    handle: (request): RestAnswer => {
+    handle: (request, ctx): RestAnswer => {
       const id = decodeURIComponent(request.match?.[1] ?? '');
       const picture = fixturePicture(id);
       if (picture) {
@@ -76,7 +75,7 @@ export default [
           body: picture.body,
         };
       }
-      const file = stored.get(id);
+      const file = ctx.db.uploads.get(id);
       if (!file) return { status: 404, body: 'not found' };
       return { headers: { 'content-type': file.contentType }, body: file.body };
     },

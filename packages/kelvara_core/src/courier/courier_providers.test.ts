@@ -18,6 +18,9 @@ import {
 } from './courier_providers';
 import { courierBackend, courierRig } from './courier_rig';
 
+/** When the scripted order was placed: the platform always sends it. */
+const PLACED_AT = '2026-03-01T09:00:00.000Z';
+
 const local = courierBackend();
 const { sent } = local;
 
@@ -101,8 +104,13 @@ describe('offersProvider', () => {
 describe('the delivery feeds', () => {
   test('deliveryProvider asks every 10 s and stops after a final answer, which stays', async () => {
     const t = await courierRig(local.backend.url, { runService: false });
-    local.backend.script('delivery', { data: { id: 'o1', status: 'ON_THE_WAY' }, times: 1 });
-    local.backend.script('delivery', { data: { id: 'o1', status: 'DELIVERED' } });
+    local.backend.script('delivery', {
+      data: { id: 'o1', status: 'ON_THE_WAY', createdAt: PLACED_AT },
+      times: 1,
+    });
+    local.backend.script('delivery', {
+      data: { id: 'o1', status: 'DELIVERED', createdAt: PLACED_AT },
+    });
     fakeTimers();
     const stop = t.store.sub(deliveryProvider('o1'), () => {});
     await until(() => t.store.get(deliveryProvider('o1')).status === 'data');
@@ -138,7 +146,9 @@ describe('the delivery feeds', () => {
   test('in the background nothing is asked; back in front every feed asks at once', async () => {
     const t = await courierRig(local.backend.url, { runService: false });
     await t.controller.setOnline(true);
-    local.backend.script('delivery', { data: { id: 'o1', status: 'ON_THE_WAY' } });
+    local.backend.script('delivery', {
+      data: { id: 'o1', status: 'ON_THE_WAY', createdAt: PLACED_AT },
+    });
     fakeTimers();
     const fields = ['myOffers', 'myDeliveries', 'delivery'];
     const counts = () => fields.map((field) => sent(field).length);

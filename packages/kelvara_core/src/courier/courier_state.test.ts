@@ -28,7 +28,12 @@ const local = courierBackend();
 const { sent } = local;
 
 /** An active job of the seeded courier as `myDeliveries` lists it. */
-const ACTIVE_JOB = { id: 'o1', code: 'KV-900001', status: 'ON_THE_WAY' };
+const ACTIVE_JOB = {
+  id: 'o1',
+  code: 'KV-900001',
+  status: 'ON_THE_WAY',
+  createdAt: '2026-03-01T09:00:00.000Z',
+};
 
 /**
  * Records the app's calls of every tracking host, in order: "start",

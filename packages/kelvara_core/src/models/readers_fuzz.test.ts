@@ -348,10 +348,14 @@ describe('every record reader over malformed values', () => {
     }
   });
 
-  test('only typed failures come out, at every key path', { timeout: 30_000 }, () => {
-    const faults: Fault[] = [];
-    let cases = 0;
-    for (const target of all) {
+  // One test per reader: the cases of every reader in one test were too much work for one
+  // test's time on a loaded machine.
+  const casesOf = new Map<string, number>();
+  test.for(all.map((target) => [target.name, target] as const))(
+    '%s: only typed failures come out, at every key path',
+    ([, target]) => {
+      const faults: Fault[] = [];
+      let cases = 0;
       const { base, paths } = target.keyed
         ? discover(target.read)
         : { base: {}, paths: [] as Path[] };
@@ -373,11 +377,16 @@ describe('every record reader over malformed values', () => {
           runCase(target, input, pathKey(path), name, faults);
         }
       }
-    }
-    expect(cases).toBeGreaterThan(10_000);
-    expect(Object.hasOwn(Object.prototype, 'polluted')).toBe(false);
-    const distinct = new Map(faults.map((f) => [`${f.reader} ${f.error}`, f]));
-    expect([...distinct.values()].slice(0, 40)).toEqual([]);
+      casesOf.set(target.name, cases);
+      expect(Object.hasOwn(Object.prototype, 'polluted')).toBe(false);
+      const distinct = new Map(faults.map((f) => [f.error, f]));
+      expect([...distinct.values()].slice(0, 40)).toEqual([]);
+    },
+  );
+
+  test('the readers together met more than 10,000 cases', () => {
+    expect(casesOf.size).toBe(all.length);
+    expect([...casesOf.values()].reduce((sum, n) => sum + n, 0)).toBeGreaterThan(10_000);
   });
 
   test('the key paths found reach into nested records and lists', () => {

@@ -252,7 +252,7 @@ describe('providers over a backend', () => {
   });
 
   it('reads the feature document once per scope', async () => {
-    backend.script('brand', { data: { features: { storeFunnel: true } } });
+    backend.script('brand', { data: { features: JSON.stringify({ storeFunnel: true }) } });
     const store = scope();
     expect((await store.get(storeW2FeaturesProvider)).storeFunnel).toBe(true);
     expect((await store.get(storeW2FeaturesProvider)).storeFunnel).toBe(true);
@@ -266,7 +266,10 @@ describe('providers over a backend', () => {
   });
 
   it('gives the built-in record while loading, then the document', async () => {
-    backend.script('brand', { data: { features: { kitchenPrint: true } }, delayMs: 30 });
+    backend.script('brand', {
+      data: { features: JSON.stringify({ kitchenPrint: true }) },
+      delayMs: 30,
+    });
     const store = scope();
     expect(store.get(storeW2FeaturesOrDefaultProvider)).toBe(StoreW2Features.defaults);
     await store.get(storeW2FeaturesProvider);

@@ -23,17 +23,13 @@ import {
   secureStoreProvider,
   sharedPreferencesProvider,
 } from 'kelvara_core/providers/core_providers';
-import {
-  createScopeStore,
-  disposeScopeStore,
-  override,
-  type Store,
-} from 'kelvara_core/providers/overridable';
+import { createScopeStore, override, type Store } from 'kelvara_core/providers/overridable';
+import { endScopeWithTest } from 'kelvara_core/providers/scope_test_end';
 import { AppContentRepository } from 'kelvara_core/repositories/app_content_repository';
 import { AuthRepository } from 'kelvara_core/repositories/auth_repository';
 import { BrandRepository } from 'kelvara_core/repositories/brand_repository';
 import { W2CustomerRepository } from 'kelvara_core/repositories/w2_customer_repository';
-import { afterEach, vi } from 'vitest';
+import { vi } from 'vitest';
 import { CustomerApp } from '../app/customer_app';
 import { routerHistoryProvider, routerProvider } from './customer_router';
 
@@ -98,22 +94,6 @@ export function answerBackend(): Backend {
   return backend;
 }
 
-/** The scopes opened by the running test; each ends with it. */
-const opened: Store[] = [];
-
-// A scope outlives its test unless it is ended: its router would go on re-routing (a sign-out
-// finishing, say) after the test's page is gone. The last load is awaited, so nothing of a
-// test runs into the next one.
-afterEach(async () => {
-  for (const store of opened.splice(0)) {
-    const router = store.get(routerProvider);
-    disposeScopeStore(store);
-    for (let i = 0; i < 50 && router.state.status === 'pending'; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
-});
-
 export interface OpenedApp {
   store: Store;
   history: RouterHistory;
@@ -151,7 +131,7 @@ export async function openCustomerApp(
     override(appLifecycleProvider, null),
     override(routerHistoryProvider, history),
   ]);
-  opened.push(store);
+  endScopeWithTest(store, routerProvider);
   options.beforeStart?.(store);
   render(
     <Provider store={store}>

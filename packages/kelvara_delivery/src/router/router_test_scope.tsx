@@ -20,13 +20,15 @@ import { MemoryRingtone } from 'kelvara_core/platform/ringtone';
 import { hapticsProvider, ringtoneProvider } from 'kelvara_core/providers/alarm_devices';
 import { pushServiceProvider } from 'kelvara_core/providers/core_providers';
 import { alertFeedbackProvider } from 'kelvara_core/providers/device_providers';
-import { disposeScopeStore, type Store } from 'kelvara_core/providers/overridable';
+import type { Store } from 'kelvara_core/providers/overridable';
+import { endScopeWithTest } from 'kelvara_core/providers/scope_test_end';
 import { AppContentRepository } from 'kelvara_core/repositories/app_content_repository';
 import { AuthRepository } from 'kelvara_core/repositories/auth_repository';
 import { CourierRepository } from 'kelvara_core/repositories/courier_repository';
 import { W2OpsRepository } from 'kelvara_core/repositories/w2_ops_repository';
+import { refuseNetwork } from 'kelvara_core/testing/refuse_network';
 import { endTrackingRigs, rigScope, trackingRig } from 'kelvara_core/tracking/tracking_rig';
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { DeliveryApp } from '../app/delivery_app';
 import { routerHistoryProvider, routerProvider } from './courier_router';
 
@@ -56,6 +58,7 @@ const profile = (isOnline: boolean) =>
  * account, offline with no offers and no active jobs, the built-in rules, every feature on.
  */
 export function courierBackend() {
+  refuseNetwork();
   const payload = () => new AuthPayload({ token: 'fresh-token', user: hassan });
   return {
     me: vi.spyOn(AuthRepository.prototype, 'me').mockImplementation(async () => hassan),
@@ -110,33 +113,6 @@ export function later<T>() {
   return { promise, settle };
 }
 
-const opened: Store[] = [];
-
-beforeEach(() => {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => {
-      throw new TypeError('Failed to fetch');
-    }),
-  );
-});
-
-// A scope outlives its test unless it is ended: its router would go on re-routing after the
-// test's page is gone. The last load is awaited, so nothing of a test runs into the next.
-afterEach(async () => {
-  for (const store of opened.splice(0)) {
-    const router = store.get(routerProvider);
-    disposeScopeStore(store);
-    for (let i = 0; i < 50 && router.state.status === 'pending'; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
-  await endTrackingRigs();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
-
 export interface OpenOptions {
   readonly path?: string;
   /** The language stored for the app; Arabic unless given. */
@@ -151,6 +127,7 @@ export interface OpenOptions {
 
 /** The courier app opened at `path`, its stored sign-in still being checked when it is drawn. */
 export async function openCourierApp(options: OpenOptions = {}) {
+  refuseNetwork();
   const rig = await trackingRig({
     runService: false,
     token: options.token === undefined ? 'stored' : options.token,
@@ -158,7 +135,7 @@ export async function openCourierApp(options: OpenOptions = {}) {
   });
   const lifecycle = new MemoryLifecycle();
   const store = rigScope(rig, { lifecycle });
-  opened.push(store);
+  endScopeWithTest(store, routerProvider, endTrackingRigs);
   const history: RouterHistory = createMemoryHistory({ initialEntries: [options.path ?? '/'] });
   const shown = [history.location.pathname];
   history.subscribe(() => shown.push(history.location.pathname));

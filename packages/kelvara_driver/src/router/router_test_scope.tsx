@@ -20,13 +20,15 @@ import { MemoryRingtone } from 'kelvara_core/platform/ringtone';
 import { hapticsProvider, ringtoneProvider } from 'kelvara_core/providers/alarm_devices';
 import { tokenSlotProvider } from 'kelvara_core/providers/core_providers';
 import { alertFeedbackProvider } from 'kelvara_core/providers/device_providers';
-import { disposeScopeStore, type Store } from 'kelvara_core/providers/overridable';
+import type { Store } from 'kelvara_core/providers/overridable';
+import { endScopeWithTest } from 'kelvara_core/providers/scope_test_end';
 import { AppContentRepository } from 'kelvara_core/repositories/app_content_repository';
 import { AuthRepository } from 'kelvara_core/repositories/auth_repository';
 import { CourierRepository } from 'kelvara_core/repositories/courier_repository';
 import { RideRepository } from 'kelvara_core/repositories/ride_repository';
+import { refuseNetwork } from 'kelvara_core/testing/refuse_network';
 import { endTrackingRigs, rigScope, trackingRig } from 'kelvara_core/tracking/tracking_rig';
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { DriverApp } from '../app/driver_app';
 import { routerHistoryProvider, routerProvider } from './driver_router';
 
@@ -84,6 +86,7 @@ const profile = (isOnline: boolean) =>
  * with "driver-pass-1", an active account, offline with no ride and no offers.
  */
 export function driverBackend() {
+  refuseNetwork();
   const payload = () => new AuthPayload({ token: 'fresh-token', user: omar });
   const repo = RideRepository.prototype;
   return {
@@ -135,33 +138,6 @@ export function later<T>() {
   return { promise, settle };
 }
 
-const opened: Store[] = [];
-
-beforeEach(() => {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => {
-      throw new TypeError('Failed to fetch');
-    }),
-  );
-});
-
-// A scope outlives its test unless it is ended: its router would go on re-routing after the
-// test's page is gone. The last load is awaited, so nothing of a test runs into the next.
-afterEach(async () => {
-  for (const store of opened.splice(0)) {
-    const router = store.get(routerProvider);
-    disposeScopeStore(store);
-    for (let i = 0; i < 50 && router.state.status === 'pending'; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
-  await endTrackingRigs();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
-
 export interface OpenOptions {
   readonly path?: string;
   /** The language stored for the app; Arabic unless given. */
@@ -176,6 +152,7 @@ export interface OpenOptions {
 
 /** The driver app opened at `path`, its stored sign-in still being checked when it is drawn. */
 export async function openDriverApp(options: OpenOptions = {}) {
+  refuseNetwork();
   const rig = await trackingRig({
     runService: false,
     token: options.token === undefined ? 'stored' : options.token,
@@ -184,7 +161,7 @@ export async function openDriverApp(options: OpenOptions = {}) {
   const lifecycle = new MemoryLifecycle();
   const store = rigScope(rig, { lifecycle });
   store.set(tokenSlotProvider, 'ride');
-  opened.push(store);
+  endScopeWithTest(store, routerProvider, endTrackingRigs);
   const history: RouterHistory = createMemoryHistory({ initialEntries: [options.path ?? '/'] });
   store.set(routerHistoryProvider, history);
   /** What the ring's devices did, in order. */

@@ -19,9 +19,9 @@ import { Order } from 'kelvara_core/models/order';
 import { GeoPoint } from 'kelvara_core/models/values';
 import { MemoryLocationPlatform } from 'kelvara_core/platform/location_platform';
 import { CourierRepository } from 'kelvara_core/repositories/courier_repository';
-import { rigScope, trackingRig } from 'kelvara_core/tracking/tracking_rig';
+import { endTrackingRigs, rigScope, trackingRig } from 'kelvara_core/tracking/tracking_rig';
 import { KitScope } from 'kelvara_core/widgets/kit_test_scope';
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { courierBackend, later } from '../../router/router_test_scope';
 import { OfferCard } from './offer_card';
 import { offerChips } from './offer_parts';
@@ -70,6 +70,8 @@ const parcel = offerOf({
     serviceType: 'EXPRESS',
   },
 });
+
+afterEach(endTrackingRigs);
 
 const chipTexts = (offer: DeliveryOffer, lang: Lang = 'en') =>
   offerChips(textKit(lang), coreL10nOf(lang), offer).map((chip) => chip.text);

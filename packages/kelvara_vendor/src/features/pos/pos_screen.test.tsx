@@ -25,18 +25,9 @@ import {
 import { createScopeStore, override } from 'kelvara_core/providers/overridable';
 import { KitScope } from 'kelvara_core/widgets/kit_test_scope';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  closeMerchantApps,
-  employee,
-  merchantBackend,
-  openMerchantApp,
-  owner,
-} from '../../app/merchant_test_scope';
+import { employee, merchantBackend, owner } from '../../app/merchant_test_scope';
 import { myStoreProvider } from '../../state/store_state';
 import { PromptHost } from '../../widgets/prompt_host';
-// Loaded ahead, so the routes' lazy imports resolve at once.
-import '../shell/alarm_layout';
-import './pos_screen';
 import { PosScreen } from './pos_screen';
 
 /** A map that draws nothing and keeps what it was given. */
@@ -56,7 +47,6 @@ beforeEach(() => {
   vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
 });
 afterEach(() => {
-  closeMerchantApps();
   vi.restoreAllMocks();
 });
 
@@ -87,15 +77,15 @@ const PRODUCTS = [
   }),
 ];
 
-/** The counter of the signed-in owner in English, with the store's products to pick. */
+/**
+ * The counter of the signed-in owner in English, with the store's products to pick: the
+ * screen alone, as the lines are the screen's own (the whole app around it made each tap
+ * cost several times as much).
+ */
 async function openCounter() {
   const backend = merchantBackend();
   backend.myProducts.mockResolvedValue(PRODUCTS);
-  await openMerchantApp('/pos', {
-    token: 'stored',
-    lang: 'en',
-    extra: [override(mapViewFactoryProvider, new TestMaps())],
-  });
+  await openAlone();
   await screen.findByTestId('pos_body');
   const pick = async (id: string) => {
     fireEvent.click(screen.getByTestId('pos_add_item'));

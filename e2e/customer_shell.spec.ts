@@ -1,5 +1,7 @@
+import type { Page } from '@playwright/test';
 import { shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The customer's home shell and the home frame: the five tabs kept as they were left, the
 // bar of an order under way on Home alone, pages above the shell covering the tab bar, the
@@ -71,6 +73,17 @@ test('five tabs in order without badges; the order bar on Home only, its tap ope
   await expect(page.getByTestId('tab_bar')).toHaveCount(0);
 });
 
+/**
+ * Waits until the module view's sections have come (nothing asked is still on its way, so no
+ * block arrives above the place scrolled to and moves it) and the page can scroll to `y`.
+ */
+async function scrollable(page: Page, y: number): Promise<void> {
+  await idle(page);
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight))
+    .toBeGreaterThanOrEqual(y);
+}
+
 test('Home → Orders → Home keeps the scroll place and the module; store and search pages cover the bar', async ({
   page,
   session,
@@ -79,6 +92,7 @@ test('Home → Orders → Home keeps the scroll place and the module; store and 
   await page.goto('/home');
   await page.getByTestId('module_card_FOOD').click();
   await expect(page.getByTestId('home_module_view')).toBeVisible();
+  await scrollable(page, 700);
   await page.evaluate(() => window.scrollTo(0, 700));
   await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(700);
   await page.getByTestId('tab_orders').click();
@@ -106,6 +120,7 @@ test('back to top: none at 900 px, shown at 901 px; a tap scrolls up in 400 ms',
   await page.goto('/home');
   await page.getByTestId('module_card_FOOD').click();
   await expect(page.getByTestId('home_stores')).toBeVisible();
+  await scrollable(page, 901);
   await page.evaluate(() => window.scrollTo(0, 900));
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(900);
   await expect(page.getByTestId('back_to_top')).toHaveCount(0);

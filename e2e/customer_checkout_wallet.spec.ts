@@ -1,34 +1,11 @@
 import type { Page } from '@playwright/test';
 import { customerMoney, walletLines } from '../tools/test_backend/resolvers/money';
-import { shownPath, TAHRIR } from './support/customer';
+import { kosharyCart, shownPath, TAHRIR } from './support/customer';
 import { calls, expect, type Harness, test } from './support/fixtures';
 
 // The checkout's wallet and transfer against the backend's own quote, nothing scripted: Mona
 // has EGP 20 in her wallet, and the brand gives an InstaPay address and a wallet number, so
 // the quote offers the wallet switch, "Pay from wallet" and the transfer tile.
-
-/** Two large koshary: EGP 130, with EGP 15 delivery. */
-const KOSHARY = JSON.stringify({
-  v: 1,
-  storeId: 's-zamalek-koshary',
-  storeNameAr: 'كشري الزمالك',
-  storeNameEn: 'Zamalek Koshary',
-  module: 'FOOD',
-  lines: [
-    {
-      product: {
-        id: 'p-koshary-large',
-        nameAr: 'كشري كبير',
-        nameEn: 'Large koshary',
-        price: 6500,
-        weightUnit: 'PIECE',
-      },
-      qty: 2,
-      addons: [],
-      options: [],
-    },
-  ],
-});
 
 const MONA = 'u-customer-1';
 
@@ -38,7 +15,7 @@ async function openCheckout(
   harness: Harness,
 ) {
   await session.signIn('customer', { prefs: { delivery_location: TAHRIR } });
-  await harness.seed({ prefs: { cart_v1: KOSHARY } });
+  await harness.seed({ prefs: { cart_v1: kosharyCart() } });
   await page.goto('/checkout');
   await expect(page.getByTestId('checkout_page')).toBeVisible();
 }

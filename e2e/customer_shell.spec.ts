@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { shownPath, TAHRIR } from './support/customer';
 import { calls, expect, test } from './support/fixtures';
+import { idle } from './support/settle';
 
 // The customer's home shell and the home frame: the five tabs kept as they were left, the
 // bar of an order under way on Home alone, pages above the shell covering the tab bar, the
@@ -72,8 +73,12 @@ test('five tabs in order without badges; the order bar on Home only, its tap ope
   await expect(page.getByTestId('tab_bar')).toHaveCount(0);
 });
 
-/** Waits until the module view's sections have come and the page can scroll to `y`. */
+/**
+ * Waits until the module view's sections have come (nothing asked is still on its way, so no
+ * block arrives above the place scrolled to and moves it) and the page can scroll to `y`.
+ */
 async function scrollable(page: Page, y: number): Promise<void> {
+  await idle(page);
   await expect
     .poll(() => page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight))
     .toBeGreaterThanOrEqual(y);

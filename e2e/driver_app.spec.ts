@@ -418,7 +418,9 @@ test.describe('the ride page', () => {
     const ride = rideInHand(backend, 'ARRIVED', {
       noShowAt: new Date(Date.now() - 1_000).toISOString(),
     });
-    backend.script('myDrivingRide', { data: { ...rideView(ride), noShowInSec: 75 }, times: 1 });
+    // Every read tells the wait as it stood (the ride page may read the ride again as it
+    // opens) until the backend's own answer, whose wait ended a second ago, takes over.
+    backend.script('myDrivingRide', { data: { ...rideView(ride), noShowInSec: 75 } });
     await page.clock.runFor(5_000);
     await page.getByTestId('current_ride').click();
     const button = page.getByTestId('ride_no_show');
@@ -431,6 +433,7 @@ test.describe('the ride page', () => {
       t({ en: "The passenger didn't come (in 1:14)", ar: 'الراكب ما جاش (بعد 1:14)' }),
     );
     // The backend's wait is over by the next poll.
+    backend.unscript('myDrivingRide');
     await page.clock.runFor(5_000);
     await expect(button).toHaveText(t({ en: "The passenger didn't come", ar: 'الراكب ما جاش' }));
     await expect(button).toBeEnabled();

@@ -116,6 +116,8 @@ export interface TestBackend {
   url: string;
   db: Db;
   script(field: string, answer: ScriptedAnswer): void;
+  /** Ends the answers scripted for a root field: it is answered by its resolver again. */
+  unscript(field: string): void;
   scriptRest(method: string, path: string, answer: ScriptedAnswer): void;
   requests(): ReceivedRequest[];
   reset(): void;
@@ -524,6 +526,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       return db;
     },
     script: scriptField,
+    unscript: (field) => {
+      scripts.delete(field);
+    },
     scriptRest: (method, path, answer) => addScript(`${method} ${path}`, answer),
     requests: () => log,
     reset() {

@@ -58,7 +58,7 @@ async function chunkChecks(): Promise<{ rows: Row[]; failures: string[] }> {
   return { rows: [...verdict.rows], failures };
 }
 
-async function firstScreenChecks(): Promise<{ rows: Row[]; failures: string[] }> {
+async function firstScreenChecks(): Promise<{ rows: Row[]; failures: string[]; short: string[] }> {
   const dist = `${tempDir('orvanta-size-suite-')}/`;
   await buildForSuite(dist);
   const backend = await startTestBackend({ staticDir: dist });
@@ -71,6 +71,7 @@ async function firstScreenChecks(): Promise<{ rows: Row[]; failures: string[] }>
   });
   const rows: Row[] = [];
   const failures: string[] = [];
+  const short: string[] = [];
   try {
     for (const [name, id] of Object.entries(FIRST_SCREENS)) {
       const scenario = SCENARIOS.find((s) => s.id === id);
@@ -80,11 +81,12 @@ async function firstScreenChecks(): Promise<{ rows: Row[]; failures: string[] }>
       const verdict = checkFirstScreen(name, beforeUsable(load), gzipSize, budgets);
       rows.push(...verdict.rows);
       failures.push(...verdict.failures);
+      short.push(...(verdict.short ?? []));
     }
   } finally {
     await backend.close();
   }
-  return { rows, failures };
+  return { rows, failures, short };
 }
 
 try {
@@ -100,6 +102,7 @@ try {
       `  ${mark} ${r.label.padEnd(width)}  ${kib(r.bytes).padStart(10)} of ${kib(r.limitBytes)}`,
     );
   }
+  if (first.short.length > 0) console.log(`\n${first.short.map((s) => `· ${s}`).join('\n')}`);
   if (failures.length > 0) {
     console.error(`\n${failures.map((f) => `✗ ${f}`).join('\n')}`);
     process.exitCode = 1;

@@ -12,8 +12,13 @@ export interface Budgets {
   readonly firstScreen: {
     /** The serial waves of scripts. */
     readonly maxWaves: number;
-    /** The gzip size of the scripts, per first screen ("home", "signIn"). */
-    readonly scripts: Readonly<Record<string, { readonly maxKiB: number }>>;
+    /**
+     * The gzip size of the scripts, per first screen ("home", "signIn"): the budget, and the
+     * goal it is lowered towards (reported while not reached, not a failure).
+     */
+    readonly scripts: Readonly<
+      Record<string, { readonly maxKiB: number; readonly goalKiB?: number }>
+    >;
     readonly fonts: { readonly maxFiles: number; readonly maxKB: number };
   };
   readonly roleApp: { readonly maxKiB: number };
@@ -38,6 +43,8 @@ export interface Verdict {
   readonly rows: readonly Row[];
   /** Every rule broken, said plainly; empty when the build passes. */
   readonly failures: readonly string[];
+  /** Goals not reached yet, said plainly (not failures). */
+  readonly short?: readonly string[];
 }
 
 const KiB = 1024;
@@ -178,6 +185,7 @@ export function checkFirstScreen(
 ): Verdict {
   const rows: Row[] = [];
   const failures: string[] = [];
+  const short: string[] = [];
   const limits = budgets.firstScreen;
   const scripts = fetched.filter((r) => r.kind === 'script');
   const fonts = fetched.filter((r) => r.kind === 'font');
@@ -195,6 +203,11 @@ export function checkFirstScreen(
     if (row.bytes > row.limitBytes) {
       failures.push(
         `${row.label} are ${kib(row.bytes)}, over the budget of ${kib(row.limitBytes)}`,
+      );
+    }
+    if (scriptLimit.goalKiB !== undefined && row.bytes > scriptLimit.goalKiB * KiB) {
+      short.push(
+        `${row.label} are ${kib(row.bytes)}, above the goal of ${kib(scriptLimit.goalKiB * KiB)}`,
       );
     }
   }
@@ -219,7 +232,7 @@ export function checkFirstScreen(
       `${name}: ${fonts.length} font files before usable, more than ${limits.fonts.maxFiles}`,
     );
   }
-  return { rows, failures };
+  return { rows, failures, short };
 }
 
 /** Checks the style sheets' font faces: files of their own, WOFF2, Arabic and Latin subsets. */

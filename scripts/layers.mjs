@@ -99,7 +99,7 @@ function layerOverrides() {
     ['apps/**'],
     [{ group: ['**/packages/**'], message: 'Import the packages by their names.' }],
   );
-  return withoutTestSupport([...core, coreTests, ...roles, app]);
+  return forbidTestSupport([...core, coreTests, ...roles, app]);
 }
 
 // Test support lives in each package's `testing/` folder, apart from the product: no product
@@ -115,7 +115,7 @@ const TEST_SUPPORT = {
 };
 const TEST_SUPPORT_FILES = [...NOT_TESTS, '!**/src/testing/**'];
 
-function withoutTestSupport(overrides) {
+function forbidTestSupport(overrides) {
   return overrides.flatMap((override) => {
     const includes = override.includes.filter((glob) => !glob.startsWith('!'));
     if (includes.every((glob) => TESTS.some((test) => glob.endsWith(test.slice(2))))) {

@@ -24,7 +24,6 @@ const CORE_LAYERS = [
   'models',
   'config',
   'api',
-  'testing',
   'platform',
   'push',
   'providers',
@@ -39,6 +38,7 @@ const CORE_LAYERS = [
   'maps',
   'widgets',
   'courier_ui',
+  'testing',
 ];
 
 const ROLE_PACKAGES = ['kelvara_customer', 'kelvara_vendor', 'kelvara_delivery', 'kelvara_driver'];
@@ -99,7 +99,37 @@ function layerOverrides() {
     ['apps/**'],
     [{ group: ['**/packages/**'], message: 'Import the packages by their names.' }],
   );
-  return [...core, coreTests, ...roles, app];
+  return forbidTestSupport([...core, coreTests, ...roles, app]);
+}
+
+// Test support lives in each package's `testing/` folder, apart from the product: no product
+// file (a file that is neither a test nor in a `testing/` folder) imports a package's
+// `testing/` or the test backend in `tools/`, so the app's build never reaches them. Each
+// override that holds product files gets the pattern: in place when it holds no tests, else
+// in a copy after it for its product files alone (Biome takes a rule's options from the
+// last override that matches a file).
+const TEST_SUPPORT = {
+  group: ['**/testing/**', 'test_backend/**', '**/tools/test_backend/**'],
+  message:
+    "Product code imports no test support: a package's testing/ and the test backend are for tests.",
+};
+const TEST_SUPPORT_FILES = [...NOT_TESTS, '!**/src/testing/**'];
+
+function forbidTestSupport(overrides) {
+  return overrides.flatMap((override) => {
+    const includes = override.includes.filter((glob) => !glob.startsWith('!'));
+    if (includes.every((glob) => TESTS.some((test) => glob.endsWith(test.slice(2))))) {
+      return [override];
+    }
+    if (includes.every((glob) => glob.includes('/src/testing/'))) return [override];
+    const options = override.linter.rules.style.noRestrictedImports.options;
+    const guarded = restricted(
+      [...new Set([...override.includes, ...TEST_SUPPORT_FILES])],
+      [...options.patterns, TEST_SUPPORT],
+    );
+    const holdsTests = NOT_TESTS.some((glob) => !override.includes.includes(glob));
+    return holdsTests ? [override, guarded] : [guarded];
+  });
 }
 
 const isLayerOverride = (override) =>

@@ -2,9 +2,9 @@
 // backend: the week runs from today's midnight less six days of 24 hours,
 // also across the start of summer time (Friday 2024-04-26).
 import { expect, test } from 'vitest';
+import { courierBackend, courierRig } from '../testing/courier';
 import { clockProvider } from './courier_account';
 import { earningsSummaryProvider } from './courier_providers';
-import { courierBackend, courierRig } from './courier_rig';
 
 const local = courierBackend();
 

@@ -4,6 +4,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { CourierPolicies } from '../models/courier';
 import type { PollState } from '../providers/poll_stream';
+import { courierBackend, courierRig } from '../testing/courier';
 import {
   accountStatusProvider,
   courierPoliciesProvider,
@@ -16,7 +17,6 @@ import {
   demandCellsProvider,
   offersProvider,
 } from './courier_providers';
-import { courierBackend, courierRig } from './courier_rig';
 
 /** When the scripted order was placed: the platform always sends it. */
 const PLACED_AT = '2026-03-01T09:00:00.000Z';

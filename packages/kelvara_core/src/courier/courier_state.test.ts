@@ -1,8 +1,9 @@
 // The courier controller against the local test backend, over the tracking
 // rig: which host calls it makes (start, stop with or without forgetting the
 // queue, retry), what it asks the backend, and what it keeps.
+
+import { courierAccount } from 'test_backend/resolvers/courier';
 import { describe, expect, test, vi } from 'vitest';
-import { courierAccount } from '../../../../tools/test_backend/resolvers/courier';
 import { SessionController } from '../auth/session_controller';
 import { sessionControllerProvider, sessionProvider } from '../auth/session_providers';
 import { LocationException, LocationFailure } from '../location/location_service';
@@ -12,10 +13,10 @@ import { CachedPreferenceStore } from '../platform/preference_store';
 import { MemorySecureStore } from '../platform/secure_store';
 import type { Store } from '../providers/overridable';
 import { CourierRepository, courierRepositoryProvider } from '../repositories/courier_repository';
+import { courierBackend, courierRig } from '../testing/courier';
+import type { TrackingRig } from '../testing/tracking';
 import { AndroidServiceTrackingHost, trackingHostProvider } from '../tracking/tracking_host';
-import type { TrackingRig } from '../tracking/tracking_rig';
 import { accountStatusProvider } from './courier_account';
-import { courierBackend, courierRig } from './courier_rig';
 import {
   activeJobsCheckProvider,
   CourierState,

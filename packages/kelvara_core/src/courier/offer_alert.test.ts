@@ -7,7 +7,7 @@ import type { Ringtone } from '../platform/ringtone';
 import { hapticsProvider, ringtoneProvider } from '../providers/alarm_devices';
 import { alertFeedbackProvider } from '../providers/device_providers';
 import { orderRemindersProvider } from '../repositories/order_reminders_provider';
-import { courierBackend, courierRig } from './courier_rig';
+import { courierBackend, courierRig } from '../testing/courier';
 import { OfferAlert, offerRepeatProvider, ring } from './offer_alert';
 
 const local = courierBackend();

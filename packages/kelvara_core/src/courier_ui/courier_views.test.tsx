@@ -16,7 +16,7 @@ import { MemoryPaymentWebView } from '../platform/payment_web_view';
 import { externalOpenerProvider } from '../providers/device_providers';
 import { diallerProvider, paymentWebViewProvider } from '../providers/outside_devices';
 import type { Store } from '../providers/overridable';
-import { KitScope, kitScopeStore } from '../widgets/kit_test_scope';
+import { KitScope, kitScopeStore } from '../testing/kit';
 import { PayCashOnlineCard } from './cash_deposit';
 import { CashPaymentScreen } from './cash_payment_screen';
 import { useCalls } from './courier_calls';

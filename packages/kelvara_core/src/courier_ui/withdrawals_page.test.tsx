@@ -2,8 +2,8 @@
 // list however their query goes, and the tint of each request's status.
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { WithdrawStatus } from '../models/enums';
+import { chatScope, failWith, standInBackend } from '../testing/chat';
 import { tokensAt } from '../theme/app_tokens';
-import { chatScope, failWith, standInBackend } from '../widgets/chat_test_support';
 import { courierPayoutMethodsProvider, WithdrawalTile } from './withdrawals_page';
 
 afterEach(() => {

@@ -4,8 +4,8 @@ import { textKit } from '../l10n/text';
 import { TrackingStatus, trackingStatusText } from '../location/courier_tracker';
 import { LocationFailure } from '../location/location_service';
 import { GeoPoint } from '../models/values';
+import { endTrackingRigs, trackingRig } from '../testing/tracking';
 import { AndroidServiceTrackingHost, Serial } from './tracking_host';
-import { endTrackingRigs, trackingRig } from './tracking_rig';
 
 afterEach(async () => {
   vi.useRealTimers();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import { TrackingStatus } from '../location/courier_tracker';
-import { endTrackingRigs, type TrackingRig, trackingRig, zamalekNow } from './tracking_rig';
+import { endTrackingRigs, type TrackingRig, trackingRig, zamalekNow } from '../testing/tracking';
 
 afterEach(endTrackingRigs);
 

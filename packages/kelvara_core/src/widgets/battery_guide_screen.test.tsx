@@ -4,8 +4,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { MemoryLifecycle } from '../platform/lifecycle';
 import { MemoryPowerSettings } from '../platform/power_settings';
 import type { PreferenceValue } from '../platform/preference_store';
+import { endTrackingRigs, rigScope, trackingRig } from '../testing/tracking';
 import { AppThemeProvider } from '../theme/app_theme_provider';
-import { endTrackingRigs, rigScope, trackingRig } from '../tracking/tracking_rig';
 import { BatteryGuideHost, maybeOpenBatteryGuide, openBatteryGuide } from './battery_guide_screen';
 import { SnackHost } from './snacks';
 

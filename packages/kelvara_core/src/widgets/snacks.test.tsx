@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
+import { kitScopeStore, renderInKit } from '../testing/kit';
 import { LoadingButton } from './async_action';
-import { kitScopeStore, renderInKit } from './kit_test_scope';
 import { type Snacks, useSnacks } from './snacks';
 
 beforeEach(() => {

@@ -5,8 +5,8 @@ import { sessionControllerProvider } from '../auth/session_providers';
 import { courierControllerProvider, courierStateProvider } from '../courier/courier_state';
 import { MemoryLifecycle } from '../platform/lifecycle';
 import { MemoryPowerSettings } from '../platform/power_settings';
+import { endTrackingRigs, rigScope, trackingRig } from '../testing/tracking';
 import { AppThemeProvider } from '../theme/app_theme_provider';
-import { endTrackingRigs, rigScope, trackingRig } from '../tracking/tracking_rig';
 import { BatteryGuideHost } from './battery_guide_screen';
 import { TrackingBanners, TrackingStatusLine } from './tracking_widgets';
 

@@ -8,8 +8,6 @@ import { _tokenHolderProvider } from 'kelvara_core/providers/core_providers';
 import { W2CustomerRepository } from 'kelvara_core/repositories/w2_customer_repository';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { legalAcceptance } from '../features/auth/legal_acceptance';
-import { completeSignIn } from './complete_sign_in';
-import { routerProvider } from './customer_router';
 import {
   answerBackend,
   type Backend,
@@ -17,7 +15,9 @@ import {
   type OpenedApp,
   openCustomerApp,
   storedLocation,
-} from './router_test_scope';
+} from '../testing/app';
+import { completeSignIn } from './complete_sign_in';
+import { routerProvider } from './customer_router';
 import { signInReturnProvider } from './sign_in_return';
 
 let backend: Backend;

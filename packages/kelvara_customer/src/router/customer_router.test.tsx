@@ -6,14 +6,12 @@ import { AddressExtra } from 'kelvara_core/models/order';
 import type { User } from 'kelvara_core/models/user';
 import { GeoPoint } from 'kelvara_core/models/values';
 import { PushMessage } from 'kelvara_core/platform/push_message';
-import { FakePushService } from 'kelvara_core/platform/push_service_fake';
 import { pushTapsProvider } from 'kelvara_core/providers/core_providers';
 import { CustomerV4Repository } from 'kelvara_core/repositories/customer_v4_repository';
+import { FakePushService } from 'kelvara_core/testing/push';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeliveryLocation } from '../state/delivery_location';
 import { locationControllerProvider } from '../state/location_controller';
-import { requireSignIn, routerProvider } from './customer_router';
-import { otpArgs, withExtra } from './route_extras';
 import {
   answerBackend,
   type Backend,
@@ -22,7 +20,9 @@ import {
   type OpenedApp,
   openCustomerApp,
   storedLocation,
-} from './router_test_scope';
+} from '../testing/app';
+import { requireSignIn, routerProvider } from './customer_router';
+import { otpArgs, withExtra } from './route_extras';
 import { Routes } from './routes';
 
 let backend: Backend;

@@ -7,8 +7,8 @@ import type { UserStatus } from 'kelvara_core/models/enums';
 import { PushMessage } from 'kelvara_core/platform/push_message';
 import { pushTapsProvider } from 'kelvara_core/providers/core_providers';
 import { describe, expect, test } from 'vitest';
+import { courierBackend, later, openCourierApp } from '../testing/app';
 import { routerProvider } from './courier_router';
-import { courierBackend, later, openCourierApp } from './router_test_scope';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../features/auth/login_screen';
 import '../features/jobs/jobs_screen';

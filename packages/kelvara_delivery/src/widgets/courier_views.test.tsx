@@ -22,7 +22,7 @@ import type { OrderStatus } from 'kelvara_core/models/enums';
 import { Order } from 'kelvara_core/models/order';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { CourierRepository } from 'kelvara_core/repositories/courier_repository';
-import { KitScope, kitScopeStore } from 'kelvara_core/widgets/kit_test_scope';
+import { KitScope, kitScopeStore } from 'kelvara_core/testing/kit';
 import { type ReactNode, useEffect } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CashToCollectCard, LicenseBanner } from './courier_cards';

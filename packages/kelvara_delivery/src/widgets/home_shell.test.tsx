@@ -6,7 +6,7 @@ import type { MemoryRingtone } from 'kelvara_core/platform/ringtone';
 import { ringtoneProvider } from 'kelvara_core/providers/alarm_devices';
 import { describe, expect, test } from 'vitest';
 import { routerProvider } from '../router/courier_router';
-import { courierBackend, offer, openCourierApp } from '../router/router_test_scope';
+import { courierBackend, offer, openCourierApp } from '../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../features/jobs/jobs_screen';
 import '../features/account/account_screen';

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'jotai';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { myDenyProvider } from '../state/permissions';
+import { myStoreProvider } from '../state/store_state';
 import {
   closeMerchantApps,
   down,
@@ -11,9 +13,7 @@ import {
   openMerchantApp,
   riceProduct,
   storeWith,
-} from '../app/merchant_test_scope';
-import { myDenyProvider } from '../state/permissions';
-import { myStoreProvider } from '../state/store_state';
+} from '../testing/app';
 import { useOpenWithExtra } from './route_extras';
 import { Routes } from './routes';
 // Loaded ahead, so the routes' lazy imports resolve at once.

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { PlatformCategory } from 'kelvara_core/models/platform_catalog';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { answerGraphQL } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { CategoryGrid } from './category_grid';
 
 afterEach(() => {

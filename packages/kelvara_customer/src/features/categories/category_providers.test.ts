@@ -4,7 +4,7 @@ import type { Store } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DeliveryLocation } from '../../state/delivery_location';
 import { locationControllerProvider } from '../../state/location_controller';
-import { answerGraphQL, callsOf, offline, openTestScope } from '../../state/test_scope';
+import { answerGraphQL, callsOf, offline, openTestScope } from '../../testing/scope';
 import { availableCategoriesProvider, categoryStoresProvider } from './category_providers';
 
 afterEach(() => {

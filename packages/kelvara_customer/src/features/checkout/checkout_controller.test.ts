@@ -14,14 +14,6 @@ import { sharedPreferencesProvider } from 'kelvara_core/providers/core_providers
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DeliveryLocation } from '../../state/delivery_location';
 import { locationControllerProvider } from '../../state/location_controller';
-import { callsOf, offline } from '../../state/test_scope';
-import {
-  CheckoutController,
-  CheckoutDraftError,
-  checkoutControllerProvider,
-  checkoutProvider,
-} from './checkout_controller';
-import { CheckoutState } from './checkout_state';
 import {
   cartOf,
   dish,
@@ -30,7 +22,15 @@ import {
   market,
   openCheckoutScope,
   tahrir,
-} from './checkout_test_support';
+} from '../../testing/checkout';
+import { callsOf, offline } from '../../testing/scope';
+import {
+  CheckoutController,
+  CheckoutDraftError,
+  checkoutControllerProvider,
+  checkoutProvider,
+} from './checkout_controller';
+import { CheckoutState } from './checkout_state';
 import { GiftForm, giftFormProvider } from './gift_form';
 import { installmentsChoiceProvider } from './installments';
 import { TransferMethodChoice, transferMethodChoiceProvider } from './transfer_methods';

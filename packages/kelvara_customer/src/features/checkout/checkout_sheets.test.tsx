@@ -3,9 +3,9 @@ import { ApiException } from 'kelvara_core/api/api_exception';
 import type { SavedPrescription } from 'kelvara_core/models/customer_money';
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { renderCheckoutBlock } from '../../testing/checkout';
 import { usePrompts } from '../../widgets/prompt';
 import { showAvailableCoupons, showSavedPrescriptions } from './checkout_sheets';
-import { renderCheckoutBlock } from './checkout_test_support';
 
 afterEach(() => {
   vi.restoreAllMocks();

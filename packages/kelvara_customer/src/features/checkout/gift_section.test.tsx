@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderCheckoutBlock } from './checkout_test_support';
+import { renderCheckoutBlock } from '../../testing/checkout';
 import { GiftForm, giftExtra, giftFormProvider, giftReady } from './gift_form';
 import { GiftSection } from './gift_section';
 

@@ -3,7 +3,7 @@ import { atom, useAtomValue } from 'jotai';
 import { PaymentMethod } from 'kelvara_core/models/enums';
 import type { JsonMap } from 'kelvara_core/models/readers';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderCheckoutBlock } from './checkout_test_support';
+import { renderCheckoutBlock } from '../../testing/checkout';
 import { installmentsChoiceProvider, installmentsExtra } from './installments';
 import { InstallmentsSection } from './installments_section';
 

@@ -5,7 +5,7 @@ import { PaymentMethod } from 'kelvara_core/models/enums';
 import type { JsonMap } from 'kelvara_core/models/readers';
 import { brandFeaturesOrDefaultProvider } from 'kelvara_core/repositories/brand_features_provider';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderCheckoutBlock } from './checkout_test_support';
+import { renderCheckoutBlock } from '../../testing/checkout';
 import { TransferMethodPicker } from './transfer_method_picker';
 import {
   chosenTransferMethod,

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { browsePointProvider } from '../../state/browse_point';
 import { DeliveryLocation } from '../../state/delivery_location';
 import { locationControllerProvider } from '../../state/location_controller';
-import { answerGraphQL, callsOf, offline, openTestScope } from '../../state/test_scope';
+import { answerGraphQL, callsOf, offline, openTestScope } from '../../testing/scope';
 import { _productQueryProvider, _storeResultsProvider } from '../search/search_providers';
 import { homeFeedProvider } from './home_feed';
 import {

@@ -6,7 +6,7 @@ import { MemoryExternalOpener } from 'kelvara_core/platform/external_opener';
 import { externalOpenerProvider } from 'kelvara_core/providers/device_providers';
 import { AppTokens, type TokenSet } from 'kelvara_core/theme/app_tokens';
 import { describe, expect, test, vi } from 'vitest';
-import { openTestScope } from '../../state/test_scope';
+import { openTestScope } from '../../testing/scope';
 import { openBanner } from './home_promotions';
 import { badgeOf, browsingRows, deriveStores, isLanding } from './home_sections';
 import { bestDiscount } from './module_promotions';

@@ -2,8 +2,8 @@ import HomeRounded from '@mui/icons-material/HomeRounded';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { Tint } from 'kelvara_core/theme/app_tokens';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { answerGraphQL } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { type ModuleCard, ModuleCards, SectionStrip } from './module_tabs';
 
 afterEach(() => {

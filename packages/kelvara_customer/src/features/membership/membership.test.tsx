@@ -8,8 +8,8 @@ import { MemoryPaymentWebView } from 'kelvara_core/platform/payment_web_view';
 import { paymentWebViewProvider } from 'kelvara_core/providers/outside_devices';
 import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { type Answer, answerGraphQL, callsOf } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { type Answer, answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { myWalletProvider } from '../wallet/wallet_providers';
 import MembershipScreen from './membership_screen';
 

@@ -9,7 +9,7 @@ import { appLifecycleProvider } from 'kelvara_core/providers/core_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { pollValue } from 'kelvara_core/providers/poll_stream';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf, MONA, offline, openTestScope } from '../../state/test_scope';
+import { answerGraphQL, callsOf, MONA, offline, openTestScope } from '../../testing/scope';
 import {
   activeOrdersProvider,
   myOrdersProvider,

@@ -6,8 +6,8 @@ import { override } from 'kelvara_core/providers/overridable';
 import { tokensAt } from 'kelvara_core/theme/app_tokens';
 import { brandRed, css } from 'kelvara_core/theme/colors';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderWidget } from '../../widgets/widget_test_frame';
-import { TestMapViewFactory } from '../location/location_test_support';
+import { TestMapViewFactory } from '../../testing/location';
+import { renderWidget } from '../../testing/widgets';
 import {
   CodeCard,
   DeliveryIssueBanner,

@@ -2,9 +2,9 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { later } from '../../router/router_test_scope';
-import { answerGraphQL, callsOf, offline } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { later } from '../../testing/app';
+import { answerGraphQL, callsOf, offline } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { ActiveOrderBar } from './active_order_bar';
 import OrdersScreen from './orders_screen';
 

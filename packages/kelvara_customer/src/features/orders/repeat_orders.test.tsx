@@ -5,9 +5,9 @@ import { Order } from 'kelvara_core/models/order';
 import { RecurringOrder } from 'kelvara_core/models/order_follow_up';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { everyLabel, lastErrorText, repeatTexts } from '../../l10n/order_w2_texts';
-import { answerGraphQL, callsOf } from '../../state/test_scope';
+import { answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { usePrompts } from '../../widgets/prompt';
-import { renderWidget } from '../../widgets/widget_test_frame';
 import RecurringOrdersScreen from './recurring_orders_screen';
 import {
   initialNext,

@@ -4,8 +4,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf, offline } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { answerGraphQL, callsOf, offline } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { recommendedProductsProvider } from '../home/home_providers';
 import InterestsScreen from './interests_screen';
 

@@ -6,8 +6,8 @@ import { localeProvider } from 'kelvara_core/providers/core_providers';
 import { externalOpenerProvider } from 'kelvara_core/providers/device_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { WorkWithUsGroup } from './work_with_us';
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import type { Lang } from 'kelvara_core/l10n/text';
 import type { Product, Store as Shop } from 'kelvara_core/models/catalog';
 import type { JsonMap } from 'kelvara_core/models/readers';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { cartOf, product, renderInCartScope, shopA, shopB } from '../../state/cart_test_scope';
+import { cartOf, product, renderInCartScope, shopA, shopB } from '../../testing/cart';
 import { useProductSheet } from './product_sheet';
 
 afterEach(() => {

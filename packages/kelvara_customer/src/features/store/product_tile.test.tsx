@@ -7,9 +7,9 @@ import { tokensAt } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { cartOf } from '../../state/cart_test_scope';
-import { answerGraphQL } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { cartOf } from '../../testing/cart';
+import { answerGraphQL } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { ProductTile } from './product_tile';
 
 afterEach(() => vi.restoreAllMocks());

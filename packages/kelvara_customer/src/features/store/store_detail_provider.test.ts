@@ -3,7 +3,7 @@ import { GeoPoint } from 'kelvara_core/models/values';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DeliveryLocation } from '../../state/delivery_location';
 import { locationControllerProvider } from '../../state/location_controller';
-import { answerGraphQL, callsOf, offline, openTestScope } from '../../state/test_scope';
+import { answerGraphQL, callsOf, offline, openTestScope } from '../../testing/scope';
 import { storeDetailProvider } from './store_detail_provider';
 
 afterEach(() => {

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Lang } from 'kelvara_core/l10n/text';
 import { Store as Shop } from 'kelvara_core/models/catalog';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, offline, openTestScope } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { answerGraphQL, offline, openTestScope } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { buyGetOfferFor, StoreOffersStrip } from './store_offers';
 
 afterEach(() => vi.restoreAllMocks());

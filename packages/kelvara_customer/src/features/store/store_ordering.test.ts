@@ -3,8 +3,8 @@ import { BrandFeatures } from 'kelvara_core/models/brand_features';
 import { Store } from 'kelvara_core/models/catalog';
 import { brandFeaturesProvider } from 'kelvara_core/repositories/brand_features_provider';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { later } from '../../router/router_test_scope';
-import { answerGraphQL, openTestScope } from '../../state/test_scope';
+import { later } from '../../testing/app';
+import { answerGraphQL, openTestScope } from '../../testing/scope';
 import { canPreorder, storeTakesOrders } from './store_ordering';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { StoreW2Features } from 'kelvara_core/models/store_w2_features';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, offline, openTestScope } from '../../state/test_scope';
+import { answerGraphQL, offline, openTestScope } from '../../testing/scope';
 import { storePageSwitches, storePageSwitchesProvider } from './store_page_switches';
 
 afterEach(() => {

@@ -4,8 +4,8 @@ import { MemoryVideoPlayer } from 'kelvara_core/platform/video_player';
 import { override } from 'kelvara_core/providers/overridable';
 import { videoPlayerFactoryProvider } from 'kelvara_core/providers/video_players';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { StoryRing } from './store_story_ring';
 import { releaseSpeed, tapGoesBack, videoMillis } from './story_viewer_view';
 

@@ -14,7 +14,7 @@ import { deviceSettingsProvider } from 'kelvara_core/providers/outside_devices';
 import { CourierRepository } from 'kelvara_core/repositories/courier_repository';
 import { powerSettingsProvider } from 'kelvara_core/tracking/battery_guide';
 import { describe, expect, test, vi } from 'vitest';
-import { courierBackend, hassan, later, openCourierApp } from '../../router/router_test_scope';
+import { courierBackend, hassan, later, openCourierApp } from '../../testing/app';
 import { pickupsFirst } from './jobs_screen';
 
 const onlineProfile = CourierProfile.fromJson({

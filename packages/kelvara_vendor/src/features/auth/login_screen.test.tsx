@@ -9,7 +9,7 @@ import {
   type OpenOptions,
   openMerchantApp,
   storeWith,
-} from '../../app/merchant_test_scope';
+} from '../../testing/app';
 import { devOtpCodeProvider } from './auth_providers';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import './login_screen';

@@ -20,7 +20,7 @@ import {
   W2CatalogRepository,
 } from 'kelvara_core/repositories/w2_catalog_repository';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
+import { renderMerchant } from '../../testing/widgets';
 import { startNewStory } from './start_new_story';
 import { myStoriesProvider } from './stories_providers';
 import { StoryComposerDialog } from './story_composer';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { type Snacks, useSnacks } from 'kelvara_core/widgets/snacks';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
+import { renderMerchant } from '../../testing/widgets';
 import { pickSnoozeUntil } from './snooze_picker';
 // Loaded ahead, so the calendar's lazy import resolves at once.
 import './snooze_day_picker';

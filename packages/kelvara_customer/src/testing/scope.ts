@@ -8,7 +8,6 @@ import { GraphQLApiClient } from 'kelvara_core/api/graphql_api_client';
 import { sessionProvider } from 'kelvara_core/auth/session_providers';
 import { AppConfig } from 'kelvara_core/config/app_config';
 import { memoryPreferences, type PreferenceValue } from 'kelvara_core/platform/preference_store';
-import { FakePushService } from 'kelvara_core/platform/push_service_fake';
 import { MemorySecureStore } from 'kelvara_core/platform/secure_store';
 import {
   appConfigProvider,
@@ -23,6 +22,7 @@ import {
   override,
   type Store,
 } from 'kelvara_core/providers/overridable';
+import { FakePushService } from 'kelvara_core/testing/push';
 import { vi } from 'vitest';
 
 /** A request the scope sent. */

@@ -18,7 +18,7 @@ import {
   customerW2FeaturesOrDefaultProvider,
   W2CustomerRepository,
 } from 'kelvara_core/repositories/w2_customer_repository';
-import { KitScope } from 'kelvara_core/widgets/kit_test_scope';
+import { KitScope } from 'kelvara_core/testing/kit';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 

@@ -9,8 +9,8 @@ import { appConfigProvider, sharedPreferencesProvider } from '../providers/core_
 import { createScopeStore, type Override, override, type Store } from '../providers/overridable';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import type { ThemeMode } from '../theme/theme_mode';
-import { DialogHost } from './dialogs';
-import { SnackHost } from './snacks';
+import { DialogHost } from '../widgets/dialogs';
+import { SnackHost } from '../widgets/snacks';
 
 /**
  * A role-app scope in `lang` with in-memory preferences (the appearance stored as `mode`

@@ -7,7 +7,6 @@ import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
 import { tokenEntryKey } from 'kelvara_core/auth/token_store';
 import { AppConfig } from 'kelvara_core/config/app_config';
 import { MemoryLifecycle } from 'kelvara_core/platform/lifecycle';
-import { FakePushService } from 'kelvara_core/platform/push_service_fake';
 import { MemorySecureStore } from 'kelvara_core/platform/secure_store';
 import {
   appConfigProvider,
@@ -23,10 +22,11 @@ import {
 } from 'kelvara_core/providers/overridable';
 import type { PollState } from 'kelvara_core/providers/poll_stream';
 import { authRepositoryProvider } from 'kelvara_core/repositories/auth_repository';
+import { FakePushService } from 'kelvara_core/testing/push';
+import { placedStoreOrder } from 'test_backend/data/placed_orders';
+import { users } from 'test_backend/data/seed';
+import { startTestBackend, type TestBackend } from 'test_backend/server';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { placedStoreOrder } from '../../../../tools/test_backend/data/placed_orders';
-import { users } from '../../../../tools/test_backend/data/seed';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 
 /** The seeded store people: the owner, an employee denied "pos.use" and "finance.view", and the owner of a store still registering. */
 export const OWNER = 'u-vendor-1';

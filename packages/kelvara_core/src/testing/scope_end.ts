@@ -1,7 +1,7 @@
 // Test support: a role app's scope ends with the test that opened it.
 import type { Atom } from 'jotai';
 import { onTestFinished } from 'vitest';
-import { disposeScopeStore, type Store } from './overridable';
+import { disposeScopeStore, type Store } from '../providers/overridable';
 
 /**
  * Ends `store` once the running test is over (its page already taken down), then runs

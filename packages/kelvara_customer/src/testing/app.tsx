@@ -14,7 +14,6 @@ import {
   memoryPreferences,
   type PreferenceValue,
 } from 'kelvara_core/platform/preference_store';
-import { FakePushService } from 'kelvara_core/platform/push_service_fake';
 import { MemorySecureStore } from 'kelvara_core/platform/secure_store';
 import {
   appConfigProvider,
@@ -24,14 +23,15 @@ import {
   sharedPreferencesProvider,
 } from 'kelvara_core/providers/core_providers';
 import { createScopeStore, override, type Store } from 'kelvara_core/providers/overridable';
-import { endScopeWithTest } from 'kelvara_core/providers/scope_test_end';
 import { AppContentRepository } from 'kelvara_core/repositories/app_content_repository';
 import { AuthRepository } from 'kelvara_core/repositories/auth_repository';
 import { BrandRepository } from 'kelvara_core/repositories/brand_repository';
 import { W2CustomerRepository } from 'kelvara_core/repositories/w2_customer_repository';
+import { FakePushService } from 'kelvara_core/testing/push';
+import { endScopeWithTest } from 'kelvara_core/testing/scope_end';
 import { vi } from 'vitest';
 import { CustomerApp } from '../app/customer_app';
-import { routerHistoryProvider, routerProvider } from './customer_router';
+import { routerHistoryProvider, routerProvider } from '../router/customer_router';
 
 export const mona = User.fromJson({
   id: 'u1',

@@ -21,16 +21,16 @@ import { hapticsProvider, ringtoneProvider } from 'kelvara_core/providers/alarm_
 import { tokenSlotProvider } from 'kelvara_core/providers/core_providers';
 import { alertFeedbackProvider } from 'kelvara_core/providers/device_providers';
 import type { Store } from 'kelvara_core/providers/overridable';
-import { endScopeWithTest } from 'kelvara_core/providers/scope_test_end';
 import { AppContentRepository } from 'kelvara_core/repositories/app_content_repository';
 import { AuthRepository } from 'kelvara_core/repositories/auth_repository';
 import { CourierRepository } from 'kelvara_core/repositories/courier_repository';
 import { RideRepository } from 'kelvara_core/repositories/ride_repository';
-import { refuseNetwork } from 'kelvara_core/testing/refuse_network';
-import { endTrackingRigs, rigScope, trackingRig } from 'kelvara_core/tracking/tracking_rig';
+import { refuseNetwork } from 'kelvara_core/testing/no_network';
+import { endScopeWithTest } from 'kelvara_core/testing/scope_end';
+import { endTrackingRigs, rigScope, trackingRig } from 'kelvara_core/testing/tracking';
 import { expect, vi } from 'vitest';
 import { DriverApp } from '../app/driver_app';
-import { routerHistoryProvider, routerProvider } from './driver_router';
+import { routerHistoryProvider, routerProvider } from '../router/driver_router';
 
 export const omar = User.fromJson({
   id: 'u-driver-1',

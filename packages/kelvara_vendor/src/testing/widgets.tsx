@@ -3,10 +3,10 @@
 import { render } from '@testing-library/react';
 import type { Lang } from 'kelvara_core/l10n/text';
 import type { Override, Store } from 'kelvara_core/providers/overridable';
-import { KitScope, kitScopeStore } from 'kelvara_core/widgets/kit_test_scope';
+import { KitScope, kitScopeStore } from 'kelvara_core/testing/kit';
 import type { ReactNode } from 'react';
-import { type DialogScope, useDialogScope } from './dialog_scope';
-import { PromptHost } from './prompt_host';
+import { type DialogScope, useDialogScope } from '../widgets/dialog_scope';
+import { PromptHost } from '../widgets/prompt_host';
 
 function Caller(props: { onScope: (scope: DialogScope) => void; children?: ReactNode }) {
   props.onScope(useDialogScope());

@@ -1,6 +1,6 @@
 // Test support: a stand-in for the Web Audio context that records what was played.
 import { type Mock, vi } from 'vitest';
-import type { AudioContextLike } from './audio_output';
+import type { AudioContextLike } from '../platform/audio_output';
 
 export interface FakeAudio {
   readonly audio: Omit<AudioContextLike, 'state' | 'resume'> & {

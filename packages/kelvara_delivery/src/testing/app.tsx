@@ -15,22 +15,22 @@ import { AppStatus, AuthPayload, User } from 'kelvara_core/models/user';
 import type { AlertFeedback } from 'kelvara_core/platform/alert_feedback';
 import { MemoryLifecycle } from 'kelvara_core/platform/lifecycle';
 import type { PreferenceValue } from 'kelvara_core/platform/preference_store';
-import type { FakePushService } from 'kelvara_core/platform/push_service_fake';
 import { MemoryRingtone } from 'kelvara_core/platform/ringtone';
 import { hapticsProvider, ringtoneProvider } from 'kelvara_core/providers/alarm_devices';
 import { pushServiceProvider } from 'kelvara_core/providers/core_providers';
 import { alertFeedbackProvider } from 'kelvara_core/providers/device_providers';
 import type { Store } from 'kelvara_core/providers/overridable';
-import { endScopeWithTest } from 'kelvara_core/providers/scope_test_end';
 import { AppContentRepository } from 'kelvara_core/repositories/app_content_repository';
 import { AuthRepository } from 'kelvara_core/repositories/auth_repository';
 import { CourierRepository } from 'kelvara_core/repositories/courier_repository';
 import { W2OpsRepository } from 'kelvara_core/repositories/w2_ops_repository';
-import { refuseNetwork } from 'kelvara_core/testing/refuse_network';
-import { endTrackingRigs, rigScope, trackingRig } from 'kelvara_core/tracking/tracking_rig';
+import { refuseNetwork } from 'kelvara_core/testing/no_network';
+import type { FakePushService } from 'kelvara_core/testing/push';
+import { endScopeWithTest } from 'kelvara_core/testing/scope_end';
+import { endTrackingRigs, rigScope, trackingRig } from 'kelvara_core/testing/tracking';
 import { expect, vi } from 'vitest';
 import { DeliveryApp } from '../app/delivery_app';
-import { routerHistoryProvider, routerProvider } from './courier_router';
+import { routerHistoryProvider, routerProvider } from '../router/courier_router';
 
 export const hassan = User.fromJson({
   id: 'u-courier-1',

@@ -1,6 +1,6 @@
+import type { PushMessage } from '../platform/push_message';
+import type { PushService } from '../platform/push_service';
 import { EventSource } from '../util/event_stream';
-import type { PushMessage } from './push_message';
-import type { PushService } from './push_service';
 
 /** A push service for tests: a settable token and streams the test emits into. */
 export class FakePushService implements PushService {

@@ -19,7 +19,7 @@ import { AppThemeProvider } from 'kelvara_core/theme/app_theme_provider';
 import { DialogHost } from 'kelvara_core/widgets/dialogs';
 import { SnackHost } from 'kelvara_core/widgets/snacks';
 import type { ReactNode } from 'react';
-import { openTestScope } from '../state/test_scope';
+import { openTestScope } from './scope';
 
 export async function renderWidget(
   view: () => ReactNode,

@@ -2,15 +2,15 @@
 // test backend: the signed-in courier (token "t-courier"), the app's
 // controller and the foreground state the test moves.
 
+import type { ReceivedRequest, TestBackend } from 'test_backend/server';
+import { startTestBackend } from 'test_backend/server';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import type { ReceivedRequest, TestBackend } from '../../../../tools/test_backend/server';
-import { startTestBackend } from '../../../../tools/test_backend/server';
 import { sessionControllerProvider } from '../auth/session_providers';
+import { courierControllerProvider, courierStateProvider } from '../courier/courier_state';
 import { MemoryLifecycle } from '../platform/lifecycle';
 import type { PreferenceValue } from '../platform/preference_store';
 import { disposeScopeStore, type Store } from '../providers/overridable';
-import { endTrackingRigs, rigScope, type TrackingRig, trackingRig } from '../tracking/tracking_rig';
-import { courierControllerProvider, courierStateProvider } from './courier_state';
+import { endTrackingRigs, rigScope, type TrackingRig, trackingRig } from './tracking';
 
 export interface CourierRigOptions {
   /** The courier's stored token; null starts signed out. */

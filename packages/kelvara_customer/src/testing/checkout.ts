@@ -17,9 +17,9 @@ import {
 import { customerW2FeaturesOrDefaultProvider } from 'kelvara_core/repositories/w2_customer_repository';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { DeliveryLocation } from '../../state/delivery_location';
-import { type Answer, answerGraphQL, openTestScope, type SentCall } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { DeliveryLocation } from '../state/delivery_location';
+import { type Answer, answerGraphQL, openTestScope, type SentCall } from './scope';
+import { renderWidget } from './widgets';
 
 export const koshary = Shop.fromJson({
   id: 's-koshary',

@@ -21,7 +21,6 @@ import {
   MemoryPreferenceBackend,
   type PreferenceValue,
 } from '../platform/preference_store';
-import { FakePushService } from '../platform/push_service_fake';
 import { MemorySecureStore } from '../platform/secure_store';
 import {
   appConfigProvider,
@@ -31,15 +30,16 @@ import {
   sharedPreferencesProvider,
 } from '../providers/core_providers';
 import { createScopeStore, override, type Store } from '../providers/overridable';
-import { FakeApiClient } from '../testing/fake_api_client';
-import { powerSettingsProvider } from './battery_guide';
+import { powerSettingsProvider } from '../tracking/battery_guide';
 import {
   AndroidServiceTrackingHost,
   backgroundServiceProvider,
   localNotificationsProvider,
   trackingBridgesProvider,
-} from './tracking_host';
-import type { TrackingBridges } from './tracking_service';
+} from '../tracking/tracking_host';
+import type { TrackingBridges } from '../tracking/tracking_service';
+import { FakeApiClient } from './api_client';
+import { FakePushService } from './push';
 
 /** A position in Zamalek, Cairo, at the time of the call. */
 export function zamalekNow(): PlatformPosition {

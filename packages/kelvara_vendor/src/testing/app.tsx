@@ -16,7 +16,6 @@ import { StoreW2Features } from 'kelvara_core/models/store_w2_features';
 import { AuthPayload, User } from 'kelvara_core/models/user';
 import { MemoryExternalOpener } from 'kelvara_core/platform/external_opener';
 import { memoryPreferences } from 'kelvara_core/platform/preference_store';
-import { FakePushService } from 'kelvara_core/platform/push_service_fake';
 import { MemorySecureStore } from 'kelvara_core/platform/secure_store';
 import {
   appConfigProvider,
@@ -34,6 +33,7 @@ import { VendorCatalogRepository } from 'kelvara_core/repositories/vendor_catalo
 import { VendorOrderRepository } from 'kelvara_core/repositories/vendor_order_repository';
 import { VendorStoreRepository } from 'kelvara_core/repositories/vendor_store_repository';
 import { W2CatalogRepository } from 'kelvara_core/repositories/w2_catalog_repository';
+import { FakePushService } from 'kelvara_core/testing/push';
 import { vi } from 'vitest';
 import { createMerchantRouter, followRedirectFacts } from '../router/merchant_router';
 

@@ -17,7 +17,6 @@ import { MemoryExternalOpener } from '../platform/external_opener';
 import { MemoryFilePicker } from '../platform/file_picker';
 import { MemoryImagePicker } from '../platform/image_picker';
 import { MemoryLifecycle } from '../platform/lifecycle';
-import { FakePushService } from '../platform/push_service_fake';
 import { MemorySecureStore } from '../platform/secure_store';
 import {
   appLifecycleProvider,
@@ -30,7 +29,8 @@ import {
   imagePickerProvider,
 } from '../providers/device_providers';
 import { override, type Store } from '../providers/overridable';
-import { KitScope, kitScopeStore } from './kit_test_scope';
+import { KitScope, kitScopeStore } from './kit';
+import { FakePushService } from './push';
 
 /** One request the stand-in backend received. */
 export interface Received {

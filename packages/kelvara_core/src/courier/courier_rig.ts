@@ -2,6 +2,10 @@
 // test backend: the signed-in courier (token "t-courier"), the app's
 // controller and the foreground state the test moves.
 
+import {
+  courierControllerProvider,
+  courierStateProvider,
+} from 'kelvara_fleet/courier/courier_state';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { ReceivedRequest, TestBackend } from '../../../../tools/test_backend/server';
 import { startTestBackend } from '../../../../tools/test_backend/server';
@@ -10,7 +14,6 @@ import { MemoryLifecycle } from '../platform/lifecycle';
 import type { PreferenceValue } from '../platform/preference_store';
 import { disposeScopeStore, type Store } from '../providers/overridable';
 import { endTrackingRigs, rigScope, type TrackingRig, trackingRig } from '../tracking/tracking_rig';
-import { courierControllerProvider, courierStateProvider } from './courier_state';
 
 export interface CourierRigOptions {
   /** The courier's stored token; null starts signed out. */

@@ -4,6 +4,14 @@
 // the service facility that runs the service in-process, and a backend
 // that stores every batch.
 
+import { powerSettingsProvider } from 'kelvara_fleet/tracking/battery_guide';
+import {
+  AndroidServiceTrackingHost,
+  backgroundServiceProvider,
+  localNotificationsProvider,
+  trackingBridgesProvider,
+} from 'kelvara_fleet/tracking/tracking_host';
+import type { TrackingBridges } from 'kelvara_fleet/tracking/tracking_service';
 import type { ApiClient } from '../api/api_client';
 import type { TokenSource } from '../api/graphql_api_client';
 import { AppConfig } from '../config/app_config';
@@ -32,14 +40,6 @@ import {
 } from '../providers/core_providers';
 import { createScopeStore, override, type Store } from '../providers/overridable';
 import { FakeApiClient } from '../testing/fake_api_client';
-import { powerSettingsProvider } from './battery_guide';
-import {
-  AndroidServiceTrackingHost,
-  backgroundServiceProvider,
-  localNotificationsProvider,
-  trackingBridgesProvider,
-} from './tracking_host';
-import type { TrackingBridges } from './tracking_service';
 
 /** A position in Zamalek, Cairo, at the time of the call. */
 export function zamalekNow(): PlatformPosition {

@@ -1,5 +1,6 @@
-// Pages and sheets that a courier view opens above whatever is shown (the emergency numbers,
-// the cash deposit's sheet and checkout page), outside the route table. Each open one is an
+// Pages and sheets that a view opens above whatever is shown (the courier's emergency numbers,
+// the cash deposit's sheet and checkout page, the customer's refund form and invoice), outside
+// the route table. Each open one is an
 // entry of the router's history, so the system back closes the top one as it leaves a
 // page; `open` settles with the result the page closed with, or undefined when it was
 // closed by going back (or its host went away).

@@ -2,8 +2,8 @@
 // scope signed in as the seeded driver.
 
 import { courierBackend, courierRig } from 'kelvara_core/courier/courier_rig';
-import { activeJobsCheckProvider } from 'kelvara_core/courier/courier_state';
 import type { PollState } from 'kelvara_core/providers/poll_stream';
+import { activeJobsCheckProvider } from 'kelvara_fleet/courier/courier_state';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { downtownRide } from '../../../../tools/test_backend/data/rides';
 import { offerRide } from '../../../../tools/test_backend/resolvers/driver_rides';

@@ -4,13 +4,13 @@
 
 import { atom, type Getter } from 'jotai';
 import { atomWithRefresh, unwrap } from 'jotai/utils';
-import { ApiException } from '../api/api_exception';
-import { type Session, sessionOf } from '../auth/session_controller';
-import { sessionControllerProvider, sessionProvider } from '../auth/session_providers';
-import { CourierPolicies } from '../models/courier';
-import type { UserStatus } from '../models/enums';
-import type { AsyncValue } from '../providers/future_provider';
-import { courierRepositoryProvider } from '../repositories/courier_repository';
+import { ApiException } from 'kelvara_core/api/api_exception';
+import { type Session, sessionOf } from 'kelvara_core/auth/session_controller';
+import { sessionControllerProvider, sessionProvider } from 'kelvara_core/auth/session_providers';
+import { CourierPolicies } from 'kelvara_core/models/courier';
+import type { UserStatus } from 'kelvara_core/models/enums';
+import type { AsyncValue } from 'kelvara_core/providers/future_provider';
+import { courierRepositoryProvider } from 'kelvara_core/repositories/courier_repository';
 
 /**
  * The scope's session once its start-up check has ended: the signed-in

@@ -1,10 +1,11 @@
 // The earnings summary of a period in Cairo time, against the local test
 // backend: the week runs from today's midnight less six days of 24 hours,
 // also across the start of summer time (Friday 2024-04-26).
+
+import { courierBackend, courierRig } from 'kelvara_core/courier/courier_rig';
 import { expect, test } from 'vitest';
 import { clockProvider } from './courier_account';
 import { earningsSummaryProvider } from './courier_providers';
-import { courierBackend, courierRig } from './courier_rig';
 
 const local = courierBackend();
 

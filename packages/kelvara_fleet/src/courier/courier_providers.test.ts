@@ -1,9 +1,11 @@
 // The courier providers against the local test backend: the live feeds poll
 // at their intervals only while listened to and in the foreground, and the
 // account, rules and busy-area providers fall back where they must.
+
+import { courierBackend, courierRig } from 'kelvara_core/courier/courier_rig';
+import { CourierPolicies } from 'kelvara_core/models/courier';
+import type { PollState } from 'kelvara_core/providers/poll_stream';
 import { describe, expect, test, vi } from 'vitest';
-import { CourierPolicies } from '../models/courier';
-import type { PollState } from '../providers/poll_stream';
 import {
   accountStatusProvider,
   courierPoliciesProvider,
@@ -16,7 +18,6 @@ import {
   demandCellsProvider,
   offersProvider,
 } from './courier_providers';
-import { courierBackend, courierRig } from './courier_rig';
 
 /** When the scripted order was placed: the platform always sends it. */
 const PLACED_AT = '2026-03-01T09:00:00.000Z';

@@ -9,15 +9,20 @@
 
 import { atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import type { DeliveryOffer } from '../models/courier';
-import { EarningsPeriod } from '../models/courier_shifts';
-import { OrderStatus } from '../models/enums';
-import type { Order } from '../models/order';
-import { futureFamily, watchedFutureProvider } from '../providers/future_provider';
-import { type PollAtom, type PollState, pollAtom, pollFamily } from '../providers/poll_stream';
-import { courierExtrasRepositoryProvider } from '../repositories/courier_extras_repository';
-import { courierRepositoryProvider } from '../repositories/courier_repository';
-import { courierW2FeaturesProvider } from '../repositories/w2_ops_repository';
+import type { DeliveryOffer } from 'kelvara_core/models/courier';
+import { EarningsPeriod } from 'kelvara_core/models/courier_shifts';
+import { OrderStatus } from 'kelvara_core/models/enums';
+import type { Order } from 'kelvara_core/models/order';
+import { futureFamily, watchedFutureProvider } from 'kelvara_core/providers/future_provider';
+import {
+  type PollAtom,
+  type PollState,
+  pollAtom,
+  pollFamily,
+} from 'kelvara_core/providers/poll_stream';
+import { courierExtrasRepositoryProvider } from 'kelvara_core/repositories/courier_extras_repository';
+import { courierRepositoryProvider } from 'kelvara_core/repositories/courier_repository';
+import { courierW2FeaturesProvider } from 'kelvara_core/repositories/w2_ops_repository';
 import { clockProvider } from './courier_account';
 import { courierStateProvider } from './courier_state';
 

@@ -1,21 +1,25 @@
 // The courier controller against the local test backend, over the tracking
 // rig: which host calls it makes (start, stop with or without forgetting the
 // queue, retry), what it asks the backend, and what it keeps.
+
+import { SessionController } from 'kelvara_core/auth/session_controller';
+import { sessionControllerProvider, sessionProvider } from 'kelvara_core/auth/session_providers';
+import { courierBackend, courierRig } from 'kelvara_core/courier/courier_rig';
+import { LocationException, LocationFailure } from 'kelvara_core/location/location_service';
+import { GeoPoint } from 'kelvara_core/models/values';
+import type { BackgroundServiceConfig } from 'kelvara_core/platform/background_service';
+import { CachedPreferenceStore } from 'kelvara_core/platform/preference_store';
+import { MemorySecureStore } from 'kelvara_core/platform/secure_store';
+import type { Store } from 'kelvara_core/providers/overridable';
+import {
+  CourierRepository,
+  courierRepositoryProvider,
+} from 'kelvara_core/repositories/courier_repository';
+import type { TrackingRig } from 'kelvara_core/tracking/tracking_rig';
 import { describe, expect, test, vi } from 'vitest';
 import { courierAccount } from '../../../../tools/test_backend/resolvers/courier';
-import { SessionController } from '../auth/session_controller';
-import { sessionControllerProvider, sessionProvider } from '../auth/session_providers';
-import { LocationException, LocationFailure } from '../location/location_service';
-import { GeoPoint } from '../models/values';
-import type { BackgroundServiceConfig } from '../platform/background_service';
-import { CachedPreferenceStore } from '../platform/preference_store';
-import { MemorySecureStore } from '../platform/secure_store';
-import type { Store } from '../providers/overridable';
-import { CourierRepository, courierRepositoryProvider } from '../repositories/courier_repository';
 import { AndroidServiceTrackingHost, trackingHostProvider } from '../tracking/tracking_host';
-import type { TrackingRig } from '../tracking/tracking_rig';
 import { accountStatusProvider } from './courier_account';
-import { courierBackend, courierRig } from './courier_rig';
 import {
   activeJobsCheckProvider,
   CourierState,

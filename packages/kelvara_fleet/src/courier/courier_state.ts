@@ -7,24 +7,24 @@
 // out, and every other end of the session, stops it and forgets them.
 
 import { atom, type Getter } from 'jotai';
-import { ApiException } from '../api/api_exception';
-import { sessionOf } from '../auth/session_controller';
-import { sessionControllerProvider, sessionProvider } from '../auth/session_providers';
-import { TrackingStatus } from '../location/courier_tracker';
-import { LocationException } from '../location/location_service';
-import type { GeoPoint } from '../models/values';
-import { sharedPreferencesProvider } from '../providers/core_providers';
+import { ApiException } from 'kelvara_core/api/api_exception';
+import { sessionOf } from 'kelvara_core/auth/session_controller';
+import { sessionControllerProvider, sessionProvider } from 'kelvara_core/auth/session_providers';
+import { TrackingStatus } from 'kelvara_core/location/courier_tracker';
+import { LocationException } from 'kelvara_core/location/location_service';
+import type { GeoPoint } from 'kelvara_core/models/values';
+import { sharedPreferencesProvider } from 'kelvara_core/providers/core_providers';
 import {
   overridable,
   type Store,
   scopeDisposersProvider,
   scopeStoreProvider,
-} from '../providers/overridable';
-import { courierRepositoryProvider } from '../repositories/courier_repository';
+} from 'kelvara_core/providers/overridable';
+import { courierRepositoryProvider } from 'kelvara_core/repositories/courier_repository';
+import type { EventStream, Subscription } from 'kelvara_core/util/event_stream';
 import { trackingWasInterrupted } from '../tracking/battery_guide';
 import { type TrackingHost, trackingHostProvider } from '../tracking/tracking_host';
 import { TrackingKey } from '../tracking/tracking_messages';
-import type { EventStream, Subscription } from '../util/event_stream';
 import { accountStatusProvider } from './courier_account';
 
 export interface CourierStateProps {

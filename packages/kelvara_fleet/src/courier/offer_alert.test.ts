@@ -1,13 +1,14 @@
 // The offer alert over a courier scope: which lists ring, how a ring is made
 // of the scope's devices, and the repeat that follows the brand's reminder
 // settings while offers wait.
+
+import { courierBackend, courierRig } from 'kelvara_core/courier/courier_rig';
+import type { AlertFeedback } from 'kelvara_core/platform/alert_feedback';
+import type { Ringtone } from 'kelvara_core/platform/ringtone';
+import { hapticsProvider, ringtoneProvider } from 'kelvara_core/providers/alarm_devices';
+import { alertFeedbackProvider } from 'kelvara_core/providers/device_providers';
+import { orderRemindersProvider } from 'kelvara_core/repositories/order_reminders_provider';
 import { describe, expect, test, vi } from 'vitest';
-import type { AlertFeedback } from '../platform/alert_feedback';
-import type { Ringtone } from '../platform/ringtone';
-import { hapticsProvider, ringtoneProvider } from '../providers/alarm_devices';
-import { alertFeedbackProvider } from '../providers/device_providers';
-import { orderRemindersProvider } from '../repositories/order_reminders_provider';
-import { courierBackend, courierRig } from './courier_rig';
 import { OfferAlert, offerRepeatProvider, ring } from './offer_alert';
 
 const local = courierBackend();

@@ -5,11 +5,11 @@
 // the system alert sound when the ringtone cannot play.
 
 import { atom } from 'jotai';
-import { hapticsProvider, ringtoneProvider } from '../providers/alarm_devices';
-import { appForegroundProvider } from '../providers/core_providers';
-import { alertFeedbackProvider } from '../providers/device_providers';
-import type { Store } from '../providers/overridable';
-import { orderRemindersOrDefaultProvider } from '../repositories/order_reminders_provider';
+import { hapticsProvider, ringtoneProvider } from 'kelvara_core/providers/alarm_devices';
+import { appForegroundProvider } from 'kelvara_core/providers/core_providers';
+import { alertFeedbackProvider } from 'kelvara_core/providers/device_providers';
+import type { Store } from 'kelvara_core/providers/overridable';
+import { orderRemindersOrDefaultProvider } from 'kelvara_core/repositories/order_reminders_provider';
 
 /**
  * Milliseconds between repeated rings while offers wait: the reminder settings' `ringEvery`

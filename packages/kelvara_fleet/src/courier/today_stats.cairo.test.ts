@@ -1,6 +1,7 @@
 // The day's figures count by the device's calendar day; this project runs in Cairo's zone.
+
+import { Order } from 'kelvara_core/models/order';
 import { expect, test } from 'vitest';
-import { Order } from '../models/order';
 import { TodayStats } from './today_stats';
 
 /** The instant the device's clock shows the given wall time, in 2026 (Cairo's summer time). */

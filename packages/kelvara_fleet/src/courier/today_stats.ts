@@ -3,9 +3,9 @@
 // counted from the courier's deliveries at the courier clock's now, in the
 // device's time as the earnings periods are.
 
-import { OrderStatus } from '../models/enums';
-import type { Order } from '../models/order';
-import { Rec } from '../models/values';
+import { OrderStatus } from 'kelvara_core/models/enums';
+import type { Order } from 'kelvara_core/models/order';
+import { Rec } from 'kelvara_core/models/values';
 
 /** The local calendar day of an instant. */
 function localDay(t: Date): string {

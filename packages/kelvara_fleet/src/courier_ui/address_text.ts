@@ -1,6 +1,6 @@
 // Addresses as couriers see them: mixed Arabic and Latin parts ("مدينة نصر — Block 7") keep
 // their order in either reading direction.
-import { Bidi } from '../format/bidi';
+import { Bidi } from 'kelvara_core/format/bidi';
 
 /** One white-space character, a separator, one white-space character. */
 const SPACED_SEPARATOR = /\s[—·|-]\s/;

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { MemoryLifecycle } from 'kelvara_core/platform/lifecycle';
+import { MemoryPowerSettings } from 'kelvara_core/platform/power_settings';
+import type { PreferenceValue } from 'kelvara_core/platform/preference_store';
+import { AppThemeProvider } from 'kelvara_core/theme/app_theme_provider';
+import { endTrackingRigs, rigScope, trackingRig } from 'kelvara_core/tracking/tracking_rig';
+import { SnackHost } from 'kelvara_core/widgets/snacks';
 import { afterEach, describe, expect, test } from 'vitest';
-import { MemoryLifecycle } from '../platform/lifecycle';
-import { MemoryPowerSettings } from '../platform/power_settings';
-import type { PreferenceValue } from '../platform/preference_store';
-import { AppThemeProvider } from '../theme/app_theme_provider';
-import { endTrackingRigs, rigScope, trackingRig } from '../tracking/tracking_rig';
 import { BatteryGuideHost, maybeOpenBatteryGuide, openBatteryGuide } from './battery_guide_screen';
-import { SnackHost } from './snacks';
 
 afterEach(endTrackingRigs);
 

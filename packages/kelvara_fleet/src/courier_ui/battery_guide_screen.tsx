@@ -18,12 +18,13 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
+import { useText } from 'kelvara_core/l10n/text';
+import { appForegroundControllerProvider } from 'kelvara_core/providers/core_providers';
+import type { Store } from 'kelvara_core/providers/overridable';
+import { css } from 'kelvara_core/theme/colors';
+import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useEffect, useReducer, useRef } from 'react';
-import { useText } from '../l10n/text';
-import { appForegroundControllerProvider } from '../providers/core_providers';
-import type { Store } from '../providers/overridable';
-import { css } from '../theme/colors';
-import { useTokens } from '../theme/use_tokens';
 import {
   type BatteryStep,
   batteryGuideStoreProvider,
@@ -34,7 +35,6 @@ import {
   powerSettingsProvider,
   refreshBatteryIgnoredProvider,
 } from '../tracking/battery_guide';
-import { useSnacks } from './snacks';
 
 /** The exemption answer: none while it is first asked, then the last answer while asking again. */
 export const batteryIgnoredOrNullProvider = unwrap(batteryIgnoredProvider, (last) => last ?? null);

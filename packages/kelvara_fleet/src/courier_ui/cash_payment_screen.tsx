@@ -14,16 +14,16 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useAtomValue } from 'jotai';
+import { useText } from 'kelvara_core/l10n/text';
+import type { PaymentPage } from 'kelvara_core/platform/payment_web_view';
+import { externalOpenerProvider } from 'kelvara_core/providers/device_providers';
+import { paymentWebViewProvider } from 'kelvara_core/providers/outside_devices';
+import { isAppReturnUrl } from 'kelvara_core/repositories/payment_return';
+import { css } from 'kelvara_core/theme/colors';
+import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { PageFrame, PageHeader } from 'kelvara_core/widgets/page_route';
+import { EmptyView, StateMessage } from 'kelvara_core/widgets/state_views';
 import { useEffect, useRef, useState } from 'react';
-import { useText } from '../l10n/text';
-import type { PaymentPage } from '../platform/payment_web_view';
-import { externalOpenerProvider } from '../providers/device_providers';
-import { paymentWebViewProvider } from '../providers/outside_devices';
-import { isAppReturnUrl } from '../repositories/payment_return';
-import { css } from '../theme/colors';
-import { useTokens } from '../theme/use_tokens';
-import { PageFrame, PageHeader } from '../widgets/page_route';
-import { EmptyView, StateMessage } from '../widgets/state_views';
 import { paymentPageTexts as texts } from './courier_ui_texts';
 
 export function CashPaymentScreen(props: {

@@ -3,10 +3,10 @@
 // "010•••••78") asked for first. A refused reveal shows its error and dials nothing. Nothing
 // is shown once the view is gone.
 
+import { type CallParty, isMaskedPhone } from 'kelvara_core/models/courier_shifts';
+import { courierRepositoryProvider } from 'kelvara_core/repositories/courier_repository';
+import { type CallContext, callPhone, useCallContext } from 'kelvara_core/widgets/call_phone';
 import { useCallback } from 'react';
-import { type CallParty, isMaskedPhone } from '../models/courier_shifts';
-import { courierRepositoryProvider } from '../repositories/courier_repository';
-import { type CallContext, callPhone, useCallContext } from '../widgets/call_phone';
 
 /**
  * Dials a job's phone: a plain number at once; a masked one after the backend has revealed it

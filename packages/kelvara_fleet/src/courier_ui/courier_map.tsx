@@ -10,14 +10,14 @@
 
 import 'leaflet/dist/leaflet.css';
 import Box from '@mui/material/Box';
+import { useAppTileLayer } from 'kelvara_core/maps/app_tile_layer';
+import { MAP_GROUND, MAP_RED, useMapDark } from 'kelvara_core/maps/map_theme';
+import { MAP_MAX_ZOOM } from 'kelvara_core/maps/tile_source';
+import { GeoPoint } from 'kelvara_core/models/values';
+import type { IconComponent } from 'kelvara_core/theme/app_theme';
 import L from 'leaflet';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useAppTileLayer } from '../maps/app_tile_layer';
-import { MAP_GROUND, MAP_RED, useMapDark } from '../maps/map_theme';
-import { MAP_MAX_ZOOM } from '../maps/tile_source';
-import { GeoPoint } from '../models/values';
-import type { IconComponent } from '../theme/app_theme';
 import { MapPin } from './courier_cards';
 import type { CameraPlan } from './route_figures';
 

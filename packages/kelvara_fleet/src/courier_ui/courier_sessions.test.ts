@@ -1,7 +1,7 @@
+import { RoadRoute } from 'kelvara_core/location/road_route';
+import { GeoPoint } from 'kelvara_core/models/values';
+import { EventSource } from 'kelvara_core/util/event_stream';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { RoadRoute } from '../location/road_route';
-import { GeoPoint } from '../models/values';
-import { EventSource } from '../util/event_stream';
 import { DirectionsSession } from './directions_session';
 import { NavigationSession } from './navigation_session';
 

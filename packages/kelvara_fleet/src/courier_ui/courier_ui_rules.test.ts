@@ -1,11 +1,12 @@
 // The rules of the shared courier views that hold without a screen: addresses in mixed
 // scripts, location texts, photo names and the deposit amount's checks.
+
+import { LocationException, LocationFailure } from 'kelvara_core/location/location_service';
+import { MemoryImagePicker } from 'kelvara_core/platform/image_picker';
+import { imagePickerProvider } from 'kelvara_core/providers/device_providers';
+import { createScopeStore, override } from 'kelvara_core/providers/overridable';
+import { isAppReturnUrl } from 'kelvara_core/repositories/payment_return';
 import { describe, expect, test } from 'vitest';
-import { LocationException, LocationFailure } from '../location/location_service';
-import { MemoryImagePicker } from '../platform/image_picker';
-import { imagePickerProvider } from '../providers/device_providers';
-import { createScopeStore, override } from '../providers/overridable';
-import { isAppReturnUrl } from '../repositories/payment_return';
 import { addressText } from './address_text';
 import { depositAmountProblem, owedAmount } from './cash_deposit';
 import { locationErrorText } from './location_error_text';

@@ -1,5 +1,5 @@
 // The texts of the courier views that the courier and driver apps share, as named pairs.
-import type { Bi } from '../l10n/text';
+import type { Bi } from 'kelvara_core/l10n/text';
 
 export const emergencyTexts = {
   title: { en: 'Emergency contacts', ar: 'أرقام الطوارئ' },

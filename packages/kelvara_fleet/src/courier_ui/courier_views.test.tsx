@@ -2,26 +2,31 @@
 // with a masked number, the page stack over a history, the checkout page over the memory web
 // view, and the deposit offers of the cash-limit banner and the pay card.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { Variables } from 'kelvara_core/api/api_client';
+import { ApiException } from 'kelvara_core/api/api_exception';
+import { GraphQLApiClient } from 'kelvara_core/api/graphql_api_client';
+import { AppConfig } from 'kelvara_core/config/app_config';
+import { CashSummary } from 'kelvara_core/models/courier';
+import type { JsonMap } from 'kelvara_core/models/readers';
+import { MemoryDialler } from 'kelvara_core/platform/dialler';
+import { MemoryExternalOpener } from 'kelvara_core/platform/external_opener';
+import { MemoryPaymentWebView } from 'kelvara_core/platform/payment_web_view';
+import { externalOpenerProvider } from 'kelvara_core/providers/device_providers';
+import { diallerProvider, paymentWebViewProvider } from 'kelvara_core/providers/outside_devices';
+import type { Store } from 'kelvara_core/providers/overridable';
+import { KitScope, kitScopeStore } from 'kelvara_core/widgets/kit_test_scope';
+import {
+  type PageHistory,
+  type PageStack,
+  PageStackHost,
+  usePageStack,
+} from 'kelvara_core/widgets/page_stack';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { Variables } from '../api/api_client';
-import { ApiException } from '../api/api_exception';
-import { GraphQLApiClient } from '../api/graphql_api_client';
-import { AppConfig } from '../config/app_config';
-import { CashSummary } from '../models/courier';
-import type { JsonMap } from '../models/readers';
-import { MemoryDialler } from '../platform/dialler';
-import { MemoryExternalOpener } from '../platform/external_opener';
-import { MemoryPaymentWebView } from '../platform/payment_web_view';
-import { externalOpenerProvider } from '../providers/device_providers';
-import { diallerProvider, paymentWebViewProvider } from '../providers/outside_devices';
-import type { Store } from '../providers/overridable';
-import { KitScope, kitScopeStore } from '../widgets/kit_test_scope';
 import { PayCashOnlineCard } from './cash_deposit';
 import { CashPaymentScreen } from './cash_payment_screen';
 import { useCalls } from './courier_calls';
 import { CashLimitBanner } from './courier_cards';
-import { type PageHistory, type PageStack, PageStackHost, usePageStack } from './page_stack';
 
 afterEach(() => vi.restoreAllMocks());
 

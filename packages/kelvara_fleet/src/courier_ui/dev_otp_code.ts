@@ -1,6 +1,6 @@
 // The sign-in code of development builds, which the courier and driver sign-in pages name.
 
-import { overridable } from '../providers/overridable';
+import { overridable } from 'kelvara_core/providers/overridable';
 
 declare const __DEV_OTP_CODE__: string | undefined;
 

@@ -1,11 +1,11 @@
 // Opening the directions to a stop as a full page on the page stack. The page and its map
 // load only when it first opens, so the screens that offer directions stay light.
 
+import { KitPage } from 'kelvara_core/widgets/page_route';
+import type { PageStack } from 'kelvara_core/widgets/page_stack';
+import { LoadingView } from 'kelvara_core/widgets/state_views';
 import { lazy, Suspense } from 'react';
-import { KitPage } from '../widgets/page_route';
-import { LoadingView } from '../widgets/state_views';
 import type { DirectionsStop } from './directions_screen';
-import type { PageStack } from './page_stack';
 
 export type { DirectionsStop } from './directions_screen';
 

@@ -18,17 +18,18 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
+import { useText } from 'kelvara_core/l10n/text';
+import { locationServiceProvider } from 'kelvara_core/location/location_service';
+import type { GeoPoint } from 'kelvara_core/models/values';
+import { courierRepositoryProvider } from 'kelvara_core/repositories/courier_repository';
+import { brandRed, css, white } from 'kelvara_core/theme/colors';
+import { textStyle } from 'kelvara_core/theme/text_styles';
+import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { NoticeBanner } from 'kelvara_core/widgets/common_widgets';
+import { KitPage, PageFrame, PageHeader } from 'kelvara_core/widgets/page_route';
+import { usePageStack } from 'kelvara_core/widgets/page_stack';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { courierControllerProvider, courierPositionProvider } from '../courier/courier_state';
-import { useText } from '../l10n/text';
-import { locationServiceProvider } from '../location/location_service';
-import type { GeoPoint } from '../models/values';
-import { courierRepositoryProvider } from '../repositories/courier_repository';
-import { brandRed, css, white } from '../theme/colors';
-import { textStyle } from '../theme/text_styles';
-import { useTokens } from '../theme/use_tokens';
-import { NoticeBanner } from '../widgets/common_widgets';
-import { KitPage, PageFrame, PageHeader } from '../widgets/page_route';
 import { addressText } from './address_text';
 import { useCalls } from './courier_calls';
 import {
@@ -40,7 +41,6 @@ import {
 import { directionsTexts } from './courier_ui_texts';
 import { DirectionsSession } from './directions_session';
 import { NavigationScreen } from './navigation_screen';
-import { usePageStack } from './page_stack';
 import { aboutMinutes, directionsCamera, directionsFigures, distanceText } from './route_figures';
 
 /** One stop of a job, as the directions page shows it. */

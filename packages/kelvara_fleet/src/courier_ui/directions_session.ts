@@ -4,8 +4,8 @@
 // without a route, 60 m off it or 400 m moved with one). The page draws `state` and frames
 // its camera on `onFit`.
 
-import type { RoadRoute } from '../location/road_route';
-import type { GeoPoint } from '../models/values';
+import type { RoadRoute } from 'kelvara_core/location/road_route';
+import type { GeoPoint } from 'kelvara_core/models/values';
 import { directionsRefreshDue, type RouteRequest } from './route_figures';
 
 /** How often the page finds the position itself while tracking is off. */

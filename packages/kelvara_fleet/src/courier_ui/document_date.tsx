@@ -5,13 +5,13 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useAtomValue } from 'jotai';
+import { Dates } from 'kelvara_core/format/dates';
+import { useText } from 'kelvara_core/l10n/text';
+import { MenuRow } from 'kelvara_core/widgets/common_widgets';
+import { usePageStack } from 'kelvara_core/widgets/page_stack';
 import { useCallback } from 'react';
 import { clockProvider } from '../courier/courier_account';
-import { Dates } from '../format/dates';
-import { useText } from '../l10n/text';
-import { MenuRow } from '../widgets/common_widgets';
 import { documentDateTexts as texts } from './courier_ui_texts';
-import { usePageStack } from './page_stack';
 
 export interface DocumentDateBounds {
   /** The first day that can be picked: tomorrow. */

@@ -7,7 +7,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
-import { type Lang, textKit } from '../l10n/text';
+import { type Lang, textKit } from 'kelvara_core/l10n/text';
 import { documentDateTexts as texts } from './courier_ui_texts';
 import type { DocumentDateBounds } from './document_date';
 

@@ -6,19 +6,19 @@ import EmergencyRounded from '@mui/icons-material/EmergencyRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
+import { useText } from 'kelvara_core/l10n/text';
+import type { EmergencyContact } from 'kelvara_core/models/courier';
+import { useRefresh } from 'kelvara_core/providers/future_provider';
+import { brandRed, css, white } from 'kelvara_core/theme/colors';
+import { textStyle } from 'kelvara_core/theme/text_styles';
+import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { NoticeBanner, SoftCard, TintIcon } from 'kelvara_core/widgets/common_widgets';
+import { KitPage, PageFrame, PageHeader } from 'kelvara_core/widgets/page_route';
+import type { PageStack } from 'kelvara_core/widgets/page_stack';
+import { AsyncValueView } from 'kelvara_core/widgets/state_views';
 import { emergencyContactsProvider } from '../courier/courier_providers';
-import { useText } from '../l10n/text';
-import type { EmergencyContact } from '../models/courier';
-import { useRefresh } from '../providers/future_provider';
-import { brandRed, css, white } from '../theme/colors';
-import { textStyle } from '../theme/text_styles';
-import { useTokens } from '../theme/use_tokens';
-import { NoticeBanner, SoftCard, TintIcon } from '../widgets/common_widgets';
-import { KitPage, PageFrame, PageHeader } from '../widgets/page_route';
-import { AsyncValueView } from '../widgets/state_views';
 import { useCalls } from './courier_calls';
 import { emergencyTexts } from './courier_ui_texts';
-import type { PageStack } from './page_stack';
 
 /** Opens the emergency numbers as a full page; settles when it closes. */
 export async function openEmergencyContacts(pages: PageStack): Promise<void> {

@@ -1,6 +1,6 @@
+import { CashSummary } from 'kelvara_core/models/courier';
+import { brandAmber } from 'kelvara_core/theme/colors';
 import { describe, expect, test } from 'vitest';
-import { CashSummary } from '../models/courier';
-import { brandAmber } from '../theme/colors';
 import { limitBarColor } from './cash_page';
 import { paymentChipOf } from './job_chips';
 

@@ -9,13 +9,13 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
+import { Money } from 'kelvara_core/format/money';
+import { useText } from 'kelvara_core/l10n/text';
+import type { Order } from 'kelvara_core/models/order';
+import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { InfoChip } from 'kelvara_core/widgets/money_widgets';
 import type { ReactNode } from 'react';
 import { courierPolicyProvider } from '../courier/courier_account';
-import { Money } from '../format/money';
-import { useText } from '../l10n/text';
-import type { Order } from '../models/order';
-import { useTokens } from '../theme/use_tokens';
-import { InfoChip } from '../widgets/money_widgets';
 import { jobChipTexts as texts } from './courier_ui_texts';
 
 /** How an order was paid, as its chip tells it; none for cash fully paid from the wallet or a transfer. */

@@ -1,6 +1,6 @@
 // What a courier is told when no position can be taken, by the reason.
-import type { Bi } from '../l10n/text';
-import { type LocationException, LocationFailure } from '../location/location_service';
+import type { Bi } from 'kelvara_core/l10n/text';
+import { type LocationException, LocationFailure } from 'kelvara_core/location/location_service';
 import { locationTexts } from './courier_ui_texts';
 
 /** The text for a location failure; null for none, or a failure without one. */

@@ -1,7 +1,8 @@
 // The rules of the bank details and withdrawal forms: the field checks, the amount and what a
 // request carries for the saved account and for a payout method.
+
+import { PayoutMethodOption } from 'kelvara_core/models/courier';
 import { describe, expect, test } from 'vitest';
-import { PayoutMethodOption } from '../models/courier';
 import { validateAccount, validateName } from './bank_info_page';
 import { withdrawalAmount, withdrawalInput } from './withdrawals_page';
 

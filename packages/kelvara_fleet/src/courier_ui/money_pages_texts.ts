@@ -1,6 +1,6 @@
 // Texts of the bank details and withdrawals pages, shared by the courier and driver apps.
 
-import type { Bi } from '../l10n/text';
+import type { Bi } from 'kelvara_core/l10n/text';
 
 export const bankTexts = {
   title: { en: 'Bank details', ar: 'البيانات البنكية' },

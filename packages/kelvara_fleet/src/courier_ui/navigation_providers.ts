@@ -3,10 +3,13 @@
 // another's place in one spot.
 
 import { atom } from 'jotai';
-import { locationPlatformProvider, navigationPositions } from '../location/location_service';
-import type { GeoPoint } from '../models/values';
-import { wakeLockProvider } from '../providers/outside_devices';
-import type { EventStream } from '../util/event_stream';
+import {
+  locationPlatformProvider,
+  navigationPositions,
+} from 'kelvara_core/location/location_service';
+import type { GeoPoint } from 'kelvara_core/models/values';
+import { wakeLockProvider } from 'kelvara_core/providers/outside_devices';
+import type { EventStream } from 'kelvara_core/util/event_stream';
 
 /** Keeps the screen on (true) or lets it sleep (false); never fails. */
 export const keepScreenOnProvider = atom((get) => {

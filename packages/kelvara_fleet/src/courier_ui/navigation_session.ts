@@ -4,10 +4,10 @@
 // after arrival), and the wake lock held from start to stop. The page draws `state` and
 // moves its camera on `onMoved`.
 
-import { distanceMeters } from '../location/location_service';
-import type { RoadRoute } from '../location/road_route';
-import type { GeoPoint } from '../models/values';
-import type { EventStream, Subscription } from '../util/event_stream';
+import { distanceMeters } from 'kelvara_core/location/location_service';
+import type { RoadRoute } from 'kelvara_core/location/road_route';
+import type { GeoPoint } from 'kelvara_core/models/values';
+import type { EventStream, Subscription } from 'kelvara_core/util/event_stream';
 import {
   ARRIVAL_METERS,
   type Heading,

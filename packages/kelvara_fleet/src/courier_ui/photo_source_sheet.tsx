@@ -7,13 +7,13 @@ import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useStore } from 'jotai';
+import { useText } from 'kelvara_core/l10n/text';
+import { textStyle } from 'kelvara_core/theme/text_styles';
+import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
+import { usePageStack } from 'kelvara_core/widgets/page_stack';
 import { useCallback } from 'react';
-import { useText } from '../l10n/text';
-import { textStyle } from '../theme/text_styles';
-import { useTokens } from '../theme/use_tokens';
-import { AppBottomSheet } from '../widgets/bottom_sheet';
 import { photoSourceTexts as texts } from './courier_ui_texts';
-import { usePageStack } from './page_stack';
 import { type PhotoSource, type PickedPhoto, pickPhoto } from './pick_photo';
 
 function SourceRow(props: {

@@ -1,9 +1,9 @@
 // The photo a courier or driver picks for a document, a proof step or a sign-up: from the
 // rear camera unless the gallery is asked for, at most 1600 px wide at quality 70.
 
-import { UploadClient } from '../api/upload_client';
-import { imagePickerProvider } from '../providers/device_providers';
-import type { Store } from '../providers/overridable';
+import { UploadClient } from 'kelvara_core/api/upload_client';
+import { imagePickerProvider } from 'kelvara_core/providers/device_providers';
+import type { Store } from 'kelvara_core/providers/overridable';
 
 /** A picked image: its bytes and the name it is uploaded under. */
 export interface PickedPhoto {

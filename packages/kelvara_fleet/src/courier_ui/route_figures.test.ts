@@ -1,8 +1,8 @@
+import { textKit } from 'kelvara_core/l10n/text';
+import { distanceMeters } from 'kelvara_core/location/location_service';
+import { RoadRoute, RouteStep } from 'kelvara_core/location/road_route';
+import { GeoPoint } from 'kelvara_core/models/values';
 import { describe, expect, test } from 'vitest';
-import { textKit } from '../l10n/text';
-import { distanceMeters } from '../location/location_service';
-import { RoadRoute, RouteStep } from '../location/road_route';
-import { GeoPoint } from '../models/values';
 import {
   bearing,
   directionsCamera,

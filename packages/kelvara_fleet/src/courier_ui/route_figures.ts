@@ -3,11 +3,11 @@
 // again and where the directions camera looks. The directions and navigation pages (and the
 // offer estimate) draw what these give.
 
-import type { Bi, TextKit } from '../l10n/text';
-import { distanceMeters } from '../location/location_service';
-import type { RoadRoute, RouteStep } from '../location/road_route';
-import type { GeoPoint } from '../models/values';
-import { roundHalfAway } from '../util/math';
+import type { Bi, TextKit } from 'kelvara_core/l10n/text';
+import { distanceMeters } from 'kelvara_core/location/location_service';
+import type { RoadRoute, RouteStep } from 'kelvara_core/location/road_route';
+import type { GeoPoint } from 'kelvara_core/models/values';
+import { roundHalfAway } from 'kelvara_core/util/math';
 
 /** A straight line is lengthened by this much for the road. */
 const ROAD_FACTOR = 1.3;

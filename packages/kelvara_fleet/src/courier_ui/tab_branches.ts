@@ -8,7 +8,7 @@
 //   // in the shell's route: branches.shell(path, last, (href) => router.navigate({ href }))
 
 import { type Atom, atom } from 'jotai';
-import type { Store } from '../providers/overridable';
+import type { Store } from 'kelvara_core/providers/overridable';
 
 /** What the shell's tab bar works with. */
 export interface NavigationShell {

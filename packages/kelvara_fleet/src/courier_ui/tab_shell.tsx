@@ -11,16 +11,16 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { type Atom, useAtomValue, useStore } from 'jotai';
+import { type Bi, useText } from 'kelvara_core/l10n/text';
+import type { PollState } from 'kelvara_core/providers/poll_stream';
+import type { IconComponent } from 'kelvara_core/theme/app_theme';
+import { css } from 'kelvara_core/theme/colors';
+import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { LoadingView } from 'kelvara_core/widgets/state_views';
 import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { courierControllerProvider, trackingInterruptedProvider } from '../courier/courier_state';
 import { OfferAlert, ring } from '../courier/offer_alert';
-import { type Bi, useText } from '../l10n/text';
-import type { PollState } from '../providers/poll_stream';
-import type { IconComponent } from '../theme/app_theme';
-import { css } from '../theme/colors';
-import { useTokens } from '../theme/use_tokens';
-import { maybeOpenBatteryGuide } from '../widgets/battery_guide_screen';
-import { LoadingView } from '../widgets/state_views';
+import { maybeOpenBatteryGuide } from './battery_guide_screen';
 
 /** One destination of the tab bar. */
 export interface TabDestination {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
+import { MemoryLifecycle } from 'kelvara_core/platform/lifecycle';
+import { MemoryPowerSettings } from 'kelvara_core/platform/power_settings';
+import { AppThemeProvider } from 'kelvara_core/theme/app_theme_provider';
+import { endTrackingRigs, rigScope, trackingRig } from 'kelvara_core/tracking/tracking_rig';
 import { afterEach, describe, expect, test } from 'vitest';
-import { sessionControllerProvider } from '../auth/session_providers';
 import { courierControllerProvider, courierStateProvider } from '../courier/courier_state';
-import { MemoryLifecycle } from '../platform/lifecycle';
-import { MemoryPowerSettings } from '../platform/power_settings';
-import { AppThemeProvider } from '../theme/app_theme_provider';
-import { endTrackingRigs, rigScope, trackingRig } from '../tracking/tracking_rig';
 import { BatteryGuideHost } from './battery_guide_screen';
 import { TrackingBanners, TrackingStatusLine } from './tracking_widgets';
 

@@ -16,13 +16,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { type Bi, useText } from 'kelvara_core/l10n/text';
+import { type TrackingStatus, trackingStatusText } from 'kelvara_core/location/courier_tracker';
+import type { TintName } from 'kelvara_core/theme/app_tokens';
+import { css } from 'kelvara_core/theme/colors';
+import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { useEffect } from 'react';
 import { courierStateProvider } from '../courier/courier_state';
-import { type Bi, useText } from '../l10n/text';
-import { type TrackingStatus, trackingStatusText } from '../location/courier_tracker';
-import type { TintName } from '../theme/app_tokens';
-import { css } from '../theme/colors';
-import { useTokens } from '../theme/use_tokens';
 import { refreshBatteryIgnoredProvider } from '../tracking/battery_guide';
 import { batteryIgnoredOrNullProvider, openBatteryGuide } from './battery_guide_screen';
 

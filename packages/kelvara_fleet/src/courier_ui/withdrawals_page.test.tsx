@@ -1,9 +1,10 @@
 // What the withdrawals page reads besides its form: the payout methods, which are a plain
 // list however their query goes, and the tint of each request's status.
+
+import type { WithdrawStatus } from 'kelvara_core/models/enums';
+import { tokensAt } from 'kelvara_core/theme/app_tokens';
+import { chatScope, failWith, standInBackend } from 'kelvara_core/widgets/chat_test_support';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { WithdrawStatus } from '../models/enums';
-import { tokensAt } from '../theme/app_tokens';
-import { chatScope, failWith, standInBackend } from '../widgets/chat_test_support';
 import { courierPayoutMethodsProvider, WithdrawalTile } from './withdrawals_page';
 
 afterEach(() => {

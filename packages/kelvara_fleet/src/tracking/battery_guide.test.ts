@@ -1,6 +1,9 @@
+import {
+  ChannelPowerSettings,
+  type PowerPluginApi,
+} from 'kelvara_core/platform/power_settings_android';
+import { memoryPreferences } from 'kelvara_core/platform/preference_store';
 import { describe, expect, test } from 'vitest';
-import { ChannelPowerSettings, type PowerPluginApi } from '../platform/power_settings_android';
-import { memoryPreferences } from '../platform/preference_store';
 import {
   BatteryGuideStore,
   BatteryStep,

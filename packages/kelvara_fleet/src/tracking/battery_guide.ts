@@ -3,12 +3,12 @@
 // that tells at start-up whether the phone stopped tracking.
 
 import { atom } from 'jotai';
-import type { Bi } from '../l10n/text';
-import type { PowerSettings } from '../platform/power_settings';
-import { platformPowerSettings } from '../platform/power_settings_android';
-import type { PreferenceStore } from '../platform/preference_store';
-import { sharedPreferencesProvider } from '../providers/core_providers';
-import { overridable } from '../providers/overridable';
+import type { Bi } from 'kelvara_core/l10n/text';
+import type { PowerSettings } from 'kelvara_core/platform/power_settings';
+import { platformPowerSettings } from 'kelvara_core/platform/power_settings_android';
+import type { PreferenceStore } from 'kelvara_core/platform/preference_store';
+import { sharedPreferencesProvider } from 'kelvara_core/providers/core_providers';
+import { overridable } from 'kelvara_core/providers/overridable';
 
 export enum PhoneMaker {
   xiaomi = 'xiaomi',

@@ -1,11 +1,11 @@
+import { ApiException } from 'kelvara_core/api/api_exception';
+import { textKit } from 'kelvara_core/l10n/text';
+import { TrackingStatus, trackingStatusText } from 'kelvara_core/location/courier_tracker';
+import { LocationFailure } from 'kelvara_core/location/location_service';
+import { GeoPoint } from 'kelvara_core/models/values';
+import { endTrackingRigs, trackingRig } from 'kelvara_core/tracking/tracking_rig';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { ApiException } from '../api/api_exception';
-import { textKit } from '../l10n/text';
-import { TrackingStatus, trackingStatusText } from '../location/courier_tracker';
-import { LocationFailure } from '../location/location_service';
-import { GeoPoint } from '../models/values';
 import { AndroidServiceTrackingHost, Serial } from './tracking_host';
-import { endTrackingRigs, trackingRig } from './tracking_rig';
 
 afterEach(async () => {
   vi.useRealTimers();

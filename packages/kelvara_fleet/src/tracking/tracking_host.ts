@@ -5,19 +5,22 @@
 // stop waits until the service has ended before a later start runs.
 
 import { atom } from 'jotai';
-import { textKit } from '../l10n/text';
-import { TrackingStatus } from '../location/courier_tracker';
-import { ensureLocationPermission, locationPlatformProvider } from '../location/location_service';
-import { GeoPoint } from '../models/values';
-import type { BackgroundServiceHost } from '../platform/background_service';
-import { platformBackgroundService } from '../platform/background_service_android';
-import type { LocalNotifications } from '../platform/local_notifications';
-import { platformLocalNotifications } from '../platform/local_notifications_android';
-import type { LocationPlatform } from '../platform/location_platform';
-import type { PreferenceStore } from '../platform/preference_store';
-import { sharedPreferencesProvider, storedLanguage } from '../providers/core_providers';
-import { overridable, scopeDisposersProvider } from '../providers/overridable';
-import { EventSource, type EventStream, type Subscription } from '../util/event_stream';
+import { textKit } from 'kelvara_core/l10n/text';
+import { TrackingStatus } from 'kelvara_core/location/courier_tracker';
+import {
+  ensureLocationPermission,
+  locationPlatformProvider,
+} from 'kelvara_core/location/location_service';
+import { GeoPoint } from 'kelvara_core/models/values';
+import type { BackgroundServiceHost } from 'kelvara_core/platform/background_service';
+import { platformBackgroundService } from 'kelvara_core/platform/background_service_android';
+import type { LocalNotifications } from 'kelvara_core/platform/local_notifications';
+import { platformLocalNotifications } from 'kelvara_core/platform/local_notifications_android';
+import type { LocationPlatform } from 'kelvara_core/platform/location_platform';
+import type { PreferenceStore } from 'kelvara_core/platform/preference_store';
+import { sharedPreferencesProvider, storedLanguage } from 'kelvara_core/providers/core_providers';
+import { overridable, scopeDisposersProvider } from 'kelvara_core/providers/overridable';
+import { EventSource, type EventStream, type Subscription } from 'kelvara_core/util/event_stream';
 import {
   firstTrackingNotification,
   NOTIFICATION_ICON,

@@ -9,10 +9,10 @@
 //   service → app   "status"   the TrackingStatus JSON
 //                   "position" {"lat":number,"lng":number}
 
-import type { Bi } from '../l10n/text';
-import { TRACKING_QUEUE_KEY } from '../location/location_queue';
-import type { ServiceNotification } from '../platform/background_service';
-import type { NotificationChannel } from '../platform/local_notifications';
+import type { Bi } from 'kelvara_core/l10n/text';
+import { TRACKING_QUEUE_KEY } from 'kelvara_core/location/location_queue';
+import type { ServiceNotification } from 'kelvara_core/platform/background_service';
+import type { NotificationChannel } from 'kelvara_core/platform/local_notifications';
 
 export const TrackingMessage = {
   hello: 'hello',

@@ -1,9 +1,10 @@
 // The tracking host and a service run against the local test backend: the
 // seeded courier's position arrives, and a refused token ends tracking.
+
+import { type TrackingRig, trackingRig } from 'kelvara_core/tracking/tracking_rig';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { courierAccount } from '../../../../tools/test_backend/resolvers/courier';
 import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
-import { type TrackingRig, trackingRig } from './tracking_rig';
 
 let backend: TestBackend;
 let rig: TrackingRig | null = null;

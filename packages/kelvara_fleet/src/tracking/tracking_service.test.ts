@@ -1,7 +1,12 @@
+import { ApiException } from 'kelvara_core/api/api_exception';
+import { TrackingStatus } from 'kelvara_core/location/courier_tracker';
+import {
+  endTrackingRigs,
+  type TrackingRig,
+  trackingRig,
+  zamalekNow,
+} from 'kelvara_core/tracking/tracking_rig';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { ApiException } from '../api/api_exception';
-import { TrackingStatus } from '../location/courier_tracker';
-import { endTrackingRigs, type TrackingRig, trackingRig, zamalekNow } from './tracking_rig';
 
 afterEach(endTrackingRigs);
 

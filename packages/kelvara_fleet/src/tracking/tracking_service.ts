@@ -6,43 +6,46 @@
 // start overrode, after the backend ended the sign-in, and at once when
 // tracking is not wanted or no token is stored.
 
-import type { ApiClient } from '../api/api_client';
-import { GraphQLApiClient, type TokenSource } from '../api/graphql_api_client';
-import { tokenStoreProvider } from '../auth/session_providers';
-import { AppConfig } from '../config/app_config';
-import { type TextKit, textKit } from '../l10n/text';
+import type { ApiClient } from 'kelvara_core/api/api_client';
+import { GraphQLApiClient, type TokenSource } from 'kelvara_core/api/graphql_api_client';
+import { tokenStoreProvider } from 'kelvara_core/auth/session_providers';
+import { AppConfig } from 'kelvara_core/config/app_config';
+import { type TextKit, textKit } from 'kelvara_core/l10n/text';
 import {
   CourierTracker,
   serviceShouldRun,
   TrackingStatus,
   trackingNotificationText,
-} from '../location/courier_tracker';
-import { LocationQueue, PrefsQueueStorage } from '../location/location_queue';
+} from 'kelvara_core/location/courier_tracker';
+import { LocationQueue, PrefsQueueStorage } from 'kelvara_core/location/location_queue';
 import {
   DeviceLocationService,
   DeviceLocationWatcher,
   locationServiceStatus,
-} from '../location/location_service';
-import type { BackgroundService, ServiceNotification } from '../platform/background_service';
-import { type Connectivity, onlineStates } from '../platform/connectivity';
-import { platformConnectivity } from '../platform/connectivity_android';
-import type { LocalNotifications } from '../platform/local_notifications';
-import { platformLocalNotifications } from '../platform/local_notifications_android';
-import type { LocationPlatform } from '../platform/location_platform';
-import { platformLocation } from '../platform/location_platform_android';
-import { openPreferences, type PreferenceStore } from '../platform/preference_store';
-import type { SecureStore } from '../platform/secure_store';
-import { platformSecureStore } from '../platform/secure_store_android';
+} from 'kelvara_core/location/location_service';
+import type {
+  BackgroundService,
+  ServiceNotification,
+} from 'kelvara_core/platform/background_service';
+import { type Connectivity, onlineStates } from 'kelvara_core/platform/connectivity';
+import { platformConnectivity } from 'kelvara_core/platform/connectivity_android';
+import type { LocalNotifications } from 'kelvara_core/platform/local_notifications';
+import { platformLocalNotifications } from 'kelvara_core/platform/local_notifications_android';
+import type { LocationPlatform } from 'kelvara_core/platform/location_platform';
+import { platformLocation } from 'kelvara_core/platform/location_platform_android';
+import { openPreferences, type PreferenceStore } from 'kelvara_core/platform/preference_store';
+import type { SecureStore } from 'kelvara_core/platform/secure_store';
+import { platformSecureStore } from 'kelvara_core/platform/secure_store_android';
 import {
   appConfigProvider,
   secureStoreProvider,
   sharedPreferencesProvider,
   storedLanguage,
   tokenSlotProvider,
-} from '../providers/core_providers';
-import { createScopeStore, disposeScopeStore, override } from '../providers/overridable';
-import { CourierRepository } from '../repositories/courier_repository';
-import type { Subscription } from '../util/event_stream';
+} from 'kelvara_core/providers/core_providers';
+import { createScopeStore, disposeScopeStore, override } from 'kelvara_core/providers/overridable';
+import { CourierRepository } from 'kelvara_core/repositories/courier_repository';
+import type { Subscription } from 'kelvara_core/util/event_stream';
 import {
   firstTrackingNotification,
   NOTIFICATION_ICON,

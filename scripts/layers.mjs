@@ -10,8 +10,9 @@
 //   node scripts/layers.mjs --write   writes them after a change of the order
 //   node scripts/layers.mjs           checks them (npm test runs this)
 //
-// The check also fails when a folder of the core is missing from the order,
-// so a new folder gets its place before anything imports it.
+// The check also fails when a folder of the core (or of the courier package)
+// is missing from its order, so a new folder gets its place before anything
+// imports it.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,12 +33,9 @@ const CORE_LAYERS = [
   'repositories',
   'auth',
   'cart',
-  'tracking',
-  'courier',
   'theme',
   'maps',
   'widgets',
-  'courier_ui',
   'testing',
 ];
 
@@ -49,6 +47,47 @@ const NOT_TESTS = TESTS.map((pattern) => `!${pattern}`);
 
 /** An import of a package by name, of one of its files, or of its folder by a relative path. */
 const packageImports = (name) => [name, `${name}/**`, `**/${name}/**`];
+
+// The courier package: the code the courier and driver apps share (tracking,
+// the courier's working state, the courier views). It builds on the core, its
+// folders keep an order of their own like the core's, only those two apps
+// import it, and the core never does.
+const FLEET = 'kelvara_fleet';
+const FLEET_SRC = `packages/${FLEET}/src`;
+/** The folders of `packages/kelvara_fleet/src`, lowest layer first. */
+const FLEET_LAYERS = ['tracking', 'courier', 'courier_ui', 'testing'];
+/** The role packages that may import the courier package. */
+const FLEET_USERS = ['kelvara_delivery', 'kelvara_driver'];
+
+const fleetRefusal = {
+  group: packageImports(FLEET),
+  message: 'Only the courier and driver apps import the courier package (kelvara_fleet).',
+};
+
+/** The overrides of the courier package's folders and its tests. */
+function fleetOverrides() {
+  const outsideFleet = {
+    group: [...ROLE_PACKAGES.flatMap(packageImports), '**/apps/**', '**/kelvara_core/src/**'],
+    message:
+      'The courier package imports no role package and not the app, and the core by its package name.',
+  };
+  const folders = FLEET_LAYERS.map((folder, index) => {
+    const higher = FLEET_LAYERS.slice(index + 1);
+    const patterns = [outsideFleet];
+    if (higher.length > 0) {
+      patterns.unshift({
+        group: higher.flatMap((layer) => [`**/${layer}/**`, `${FLEET}/${layer}/**`]),
+        message: `${folder}/ is below ${higher.join(', ')} in the courier package's layers (scripts/layers.mjs): it may not import them.`,
+      });
+    }
+    return restricted([`${FLEET_SRC}/${folder}/**`, ...NOT_TESTS], patterns);
+  });
+  const tests = restricted(
+    TESTS.map((pattern) => `${FLEET_SRC}/${pattern}`),
+    [outsideFleet],
+  );
+  return [...folders, tests];
+}
 
 const restricted = (includes, patterns) => ({
   includes,
@@ -63,9 +102,13 @@ function layerOverrides() {
     group: [...ROLE_PACKAGES.flatMap(packageImports), '**/apps/**'],
     message: 'The core imports no role package and not the app.',
   };
+  const outsideCoreNorFleet = {
+    group: [...outsideCore.group, ...packageImports(FLEET)],
+    message: 'The core imports no role package, not the courier package and not the app.',
+  };
   const core = CORE_LAYERS.map((folder, index) => {
     const higher = CORE_LAYERS.slice(index + 1);
-    const patterns = [outsideCore];
+    const patterns = [outsideCoreNorFleet];
     if (higher.length > 0) {
       patterns.unshift({
         group: higher.flatMap((layer) => [`**/${layer}/**`, `kelvara_core/${layer}/**`]),
@@ -77,7 +120,7 @@ function layerOverrides() {
   // A test may exercise its layer together with the layers that build on it.
   const coreTests = restricted(
     TESTS.map((pattern) => `${CORE_SRC}/${pattern}`),
-    [outsideCore],
+    [outsideCoreNorFleet],
   );
   const roles = ROLE_PACKAGES.map((name) =>
     restricted(
@@ -89,17 +132,19 @@ function layerOverrides() {
             'A role package never imports another role package: shared code goes to the core.',
         },
         {
-          group: ['**/kelvara_core/src/**', '**/apps/**'],
-          message: 'Import the core by its package name ("kelvara_core/<folder>/<file>").',
+          group: ['**/kelvara_core/src/**', `**/${FLEET}/src/**`, '**/apps/**'],
+          message:
+            'Import the core and the courier package by their names ("kelvara_core/<folder>/<file>").',
         },
+        ...(FLEET_USERS.includes(name) ? [] : [fleetRefusal]),
       ],
     ),
   );
   const app = restricted(
     ['apps/**'],
-    [{ group: ['**/packages/**'], message: 'Import the packages by their names.' }],
+    [{ group: ['**/packages/**'], message: 'Import the packages by their names.' }, fleetRefusal],
   );
-  return forbidTestSupport([...core, coreTests, ...roles, app]);
+  return forbidTestSupport([...core, coreTests, ...fleetOverrides(), ...roles, app]);
 }
 
 // Test support lives in each package's `testing/` folder, apart from the product: no product
@@ -170,6 +215,16 @@ function main() {
     );
     failed = true;
   }
+  const fleetUnplaced = readdirSync(join(root, FLEET_SRC), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && !FLEET_LAYERS.includes(entry.name))
+    .map((entry) => entry.name);
+  if (fleetUnplaced.length > 0) {
+    console.error(
+      `Courier package folders without a layer: ${fleetUnplaced.join(', ')}. Give each its place ` +
+        'in FLEET_LAYERS (scripts/layers.mjs) and in docs/architecture.md, then run node scripts/layers.mjs --write.',
+    );
+    failed = true;
+  }
   if (current !== expected) {
     console.error(
       'biome.json does not hold the layer rules of scripts/layers.mjs: run node scripts/layers.mjs --write.',
@@ -178,6 +233,7 @@ function main() {
   }
   if (failed) process.exit(1);
   console.log(`layers: ${CORE_LAYERS.join(' < ')}`);
+  console.log(`courier package layers: ${FLEET_LAYERS.join(' < ')}`);
 }
 
 main();

@@ -19,9 +19,9 @@ import {
 } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { sessionProvider } from 'kelvara_core/auth/session_providers';
-import { PageStackHost } from 'kelvara_core/courier_ui/page_stack';
 import type { Order } from 'kelvara_core/models/order';
 import { useAsyncAction } from 'kelvara_core/widgets/async_action';
+import { PageStackHost } from 'kelvara_core/widgets/page_stack';
 import { useState } from 'react';
 import { AfterTipCard } from '../../../packages/kelvara_customer/src/features/orders/after_tip';
 import { InvoiceScreen } from '../../../packages/kelvara_customer/src/features/orders/invoice_screen';

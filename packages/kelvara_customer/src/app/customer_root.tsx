@@ -4,7 +4,7 @@
 // the pages opened without a path (the refund form, the invoice) stand on the router's history.
 import { Outlet, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { PageStackHost } from 'kelvara_core/courier_ui/page_stack';
+import { PageStackHost } from 'kelvara_core/widgets/page_stack';
 import { RoleAppFrame } from 'kelvara_core/widgets/role_app_frame';
 import { appTexts } from '../l10n/app_texts';
 import { customerScopeEffects } from '../state/scope_effects';

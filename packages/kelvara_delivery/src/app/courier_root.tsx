@@ -4,9 +4,9 @@
 // the pages that views push outside the routes (emergency numbers, the cash deposit) stand on
 // the router's history.
 import { Outlet, useRouter } from '@tanstack/react-router';
-import { PageStackHost } from 'kelvara_core/courier_ui/page_stack';
-import { BatteryGuideHost } from 'kelvara_core/widgets/battery_guide_screen';
+import { PageStackHost } from 'kelvara_core/widgets/page_stack';
 import { RoleAppFrame } from 'kelvara_core/widgets/role_app_frame';
+import { BatteryGuideHost } from 'kelvara_fleet/courier_ui/battery_guide_screen';
 import { appPair } from '../l10n/app_l10n';
 
 const appTitle = appPair((l10n) => l10n.appTitle);

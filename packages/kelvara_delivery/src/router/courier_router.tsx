@@ -24,10 +24,6 @@ import {
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { sessionControllerProvider, sessionProvider } from 'kelvara_core/auth/session_providers';
-import {
-  accountStatusStateProvider,
-  courierPolicyProvider,
-} from 'kelvara_core/courier/courier_account';
 import { pushTapsProvider } from 'kelvara_core/providers/core_providers';
 import {
   overridable,
@@ -37,6 +33,10 @@ import {
 } from 'kelvara_core/providers/overridable';
 import { courierW2FeaturesProvider } from 'kelvara_core/repositories/w2_ops_repository';
 import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
+import {
+  accountStatusStateProvider,
+  courierPolicyProvider,
+} from 'kelvara_fleet/courier/courier_account';
 import type { ComponentType, ReactNode } from 'react';
 import { CourierRoot } from '../app/courier_root';
 import { openCourierPush } from './notification_routes';

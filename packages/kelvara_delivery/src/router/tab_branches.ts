@@ -3,10 +3,10 @@
 
 import { useLocation, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { type NavigationShell, tabBranches } from 'kelvara_core/courier_ui/tab_branches';
+import { type NavigationShell, tabBranches } from 'kelvara_fleet/courier_ui/tab_branches';
 import { Paths } from './routes';
 
-export type { NavigationShell } from 'kelvara_core/courier_ui/tab_branches';
+export type { NavigationShell } from 'kelvara_fleet/courier_ui/tab_branches';
 
 /** The branches in tab order: Jobs, Earnings, Account. */
 export const courierBranches = tabBranches([Paths.jobs, Paths.cash, Paths.account]);

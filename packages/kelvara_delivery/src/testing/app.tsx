@@ -27,7 +27,7 @@ import { W2OpsRepository } from 'kelvara_core/repositories/w2_ops_repository';
 import { refuseNetwork } from 'kelvara_core/testing/no_network';
 import type { FakePushService } from 'kelvara_core/testing/push';
 import { endScopeWithTest } from 'kelvara_core/testing/scope_end';
-import { endTrackingRigs, rigScope, trackingRig } from 'kelvara_core/testing/tracking';
+import { endTrackingRigs, rigScope, trackingRig } from 'kelvara_fleet/testing/tracking';
 import { expect, vi } from 'vitest';
 import { DeliveryApp } from '../app/delivery_app';
 import { routerHistoryProvider, routerProvider } from '../router/courier_router';

@@ -8,8 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { clockProvider } from 'kelvara_core/courier/courier_account';
-import { courierProfileProvider } from 'kelvara_core/courier/courier_providers';
 import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
 import { type Bi, useText } from 'kelvara_core/l10n/text';
@@ -24,6 +22,8 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { NoticeBanner } from 'kelvara_core/widgets/common_widgets';
 import { FitText } from 'kelvara_core/widgets/fit_text';
+import { clockProvider } from 'kelvara_fleet/courier/courier_account';
+import { courierProfileProvider } from 'kelvara_fleet/courier/courier_providers';
 import { Paths } from '../router/routes';
 
 const darkSurface = 0xff1e1e1e;

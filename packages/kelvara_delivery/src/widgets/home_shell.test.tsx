@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { offersProvider } from 'kelvara_core/courier/courier_providers';
-import { trackingInterruptedProvider } from 'kelvara_core/courier/courier_state';
 import { CourierProfile } from 'kelvara_core/models/courier';
 import type { MemoryRingtone } from 'kelvara_core/platform/ringtone';
 import { ringtoneProvider } from 'kelvara_core/providers/alarm_devices';
+import { offersProvider } from 'kelvara_fleet/courier/courier_providers';
+import { trackingInterruptedProvider } from 'kelvara_fleet/courier/courier_state';
 import { describe, expect, test } from 'vitest';
 import { routerProvider } from '../router/courier_router';
 import { courierBackend, offer, openCourierApp } from '../testing/app';

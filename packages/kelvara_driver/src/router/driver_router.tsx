@@ -22,7 +22,6 @@ import {
 } from '@tanstack/react-router';
 import { atom } from 'jotai';
 import { sessionControllerProvider, sessionProvider } from 'kelvara_core/auth/session_providers';
-import { accountStatusStateProvider } from 'kelvara_core/courier/courier_account';
 import {
   overridable,
   type Store,
@@ -30,6 +29,7 @@ import {
   scopeStoreProvider,
 } from 'kelvara_core/providers/overridable';
 import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
+import { accountStatusStateProvider } from 'kelvara_fleet/courier/courier_account';
 import type { ComponentType, ReactNode } from 'react';
 import { DriverRoot } from '../app/driver_root';
 import { driverRedirect, type RouteFacts } from './redirect';

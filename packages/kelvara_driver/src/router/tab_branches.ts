@@ -3,7 +3,7 @@
 
 import { useLocation, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { type NavigationShell, tabBranches } from 'kelvara_core/courier_ui/tab_branches';
+import { type NavigationShell, tabBranches } from 'kelvara_fleet/courier_ui/tab_branches';
 import { Paths } from './routes';
 
 /** The branches in tab order: Rides, History, Wallet, Account. */

@@ -27,7 +27,7 @@ import { CourierRepository } from 'kelvara_core/repositories/courier_repository'
 import { RideRepository } from 'kelvara_core/repositories/ride_repository';
 import { refuseNetwork } from 'kelvara_core/testing/no_network';
 import { endScopeWithTest } from 'kelvara_core/testing/scope_end';
-import { endTrackingRigs, rigScope, trackingRig } from 'kelvara_core/testing/tracking';
+import { endTrackingRigs, rigScope, trackingRig } from 'kelvara_fleet/testing/tracking';
 import { expect, vi } from 'vitest';
 import { DriverApp } from '../app/driver_app';
 import { routerHistoryProvider, routerProvider } from '../router/driver_router';

@@ -1,9 +1,9 @@
 import { useRouter } from '@tanstack/react-router';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { PageStackHost } from 'kelvara_core/courier_ui/page_stack';
 import { mapViewFactoryProvider } from 'kelvara_core/maps/map_view_factory';
 import { Order } from 'kelvara_core/models/order';
 import { override } from 'kelvara_core/providers/overridable';
+import { PageStackHost } from 'kelvara_core/widgets/page_stack';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { RATED_ORDERS_KEY } from '../../state/rated_orders';

@@ -7,7 +7,6 @@ import GroupAddRounded from '@mui/icons-material/GroupAddRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useAtomValue, useStore } from 'jotai';
-import { courierReferralProvider } from 'kelvara_core/courier/courier_providers';
 import { Money } from 'kelvara_core/format/money';
 import { useText } from 'kelvara_core/l10n/text';
 import { clipboardProvider } from 'kelvara_core/providers/device_providers';
@@ -16,6 +15,7 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { SoftCard, TintIcon } from 'kelvara_core/widgets/common_widgets';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
+import { courierReferralProvider } from 'kelvara_fleet/courier/courier_providers';
 import { inviteLines, inviteTexts } from '../../l10n/account_texts';
 
 export function InviteCourierCard() {

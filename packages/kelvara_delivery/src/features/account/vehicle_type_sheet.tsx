@@ -4,12 +4,6 @@
 
 import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
-import {
-  courierProfileProvider,
-  myVehicleTypeIdProvider,
-  vehicleTypesProvider,
-} from 'kelvara_core/courier/courier_providers';
-import { usePageStack } from 'kelvara_core/courier_ui/page_stack';
 import { Weight } from 'kelvara_core/format/weight';
 import { useText } from 'kelvara_core/l10n/text';
 import type { VehicleType } from 'kelvara_core/models/discovery';
@@ -19,11 +13,17 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
+import { usePageStack } from 'kelvara_core/widgets/page_stack';
 import { OptionGroup, OptionTile } from 'kelvara_core/widgets/selection_controls';
 import { SkeletonList } from 'kelvara_core/widgets/skeleton';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { ErrorView } from 'kelvara_core/widgets/state_views';
 import { useShown } from 'kelvara_core/widgets/use_shown';
+import {
+  courierProfileProvider,
+  myVehicleTypeIdProvider,
+  vehicleTypesProvider,
+} from 'kelvara_fleet/courier/courier_providers';
 import { useCallback, useState } from 'react';
 import { vehicleTypeTexts as texts } from '../../l10n/auth_texts';
 

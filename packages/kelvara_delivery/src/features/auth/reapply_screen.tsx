@@ -1,7 +1,7 @@
 // "/auth/suspended/documents": the shared page that sends the documents again; its back arrow
 // returns to the suspended page.
 
-import { ReapplyPage } from 'kelvara_core/courier_ui/reapply_page';
+import { ReapplyPage } from 'kelvara_fleet/courier_ui/reapply_page';
 import { useGoBack } from '../../router/go_back';
 import { Paths } from '../../router/routes';
 

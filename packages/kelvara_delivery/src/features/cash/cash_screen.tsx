@@ -2,7 +2,7 @@
 // history and a delivery's page above the tab shell.
 
 import { useRouter } from '@tanstack/react-router';
-import { CashPage } from 'kelvara_core/courier_ui/cash_page';
+import { CashPage } from 'kelvara_fleet/courier_ui/cash_page';
 import { Paths, Routes } from '../../router/routes';
 
 export default function CashScreen() {

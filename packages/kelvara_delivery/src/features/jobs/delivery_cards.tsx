@@ -23,8 +23,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { TotalsBreakdown } from 'kelvara_core/cart/totals_breakdown';
-import { addressText } from 'kelvara_core/courier_ui/address_text';
-import { CourierSectionTitle, JobLogo } from 'kelvara_core/courier_ui/courier_cards';
 import { Bidi } from 'kelvara_core/format/bidi';
 import { Money } from 'kelvara_core/format/money';
 import { Weight } from 'kelvara_core/format/weight';
@@ -54,6 +52,8 @@ import {
 } from 'kelvara_core/widgets/common_widgets';
 import { OrderExtrasChips, TotalsView } from 'kelvara_core/widgets/money_widgets';
 import { OrderStatusChip } from 'kelvara_core/widgets/price_widgets';
+import { addressText } from 'kelvara_fleet/courier_ui/address_text';
+import { CourierSectionTitle, JobLogo } from 'kelvara_fleet/courier_ui/courier_cards';
 import { Fragment, type ReactNode } from 'react';
 import { deliveryValueTexts, deliveryTexts as texts } from '../../l10n/delivery_texts';
 import { CashToCollectCard } from '../../widgets/courier_cards';

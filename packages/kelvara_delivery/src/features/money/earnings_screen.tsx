@@ -2,7 +2,7 @@
 // the page before, or to the cash tab when there is none.
 
 import { useRouter } from '@tanstack/react-router';
-import { EarningsPage } from 'kelvara_core/courier_ui/earnings_page';
+import { EarningsPage } from 'kelvara_fleet/courier_ui/earnings_page';
 import { Paths } from '../../router/routes';
 
 export default function EarningsScreen() {

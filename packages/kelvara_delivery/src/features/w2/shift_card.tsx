@@ -10,7 +10,6 @@ import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { clockProvider } from 'kelvara_core/courier/courier_account';
 import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
 import { type Bi, useText } from 'kelvara_core/l10n/text';
@@ -27,6 +26,7 @@ import { SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { useConfirmAction } from 'kelvara_core/widgets/dialogs';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
+import { clockProvider } from 'kelvara_fleet/courier/courier_account';
 import { w2Lines, w2Texts } from '../../l10n/account_texts';
 import { amberOf, blueOf, successBorderOf } from './w2_tints';
 

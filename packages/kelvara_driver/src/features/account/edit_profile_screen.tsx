@@ -1,6 +1,6 @@
 // "/profile/edit": the courier's profile and documents page.
 
-import { EditProfilePage } from 'kelvara_core/courier_ui/edit_profile_page';
+import { EditProfilePage } from 'kelvara_fleet/courier_ui/edit_profile_page';
 import { useGoBack } from '../../router/go';
 import { Paths } from '../../router/routes';
 

@@ -1,6 +1,6 @@
 // "/auth/suspended/documents": the courier's page that sends the documents again.
 
-import { ReapplyPage } from 'kelvara_core/courier_ui/reapply_page';
+import { ReapplyPage } from 'kelvara_fleet/courier_ui/reapply_page';
 import { useGoBack } from '../../router/go';
 import { Paths } from '../../router/routes';
 

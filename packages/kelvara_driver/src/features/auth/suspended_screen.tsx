@@ -1,7 +1,7 @@
 // "/auth/suspended": the shared suspended page without the sign-in's reason (a signed-in
 // driver still sees the review's reason from the profile).
 
-import { SuspendedPage } from 'kelvara_core/courier_ui/approval_pages';
+import { SuspendedPage } from 'kelvara_fleet/courier_ui/approval_pages';
 import { useGo } from '../../router/go';
 import { Paths } from '../../router/routes';
 

@@ -2,7 +2,7 @@
 // history, and a delivery's row goes by its path, which the driver's redirect sends to the
 // ride history as well.
 
-import { CashPage } from 'kelvara_core/courier_ui/cash_page';
+import { CashPage } from 'kelvara_fleet/courier_ui/cash_page';
 import { useGo } from '../../router/go';
 import { Paths } from '../../router/routes';
 

@@ -1,7 +1,7 @@
 // The driver's withdrawals ("/withdrawals"): the shared withdrawals page; its back arrow returns
 // to the page before, or to the account tab when there is none.
 
-import { WithdrawalsPage } from 'kelvara_core/courier_ui/withdrawals_page';
+import { WithdrawalsPage } from 'kelvara_fleet/courier_ui/withdrawals_page';
 import { useGoBack } from '../../router/go';
 import { Paths } from '../../router/routes';
 

@@ -5,7 +5,6 @@ import { describe, expect, test, vi } from 'vitest';
 import { sessionControllerProvider } from '../auth/session_providers';
 import { CourierPolicies } from '../models/courier';
 import { AuthPayload } from '../models/user';
-import { MemorySecureStore } from '../platform/secure_store';
 import type { PollState } from '../providers/poll_stream';
 import {
   accountStatusProvider,
@@ -20,7 +19,7 @@ import {
   demandCellsProvider,
   offersProvider,
 } from './courier_providers';
-import { courierBackend, courierRig } from './courier_rig';
+import { courierBackend, courierRig, slowSecureReads } from './courier_rig';
 
 /** When the scripted order was placed: the platform always sends it. */
 const PLACED_AT = '2026-03-01T09:00:00.000Z';
@@ -190,15 +189,7 @@ describe('accountStatusProvider', () => {
   });
 
   test('read while the stored sign-in is checked, it and the rules are asked once; a new session asks again', async () => {
-    // The encrypted store takes its time, as it does in a browser.
-    const read = MemorySecureStore.prototype.read;
-    vi.spyOn(MemorySecureStore.prototype, 'read').mockImplementation(async function (
-      this: MemorySecureStore,
-      key,
-    ) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      return read.call(this, key);
-    });
+    slowSecureReads(50);
     const t = await courierRig(local.backend.url, { runService: false, sessionReady: false });
     const statusQueries = () =>
       local.backend.requests().filter((r) => r.document === 'query { me { status } }');

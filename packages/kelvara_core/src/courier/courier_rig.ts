@@ -8,6 +8,7 @@ import { startTestBackend } from '../../../../tools/test_backend/server';
 import { sessionControllerProvider } from '../auth/session_providers';
 import { MemoryLifecycle } from '../platform/lifecycle';
 import type { PreferenceValue } from '../platform/preference_store';
+import { MemorySecureStore } from '../platform/secure_store';
 import { disposeScopeStore, type Store } from '../providers/overridable';
 import { endTrackingRigs, rigScope, type TrackingRig, trackingRig } from '../tracking/tracking_rig';
 import { courierControllerProvider, courierStateProvider } from './courier_state';
@@ -88,3 +89,15 @@ export async function courierRig(backendUrl: string, options: CourierRigOptions 
 }
 
 export type CourierRig = Awaited<ReturnType<typeof courierRig>>;
+
+/** The encrypted store takes `ms` for each read, as it does in a browser (until the test ends). */
+export function slowSecureReads(ms: number): void {
+  const read = MemorySecureStore.prototype.read;
+  vi.spyOn(MemorySecureStore.prototype, 'read').mockImplementation(async function (
+    this: MemorySecureStore,
+    key,
+  ) {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return read.call(this, key);
+  });
+}

@@ -9,14 +9,13 @@ import { LocationException, LocationFailure } from '../location/location_service
 import { GeoPoint } from '../models/values';
 import type { BackgroundServiceConfig } from '../platform/background_service';
 import { CachedPreferenceStore } from '../platform/preference_store';
-import { MemorySecureStore } from '../platform/secure_store';
 import type { Store } from '../providers/overridable';
 import { CourierRepository, courierRepositoryProvider } from '../repositories/courier_repository';
 import { AndroidServiceTrackingHost, trackingHostProvider } from '../tracking/tracking_host';
 import type { TrackingRig } from '../tracking/tracking_rig';
 import { accountStatusProvider } from './courier_account';
 import { activeDeliveriesProvider, courierProfileProvider } from './courier_reads';
-import { courierBackend, courierRig } from './courier_rig';
+import { courierBackend, courierRig, slowSecureReads } from './courier_rig';
 import {
   activeJobsCheckProvider,
   CourierState,
@@ -161,15 +160,7 @@ describe('online, active jobs and tracking', () => {
   test('restore called while the stored sign-in is still checked asks for the profile with the token', async () => {
     const host = recordHost();
     courierAccount(local.backend.db, 'u-courier-1').isOnline = true;
-    // The encrypted store takes its time, as it does in a browser.
-    const read = MemorySecureStore.prototype.read;
-    vi.spyOn(MemorySecureStore.prototype, 'read').mockImplementation(async function (
-      this: MemorySecureStore,
-      key,
-    ) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      return read.call(this, key);
-    });
+    slowSecureReads(100);
     const t = await courierRig(local.backend.url, { runService: false, sessionReady: false });
     await t.controller.restore();
     expect(sent('myCourierProfile').map((r) => r.headers.authorization)).toEqual([

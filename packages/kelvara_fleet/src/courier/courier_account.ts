@@ -15,14 +15,13 @@ import { courierRepositoryProvider } from 'kelvara_core/repositories/courier_rep
 /**
  * The scope's session once its start-up check has ended: the signed-in
  * session, or none (signed out, or the check failed). Reading it makes the
- * caller depend on the session, so it runs again when the session changes.
+ * caller depend on the session from then on, so it runs again when the
+ * session changes; not on the end of the start-up check itself, which would
+ * ask a second time what a caller that waited for it has just asked.
  */
 export async function settledSession(get: Getter): Promise<Session | null> {
-  const state = get(sessionProvider);
-  if (state.status !== 'loading') return sessionOf(state);
-  const controller = get(sessionControllerProvider);
-  await controller.ready;
-  return controller.session;
+  await get(sessionControllerProvider).ready;
+  return sessionOf(get(sessionProvider));
 }
 
 /**

@@ -2,12 +2,15 @@
 // at their intervals only while listened to and in the foreground, and the
 // account, rules and busy-area providers fall back where they must.
 
+import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
 import { CourierPolicies } from 'kelvara_core/models/courier';
+import { AuthPayload } from 'kelvara_core/models/user';
 import type { PollState } from 'kelvara_core/providers/poll_stream';
 import { describe, expect, test, vi } from 'vitest';
-import { courierBackend, courierRig } from '../testing/courier';
+import { courierBackend, courierRig, slowSecureReads } from '../testing/courier';
 import {
   accountStatusProvider,
+  accountStatusStateProvider,
   courierPoliciesProvider,
   courierPolicyProvider,
 } from './courier_account';
@@ -184,6 +187,38 @@ describe('accountStatusProvider', () => {
     const t = await courierRig(local.backend.url, { runService: false });
     local.backend.script('me', refusal('FORBIDDEN'));
     await expect(t.store.get(accountStatusProvider)).rejects.toMatchObject({ code: 'FORBIDDEN' });
+  });
+
+  test('read while the stored sign-in is checked, it and the rules are asked once; a new session asks again', async () => {
+    slowSecureReads(50);
+    const t = await courierRig(local.backend.url, { runService: false, sessionReady: false });
+    const statusQueries = () =>
+      local.backend.requests().filter((r) => r.document === 'query { me { status } }');
+    // The router and the screens watch both from the first frame on.
+    const watching = [
+      t.store.sub(accountStatusStateProvider, () => {}),
+      t.store.sub(courierPolicyProvider, () => {}),
+    ];
+    const session = t.store.get(sessionControllerProvider);
+    await session.ready;
+    await vi.waitFor(() =>
+      expect(t.store.get(accountStatusStateProvider)).toEqual({ status: 'data', value: 'ACTIVE' }),
+    );
+    await expect(t.store.get(courierPoliciesProvider)).resolves.not.toBe(CourierPolicies.defaults);
+    expect(statusQueries()).toHaveLength(1);
+    expect(sent('courierPolicies')).toHaveLength(1);
+
+    const user = session.session?.user;
+    if (!user) throw new Error('the seeded courier has a user');
+    await session.signOut();
+    await expect(t.store.get(courierPoliciesProvider)).resolves.toBe(CourierPolicies.defaults);
+    local.backend.db.sessions.set('t-courier-again', 'u-courier-1');
+    await session.signIn(new AuthPayload({ token: 't-courier-again', user }));
+    await expect(t.store.get(accountStatusProvider)).resolves.toBe('ACTIVE');
+    await expect(t.store.get(courierPoliciesProvider)).resolves.not.toBe(CourierPolicies.defaults);
+    expect(statusQueries()).toHaveLength(2);
+    expect(sent('courierPolicies')).toHaveLength(2);
+    for (const stop of watching) stop();
   });
 
   test('signed out: ACTIVE without a query', async () => {

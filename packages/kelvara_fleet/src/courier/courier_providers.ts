@@ -26,9 +26,10 @@ import { courierW2FeaturesProvider } from 'kelvara_core/repositories/w2_ops_repo
 import { clockProvider } from './courier_account';
 import { courierStateProvider } from './courier_state';
 
+export { activeDeliveriesProvider, courierProfileProvider } from './courier_reads';
+
 /** How often the live feeds ask again, from the end of the previous fetch. */
 const OFFERS_POLL_MS = 5_000;
-const ACTIVE_DELIVERIES_POLL_MS = 10_000;
 const DELIVERY_POLL_MS = 10_000;
 
 // Live feeds.
@@ -59,11 +60,6 @@ export const offersProvider: PollAtom<DeliveryOffer[]> = atom(
   },
 );
 
-/** The courier's active deliveries, every 10 s. */
-export const activeDeliveriesProvider = pollAtom(ACTIVE_DELIVERIES_POLL_MS, (get) =>
-  get(courierRepositoryProvider).myDeliveries({ activeOnly: true }),
-);
-
 /** One delivery by order id, every 10 s until its status is final; the final value stays. */
 export const deliveryProvider = pollFamily(
   DELIVERY_POLL_MS,
@@ -82,10 +78,6 @@ export const cashProvider = watchedFutureProvider((get) => get(courierRepository
 
 export const bankInfoProvider = watchedFutureProvider((get) =>
   get(courierRepositoryProvider).myBankInfo(),
-);
-
-export const courierProfileProvider = watchedFutureProvider((get) =>
-  get(courierRepositoryProvider).profile(),
 );
 
 export const courierPointsProvider = watchedFutureProvider((get) =>

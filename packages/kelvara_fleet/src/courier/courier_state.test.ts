@@ -16,10 +16,11 @@ import {
 } from 'kelvara_core/repositories/courier_repository';
 import { courierAccount } from 'test_backend/resolvers/courier';
 import { describe, expect, test, vi } from 'vitest';
-import { courierBackend, courierRig } from '../testing/courier';
+import { courierBackend, courierRig, slowSecureReads } from '../testing/courier';
 import type { TrackingRig } from '../testing/tracking';
 import { AndroidServiceTrackingHost, trackingHostProvider } from '../tracking/tracking_host';
 import { accountStatusProvider } from './courier_account';
+import { activeDeliveriesProvider, courierProfileProvider } from './courier_reads';
 import {
   activeJobsCheckProvider,
   CourierState,
@@ -164,15 +165,7 @@ describe('online, active jobs and tracking', () => {
   test('restore called while the stored sign-in is still checked asks for the profile with the token', async () => {
     const host = recordHost();
     courierAccount(local.backend.db, 'u-courier-1').isOnline = true;
-    // The encrypted store takes its time, as it does in a browser.
-    const read = MemorySecureStore.prototype.read;
-    vi.spyOn(MemorySecureStore.prototype, 'read').mockImplementation(async function (
-      this: MemorySecureStore,
-      key,
-    ) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      return read.call(this, key);
-    });
+    slowSecureReads(100);
     const t = await courierRig(local.backend.url, { runService: false, sessionReady: false });
     await t.controller.restore();
     expect(sent('myCourierProfile').map((r) => r.headers.authorization)).toEqual([
@@ -180,6 +173,35 @@ describe('online, active jobs and tracking', () => {
     ]);
     expect(t.state.online).toBe(true);
     expect(host.calls).toEqual(['start']);
+  });
+
+  test("restore beside the jobs screen takes the screen's profile and active jobs, one request each; alone it asks and lets them go", async () => {
+    const host = recordHost();
+    courierAccount(local.backend.db, 'u-courier-1').isOnline = true;
+    local.backend.script('myDeliveries', { data: [ACTIVE_JOB] });
+    const t = await courierRig(local.backend.url, { runService: false, sessionReady: false });
+    // The jobs screen watches both as the shell restores.
+    const watching = [
+      t.store.sub(courierProfileProvider, () => {}),
+      t.store.sub(activeDeliveriesProvider, () => {}),
+    ];
+    await t.controller.restore();
+    // Online from the profile, then the active job: tracking is asked to run for each.
+    expect(t.state.online).toBe(true);
+    expect(host.calls).toEqual(['start', 'start']);
+    expect(sent('myCourierProfile')).toHaveLength(1);
+    expect(sent('myDeliveries')).toHaveLength(1);
+    for (const stop of watching) stop();
+
+    // A shell alone asks for both itself, and a screen that comes later asks afresh.
+    const alone = await courierRig(local.backend.url, { runService: false });
+    await alone.controller.restore();
+    expect(sent('myCourierProfile')).toHaveLength(2);
+    expect(sent('myDeliveries')).toHaveLength(2);
+    await Promise.resolve();
+    const later = alone.store.sub(courierProfileProvider, () => {});
+    await vi.waitFor(() => expect(sent('myCourierProfile')).toHaveLength(3));
+    later();
   });
 
   test('retryLocation makes the host on first use and asks it to retry', async () => {

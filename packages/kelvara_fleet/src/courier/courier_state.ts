@@ -14,18 +14,21 @@ import { TrackingStatus } from 'kelvara_core/location/courier_tracker';
 import { LocationException } from 'kelvara_core/location/location_service';
 import type { GeoPoint } from 'kelvara_core/models/values';
 import { sharedPreferencesProvider } from 'kelvara_core/providers/core_providers';
+import { futureAnswer } from 'kelvara_core/providers/future_provider';
 import {
   overridable,
   type Store,
   scopeDisposersProvider,
   scopeStoreProvider,
 } from 'kelvara_core/providers/overridable';
+import { pollAnswer } from 'kelvara_core/providers/poll_stream';
 import { courierRepositoryProvider } from 'kelvara_core/repositories/courier_repository';
 import type { EventStream, Subscription } from 'kelvara_core/util/event_stream';
 import { trackingWasInterrupted } from '../tracking/battery_guide';
 import { type TrackingHost, trackingHostProvider } from '../tracking/tracking_host';
 import { TrackingKey } from '../tracking/tracking_messages';
 import { accountStatusProvider } from './courier_account';
+import { activeDeliveriesProvider, courierProfileProvider } from './courier_reads';
 
 export interface CourierStateProps {
   /** The online flag as the backend last answered it (the online change or the profile). */
@@ -88,12 +91,22 @@ export class CourierState implements CourierStateProps {
   }
 }
 
-/** Whether the courier has an active job now, as the backend says; fails when it cannot say. */
-export type ActiveJobsCheck = (get: Getter) => Promise<boolean>;
+/**
+ * Whether the courier has an active job now, as the backend says; fails when it cannot say.
+ * `atStart`: asked as the shell opens, when an answer the screens have just had will do.
+ */
+export type ActiveJobsCheck = (get: Getter, atStart: boolean) => Promise<boolean>;
 
-/** The courier's check: any delivery that is still active. */
-export const activeDeliveriesCheck: ActiveJobsCheck = async (get) =>
-  (await get(courierRepositoryProvider).myDeliveries({ activeOnly: true })).length > 0;
+/**
+ * The courier's check: any delivery that is still active, through the active deliveries' poll
+ * that the jobs screen watches. At a start it takes the poll's first list (one request for
+ * both); later (after going offline) the poll asks again at once.
+ */
+export const activeDeliveriesCheck: ActiveJobsCheck = async (get, atStart) => {
+  const store = get(scopeStoreProvider);
+  const active = await pollAnswer(store, activeDeliveriesProvider, { fresh: !atStart });
+  return active.length > 0;
+};
 
 /**
  * How the controller learns at start and after going offline whether a job is
@@ -205,7 +218,7 @@ export class CourierController {
     if (ends !== this.sessionEnds) return;
     this.update({ online: isOnline, busy: false });
     this.syncTracking();
-    if (!isOnline) void this.checkActiveJobs();
+    if (!isOnline) void this.checkActiveJobs(false);
   }
 
   /**
@@ -220,7 +233,7 @@ export class CourierController {
     // the profile is asked with the token, not before it is known.
     await this.store.get(sessionControllerProvider).ready;
     try {
-      const profile = await this.repository().profile();
+      const profile = await futureAnswer(this.store, courierProfileProvider);
       if (ends === this.sessionEnds) {
         this.update({ online: profile.isOnline });
         this.syncTracking();
@@ -228,7 +241,7 @@ export class CourierController {
     } catch {
       // The state stays as it was; the active jobs are still asked below.
     }
-    await this.checkActiveJobs();
+    await this.checkActiveJobs(true);
   }
 
   /** Whether a job is active now; tracking follows only a change. */
@@ -331,11 +344,11 @@ export class CourierController {
     }
   }
 
-  private async checkActiveJobs(): Promise<void> {
+  private async checkActiveJobs(atStart: boolean): Promise<void> {
     const ends = this.sessionEnds;
     try {
       const check = this.store.get(activeJobsCheckProvider);
-      const active = await check((target) => this.store.get(target));
+      const active = await check((target) => this.store.get(target), atStart);
       if (ends === this.sessionEnds) this.activeJobsChanged(active);
     } catch {
       // Asked again after the next online change or start.

@@ -5,6 +5,7 @@
 import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
 import { MemoryLifecycle } from 'kelvara_core/platform/lifecycle';
 import type { PreferenceValue } from 'kelvara_core/platform/preference_store';
+import { MemorySecureStore } from 'kelvara_core/platform/secure_store';
 import { disposeScopeStore, type Store } from 'kelvara_core/providers/overridable';
 import type { ReceivedRequest, TestBackend } from 'test_backend/server';
 import { startTestBackend } from 'test_backend/server';
@@ -88,3 +89,15 @@ export async function courierRig(backendUrl: string, options: CourierRigOptions 
 }
 
 export type CourierRig = Awaited<ReturnType<typeof courierRig>>;
+
+/** The encrypted store takes `ms` for each read, as it does in a browser (until the test ends). */
+export function slowSecureReads(ms: number): void {
+  const read = MemorySecureStore.prototype.read;
+  vi.spyOn(MemorySecureStore.prototype, 'read').mockImplementation(async function (
+    this: MemorySecureStore,
+    key,
+  ) {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return read.call(this, key);
+  });
+}

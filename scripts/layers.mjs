@@ -10,8 +10,20 @@
 //   node scripts/layers.mjs --write   writes them after a change of the order
 //   node scripts/layers.mjs           checks them (npm test runs this)
 //
-// The check also fails when a folder of the core is missing from the order,
-// so a new folder gets its place before anything imports it.
+// Inside each role package the folders of `src` form one order too, lowest
+// first: l10n < state < widgets < features < router < app. `l10n` holds the
+// texts, `state` the atoms, providers and pure logic (the app's paths and the
+// navigation helpers among them), `widgets` the components that more than one
+// feature shows, `features/<name>` one folder per feature, `router` the router
+// with its route table and root view, `app` the root view the package
+// exports. A folder imports only the folders before it, and a feature folder
+// never imports another feature folder: what two features share moves down to
+// `widgets/` or `state/`. As in the core, a test may also import what builds
+// on its folder.
+//
+// The check also fails when a folder of the core or of a role package's
+// `src` is missing from its order, or a feature folder from the rules, so a
+// new folder gets its place before anything imports it.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -43,12 +55,30 @@ const CORE_LAYERS = [
 
 const ROLE_PACKAGES = ['kelvara_customer', 'kelvara_vendor', 'kelvara_delivery', 'kelvara_driver'];
 
+/** The folders of a role package's `src`, lowest layer first. */
+const ROLE_LAYERS = ['l10n', 'state', 'widgets', 'features', 'router', 'app'];
+
+/** Folders of a role package's `src` that are not product layers: its test support. */
+const ROLE_TEST_FOLDERS = ['testing'];
+
+/** The role packages whose folders hold the order (one at a time, as each comes to obey it). */
+const ORDERED_ROLE_PACKAGES = ['kelvara_customer'];
+
+/** Test support that still sits among the product folders: held like the tests. */
+const ROLE_TEST_SUPPORT = ['**/router_test_scope.tsx'];
+
 const CORE_SRC = 'packages/kelvara_core/src';
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const NOT_TESTS = TESTS.map((pattern) => `!${pattern}`);
 
 /** An import of a package by name, of one of its files, or of its folder by a relative path. */
 const packageImports = (name) => [name, `${name}/**`, `**/${name}/**`];
+
+const subfolders = (path) =>
+  readdirSync(join(root, path), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .sort();
 
 const restricted = (includes, patterns) => ({
   includes,
@@ -79,27 +109,67 @@ function layerOverrides() {
     TESTS.map((pattern) => `${CORE_SRC}/${pattern}`),
     [outsideCore],
   );
-  const roles = ROLE_PACKAGES.map((name) =>
-    restricted(
-      [`packages/${name}/**`],
-      [
-        {
-          group: ROLE_PACKAGES.filter((other) => other !== name).flatMap(packageImports),
-          message:
-            'A role package never imports another role package: shared code goes to the core.',
-        },
-        {
-          group: ['**/kelvara_core/src/**', '**/apps/**'],
-          message: 'Import the core by its package name ("kelvara_core/<folder>/<file>").',
-        },
-      ],
-    ),
-  );
+  const rolePatterns = (name) => [
+    {
+      group: ROLE_PACKAGES.filter((other) => other !== name).flatMap(packageImports),
+      message: 'A role package never imports another role package: shared code goes to the core.',
+    },
+    {
+      group: ['**/kelvara_core/src/**', '**/apps/**'],
+      message: 'Import the core by its package name ("kelvara_core/<folder>/<file>").',
+    },
+  ];
+  const roles = ROLE_PACKAGES.flatMap((name) => [
+    restricted([`packages/${name}/**`], rolePatterns(name)),
+    ...(ORDERED_ROLE_PACKAGES.includes(name) ? roleLayerOverrides(name, rolePatterns(name)) : []),
+  ]);
   const app = restricted(
     ['apps/**'],
     [{ group: ['**/packages/**'], message: 'Import the packages by their names.' }],
   );
   return [...core, coreTests, ...roles, app];
+}
+
+/**
+ * The overrides of one role package's folders: each repeats the package's own
+ * patterns (an override's options replace the package's) and adds the folders
+ * above it; a feature folder also gets every other feature folder. Relative
+ * imports only: the core's folders of the same names are imported by package
+ * name and stay allowed.
+ */
+function roleLayerOverrides(name, base) {
+  const src = `packages/${name}/src`;
+  const relativeTo = (folder) => [`./**/${folder}/**`, `../**/${folder}/**`, `../**/${folder}`];
+  const notTests = [...NOT_TESTS, ...ROLE_TEST_SUPPORT.map((pattern) => `!${pattern}`)];
+  const above = (folder) => {
+    const higher = ROLE_LAYERS.slice(ROLE_LAYERS.indexOf(folder) + 1);
+    return {
+      group: higher.flatMap(relativeTo),
+      message: `${folder}/ is below ${higher.join(', ')} in the package's layers (scripts/layers.mjs): it may not import them.`,
+    };
+  };
+  const features = subfolders(`${src}/features`);
+  return ROLE_LAYERS.flatMap((folder) => {
+    if (folder !== 'features') {
+      if (folder === ROLE_LAYERS.at(-1)) return [];
+      return [restricted([`${src}/${folder}/**`, ...notTests], [...base, above(folder)])];
+    }
+    return features.map((feature) =>
+      restricted(
+        [`${src}/features/${feature}/**`, ...notTests],
+        [
+          ...base,
+          above(folder),
+          {
+            group: features
+              .filter((other) => other !== feature)
+              .flatMap((other) => [`../**/${other}/**`, `../**/${other}`]),
+            message: `features/${feature}/ never imports another feature folder: what two features share goes to the package's widgets/ (components) or state/ (atoms, providers, logic).`,
+          },
+        ],
+      ),
+    );
+  });
 }
 
 const isLayerOverride = (override) =>
@@ -140,6 +210,18 @@ function main() {
     );
     failed = true;
   }
+  for (const name of ORDERED_ROLE_PACKAGES) {
+    const outside = subfolders(`packages/${name}/src`).filter(
+      (folder) => !ROLE_LAYERS.includes(folder) && !ROLE_TEST_FOLDERS.includes(folder),
+    );
+    if (outside.length > 0) {
+      console.error(
+        `${name}: folders of src without a layer: ${outside.join(', ')}. Give each its place in ` +
+          'ROLE_LAYERS (scripts/layers.mjs), then run node scripts/layers.mjs --write.',
+      );
+      failed = true;
+    }
+  }
   if (current !== expected) {
     console.error(
       'biome.json does not hold the layer rules of scripts/layers.mjs: run node scripts/layers.mjs --write.',
@@ -148,6 +230,9 @@ function main() {
   }
   if (failed) process.exit(1);
   console.log(`layers: ${CORE_LAYERS.join(' < ')}`);
+  if (ORDERED_ROLE_PACKAGES.length > 0) {
+    console.log(`role packages (${ORDERED_ROLE_PACKAGES.join(', ')}): ${ROLE_LAYERS.join(' < ')}`);
+  }
 }
 
 main();

@@ -12,8 +12,9 @@ import { CustomerV4Repository } from 'kelvara_core/repositories/customer_v4_repo
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeliveryLocation } from '../state/delivery_location';
 import { locationControllerProvider } from '../state/location_controller';
+import { otpArgs, withExtra } from '../state/route_extras';
+import { Routes } from '../state/routes';
 import { requireSignIn, routerProvider } from './customer_router';
-import { otpArgs, withExtra } from './route_extras';
 import {
   answerBackend,
   type Backend,
@@ -23,7 +24,6 @@ import {
   openCustomerApp,
   storedLocation,
 } from './router_test_scope';
-import { Routes } from './routes';
 
 let backend: Backend;
 beforeEach(() => {

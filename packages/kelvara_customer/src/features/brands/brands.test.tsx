@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { CatalogTerm } from 'kelvara_core/models/platform_catalog';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { answerGraphQL, callsOf, offline } from '../../state/test_scope';
+import { BrandsRail, ConditionsRail } from '../../widgets/brand_rails';
+import { BrandTile, termInitials } from '../../widgets/brand_tile';
 import { renderWidget } from '../../widgets/widget_test_frame';
-import { BrandsRail, ConditionsRail } from './brand_rails';
-import { BrandTile, termInitials } from './brand_tile';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -8,9 +8,9 @@ import {
 import type { OrderQuote } from 'kelvara_core/models/quote';
 import type { FutureState } from 'kelvara_core/providers/future_provider';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { checkoutControllerProvider } from '../../state/checkout_controller';
 import { locationControllerProvider } from '../../state/location_controller';
 import { callsOf } from '../../state/test_scope';
-import { checkoutControllerProvider } from './checkout_controller';
 import { checkoutQuoteProvider } from './checkout_quote';
 import { openCheckoutScope, tahrir } from './checkout_test_support';
 

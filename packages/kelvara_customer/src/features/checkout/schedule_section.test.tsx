@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
 import { cartOf, renderCheckoutBlock } from './checkout_test_support';
 import { ScheduleSection } from './schedule_section';
 

@@ -3,8 +3,8 @@ import { PromoBanner } from 'kelvara_core/models/discovery';
 import { ActiveFlashSale } from 'kelvara_core/models/growth';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { answerGraphQL } from '../../state/test_scope';
+import { BANNER_MS, BannerCarousel } from '../../widgets/home_promotions';
 import { renderWidget } from '../../widgets/widget_test_frame';
-import { BANNER_MS, BannerCarousel } from './home_promotions';
 import { DiscountStrip, PrescriptionHomeCard } from './module_promotions';
 
 const banner = (n: number) =>

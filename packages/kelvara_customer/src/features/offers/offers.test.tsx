@@ -6,6 +6,7 @@ import { clipboardProvider } from 'kelvara_core/providers/device_providers';
 import type { FutureProvider } from 'kelvara_core/providers/future_provider';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { offersCouponsProvider, offersDiscountedProvider } from '../../state/offers_providers';
 import {
   type Answer,
   answerGraphQL,
@@ -15,7 +16,6 @@ import {
 } from '../../state/test_scope';
 import { CouponCard, couponTerms, couponValue } from '../../widgets/coupon_card';
 import { renderWidget } from '../../widgets/widget_test_frame';
-import { offersCouponsProvider, offersDiscountedProvider } from './offers_providers';
 import OffersScreen from './offers_screen';
 
 afterEach(() => {

@@ -6,13 +6,13 @@ import { Order } from 'kelvara_core/models/order';
 import { override } from 'kelvara_core/providers/overridable';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { myOrdersProvider } from '../../state/order_providers';
 import { RATED_ORDERS_KEY } from '../../state/rated_orders';
 import { answerGraphQL, callsOf } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
 import { TestMapViewFactory } from '../location/location_test_support';
 import OrderDetailScreen from './order_detail_screen';
 import { scheduledAhead, showsMap } from './order_page_rules';
-import { myOrdersProvider } from './order_providers';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -23,7 +23,11 @@ import { ReasonRepository } from 'kelvara_core/repositories/reason_repository';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { addCustomerOrders } from '../../../../../tools/test_backend/data/customer_orders';
 import { startTestBackend, type TestBackend } from '../../../../../tools/test_backend/server';
-import { activeOrdersProvider, myComplaintsProvider, trackingProvider } from './order_providers';
+import {
+  activeOrdersProvider,
+  myComplaintsProvider,
+  trackingProvider,
+} from '../../state/order_providers';
 
 let backend: TestBackend;
 

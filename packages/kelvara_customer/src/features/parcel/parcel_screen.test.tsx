@@ -6,9 +6,9 @@ import { GeoPoint } from 'kelvara_core/models/values';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { later, storedLocation } from '../../router/router_test_scope';
+import { answerPicker } from '../../state/picker_pages';
 import { answerGraphQL, callsOf, offline, type SentCall } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
-import { answerPicker } from '../location/picker_pages';
 import ParcelScreen from './parcel_screen';
 
 afterEach(() => {

@@ -4,8 +4,8 @@ import { SavedPrescription } from 'kelvara_core/models/customer_money';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cartOf, shopA, shopB } from '../../state/cart_test_scope';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
 import { answerGraphQL, openTestScope } from '../../state/test_scope';
-import { checkoutControllerProvider, checkoutProvider } from '../checkout/checkout_controller';
 import {
   pendingPrescriptionControllerProvider,
   pendingPrescriptionProvider,

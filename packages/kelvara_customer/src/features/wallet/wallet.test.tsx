@@ -13,10 +13,10 @@ import { css } from 'kelvara_core/theme/colors';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { type Answer, answerGraphQL, callsOf, offline } from '../../state/test_scope';
+import { myWalletProvider } from '../../state/wallet_providers';
+import { OnlineCheckoutScreen } from '../../widgets/online_checkout_page';
 import { renderWidget } from '../../widgets/widget_test_frame';
-import { OnlineCheckoutScreen } from './online_checkout_page';
 import { TopupSheet } from './topup_sheet';
-import { myWalletProvider } from './wallet_providers';
 import WalletScreen from './wallet_screen';
 
 beforeEach(() => {

@@ -13,12 +13,12 @@ import {
   storeWith,
 } from '../app/merchant_test_scope';
 import { myDenyProvider } from '../state/permissions';
+import { useOpenWithExtra } from '../state/route_extras';
+import { Routes } from '../state/routes';
 import { myStoreProvider } from '../state/store_state';
-import { useOpenWithExtra } from './route_extras';
-import { Routes } from './routes';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../features/auth/login_screen';
-import '../features/home/home_layout';
+import '../features/shell/home_layout';
 import '../features/orders/orders_screen';
 import '../features/products/product_form_screen';
 import '../features/splash/splash_screen';

@@ -4,7 +4,7 @@
 // points), a whole number, and the name of a weekday (0 = Sunday).
 
 import { normalizeDigits } from 'kelvara_core/format/digits';
-import { scaledDecimal } from '../../widgets/decimal_text';
+import { scaledDecimal } from './decimal_text';
 
 /** The highest VAT rate, in basis points. */
 export const MAX_VAT_BPS = 1400;

@@ -33,10 +33,10 @@ import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useEffect, useState } from 'react';
-import { productPickerTexts as texts } from '../../l10n/product_picker_texts';
-import { PRODUCT_PAGE_SIZE, productSearchProvider } from '../../state/catalog_state';
-import type { DialogScope } from '../../widgets/dialog_scope';
-import type { PromptControl } from '../../widgets/prompt_host';
+import { productPickerTexts as texts } from '../l10n/product_picker_texts';
+import { PRODUCT_PAGE_SIZE, productSearchProvider } from '../state/catalog_state';
+import type { DialogScope } from './dialog_scope';
+import type { PromptControl } from './prompt_host';
 
 /** How long the search waits after the last keystroke. */
 export const PICKER_SEARCH_DELAY_MS = 350;

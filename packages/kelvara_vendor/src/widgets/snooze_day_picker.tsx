@@ -11,9 +11,9 @@ import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { type Lang, useText } from 'kelvara_core/l10n/text';
 import { useState } from 'react';
-import type { DialogScope } from '../../widgets/dialog_scope';
-import { dialogTexts } from '../../widgets/merchant_dialogs';
-import type { PromptControl } from '../../widgets/prompt_host';
+import type { DialogScope } from './dialog_scope';
+import { dialogTexts } from './merchant_dialogs';
+import type { PromptControl } from './prompt_host';
 
 /** The calendar's own labels in Arabic (the library ships none). */
 export const arabicLabels = {

@@ -10,10 +10,10 @@ import {
   openMerchantApp,
   storeWith,
 } from '../../app/merchant_test_scope';
-import { devOtpCodeProvider } from './auth_providers';
+import { devOtpCodeProvider } from '../../state/auth_providers';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import './login_screen';
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../splash/splash_screen';
 
 afterEach(() => {

@@ -18,7 +18,7 @@ import {
 } from '../../app/merchant_test_scope';
 import { myDenyProvider } from '../../state/permissions';
 // Loaded ahead, so the routes' lazy imports resolve at once.
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../splash/splash_screen';
 import './reports_screen';
 

@@ -12,11 +12,11 @@ import { useText } from 'kelvara_core/l10n/text';
 import type { StoreStory } from 'kelvara_core/models/discovery';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import type { ReactNode } from 'react';
-import { storyTexts as texts } from '../../l10n/story_texts';
-import { canProvider } from '../../state/permissions';
-import { useDialogScope } from '../../widgets/dialog_scope';
-import { loadedStoreFeaturesProvider } from '../auth/auth_providers';
-import { myStoriesProvider } from './stories_providers';
+import { storyTexts as texts } from '../l10n/story_texts';
+import { loadedStoreFeaturesProvider } from '../state/auth_providers';
+import { canProvider } from '../state/permissions';
+import { myStoriesProvider } from '../state/stories_providers';
+import { useDialogScope } from './dialog_scope';
 
 /** The ring's colours, from the bottom start corner to the top end corner. */
 const RING = 'linear-gradient(to top right, #FEDA75, #FA7E1E, #D62976, #962FBF)';

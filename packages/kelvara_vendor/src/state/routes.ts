@@ -2,7 +2,7 @@
 // or a permission holder may open. The router guards them; the "More" tab hides the same
 // entries, so a hidden entry and a guarded page always agree.
 
-import type { PermissionKey } from '../state/permissions';
+import type { PermissionKey } from './permissions';
 
 /** The entry pages and the four tab roots. */
 export const Paths = {

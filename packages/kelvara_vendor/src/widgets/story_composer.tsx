@@ -32,13 +32,13 @@ import { useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { AvatarCircle } from 'kelvara_core/widgets/common_widgets';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useEffect, useRef, useState } from 'react';
-import { storyTexts as texts } from '../../l10n/story_texts';
-import { myStoreProvider } from '../../state/store_state';
-import { useDialogScope } from '../../widgets/dialog_scope';
-import type { PromptControl } from '../../widgets/prompt_host';
-import { showProductPicker } from '../products/product_picker';
-import { videoFileName } from './media_rules';
-import { isVideoFile, STORY_MAX_MS, storySeconds } from './story_rules';
+import { storyTexts as texts } from '../l10n/story_texts';
+import { videoFileName } from '../state/media_rules';
+import { myStoreProvider } from '../state/store_state';
+import { isVideoFile, STORY_MAX_MS, storySeconds } from '../state/story_rules';
+import { useDialogScope } from './dialog_scope';
+import { showProductPicker } from './product_picker';
+import type { PromptControl } from './prompt_host';
 
 /** A picked photo or video: its name, its type when known ("" when not) and its bytes. */
 export interface StoryFile {

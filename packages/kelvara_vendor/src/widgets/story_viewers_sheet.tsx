@@ -18,9 +18,9 @@ import { AvatarCircle } from 'kelvara_core/widgets/common_widgets';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { storyTexts as texts } from '../../l10n/story_texts';
-import type { DialogScope } from '../../widgets/dialog_scope';
-import type { PromptControl } from '../../widgets/prompt_host';
+import { storyTexts as texts } from '../l10n/story_texts';
+import type { DialogScope } from './dialog_scope';
+import type { PromptControl } from './prompt_host';
 
 /** How near the end of the list, in pixels, the next page is asked for. */
 const NEAR_END_PX = 200;

@@ -14,12 +14,12 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import type { ReactNode } from 'react';
-import { teamTexts } from '../../l10n/team_texts';
-import { storeTeamAccessProvider } from '../../state/team_state';
-import { useDialogScope } from '../../widgets/dialog_scope';
-import { LimitedFab } from '../../widgets/limit_notes';
-import { MerchantAppBar } from '../../widgets/merchant_app_bar';
-import { confirmDialog } from '../../widgets/merchant_dialogs';
+import { teamTexts } from '../l10n/team_texts';
+import { storeTeamAccessProvider } from '../state/team_state';
+import { useDialogScope } from './dialog_scope';
+import { LimitedFab } from './limit_notes';
+import { MerchantAppBar } from './merchant_app_bar';
+import { confirmDialog } from './merchant_dialogs';
 import { type PersonInput, showPersonForm } from './person_form';
 import { canAddAccount, TeamAccessNotice } from './team_access_notice';
 

@@ -7,7 +7,7 @@ import type { StoreFollowersSummary } from 'kelvara_core/models/staff_models';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { TagChip } from 'kelvara_core/widgets/chips';
 import { MenuRow } from 'kelvara_core/widgets/common_widgets';
-import { followersCount, followerTexts } from '../../l10n/growth_texts';
+import { followersCount, followerTexts } from '../l10n/growth_texts';
 
 export function FollowersRow(props: { summary: StoreFollowersSummary }) {
   const { t, lang } = useText();

@@ -11,7 +11,7 @@ import type { StoreTeamFeature } from 'kelvara_core/models/staff_models';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { NoticeBanner } from 'kelvara_core/widgets/common_widgets';
-import { teamTexts } from '../../l10n/team_texts';
+import { teamTexts } from '../l10n/team_texts';
 
 /** Whether one more account of the kind may be added: allowed, and below its limit if any. */
 export function canAddAccount(feature: StoreTeamFeature): boolean {

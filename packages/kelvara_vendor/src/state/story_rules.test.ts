@@ -1,7 +1,7 @@
 import { textKit } from 'kelvara_core/l10n/text';
 import { StoreStory } from 'kelvara_core/models/discovery';
 import { describe, expect, test } from 'vitest';
-import { videoDisplayMs } from './my_story_player';
+import { videoDisplayMs } from '../widgets/my_story_player';
 import { isVideoFile, storiesUsed, storyQuota, storySeconds, timeLeftText } from './story_rules';
 
 const now = new Date('2026-05-10T12:00:00Z');

@@ -7,8 +7,8 @@ import type { Lang } from 'kelvara_core/l10n/text';
 import { SubscriptionStatus } from 'kelvara_core/models/enums';
 import type { StoreSubscription } from 'kelvara_core/models/growth';
 import type { StoreBanner } from 'kelvara_core/models/staff_models';
-import { joinList, ltrText } from '../../widgets/merchant_texts';
-import { dayName } from '../products/entry_conversions';
+import { joinList, ltrText } from '../l10n/merchant_texts';
+import { dayName } from './entry_conversions';
 
 /** A tool's limit as the screen shows it: the most allowed, the count, and whether it is reached. */
 export interface ToolLimit {

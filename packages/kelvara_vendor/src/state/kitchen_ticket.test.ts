@@ -2,8 +2,8 @@
 import { Order } from 'kelvara_core/models/order';
 import { MemoryPrinter } from 'kelvara_core/platform/printer';
 import { describe, expect, test } from 'vitest';
+import { printKitchenTicket } from '../features/orders/ticket/print_kitchen_ticket';
 import { buildKitchenTicket, type KitchenTicketLabels, type TicketFont } from './kitchen_ticket';
-import { printKitchenTicket } from './print_kitchen_ticket';
 
 const arabic: KitchenTicketLabels = {
   notes: 'ملاحظات',

@@ -4,7 +4,7 @@
 
 import type { Bi } from 'kelvara_core/l10n/text';
 import type { StoreStory } from 'kelvara_core/models/discovery';
-import { storyTexts as texts } from '../../l10n/story_texts';
+import { storyTexts as texts } from '../l10n/story_texts';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;

@@ -11,12 +11,12 @@ import { imagePickerProvider, videoPickerProvider } from 'kelvara_core/providers
 import { refresh } from 'kelvara_core/providers/future_provider';
 import type { Snacks } from 'kelvara_core/widgets/snacks';
 import { createElement } from 'react';
-import { storyTexts as texts } from '../../l10n/story_texts';
-import type { DialogScope } from '../../widgets/dialog_scope';
-import { choiceSheet, type SheetChoice } from '../../widgets/merchant_dialogs';
-import { currentStoryQuota, myStoriesProvider } from './stories_providers';
+import { storyTexts as texts } from '../l10n/story_texts';
+import { currentStoryQuota, myStoriesProvider } from '../state/stories_providers';
+import { isVideoFile } from '../state/story_rules';
+import type { DialogScope } from './dialog_scope';
+import { choiceSheet, type SheetChoice } from './merchant_dialogs';
 import { StoryComposerDialog, type StoryFile } from './story_composer';
-import { isVideoFile } from './story_rules';
 
 type Source = 'cameraPhoto' | 'cameraVideo' | 'gallery';
 

@@ -4,8 +4,8 @@ import { atom } from 'jotai';
 import type { StoreFollowersSummary } from 'kelvara_core/models/staff_models';
 import { watchedFutureProvider } from 'kelvara_core/providers/future_provider';
 import { storeV4RepositoryProvider } from 'kelvara_core/repositories/store_v4_repository';
-import { canProvider } from '../../state/permissions';
-import { loadedStoreFeaturesProvider } from '../auth/auth_providers';
+import { loadedStoreFeaturesProvider } from './auth_providers';
+import { canProvider } from './permissions';
 
 /** True only once the brand's switches are loaded with `followStores` on, for marketing managers. */
 export const followersVisibleProvider = atom(

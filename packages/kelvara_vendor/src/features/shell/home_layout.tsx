@@ -3,8 +3,8 @@
 // back to that root.
 
 import { Outlet, useLocation, useNavigate } from '@tanstack/react-router';
-import { Paths } from '../../router/routes';
-import { HomeShell, type HomeTab } from '../shell/home_shell';
+import { Paths } from '../../state/routes';
+import { HomeShell, type HomeTab } from './home_shell';
 
 /** The tab whose root `path` is, or that it lies under; the Orders tab for any other path. */
 export function tabOf(path: string): HomeTab {

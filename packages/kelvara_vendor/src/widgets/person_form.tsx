@@ -13,10 +13,10 @@ import { type Bi, useText } from 'kelvara_core/l10n/text';
 import { invalidPhoneText, PhoneField } from 'kelvara_core/widgets/phone_field';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useState } from 'react';
-import { teamTexts } from '../../l10n/team_texts';
-import type { DialogScope } from '../../widgets/dialog_scope';
-import { dialogTexts } from '../../widgets/merchant_dialogs';
-import type { PromptControl } from '../../widgets/prompt_host';
+import { teamTexts } from '../l10n/team_texts';
+import type { DialogScope } from './dialog_scope';
+import { dialogTexts } from './merchant_dialogs';
+import type { PromptControl } from './prompt_host';
 
 /** A new account as the backend takes it. */
 export interface PersonInput {

@@ -62,7 +62,7 @@ const ROLE_LAYERS = ['l10n', 'state', 'widgets', 'features', 'router', 'app'];
 const ROLE_TEST_FOLDERS = ['testing'];
 
 /** The role packages whose folders hold the order (one at a time, as each comes to obey it). */
-const ORDERED_ROLE_PACKAGES = ['kelvara_customer', 'kelvara_vendor'];
+const ORDERED_ROLE_PACKAGES = ['kelvara_customer', 'kelvara_vendor', 'kelvara_driver'];
 
 /** Test support that still sits among the product folders: held like the tests. */
 const ROLE_TEST_SUPPORT = ['**/router_test_scope.tsx'];

@@ -34,8 +34,8 @@ import { AppSegmentedControl, type SegmentOption } from 'kelvara_core/widgets/se
 import { useSupportThreadsPage } from 'kelvara_core/widgets/support_screens';
 import { ThemeModeMenuRow } from 'kelvara_core/widgets/theme_mode_controls';
 import { useDriverL10n } from '../../l10n/driver_l10n';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGo } from '../../state/go';
+import { Paths } from '../../state/routes';
 
 const LANGUAGES: readonly SegmentOption<Lang>[] = [
   { value: 'ar', label: 'العربية', testId: 'language_ar' },

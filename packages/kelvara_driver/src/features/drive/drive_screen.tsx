@@ -29,9 +29,9 @@ import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { EmptyView, ErrorView } from 'kelvara_core/widgets/state_views';
 import { useRef } from 'react';
 import { useDriverL10n } from '../../l10n/driver_l10n';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGo } from '../../state/go';
 import { currentRideProvider, rideOffersProvider } from '../../state/ride_state';
+import { Paths } from '../../state/routes';
 import { RideStops } from '../../widgets/ride_widgets';
 import { RideOfferCard } from './ride_offer_card';
 

@@ -40,9 +40,9 @@ import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_vi
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import type { ReactNode } from 'react';
 import { type DriverL10n, useDriverL10n } from '../../l10n/driver_l10n';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGo } from '../../state/go';
 import { currentRideProvider, rideHistoryProvider } from '../../state/ride_state';
+import { Paths } from '../../state/routes';
 import { RideMoney, RideStops } from '../../widgets/ride_widgets';
 import { NoShowButton } from './no_show_button';
 import { askCancelReason, askRideCode } from './ride_prompts';

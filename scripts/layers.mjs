@@ -61,9 +61,6 @@ const ROLE_LAYERS = ['l10n', 'state', 'widgets', 'features', 'router', 'app'];
 /** Folders of a role package's `src` that are not product layers: its test support. */
 const ROLE_TEST_FOLDERS = ['testing'];
 
-/** The role packages whose folders hold the order (one at a time, as each comes to obey it). */
-const ORDERED_ROLE_PACKAGES = ['kelvara_customer', 'kelvara_vendor', 'kelvara_driver'];
-
 /** Test support that still sits among the product folders: held like the tests. */
 const ROLE_TEST_SUPPORT = ['**/router_test_scope.tsx'];
 
@@ -121,7 +118,7 @@ function layerOverrides() {
   ];
   const roles = ROLE_PACKAGES.flatMap((name) => [
     restricted([`packages/${name}/**`], rolePatterns(name)),
-    ...(ORDERED_ROLE_PACKAGES.includes(name) ? roleLayerOverrides(name, rolePatterns(name)) : []),
+    ...roleLayerOverrides(name, rolePatterns(name)),
   ]);
   const app = restricted(
     ['apps/**'],
@@ -210,7 +207,7 @@ function main() {
     );
     failed = true;
   }
-  for (const name of ORDERED_ROLE_PACKAGES) {
+  for (const name of ROLE_PACKAGES) {
     const outside = subfolders(`packages/${name}/src`).filter(
       (folder) => !ROLE_LAYERS.includes(folder) && !ROLE_TEST_FOLDERS.includes(folder),
     );
@@ -230,9 +227,7 @@ function main() {
   }
   if (failed) process.exit(1);
   console.log(`layers: ${CORE_LAYERS.join(' < ')}`);
-  if (ORDERED_ROLE_PACKAGES.length > 0) {
-    console.log(`role packages (${ORDERED_ROLE_PACKAGES.join(', ')}): ${ROLE_LAYERS.join(' < ')}`);
-  }
+  console.log(`role packages: ${ROLE_LAYERS.join(' < ')}`);
 }
 
 main();

@@ -24,7 +24,7 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { NoticeBanner } from 'kelvara_core/widgets/common_widgets';
 import { FitText } from 'kelvara_core/widgets/fit_text';
-import { Paths } from '../router/routes';
+import { Paths } from '../state/routes';
 
 const darkSurface = 0xff1e1e1e;
 

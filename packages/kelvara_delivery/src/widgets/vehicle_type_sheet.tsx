@@ -25,7 +25,7 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { ErrorView } from 'kelvara_core/widgets/state_views';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useCallback, useState } from 'react';
-import { vehicleTypeTexts as texts } from '../../l10n/auth_texts';
+import { vehicleTypeTexts as texts } from '../l10n/auth_texts';
 
 /** One radio row per type, in the list's order; a type's extra fee is not shown. */
 export function VehicleTypeOptions(props: {

@@ -9,9 +9,9 @@ import { useText } from 'kelvara_core/l10n/text';
 import { courierW2FeaturesOrDefaultProvider } from 'kelvara_core/repositories/w2_ops_repository';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { MenuGroup, MenuRow } from 'kelvara_core/widgets/common_widgets';
-import { w2Texts } from '../../l10n/account_texts';
-import { Paths } from '../../router/routes';
-import { amberOf, blueOf } from './w2_tints';
+import { w2Texts } from '../l10n/account_texts';
+import { Paths } from '../state/routes';
+import { amberOf, blueOf } from '../state/w2_tints';
 
 export function W2OpsMenu() {
   const { t } = useText();

@@ -28,9 +28,9 @@ import { AppSegmentedControl } from 'kelvara_core/widgets/selection_controls';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
 import { registerTexts as texts } from '../../l10n/auth_texts';
-import { useGoBack } from '../../router/go_back';
-import { Paths } from '../../router/routes';
-import { VehicleTypeOptions } from '../account/vehicle_type_sheet';
+import { useGoBack } from '../../state/go_back';
+import { Paths } from '../../state/routes';
+import { VehicleTypeOptions } from '../../widgets/vehicle_type_sheet';
 
 const VEHICLES = ['MOTORCYCLE', 'BICYCLE', 'CAR'] as const;
 

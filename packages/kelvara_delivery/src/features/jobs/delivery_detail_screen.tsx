@@ -46,7 +46,7 @@ import { AsyncValueView } from 'kelvara_core/widgets/state_views';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useCallback, useRef, useState } from 'react';
 import { deliveryTexts as texts } from '../../l10n/delivery_texts';
-import { Paths } from '../../router/routes';
+import { Paths } from '../../state/routes';
 import { DeliveryBody, type PartyCardProps, partyCards } from './delivery_cards';
 import {
   isOpenJob,

@@ -27,7 +27,7 @@ import { StatRow, StatTile } from 'kelvara_core/widgets/dashboard_widgets';
 import { HeroHeader } from 'kelvara_core/widgets/hero_header';
 import { NotificationBellButton } from 'kelvara_core/widgets/notification_bell';
 import { jobsTexts, jobsValueTexts } from '../../l10n/jobs_texts';
-import { openCourierNotification } from '../../router/notification_routes';
+import { openCourierNotification } from '../../state/notification_routes';
 import { HeroAmount } from '../../widgets/courier_cards';
 
 /** What the header shows: the courier's state, the cash summary and the day, once known. */

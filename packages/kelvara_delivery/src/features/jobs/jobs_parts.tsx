@@ -37,7 +37,7 @@ import { IllustratedBadge } from 'kelvara_core/widgets/illustrations';
 import { InfoChip, OrderExtrasChips } from 'kelvara_core/widgets/money_widgets';
 import { OrderStatusChip } from 'kelvara_core/widgets/price_widgets';
 import { jobsTexts, jobsValueTexts, offerTexts } from '../../l10n/jobs_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { RouteTimeline } from '../../widgets/courier_widgets';
 
 /**

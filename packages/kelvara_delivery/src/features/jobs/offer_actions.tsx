@@ -17,7 +17,7 @@ import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action
 import { useConfirmAction } from 'kelvara_core/widgets/dialogs';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { offerTexts } from '../../l10n/jobs_texts';
-import { Paths, Routes } from '../../router/routes';
+import { Paths, Routes } from '../../state/routes';
 
 export function OfferActions(props: { offer: DeliveryOffer; inDetail: boolean }) {
   const { t } = useText();

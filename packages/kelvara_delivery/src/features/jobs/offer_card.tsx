@@ -18,7 +18,7 @@ import { SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { DeadlineCountdown } from 'kelvara_core/widgets/countdowns';
 import { useMemo } from 'react';
 import { offerTexts } from '../../l10n/jobs_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { OfferActions } from './offer_actions';
 import { OfferChipList, OfferMoneyRow, OfferRouteBox, offerModule, TripChip } from './offer_parts';
 import { type OfferStops, offerRouteProvider, offerStops } from './offer_route';

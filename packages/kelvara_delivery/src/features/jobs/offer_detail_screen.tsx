@@ -24,7 +24,7 @@ import { PageHeader } from 'kelvara_core/widgets/page_route';
 import { EmptyView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { lazy, Suspense, useMemo } from 'react';
 import { offerTexts } from '../../l10n/jobs_texts';
-import { Paths } from '../../router/routes';
+import { Paths } from '../../state/routes';
 import { OfferActions } from './offer_actions';
 import { OfferCode } from './offer_card';
 import { OfferChipList, OfferMoneyRow, OfferRouteBox } from './offer_parts';

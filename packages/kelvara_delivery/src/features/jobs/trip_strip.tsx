@@ -22,7 +22,7 @@ import { SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { DirectionalIcon } from 'kelvara_core/widgets/directional_icon';
 import { useMemo } from 'react';
 import { offerTexts, tripTexts } from '../../l10n/jobs_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { planTrip, type TripStop } from './trip_plan';
 
 /** A stop's name: "#" and the code for a drop-off; the sender's address or the store for a pickup. */

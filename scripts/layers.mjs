@@ -61,7 +61,7 @@ const ROLE_LAYERS = ['l10n', 'state', 'widgets', 'features', 'router', 'app'];
 /** Folders of a role package's `src` that are not product layers: its test support. */
 const ROLE_TEST_FOLDERS = ['testing'];
 
-/** Test support that still sits among the product folders: held like the tests. */
+/** Test support that still sits among the product folders (until it moves to `testing/`): held like the tests. */
 const ROLE_TEST_SUPPORT = ['**/router_test_scope.tsx'];
 
 const CORE_SRC = 'packages/kelvara_core/src';
@@ -116,10 +116,10 @@ function layerOverrides() {
       message: 'Import the core by its package name ("kelvara_core/<folder>/<file>").',
     },
   ];
-  const roles = ROLE_PACKAGES.flatMap((name) => [
-    restricted([`packages/${name}/**`], rolePatterns(name)),
-    ...roleLayerOverrides(name, rolePatterns(name)),
-  ]);
+  const roles = ROLE_PACKAGES.flatMap((name) => {
+    const base = rolePatterns(name);
+    return [restricted([`packages/${name}/**`], base), ...roleLayerOverrides(name, base)];
+  });
   const app = restricted(
     ['apps/**'],
     [{ group: ['**/packages/**'], message: 'Import the packages by their names.' }],

@@ -10,9 +10,20 @@
 //   node scripts/layers.mjs --write   writes them after a change of the order
 //   node scripts/layers.mjs           checks them (npm test runs this)
 //
-// The check also fails when a folder of the core (or of the courier package)
-// is missing from its order, so a new folder gets its place before anything
-// imports it.
+// Inside each role package the folders of `src` form one order too, lowest
+// first: l10n < state < widgets < features < router < app. `l10n` holds the
+// texts, `state` the atoms, providers and pure logic (the app's paths and the
+// navigation helpers among them), `widgets` the components that more than one
+// feature shows, `features/<name>` one folder per feature, `router` the router
+// with its route table and root view, `app` the root view the package
+// exports. A folder imports only the folders before it, and a feature folder
+// never imports another feature folder: what two features share moves down to
+// `widgets/` or `state/`. As in the core, a test may also import what builds
+// on its folder.
+//
+// The check also fails when a folder of the core, of the courier package or
+// of a role package's `src` is missing from its order, or a feature folder from the rules, so a
+// new folder gets its place before anything imports it.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -40,6 +51,12 @@ const CORE_LAYERS = [
 ];
 
 const ROLE_PACKAGES = ['kelvara_customer', 'kelvara_vendor', 'kelvara_delivery', 'kelvara_driver'];
+
+/** The folders of a role package's `src`, lowest layer first. */
+const ROLE_LAYERS = ['l10n', 'state', 'widgets', 'features', 'router', 'app'];
+
+/** Folders of a role package's `src` that are not product layers: its test support. */
+const ROLE_TEST_FOLDERS = ['testing'];
 
 const CORE_SRC = 'packages/kelvara_core/src';
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
@@ -89,6 +106,12 @@ function fleetOverrides() {
   return [...folders, tests];
 }
 
+const subfolders = (path) =>
+  readdirSync(join(root, path), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .sort();
+
 const restricted = (includes, patterns) => ({
   includes,
   linter: {
@@ -122,24 +145,22 @@ function layerOverrides() {
     TESTS.map((pattern) => `${CORE_SRC}/${pattern}`),
     [outsideCoreNorFleet],
   );
-  const roles = ROLE_PACKAGES.map((name) =>
-    restricted(
-      [`packages/${name}/**`],
-      [
-        {
-          group: ROLE_PACKAGES.filter((other) => other !== name).flatMap(packageImports),
-          message:
-            'A role package never imports another role package: shared code goes to the core.',
-        },
-        {
-          group: ['**/kelvara_core/src/**', `**/${FLEET}/src/**`, '**/apps/**'],
-          message:
-            'Import the core and the courier package by their names ("kelvara_core/<folder>/<file>").',
-        },
-        ...(FLEET_USERS.includes(name) ? [] : [fleetRefusal]),
-      ],
-    ),
-  );
+  const rolePatterns = (name) => [
+    {
+      group: ROLE_PACKAGES.filter((other) => other !== name).flatMap(packageImports),
+      message: 'A role package never imports another role package: shared code goes to the core.',
+    },
+    {
+      group: ['**/kelvara_core/src/**', `**/${FLEET}/src/**`, '**/apps/**'],
+      message:
+        'Import the core and the courier package by their names ("kelvara_core/<folder>/<file>").',
+    },
+    ...(FLEET_USERS.includes(name) ? [] : [fleetRefusal]),
+  ];
+  const roles = ROLE_PACKAGES.flatMap((name) => {
+    const base = rolePatterns(name);
+    return [restricted([`packages/${name}/**`], base), ...roleLayerOverrides(name, base)];
+  });
   const app = restricted(
     ['apps/**'],
     [{ group: ['**/packages/**'], message: 'Import the packages by their names.' }, fleetRefusal],
@@ -174,6 +195,48 @@ function forbidTestSupport(overrides) {
     );
     const holdsTests = NOT_TESTS.some((glob) => !override.includes.includes(glob));
     return holdsTests ? [override, guarded] : [guarded];
+  });
+}
+
+/**
+ * The overrides of one role package's folders: each repeats the package's own
+ * patterns (an override's options replace the package's) and adds the folders
+ * above it; a feature folder also gets every other feature folder. Relative
+ * imports only: the core's folders of the same names are imported by package
+ * name and stay allowed.
+ */
+function roleLayerOverrides(name, base) {
+  const src = `packages/${name}/src`;
+  const relativeTo = (folder) => [`./**/${folder}/**`, `../**/${folder}/**`, `../**/${folder}`];
+  const notTests = NOT_TESTS;
+  const above = (folder) => {
+    const higher = ROLE_LAYERS.slice(ROLE_LAYERS.indexOf(folder) + 1);
+    return {
+      group: higher.flatMap(relativeTo),
+      message: `${folder}/ is below ${higher.join(', ')} in the package's layers (scripts/layers.mjs): it may not import them.`,
+    };
+  };
+  const features = subfolders(`${src}/features`);
+  return ROLE_LAYERS.flatMap((folder) => {
+    if (folder !== 'features') {
+      if (folder === ROLE_LAYERS.at(-1)) return [];
+      return [restricted([`${src}/${folder}/**`, ...notTests], [...base, above(folder)])];
+    }
+    return features.map((feature) =>
+      restricted(
+        [`${src}/features/${feature}/**`, ...notTests],
+        [
+          ...base,
+          above(folder),
+          {
+            group: features
+              .filter((other) => other !== feature)
+              .flatMap((other) => [`../**/${other}/**`, `../**/${other}`]),
+            message: `features/${feature}/ never imports another feature folder: what two features share goes to the package's widgets/ (components) or state/ (atoms, providers, logic).`,
+          },
+        ],
+      ),
+    );
   });
 }
 
@@ -225,6 +288,18 @@ function main() {
     );
     failed = true;
   }
+  for (const name of ROLE_PACKAGES) {
+    const outside = subfolders(`packages/${name}/src`).filter(
+      (folder) => !ROLE_LAYERS.includes(folder) && !ROLE_TEST_FOLDERS.includes(folder),
+    );
+    if (outside.length > 0) {
+      console.error(
+        `${name}: folders of src without a layer: ${outside.join(', ')}. Give each its place in ` +
+          'ROLE_LAYERS (scripts/layers.mjs), then run node scripts/layers.mjs --write.',
+      );
+      failed = true;
+    }
+  }
   if (current !== expected) {
     console.error(
       'biome.json does not hold the layer rules of scripts/layers.mjs: run node scripts/layers.mjs --write.',
@@ -234,6 +309,7 @@ function main() {
   if (failed) process.exit(1);
   console.log(`layers: ${CORE_LAYERS.join(' < ')}`);
   console.log(`courier package layers: ${FLEET_LAYERS.join(' < ')}`);
+  console.log(`role packages: ${ROLE_LAYERS.join(' < ')}`);
 }
 
 main();

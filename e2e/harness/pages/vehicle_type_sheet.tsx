@@ -8,7 +8,7 @@ import { useStore } from 'jotai';
 import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
 import { PageStackHost } from 'kelvara_core/widgets/page_stack';
 import { useEffect, useState } from 'react';
-import { useVehicleTypeSheet } from '../../../packages/kelvara_delivery/src/features/account/vehicle_type_sheet';
+import { useVehicleTypeSheet } from '../../../packages/kelvara_delivery/src/widgets/vehicle_type_sheet';
 
 export const mode = 'courier';
 

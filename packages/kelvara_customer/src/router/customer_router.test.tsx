@@ -12,6 +12,8 @@ import { FakePushService } from 'kelvara_core/testing/push';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeliveryLocation } from '../state/delivery_location';
 import { locationControllerProvider } from '../state/location_controller';
+import { otpArgs, withExtra } from '../state/route_extras';
+import { Routes } from '../state/routes';
 import {
   answerBackend,
   type Backend,
@@ -22,8 +24,6 @@ import {
   storedLocation,
 } from '../testing/app';
 import { requireSignIn, routerProvider } from './customer_router';
-import { otpArgs, withExtra } from './route_extras';
-import { Routes } from './routes';
 
 let backend: Backend;
 beforeEach(() => {

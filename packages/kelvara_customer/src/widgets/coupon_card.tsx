@@ -18,8 +18,8 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { SoftCard, TintIcon } from 'kelvara_core/widgets/common_widgets';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useEffect, useRef } from 'react';
-import { _percent } from '../features/campaigns/campaign_providers';
 import { percentOff, couponTexts as texts } from '../l10n/promotion_texts';
+import { _percent } from '../state/campaign_providers';
 
 /**
  * What a coupon gives: free delivery (whatever its value), else the amount off, a

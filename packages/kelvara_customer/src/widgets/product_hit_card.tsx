@@ -14,7 +14,7 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { TagChip } from 'kelvara_core/widgets/chips';
 import { ClampedText } from 'kelvara_core/widgets/clamped_text';
-import { Routes } from '../router/routes';
+import { Routes } from '../state/routes';
 import { ProductGridCard } from './product_grid_card';
 import { productPriceText } from './product_price';
 

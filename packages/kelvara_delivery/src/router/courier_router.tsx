@@ -38,13 +38,13 @@ import {
   courierPolicyProvider,
 } from 'kelvara_fleet/courier/courier_account';
 import type { ComponentType, ReactNode } from 'react';
-import { CourierRoot } from '../app/courier_root';
-import { openCourierPush } from './notification_routes';
+import { openCourierPush } from '../state/notification_routes';
+import { extraOf } from '../state/route_extras';
+import { Paths } from '../state/routes';
+import { courierBranches, useNavigationShell } from '../state/tab_branches';
+import { CourierRoot } from './courier_root';
 import { courierRedirect, type RouteFacts } from './redirect';
-import { extraOf } from './route_extras';
 import { entryRows, pageRows, type ScreenInput, type ScreenRow, tabRows } from './route_table';
-import { Paths } from './routes';
-import { courierBranches, useNavigationShell } from './tab_branches';
 
 /** The page asked for while the app held the courier on the splash, to open once it lets go. */
 interface HeldLocation {

@@ -24,7 +24,7 @@ import { NoticeBanner } from 'kelvara_core/widgets/common_widgets';
 import { FitText } from 'kelvara_core/widgets/fit_text';
 import { clockProvider } from 'kelvara_fleet/courier/courier_account';
 import { courierProfileProvider } from 'kelvara_fleet/courier/courier_providers';
-import { Paths } from '../router/routes';
+import { Paths } from '../state/routes';
 
 const darkSurface = 0xff1e1e1e;
 

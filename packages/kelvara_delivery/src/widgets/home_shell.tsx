@@ -22,7 +22,7 @@ import {
 } from 'kelvara_fleet/courier_ui/tab_shell';
 import type { ComponentType, ReactNode } from 'react';
 import { appPair } from '../l10n/app_l10n';
-import type { NavigationShell } from '../router/tab_branches';
+import type { NavigationShell } from '../state/tab_branches';
 
 const NO_OFFERS: readonly never[] = [];
 

@@ -31,10 +31,10 @@ import {
 import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { accountStatusStateProvider } from 'kelvara_fleet/courier/courier_account';
 import type { ComponentType, ReactNode } from 'react';
-import { DriverRoot } from '../app/driver_root';
+import { Paths } from '../state/routes';
+import { DriverRoot } from './driver_root';
 import { driverRedirect, type RouteFacts } from './redirect';
 import { entryRows, pageRows, type ScreenRow, tabRows } from './route_table';
-import { Paths } from './routes';
 import { driverBranches, useNavigationShell } from './tab_branches';
 
 /** What every route of the driver app can reach. */

@@ -8,7 +8,6 @@ import { LocationException, LocationFailure } from 'kelvara_core/location/locati
 import { GeoPoint } from 'kelvara_core/models/values';
 import type { BackgroundServiceConfig } from 'kelvara_core/platform/background_service';
 import { CachedPreferenceStore } from 'kelvara_core/platform/preference_store';
-import { MemorySecureStore } from 'kelvara_core/platform/secure_store';
 import type { Store } from 'kelvara_core/providers/overridable';
 import {
   CourierRepository,

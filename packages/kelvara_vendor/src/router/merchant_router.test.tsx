@@ -4,6 +4,8 @@ import { Provider } from 'jotai';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { myDenyProvider } from '../state/permissions';
+import { useOpenWithExtra } from '../state/route_extras';
+import { Routes } from '../state/routes';
 import { myStoreProvider } from '../state/store_state';
 import {
   closeMerchantApps,
@@ -14,11 +16,9 @@ import {
   riceProduct,
   storeWith,
 } from '../testing/app';
-import { useOpenWithExtra } from './route_extras';
-import { Routes } from './routes';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../features/auth/login_screen';
-import '../features/home/home_layout';
+import '../features/shell/home_layout';
 import '../features/orders/orders_screen';
 import '../features/products/product_form_screen';
 import '../features/splash/splash_screen';

@@ -9,7 +9,7 @@ import type { Lang } from 'kelvara_core/l10n/text';
 import { pluralIn } from 'kelvara_core/l10n/text';
 import type { Product } from 'kelvara_core/models/catalog';
 import { WeightUnit } from 'kelvara_core/models/enums';
-import { scaledDecimal, UNSIGNED_DECIMAL } from './decimal_text';
+import { scaledDecimal, UNSIGNED_DECIMAL } from '../state/decimal_text';
 
 /** A "," that groups thousands ("1,000", "12,500"): never read as a decimal point. */
 const THOUSANDS_COMMA = /,\d{3}(?!\d)/;

@@ -3,8 +3,8 @@ import { BrandFeatures } from 'kelvara_core/models/brand_features';
 import { AuthRepository } from 'kelvara_core/repositories/auth_repository';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { routerProvider } from '../../router/customer_router';
-import { withExtra } from '../../router/route_extras';
-import { signInReturnProvider } from '../../router/sign_in_return';
+import { withExtra } from '../../state/route_extras';
+import { signInReturnProvider } from '../../state/sign_in_return';
 import {
   answerBackend,
   type Backend,

@@ -8,10 +8,10 @@ import {
 import type { OrderQuote } from 'kelvara_core/models/quote';
 import type { FutureState } from 'kelvara_core/providers/future_provider';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { checkoutControllerProvider } from '../../state/checkout_controller';
 import { locationControllerProvider } from '../../state/location_controller';
 import { openCheckoutScope, tahrir } from '../../testing/checkout';
 import { callsOf } from '../../testing/scope';
-import { checkoutControllerProvider } from './checkout_controller';
 import { checkoutQuoteProvider } from './checkout_quote';
 
 afterEach(() => {

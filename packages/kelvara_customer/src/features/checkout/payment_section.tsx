@@ -27,7 +27,7 @@ import { ChoiceTile } from 'kelvara_core/widgets/selection_controls';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useState } from 'react';
 import { available, paymentTexts as texts } from '../../l10n/checkout_texts';
-import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
 import { SwitchRow } from './switch_row';
 
 const ICONS: Record<PaymentMethod, IconComponent> = {

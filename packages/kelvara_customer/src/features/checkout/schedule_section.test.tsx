@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
 import { cartOf, renderCheckoutBlock } from '../../testing/checkout';
-import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
 import { ScheduleSection } from './schedule_section';
 
 // The tests run in UTC, off Cairo time: the Cairo hint shows. 07:00 in Cairo, a Wednesday.

@@ -13,8 +13,8 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { NoticeBanner } from 'kelvara_core/widgets/common_widgets';
 import { addForFreeDelivery, tipTexts as texts } from '../../l10n/checkout_texts';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
 import { TipPicker } from '../../widgets/tip_picker';
-import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
 
 const tipSlice = selectAtom(checkoutProvider, (s) => s.tip);
 

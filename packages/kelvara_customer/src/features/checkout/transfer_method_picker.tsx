@@ -18,7 +18,7 @@ import {
   chosenTransferMethod,
   TransferMethodChoice,
   transferMethodChoiceProvider,
-} from './transfer_methods';
+} from '../../state/transfer_methods';
 
 /** The most characters of one answer. */
 const ANSWER_LIMIT = 120;

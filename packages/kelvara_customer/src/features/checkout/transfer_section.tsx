@@ -27,10 +27,10 @@ import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
 import { bankTransferTexts as texts, transferTo } from '../../l10n/checkout_texts';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
+import { chosenTransferMethod, transferMethodChoiceProvider } from '../../state/transfer_methods';
 import { photoFileName } from '../../widgets/evidence_photos';
-import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
 import { TransferMethodPicker } from './transfer_method_picker';
-import { chosenTransferMethod, transferMethodChoiceProvider } from './transfer_methods';
 
 /** The most characters of the reference. */
 const REFERENCE_LIMIT = 60;

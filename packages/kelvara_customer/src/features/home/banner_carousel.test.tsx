@@ -4,7 +4,7 @@ import { ActiveFlashSale } from 'kelvara_core/models/growth';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { answerGraphQL } from '../../testing/scope';
 import { renderWidget } from '../../testing/widgets';
-import { BANNER_MS, BannerCarousel } from './home_promotions';
+import { BANNER_MS, BannerCarousel } from '../../widgets/home_promotions';
 import { DiscountStrip, PrescriptionHomeCard } from './module_promotions';
 
 const banner = (n: number) =>

@@ -23,7 +23,7 @@ import { DirectionalIcon } from 'kelvara_core/widgets/directional_icon';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
 import { moduleTexts, promoTexts as texts, upToPercent } from '../../l10n/home_section_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { Strip } from './free_delivery_strip';
 
 /** The smallest best discount the flash-offer strip is shown for. */

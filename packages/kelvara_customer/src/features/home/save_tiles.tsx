@@ -19,8 +19,8 @@ import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { SectionHeader, TintIcon } from 'kelvara_core/widgets/common_widgets';
 import type { ReactNode } from 'react';
 import { couponsTitle, saveTexts } from '../../l10n/promotion_texts';
-import { offersCouponsProvider } from '../offers/offers_providers';
-import { myLoyaltyProvider } from '../profile/rewards_providers';
+import { offersCouponsProvider } from '../../state/offers_providers';
+import { myLoyaltyProvider } from '../../state/rewards_providers';
 
 const amber = new Tint(brandAmber, onAmber);
 

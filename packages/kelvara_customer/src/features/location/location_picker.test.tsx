@@ -13,13 +13,13 @@ import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DeliveryLocation } from '../../state/delivery_location';
 import { locationProvider } from '../../state/location_controller';
+import { type PickedLocation, useEditAddress, usePickLocation } from '../../state/picker_pages';
 import { later } from '../../testing/app';
 import { TestMapViewFactory } from '../../testing/location';
 import { type Answer, answerGraphQL, callsOf, offline } from '../../testing/scope';
 import { renderWidget } from '../../testing/widgets';
 import { LocationPicker } from './location_picker';
 import LocationPickerScreen from './location_picker_screen';
-import { type PickedLocation, useEditAddress, usePickLocation } from './picker_pages';
 
 afterEach(() => {
   vi.restoreAllMocks();

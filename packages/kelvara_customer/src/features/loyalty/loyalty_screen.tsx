@@ -40,9 +40,9 @@ import {
   loyaltyTexts as texts,
   youWillGet,
 } from '../../l10n/loyalty_texts';
+import { myLoyaltyProvider } from '../../state/rewards_providers';
+import { myWalletProvider } from '../../state/wallet_providers';
 import { RefreshablePage } from '../../widgets/refreshable_page';
-import { myLoyaltyProvider } from '../profile/rewards_providers';
-import { myWalletProvider } from '../wallet/wallet_providers';
 import { convertProblem, digitsOnly, minimumPoints, typedPoints } from './points_convert';
 import { ReferralCard } from './referral_views';
 

@@ -42,11 +42,11 @@ import {
   planDays,
   membershipTexts as texts,
 } from '../../l10n/membership_texts';
+import { _percent } from '../../state/campaign_providers';
+import { myMembershipProvider } from '../../state/rewards_providers';
+import { myWalletProvider } from '../../state/wallet_providers';
+import { useOnlineCheckout } from '../../widgets/online_checkout_page';
 import { RefreshablePage } from '../../widgets/refreshable_page';
-import { _percent } from '../campaigns/campaign_providers';
-import { myMembershipProvider } from '../profile/rewards_providers';
-import { useOnlineCheckout } from '../wallet/online_checkout_page';
-import { myWalletProvider } from '../wallet/wallet_providers';
 
 /** The perk chips of a plan: its discount, then free delivery; none when it has neither. */
 export function PlanPerks({ plan }: { plan: CustomerPlan }) {

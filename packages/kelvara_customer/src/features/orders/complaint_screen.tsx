@@ -23,10 +23,10 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
 import { complaintFiled, complaintTexts as texts } from '../../l10n/orders_list_texts';
+import { myComplaintsProvider, orderDetailProvider } from '../../state/order_providers';
 import { EvidencePhotos } from '../../widgets/evidence_photos';
 import { PageBar, useLeavePage } from '../../widgets/page_bar';
 import { complaintChoice, describedEnough, MAX_DESCRIPTION, typesFor } from './complaint_choice';
-import { myComplaintsProvider, orderDetailProvider } from './order_providers';
 
 /** A complaint names at most this many photos. */
 export const MAX_COMPLAINT_PHOTOS = 5;

@@ -6,13 +6,13 @@ import { override } from 'kelvara_core/providers/overridable';
 import { PageStackHost } from 'kelvara_core/widgets/page_stack';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { myOrdersProvider } from '../../state/order_providers';
 import { RATED_ORDERS_KEY } from '../../state/rated_orders';
 import { TestMapViewFactory } from '../../testing/location';
 import { answerGraphQL, callsOf } from '../../testing/scope';
 import { renderWidget } from '../../testing/widgets';
 import OrderDetailScreen from './order_detail_screen';
 import { scheduledAhead, showsMap } from './order_page_rules';
-import { myOrdersProvider } from './order_providers';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -23,7 +23,11 @@ import { FakePushService } from 'kelvara_core/testing/push';
 import { addCustomerOrders } from 'test_backend/data/customer_orders';
 import { startTestBackend, type TestBackend } from 'test_backend/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { activeOrdersProvider, myComplaintsProvider, trackingProvider } from './order_providers';
+import {
+  activeOrdersProvider,
+  myComplaintsProvider,
+  trackingProvider,
+} from '../../state/order_providers';
 
 let backend: TestBackend;
 

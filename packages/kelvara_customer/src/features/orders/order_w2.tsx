@@ -32,8 +32,8 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useEffect, useRef } from 'react';
 import { w2Texts as texts } from '../../l10n/order_w2_texts';
+import { refreshOrder } from '../../state/order_providers';
 import { usePrompts } from '../../widgets/prompt';
-import { refreshOrder } from './order_providers';
 import { RepeatButton } from './repeat_sheet';
 
 export const SUBSTITUTIONS_POLL_MS = 15_000;

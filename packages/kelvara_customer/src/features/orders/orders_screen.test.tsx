@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { later } from '../../testing/app';
 import { answerGraphQL, callsOf, offline } from '../../testing/scope';
 import { renderWidget } from '../../testing/widgets';
-import { ActiveOrderBar } from './active_order_bar';
+import { ActiveOrderBar } from '../../widgets/active_order_bar';
 import OrdersScreen from './orders_screen';
 
 beforeEach(() => {

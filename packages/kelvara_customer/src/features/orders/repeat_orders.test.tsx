@@ -26,7 +26,7 @@ const picked = vi.hoisted(() => ({
   bounds: null as { first: Date; initial: Date; last: Date } | null,
   day: null as Date | null,
 }));
-vi.mock('../checkout/schedule_pickers', () => ({
+vi.mock('../../widgets/schedule_pickers', () => ({
   pickDay: async (
     _ask: unknown,
     _lang: unknown,

@@ -135,7 +135,7 @@ function RepeatSheet(props: {
   );
 
   const pickDate = async () => {
-    const { pickDay } = await import('../checkout/schedule_pickers');
+    const { pickDay } = await import('../../widgets/schedule_pickers');
     const day = await pickDay(prompts.ask, lang, pickerBounds(next));
     if (day !== null && shown.current) setNext((previous) => onDay(day, previous));
   };

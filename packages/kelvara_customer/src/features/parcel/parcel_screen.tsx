@@ -35,12 +35,12 @@ import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import type { ReactNode } from 'react';
 import { parcelEta, sendParcel, parcelTexts as texts } from '../../l10n/parcel_texts';
-import { openPlacedOrder } from '../../router/placed_order';
 import { browsePointProvider } from '../../state/browse_point';
+import { useHeldForm } from '../../state/held_form';
 import { locationProvider } from '../../state/location_controller';
+import { usePickLocation } from '../../state/picker_pages';
+import { openPlacedOrder } from '../../state/placed_order';
 import { PageBar } from '../../widgets/page_bar';
-import { useHeldForm } from '../location/held_form';
-import { usePickLocation } from '../location/picker_pages';
 import {
   ADDRESS_LIMIT,
   afterBooking,

@@ -18,7 +18,7 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { SectionHeader } from 'kelvara_core/widgets/common_widgets';
 import { productLines, productTexts as texts } from '../../l10n/product_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { productOffersProvider } from './product_providers';
 
 /** Money as the offers write it: "EGP 12" / "12 ج.م". */

@@ -6,8 +6,8 @@ import type { Bi } from 'kelvara_core/l10n/text';
 import { RidePlace, type RideQuote } from 'kelvara_core/models/ride';
 import { rideDistance } from '../../l10n/ride_texts';
 import type { DeliveryLocation } from '../../state/delivery_location';
-import { heldForm } from '../location/held_form';
-import type { PickedLocation } from '../location/picker_pages';
+import { heldForm } from '../../state/held_form';
+import type { PickedLocation } from '../../state/picker_pages';
 
 export interface RideBookingState {
   readonly from: RidePlace | null;

@@ -9,11 +9,11 @@ import { diallerProvider } from 'kelvara_core/providers/outside_devices';
 import { override } from 'kelvara_core/providers/overridable';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { answerPicker } from '../../state/picker_pages';
+import { myActiveRideProvider } from '../../state/ride_providers';
 import { TestMapViewFactory } from '../../testing/location';
 import { answerGraphQL, callsOf, offline, type SentCall } from '../../testing/scope';
 import { renderWidget } from '../../testing/widgets';
-import { answerPicker } from '../location/picker_pages';
-import { myActiveRideProvider } from './ride_providers';
 import RidesScreen from './rides_screen';
 
 afterEach(() => {

@@ -3,9 +3,9 @@ import { cartControllerProvider, savedCartsProvider } from 'kelvara_core/cart/ca
 import { SavedPrescription } from 'kelvara_core/models/customer_money';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
 import { cartOf, shopA, shopB } from '../../testing/cart';
 import { answerGraphQL, openTestScope } from '../../testing/scope';
-import { checkoutControllerProvider, checkoutProvider } from '../checkout/checkout_controller';
 import {
   pendingPrescriptionControllerProvider,
   pendingPrescriptionProvider,

@@ -21,7 +21,7 @@ import { PillChip } from 'kelvara_core/widgets/chips';
 import { DirectionalIcon } from 'kelvara_core/widgets/directional_icon';
 import { type RefObject, type TouchEvent, useLayoutEffect, useRef, useState } from 'react';
 import { seeAll, storeTexts } from '../../l10n/store_texts';
-import { ProductSheetHost, ProductTile } from './product_tile';
+import { ProductSheetHost, ProductTile } from '../../widgets/product_tile';
 import { useOpenStoreCategory } from './store_category_link';
 import { storeCategoryName } from './store_products_list';
 

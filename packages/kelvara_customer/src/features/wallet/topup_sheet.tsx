@@ -37,9 +37,9 @@ import {
   topupRange,
   topupTier,
 } from '../../l10n/wallet_texts';
-import { _percent } from '../campaigns/campaign_providers';
-import { useOnlineCheckout } from './online_checkout_page';
-import { myWalletProvider, walletTopupInfoProvider } from './wallet_providers';
+import { _percent } from '../../state/campaign_providers';
+import { myWalletProvider, walletTopupInfoProvider } from '../../state/wallet_providers';
+import { useOnlineCheckout } from '../../widgets/online_checkout_page';
 
 /** The piasters typed, when they parse and lie within the limits; else null. */
 export function validAmount(info: WalletTopupInfo, text: string): number | null {

@@ -62,12 +62,12 @@ import {
 import { openEmergencyContacts } from 'kelvara_fleet/courier_ui/emergency_contacts_screen';
 import { refreshBatteryIgnoredProvider } from 'kelvara_fleet/tracking/battery_guide';
 import { accountTexts as texts } from '../../l10n/account_texts';
-import { openCourierNotification } from '../../router/notification_routes';
-import { Paths } from '../../router/routes';
-import { W2OpsMenu } from '../w2/w2_ops_menu';
+import { openCourierNotification } from '../../state/notification_routes';
+import { Paths } from '../../state/routes';
+import { useVehicleTypeSheet } from '../../widgets/vehicle_type_sheet';
+import { W2OpsMenu } from '../../widgets/w2_ops_menu';
 import { InviteCourierCard } from './invite_courier_card';
 import { LanguageSegments } from './language_segments';
-import { useVehicleTypeSheet } from './vehicle_type_sheet';
 
 /** An account number of up to 4 characters as it is; a longer one as "•••• " and its last 4. */
 export function maskAccount(account: string): string {

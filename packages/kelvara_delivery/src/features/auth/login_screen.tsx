@@ -6,8 +6,8 @@ import { useRouter } from '@tanstack/react-router';
 import { useText } from 'kelvara_core/l10n/text';
 import { SignInPage } from 'kelvara_fleet/courier_ui/sign_in_page';
 import { authTexts } from '../../l10n/auth_texts';
-import { withExtra } from '../../router/route_extras';
-import { Paths } from '../../router/routes';
+import { withExtra } from '../../state/route_extras';
+import { Paths } from '../../state/routes';
 
 export default function LoginScreen() {
   const { t } = useText();

@@ -2,8 +2,8 @@
 // returns to the suspended page.
 
 import { ReapplyPage } from 'kelvara_fleet/courier_ui/reapply_page';
-import { useGoBack } from '../../router/go_back';
-import { Paths } from '../../router/routes';
+import { useGoBack } from '../../state/go_back';
+import { Paths } from '../../state/routes';
 
 export default function ReapplyScreen() {
   const back = useGoBack(Paths.suspended);

@@ -28,9 +28,9 @@ import {
 } from 'kelvara_fleet/courier_ui/sign_up_form';
 import { useState } from 'react';
 import { registerTexts as texts } from '../../l10n/auth_texts';
-import { useGoBack } from '../../router/go_back';
-import { Paths } from '../../router/routes';
-import { VehicleTypeOptions } from '../account/vehicle_type_sheet';
+import { useGoBack } from '../../state/go_back';
+import { Paths } from '../../state/routes';
+import { VehicleTypeOptions } from '../../widgets/vehicle_type_sheet';
 
 const VEHICLES = ['MOTORCYCLE', 'BICYCLE', 'CAR'] as const;
 

@@ -2,7 +2,7 @@
 
 import { useRouter } from '@tanstack/react-router';
 import { SuspendedPage } from 'kelvara_fleet/courier_ui/approval_pages';
-import { Paths } from '../../router/routes';
+import { Paths } from '../../state/routes';
 
 export default function SuspendedScreen(props: { reason: string | null }) {
   const router = useRouter();

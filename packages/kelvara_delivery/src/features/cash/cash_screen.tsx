@@ -3,7 +3,7 @@
 
 import { useRouter } from '@tanstack/react-router';
 import { CashPage } from 'kelvara_fleet/courier_ui/cash_page';
-import { Paths, Routes } from '../../router/routes';
+import { Paths, Routes } from '../../state/routes';
 
 export default function CashScreen() {
   const router = useRouter();

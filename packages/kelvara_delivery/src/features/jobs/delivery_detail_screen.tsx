@@ -46,7 +46,7 @@ import { openDirections } from 'kelvara_fleet/courier_ui/directions';
 import { openEmergencyContacts } from 'kelvara_fleet/courier_ui/emergency_contacts_screen';
 import { useCallback, useRef, useState } from 'react';
 import { deliveryTexts as texts } from '../../l10n/delivery_texts';
-import { Paths } from '../../router/routes';
+import { Paths } from '../../state/routes';
 import { DeliveryBody, type PartyCardProps, partyCards } from './delivery_cards';
 import {
   isOpenJob,

@@ -27,7 +27,7 @@ import { courierPolicyProvider } from 'kelvara_fleet/courier/courier_account';
 import type { CourierState } from 'kelvara_fleet/courier/courier_state';
 import type { TodayStats } from 'kelvara_fleet/courier/today_stats';
 import { jobsTexts, jobsValueTexts } from '../../l10n/jobs_texts';
-import { openCourierNotification } from '../../router/notification_routes';
+import { openCourierNotification } from '../../state/notification_routes';
 import { HeroAmount } from '../../widgets/courier_cards';
 
 /** What the header shows: the courier's state, the cash summary and the day, once known. */

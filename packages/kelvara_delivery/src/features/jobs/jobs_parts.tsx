@@ -37,7 +37,7 @@ import { addressText } from 'kelvara_fleet/courier_ui/address_text';
 import { JobLogo } from 'kelvara_fleet/courier_ui/courier_cards';
 import { locationErrorText } from 'kelvara_fleet/courier_ui/location_error_text';
 import { jobsTexts, jobsValueTexts, offerTexts } from '../../l10n/jobs_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { RouteTimeline } from '../../widgets/courier_widgets';
 
 /**

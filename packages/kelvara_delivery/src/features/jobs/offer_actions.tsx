@@ -17,7 +17,7 @@ import { useShown } from 'kelvara_core/widgets/use_shown';
 import { courierPolicyProvider } from 'kelvara_fleet/courier/courier_account';
 import { activeDeliveriesProvider, offersProvider } from 'kelvara_fleet/courier/courier_providers';
 import { offerTexts } from '../../l10n/jobs_texts';
-import { Paths, Routes } from '../../router/routes';
+import { Paths, Routes } from '../../state/routes';
 
 export function OfferActions(props: { offer: DeliveryOffer; inDetail: boolean }) {
   const { t } = useText();

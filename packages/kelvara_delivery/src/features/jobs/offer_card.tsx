@@ -18,7 +18,7 @@ import { offersProvider } from 'kelvara_fleet/courier/courier_providers';
 import { JobLogo } from 'kelvara_fleet/courier_ui/courier_cards';
 import { useMemo } from 'react';
 import { offerTexts } from '../../l10n/jobs_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { OfferActions } from './offer_actions';
 import { OfferChipList, OfferMoneyRow, OfferRouteBox, offerModule, TripChip } from './offer_parts';
 import { type OfferStops, offerRouteProvider, offerStops } from './offer_route';

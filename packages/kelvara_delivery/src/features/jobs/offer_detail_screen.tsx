@@ -24,7 +24,7 @@ import { offersProvider } from 'kelvara_fleet/courier/courier_providers';
 import { distanceAndMinutes } from 'kelvara_fleet/courier_ui/route_figures';
 import { lazy, Suspense, useMemo } from 'react';
 import { offerTexts } from '../../l10n/jobs_texts';
-import { Paths } from '../../router/routes';
+import { Paths } from '../../state/routes';
 import { OfferActions } from './offer_actions';
 import { OfferCode } from './offer_card';
 import { OfferChipList, OfferMoneyRow, OfferRouteBox } from './offer_parts';

@@ -22,7 +22,7 @@ import { addressText } from 'kelvara_fleet/courier_ui/address_text';
 import { openDirections } from 'kelvara_fleet/courier_ui/directions';
 import { useMemo } from 'react';
 import { offerTexts, tripTexts } from '../../l10n/jobs_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { planTrip, type TripStop } from './trip_plan';
 
 /** A stop's name: "#" and the code for a drop-off; the sender's address or the store for a pickup. */

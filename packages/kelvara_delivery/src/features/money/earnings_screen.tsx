@@ -3,7 +3,7 @@
 
 import { useRouter } from '@tanstack/react-router';
 import { EarningsPage } from 'kelvara_fleet/courier_ui/earnings_page';
-import { Paths } from '../../router/routes';
+import { Paths } from '../../state/routes';
 
 export default function EarningsScreen() {
   const router = useRouter();

@@ -23,7 +23,7 @@ import { VirtualList } from 'kelvara_core/widgets/virtual_list';
 import { clockProvider } from 'kelvara_fleet/courier/courier_account';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { historyTexts } from '../../l10n/money_texts';
-import { Paths } from '../../router/routes';
+import { Paths } from '../../state/routes';
 import { HistoryEntryCard } from './history_entry_card';
 import { HistoryPaging, type HistoryState } from './history_paging';
 

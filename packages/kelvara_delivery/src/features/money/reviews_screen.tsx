@@ -24,9 +24,9 @@ import {
 } from 'kelvara_fleet/courier/courier_providers';
 import { useRef } from 'react';
 import { reviewsLines, reviewsTexts } from '../../l10n/account_texts';
-import { useGoBack } from '../../router/go_back';
-import { Paths } from '../../router/routes';
-import { amberOf, STAR_COLOR } from '../w2/w2_tints';
+import { useGoBack } from '../../state/go_back';
+import { Paths } from '../../state/routes';
+import { amberOf, STAR_COLOR } from '../../state/w2_tints';
 
 export default function ReviewsScreen() {
   const { t } = useText();

@@ -21,9 +21,9 @@ import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { useRef } from 'react';
 import { w2Lines, w2Texts } from '../../l10n/account_texts';
-import { useGoBack } from '../../router/go_back';
-import { Paths } from '../../router/routes';
-import { amberOf, STAR_COLOR, successBorderOf } from './w2_tints';
+import { useGoBack } from '../../state/go_back';
+import { Paths } from '../../state/routes';
+import { amberOf, STAR_COLOR, successBorderOf } from '../../state/w2_tints';
 import { incentivesValue } from './w2_values';
 
 export default function IncentivesScreen() {

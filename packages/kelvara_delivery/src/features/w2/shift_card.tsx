@@ -28,7 +28,7 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { clockProvider } from 'kelvara_fleet/courier/courier_account';
 import { w2Lines, w2Texts } from '../../l10n/account_texts';
-import { amberOf, blueOf, successBorderOf } from './w2_tints';
+import { amberOf, blueOf, successBorderOf } from '../../state/w2_tints';
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() &&

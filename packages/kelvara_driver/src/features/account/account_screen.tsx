@@ -34,8 +34,8 @@ import { courierControllerProvider } from 'kelvara_fleet/courier/courier_state';
 import { openBatteryGuide } from 'kelvara_fleet/courier_ui/battery_guide_screen';
 import { openEmergencyContacts } from 'kelvara_fleet/courier_ui/emergency_contacts_screen';
 import { useDriverL10n } from '../../l10n/driver_l10n';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGo } from '../../state/go';
+import { Paths } from '../../state/routes';
 
 const LANGUAGES: readonly SegmentOption<Lang>[] = [
   { value: 'ar', label: 'العربية', testId: 'language_ar' },

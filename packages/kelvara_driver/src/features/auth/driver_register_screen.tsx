@@ -32,9 +32,9 @@ import {
 } from 'kelvara_fleet/courier_ui/sign_up_form';
 import { type ReactNode, useState } from 'react';
 import { driverPair, useDriverL10n } from '../../l10n/driver_l10n';
-import { useGoBack } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGoBack } from '../../state/go';
 import { rideClassesProvider } from '../../state/ride_state';
+import { Paths } from '../../state/routes';
 
 interface Car {
   readonly model: string;

@@ -4,8 +4,8 @@
 
 import { SignInPage } from 'kelvara_fleet/courier_ui/sign_in_page';
 import { useDriverL10n } from '../../l10n/driver_l10n';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGo } from '../../state/go';
+import { Paths } from '../../state/routes';
 
 export default function LoginScreen() {
   const l10n = useDriverL10n();

@@ -2,8 +2,8 @@
 // driver still sees the review's reason from the profile).
 
 import { SuspendedPage } from 'kelvara_fleet/courier_ui/approval_pages';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGo } from '../../state/go';
+import { Paths } from '../../state/routes';
 
 export default function SuspendedScreen() {
   const go = useGo();

@@ -3,8 +3,8 @@
 // ride history as well.
 
 import { CashPage } from 'kelvara_fleet/courier_ui/cash_page';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGo } from '../../state/go';
+import { Paths } from '../../state/routes';
 
 export default function CashScreen() {
   const go = useGo();

@@ -29,9 +29,9 @@ import {
 } from 'kelvara_fleet/courier/courier_state';
 import { useRef } from 'react';
 import { useDriverL10n } from '../../l10n/driver_l10n';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGo } from '../../state/go';
 import { currentRideProvider, rideOffersProvider } from '../../state/ride_state';
+import { Paths } from '../../state/routes';
 import { RideStops } from '../../widgets/ride_widgets';
 import { RideOfferCard } from './ride_offer_card';
 

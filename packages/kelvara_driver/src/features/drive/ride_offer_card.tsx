@@ -16,9 +16,9 @@ import { SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { courierPositionProvider } from 'kelvara_fleet/courier/courier_state';
 import { useDriverL10n } from '../../l10n/driver_l10n';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGo } from '../../state/go';
 import { currentRideProvider, rideOffersProvider } from '../../state/ride_state';
+import { Paths } from '../../state/routes';
 import { kmText, RideMoney, RideStops } from '../../widgets/ride_widgets';
 import { secondsUntil, useNowEverySecond } from '../../widgets/use_now';
 

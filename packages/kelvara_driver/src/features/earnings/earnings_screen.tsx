@@ -3,8 +3,8 @@
 
 import { useRouter } from '@tanstack/react-router';
 import { EarningsPage } from 'kelvara_fleet/courier_ui/earnings_page';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGo } from '../../state/go';
+import { Paths } from '../../state/routes';
 
 export default function EarningsScreen() {
   const router = useRouter();

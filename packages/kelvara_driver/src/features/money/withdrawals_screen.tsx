@@ -2,8 +2,8 @@
 // to the page before, or to the account tab when there is none.
 
 import { WithdrawalsPage } from 'kelvara_fleet/courier_ui/withdrawals_page';
-import { useGoBack } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGoBack } from '../../state/go';
+import { Paths } from '../../state/routes';
 
 export default function WithdrawalsScreen() {
   return <WithdrawalsPage onBack={useGoBack(Paths.account)} />;

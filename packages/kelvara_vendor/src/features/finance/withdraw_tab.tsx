@@ -52,8 +52,8 @@ import { EmptyView, ErrorView } from 'kelvara_core/widgets/state_views';
 import { VirtualList } from 'kelvara_core/widgets/virtual_list';
 import { useCallback, useRef, useState } from 'react';
 import { financeTexts, walletLines, walletTexts } from '../../l10n/finance_texts';
+import { ltrText } from '../../l10n/merchant_texts';
 import { balanceProvider } from '../../state/finance_state';
-import { ltrText } from '../../widgets/merchant_texts';
 import { LedgerLine, signedAmount } from './ledger_views';
 import { useWalletEntries } from './wallet_entries';
 import {

@@ -9,8 +9,8 @@ import { ApprovalStatus, WeightUnit } from 'kelvara_core/models/enums';
 import type { FlashSale, StoreOffer } from 'kelvara_core/models/growth';
 import type { StoreToolLimits } from 'kelvara_core/models/store_w2_features';
 import { flashTexts, formTexts, offerTexts } from '../../l10n/promotion_texts';
+import { _int, percentToBps } from '../../state/entry_conversions';
 import { parseMerchantMoney } from '../../state/merchant_money';
-import { _int, percentToBps } from '../products/entry_conversions';
 
 /** The largest discount a store may give a campaign, in basis points. */
 export const MAX_CAMPAIGN_BPS = 9000;

@@ -26,6 +26,7 @@ import { NetImage } from 'kelvara_core/widgets/media';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { mediaTexts, reelTexts as texts } from '../../l10n/media_texts';
+import { toolLimit } from '../../state/media_rules';
 import { canProvider } from '../../state/permissions';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { LimitedFab, ToolLimitNote } from '../../widgets/limit_notes';
@@ -33,7 +34,6 @@ import { confirmDialog } from '../../widgets/merchant_dialogs';
 import { NoAccessView } from '../../widgets/no_access_view';
 import { ToolPage } from '../../widgets/tool_page';
 import { storeReelsProvider } from './media_providers';
-import { toolLimit } from './media_rules';
 import { showReelForm } from './reel_form';
 
 export function ReelsScreen() {

@@ -24,6 +24,7 @@ import { AppImage } from 'kelvara_core/widgets/media';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { mediaTexts, bannerTexts as texts } from '../../l10n/media_texts';
+import { bannerSubtitle, toolLimit } from '../../state/media_rules';
 import { canProvider } from '../../state/permissions';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { LimitedFab, ToolLimitNote } from '../../widgets/limit_notes';
@@ -32,7 +33,6 @@ import { NoAccessView } from '../../widgets/no_access_view';
 import { ToolPage } from '../../widgets/tool_page';
 import { showBannerForm } from './banner_form';
 import { storeBannersProvider } from './media_providers';
-import { bannerSubtitle, toolLimit } from './media_rules';
 
 export function StoreBannersScreen() {
   const { t } = useText();

@@ -27,13 +27,13 @@ import { useMoneyAction } from 'kelvara_core/widgets/money_action';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { planTexts as texts } from '../../l10n/media_texts';
+import { planState } from '../../state/media_rules';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
 import { SectionTitle } from '../../widgets/section_title';
 import { ToolPage } from '../../widgets/tool_page';
 import { subscriptionActionProvider } from './growth_money';
 import { subscriptionDataProvider } from './media_providers';
-import { planState } from './media_rules';
 
 const statusLabels: Record<SubscriptionStatus, Bi> = {
   ACTIVE: texts.active,

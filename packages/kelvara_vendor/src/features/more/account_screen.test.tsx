@@ -16,7 +16,7 @@ import {
   owner,
 } from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../auth/login_screen';
 import '../shell/alarm_layout';
 import './account_screen';

@@ -21,7 +21,7 @@ import {
 } from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../auth/login_screen';
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../shell/alarm_layout';
 import './onboarding_screen';
 

@@ -34,8 +34,8 @@ import { myStoreProvider } from '../../state/store_state';
 import { todayStatsProvider } from '../../state/today_stats';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
+import { StoryAvatar } from '../../widgets/story_avatar';
 import { VendorNotificationBell } from '../../widgets/vendor_notification_bell';
-import { StoryAvatar } from '../growth/story_avatar';
 
 const MINT = 0xff7ee2b8;
 const PALE_PINK = 0xffffc9c9;

@@ -23,7 +23,7 @@ import {
   owner,
 } from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../shell/alarm_layout';
 import './orders_screen';
 

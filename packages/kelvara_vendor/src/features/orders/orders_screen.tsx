@@ -31,10 +31,10 @@ import {
 import { VirtualList } from 'kelvara_core/widgets/virtual_list';
 import { type ReactNode, useRef } from 'react';
 import { boardTexts } from '../../l10n/order_texts';
+import { loadedStoreFeaturesProvider } from '../../state/auth_providers';
 import { boardProvider, historyProvider, readAgain } from '../../state/order_feeds';
 import { canProvider } from '../../state/permissions';
 import { myStoreProvider } from '../../state/store_state';
-import { loadedStoreFeaturesProvider } from '../auth/auth_providers';
 import { DashboardHeader } from './board_header';
 import { boardLists } from './board_lists';
 import { type CardRunner, OrderCard, useCardRunner } from './order_card';

@@ -42,6 +42,7 @@ import { useShown } from 'kelvara_core/widgets/use_shown';
 import { type SyntheticEvent, useState } from 'react';
 import { categoryTexts } from '../../l10n/category_texts';
 import { myCategoriesProvider } from '../../state/catalog_state';
+import { bpsToPercentText } from '../../state/entry_conversions';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { MerchantAppBar } from '../../widgets/merchant_app_bar';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
@@ -54,7 +55,6 @@ import {
   menuOrder,
 } from './categories';
 import { showCategoryDialog } from './category_dialog';
-import { bpsToPercentText } from './entry_conversions';
 
 /** A long press of this long, moving at most this far meanwhile, picks a card up. */
 const PRESS = { delay: 250, tolerance: 5 } as const;

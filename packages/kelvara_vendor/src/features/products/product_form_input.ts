@@ -15,10 +15,10 @@ import {
 import type { PlatformCategory } from 'kelvara_core/models/platform_catalog';
 import { Rec } from 'kelvara_core/models/values';
 import { formTexts } from '../../l10n/product_form_texts';
+import { _int, bpsToPercentText, vatPercentToBps } from '../../state/entry_conversions';
 import { dialogTexts } from '../../widgets/merchant_dialogs';
 import { parseStockUnits, stockUnitsText } from '../../widgets/stock_units';
 import { vatRateValid, vatTexts } from '../../widgets/vat_rate_field';
-import { _int, bpsToPercentText, vatPercentToBps } from './entry_conversions';
 import { isBlank, VariationGroupRow, variationFieldsValid } from './variation_rows';
 
 /** The highest price and old price: EGP 100,000. */

@@ -7,7 +7,7 @@ import { W2CatalogRepository } from 'kelvara_core/repositories/w2_catalog_reposi
 import { afterEach, expect, test, vi } from 'vitest';
 import { closeMerchantApps, merchantBackend, openMerchantApp } from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../splash/splash_screen';
 import '../../router/product_by_id';
 import './product_form_screen';

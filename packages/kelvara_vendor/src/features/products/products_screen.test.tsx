@@ -21,7 +21,7 @@ import {
   openMerchantApp,
 } from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../splash/splash_screen';
 import '../../router/product_by_id';
 import './product_form_screen';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { renderMerchant } from '../../testing/widgets';
 import { pickSnoozeUntil } from './snooze_picker';
 // Loaded ahead, so the calendar's lazy import resolves at once.
-import './snooze_day_picker';
+import '../../widgets/snooze_day_picker';
 
 // The tests run in UTC: local and UTC moments are one here.
 const NOW = new Date('2025-03-10T14:30:00Z');

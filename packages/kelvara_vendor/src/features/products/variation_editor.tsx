@@ -25,11 +25,11 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
 import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { TextInput } from 'kelvara_core/widgets/text_input';
+import { joinList } from '../../l10n/merchant_texts';
 import { variationTexts as texts } from '../../l10n/product_form_texts';
 import { ChoiceField } from '../../widgets/choice_field';
 import { type DialogScope, useDialogScope } from '../../widgets/dialog_scope';
 import { dialogTexts } from '../../widgets/merchant_dialogs';
-import { joinList } from '../../widgets/merchant_texts';
 import type { PromptControl } from '../../widgets/prompt_host';
 import {
   isBlank,

@@ -7,8 +7,8 @@ import { StoreCouponDraft } from 'kelvara_core/models/merchant_drafts';
 import type { StoreCoupon } from 'kelvara_core/models/staff_models';
 import type { StoreToolLimits } from 'kelvara_core/models/store_w2_features';
 import { couponTexts as texts } from '../../l10n/store_settings_texts';
+import { _int, bpsToPercent, percentToBps } from '../../state/entry_conversions';
 import { parseMerchantMoney } from '../../state/merchant_money';
-import { _int, bpsToPercent, percentToBps } from '../products/entry_conversions';
 import { plainAmount } from './settings_form';
 
 const DAY_MS = 86_400_000;

@@ -8,7 +8,7 @@ import { css } from 'kelvara_core/theme/colors';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { closeMerchantApps, down, merchantBackend, openMerchantApp } from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../shell/alarm_layout';
 import './store_screen';
 

@@ -70,6 +70,23 @@ const onPage = (page: Page) => page.getByTestId('offer_detail_screen');
 
 const legs = (page: Page) => onPage(page).getByTestId('offer_legs').getByTestId('leg_label');
 
+/**
+ * A fix asked while the tracking watch runs waits for the watch's next reading, which the
+ * browser gives only when the position is set: keep giving readings, as a phone keeps
+ * reporting, until the offer's three legs are drawn from the courier's position.
+ */
+async function legsFromPosition(page: Page, context: BrowserContext) {
+  await expect
+    .poll(
+      async () => {
+        await context.setGeolocation(COURIER_AT);
+        return legs(page).count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(3);
+}
+
 async function grantPosition(context: BrowserContext) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(COURIER_AT);
@@ -171,9 +188,7 @@ test.describe('the offer page', () => {
       },
     });
     await openOffer(page, harness, backend);
-    // A fix asked while the tracking watch runs waits for the next reading: give it one.
-    await context.setGeolocation(COURIER_AT);
-    await expect(legs(page)).toHaveCount(3, { timeout: 15_000 });
+    await legsFromPosition(page, context);
     const rows = onPage(page).getByTestId('offer_legs');
     await expect(rows.getByTestId('leg_label')).toHaveText(
       ['To pickup', 'Pickup → customer', 'Whole trip'].map((en, i) =>
@@ -213,8 +228,7 @@ test.describe('the offer page', () => {
     await session.signIn('delivery');
     backend.script('courierRoute', { data: null });
     await openOffer(page, harness, backend);
-    await context.setGeolocation(COURIER_AT);
-    await expect(legs(page)).toHaveCount(3, { timeout: 15_000 });
+    await legsFromPosition(page, context);
     await expect(onPage(page).getByTestId('offer_route_note')).toHaveText(
       t({
         en: 'Straight-line distance; the road may be longer.',
@@ -412,8 +426,7 @@ test('offer pictures', { tag: '@shots' }, async ({
   await shots.take('offer_cards', { theme: 'dark', fullPage: true });
   await page.emulateMedia({ colorScheme: 'light' });
   await openOffer(page, harness, backend);
-  await context.setGeolocation(COURIER_AT);
-  await expect(legs(page)).toHaveCount(3, { timeout: 15_000 });
+  await legsFromPosition(page, context);
   await shots.take('offer_detail');
   await page.emulateMedia({ colorScheme: 'dark' });
   await shots.take('offer_detail', { theme: 'dark' });

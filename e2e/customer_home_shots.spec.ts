@@ -51,7 +51,7 @@ test('pictures of the home states', { tag: '@shots' }, async ({
   backend.script('home', { data: { serviceable: true, modules: [] }, delayMs: 60_000, times: 1 });
   await page.goto('/home');
   await expect(page.getByTestId('home_loading')).toBeVisible();
-  await shots.take('home_loading');
+  await shots.take('home_loading', { startHeld: true });
 
   pageErrors.allow(/status of 500/);
   backend.script('home', { status: 500, times: 1 });

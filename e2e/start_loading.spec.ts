@@ -10,6 +10,12 @@ import { expect, test } from './support/fixtures';
 // the screen it shows, nothing of the other role apps and no heavy library.
 
 const report = JSON.parse(readFileSync(`${E2E_DIST}${REPORT_FILE}`, 'utf8')) as BuildReport;
+/** The customer app's start screens: the splash page, the tab shell and the home. */
+const START_SCREENS = [
+  'screen-customer-splash',
+  'screen-customer-home_shell',
+  'screen-customer-home',
+];
 const OTHER_APPS = /^packages\/kelvara_(vendor|delivery|driver)\//;
 const heavy = new Set(budgets.onlyInScreens.packages);
 
@@ -60,7 +66,7 @@ test.describe('the customer start', () => {
 
       const chunks = chunksOf(answers);
       expect(named(chunks, 'app-customer-')).toBe(1);
-      for (const start of budgets.customerStart.screens) {
+      for (const start of START_SCREENS) {
         expect(named(chunks, `${start}-`), start).toBe(1);
       }
       expect(named(chunks, 'screen-customer-sign_in-')).toBe(0);
@@ -69,9 +75,15 @@ test.describe('the customer start', () => {
       const modules = chunks.flatMap((c) => c.modules);
       expect(modules.filter((m) => OTHER_APPS.test(m))).toEqual([]);
       expect(modules.map(packageOf).filter((p) => p !== null && heavy.has(p))).toEqual([]);
-      // The preference store's browser side comes inside the entry, not as a fetch of its own.
+      // The preference store's browser side comes with the entry (in a chunk the entry imports
+      // statically), not as a fetch of its own later.
       const entry = chunks.find((c) => c.isEntry);
-      expect(entry?.modules).toContain('node_modules/@capacitor/preferences/dist/esm/web.js');
+      const withEntry = report.chunks.filter(
+        (c) => c === entry || (entry?.imports.includes(c.file) ?? false),
+      );
+      expect(withEntry.flatMap((c) => c.modules)).toContain(
+        'node_modules/@capacitor/preferences/dist/esm/web.js',
+      );
 
       const paths = answers.map((r) => new URL(r.url()).pathname);
       expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([]);
@@ -98,21 +110,52 @@ test.describe('the customer start', () => {
     ).toHaveCount(1);
   });
 
-  test('the faces of the first screen stay within their budget', async ({ page, lang }) => {
+  test('the faces of the first screen stay within their budget; the others come after, once each', async ({
+    page,
+    lang,
+  }) => {
     const fonts: Response[] = [];
     page.on('response', (r) => {
       if (r.url().endsWith('.woff2')) fonts.push(r);
     });
+    // The moment the splash leaves the page, taken in the page itself.
+    await page.addInitScript(() => {
+      const w = window as { splashGoneAt?: number };
+      let seen = false;
+      const observer = new MutationObserver(() => {
+        const shown = document.querySelector('[data-testid="splash-backdrop"]') !== null;
+        seen ||= shown;
+        if (seen && !shown) {
+          w.splashGoneAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
     await expect(page.locator('[data-page="/home"]')).toBeVisible();
+    await expect(page.getByTestId('splash-backdrop')).toHaveCount(0);
     await settled(page);
     await page.evaluate(() => document.fonts.ready);
-    const bytes = (await Promise.all(fonts.map((r) => r.body()))).reduce((n, b) => n + b.length, 0);
-    const names = fonts.map((r) => new URL(r.url()).pathname.replace(/-[\w-]{8}\.woff2$/, ''));
+    // The faces asked for before the splash left.
+    const early = await page.evaluate(() => {
+      const gone = (window as { splashGoneAt?: number }).splashGoneAt ?? 0;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.woff2') && e.startTime < gone)
+        .map((e) => new URL(e.name).pathname);
+    });
+    const first = fonts.filter((r) => early.includes(new URL(r.url()).pathname));
+    const bytes = (await Promise.all(first.map((r) => r.body()))).reduce((n, b) => n + b.length, 0);
+    const name = (r: Response) => new URL(r.url()).pathname.replace(/-[\w-]{8}\.woff2$/, '');
+    const names = fonts.map(name);
     expect(new Set(names).size, `fetched twice: ${names}`).toBe(names.length);
-    expect(names).toContain('/assets/ibm-plex-sans-arabic-arabic-400-normal');
-    if (lang === 'en') expect(names).toContain('/assets/ibm-plex-sans-arabic-latin-400-normal');
-    expect(bytes, names.join(', ')).toBeLessThanOrEqual(budgets.firstPaintFonts.maxKB * 1000);
+    expect(first.map(name)).toContain('/assets/ibm-plex-sans-arabic-arabic-400-normal');
+    if (lang === 'en')
+      expect(first.map(name)).toContain('/assets/ibm-plex-sans-arabic-latin-400-normal');
+    const limits = budgets.firstScreen.fonts;
+    expect(first.length, first.map(name).join(', ')).toBeLessThanOrEqual(limits.maxFiles);
+    expect(bytes, first.map(name).join(', ')).toBeLessThanOrEqual(limits.maxKB * 1000);
   });
 });
 

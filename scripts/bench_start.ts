@@ -1,208 +1,202 @@
-// npm run bench:start: how fast the app starts on a slow phone, against an
-// empty React + MUI page (one button, one text field) built with the same
-// Vite config and served the same way. Alternating cold loads of each, under
-// 4× CPU slowdown and a 1.6 Mbps down / 750 kbps up / 150 ms line at
-// 412×823, in Debian's Chromium; prints medians and the ratio to the baseline.
-// Not a test: the figures go into the README by hand.
+// npm run bench:start: how fast the app starts on a slow phone, against an empty React + MUI
+// page (one button, one text field) built with the same Vite config and served the same way.
+// Cold loads of every scenario in turn, round after round, under 4× CPU slowdown and a
+// 1.6 Mbps down / 750 kbps up / 150 ms line at 412×823, in Debian's Chromium; prints the
+// medians with their spread and the ratio to the baseline page, then the same as a Markdown
+// table. Not a test: the figures go into the README by hand.
 //
-//   npm run bench:start               five loads of each
-//   npm run bench:start -- --runs 9   more
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+//   npm run bench:start                          six loads of each scenario
+//   npm run bench:start -- --runs 9              more
+//   npm run bench:start -- --only home,sign-in   some scenarios (the baseline always runs)
+//   npm run bench:start -- --json out.json       every load, as measured, into a file
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { buildForSuite } from '../e2e/support/builds.ts';
-import { startTestBackend, type TestBackend } from '../tools/test_backend/server.ts';
+import {
+  beforeUsable,
+  type FirstScreenLoad,
+  gzipSizeIn,
+  type RecordedRequest,
+  repeatedDocuments,
+  roundCount,
+  type Throttle,
+} from '../tools/build/first_screen.ts';
+import {
+  type Backends,
+  coldLoad,
+  PHONE,
+  SCENARIOS,
+  type Scenario,
+} from '../tools/build/start_scenarios.ts';
+import { startTestBackend } from '../tools/test_backend/server.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 5;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const CPU_SLOWDOWN = 4;
-const LINE = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-const PHONE = { width: 412, height: 823 };
+const arg = (name: string) => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+};
+const RUNS = Number(arg('--runs') ?? 6);
+const ONLY = arg('--only')?.split(',');
+const JSON_OUT = arg('--json');
+const THROTTLE: Throttle = {
+  cpu: 4,
+  line: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+};
 
-/** What one load measured, in milliseconds from navigation start unless said otherwise. */
-interface Load {
+/** What one load measured, in the report's units. */
+interface Figures {
   firstPaint: number;
-  /** The first text field (or the home) takes input: shown, uncovered, the main thread free. */
+  ready: number;
   usable: number;
-  longTasks: number;
+  /** Usable after the splash left; NaN for a page without one. */
+  afterSplash: number;
+  scriptMs: number;
   longTaskMs: number;
+  longTasks: number;
   heapMB: number;
+  jsKiB: number;
+  jsFiles: number;
+  jsWaves: number;
   requests: number;
+  fontFiles: number;
+  fontKB: number;
+  graphql: number;
+  graphqlRounds: number;
+  repeated: string[];
 }
 
-interface Scenario {
-  name: string;
-  /** The element that makes the page usable once nothing covers it. */
-  ready: string;
-  url: (backend: Backends) => string;
-  /** Storage to write before the measured load, with the app's own stores. */
-  seed?: (backend: Backends) => Promise<Record<string, unknown>>;
-}
+const KiB = 1024;
 
-interface Backends {
-  app: TestBackend;
-  baseline: TestBackend;
-}
-
-// Runs in the page before its own scripts: notes paints, long tasks and the
-// moment the ready element is shown uncovered and the main thread answers.
-const PROBE = `(() => {
-  const bench = (window.__bench = { paint: null, longTasks: [], usable: null });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') bench.paint = e.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) bench.longTasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: true });
-  const selector = new URLSearchParams(location.hash.slice(1)).get('bench-ready');
-  const uncovered = (el) => {
-    const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && (el.contains(hit) || hit.contains(el) || el.parentElement?.contains(hit));
+function figuresOf(load: FirstScreenLoad, gzipSize: (path: string) => number): Figures {
+  const early = beforeUsable(load);
+  const of = (kind: RecordedRequest['kind']) => early.filter((r) => r.kind === kind);
+  const scripts = of('script');
+  const fonts = of('font');
+  const graphql = of('graphql');
+  // The load waited until the page settled: every long task it saw counts.
+  const toSettle = load.longTasks;
+  return {
+    firstPaint: load.firstPaint,
+    ready: load.ready,
+    usable: load.usable,
+    afterSplash: load.splashGone === null ? Number.NaN : load.usable - load.splashGone,
+    scriptMs: load.scriptMs,
+    longTaskMs: toSettle.reduce((n, t) => n + t.duration, 0),
+    longTasks: toSettle.length,
+    heapMB: load.heapBytes / 1024 / 1024,
+    jsKiB: scripts.reduce((n, r) => n + gzipSize(r.path), 0) / KiB,
+    jsFiles: scripts.length,
+    jsWaves: roundCount(scripts),
+    requests: early.length,
+    fontFiles: fonts.length,
+    fontKB: fonts.reduce((n, r) => n + gzipSize(r.path), 0) / 1000,
+    graphql: graphql.length,
+    graphqlRounds: roundCount(graphql),
+    repeated: repeatedDocuments(graphql),
   };
-  const check = () => {
-    const el = selector && document.querySelector(selector);
-    if (el && uncovered(el)) {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { bench.usable = performance.now(); };
-      channel.port2.postMessage(0);
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
+}
 
 const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
-
-async function launch(profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath: CHROMIUM,
-    headless: true,
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1, EXCLUDE localhost'],
-    ignoreHTTPSErrors: true,
-    viewport: PHONE,
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar-EG',
-    timezoneId: 'Africa/Cairo',
-  });
-}
-
-/** Writes storage through the harness page, then empties the HTTP cache, so the load is cold. */
-async function seed(profile: string, url: string, request: Record<string, unknown>) {
-  const context = await launch(profile);
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(url);
-  await page.waitForFunction(() => window.orvantaHarness !== undefined);
-  await page.evaluate((r) => window.orvantaHarness!.seed(r), request);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await context.close();
-}
-
-async function measure(scenario: Scenario, backends: Backends): Promise<Load> {
-  const profile = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-  try {
-    if (scenario.seed) {
-      await seed(profile, `${backends.app.url}/harness/index.html`, await scenario.seed(backends));
-    }
-    // A fresh browser on the profile: no open connection and nothing cached.
-    const context = await launch(profile);
-    const page: Page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(PROBE);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...LINE });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Performance.enable');
-    let requests = 0;
-    page.on('request', () => requests++);
-    const url = `${scenario.url(backends)}#bench-ready=${encodeURIComponent(scenario.ready)}`;
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => window.__bench?.usable != null && window.__bench.paint != null,
-      null,
-      { timeout: 120_000 },
-    );
-    await page.waitForLoadState('networkidle');
-    const bench = await page.evaluate(() => window.__bench!);
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-    await context.close();
-    return {
-      firstPaint: bench.paint ?? Number.NaN,
-      usable: bench.usable ?? Number.NaN,
-      longTasks: bench.longTasks.length,
-      longTaskMs: bench.longTasks.reduce((a, b) => a + b, 0),
-      heapMB: heap / 1024 / 1024,
-      requests,
-    };
-  } finally {
-    rmSync(profile, { recursive: true, force: true });
-  }
-}
-
-declare global {
-  interface Window {
-    __bench?: { paint: number | null; longTasks: number[]; usable: number | null };
-  }
-}
-
-/** A returning customer's stores: the welcome pages seen, a delivery location chosen. */
-const returningPrefs = {
-  app_locale: 'ar',
-  intro_seen: true,
-  delivery_location: JSON.stringify({
-    lat: 30.0626,
-    lng: 31.2197,
-    label: 'البيت',
-    details: 'الزمالك، شارع ٢٦ يوليو',
-    addressId: null,
-  }),
+const spread = (values: number[]) => {
+  const present = values.filter((v) => !Number.isNaN(v));
+  return [Math.min(...present), Math.max(...present)] as const;
 };
 
-const SCENARIOS: Scenario[] = [
+type Key = Exclude<keyof Figures, 'repeated'>;
+
+/** The rows of the report: each figure, its format, and what its ratio is taken against. */
+const ROWS: { key: Key; label: string; unit: (v: number) => string; against?: Key }[] = [
+  { key: 'firstPaint', label: 'first paint', unit: ms, against: 'firstPaint' },
+  { key: 'ready', label: 'ready (content laid out, 500 ms calm)', unit: ms, against: 'usable' },
+  { key: 'usable', label: 'usable (uncovered, thread free)', unit: ms, against: 'usable' },
+  { key: 'afterSplash', label: 'usable after the splash left', unit: ms },
+  { key: 'scriptMs', label: 'script time before usable', unit: ms, against: 'scriptMs' },
+  { key: 'longTaskMs', label: 'long tasks to settle', unit: ms, against: 'longTaskMs' },
+  { key: 'longTasks', label: 'long tasks to settle (count)', unit: String },
   {
-    name: 'baseline (React + MUI, one field)',
-    ready: '[data-testid=first_input]',
-    url: (b) => `${b.baseline.url}/`,
+    key: 'heapMB',
+    label: 'JS heap after GC',
+    unit: (v) => `${v.toFixed(1)} MB`,
+    against: 'heapMB',
   },
   {
-    name: 'app, signed out: sign-in form',
-    ready: '[data-testid=sign_in_phone]',
-    url: (b) => `${b.app.url}/auth/password`,
-    seed: async () => ({ prefs: returningPrefs }),
+    key: 'jsKiB',
+    label: 'JS before usable (gzip)',
+    unit: (v) => `${v.toFixed(0)} KiB`,
+    against: 'jsKiB',
   },
-  {
-    // The customer's start screen for a signed-in customer with a delivery location: the
-    // home tab, usable once its tab bar can be tapped.
-    name: 'app, signed in with a delivery location: home',
-    ready: '[data-testid=tab_bar]',
-    url: (b) => `${b.app.url}/`,
-    seed: async (b) => {
-      const user = b.app.db.users.find((u) => u.role === 'CUSTOMER');
-      if (!user) throw new Error('no seeded customer');
-      const token = `bench-${crypto.randomUUID()}`;
-      b.app.db.sessions.set(token, user.id);
-      return { prefs: returningPrefs, tokens: [{ kind: 'customer', token }] };
-    },
-  },
+  { key: 'jsFiles', label: 'JS files before usable', unit: String },
+  { key: 'jsWaves', label: 'JS waves before usable', unit: String },
+  { key: 'requests', label: 'requests before usable', unit: String },
+  { key: 'fontFiles', label: 'font files before usable', unit: String },
+  { key: 'fontKB', label: 'font bytes before usable', unit: (v) => `${v.toFixed(0)} kB` },
+  { key: 'graphql', label: 'GraphQL requests before usable', unit: String },
+  { key: 'graphqlRounds', label: 'GraphQL rounds before usable', unit: String },
 ];
 
+function ms(v: number): string {
+  return `${Math.round(v)} ms`;
+}
+
+function report(
+  scenarios: Scenario[],
+  figures: Map<string, Figures[]>,
+  failed: Map<string, number>,
+) {
+  const base = figures.get('baseline') ?? [];
+  const cell = (id: string, row: (typeof ROWS)[number]) => {
+    const values = (figures.get(id) ?? []).map((f) => f[row.key]);
+    const m = median(values);
+    if (Number.isNaN(m)) return '–';
+    const [lo, hi] = spread(values);
+    const range = lo === hi ? '' : ` [${row.unit(lo)}–${row.unit(hi)}]`;
+    const against = row.against && id !== 'baseline' ? median(base.map((f) => f[row.against!])) : 0;
+    const ratio = against > 0 ? ` ${(m / against).toFixed(2)}×` : '';
+    return `${row.unit(m)}${ratio}${range}`;
+  };
+  const load = loadavg().map((l) => l.toFixed(1));
+  console.log(
+    `\nstart benchmark ${new Date().toISOString().slice(0, 10)}: ${RUNS} cold loads of each, ` +
+      `in turn; ${THROTTLE.cpu}× CPU, 1.6 Mbps down / 750 kbps up / ${THROTTLE.line.latency} ms, ` +
+      `${PHONE.width}×${PHONE.height}; load average ${load.join(' ')} on this machine\n` +
+      'medians, the ratio to the baseline page ([spread] is the lowest to the highest load); ' +
+      'ready and usable are against the baseline page usable\n',
+  );
+  for (const scenario of scenarios) {
+    const lost = failed.get(scenario.id) ?? 0;
+    const note = scenario.goal || scenario.id === 'baseline' ? '' : ' (no goal yet)';
+    console.log(
+      `${scenario.name}${note}${lost > 0 ? `: ${lost} of ${RUNS} loads never usable, left out` : ''}`,
+    );
+    for (const row of ROWS) console.log(`  ${row.label.padEnd(40)} ${cell(scenario.id, row)}`);
+    const repeated = new Set((figures.get(scenario.id) ?? []).flatMap((f) => f.repeated));
+    console.log(
+      `  ${'GraphQL documents sent twice'.padEnd(40)} ${[...repeated].join(', ') || 'none'}`,
+    );
+  }
+  console.log('\nAs a table:\n');
+  console.log(`| ${RUNS} cold loads, medians | ${scenarios.map((s) => s.name).join(' | ')} |`);
+  console.log(`| --- | ${scenarios.map(() => '---').join(' | ')} |`);
+  for (const row of ROWS) {
+    const cells = scenarios.map((s) => cell(s.id, row).replace(/ \[.*\]$/, ''));
+    console.log(`| ${row.label} | ${cells.join(' | ')} |`);
+  }
+  const repeatedCells = scenarios.map(
+    (s) => [...new Set((figures.get(s.id) ?? []).flatMap((f) => f.repeated))].join(', ') || 'none',
+  );
+  console.log(`| GraphQL documents sent twice | ${repeatedCells.join(' | ')} |`);
+}
+
 async function main() {
+  const scenarios = SCENARIOS.filter((s) => s.id === 'baseline' || !ONLY || ONLY.includes(s.id));
   const out = mkdtempSync(join(tmpdir(), 'orvanta-bench-build-'));
   const appDist = join(out, 'app/');
   const baselineDist = join(out, 'baseline/');
@@ -218,12 +212,33 @@ async function main() {
     app: await startTestBackend({ staticDir: appDist }),
     baseline: await startTestBackend({ staticDir: baselineDist }),
   };
-  const loads = new Map<string, Load[]>(SCENARIOS.map((s) => [s.name, []]));
+  const readIn = (dir: string) => (file: string) => {
+    try {
+      return readFileSync(join(dir, file));
+    } catch {
+      return null;
+    }
+  };
+  const sizes = { app: gzipSizeIn(readIn(appDist)), baseline: gzipSizeIn(readIn(baselineDist)) };
+  const loads = new Map<string, FirstScreenLoad[]>(scenarios.map((s) => [s.id, []]));
+  const figures = new Map<string, Figures[]>(scenarios.map((s) => [s.id, []]));
+  const failed = new Map<string, number>();
   try {
     for (let run = 1; run <= RUNS; run++) {
-      for (const scenario of SCENARIOS) {
+      for (const scenario of scenarios) {
         backends.app.reset();
-        loads.get(scenario.name)!.push(await measure(scenario, backends));
+        let load: FirstScreenLoad;
+        try {
+          load = await coldLoad(scenario, backends, THROTTLE);
+        } catch (error) {
+          // A load that never became usable is told and left out of the medians.
+          failed.set(scenario.id, (failed.get(scenario.id) ?? 0) + 1);
+          console.log(`  ${scenario.name}: ${String(error)}`);
+          continue;
+        }
+        loads.get(scenario.id)!.push(load);
+        const size = scenario.id === 'baseline' ? sizes.baseline : sizes.app;
+        figures.get(scenario.id)!.push(figuresOf(load, size));
       }
       process.stdout.write(`  round ${run} of ${RUNS} done\n`);
     }
@@ -232,36 +247,8 @@ async function main() {
     await backends.baseline.close();
     rmSync(out, { recursive: true, force: true });
   }
-  report(loads);
-}
-
-function report(loads: Map<string, Load[]>) {
-  const medianOf = (name: string, key: keyof Load) =>
-    median((loads.get(name) ?? []).map((l) => l[key]));
-  const baseline = SCENARIOS[0]!.name;
-  const columns: [keyof Load, string, (v: number) => string][] = [
-    ['firstPaint', 'first paint', (v) => `${Math.round(v)} ms`],
-    ['usable', 'usable after the splash', (v) => `${Math.round(v)} ms`],
-    ['longTasks', 'long tasks', (v) => `${v}`],
-    ['longTaskMs', 'in long tasks', (v) => `${Math.round(v)} ms`],
-    ['heapMB', 'JS heap', (v) => `${v.toFixed(1)} MB`],
-    ['requests', 'requests', (v) => `${v}`],
-  ];
-  console.log(
-    `\nstart benchmark: ${RUNS} cold loads each, alternating; ${CPU_SLOWDOWN}× CPU, ` +
-      `1.6 Mbps down / 750 kbps up / ${LINE.latency} ms, ${PHONE.width}×${PHONE.height}; medians ` +
-      '(ratio to the baseline)\n',
-  );
-  for (const scenario of SCENARIOS) {
-    console.log(scenario.name);
-    for (const [key, label, format] of columns) {
-      const value = medianOf(scenario.name, key);
-      const base = medianOf(baseline, key);
-      const ratio =
-        scenario.name === baseline || base === 0 ? '' : `  (${(value / base).toFixed(2)}×)`;
-      console.log(`  ${label.padEnd(24)} ${format(value).padStart(9)}${ratio}`);
-    }
-  }
+  if (JSON_OUT) writeFileSync(JSON_OUT, JSON.stringify(Object.fromEntries(loads), null, 1));
+  report(scenarios, figures, failed);
 }
 
 await main();

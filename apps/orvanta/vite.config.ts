@@ -5,7 +5,7 @@ import {
   buildReport,
   chunkFileName,
   precompress,
-  startPreloads,
+  startLoading,
 } from '../../tools/build/vite_plugins.ts';
 import { workspaceAliases } from '../../workspace_aliases.ts';
 
@@ -27,20 +27,42 @@ export default defineConfig({
   plugins: [
     react(),
     buildReport(),
-    startPreloads({
+    startLoading({
       page: 'apps/orvanta/index.html',
-      // The app that opens unless a merchant or a tracking courier is remembered,
-      // and its start screens: the splash page while the session is checked, then
-      // the tab shell and its page. The delivery-location picker of a first start
-      // loads when it opens.
-      modules: [
-        'packages/kelvara_customer/src/index.ts',
-        'packages/kelvara_customer/src/features/splash/splash_screen.tsx',
-        'packages/kelvara_customer/src/features/shell/home_shell_screen.tsx',
-        'packages/kelvara_customer/src/features/home/home_screen.tsx',
+      entry: 'apps/orvanta/src/main.tsx',
+      // What each start's first screen draws from; the modules of each start come in a few
+      // chunks that the page preloads with the entry. The customer app's first screens: the
+      // splash page while the session is checked, then the tab shell with its home (for a
+      // customer with a delivery location), or the sign-in form. The home's data asker, which
+      // the router imports when it opens the home, comes with the home's chunks. The
+      // delivery-location picker of a first start loads when it opens.
+      starts: {
+        home: [
+          'packages/kelvara_customer/src/index.ts',
+          'packages/kelvara_customer/src/features/splash/splash_screen.tsx',
+          'packages/kelvara_customer/src/features/shell/home_shell_screen.tsx',
+          'packages/kelvara_customer/src/features/home/home_screen.tsx',
+          'packages/kelvara_customer/src/features/home/home_content.tsx',
+          'packages/kelvara_customer/src/features/home/home_bottom_bar.tsx',
+          'packages/kelvara_customer/src/features/home/home_providers.ts',
+          'packages/kelvara_customer/src/features/home/home_prefetch.ts',
+          'packages/kelvara_customer/src/features/home/home_bell.tsx',
+          'packages/kelvara_customer/src/features/home/cart_count.tsx',
+          'packages/kelvara_customer/src/features/home/search_hints.tsx',
+          'packages/kelvara_customer/src/features/orders/active_order_bar.tsx',
+        ],
+        signIn: [
+          'packages/kelvara_customer/src/index.ts',
+          'packages/kelvara_customer/src/features/splash/splash_screen.tsx',
+          'packages/kelvara_customer/src/features/auth/sign_in_screen.tsx',
+        ],
+      },
+      // The Arabic faces of the body and the headings, the default language: every first
+      // screen shows them.
+      fonts: [
+        'ibm-plex-sans-arabic-arabic-400-normal.woff2',
+        'readex-pro-arabic-wght-normal.woff2',
       ],
-      // The body face of Arabic, the default language: every first screen shows it.
-      fonts: ['ibm-plex-sans-arabic-arabic-400-normal.woff2'],
     }),
     precompress(),
   ],

@@ -1,4 +1,3 @@
-import '../../apps/orvanta/src/fonts';
 import { Provider, useAtomValue } from 'jotai';
 import { AppMode } from 'kelvara_core/config/app_mode';
 import { langOf } from 'kelvara_core/l10n/text';
@@ -9,6 +8,7 @@ import { DialogHost } from 'kelvara_core/widgets/dialogs';
 import { SnackHost } from 'kelvara_core/widgets/snacks';
 import { type ComponentType, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadLaterFaces } from '../../apps/orvanta/src/fonts';
 import { buildScope } from '../../apps/orvanta/src/orvanta_shell';
 import { SIDE_KEYS } from '../../apps/orvanta/src/side_keys';
 import type { HarnessPageModule, HarnessPageProps, HarnessTheme } from './harness_page';
@@ -60,6 +60,8 @@ export async function showPage(
   load: () => Promise<HarnessPageModule>,
   params: URLSearchParams,
 ): Promise<void> {
+  // A page shown alone has no splash: every face comes at once.
+  loadLaterFaces();
   const module = await load();
   const prefs = await openPreferences();
   const mode = AppMode.tryParse(params.get('mode')) ?? module.mode ?? 'customer';

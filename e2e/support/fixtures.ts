@@ -61,7 +61,10 @@ export interface Session {
 
 export interface Shots {
   /** Saves the page at 390×844 as `<SHOTS_DIR>/<name>.<lang>[.dark].png`; returns the path. */
-  take(name: string, options?: { theme?: Theme; fullPage?: boolean }): Promise<string>;
+  take(
+    name: string,
+    options?: { theme?: Theme; fullPage?: boolean; startHeld?: boolean },
+  ): Promise<string>;
 }
 
 interface Options {

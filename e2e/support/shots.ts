@@ -16,6 +16,11 @@ export interface ShotOptions {
   theme?: 'light' | 'dark';
   /** The whole scrollable page instead of the phone screen. */
   fullPage?: boolean;
+  /**
+   * The screen pictured still holds the start (a first screen still loading): the weights
+   * that come after the start are not there yet, as on a phone; the first screen's are.
+   */
+  startHeld?: boolean;
 }
 
 /**
@@ -30,6 +35,10 @@ export async function saveShot(page: Page, options: ShotOptions): Promise<string
     await page.setViewportSize(PHONE);
   }
   await expect(page.getByTestId('splash-backdrop')).toHaveCount(0, { timeout: 15_000 });
+  // The weights the first screen does not draw come after the start: wait for them too.
+  if (!options.startHeld) {
+    await expect(page.locator('html[data-faces="all"]')).toHaveCount(1, { timeout: 15_000 });
+  }
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await still(page);
   mkdirSync(options.dir, { recursive: true });

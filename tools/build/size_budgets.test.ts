@@ -1,12 +1,16 @@
 import { describe, expect, test } from 'vitest';
-import { type Budgets, checkBuild, checkFonts } from './size_budgets';
+import type { RecordedRequest } from './first_screen';
+import { type Budgets, checkBuild, checkFirstScreen, checkFonts } from './size_budgets';
 import { type BuildReport, chunkFileName, type ReportedChunk } from './vite_plugins';
 
 const budgets: Budgets = {
-  customerStart: { maxKiB: 10, screens: ['screen-customer-home'] },
+  firstScreen: {
+    maxWaves: 2,
+    scripts: { home: { maxKiB: 10 } },
+    fonts: { maxFiles: 2, maxKB: 50 },
+  },
   roleApp: { maxKiB: 4 },
   screen: { maxKiB: 2 },
-  firstPaintFonts: { maxKB: 85 },
   onlyInScreens: { packages: ['leaflet', '@pdf-lib/fontkit'] },
 };
 
@@ -69,31 +73,19 @@ const sizes =
     (given[file] ?? 1) * 1024;
 
 describe('checkBuild', () => {
-  test('counts the start path, each role app with what only it imports, and each screen', () => {
+  test('counts each role app with what only it imports, and each screen', () => {
     const verdict = checkBuild(build(), sizes(), budgets);
     expect(verdict.failures).toEqual([]);
     expect(verdict.rows.map((r) => [r.label, r.bytes / 1024])).toEqual([
-      ['customer start (entry + app-customer + screen-customer-home)', 5],
       ['app-customer', 1],
       ['app-vendor', 2],
       ['screen-customer-home', 1],
       ['screen-customer-map', 2],
     ]);
-    expect(verdict.rows[0]?.files).toEqual([
-      'assets/app-customer-b2.js',
-      'assets/index-a1.css',
-      'assets/index-a1.js',
-      'assets/screen-customer-home-e5.js',
-      'assets/shared-d4.js',
-    ]);
+    expect(verdict.rows[1]?.files).toEqual(['assets/app-vendor-c3.js', 'assets/vendor_only-g7.js']);
   });
 
   test.each([
-    [
-      'the start path',
-      { 'assets/shared-d4.js': 6.5 },
-      'customer start (entry + app-customer + screen-customer-home) is 10.5 KiB, over its budget of 10.0 KiB',
-    ],
     [
       'a role app',
       { 'assets/vendor_only-g7.js': 3.5 },
@@ -161,15 +153,8 @@ describe('checkBuild', () => {
     ]);
   });
 
-  test('a missing start screen or customer app is a failure, not a smaller figure', () => {
+  test('a build without the customer app is a failure, not a smaller figure', () => {
     const report = build();
-    const gone = {
-      ...report,
-      chunks: report.chunks.filter((c) => !c.file.includes('screen-customer-home')),
-    };
-    expect(checkBuild(gone, sizes(), budgets).failures).toEqual([
-      'the start screen screen-customer-home is not a chunk of the build',
-    ]);
     const noApp = {
       ...report,
       chunks: report.chunks.filter((c) => !c.file.includes('app-customer')),
@@ -177,6 +162,81 @@ describe('checkBuild', () => {
     expect(checkBuild(noApp, sizes(), budgets).failures).toContain(
       'the build has no customer app chunk (app-customer)',
     );
+  });
+});
+
+describe('checkFirstScreen', () => {
+  /** A request of a load: `start` and `end` in ms, sized by `sizes`. */
+  const fetched = (path: string, kind: RecordedRequest['kind'], start: number, end: number) => ({
+    path,
+    kind,
+    start,
+    end,
+    fields: [],
+  });
+  const entry = fetched('/assets/index-a.js', 'script', 0, 100);
+  const app = fetched('/assets/app-customer-b.js', 'script', 1, 120);
+  const home = fetched('/assets/screen-customer-home-c.js', 'script', 130, 200);
+  const face = fetched('/assets/face-d.woff2', 'font', 10, 90);
+
+  test("counts the scripts and fonts fetched before usable, against the screen's budgets", () => {
+    const verdict = checkFirstScreen(
+      'home',
+      [entry, app, home, face],
+      sizes({ '/assets/face-d.woff2': 20 }),
+      budgets,
+    );
+    expect(verdict.failures).toEqual([]);
+    expect(verdict.rows.map((r) => [r.label, r.bytes / 1024, r.limitBytes])).toEqual([
+      ['home: scripts before usable', 3, 10 * 1024],
+      ['home: fonts before usable', 20, 50_000],
+    ]);
+  });
+
+  test('a goal not reached yet is said, but fails only past the budget', () => {
+    const withGoal: Budgets = {
+      ...budgets,
+      firstScreen: { ...budgets.firstScreen, scripts: { home: { maxKiB: 10, goalKiB: 2 } } },
+    };
+    const verdict = checkFirstScreen('home', [entry, app, home], sizes({}), withGoal);
+    expect(verdict.failures).toEqual([]);
+    expect(verdict.short).toEqual([
+      'home: scripts before usable are 3.0 KiB, above the goal of 2.0 KiB',
+    ]);
+    const reached = checkFirstScreen('home', [entry], sizes({}), withGoal);
+    expect(reached.short).toEqual([]);
+  });
+
+  test.each([
+    [
+      'too many script bytes',
+      [entry, app, home],
+      { '/assets/app-customer-b.js': 9 },
+      ['home: scripts before usable are 11.0 KiB, over the budget of 10.0 KiB'],
+    ],
+    [
+      'a third wave: a chunk asked for only after the second wave arrived',
+      [entry, app, home, fetched('/assets/late-e.js', 'script', 250, 300)],
+      {},
+      ['home: its scripts come in 3 waves, more than 2'],
+    ],
+    [
+      'too many font files and bytes',
+      [entry, face, fetched('/b.woff2', 'font', 0, 1), fetched('/c.woff2', 'font', 0, 1)],
+      { '/assets/face-d.woff2': 50 },
+      [
+        'home: fonts before usable are 53.2 kB, over the budget of 50 kB',
+        'home: 3 font files before usable, more than 2',
+      ],
+    ],
+  ])('fails on %s', (_, requests, given, failures) => {
+    expect(checkFirstScreen('home', requests, sizes(given), budgets).failures).toEqual(failures);
+  });
+
+  test('a first screen without a budget is a failure', () => {
+    expect(checkFirstScreen('cart', [entry], sizes(), budgets).failures).toEqual([
+      'no script budget for the first screen cart',
+    ]);
   });
 });
 

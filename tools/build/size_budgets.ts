@@ -1,18 +1,32 @@
-// The size budgets of the app's build, checked over its build report (every
-// chunk with its imports and modules, written by the build) and the gzip
-// size of every file. A role app's chunk is "app-<package>-<hash>.js", a
-// route screen's "screen-<package>-<name>-<hash>.js" (tools/build/vite_plugins.ts).
+// The size budgets of the app's build. What a first screen fetches before it is usable is
+// measured in the browser (`checkFirstScreen`, over the requests of a load); each role app
+// and each screen is checked over the build report (every chunk with its imports and
+// modules, written by the build) and the gzip size of every file. A role app's chunk is
+// "app-<package>-<hash>.js", a route screen's "screen-<package>-<name>-<hash>.js"
+// (tools/build/vite_plugins.ts).
+import { type RecordedRequest, roundCount } from './first_screen.ts';
 import type { BuildReport, ReportedChunk } from './vite_plugins.ts';
 
 export interface Budgets {
-  readonly customerStart: { readonly maxKiB: number; readonly screens: readonly string[] };
+  /** What a first screen fetches before it is usable, as the browser fetched it. */
+  readonly firstScreen: {
+    /** The serial waves of scripts. */
+    readonly maxWaves: number;
+    /**
+     * The gzip size of the scripts, per first screen ("home", "signIn"): the budget, and the
+     * goal it is lowered towards (reported while not reached, not a failure).
+     */
+    readonly scripts: Readonly<
+      Record<string, { readonly maxKiB: number; readonly goalKiB?: number }>
+    >;
+    readonly fonts: { readonly maxFiles: number; readonly maxKB: number };
+  };
   readonly roleApp: { readonly maxKiB: number };
   readonly screen: {
     readonly maxKiB: number;
     /** Screens allowed more, each by chunk name ("screen-vendor-finance") with its reason. */
     readonly larger?: Readonly<Record<string, { readonly maxKiB: number; readonly why: string }>>;
   };
-  readonly firstPaintFonts: { readonly maxKB: number };
   readonly onlyInScreens: { readonly packages: readonly string[] };
 }
 
@@ -29,6 +43,8 @@ export interface Verdict {
   readonly rows: readonly Row[];
   /** Every rule broken, said plainly; empty when the build passes. */
   readonly failures: readonly string[];
+  /** Goals not reached yet, said plainly (not failures). */
+  readonly short?: readonly string[];
 }
 
 const KiB = 1024;
@@ -64,9 +80,7 @@ function closure(byFile: Map<string, ReportedChunk>, files: readonly string[]): 
 }
 
 /**
- * Checks a build. `gzipBytes` gives a file's gzip size. The customer start
- * path is the entry, the customer app and each listed start screen, with
- * every chunk and style sheet they load; a role app or a screen counts its
+ * Checks a build. `gzipBytes` gives a file's gzip size. A role app or a screen counts its
  * own chunk and the chunks that only it imports.
  */
 export function checkBuild(
@@ -119,23 +133,7 @@ export function checkBuild(
   const named = (name: string) => report.chunks.find((c) => chunkName(c.file) === name);
 
   if (entries.length !== 1) failures.push(`the build has ${entries.length} entries, not one`);
-  const entry = entries[0];
-  const customer = named('app-customer');
-  if (!customer) failures.push('the build has no customer app chunk (app-customer)');
-  if (entry && customer) {
-    const startScreens = budgets.customerStart.screens.map((name) => {
-      const chunk = named(name);
-      if (!chunk) failures.push(`the start screen ${name} is not a chunk of the build`);
-      return chunk;
-    });
-    const heads = [entry.file, customer.file];
-    const variants = startScreens.length === 0 ? [undefined] : startScreens;
-    for (const screen of variants) {
-      const files = closure(byFile, screen ? [...heads, screen.file] : heads);
-      const label = `customer start (entry + app-customer${screen ? ` + ${chunkName(screen.file)}` : ''})`;
-      row(label, files, budgets.customerStart.maxKiB * KiB);
-    }
-  }
+  if (!named('app-customer')) failures.push('the build has no customer app chunk (app-customer)');
   for (const app of apps)
     row(chunkName(app.file) ?? app.file, own(app.file), budgets.roleApp.maxKiB * KiB);
   for (const screen of screens) {
@@ -173,6 +171,68 @@ export function checkBuild(
     }
   }
   return { rows, failures };
+}
+
+/**
+ * Checks what the first screen `name` ("home", "signIn") fetched before it was usable:
+ * its scripts' gzip size (`gzipBytes` of a path) and serial waves, and its font files.
+ */
+export function checkFirstScreen(
+  name: string,
+  fetched: readonly RecordedRequest[],
+  gzipBytes: (path: string) => number,
+  budgets: Budgets,
+): Verdict {
+  const rows: Row[] = [];
+  const failures: string[] = [];
+  const short: string[] = [];
+  const limits = budgets.firstScreen;
+  const scripts = fetched.filter((r) => r.kind === 'script');
+  const fonts = fetched.filter((r) => r.kind === 'font');
+  const sum = (list: readonly RecordedRequest[]) => list.reduce((n, r) => n + gzipBytes(r.path), 0);
+  const scriptLimit = limits.scripts[name];
+  if (scriptLimit === undefined) failures.push(`no script budget for the first screen ${name}`);
+  else {
+    const row: Row = {
+      label: `${name}: scripts before usable`,
+      files: scripts.map((r) => r.path),
+      bytes: sum(scripts),
+      limitBytes: scriptLimit.maxKiB * KiB,
+    };
+    rows.push(row);
+    if (row.bytes > row.limitBytes) {
+      failures.push(
+        `${row.label} are ${kib(row.bytes)}, over the budget of ${kib(row.limitBytes)}`,
+      );
+    }
+    if (scriptLimit.goalKiB !== undefined && row.bytes > scriptLimit.goalKiB * KiB) {
+      short.push(
+        `${row.label} are ${kib(row.bytes)}, above the goal of ${kib(scriptLimit.goalKiB * KiB)}`,
+      );
+    }
+  }
+  const waves = roundCount(scripts);
+  if (waves > limits.maxWaves) {
+    failures.push(`${name}: its scripts come in ${waves} waves, more than ${limits.maxWaves}`);
+  }
+  const fontRow: Row = {
+    label: `${name}: fonts before usable`,
+    files: fonts.map((r) => r.path),
+    bytes: sum(fonts),
+    limitBytes: limits.fonts.maxKB * 1000,
+  };
+  rows.push(fontRow);
+  if (fontRow.bytes > fontRow.limitBytes) {
+    failures.push(
+      `${fontRow.label} are ${(fontRow.bytes / 1000).toFixed(1)} kB, over the budget of ${limits.fonts.maxKB} kB`,
+    );
+  }
+  if (fonts.length > limits.fonts.maxFiles) {
+    failures.push(
+      `${name}: ${fonts.length} font files before usable, more than ${limits.fonts.maxFiles}`,
+    );
+  }
+  return { rows, failures, short };
 }
 
 /** Checks the style sheets' font faces: files of their own, WOFF2, Arabic and Latin subsets. */

@@ -93,22 +93,129 @@ export function buildReport(): Plugin {
   };
 }
 
+/** The static imports of a module, as the bundler knows them; null for a module it lacks. */
+type ImportsOf = (id: string) => readonly string[] | null;
+
 /**
- * Adds to the page `page` (an HTML entry) a module preload of each chunk in `modules`
- * (with the chunks it imports) and a font preload of each face in `fonts`
- * (their source file names), so the app a phone opens first and the face its
- * first screen shows come with the entry instead of after it. A name that is
- * not in the build fails it.
+ * The chunk group of every module a start needs: the modules each start's roots import
+ * statically (with all they import), grouped by the set of starts that need them
+ * ("start-home-signIn" holds what both need), and what the entry imports statically, which
+ * every start needs ("start-entry"). Route screens and role apps
+ * keep chunks of their own (their facades), so the groups hold what they stand on.
+ * `roots` are absolute module ids; a start whose roots are not in the build has no group.
  */
-export function startPreloads(options: {
+export function startGroups(
+  entry: string,
+  starts: Readonly<Record<string, readonly string[]>>,
+  importsOf: ImportsOf,
+): Map<string, string> {
+  const closure = (roots: readonly string[]): Set<string> => {
+    const out = new Set<string>();
+    const queue = roots.filter((r) => importsOf(r) !== null);
+    for (const id of queue) {
+      if (out.has(id)) continue;
+      out.add(id);
+      for (const next of importsOf(id) ?? []) if (!out.has(next)) queue.push(next);
+    }
+    return out;
+  };
+  const eager = closure([entry]);
+  const needs = new Map<string, string[]>([...eager].map((id) => [id, ['entry']]));
+  for (const [name, roots] of Object.entries(starts)) {
+    for (const id of closure(roots)) {
+      if (eager.has(id) || ROLE_APP.test(id) || SCREEN.test(id)) continue;
+      const list = needs.get(id) ?? [];
+      list.push(name);
+      needs.set(id, list);
+    }
+  }
+  return new Map([...needs].map(([id, names]) => [id, `start-${names.join('-')}`]));
+}
+
+/** What a start's page loads before its first screen: chunk files, by start. */
+export type StartFiles = Readonly<Record<string, readonly string[]>>;
+
+/**
+ * The inline script of the page that picks the start a phone will most likely make (from the
+ * address and the stored preferences, as the launcher will decide) and preloads that start's
+ * chunks at once, in one wave with the entry. A wrong guess only costs bytes: the launcher
+ * decides on its own.
+ */
+export function startPicker(files: StartFiles): string {
+  return `(function () {
+  var files = ${JSON.stringify(files)};
+  function pref(key) {
+    try { return JSON.parse(localStorage.getItem('CapacitorStorage.' + key)); } catch (e) { return null; }
+  }
+  var mode = pref('orvanta.mode');
+  var tracking = pref('tracking.wanted') === true;
+  var start;
+  if (mode === 'vendor') start = 'vendor';
+  else if ((mode === 'courier' || mode === 'driver') && tracking) start = mode;
+  else if (location.pathname.indexOf('/auth/') === 0) start = 'signIn';
+  else if (pref('delivery_location') === null) start = 'customer';
+  else start = 'home';
+  (files[start] || []).forEach(function (file) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = file;
+    document.head.appendChild(link);
+  });
+})();`;
+}
+
+/**
+ * The app's start: each start's modules (`starts`, workspace paths of the modules its first
+ * screen draws from) grouped into a few chunks (`startGroups`), and in the page `page` the
+ * inline script of `startPicker`, which preloads the chunks of the start a phone will make, and
+ * a font preload of each face in `fonts` (their source file names), so the first screen's code
+ * and face come with the entry instead of after it. A start named in `starts` that the picker
+ * knows: "home", "signIn", "vendor", "courier", "driver"; "customer" (no delivery location
+ * yet) preloads what the home and the sign-in share. A name that is not in the build fails it.
+ */
+export function startLoading(options: {
   page: string;
-  modules: readonly string[];
+  entry: string;
+  starts: Readonly<Record<string, readonly string[]>>;
   fonts: readonly string[];
 }): Plugin {
   let base = '/';
+  const abs = (module: string) => resolve(workspace, module);
+  const starts = Object.fromEntries(
+    Object.entries(options.starts).map(([name, roots]) => [name, roots.map(abs)]),
+  );
+  let groups: Map<string, string> | null = null;
   return {
-    name: 'orvanta:start-preloads',
+    name: 'orvanta:start-loading',
     apply: 'build',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                // Each group holds exactly its own modules: what they import is in the entry
+                // or in the group of the starts that need it.
+                includeDependenciesRecursively: false,
+                groups: [
+                  {
+                    debugName: 'start',
+                    name: (id, ctx) => {
+                      groups ??= startGroups(abs(options.entry), starts, (m) => {
+                        const info = ctx.getModuleInfo(m);
+                        return info ? info.importedIds : null;
+                      });
+                      return groups.get(id) ?? null;
+                    },
+                  },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
     configResolved(config) {
       base = config.base;
     },
@@ -120,20 +227,28 @@ export function startPreloads(options: {
         if (!bundle || !entry || fromWorkspace(ctx.filename) !== options.page) return;
         const chunks = Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [o] : []));
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const loaded = new Set<string>();
-        const withImports = (file: string) => {
-          if (loaded.has(file)) return;
-          loaded.add(file);
-          for (const imported of byFile.get(file)?.imports ?? []) withImports(imported);
+        const withImports = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const imported of byFile.get(file)?.imports ?? []) withImports(imported, into);
         };
-        withImports(entry.fileName);
-        const already = new Set(loaded);
-        for (const module of options.modules) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
-          if (!chunk) throw new Error(`start preload: no chunk stands for ${module}`);
-          withImports(chunk.fileName);
+        const eager = new Set<string>();
+        withImports(entry.fileName, eager);
+        const filesOf = (roots: readonly string[]) => {
+          const loaded = new Set(eager);
+          for (const root of roots) {
+            const chunk = chunks.find((c) => c.moduleIds.includes(root));
+            if (!chunk) throw new Error(`start preload: no chunk holds ${fromWorkspace(root)}`);
+            withImports(chunk.fileName, loaded);
+          }
+          return [...loaded].filter((f) => !eager.has(f)).map((f) => `${base}${f}`);
+        };
+        const files: Record<string, string[]> = {};
+        for (const [name, roots] of Object.entries(starts)) files[name] = filesOf(roots);
+        if (files.home && files.signIn) {
+          const signIn = new Set(files.signIn);
+          files.customer = files.home.filter((f) => signIn.has(f));
         }
-        const scripts = [...loaded].filter((f) => !already.has(f));
         const fonts = options.fonts.map((name) => {
           const asset = Object.values(bundle).find(
             (o) => o.type === 'asset' && o.originalFileNames.some((f) => f.endsWith(name)),
@@ -142,11 +257,7 @@ export function startPreloads(options: {
           return asset.fileName;
         });
         return [
-          ...scripts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
+          { tag: 'script', children: startPicker(files), injectTo: 'head' as const },
           ...fonts.map((file) => ({
             tag: 'link',
             attrs: {

@@ -19,6 +19,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ModeSide } from './opening_mode';
 import { RoleAppHost } from './role_app_host';
 import type { SideKeys } from './side_keys';
+import { startReads } from './start_reads';
 
 /** The five values that make a role app what it is, set on its fresh store. */
 export function buildScope(
@@ -74,7 +75,11 @@ export function OrvantaShell(props: {
   );
 
   const side = sideOf(mode);
-  const store = useMemo(() => buildScope(mode, side, prefs, open), [mode, side, prefs, open]);
+  const store = useMemo(() => {
+    const scope = buildScope(mode, side, prefs, open);
+    startReads(scope, mode);
+    return scope;
+  }, [mode, side, prefs, open]);
   // A scope that another replaced releases what its providers hold (push
   // taps and the like); an effect that merely runs twice, as in
   // development's strict mode, keeps its scope.

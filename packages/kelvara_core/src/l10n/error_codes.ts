@@ -1,21 +1,14 @@
-// The message of every backend error code the app knows, in English and Arabic.
+// The message of every backend error code the app knows, in English and Arabic, fetched apart
+// from the start (error_text.ts).
 // Four groups of codes share one message: the bad-input codes, the rate-limit codes,
 // the rejected-file codes and the product-assistant codes.
 
+import { networkErrorText } from './error_basics';
 import type { Bi } from './text';
-
-/** Shown for any code that is not in the table, and for anything that is not a backend error. */
-export const genericErrorText: Bi = {
-  en: 'Something went wrong. Please try again.',
-  ar: 'حدث خطأ ما. حاول مرة أخرى.',
-};
 
 /** The table in order: code, then its message. */
 const messages = {
-  NETWORK: {
-    en: "Can't reach the server. Check your connection.",
-    ar: 'تعذر الاتصال بالخادم. تحقق من الإنترنت.',
-  },
+  NETWORK: networkErrorText,
   UNAUTHENTICATED: {
     en: 'Your session has ended. Please sign in again.',
     ar: 'انتهت الجلسة. سجّل الدخول مرة أخرى.',

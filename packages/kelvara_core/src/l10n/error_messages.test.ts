@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import { TypeFailure } from '../models/readers';
 import { coreL10nAr as ar, coreL10nEn as en } from './core_l10n';
-import { errorCodeTexts, genericErrorText } from './error_codes';
+import { genericErrorText } from './error_basics';
+import { errorCodeTexts } from './error_codes';
 import { ErrorMessages, errorForCode, errorMessage } from './error_messages';
+import { loadErrorTexts } from './error_text';
 
 const generic = 'Something went wrong. Please try again.';
 const genericAr = 'حدث خطأ ما. حاول مرة أخرى.';
+
+beforeAll(loadErrorTexts);
 
 describe('error-code table', () => {
   const rows = [...errorCodeTexts];
@@ -49,6 +53,21 @@ describe('error-code table', () => {
       expect(english).not.toBe(generic);
       expect(arabic).not.toBe(genericAr);
     }
+  });
+});
+
+describe('before the table has come', () => {
+  it('gives the network failure its message and any other code the generic one, then the table', async () => {
+    vi.resetModules();
+    const fresh = await import('./error_text');
+    expect(fresh.errorTextsLoaded()).toBe(false);
+    expect(fresh.errorForCode(en, 'NETWORK')).toBe(
+      "Can't reach the server. Check your connection.",
+    );
+    expect(fresh.errorForCode(en, 'INVALID_CREDENTIALS')).toBe(generic);
+    // That first look-up asked for the table.
+    await vi.waitFor(() => expect(fresh.errorTextsLoaded()).toBe(true));
+    expect(fresh.errorForCode(en, 'INVALID_CREDENTIALS')).toBe('Wrong phone number or password.');
   });
 });
 

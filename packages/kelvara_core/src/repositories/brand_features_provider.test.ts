@@ -8,6 +8,10 @@ import {
   brandFeaturesProvider,
   defaultBrandFeatures,
 } from './brand_features_provider';
+import { orderRemindersProvider } from './order_reminders_provider';
+import { storeW2FeaturesProvider } from './w2_catalog_repository';
+import { customerW2FeaturesProvider } from './w2_customer_repository';
+import { courierW2FeaturesProvider } from './w2_ops_repository';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -69,5 +73,36 @@ describe('brandFeaturesProvider', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(store.get(brandFeaturesOrDefaultProvider).guestCheckout).toBe(true);
     expect(seen).toEqual([true]);
+  });
+
+  it('every reader of the switches in a scope shares one request; a failed one is asked again', async () => {
+    backend.script('brand', {
+      errors: [{ message: 'down', extensions: { code: 'INTERNAL' } }],
+      times: 1,
+    });
+    backend.script('brand', {
+      data: { features: JSON.stringify({ guestCheckout: true, giftOrders: true, heatMap: true }) },
+    });
+    const failing = scope();
+    const [brand, customer] = await Promise.all([
+      failing.get(brandFeaturesProvider),
+      failing.get(customerW2FeaturesProvider),
+    ]);
+    expect([brand, customer.giftOrders]).toEqual([defaultBrandFeatures, false]);
+    expect(brandRequests()).toHaveLength(1);
+    // The next reader of the same scope asks again, and the rest share its answer.
+    expect((await failing.get(courierW2FeaturesProvider)).heatMap).toBe(true);
+    await failing.get(storeW2FeaturesProvider);
+    await failing.get(orderRemindersProvider);
+    expect(brandRequests()).toHaveLength(2);
+
+    const store = scope();
+    const all = await Promise.all([
+      store.get(brandFeaturesProvider),
+      store.get(customerW2FeaturesProvider),
+      store.get(courierW2FeaturesProvider),
+    ]);
+    expect([all[0].guestCheckout, all[1].giftOrders, all[2].heatMap]).toEqual([true, true, true]);
+    expect(brandRequests()).toHaveLength(3);
   });
 });

@@ -287,8 +287,9 @@ describe('product page, follows, coupons and the brand', () => {
     expect(api.last.document).toBe('query { brand { features transfer } }');
     expect(features.guestCheckout).toBe(true);
     expect(features.scheduleSlotMinutes).toBe(15);
-    api.answer({ brand: null });
-    await expect(repo.brandFeatures()).rejects.toBeInstanceOf(TypeFailure);
+    const none = setUp();
+    none.api.answer({ brand: null });
+    await expect(none.repo.brandFeatures()).rejects.toBeInstanceOf(TypeFailure);
   });
 });
 

@@ -44,7 +44,9 @@ describe('orderRemindersProvider', () => {
     await vi.waitFor(() => expect(store.get(orderRemindersOrDefaultProvider).ringSeconds).toBe(30));
     expect(store.get(orderRemindersOrDefaultProvider).storeLate).toBe(false);
     expect((await store.get(orderRemindersProvider)).ringSeconds).toBe(30);
-    expect(brandRequests().map((r) => r.document)).toEqual(['query { brand { features } }']);
+    expect(brandRequests().map((r) => r.document)).toEqual([
+      'query { brand { features transfer } }',
+    ]);
     stop();
   });
 

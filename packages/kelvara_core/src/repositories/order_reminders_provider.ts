@@ -1,19 +1,16 @@
 // The alarm settings of the merchant's new-order alarm and the courier's
-// offer ring, read from the brand's feature document once per scope. There
-// is no repository behind it: the provider sends its one document itself.
+// offer ring, read from the brand's feature document once per scope (the
+// brand record every reader of the switches shares).
 
 import type { ApiClient } from '../api/api_client';
 import { OrderReminderSettings } from '../models/order_reminder_settings';
-import { asMap } from '../models/readers';
 import { apiClientProvider } from '../providers/core_providers';
 import { featureDocument } from '../providers/feature_document';
+import { brandFeatureDocument } from './brand_repository';
 
 /** The settings of the brand's feature document; a missing brand reads as no document. */
 async function readReminders(api: ApiClient): Promise<OrderReminderSettings> {
-  const data = await api.query('query { brand { features } }', {});
-  const brand = data.brand ?? null;
-  const features = brand === null ? null : (asMap(brand, 'brand').features ?? null);
-  return OrderReminderSettings.parse(features);
+  return OrderReminderSettings.parse(await brandFeatureDocument(api));
 }
 
 const orderReminders = featureDocument(

@@ -41,7 +41,7 @@ describe('features', () => {
     const features = await repo.features();
     expect(api.last).toEqual({
       kind: 'query',
-      document: 'query { brand { features } }',
+      document: 'query { brand { features transfer } }',
       variables: {},
     });
     expect(features.campaigns).toBe(true);

@@ -19,6 +19,7 @@ import { asMap, type JsonMap, list, strictOptDouble, strictOptInt } from '../mod
 import { StoreW2Features } from '../models/store_w2_features';
 import { apiClientProvider } from '../providers/core_providers';
 import { featureDocument } from '../providers/feature_document';
+import { brandFeatureDocument } from './brand_repository';
 import { gqlDocument, readList, readRecord } from './repository_support';
 import { VendorProductFields } from './vendor_catalog_repository';
 
@@ -56,16 +57,15 @@ export class W2CatalogRepository {
 
   /** The merchant's view of the brand's feature document; a null brand gives the parse defaults. */
   async features(): Promise<StoreW2Features> {
-    const data = await this.api.query('query { brand { features } }', {});
-    const brand = data.brand;
-    if (brand === null || brand === undefined) return StoreW2Features.parse(undefined);
-    return StoreW2Features.parse(asMap(brand, 'brand').features);
+    const features = await brandFeatureDocument(this.api);
+    return StoreW2Features.parse(features === null ? undefined : features);
   }
 
-  async platformCategories(module: ModuleType): Promise<PlatformCategory[]> {
+  /** The platform's categories of a module, or of every module (null). */
+  async platformCategories(module: ModuleType | null): Promise<PlatformCategory[]> {
     const data = await this.api.query(
       'query($m: ModuleType) { platformCategories(module: $m) { id module nameAr nameEn imageUrl parentId sort } }',
-      { m: ModuleType.nameOf(module) },
+      { m: module === null ? null : ModuleType.nameOf(module) },
     );
     return readList(data, 'platformCategories', PlatformCategory.fromJson);
   }

@@ -40,29 +40,31 @@ afterEach(() => {
 });
 
 describe('W2CustomerRepository, switches and links', () => {
-  it('reads the switches from the brand document, as text or as an object', async () => {
+  it('reads the switches from the brand record, as text or as an object', async () => {
     const { api, repo } = setup();
     api.answer({ brand: { features: '{"giftOrders":true}' } });
-    api.answer({ brand: { features: { publicTracking: true } } });
     const fromText = await repo.features();
-    const fromObject = await repo.features();
     expect(api.sent[0]).toEqual({
       kind: 'query',
-      document: 'query { brand { features } }',
+      document: 'query { brand { features transfer } }',
       variables: {},
     });
     expect(fromText.giftOrders).toBe(true);
-    expect(fromObject.publicTracking).toBe(true);
+    const other = setup();
+    other.api.answer({ brand: { features: { publicTracking: true } } });
+    expect((await other.repo.features()).publicTracking).toBe(true);
   });
 
   it('reads a missing brand as an empty document, and fails on a brand that is no object', async () => {
     const { api, repo } = setup();
-    api.answer({ brand: null }).answer({ brand: [] });
+    api.answer({ brand: null });
     const features = await repo.features();
     expect(features).not.toBe(CustomerW2Features.defaults);
     expect(features.giftOrders).toBe(false);
     expect(features.homeModuleCards).toBe(false);
-    await expect(repo.features()).rejects.toBeInstanceOf(TypeFailure);
+    const other = setup();
+    other.api.answer({ brand: [] });
+    await expect(other.repo.features()).rejects.toBeInstanceOf(TypeFailure);
   });
 
   it('asks for the public tracking of a shared link', async () => {

@@ -14,6 +14,7 @@ import {
 import { asMap, fail, type JsonMap, reqText } from '../models/readers';
 import { apiClientProvider } from '../providers/core_providers';
 import { featureDocument } from '../providers/feature_document';
+import { brandFeatureDocument } from './brand_repository';
 import { readList, readRecord } from './repository_support';
 
 const PROPOSAL =
@@ -36,10 +37,7 @@ export class W2CustomerRepository {
 
   /** The customer switches of the brand's feature document; a missing brand reads as no document. */
   async features(): Promise<CustomerW2Features> {
-    const data = await this.api.query('query { brand { features } }', {});
-    const brand = data.brand ?? null;
-    const features = brand === null ? null : (asMap(brand, 'brand').features ?? null);
-    return CustomerW2Features.parse(features);
+    return CustomerW2Features.parse(await brandFeatureDocument(this.api));
   }
 
   /** What a shared tracking link shows; needs no sign-in. */

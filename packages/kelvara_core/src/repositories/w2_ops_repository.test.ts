@@ -21,17 +21,18 @@ function setup() {
 }
 
 describe('W2OpsRepository', () => {
-  it('reads the switches from the brand document, as text or as an object', async () => {
-    const { api, repo } = setup();
-    api
-      .answer({ brand: { features: '{"courierShifts":true,"heatMap":true}' } })
-      .answer({ brand: { features: { courierIncentives: true } } })
-      .answer({ brand: null })
-      .answer({ brand: 'x' });
-    const fromText = await repo.features();
-    expect(api.last).toEqual({
+  it('reads the switches from the brand record, as text or as an object', async () => {
+    // Each client asks for the record once: every case has a client of its own.
+    const read = (brand: unknown) => {
+      const { api, repo } = setup();
+      api.answer({ brand });
+      return { api, features: repo.features() };
+    };
+    const text = read({ features: '{"courierShifts":true,"heatMap":true}' });
+    const fromText = await text.features;
+    expect(text.api.last).toEqual({
       kind: 'query',
-      document: 'query { brand { features } }',
+      document: 'query { brand { features transfer } }',
       variables: {},
     });
     expect([fromText.courierShifts, fromText.courierIncentives, fromText.heatMap]).toEqual([
@@ -39,14 +40,16 @@ describe('W2OpsRepository', () => {
       false,
       true,
     ]);
-    expect((await repo.features()).courierIncentives).toBe(true);
-    const none = await repo.features();
+    expect((await read({ features: { courierIncentives: true } }).features).courierIncentives).toBe(
+      true,
+    );
+    const none = await read(null).features;
     expect([none.courierShifts, none.courierIncentives, none.heatMap]).toEqual([
       false,
       false,
       false,
     ]);
-    await expect(repo.features()).rejects.toBeInstanceOf(TypeFailure);
+    await expect(read('x').features).rejects.toBeInstanceOf(TypeFailure);
   });
 
   it('lists the incentives and the shifts', async () => {

@@ -4,9 +4,9 @@
 import { atom, type WritableAtom } from 'jotai';
 import type { ApiClient } from '../api/api_client';
 import { CourierIncentive, CourierShiftOffer, CourierW2Features } from '../models/courier_shifts';
-import { asMap } from '../models/readers';
 import { apiClientProvider } from '../providers/core_providers';
 import { featureDocument } from '../providers/feature_document';
+import { brandFeatureDocument } from './brand_repository';
 import { readList } from './repository_support';
 
 export class W2OpsRepository {
@@ -14,10 +14,7 @@ export class W2OpsRepository {
 
   /** The courier switches of the brand's feature document; a missing brand reads as no document. */
   async features(): Promise<CourierW2Features> {
-    const data = await this.api.query('query { brand { features } }', {});
-    const brand = data.brand ?? null;
-    const features = brand === null ? null : (asMap(brand, 'brand').features ?? null);
-    return CourierW2Features.parse(features);
+    return CourierW2Features.parse(await brandFeatureDocument(this.api));
   }
 
   async myIncentives(): Promise<CourierIncentive[]> {

@@ -29,6 +29,7 @@ import {
   type TokenSet,
 } from './app_tokens';
 import { black, brandAmber, brandRed, type Color, css, onAmber, white } from './colors';
+import { directionVariables, withLogicalSides } from './logical_overrides';
 import { type TextStyleName, textStyleSpecs } from './text_styles';
 
 /** An icon of the kit: a Material icon component. */
@@ -367,8 +368,8 @@ function components(): ThemeOptions['components'] {
           '&.MuiDrawer-anchorBottom .MuiDrawer-paper': {
             backgroundColor: v('surface'),
             boxShadow: 'none',
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
+            borderStartStartRadius: 24,
+            borderStartEndRadius: 24,
           },
         },
       },
@@ -463,15 +464,16 @@ export function createAppTheme(direction: Direction): Theme {
     direction,
     shape: { borderRadius: 12 },
     typography: typography(),
-    components: components(),
+    components: withLogicalSides(components() ?? {}),
   });
 }
 
-/** The token variables of both schemes, for the document's global styles. */
+/** The token variables of both schemes and the direction variables, for the document's global styles. */
 export function tokenVariableStyles(): CSSObject {
   return {
     ':root': buildAppTheme().variables,
     ':root[data-dark]': AppTheme.dark().variables,
+    ...directionVariables,
   };
 }
 

@@ -9,24 +9,17 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { type Theme, ThemeProvider, useColorScheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useLayoutEffect } from 'react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { useText } from '../l10n/text';
 import { createAppTheme, type Direction, tokenVariableStyles } from './app_theme';
 import { AppTokens, type Brightness } from './app_tokens';
 import { appBrightnessProvider } from './theme_mode';
 import { TokenBrightness } from './use_tokens';
 
-const caches: Partial<Record<Direction, EmotionCache>> = {};
-
-/** One emotion cache per direction; the right-to-left one flips every rule. */
-export function emotionCacheFor(direction: Direction): EmotionCache {
-  caches[direction] ??= createCache({
-    key: direction === 'rtl' ? 'mui-rtl' : 'mui',
-    stylisPlugins: direction === 'rtl' ? [prefixer as never, rtlPlugin] : [prefixer as never],
-  });
-  return caches[direction];
-}
+// One emotion cache for both directions: the styles are written direction-neutral (logical
+// properties, and the direction variables where there is no logical form), so no rule is
+// rewritten for right to left.
+let cache: EmotionCache | null = null;
+const emotionCache = (): EmotionCache => (cache ??= createCache({ key: 'mui' }));
 
 /**
  * Keeps the brightness of the tokens equal to the theme on screen: the chosen appearance, or
@@ -71,7 +64,7 @@ export function AppThemeProvider(props: { children: ReactNode }) {
     document.documentElement.lang = lang;
   }, [dir, lang]);
   return (
-    <CacheProvider value={emotionCacheFor(dir)}>
+    <CacheProvider value={emotionCache()}>
       <ThemeProvider theme={theme} storageManager={null} defaultMode={brightness} noSsr>
         <MaterialMode brightness={brightness} />
         <CssBaseline />

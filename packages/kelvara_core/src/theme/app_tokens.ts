@@ -136,8 +136,7 @@ export interface Gradient {
 
 /**
  * The CSS of a gradient in a reading direction: start and end follow the text, so it runs to
- * the bottom right in left-to-right text and to the bottom left in right-to-left text. Set it
- * where the right-to-left style plugin does not rewrite it (an inline style).
+ * the bottom right in left-to-right text and to the bottom left in right-to-left text.
  */
 export function gradientCss(gradient: Gradient, dir: 'ltr' | 'rtl'): string {
   const corner = dir === 'rtl' ? 'to bottom left' : 'to bottom right';

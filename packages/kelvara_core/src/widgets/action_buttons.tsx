@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import type { IconComponent } from '../theme/app_theme';
 import { shadowCss } from '../theme/app_tokens';
@@ -157,8 +156,9 @@ export function BottomCtaBar(props: {
 }
 
 /**
- * A 44 px round icon button with a tooltip: brand red with a white icon when `filled`,
- * otherwise the surface colour with an ink icon and, when `outlined`, a line border.
+ * A 44 px round icon button named by its tooltip (its spoken name and the title a hover shows;
+ * no popper, so a first screen's buttons cost no more): brand red with a white icon when
+ * `filled`, otherwise the surface colour with an ink icon and, when `outlined`, a line border.
  */
 export function CircleIconButton(props: {
   icon: IconComponent;
@@ -174,26 +174,25 @@ export function CircleIconButton(props: {
   const size = props.size ?? 44;
   const filled = props.filled ?? false;
   return (
-    <Tooltip title={props.tooltip}>
-      <IconButton
-        data-testid={props.testId}
-        aria-label={props.tooltip}
-        onClick={props.onClick}
-        sx={{
-          width: size,
-          height: size,
-          minWidth: size,
-          minHeight: size,
-          padding: 0,
-          flexShrink: 0,
-          backgroundColor: css(filled ? brandRed : tokens.surface),
-          color: css(filled ? white : tokens.ink),
-          border: props.outlined && !filled ? `1px solid ${css(tokens.line)}` : 'none',
-          '&:hover': { backgroundColor: css(filled ? 0xffd80000 : tokens.surface) },
-        }}
-      >
-        <Icon sx={{ fontSize: 20 }} />
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      data-testid={props.testId}
+      aria-label={props.tooltip}
+      title={props.tooltip}
+      onClick={props.onClick}
+      sx={{
+        width: size,
+        height: size,
+        minWidth: size,
+        minHeight: size,
+        padding: 0,
+        flexShrink: 0,
+        backgroundColor: css(filled ? brandRed : tokens.surface),
+        color: css(filled ? white : tokens.ink),
+        border: props.outlined && !filled ? `1px solid ${css(tokens.line)}` : 'none',
+        '&:hover': { backgroundColor: css(filled ? 0xffd80000 : tokens.surface) },
+      }}
+    >
+      <Icon sx={{ fontSize: 20 }} />
+    </IconButton>
   );
 }

@@ -159,6 +159,7 @@ export function BatteryGuideScreen(props: { interrupted: boolean; onClose: () =>
           <Stack
             direction="row"
             spacing={1.5}
+            useFlexGap
             data-testid="battery_guide_killed"
             role="alert"
             sx={{
@@ -225,7 +226,7 @@ function StepCard(props: {
       data-done={done}
       sx={{ p: 2, borderRadius: `${tokens.cardRadius}px`, bgcolor: css(tokens.surface) }}
     >
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
+      <Stack direction="row" spacing={1.5} useFlexGap sx={{ alignItems: 'flex-start' }}>
         <Box
           aria-hidden
           sx={{
@@ -256,7 +257,7 @@ function StepCard(props: {
         )}
       </Stack>
       {(props.onOpen || props.onToggle) && (
-        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 1.5 }}>
+        <Stack direction="row" spacing={1} useFlexGap sx={{ justifyContent: 'flex-end', mt: 1.5 }}>
           {props.onOpen && (
             <Button
               size="small"

@@ -24,9 +24,20 @@ import { ClampedText } from './clamped_text';
 import { DirectionalIcon } from './directional_icon';
 import { AppImage } from './media';
 
-/** Inner space: one value for every side, or a CSS padding. */
+/**
+ * Inner space: one value for every side, or a CSS padding whose sides along the line are the
+ * line's start and end ("20px 8px 0 16px": 8 at the end, 16 at the start, in either reading
+ * direction).
+ */
 type Inset = number | string;
-const insetCss = (inset: Inset) => (typeof inset === 'number' ? `${inset}px` : inset);
+function insetSx(inset: Inset): CSSProperties {
+  if (typeof inset === 'number') return { padding: `${inset}px` };
+  const sides = inset.trim().split(/\s+/);
+  // A value with a function in it (calc, env) is taken as one padding for every side.
+  if (inset.includes('(') || sides.length < 2) return { padding: inset };
+  const [top, end, bottom = top, start = end] = sides;
+  return { paddingBlock: `${top} ${bottom}`, paddingInline: `${start} ${end}` };
+}
 
 /**
  * A surface with rounded corners and shadows around its child; with `onClick` the whole card
@@ -48,7 +59,7 @@ export function SoftCard(props: {
     width: '100%',
     boxSizing: 'border-box',
     textAlign: 'start',
-    padding: insetCss(props.padding ?? 0),
+    ...insetSx(props.padding ?? 0),
     overflow: 'hidden',
     borderRadius: `${props.radius ?? tokens.cardRadius}px`,
     backgroundColor: css(props.background ?? tokens.surface),
@@ -128,7 +139,7 @@ export function SectionCard(props: {
       data-testid={props.testId}
       sx={{
         boxSizing: 'border-box',
-        padding: insetCss(props.padding ?? 14),
+        ...insetSx(props.padding ?? 14),
         borderRadius: `${tokens.cardRadius}px`,
         backgroundColor: css(tokens.surface),
         boxShadow: shadowCss(softCardShadow),
@@ -176,7 +187,7 @@ export function SectionHeader(props: {
   return (
     <Box
       data-testid={props.testId}
-      sx={{ display: 'flex', alignItems: 'center', padding: insetCss(props.padding ?? 0) }}
+      sx={{ display: 'flex', alignItems: 'center', ...insetSx(props.padding ?? 0) }}
     >
       <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
         <ClampedText lines={0} style={textStyle('titleLarge', tokens, { weight: 700 })}>
@@ -367,8 +378,7 @@ export function NoticeBanner(props: {
 export const dashPattern = Object.freeze({ dash: 4, period: 7 });
 
 const Dashes = memo(function Dashes(props: { color: string }) {
-  // An inline style: the right-to-left style plugin leaves it alone, so the dashes count
-  // from the left edge in Arabic too.
+  // Physical sides: the dashes count from the left edge in Arabic too.
   const style: CSSProperties = {
     margin: 0,
     border: 'none',

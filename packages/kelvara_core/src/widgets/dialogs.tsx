@@ -15,6 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { afterStart } from './after_start';
 import type { ConfirmOptions, Question } from './confirm_dialog';
 
 export type { ConfirmOptions } from './confirm_dialog';
@@ -27,7 +28,7 @@ export type ConfirmAction = (message: string, options?: ConfirmOptions) => Promi
 
 const HostContext = createContext<ConfirmAction | null>(null);
 
-/** The dialog, fetched once: right after the first host appears, or when a question comes. */
+/** The dialog, fetched once: after the start, or when a question comes first. */
 const loadDialog = () => import('./confirm_dialog');
 const ConfirmDialog = lazy(loadDialog);
 
@@ -56,10 +57,15 @@ export function DialogHost(props: { children: ReactNode }) {
     [],
   );
 
-  // Fetched while the app settles, so the first question shows at once.
+  // Fetched once the start is over, so the first question shows at once.
   useEffect(() => {
-    const timer = setTimeout(() => void loadDialog().catch(() => {}), 1500);
-    return () => clearTimeout(timer);
+    let live = true;
+    void afterStart().then(() => {
+      if (live) void loadDialog().catch(() => {});
+    });
+    return () => {
+      live = false;
+    };
   }, []);
 
   // A host that goes away answers what it still shows with "no".

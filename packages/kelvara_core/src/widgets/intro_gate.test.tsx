@@ -22,7 +22,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Three pages whose texts follow the language, as an app builds them. */
+/** Three pages whose texts follow the language, as an app builds them, and their loader. */
 const pages = ({ t }: IntroContext): IntroPage[] =>
   [1, 2, 3].map((n) => ({
     icon: StorefrontRounded,
@@ -30,6 +30,7 @@ const pages = ({ t }: IntroContext): IntroPage[] =>
     title: t({ en: `Title ${n}`, ar: `عنوان ${n}` }),
     body: t({ en: `Body ${n}`, ar: `نص ${n}` }),
   }));
+const loadPages = async () => pages;
 
 /** The gate over an app in a scope of its own; a token makes the start signed in. */
 async function open(options: { stored?: Record<string, string | boolean>; token?: string } = {}) {
@@ -51,7 +52,7 @@ async function open(options: { stored?: Record<string, string | boolean>; token?
   ]);
   render(
     <KitScope store={store}>
-      <IntroGate pages={pages}>
+      <IntroGate pages={loadPages}>
         <button type="button" data-testid="app">
           app
         </button>

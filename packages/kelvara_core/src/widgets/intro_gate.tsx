@@ -5,7 +5,7 @@
 
 import Box from '@mui/material/Box';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, use, useEffect } from 'react';
 import { sessionProvider } from '../auth/session_providers';
 import type { TextKit } from '../l10n/text';
 import type { PreferenceStore } from '../platform/preference_store';
@@ -29,6 +29,30 @@ export interface IntroPage {
 /** What an app's page builder is given: the texts and colours in force. */
 export interface IntroContext extends TextKit {
   readonly tokens: TokenSet;
+}
+
+/** An app's welcome pages for the language and colours in force. */
+export type IntroPages = (context: IntroContext) => readonly IntroPage[];
+
+/**
+ * Fetches an app's page builder (with its pictures); the gate asks for it only on a start
+ * that shows the intro.
+ */
+export type IntroPagesLoader = () => Promise<IntroPages>;
+
+/** Each loader's builder, fetched once; a failed fetch is forgotten, so the next cover asks again. */
+const builders = new WeakMap<IntroPagesLoader, Promise<IntroPages>>();
+function builderOf(load: IntroPagesLoader): Promise<IntroPages> {
+  let builder = builders.get(load);
+  if (builder === undefined) {
+    builder = load();
+    builders.set(load, builder);
+    const asked = builder;
+    asked.catch(() => {
+      if (builders.get(load) === asked) builders.delete(load);
+    });
+  }
+  return builder;
 }
 
 const INTRO_SEEN_KEY = 'intro_seen';
@@ -81,10 +105,7 @@ export const introSeenProvider = atom(
  * built underneath, hidden and inert. A signed-in user never sees the intro, and the flag is
  * set for later.
  */
-export function IntroGate(props: {
-  pages: (context: IntroContext) => readonly IntroPage[];
-  children: ReactNode;
-}) {
+export function IntroGate(props: { pages: IntroPagesLoader; children: ReactNode }) {
   const store = useStore();
   const seen = useAtomValue(introSeenProvider);
   const session = useAtomValue(sessionProvider);
@@ -110,11 +131,17 @@ export function IntroGate(props: {
       </div>
       {covered && (
         <Suspense fallback={<IntroCover />}>
-          <IntroScreen pages={props.pages} onFinish={markSeen} />
+          <LoadedIntro load={props.pages} onFinish={markSeen} />
         </Suspense>
       )}
     </>
   );
+}
+
+/** The welcome pages once their builder has come. */
+function LoadedIntro(props: { load: IntroPagesLoader; onFinish: () => void }) {
+  const pages = use(builderOf(props.load));
+  return <IntroScreen pages={pages} onFinish={props.onFinish} />;
 }
 
 /** What covers the app while the welcome pages' code arrives. */

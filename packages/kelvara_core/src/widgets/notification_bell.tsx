@@ -5,7 +5,6 @@
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { type PrimitiveAtom, useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useText } from '../l10n/text';
@@ -73,24 +72,23 @@ export function NotificationBellButton(
   }, [keepOpen, store]);
   return (
     <>
-      <Tooltip title={t(notificationsText)}>
-        <IconButton
-          data-testid="notifications-bell"
-          aria-label={t(notificationsText)}
-          onClick={() => void openInbox()}
+      <IconButton
+        data-testid="notifications-bell"
+        aria-label={t(notificationsText)}
+        title={t(notificationsText)}
+        onClick={() => void openInbox()}
+      >
+        <Badge
+          data-testid="notifications_badge"
+          data-count={label ?? undefined}
+          badgeContent={label}
+          invisible={label === null}
+          color="primary"
+          overlap="circular"
         >
-          <Badge
-            data-testid="notifications_badge"
-            data-count={label ?? undefined}
-            badgeContent={label}
-            invisible={label === null}
-            color="primary"
-            overlap="circular"
-          >
-            <NotificationsNoneRounded />
-          </Badge>
-        </IconButton>
-      </Tooltip>
+          <NotificationsNoneRounded />
+        </Badge>
+      </IconButton>
       {inbox.page}
     </>
   );

@@ -5,14 +5,18 @@
 
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useText } from '../l10n/text';
 import { css } from '../theme/colors';
 import { textStyle } from '../theme/text_styles';
 import { useTokens } from '../theme/use_tokens';
+import { afterStart } from './after_start';
 import { DirectionalIcon } from './directional_icon';
+
+/** The full-screen dialog of a page, fetched after the start (or with the first page opened). */
+const loadPageDialog = () => import('./page_dialog');
+const PageDialog = lazy(loadPageDialog);
 
 /** What an open page is given to close itself. */
 export interface PageHandle {
@@ -60,6 +64,17 @@ export function usePageRoute<P>(render: (params: P, page: PageHandle) => ReactNo
 
   useEffect(() => () => shownRef.current?.done(), []);
 
+  // The page's dialog comes once the start is over, so the first page opens at once.
+  useEffect(() => {
+    let live = true;
+    void afterStart().then(() => {
+      if (live) void loadPageDialog().catch(() => {});
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
   const page = shown ? (
     <KitPage key={shown.id} onClose={close}>
       {render(shown.params, { close })}
@@ -70,18 +85,10 @@ export function usePageRoute<P>(render: (params: P, page: PageHandle) => ReactNo
 
 /** A full-screen page on the ground colour; the system back (Escape) calls `onClose`. */
 export function KitPage(props: { onClose: () => void; children: ReactNode }) {
-  const tokens = useTokens();
   return (
-    <Dialog
-      fullScreen
-      open
-      onClose={props.onClose}
-      slotProps={{
-        paper: { sx: { backgroundColor: css(tokens.ground), backgroundImage: 'none' } },
-      }}
-    >
-      {props.children}
-    </Dialog>
+    <Suspense fallback={null}>
+      <PageDialog onClose={props.onClose}>{props.children}</PageDialog>
+    </Suspense>
   );
 }
 

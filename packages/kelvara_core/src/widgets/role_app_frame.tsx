@@ -6,7 +6,7 @@ import { type Bi, useText } from '../l10n/text';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { AppGate } from './app_gate';
 import { DialogHost } from './dialogs';
-import { type IntroContext, IntroGate, type IntroPage } from './intro_gate';
+import { IntroGate, type IntroPagesLoader } from './intro_gate';
 import { PushBanner } from './push_banner';
 import { SnackHost } from './snacks';
 
@@ -15,14 +15,14 @@ import { SnackHost } from './snacks';
  * and dialog hosts. Its content sits behind the app gate, and foreground pushes show above
  * both. A `bare` frame leaves the whole page to its content (a routed app's pages bring
  * their own bars) and names the app by `title` in the window and the task list. An app with
- * an intro passes its welcome pages: the intro gate then stands between the app gate and
- * the content.
+ * an intro passes the loader of its welcome pages: the intro gate then stands between the app
+ * gate and the content, and fetches them only for a start that shows them.
  */
 export function RoleAppFrame(props: {
   testId: string;
   title: Bi;
   bare?: boolean;
-  intro?: (context: IntroContext) => readonly IntroPage[];
+  intro?: IntroPagesLoader;
   children?: ReactNode;
 }) {
   const content = props.bare ? (

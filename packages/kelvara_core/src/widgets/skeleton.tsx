@@ -17,10 +17,10 @@ export const SHIMMER_SWEEP_MS = 1300;
 /** Sweeps before the shimmer rests in the base colour. */
 export const SHIMMER_SWEEPS = 6;
 
-// Left to right in both reading directions: kept from the right-to-left style plugin.
+// Left to right in both reading directions.
 const sweep = keyframes`
-  from { /* @noflip */ transform: translateX(-100%); }
-  to { /* @noflip */ transform: translateX(100%); }
+  from { transform: translateX(-100%); }
+  to { transform: translateX(100%); }
 `;
 
 /** The shimmer's number of sweeps for the boxes below it; none outside a shimmer. */

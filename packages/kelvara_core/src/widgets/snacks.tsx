@@ -21,8 +21,9 @@ import {
   useState,
 } from 'react';
 import { useCoreL10n } from '../l10n/core_l10n';
-import { errorMessage } from '../l10n/error_text';
+import { errorMessage, errorTextsLoaded, loadErrorTexts } from '../l10n/error_text';
 import { css } from '../theme/colors';
+import { afterStart } from './after_start';
 
 /** How long a snack stays on screen unless it asks otherwise. */
 export const SNACK_DURATION_MS = 4000;
@@ -178,6 +179,15 @@ export function SnackHost(props: { children: ReactNode }) {
     }),
     [add],
   );
+
+  // The messages of the backend's error codes come once the start is over.
+  useEffect(() => {
+    void afterStart().then(() =>
+      loadErrorTexts().catch(() => {
+        // A failure shown later asks again.
+      }),
+    );
+  }, []);
 
   // The snack on screen goes after its time, fading out, and the next one follows.
   const shown = state.shown;
@@ -356,7 +366,11 @@ export function useSnacks(): Snacks {
   return useMemo(
     () => ({
       showErrorSnack(error) {
-        host?.replace('error', errorMessage(l10n, error));
+        if (!host) return;
+        const show = () => host.replace('error', errorMessage(l10n, error));
+        // A failure before the messages have come waits for them (the generic one if they fail).
+        if (errorTextsLoaded()) show();
+        else loadErrorTexts().then(show, show);
       },
       showErrorText(message, options) {
         const seconds = options?.seconds === undefined ? SNACK_DURATION_MS / 1000 : options.seconds;

@@ -12,6 +12,7 @@ import { languageCode } from '../config/language';
 import type { SplashCampaign } from '../models/customer_w2_features';
 import { bodyFamily, headingFamily } from '../theme/app_fonts';
 import { brandRed, css } from '../theme/colors';
+import { holdStart } from './after_start';
 import { BrandMark } from './brand_mark';
 
 /** How long the intro shows before the overlay leaves (or the campaign takes over). */
@@ -83,6 +84,8 @@ export function SplashGate(props: {
     still: props.reduceMotion ?? deviceReducesMotion(),
     load: props.loadImage ?? browserImageLoader,
   }));
+  // The start is held from the first render (before anything below asks) until the overlay is gone.
+  const [release] = useState(() => holdStart({ longest: true }));
   const [phase, setPhase] = useState<Phase>('intro');
   const [image, setImage] = useState<string | null>(null);
   const leaveRef = useRef<() => void>(() => {});
@@ -125,6 +128,10 @@ export function SplashGate(props: {
       clearTimeout(timer);
     };
   }, [campaign, platform]);
+  useEffect(() => {
+    if (phase === 'done') release();
+  }, [phase, release]);
+  useEffect(() => release, [release]);
 
   const overlay: CSSProperties = {
     position: 'fixed',

@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { type ReactNode, useRef } from 'react';
 import { useCoreL10n } from '../l10n/core_l10n';
-import { errorMessage } from '../l10n/error_text';
+import { errorMessage, useErrorTexts } from '../l10n/error_text';
 import { useText } from '../l10n/text';
 import type { AsyncValue } from '../providers/future_provider';
 import type { IconComponent } from '../theme/app_theme';
@@ -131,6 +131,8 @@ export function ErrorView(props: {
   const tokens = useTokens();
   const { t } = useText();
   const l10n = useCoreL10n();
+  // Drawn again with the code's own message once the messages have come.
+  useErrorTexts();
   const message = errorMessage(l10n, props.error);
   return (
     <StateMessage

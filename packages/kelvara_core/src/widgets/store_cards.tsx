@@ -11,7 +11,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { headingFamily } from '../theme/app_fonts';
 import type { IconComponent } from '../theme/app_theme';
@@ -282,27 +281,26 @@ export function ProductRow(props: {
             </Box>
             {props.onAdd && (
               <Box sx={{ ...control, position: 'absolute', insetInlineEnd: -10, bottom: -10 }}>
-                <Tooltip title={props.addTooltip}>
-                  <IconButton
-                    data-testid="product_row_add"
-                    aria-label={props.addTooltip}
-                    onClick={props.onAdd}
-                    sx={{
-                      width: 42,
-                      height: 42,
-                      minWidth: 42,
-                      minHeight: 42,
-                      p: 0,
-                      boxSizing: 'border-box',
-                      backgroundColor: css(brandRed),
-                      border: `3px solid ${css(tokens.surface)}`,
-                      color: '#fff',
-                      '&:hover': { backgroundColor: css(brandRed) },
-                    }}
-                  >
-                    <AddRounded sx={{ fontSize: 22 }} />
-                  </IconButton>
-                </Tooltip>
+                <IconButton
+                  data-testid="product_row_add"
+                  aria-label={props.addTooltip}
+                  title={props.addTooltip}
+                  onClick={props.onAdd}
+                  sx={{
+                    width: 42,
+                    height: 42,
+                    minWidth: 42,
+                    minHeight: 42,
+                    p: 0,
+                    boxSizing: 'border-box',
+                    backgroundColor: css(brandRed),
+                    border: `3px solid ${css(tokens.surface)}`,
+                    color: '#fff',
+                    '&:hover': { backgroundColor: css(brandRed) },
+                  }}
+                >
+                  <AddRounded sx={{ fontSize: 22 }} />
+                </IconButton>
                 {props.badgeText != null && (
                   <Box
                     data-testid="product_row_badge"

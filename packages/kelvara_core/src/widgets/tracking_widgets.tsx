@@ -52,6 +52,7 @@ export function TrackingStatusLine() {
     <Stack
       direction="row"
       spacing={1}
+      useFlexGap
       role="status"
       aria-live="polite"
       data-testid="tracking_status"
@@ -84,7 +85,12 @@ function Banner(props: {
   const colors = useTintCss(props.tint);
   const Icon = props.icon;
   const content = (
-    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start', width: '100%' }}>
+    <Stack
+      direction="row"
+      spacing={1.5}
+      useFlexGap
+      sx={{ alignItems: 'flex-start', width: '100%' }}
+    >
       <Icon sx={{ color: colors.ink, flex: 'none' }} />
       <Box sx={{ minWidth: 0, textAlign: 'start' }}>
         <Typography variant="body2" sx={{ color: colors.ink, fontWeight: 700 }}>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppConfig } from 'kelvara_core/config/app_config';
 import { CustomerW2Features, SplashCampaign } from 'kelvara_core/models/customer_w2_features';
 import { memoryPreferences } from 'kelvara_core/platform/preference_store';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   answerBackend,
   type Backend,
@@ -12,6 +12,12 @@ import {
 import { keepSplashCampaign } from '../state/splash_campaign_keeper';
 
 let backend: Backend;
+// The welcome pages are a chunk of their own, fetched only for a start that shows them; on a
+// loaded machine the first transform of that module alone can outlast a wait, so it is ready
+// before the start is rendered (what the start shows is under test, not the module's fetch).
+beforeAll(async () => {
+  await import('kelvara_core/widgets/intro_gate_screen');
+});
 beforeEach(() => {
   backend = answerBackend();
 });

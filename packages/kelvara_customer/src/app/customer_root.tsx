@@ -8,13 +8,15 @@ import { PageStackHost } from 'kelvara_core/courier_ui/page_stack';
 import { RoleAppFrame } from 'kelvara_core/widgets/role_app_frame';
 import { appTexts } from '../l10n/app_texts';
 import { customerScopeEffects } from '../state/scope_effects';
-import { customerIntroPages } from './intro_pages';
+
+/** The welcome pages with their pictures, fetched only for a start that shows them. */
+const introPages = () => import('./intro_pages').then((m) => m.customerIntroPages);
 
 export function CustomerRoot() {
   useAtomValue(customerScopeEffects);
   const router = useRouter();
   return (
-    <RoleAppFrame bare testId="customer_app" title={appTexts.title} intro={customerIntroPages}>
+    <RoleAppFrame bare testId="customer_app" title={appTexts.title} intro={introPages}>
       <PageStackHost history={router.history}>
         <Outlet />
       </PageStackHost>

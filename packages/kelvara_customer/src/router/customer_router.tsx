@@ -35,8 +35,9 @@ import {
   scopeStoreProvider,
 } from 'kelvara_core/providers/overridable';
 import { brandFeaturesProvider } from 'kelvara_core/repositories/brand_features_provider';
+import { firstScreenDrawn } from 'kelvara_core/widgets/after_start';
 import { EmptyView, ErrorView } from 'kelvara_core/widgets/state_views';
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { CustomerRoot } from '../app/customer_root';
 import { appTexts } from '../l10n/app_texts';
 import { locationProvider } from '../state/location_controller';
@@ -91,6 +92,8 @@ function RoutePending() {
 /** Shown when a screen fails to load or throws; "Try again" loads it again. */
 function RouteError({ error, reset }: ErrorComponentProps) {
   const router = useRouter();
+  // A failure shown first is the first screen drawn.
+  useEffect(firstScreenDrawn, []);
   return (
     <ErrorView
       testId="route_error"
@@ -109,6 +112,7 @@ function RouteError({ error, reset }: ErrorComponentProps) {
 function NotFound() {
   const { t } = useText();
   const router = useRouter();
+  useEffect(firstScreenDrawn, []);
   return (
     <Box sx={{ paddingBlock: '48px' }}>
       <EmptyView
@@ -137,6 +141,10 @@ function screenComponent(row: ScreenRow) {
   // Made once per route when the route tree is built, never while rendering.
   // biome-ignore lint/correctness/noComponentHookFactories: one component per row of the table
   function RouteScreen() {
+    // A page other than the one shown while the session is read is the first screen drawn.
+    useEffect(() => {
+      if (row.path !== '/splash') firstScreenDrawn();
+    }, []);
     const params = useParams({ strict: false }) as ScreenInput['params'];
     const search = useSearch({ strict: false }) as ScreenInput['search'];
     const extra = useLocation({ select: extraOf });
@@ -199,10 +207,25 @@ function buildRouteTree() {
     ...routeRows.map((r) => routeOf(() => rootRoute, r)),
     tabs.addChildren(
       tabRows.map((r, i) =>
-        createRoute({ getParentRoute: () => tabs, path: r.path, component: branchRoute(i) }),
+        createRoute({
+          getParentRoute: () => tabs,
+          path: r.path,
+          component: branchRoute(i),
+          // The home's data is asked for with its chunks, not after them; nothing waits on it.
+          loader: r.path === Routes.home ? ({ context }) => prefetchHome(context.store) : undefined,
+        }),
       ),
     ),
   ]);
+}
+
+/** Asks for the home's first-screen data (its code comes with the home's own chunks). */
+function prefetchHome(store: Store): void {
+  import('../features/home/home_prefetch')
+    .then((m) => m.prefetchHome(store))
+    .catch(() => {
+      // The home asks for its data when it draws.
+    });
 }
 
 /** Query parameters as plain texts, written the way a form would ("+" for a space). */

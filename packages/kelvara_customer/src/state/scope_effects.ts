@@ -4,24 +4,16 @@ import { atom } from 'jotai';
 import { atomEffect } from 'jotai-effect';
 import { cartSignOutEffect } from 'kelvara_core/cart/cart_providers';
 import { scopeStoreProvider } from 'kelvara_core/providers/overridable';
+import { followSplashCampaign } from './splash_campaign_keeper';
 
-/** While mounted, the splash campaign of the brand's switches is kept for the next start. */
-const splashCampaignKeeper = atomEffect((get) => {
-  const store = get.peek(scopeStoreProvider);
-  let stop: (() => void) | null = null;
-  let live = true;
-  import('./splash_campaign_keeper')
-    .then((keeper) => {
-      if (live) stop = keeper.followSplashCampaign(store);
-    })
-    .catch(() => {
-      // The module did not arrive: this run keeps nothing; the stored campaign stays.
-    });
-  return () => {
-    live = false;
-    stop?.();
-  };
-});
+/**
+ * While mounted, the splash campaign of the brand's switches is kept for the next start. It
+ * follows the switches from the first answer on (a campaign splash lasts longer than the
+ * start's own work, and a start closed under it still keeps the new campaign).
+ */
+const splashCampaignKeeper = atomEffect((get) =>
+  followSplashCampaign(get.peek(scopeStoreProvider)),
+);
 
 /**
  * Every scope-long effect of the customer app: signing out empties the carts, and the splash

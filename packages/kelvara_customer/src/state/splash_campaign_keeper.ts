@@ -1,6 +1,5 @@
 // Keeps the splash campaign that the brand announces in the customer switches, for the next
-// start of the app. A failed read of the switches never changes what is stored. Nothing at
-// start needs it, so the scope's effects fetch this module after the first page.
+// start of the app. A failed read of the switches never changes what is stored.
 import type { AppConfig } from 'kelvara_core/config/app_config';
 import { CustomerW2Features, SplashCampaign } from 'kelvara_core/models/customer_w2_features';
 import type { PreferenceStore } from 'kelvara_core/platform/preference_store';

@@ -77,7 +77,13 @@ export function CouponCard(props: { coupon: AvailableCoupon }) {
   return (
     <SoftCard radius={16} testId={`coupon_${coupon.code}`}>
       <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '12px 8px 12px 14px' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          paddingBlock: '12px',
+          paddingInline: '14px 8px',
+        }}
       >
         <TintIcon icon={LocalOfferOutlined} tint={tokens.warning} size={40} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>

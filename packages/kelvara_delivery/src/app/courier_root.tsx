@@ -11,12 +11,13 @@ import { appPair } from '../l10n/app_l10n';
 
 const appTitle = appPair((l10n) => l10n.appTitle);
 
-import { courierIntroPages } from './intro_pages';
+/** The welcome pages with their pictures, fetched only for a start that shows them. */
+const introPages = () => import('./intro_pages').then((m) => m.courierIntroPages);
 
 export function CourierRoot() {
   const router = useRouter();
   return (
-    <RoleAppFrame bare testId="delivery_app" title={appTitle} intro={courierIntroPages}>
+    <RoleAppFrame bare testId="delivery_app" title={appTitle} intro={introPages}>
       <PageStackHost history={router.history}>
         <Outlet />
         <BatteryGuideHost />

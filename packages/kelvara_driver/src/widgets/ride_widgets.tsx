@@ -33,6 +33,7 @@ function StopRow(props: {
   address: string;
   testId: string;
 }) {
+  const { dir } = useText();
   const tokens = useTokens();
   const Icon = props.icon;
   return (
@@ -44,9 +45,8 @@ function StopRow(props: {
           component="span"
           dir="auto"
           data-testid={`${props.testId}_address`}
-          // Read in its own direction, laid out at the start of the page's (the right-to-left
-          // style plugin turns "left" round on an Arabic page).
-          sx={{ overflowWrap: 'anywhere', textAlign: 'left' }}
+          // Read in its own direction, laid out at the start of the page's.
+          sx={{ overflowWrap: 'anywhere', textAlign: dir === 'rtl' ? 'right' : 'left' }}
           style={textStyle('bodyMedium', tokens)}
         >
           {props.address}

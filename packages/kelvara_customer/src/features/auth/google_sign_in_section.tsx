@@ -89,7 +89,7 @@ export function GoogleSignInSection() {
 
   return (
     <Stack spacing={2} data-testid="google_sign_in_section">
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+      <Stack direction="row" spacing={1.5} useFlexGap sx={{ alignItems: 'center' }}>
         <Divider sx={{ flex: 1 }} />
         <Typography variant="bodySmall" data-testid="google_or" sx={{ color: 'text.secondary' }}>
           {t(authTexts.or)}

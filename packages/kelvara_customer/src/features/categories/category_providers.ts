@@ -4,7 +4,7 @@
 import type { CategoryStore } from 'kelvara_core/models/catalog';
 import type { ModuleType } from 'kelvara_core/models/enums';
 import type { PlatformCategory } from 'kelvara_core/models/platform_catalog';
-import { futureFamily } from 'kelvara_core/providers/future_provider';
+import { futureFamily, watchedFutureProvider } from 'kelvara_core/providers/future_provider';
 import { customerV4RepositoryProvider } from 'kelvara_core/repositories/customer_v4_repository';
 import { w2CatalogRepositoryProvider } from 'kelvara_core/repositories/w2_catalog_repository';
 import { browsePointProvider } from '../../state/browse_point';
@@ -13,6 +13,14 @@ import { browsePointProvider } from '../../state/browse_point';
 export const platformCategoriesProvider = futureFamily(
   (get, module: ModuleType): Promise<PlatformCategory[]> =>
     get(w2CatalogRepositoryProvider).platformCategories(module),
+);
+
+/**
+ * Every module's categories in one request, in the backend's order: the home's tiles while no
+ * module is chosen. Dropped once nothing watches it.
+ */
+export const everyPlatformCategoryProvider = watchedFutureProvider(
+  (get): Promise<PlatformCategory[]> => get(w2CatalogRepositoryProvider).platformCategories(null),
 );
 
 /**

@@ -4,7 +4,8 @@ import { ActiveFlashSale } from 'kelvara_core/models/growth';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { answerGraphQL } from '../../state/test_scope';
 import { renderWidget } from '../../widgets/widget_test_frame';
-import { BANNER_MS, BannerCarousel, DiscountStrip, PrescriptionHomeCard } from './home_promotions';
+import { BANNER_MS, BannerCarousel } from './home_promotions';
+import { DiscountStrip, PrescriptionHomeCard } from './module_promotions';
 
 const banner = (n: number) =>
   PromoBanner.fromJson({ titleAr: `ع${n}`, titleEn: `B${n}`, imageUrl: '', target: 'NONE' });

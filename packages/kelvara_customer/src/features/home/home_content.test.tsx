@@ -10,7 +10,7 @@ import { brandsProvider } from '../brands/brand_providers';
 import { campaignsProvider } from '../campaigns/campaign_providers';
 import { offersCouponsProvider } from '../offers/offers_providers';
 import { myLoyaltyProvider, myMembershipProvider } from '../profile/rewards_providers';
-import HomeContent, { refreshHome } from './home_content';
+import HomeContent from './home_content';
 import { homeFeedProvider } from './home_feed';
 import {
   bannersProvider,
@@ -24,6 +24,7 @@ import {
   storesProvider,
   storyStoresProvider,
 } from './home_providers';
+import { refreshHome } from './home_refresh';
 import { StoreQuery, storeQueryControllerProvider, storeQueryProvider } from './store_query';
 
 // The chunks the content fetches as it shows them (the bell, the hints): imported ahead.
@@ -175,9 +176,9 @@ describe('landing view', () => {
   test('a module card opens its module view with its tab selected; "Home" goes back', async () => {
     const { store } = await home();
     fireEvent.click(screen.getByTestId('module_card_FOOD'));
-    await settle();
+    // The module view is a chunk of its own.
+    await waitFor(() => expect(shown('home_module_view')).toBe(true));
     expect(store.get(storeQueryProvider).module).toBe('FOOD');
-    expect(shown('home_module_view')).toBe(true);
     expect(screen.getByTestId('section_FOOD').getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByTestId('section_home'));
     await settle();

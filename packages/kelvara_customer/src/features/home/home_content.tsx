@@ -4,8 +4,9 @@
 // brand's order. Otherwise the module view: a fixed head of rails and filters, then the
 // home sections in the brand's order, the store block among them. Choosing a module, a sort
 // or a category only changes the home filter; everything here follows from it. Pulling the
-// page down asks every section again and ends when the stores have answered. Fetched after
-// the header, as a chunk of its own.
+// page down asks every section again and ends when the stores have answered. The first screen
+// (the header, the module cards, the stories and the banners) is drawn from here; the module
+// view, the landing's later blocks and the refresh come as chunks of their own after the start.
 
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
@@ -13,155 +14,50 @@ import LocalTaxiOutlined from '@mui/icons-material/LocalTaxiOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRouter } from '@tanstack/react-router';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { module as moduleLabel } from 'kelvara_core/l10n/enum_labels';
 import { useText } from 'kelvara_core/l10n/text';
 import type { HomeFeed } from 'kelvara_core/models/catalog';
 import { ModuleType } from 'kelvara_core/models/enums';
-import type { PlatformCategory } from 'kelvara_core/models/platform_catalog';
-import { type FutureState, refresh } from 'kelvara_core/providers/future_provider';
-import type { Store } from 'kelvara_core/providers/overridable';
 import { customerW2FeaturesOrDefaultProvider } from 'kelvara_core/repositories/w2_customer_repository';
 import { AppTheme } from 'kelvara_core/theme/app_theme';
 import { shadowCss, softCardShadow } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { afterStart } from 'kelvara_core/widgets/after_start';
+import { LaterBlock } from 'kelvara_core/widgets/later_block';
 import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
-import { type ReactNode, type RefObject, useEffect, useState } from 'react';
-import { homeTexts, moduleTexts } from '../../l10n/home_section_texts';
+import { LoadingView } from 'kelvara_core/widgets/state_views';
+import { lazy, type ReactNode, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
+import { moduleTexts } from '../../l10n/home_section_texts';
 import { frameTexts } from '../../l10n/home_texts';
-import { Routes } from '../../router/routes';
-import { brandsProvider } from '../brands/brand_providers';
-import { BrandsRail, ConditionsRail } from '../brands/brand_rails';
-import { campaignsProvider } from '../campaigns/campaign_providers';
-import { CampaignsRail, DiscoverRails } from '../campaigns/campaign_views';
-import { CategoryGrid } from '../categories/category_grid';
-import {
-  availableCategoriesProvider,
-  platformCategoriesProvider,
-} from '../categories/category_providers';
-import { offersCouponsProvider } from '../offers/offers_providers';
-import { myLoyaltyProvider, myMembershipProvider } from '../profile/rewards_providers';
 import { ridesEnabledProvider } from '../rides/ride_providers';
-import { storePageSwitchesProvider } from '../store/store_page_switches';
-import { CravingRail } from './craving_rail';
-import { FlashSaleRail } from './flash_sale_rail';
-import { homeFeedProvider } from './home_feed';
 import { HomeHeader } from './home_header';
-import { BannerCarousel, DiscountStrip, PrescriptionHomeCard } from './home_promotions';
-import {
-  bannersProvider,
-  flashSaleProvider,
-  homeCategoriesProvider,
-  popularProductsProvider,
-  recentlyViewedProvider,
-  recentStoresProvider,
-  recommendedProductsProvider,
-  sponsoredStoresProvider,
-  storeCategoryChipsProvider,
-  storesProvider,
-  storyStoresProvider,
-} from './home_providers';
-import { ProductHitRail, RecentStoresRow, SponsoredStoresRail, StoreRail } from './home_rails';
+import { BannerCarousel } from './home_promotions';
+import { bannersProvider, storesProvider } from './home_providers';
 import {
   badgeOf,
-  browsingRows,
   type DerivedStores,
   deriveStores,
   fastestMinutes,
   isLanding,
   listedModules,
+  loadedValue,
   parcelModule,
 } from './home_sections';
-import { MembershipHomeCard } from './membership_card';
 import { type ModuleCard, ModuleCards, SectionStrip, type StripItem } from './module_tabs';
-import { QuickFilters } from './quick_filters';
-import { RideHomeCard } from './ride_card';
 import { reducesMotion } from './rotating_hint';
-import { SaveTiles } from './save_tiles';
-import { StoreBlock } from './store_block';
 import { type StoreQuery, storeQueryControllerProvider, storeQueryProvider } from './store_query';
 import { HomeStoriesRow } from './stories_row';
 
-/** The modules whose category lists the home reads. */
-const CATEGORY_MODULES: readonly ModuleType[] = [
-  ModuleType.FOOD,
-  ModuleType.GROCERY,
-  ModuleType.PHARMACY,
-];
-
-/** The value of a section's state; none while it loads or after it failed. */
-function loadedValue<T>(state: FutureState<T> | null): T | null {
-  return state !== null && state.status === 'data' ? state.value : null;
-}
-
-// Sections read only in some views: watched (so asked for) only while that view shows them.
-
-/** The home categories, only while no filter is on. */
-const homeCategoriesShown = atom((get) =>
-  get(storeQueryProvider).filtersActive ? null : get(homeCategoriesProvider),
-);
-
-/** The stores ordered from lately, only while no filter is on. */
-const recentStoresShown = atom((get) =>
-  get(storeQueryProvider).filtersActive ? null : get(recentStoresProvider),
-);
-
-/** The food categories near the point, only while food is chosen and no filter is on. */
-const foodCategoriesShown = atom((get) => {
-  const query = get(storeQueryProvider);
-  return query.module === ModuleType.FOOD && !query.filtersActive
-    ? get(availableCategoriesProvider(ModuleType.FOOD))
-    : null;
-});
-
-/** The store-page switches, only while pharmacies are chosen and no filter is on. */
-const pharmacySwitchesShown = atom((get) => {
-  const query = get(storeQueryProvider);
-  return query.module === ModuleType.PHARMACY && !query.filtersActive
-    ? get(storePageSwitchesProvider)
-    : null;
-});
-
-/**
- * Asks every home section again, in the order the home has always asked them, then the
- * stores; settles once the stores have answered, an error included.
- */
-export async function refreshHome(scope: Store): Promise<void> {
-  const query = scope.get(storeQueryProvider);
-  for (const provider of [
-    homeFeedProvider,
-    bannersProvider,
-    flashSaleProvider,
-    sponsoredStoresProvider,
-    recentStoresProvider,
-    popularProductsProvider,
-  ]) {
-    refresh(scope, provider);
-  }
-  // The category lists are one per module: those the home reads.
-  const categoryModules =
-    query.module === null ? CATEGORY_MODULES : CATEGORY_MODULES.filter((m) => m === query.module);
-  for (const module of categoryModules) refresh(scope, platformCategoriesProvider(module));
-  if (query.module === ModuleType.FOOD && !query.filtersActive) {
-    refresh(scope, availableCategoriesProvider(ModuleType.FOOD));
-  }
-  for (const provider of [
-    recentlyViewedProvider,
-    recommendedProductsProvider,
-    brandsProvider,
-    campaignsProvider,
-    myLoyaltyProvider,
-    offersCouponsProvider,
-    myMembershipProvider,
-    storyStoresProvider,
-    storesProvider,
-  ]) {
-    refresh(scope, provider);
-  }
-  await scope.get(storesProvider.future).catch(() => {});
-}
+// Drawn after the first screen: the module view, the landing's blocks past the banners and
+// the pull's refresh, each a chunk of its own.
+const loadModuleView = () => import('./home_module_view');
+const loadLandingLater = () => import('./landing_later');
+const ModuleView = lazy(loadModuleView);
+const LandingLater = lazy(loadLandingLater);
+const laterParts = [loadModuleView, loadLandingLater, () => import('./home_refresh')];
 
 function useSetModule(): (module: ModuleType | null) => void {
   const controller = useAtomValue(storeQueryControllerProvider);
@@ -216,6 +112,12 @@ function useStripItems(feed: HomeFeed, query: StoreQuery, rides: boolean): Strip
   return items;
 }
 
+/**
+ * How many of the landing's blocks its first screen shows under the module cards (the stories
+ * and the banners in the usual order); the others come once the start is over.
+ */
+const FIRST_SCREEN_BLOCKS = 2;
+
 function Landing(props: {
   feed: HomeFeed;
   rides: boolean;
@@ -228,10 +130,6 @@ function Landing(props: {
   const setModule = useSetModule();
   const go = useGo();
   const features = useAtomValue(customerW2FeaturesOrDefaultProvider);
-  const banners = loadedValue(useAtomValue(bannersProvider)) ?? [];
-  const sale = loadedValue(useAtomValue(flashSaleProvider));
-  const sponsored = loadedValue(useAtomValue(sponsoredStoresProvider)) ?? [];
-  const recent = loadedValue(useAtomValue(recentStoresShown)) ?? [];
   const badge = (module: ModuleType) => badgeOf(features.badges, module, lang, tokens);
 
   const cards: ModuleCard[] = listedModules(props.feed).map((m) => ({
@@ -278,39 +176,21 @@ function Landing(props: {
       case 'stories':
         return <HomeStoriesRow />;
       case 'banners':
-        return banners.length > 0 && <BannerCarousel banners={banners} />;
-      case 'save':
-        return <SaveTiles />;
-      case 'membership':
-        return <MembershipHomeCard />;
-      case 'discover':
-        return <DiscoverRails />;
-      case 'reorder':
-        return <RecentStoresRow stores={recent} />;
-      case 'flash':
-        return sale !== null && <FlashSaleRail sale={sale} />;
-      case 'sponsored':
-        return <SponsoredStoresRail stores={sponsored} />;
-      case 'nearby':
-        return (
-          props.derived.nearby.length > 0 && (
-            <StoreRail
-              testId="nearby_rail"
-              title={t(homeTexts.storesNearYou)}
-              stores={props.derived.nearby}
-            />
-          )
-        );
+        return <LandingBanners />;
       default:
-        return null;
+        return (
+          <Suspense fallback={null}>
+            <LandingLater blockKey={key} nearby={props.derived.nearby} />
+          </Suspense>
+        );
     }
   };
   return (
     <Box data-testid="home_landing">
       <ModuleCards cards={cards} />
-      {features.orderedHomeTab.map((key) => (
+      {features.orderedHomeTab.map((key, i) => (
         <Box key={key} data-block={key} sx={{ display: 'contents' }}>
-          {block(key)}
+          {i < FIRST_SCREEN_BLOCKS ? block(key) : <LaterBlock>{block(key)}</LaterBlock>}
         </Box>
       ))}
       <Box sx={{ height: 28 }} />
@@ -318,107 +198,9 @@ function Landing(props: {
   );
 }
 
-function ModuleView(props: { query: StoreQuery; derived: DerivedStores }) {
-  const { t } = useText();
-  const go = useGo();
-  const { query, derived } = props;
-  const filtered = query.filtersActive;
-  const features = useAtomValue(customerW2FeaturesOrDefaultProvider);
-  const stores = useAtomValue(storesProvider);
-  const chips = loadedValue(useAtomValue(storeCategoryChipsProvider)) ?? [];
+function LandingBanners() {
   const banners = loadedValue(useAtomValue(bannersProvider)) ?? [];
-  const sale = loadedValue(useAtomValue(flashSaleProvider));
-  const sponsored = loadedValue(useAtomValue(sponsoredStoresProvider)) ?? [];
-  const recent = loadedValue(useAtomValue(recentStoresShown)) ?? [];
-  const categories = loadedValue(useAtomValue(homeCategoriesShown)) ?? [];
-  const foodSubs = (loadedValue(useAtomValue(foodCategoriesShown)) ?? []).filter(
-    (c: PlatformCategory) => c.parentId !== null,
-  );
-  const switches = loadedValue(useAtomValue(pharmacySwitchesShown));
-  const popular = browsingRows(loadedValue(useAtomValue(popularProductsProvider)), query);
-  const viewed = browsingRows(loadedValue(useAtomValue(recentlyViewedProvider)), query);
-  const recommended = browsingRows(loadedValue(useAtomValue(recommendedProductsProvider)), query);
-  const loaded = loadedValue(stores) ?? [];
-
-  const section = (key: string): ReactNode => {
-    switch (key) {
-      case 'banners':
-        return banners.length > 0 && <BannerCarousel banners={banners} />;
-      case 'flash':
-        return sale !== null && <FlashSaleRail sale={sale} />;
-      case 'sponsored':
-        return <SponsoredStoresRail stores={sponsored} />;
-      case 'recent':
-        return (
-          <>
-            <RecentStoresRow stores={recent} />
-            <ProductHitRail
-              testId="recently_viewed_rail"
-              title={t(homeTexts.recentlyViewed)}
-              hits={viewed}
-            />
-          </>
-        );
-      case 'popular':
-        return <ProductHitRail testId="popular_rail" title={t(homeTexts.popular)} hits={popular} />;
-      case 'recommended':
-        return (
-          <ProductHitRail
-            testId="recommended_rail"
-            title={t(homeTexts.recommended)}
-            hits={recommended}
-          />
-        );
-      case 'stores':
-        return <StoreBlock stores={stores} derived={derived} chips={chips} />;
-      default:
-        return null;
-    }
-  };
-  return (
-    <Box data-testid="home_module_view" sx={{ paddingBottom: '28px' }}>
-      {!filtered && <RideHomeCard />}
-      <Box sx={{ paddingTop: '16px' }}>
-        {foodSubs.length > 0 ? (
-          <CravingRail
-            categories={foodSubs}
-            onSeeAll={() => go(Routes.categoriesOf(ModuleType.FOOD))}
-          />
-        ) : (
-          <CategoryGrid categories={categories} />
-        )}
-      </Box>
-      <Box sx={{ paddingTop: '12px' }}>
-        <QuickFilters />
-      </Box>
-      {!filtered && <DiscountStrip sale={sale} />}
-      {!filtered && query.module === ModuleType.PHARMACY && (
-        <>
-          {switches?.prescriptions === true && (
-            <PrescriptionHomeCard
-              pharmacies={loaded.filter((card) => card.store.module === ModuleType.PHARMACY)}
-            />
-          )}
-          <Box sx={{ paddingTop: '20px' }}>
-            <ConditionsRail />
-          </Box>
-        </>
-      )}
-      {!filtered && (
-        <>
-          <CampaignsRail />
-          <Box sx={{ paddingTop: '20px' }}>
-            <BrandsRail />
-          </Box>
-        </>
-      )}
-      {features.orderedHomeSections.map((key) => (
-        <Box key={key} data-block={key} sx={{ display: 'contents' }}>
-          {section(key)}
-        </Box>
-      ))}
-    </Box>
-  );
+  return banners.length > 0 && <BannerCarousel banners={banners} />;
 }
 
 /** How far down the page must be scrolled for the back-to-top button. */
@@ -483,8 +265,18 @@ function BackToTop(props: { scroller: RefObject<HTMLElement | null> }) {
 export default function HomeContent(props: {
   feed: HomeFeed;
   scroller: RefObject<HTMLElement | null>;
+  /** Told once the content has been drawn the first time. */
+  onDrawn?: () => void;
 }) {
   const scope = useStore();
+  const onDrawn = useRef(props.onDrawn);
+  useEffect(() => onDrawn.current?.(), []);
+  // The views and blocks that are not drawn first come once the start is over.
+  useEffect(() => {
+    void afterStart().then(() => {
+      for (const later of laterParts) later().catch(() => {});
+    });
+  }, []);
   const query = useAtomValue(storeQueryProvider);
   const stores = useAtomValue(storesProvider);
   const ridesState = useAtomValue(ridesEnabledProvider);
@@ -495,7 +287,7 @@ export default function HomeContent(props: {
   return (
     <PullToRefresh
       testId="home_refresh"
-      onRefresh={() => refreshHome(scope)}
+      onRefresh={() => import('./home_refresh').then((m) => m.refreshHome(scope))}
       scrollRef={props.scroller}
     >
       <Box data-testid="home_content">
@@ -508,7 +300,9 @@ export default function HomeContent(props: {
             minutesOf={(module) => fastestMinutes(loaded, module)}
           />
         ) : (
-          <ModuleView query={query} derived={derived} />
+          <Suspense fallback={<LoadingView testId="home_module_loading" count={3} kind="card" />}>
+            <ModuleView query={query} derived={derived} />
+          </Suspense>
         )}
       </Box>
       <BackToTop scroller={props.scroller} />

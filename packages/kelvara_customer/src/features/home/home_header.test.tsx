@@ -193,16 +193,14 @@ describe('the search bar', () => {
     [0, 0],
   ])('%i home categories give %i hints after the resting text', async (count, hints) => {
     vi.useFakeTimers({ toFake: ['setInterval'] });
-    const { calls } = answerGraphQL((field, variables) =>
-      field === 'platformCategories' && variables.m === 'FOOD'
+    const { calls } = answerGraphQL((field) =>
+      field === 'platformCategories'
         ? Array.from({ length: count }, (_, i) => category(i + 1))
-        : field === 'platformCategories'
-          ? []
-          : undefined,
+        : undefined,
     );
     await renderWidget(() => <HomeHeader />, { stored: { app_locale: 'en' } });
-    // The hints come with their own chunk, which asks for the three modules' categories.
-    await waitFor(() => expect(callsOf(calls, 'platformCategories')).toHaveLength(3), LAZY);
+    // The hints come with their own chunk, which asks for every module's categories at once.
+    await waitFor(() => expect(callsOf(calls, 'platformCategories')).toHaveLength(1), LAZY);
     await settle();
     const seen = [text('home_search_hint')];
     for (let i = 0; i < 8; i++) {

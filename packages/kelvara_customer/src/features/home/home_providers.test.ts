@@ -145,44 +145,49 @@ describe('the browse point', () => {
 });
 
 describe('home categories', () => {
-  test('with no module they interleave the main food, grocery and pharmacy lists; a failing list leaves the others', async () => {
-    const trees: Record<string, unknown> = {
-      FOOD: [
-        category('f1', 'FOOD'),
-        category('f1a', 'FOOD', 'f1'),
-        category('f2', 'FOOD'),
-        category('f3', 'FOOD'),
-      ],
-      PHARMACY: [category('p1', 'PHARMACY')],
-    };
-    answerGraphQL((field, v) =>
-      field === 'platformCategories'
-        ? v.m === 'GROCERY'
-          ? offline()
-          : trees[String(v.m)]
-        : undefined,
-    );
-    const scope = await openTestScope();
-    const tiles = await loaded(scope, homeCategoriesProvider);
-    expect(tiles.map((c) => c.id)).toEqual(['f1', 'p1', 'f2', 'f3']);
-  });
-
-  test('in turn across all three modules: first of each, then second of each', async () => {
-    const tree = (m: string, n: number) =>
-      Array.from({ length: n }, (_, i) => category(`${m}${i + 1}`, m));
-    answerGraphQL((field, v) =>
-      field === 'platformCategories'
-        ? tree(String(v.m), { FOOD: 2, GROCERY: 3, PHARMACY: 1 }[String(v.m)] ?? 0)
-        : undefined,
+  test('with no module one request gives every module; the main food, grocery and pharmacy categories interleave', async () => {
+    const every = [
+      category('f1', 'FOOD'),
+      category('f1a', 'FOOD', 'f1'),
+      category('g1', 'GROCERY'),
+      category('f2', 'FOOD'),
+      category('g2', 'GROCERY'),
+      category('g3', 'GROCERY'),
+      category('p1', 'PHARMACY'),
+      category('x1', 'PARCEL'),
+      category('f3', 'FOOD'),
+    ];
+    const backend = answerGraphQL((field, v) =>
+      field === 'platformCategories' && v.m === null ? every : undefined,
     );
     const scope = await openTestScope();
     expect((await loaded(scope, homeCategoriesProvider)).map((c) => c.id)).toEqual([
-      'FOOD1',
-      'GROCERY1',
-      'PHARMACY1',
-      'FOOD2',
-      'GROCERY2',
-      'GROCERY3',
+      'f1',
+      'g1',
+      'p1',
+      'f2',
+      'g2',
+      'f3',
+      'g3',
+    ]);
+    expect(callsOf(backend.calls, 'platformCategories')).toHaveLength(1);
+  });
+
+  test('a chosen module asks for its own categories; a failing request leaves no tiles', async () => {
+    const backend = answerGraphQL((field, v) =>
+      field === 'platformCategories'
+        ? v.m === 'GROCERY'
+          ? [category('g1', 'GROCERY'), category('g1a', 'GROCERY', 'g1')]
+          : offline()
+        : undefined,
+    );
+    const scope = await openTestScope();
+    expect(await loaded(scope, homeCategoriesProvider)).toEqual([]);
+    scope.get(storeQueryControllerProvider).update((q) => q.copyWith({ module: 'GROCERY' }));
+    expect((await loaded(scope, homeCategoriesProvider)).map((c) => c.id)).toEqual(['g1']);
+    expect(callsOf(backend.calls, 'platformCategories').map((c) => c.variables.m)).toEqual([
+      null,
+      'GROCERY',
     ]);
   });
 

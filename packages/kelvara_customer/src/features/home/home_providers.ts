@@ -4,7 +4,7 @@
 // the next watch. Each section decides alone what a failure means: most show nothing, so one
 // failing section never breaks the page; the store list shows its error.
 
-import type { Getter } from 'jotai';
+import { atom } from 'jotai';
 import type { ProductHit, Store, StoreCard } from 'kelvara_core/models/catalog';
 import type { PromoBanner, StoreCategoryChip, StoryStore } from 'kelvara_core/models/discovery';
 import { ModuleType } from 'kelvara_core/models/enums';
@@ -17,7 +17,10 @@ import { favoritesRepositoryProvider } from 'kelvara_core/repositories/favorites
 import { promotionsRepositoryProvider } from 'kelvara_core/repositories/promotions_repository';
 import { browsePointProvider } from '../../state/browse_point';
 import { userIdProvider } from '../../state/user_id';
-import { platformCategoriesProvider } from '../categories/category_providers';
+import {
+  everyPlatformCategoryProvider,
+  platformCategoriesProvider,
+} from '../categories/category_providers';
 import { _homeModuleProvider, storeQueryProvider } from './store_query';
 
 /** How many popular products the home asks for. */
@@ -88,11 +91,14 @@ export const popularProductsProvider = watchedFutureProvider((get): Promise<Prod
   return _hits(get(customerV4RepositoryProvider).popularProducts(point, POPULAR_LIMIT, module));
 });
 
-/** The main categories of a module; a failing request gives none. */
-async function mainCategories(get: Getter, module: ModuleType): Promise<PlatformCategory[]> {
+/** The main categories among `categories`. */
+const mainOf = (categories: readonly PlatformCategory[]) =>
+  categories.filter((category) => category.parentId === null);
+
+/** The categories `read` gives; a failing request gives none. */
+async function orNone(read: Promise<PlatformCategory[]>): Promise<PlatformCategory[]> {
   try {
-    const categories = await get(platformCategoriesProvider(module).future);
-    return categories.filter((category) => category.parentId === null);
+    return await read;
   } catch {
     return [];
   }
@@ -113,14 +119,17 @@ function interleave<T>(lists: readonly (readonly T[])[]): T[] {
 
 /**
  * The home's category tiles: the main categories of the chosen module, or those of food,
- * grocery and pharmacy taken in turn when none is chosen; parcels have none.
+ * grocery and pharmacy taken in turn when none is chosen (all asked for in one request, so a
+ * failure leaves no tiles); parcels have none.
  */
 export const homeCategoriesProvider = watchedFutureProvider(
   async (get): Promise<PlatformCategory[]> => {
     const module = get(_homeModuleProvider);
     if (module === ModuleType.PARCEL) return [];
-    const modules = module === null ? CATEGORY_MODULES : [module];
-    return interleave(await Promise.all(modules.map((m) => mainCategories(get, m))));
+    if (module !== null)
+      return mainOf(await orNone(get(platformCategoriesProvider(module).future)));
+    const every = mainOf(await orNone(get(everyPlatformCategoryProvider.future)));
+    return interleave(CATEGORY_MODULES.map((m) => every.filter((c) => c.module === m)));
   },
 );
 
@@ -199,3 +208,8 @@ export const storyStoresProvider = watchedFutureProvider(async (get): Promise<St
     return [];
   }
 });
+
+/** The stores ordered from lately, only while no filter is on (so asked for only then). */
+export const recentStoresShown = atom((get) =>
+  get(storeQueryProvider).filtersActive ? null : get(recentStoresProvider),
+);

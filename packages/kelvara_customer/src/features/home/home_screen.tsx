@@ -17,8 +17,10 @@ import { statusBarProvider } from 'kelvara_core/providers/device_providers';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import { brandRed, css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { firstScreenDrawn } from 'kelvara_core/widgets/after_start';
+import { unreadNotificationsProvider } from 'kelvara_core/widgets/chat_providers';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
-import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { frameTexts as texts } from '../../l10n/home_texts';
 import { useBranchShown } from '../../router/tab_branches';
 import { browsePointProvider } from '../../state/browse_point';
@@ -102,6 +104,15 @@ function StatusBand(props: { color: number }) {
   );
 }
 
+/**
+ * Holds the bell's unread count while the header is drawn anew (over the loading page, then
+ * over the content), so the count is asked for once, not once per header.
+ */
+function UnreadCount() {
+  useAtomValue(unreadNotificationsProvider);
+  return null;
+}
+
 export default function HomeScreen() {
   const scope = useStore();
   const state = useAtomValue(homeFeedProvider);
@@ -109,6 +120,14 @@ export default function HomeScreen() {
   const module = useAtomValue(_homeModuleProvider);
   const color = useOccasionColor() ?? brandRed;
   useModuleBack(module);
+  // The start lasts until the first screen has drawn its content (or its error, or the note
+  // that the place is not served): the rest waits for it.
+  const [contentDrawn, setContentDrawn] = useState(false);
+  const shownOther =
+    state.status === 'error' || (state.status === 'data' && !state.value.serviceable);
+  useEffect(() => {
+    if (contentDrawn || shownOther) firstScreenDrawn();
+  }, [contentDrawn, shownOther]);
 
   // A feed asked for another point is not shown while it loads: the loading page is.
   const shownFor = useRef<GeoPoint | null>(null);
@@ -132,7 +151,7 @@ export default function HomeScreen() {
   } else if (!state.value.serviceable) {
     body = <NotServed />;
   } else {
-    body = <Content feed={state.value} />;
+    body = <Content feed={state.value} onDrawn={() => setContentDrawn(true)} />;
   }
   return (
     <Box
@@ -146,6 +165,7 @@ export default function HomeScreen() {
       }}
     >
       <StatusBand color={color} />
+      <UnreadCount />
       {body}
       <Suspense fallback={null}>
         <HomeBottomBar module={module} />
@@ -154,10 +174,10 @@ export default function HomeScreen() {
   );
 }
 
-function Content(props: { feed: HomeFeed }) {
+function Content(props: { feed: HomeFeed; onDrawn: () => void }) {
   return (
     <Suspense fallback={<Loading />}>
-      <HomeContent feed={props.feed} scroller={pageScroller} />
+      <HomeContent feed={props.feed} scroller={pageScroller} onDrawn={props.onDrawn} />
     </Suspense>
   );
 }

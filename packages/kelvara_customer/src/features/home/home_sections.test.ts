@@ -7,8 +7,9 @@ import { externalOpenerProvider } from 'kelvara_core/providers/device_providers'
 import { AppTokens, type TokenSet } from 'kelvara_core/theme/app_tokens';
 import { describe, expect, test, vi } from 'vitest';
 import { openTestScope } from '../../state/test_scope';
-import { bestDiscount, openBanner } from './home_promotions';
+import { openBanner } from './home_promotions';
 import { badgeOf, browsingRows, deriveStores, isLanding } from './home_sections';
+import { bestDiscount } from './module_promotions';
 import { StoreQuery, storeQueryProvider } from './store_query';
 
 const card = (id: string, open: boolean, rating: number, count: number, fee = 1500) =>

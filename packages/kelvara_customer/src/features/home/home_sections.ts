@@ -6,6 +6,7 @@
 import type { BusinessModule, HomeFeed, ProductHit, StoreCard } from 'kelvara_core/models/catalog';
 import type { SectionBadge } from 'kelvara_core/models/customer_w2_features';
 import { ModuleType } from 'kelvara_core/models/enums';
+import type { FutureState } from 'kelvara_core/providers/future_provider';
 import { Tint, type TokenSet } from 'kelvara_core/theme/app_tokens';
 import { brandAmber, brandRed, onAmber, white } from 'kelvara_core/theme/colors';
 import type { StoreQuery } from './store_query';
@@ -97,4 +98,9 @@ export function badgeOf(
   const tint =
     badge.tone === 'accent' ? accentBadge : badge.tone === 'primary' ? primaryBadge : tokens.dark;
   return { text: badge.text(lang), tint };
+}
+
+/** The value of a section's state; none while it loads or after it failed. */
+export function loadedValue<T>(state: FutureState<T> | null): T | null {
+  return state !== null && state.status === 'data' ? state.value : null;
 }

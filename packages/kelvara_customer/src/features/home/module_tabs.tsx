@@ -98,9 +98,46 @@ function Tab(props: { item: StripItem }) {
 
 /** The tabs in a sideways row; nothing at all with fewer than two. */
 export function SectionStrip(props: { items: readonly StripItem[] }) {
+  const row = useRef<HTMLDivElement | null>(null);
+  const ids = props.items.map((i) => i.id).join(' ');
+  // The labels widen when the weights that come after the start arrive: until the customer
+  // touches the row, the selected tab stays centred as the widths change.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tabs to watch change with `ids`
+  useEffect(() => {
+    const element = row.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    // A tap on a tab is not a touch of the row: only a drag or a wheel moves it by hand.
+    let touched = false;
+    const touch = () => {
+      touched = true;
+    };
+    const drag = (event: PointerEvent) => {
+      if (event.buttons !== 0) touched = true;
+    };
+    element.addEventListener('pointermove', drag, { passive: true });
+    element.addEventListener('touchmove', touch, { passive: true });
+    element.addEventListener('wheel', touch, { passive: true });
+    let seen = false;
+    const observer = new ResizeObserver(() => {
+      // The first call only reports the sizes as they are; the tab centres itself for that.
+      if (!seen) {
+        seen = true;
+        return;
+      }
+      if (!touched) centreInRow(element.querySelector<HTMLElement>('[aria-pressed="true"]'), false);
+    });
+    for (const tab of Array.from(element.children)) observer.observe(tab);
+    return () => {
+      observer.disconnect();
+      element.removeEventListener('pointermove', drag);
+      element.removeEventListener('touchmove', touch);
+      element.removeEventListener('wheel', touch);
+    };
+  }, [ids]);
   if (props.items.length < 2) return null;
   return (
     <Box
+      ref={row}
       data-testid="section_strip"
       sx={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', marginInlineEnd: '-8px' }}
     >

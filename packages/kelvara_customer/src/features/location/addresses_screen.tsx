@@ -73,7 +73,8 @@ function AddressCard(props: {
             display: 'flex',
             alignItems: 'center',
             gap: '12px',
-            padding: '12px 8px 12px 14px',
+            paddingBlock: '12px',
+            paddingInline: '14px 8px',
           }}
         >
           <Radio

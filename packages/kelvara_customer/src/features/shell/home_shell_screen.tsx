@@ -23,11 +23,13 @@ import type { IconComponent } from 'kelvara_core/theme/app_theme';
 import { brandRed, css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { firstScreenDrawn } from 'kelvara_core/widgets/after_start';
 import { LoadingView } from 'kelvara_core/widgets/state_views';
 import {
   type ComponentType,
   lazy,
   Suspense,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -121,6 +123,12 @@ function useScrollPlaces(index: number): void {
   }, [index]);
 }
 
+/** A tab other than the home, drawn (its page, whatever its state): the start waits no longer. */
+function TabDrawn() {
+  useEffect(firstScreenDrawn, []);
+  return null;
+}
+
 export default function HomeShell(props: {
   navigationShell: NavigationShell;
   /** The pages of the five tabs, in tab order. */
@@ -177,6 +185,8 @@ export default function HomeShell(props: {
               <BranchPlaceContext.Provider value={places[i] ?? null}>
                 <Suspense fallback={<LoadingView count={4} />}>
                   <Branch />
+                  {/* The home tab says itself when its content has drawn. */}
+                  {i !== 0 && <TabDrawn />}
                 </Suspense>
               </BranchPlaceContext.Provider>
             </Box>

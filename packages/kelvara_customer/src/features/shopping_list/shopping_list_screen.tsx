@@ -185,7 +185,13 @@ export default function ShoppingListScreen() {
           event.preventDefault();
           add();
         }}
-        sx={{ display: 'flex', alignItems: 'center', gap: '4px', padding: '12px 8px 12px 16px' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          paddingBlock: '12px',
+          paddingInline: '16px 8px',
+        }}
       >
         <OutlinedInput
           fullWidth

@@ -1,7 +1,7 @@
 // The brand switches the store pages read: whether the prescription service is on, and the
-// merchant-side switches that hold the brand's public site. Asked of the backend once per
-// scope, apart from the other readers of the brand's document; any failure gives the
-// service off and the built-in site switches (no store link).
+// merchant-side switches that hold the brand's public site. Read once per scope from the
+// brand record every reader of the switches shares; any failure gives the service off and
+// the built-in site switches (no store link).
 
 import type { Getter } from 'jotai';
 import { decodeJsonObject } from 'kelvara_core/models/brand_features';
@@ -11,6 +11,7 @@ import { isMap } from 'kelvara_core/models/readers';
 import { StoreW2Features } from 'kelvara_core/models/store_w2_features';
 import { apiClientProvider } from 'kelvara_core/providers/core_providers';
 import { futureProvider } from 'kelvara_core/providers/future_provider';
+import { brandFeatureDocument } from 'kelvara_core/repositories/brand_repository';
 
 export interface StorePageSwitches {
   /** The brand's "prescriptions" switch, on only when it is exactly true. */
@@ -32,9 +33,7 @@ export function storePageSwitches(features: unknown): StorePageSwitches {
 export const storePageSwitchesProvider = futureProvider(async (get) => {
   const api = get(apiClientProvider);
   try {
-    const data = await api.query('query { brand { features } }', {});
-    const brand = data.brand;
-    return storePageSwitches(isMap(brand) ? brand.features : null);
+    return storePageSwitches(await brandFeatureDocument(api));
   } catch {
     return OFF;
   }

@@ -63,6 +63,7 @@ function Card(props: { children: ReactNode; testId?: string }) {
 }
 
 function PassengerCard(props: { ride: Ride }) {
+  const { dir } = useText();
   const l10n = useDriverL10n();
   const tokens = useTokens();
   const { callPhone } = useCalls();
@@ -74,7 +75,13 @@ function PassengerCard(props: { ride: Ride }) {
         <Box
           data-testid="ride_passenger_name"
           dir="auto"
-          sx={{ flex: 1, minWidth: 0, textAlign: 'left', overflowWrap: 'anywhere' }}
+          // Read in its own direction, laid out at the start of the page's.
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: dir === 'rtl' ? 'right' : 'left',
+            overflowWrap: 'anywhere',
+          }}
           style={textStyle('titleMedium', tokens)}
         >
           {props.ride.passengerName || l10n.ridePassenger}

@@ -101,8 +101,7 @@ function WithdrawForm(props: WithdrawFormInput & { control: PromptControl<Withdr
     );
   };
 
-  // Left-to-right values still start at the start of the field in either reading direction
-  // (an inline style: the right-to-left style plugin leaves it as it is).
+  // Left-to-right values still start at the start of the field in either reading direction.
   const ltrStart = { textAlign: dir === 'rtl' ? 'right' : 'left' } as const;
   const shown = (problem: Bi | undefined) => (problem === undefined ? undefined : t(problem));
 

@@ -145,7 +145,9 @@ function BannerCard(props: { banner: StoreBanner; onOpen: () => void; onDelete: 
       >
         <AppImage url={banner.imageUrl} icon={ImageOutlined} fit="cover" iconFactor={0.3} fill />
       </ButtonBase>
-      <Box sx={{ display: 'flex', alignItems: 'center', padding: '4px 4px 4px 0' }}>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', paddingBlock: '4px', paddingInline: '0 4px' }}
+      >
         <ButtonBase
           onClick={props.onOpen}
           sx={{

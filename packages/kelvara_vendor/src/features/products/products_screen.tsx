@@ -361,8 +361,9 @@ function ReloadLine() {
         overflow: 'hidden',
         backgroundColor: css(tokens.primarySoft),
         '@keyframes products-reloading': {
-          from: { transform: 'translateX(-100%)' },
-          to: { transform: 'translateX(250%)' },
+          // Along the line: from its start to its end in either reading direction.
+          from: { transform: 'translateX(calc(-100% * var(--kv-x)))' },
+          to: { transform: 'translateX(calc(250% * var(--kv-x)))' },
         },
         '&::after': {
           content: '""',

@@ -171,14 +171,16 @@ test.each([
   vi.restoreAllMocks();
 });
 
+let hideSheet = () => {};
+/** A sheet's main button, until `hideSheet` closes it. */
+function Sheet() {
+  const [open, setOpen] = useState(true);
+  hideSheet = () => setOpen(false);
+  return open ? <LoadingButton label="Add" loading={false} onPressed={() => {}} /> : null;
+}
+
 test('a snack lifted over a main button comes down at the next frame once the button has gone', async () => {
   layOut({ top: 780, bottom: 832 });
-  let hide = () => {};
-  function Sheet() {
-    const [open, setOpen] = useState(true);
-    hide = () => setOpen(false);
-    return open ? <LoadingButton label="Add" loading={false} onPressed={() => {}} /> : null;
-  }
   await renderInKit(
     <>
       <Grab />
@@ -190,7 +192,7 @@ test('a snack lifted over a main button comes down at the next frame once the bu
   const host = screen.getByTestId('app_snack_host');
   expect(host.style.bottom).toBe('56px');
   // The sheet closes: no scroll and no resize follow, the page alone changes.
-  await act(async () => hide());
+  await act(async () => hideSheet());
   after(20);
   expect(host.style.bottom).toBe('0px');
   vi.restoreAllMocks();

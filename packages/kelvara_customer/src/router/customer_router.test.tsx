@@ -24,6 +24,21 @@ import {
   storedLocation,
 } from '../testing/app';
 import { requireSignIn, routerProvider } from './customer_router';
+// Loaded ahead, so the routes' lazy imports resolve at once rather than inside a test's wait.
+import '../features/auth/guest_checkout_screen';
+import '../features/auth/otp_screen';
+import '../features/auth/phone_screen';
+import '../features/auth/sign_in_screen';
+import '../features/home/home_prefetch';
+import '../features/home/home_screen';
+import '../features/location/location_picker_screen';
+import '../features/orders/order_detail_screen';
+import '../features/orders/orders_screen';
+import '../features/product/product_detail_screen';
+import '../features/search/product_search_screen';
+import '../features/shell/home_shell_screen';
+import '../features/splash/splash_screen';
+import '../features/wallet/wallet_screen';
 
 let backend: Backend;
 beforeEach(() => {

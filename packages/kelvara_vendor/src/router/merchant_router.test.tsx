@@ -19,8 +19,13 @@ import {
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../features/auth/login_screen';
 import '../features/shell/home_layout';
+import '../features/growth/offers_screen';
+import '../features/more/account_screen';
+import '../features/onboarding/onboarding_screen';
 import '../features/orders/orders_screen';
+import '../features/pos/pos_screen';
 import '../features/products/product_form_screen';
+import '../features/products/products_screen';
 import '../features/splash/splash_screen';
 import './product_by_id';
 

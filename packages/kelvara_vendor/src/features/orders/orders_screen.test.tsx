@@ -25,6 +25,8 @@ import {
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../shell/home_layout';
 import '../shell/alarm_layout';
+import '../splash/splash_screen';
+import './order_detail_screen';
 import './orders_screen';
 
 /** The screen's size, so the lists draw their rows (jsdom lays nothing out). */

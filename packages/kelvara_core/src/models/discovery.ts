@@ -4,7 +4,7 @@
 // story tools.
 
 import { Product, ProductHit, Store, StoreCard } from './catalog';
-import { pickDescription } from './customer_money';
+import { descriptionIn } from './customer_money';
 import { defineEnum } from './enum_type';
 import { BannerTarget, ModuleType, StoreSort } from './enums';
 import {
@@ -91,7 +91,7 @@ export class ReelCard {
   }
 
   caption(lang: string): string | null {
-    return pickDescription(lang, this.captionAr, this.captionEn);
+    return descriptionIn(lang, { en: this.captionEn, ar: this.captionAr });
   }
 
   /** A copy with new counts or like flag, for optimistic likes and the comments sheet. */

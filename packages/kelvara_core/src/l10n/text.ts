@@ -12,6 +12,7 @@ export {
   type PluralForms,
   plural,
   pluralIn,
+  type TextEntry,
   type TextOf,
   textIn,
 } from '../util/text_pair';

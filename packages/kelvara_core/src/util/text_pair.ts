@@ -13,6 +13,9 @@ export interface Bi {
 /** A text with values in it: a function of named values giving the pair. */
 export type TextOf<V> = (values: V) => Bi;
 
+/** One entry of a table of texts: a pair, or a function of named values giving one. */
+export type TextEntry = Bi | TextOf<never>;
+
 /**
  * The plural forms of a counted text. "{n}" in a form stands for the count. English uses
  * `one` and `other`; Arabic uses its own categories, each falling back to `other`. `zero`

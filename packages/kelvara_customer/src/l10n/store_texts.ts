@@ -1,6 +1,6 @@
 // Texts of a store's menu: product tiles, the offers strip, the menu's tabs and "See all"
 // rows, and the page of one store category.
-import type { Bi } from 'kelvara_core/l10n/text';
+import { type Bi, plural } from 'kelvara_core/l10n/text';
 
 export const storeTexts = {
   storeOffers: { en: 'Store offers', ar: 'عروض المتجر' },
@@ -21,13 +21,17 @@ export function buyGetLabel(buy: number, get: number): Bi {
   return { en: `Buy ${buy}, get ${get} free`, ar: `اشتري ${buy} وخد ${get} مجاناً` };
 }
 
-/** "Bundle of " + n; in Arabic "باكدج منتجين" for two, else "باكدج " + n + " منتجات". */
-export function bundleLabel(items: number): Bi {
-  return {
-    en: `Bundle of ${items}`,
-    ar: items === 2 ? 'باكدج منتجين' : `باكدج ${items} منتجات`,
-  };
-}
+/** "Bundle of " + n; in Arabic by the plural rules: "باكدج منتجين" for two, "باكدج 3 منتجات". */
+export const bundleLabel = ({ items }: { items: number }): Bi =>
+  plural(items, {
+    en: { other: 'Bundle of {n}' },
+    ar: {
+      one: 'باكدج منتج واحد',
+      two: 'باكدج منتجين',
+      few: 'باكدج {n} منتجات',
+      other: 'باكدج {n} منتج',
+    },
+  });
 
 /** A price from which a product with variations starts: "from " + price. */
 export function fromPrice(price: string): Bi {

@@ -76,8 +76,7 @@ describe('labels and dates', () => {
     [30, 'Every 30 days', 'كل 30 يوم'],
     [103, 'Every 103 days', 'كل 103 أيام'],
   ])('%i days: "%s", "%s"', (days, en, ar) => {
-    expect(everyLabel('en', days)).toBe(en);
-    expect(everyLabel('ar', days)).toBe(ar);
+    expect(everyLabel({ days })).toEqual({ en, ar });
   });
 
   test.each([

@@ -124,7 +124,7 @@ function OfferTile(props: { store: Shop; offer: StoreOfferCard }) {
   const open = (href: string) => void router.navigate({ href }).catch(() => {});
   const first = offer.items[0];
   const label = offer.bundle
-    ? t(bundleLabel(offer.items.length))
+    ? t(bundleLabel({ items: offer.items.length }))
     : t(buyGetLabel(offer.buyQty, offer.getQty));
   const tap = () => {
     if (offer.bundle) {

@@ -37,7 +37,13 @@ export const productLines = {
   inStores: ({ n }: { n: number }): Bi =>
     plural(n, {
       en: { other: 'Available in {n} stores' },
-      ar: { few: 'متوفر في {n} متاجر', two: 'متوفر في {n} متاجر', other: 'متوفر في {n} متجر' },
+      ar: {
+        zero: 'متوفر في {n} متاجر',
+        one: 'متوفر في {n} متجر',
+        two: 'متوفر في {n} متاجر',
+        few: 'متوفر في {n} متاجر',
+        other: 'متوفر في {n} متجر',
+      },
     }),
   minutes: ({ n }: { n: number }): Bi => ({ en: `${n} min`, ar: `${n} د` }),
 } as const satisfies Record<string, TextEntry>;

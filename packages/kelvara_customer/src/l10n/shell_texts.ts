@@ -19,6 +19,7 @@ export const moreOrders = ({ count }: { count: number }): Bi =>
   plural(count, {
     en: { other: '+{n} more' },
     ar: {
+      zero: '+{n} طلبات تانية',
       one: '+{n} طلب تاني',
       few: '+{n} طلبات تانية',
       two: '+{n} طلبات تانية',

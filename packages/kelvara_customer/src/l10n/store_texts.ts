@@ -26,6 +26,7 @@ export const bundleLabel = ({ items }: { items: number }): Bi =>
   plural(items, {
     en: { other: 'Bundle of {n}' },
     ar: {
+      zero: 'باكدج {n} منتجات',
       one: 'باكدج منتج واحد',
       two: 'باكدج منتجين',
       few: 'باكدج {n} منتجات',

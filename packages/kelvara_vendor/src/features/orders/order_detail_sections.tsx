@@ -35,7 +35,7 @@ import {
   paymentStatus,
   substitution,
 } from 'kelvara_core/l10n/enum_labels';
-import { type Bi, useText } from 'kelvara_core/l10n/text';
+import { type Bi, contentIn, useText } from 'kelvara_core/l10n/text';
 import { timelineNote } from 'kelvara_core/l10n/timeline_notes';
 import type { CourierProfile } from 'kelvara_core/models/courier';
 import {
@@ -447,13 +447,12 @@ export function detailQtyText(item: OrderItem, lang: string): string {
 
 /** The lines under an item's name: each chosen variation, then each add-on. */
 export function itemExtraLines(item: OrderItem, lang: string): string[] {
-  const local = (ar: string, en: string) => (lang === 'en' && en !== '' ? en : ar);
   const variations = item.variations.map((v) => {
-    const group = local(v.groupAr, v.groupEn);
-    const option = local(v.nameAr, v.nameEn);
+    const group = contentIn(lang, { en: v.groupEn, ar: v.groupAr });
+    const option = contentIn(lang, { en: v.nameEn, ar: v.nameAr });
     return group === '' ? option : `${group}: ${option}`;
   });
-  const addons = item.addons.map((a) => `+ ${local(a.nameAr, a.nameEn)}`);
+  const addons = item.addons.map((a) => `+ ${contentIn(lang, { en: a.nameEn, ar: a.nameAr })}`);
   return [...variations, ...addons];
 }
 

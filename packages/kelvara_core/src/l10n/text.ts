@@ -12,6 +12,7 @@ export {
   type PluralForms,
   plural,
   pluralIn,
+  sidesIn,
   type TextEntry,
   type TextOf,
   textIn,

@@ -3,6 +3,7 @@
 // filter, campaign cards, parcel vehicles, stories) and of the merchant's
 // story tools.
 
+import { contentIn } from '../util/text_pair';
 import { Product, ProductHit, Store, StoreCard } from './catalog';
 import { descriptionIn } from './customer_money';
 import { defineEnum } from './enum_type';
@@ -87,7 +88,7 @@ export class ReelCard {
   }
 
   storeName(lang: string): string {
-    return lang === 'en' && this.storeNameEn !== '' ? this.storeNameEn : this.storeNameAr;
+    return contentIn(lang, { en: this.storeNameEn, ar: this.storeNameAr });
   }
 
   caption(lang: string): string | null {
@@ -237,7 +238,7 @@ export class PromoBanner extends Rec<PromoBannerProps> {
   }
 
   title(lang: string): string {
-    return lang === 'en' && this.titleEn !== '' ? this.titleEn : this.titleAr;
+    return contentIn(lang, { en: this.titleEn, ar: this.titleAr });
   }
 }
 

@@ -24,7 +24,7 @@ import { Money } from 'kelvara_core/format/money';
 import { Weight } from 'kelvara_core/format/weight';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { fulfillment, paymentMethod } from 'kelvara_core/l10n/enum_labels';
-import { useText } from 'kelvara_core/l10n/text';
+import { contentIn, useText } from 'kelvara_core/l10n/text';
 import { Fulfillment, ModuleType, OrderStatus, PaymentMethod } from 'kelvara_core/models/enums';
 import type { Order, OrderItem } from 'kelvara_core/models/order';
 import { vendorOrderRepositoryProvider } from 'kelvara_core/repositories/vendor_order_repository';
@@ -191,7 +191,7 @@ function ItemRow(props: { item: OrderItem; module: ModuleType }) {
   const { lang } = useText();
   const tokens = useTokens();
   const { item } = props;
-  const name = lang === 'en' && item.nameEn !== '' ? item.nameEn : item.nameAr;
+  const name = contentIn(lang, { en: item.nameEn, ar: item.nameAr });
   const extras = item.extrasText(lang);
   return (
     <Box data-testid="order_item" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>

@@ -460,7 +460,7 @@ function ItemRow(props: { item: OrderItem; module: ModuleType }) {
   const { lang } = useText();
   const tokens = useTokens();
   const { item } = props;
-  const name = lang === 'en' && item.nameEn !== '' ? item.nameEn : item.nameAr;
+  const name = contentIn(lang, { en: item.nameEn, ar: item.nameAr });
   return (
     <Box
       data-testid={`detail_item_${item.id}`}

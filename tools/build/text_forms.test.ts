@@ -1,9 +1,17 @@
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { findOldForms } from './text_forms';
+import { findAllOldForms, findOldForms } from './text_forms';
 
 const forms = (source: string) => findOldForms('packages/x/src/a.ts', source).map((f) => f.form);
 
 describe('the one text form', () => {
+  it('is the only form in the packages: no language test, positional pair, language index or text class', () => {
+    const root = fileURLToPath(new URL('../..', import.meta.url));
+    expect(findAllOldForms(root).map((f) => `${f.file}:${f.line} ${f.form}: ${f.text}`)).toEqual(
+      [],
+    );
+  });
+
   it.each([
     [
       "const t = (lang: Lang, n: string) => lang === 'en' ? n + ' left' : 'باقي ' + n;",

@@ -34,10 +34,12 @@ const TEXT_CLASS = /\bclass \w*L10n\w*\b/;
 /** A pair's side chosen by hand: `lang === 'en' ? pair.en : pair.ar`. */
 const PAIR_SIDE = /\?\s*[\w.]+\.en\s*:\s*[\w.]+\.ar\b|\?\s*[\w.]+\.ar\s*:\s*[\w.]+\.en\b/;
 
-/** The modules that read the language to choose a pair's side: the text form and its kit. */
+/** The modules that read the language to choose a pair's side: the text form, its kit and
+ * the language tables. */
 const TEXT_MODULES = [
   'packages/kelvara_core/src/util/text_pair.ts',
   'packages/kelvara_core/src/l10n/text.ts',
+  'packages/kelvara_core/src/l10n/lang_tables.ts',
 ];
 
 function isProductSource(path: string): boolean {

@@ -1,7 +1,7 @@
 // The language kit: the one text form (`util/text_pair`: named pairs, functions of named
 // values giving a pair, counts through `plural`) shown in the language in force.
 import { useAtomValue } from 'jotai';
-import { type Lang, langOf, languageCode } from '../config/language';
+import { type Lang, langOf } from '../config/language';
 import { localeProvider } from '../providers/core_providers';
 import { type Bi, type PluralForms, pluralIn, textIn } from '../util/text_pair';
 
@@ -12,7 +12,6 @@ export {
   type PluralForms,
   plural,
   pluralIn,
-  sidesIn,
   type TextEntry,
   type TextOf,
   textIn,
@@ -49,29 +48,4 @@ export function textKit(lang: Lang): TextKit {
 /** The text kit of the scope's language; re-renders when the language changes. */
 export function useText(): TextKit {
   return _kits[langOf(useAtomValue(localeProvider))];
-}
-
-/** A role app's text table in each of its two languages. */
-export interface LangTables<T> {
-  readonly ar: T;
-  readonly en: T;
-}
-
-/**
- * The table of `locale`'s language ("ar", "en", "ar-EG", "en_GB"; the region is ignored).
- * Any other language is a programming error: it fails, naming the table (`name`) and the
- * locale.
- */
-export function tableFor<T>(tables: LangTables<T>, locale: string, name: string): T {
-  const language = languageCode(locale);
-  if (language === 'ar' || language === 'en') return tables[language];
-  throw new Error(
-    `${name}.delegate failed to load unsupported locale "${locale}". ` +
-      'The app has Arabic and English texts only; report this fault with the locale that was asked for.',
-  );
-}
-
-/** One text of both tables, for the kit's views that pick the language themselves. */
-export function pairOf<T>(tables: LangTables<T>, text: (table: T) => string): Bi {
-  return { en: text(tables.en), ar: text(tables.ar) };
 }

@@ -57,16 +57,6 @@ export function pluralIn(lang: string, n: number, forms: PluralForms): string {
   return form.replaceAll('{n}', String(n));
 }
 
-/** The side in `lang` of every pair of a table, under the same keys. */
-export function sidesIn<K extends string>(
-  lang: string,
-  pairs: Readonly<Record<K, Bi>>,
-): Record<K, string> {
-  const sides = {} as Record<K, string>;
-  for (const key of Object.keys(pairs) as K[]) sides[key] = textIn(lang, pairs[key]);
-  return sides;
-}
-
 /** The pair of a counted text: each language's form for the count `n`. */
 export function plural(n: number, forms: PluralForms): Bi {
   return { en: pluralIn('en', n, forms), ar: pluralIn('ar', n, forms) };

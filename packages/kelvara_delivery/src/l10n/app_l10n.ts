@@ -4,16 +4,8 @@
 // as an English and Arabic pair, by its language (`t`). Code that runs without a screen (the
 // tracking host and service) looks the table up by the stored language.
 
-import {
-  type Bi,
-  type Lang,
-  type LangTables,
-  pairOf,
-  sidesIn,
-  type TextKit,
-  tableFor,
-  textKit,
-} from 'kelvara_core/l10n/text';
+import { type LangTables, pairOf, sidesIn, tableFor } from 'kelvara_core/l10n/lang_tables';
+import { type Bi, type Lang, type TextKit, textKit } from 'kelvara_core/l10n/text';
 
 /** The courier text table of one language. */
 export interface AppL10n extends TextKit {

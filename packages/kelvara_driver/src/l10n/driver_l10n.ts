@@ -4,17 +4,8 @@
 // their own tables. Views of the kit that pick the language themselves get a pair of both
 // tables' texts (`driverPair`).
 
-import {
-  type Bi,
-  type Lang,
-  type LangTables,
-  pairOf,
-  sidesIn,
-  type TextEntry,
-  tableFor,
-  textIn,
-  useText,
-} from 'kelvara_core/l10n/text';
+import { type LangTables, pairOf, sidesIn, tableFor } from 'kelvara_core/l10n/lang_tables';
+import { type Bi, type Lang, type TextEntry, textIn, useText } from 'kelvara_core/l10n/text';
 import type { RideStatus } from 'kelvara_core/models/ride';
 
 /** The driver text table of one language. */

@@ -1,5 +1,5 @@
 // The one text form of the apps. A text is a named pair, `{ en, ar }`, or a function of named
-// values giving the pair (`itemsLeft: ({ count }) => plural(count, …)`); a counted text takes
+// values giving the pair (`itemsLeft: ({ count }) => plural({ n: count, forms: … })`); a counted text takes
 // its form from the language's own plural rules. This is the one place that reads a language
 // to choose a side: English for "en", Arabic for every other language, Arabic being the
 // apps' default. Screens reach it through the language kit (`useText().t`, `l10n/text`).

@@ -83,7 +83,7 @@ export const everyLabel = ({ days }: { days: number }): Bi =>
   });
 
 /** Why the last run of a repeat order was skipped, by the backend's code. */
-export function lastErrorText(code: string): Bi {
+export function lastErrorText({ code }: { code: string }): Bi {
   switch (code) {
     case 'OUT_OF_STOCK':
     case 'ITEM_UNAVAILABLE':

@@ -17,7 +17,7 @@ export const storeTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** "Buy " + buy + ", get " + get + " free". */
-export function buyGetLabel(buy: number, get: number): Bi {
+export function buyGetLabel({ buy, get }: { buy: number; get: number }): Bi {
   return { en: `Buy ${buy}, get ${get} free`, ar: `اشتري ${buy} وخد ${get} مجاناً` };
 }
 
@@ -35,16 +35,16 @@ export const bundleLabel = ({ items }: { items: number }): Bi =>
   });
 
 /** A price from which a product with variations starts: "from " + price. */
-export function fromPrice(price: string): Bi {
+export function fromPrice({ price }: { price: string }): Bi {
   return { en: `from ${price}`, ar: `من ${price}` };
 }
 
 /** "See all (" + count + ")". */
-export function seeAll(count: number): Bi {
+export function seeAll({ count }: { count: number }): Bi {
   return { en: `See all (${count})`, ar: `عرض الكل (${count})` };
 }
 
 /** A category's product count: count + " products" / count + " منتج". */
-export function productCount(count: number): Bi {
+export function productCount({ count }: { count: number }): Bi {
   return { en: `${count} products`, ar: `${count} منتج` };
 }

@@ -21,13 +21,16 @@ export const followerTexts = {
     ar: 'العملاء اللي بيتابعوا متجرك بيوصلهم إشعار لما تنزّل عرض أو تخفيض سريع أو فيديو.',
   },
   newest: { en: 'Newest followers', ar: 'أحدث المتابعين' },
-  followedOn: (date: string): Bi => ({ en: `Followed on ${date}`, ar: `تابع يوم ${date}` }),
+  followedOn: ({ date }: { date: string }): Bi => ({
+    en: `Followed on ${date}`,
+    ar: `تابع يوم ${date}`,
+  }),
   showMore: { en: 'Show more', ar: 'اعرض أكتر' },
   empty: {
     en: 'No followers yet\nShare your store link and post offers so customers follow you.',
     ar: 'لسه مفيش متابعين\nشارك لينك متجرك ونزّل عروض علشان العملاء يتابعوك.',
   },
-  thisWeek: (n: number): Bi => ({ en: `+${n} this week`, ar: `+${n} الأسبوع ده` }),
+  thisWeek: ({ n }: { n: number }): Bi => ({ en: `+${n} this week`, ar: `+${n} الأسبوع ده` }),
 } as const;
 
 /**
@@ -64,7 +67,7 @@ export const qrTexts = {
   colour: { en: 'Colour', ar: 'بالألوان' },
   share: { en: 'Share', ar: 'مشاركة' },
   print: { en: 'Print', ar: 'اطبع' },
-  shareText: (name: string, url: string): Bi => ({
+  shareText: ({ name, url }: { name: string; url: string }): Bi => ({
     en: `Order from ${name} online: ${url}`,
     ar: `اطلب من ${name} أونلاين: ${url}`,
   }),

@@ -194,7 +194,7 @@ function PrescriptionsSheet(props: { control: PromptControl<SavedPrescription> }
               />
               <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
                 <Box sx={{ ...textStyle('titleSmall', tokens) }}>
-                  <bdi>{t(fromOrder(prescription.orderCode))}</bdi>
+                  <bdi>{t(fromOrder({ code: prescription.orderCode }))}</bdi>
                 </Box>
                 <Box sx={{ ...textStyle('bodySmall', tokens, { color: tokens.muted }) }}>
                   {Dates.date(prescription.createdAt, lang)}

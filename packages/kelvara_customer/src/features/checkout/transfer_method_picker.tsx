@@ -99,7 +99,7 @@ export function TransferMethodPicker(props: { info: TransferInfo; amountDue: num
             data-testid="transfer_method_lead"
             sx={{ ...textStyle('bodySmall', tokens), margin: 0 }}
           >
-            {t(payAsDescribed(Money.format(props.amountDue, lang)))}
+            {t(payAsDescribed({ amount: Money.format(props.amountDue, lang) }))}
           </Box>
           {instructions !== null && (
             <Box

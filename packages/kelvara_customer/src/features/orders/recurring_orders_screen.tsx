@@ -114,7 +114,7 @@ function RepeatCard(props: {
           <NoticeBanner
             testId="repeat_last_error"
             icon={InfoOutlined}
-            text={t(lastErrorText(order.lastError))}
+            text={t(lastErrorText({ code: order.lastError }))}
           />
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>

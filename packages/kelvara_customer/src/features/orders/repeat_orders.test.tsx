@@ -85,7 +85,7 @@ describe('labels and dates', () => {
     ['ITEM_NOT_AVAILABLE_NOW', repeatTexts.outOfStock],
     ['SOMETHING_ELSE', repeatTexts.failed],
   ])('last error %s', (code, text) => {
-    expect(lastErrorText(code)).toBe(text);
+    expect(lastErrorText({ code })).toBe(text);
   });
 
   test('interval chips add an unusual interval in order', () => {

@@ -26,7 +26,7 @@ import { allDay, cairoWeekday, formatClock, weekdayName, weekOrder } from './sto
 export function storeShareText(store: Store, link: string | null, lang: string): string {
   const name = store.localName(lang);
   if (link !== null) {
-    const text = orderFromText(name, link);
+    const text = orderFromText({ name, link });
     return textIn(lang, text);
   }
   const address = store.address.trim();

@@ -125,7 +125,7 @@ function OfferTile(props: { store: Shop; offer: StoreOfferCard }) {
   const first = offer.items[0];
   const label = offer.bundle
     ? t(bundleLabel({ items: offer.items.length }))
-    : t(buyGetLabel(offer.buyQty, offer.getQty));
+    : t(buyGetLabel({ buy: offer.buyQty, get: offer.getQty }));
   const tap = () => {
     if (offer.bundle) {
       void addBundle(flow, store, offer, open);

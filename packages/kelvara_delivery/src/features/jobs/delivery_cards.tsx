@@ -171,7 +171,9 @@ function SummaryCard(props: { order: Order }) {
           {order.courierEarning !== null && (
             <TagChip
               testId="pay_chip"
-              label={t(deliveryValueTexts.pay(Money.format(order.courierEarning, lang)))}
+              label={t(
+                deliveryValueTexts.pay({ amount: Money.format(order.courierEarning, lang) }),
+              )}
               tint={tokens.success}
               icon={TrendingUpRounded}
               bold

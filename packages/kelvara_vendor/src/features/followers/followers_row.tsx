@@ -24,7 +24,7 @@ export function FollowersRow(props: { summary: StoreFollowersSummary }) {
         newThisWeek >= 1 ? (
           <TagChip
             testId="followers_week_chip"
-            label={t(followerTexts.thisWeek(newThisWeek))}
+            label={t(followerTexts.thisWeek({ n: newThisWeek }))}
             tint={tokens.success}
           />
         ) : undefined

@@ -110,7 +110,7 @@ function Banners() {
           <>
             {limit && (
               <ToolLimitNote
-                text={t(texts.limit(limit.max, limit.count))}
+                text={t(texts.limit({ max: limit.max, count: limit.count }))}
                 reached={limit.reached}
               />
             )}

@@ -149,7 +149,7 @@ function Chips(props: { order: Order }) {
         label={
           change === null || order.changeFor === null
             ? paymentMethod(l10n, order.paymentMethod)
-            : t(boardTexts.changeChip(money(order.changeFor), money(change)))
+            : t(boardTexts.changeChip({ cash: money(order.changeFor), change: money(change) }))
         }
         bold
       />
@@ -158,7 +158,9 @@ function Chips(props: { order: Order }) {
           testId="chip_scheduled"
           icon={EventOutlined}
           label={t(
-            boardTexts.scheduled(Dates.dateTime(CairoTime.display(order.scheduledFor), lang)),
+            boardTexts.scheduled({
+              when: Dates.dateTime(CairoTime.display(order.scheduledFor), lang),
+            }),
           )}
           tint={tokens.parcel}
           bold
@@ -168,7 +170,7 @@ function Chips(props: { order: Order }) {
         <TagChip
           testId="chip_tip"
           icon={VolunteerActivismOutlined}
-          label={t(boardTexts.tip(money(order.tip)))}
+          label={t(boardTexts.tip({ amount: money(order.tip) }))}
           tint={tokens.success}
           bold
         />

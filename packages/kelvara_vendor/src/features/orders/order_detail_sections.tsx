@@ -114,7 +114,7 @@ function Rows(props: { children: ReactNode[] }) {
 /** The order's creation time, or while it is prepared the minutes it takes. */
 function statusLine(order: Order, lang: string, t: (pair: Bi) => string) {
   if (order.estimatedMinutes !== null && !OrderStatus.isTerminal(order.status)) {
-    return t(detailTexts.preparation(order.estimatedMinutes));
+    return t(detailTexts.preparation({ minutes: order.estimatedMinutes }));
   }
   return Dates.dateTime(CairoTime.display(order.createdAt), lang);
 }
@@ -353,7 +353,7 @@ export function OrderChips(props: { order: Order }) {
             <TagChip
               testId="substitution_chip"
               icon={SwapHorizRounded}
-              label={t(detailTexts.ifMissing(substitution(l10n, order.substitution)))}
+              label={t(detailTexts.ifMissing({ choice: substitution(l10n, order.substitution) }))}
               tint={tokens.success}
               bold
               large
@@ -541,7 +541,7 @@ export function PaymentSection(props: { order: Order }) {
         testId="cash_at_pickup"
         icon={PaymentsOutlined}
         tint={tokens.success}
-        text={t(detailTexts.collectCash(Money.format(order.storeCashAtPickup, lang)))}
+        text={t(detailTexts.collectCash({ amount: Money.format(order.storeCashAtPickup, lang) }))}
       />
     );
   } else if (

@@ -28,7 +28,7 @@ export function couponValueText(lang: Lang, coupon: StoreCoupon): string {
   const amount = coupon.isPercent
     ? `${bpsToPercent(coupon.value)}%`
     : Money.format(coupon.value, lang);
-  return textIn(lang, texts.off(amount));
+  return textIn(lang, texts.off({ amount }));
 }
 
 /** Switched on: active and not expired. */
@@ -48,7 +48,10 @@ export function couponLimitNote(
       ? textIn(lang, texts.noCap)
       : Money.format(limits.couponMaxAmount, lang);
   return {
-    text: textIn(lang, texts.limit(limits.couponMaxPercent, cap, limits.couponMaxActive, active)),
+    text: textIn(
+      lang,
+      texts.limit({ percent: limits.couponMaxPercent, cap, max: limits.couponMaxActive, active }),
+    ),
     reached: active >= limits.couponMaxActive,
   };
 }

@@ -36,14 +36,14 @@ import { AddFab, ListBody, PageColumn } from './settings_list';
 /** The tile's title: "Custom zone" for a polygon, else "Within 5 km". */
 export function areaTitle(area: DeliveryArea, lang: Lang): string {
   if (area.type === 'POLYGON') return textIn(lang, texts.customZone);
-  return textIn(lang, texts.within(_km(area.radiusKm ?? 0)));
+  return textIn(lang, texts.within({ km: _km(area.radiusKm ?? 0) }));
 }
 
 /** "Delivery fee: EGP 15", then " · +EGP 5 per km after 3 km" when a per-km fee is set. */
 export function areaFeeLine(area: DeliveryArea, lang: Lang): string {
   const base = `${textIn(lang, texts.fee)}: ${Money.format(area.deliveryFee, lang)}`;
   if (area.perKmFee <= 0) return base;
-  return `${base} · ${textIn(lang, texts.perKm(Money.format(area.perKmFee, lang), _km(area.freeKm)))}`;
+  return `${base} · ${textIn(lang, texts.perKm({ amount: Money.format(area.perKmFee, lang), km: _km(area.freeKm) }))}`;
 }
 
 export function DeliveryAreaTile(props: { area: DeliveryArea; onTap?: () => void }) {

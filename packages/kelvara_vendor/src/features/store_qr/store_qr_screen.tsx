@@ -210,7 +210,7 @@ function QrBody(props: { store: StoreProfile; url: string }) {
       if (node === null || !node.isConnected || node.offsetWidth === 0) return;
       const png = await scope.get(widgetCaptureProvider).toPng(node, 3);
       await shareBytes(scope.get(shareSheetProvider), png, `qr-${store.slug}.png`, 'image/png', {
-        text: t(qrTexts.shareText(name, url)),
+        text: t(qrTexts.shareText({ name, url })),
       });
     });
   };

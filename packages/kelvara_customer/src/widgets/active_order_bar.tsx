@@ -40,7 +40,7 @@ export function progressOf(status: OrderStatus): number {
 }
 
 export function ActiveOrderBar() {
-  const { t, lang } = useText();
+  const { t } = useText();
   const l10n = useCoreL10n();
   const tokens = useTokens();
   const router = useRouter();
@@ -98,7 +98,7 @@ export function ActiveOrderBar() {
               go('/orders');
             }}
           >
-            {moreOrders(lang, orders.length - 1)}
+            {t(moreOrders({ count: orders.length - 1 }))}
           </Button>
         )}
         <DirectionalIcon

@@ -46,11 +46,11 @@ export function useOpenCampaign(): (campaign: StoreCampaign) => void {
 
 /** A store's discount in a campaign, as a bold amber chip. */
 export function DiscountChip(props: { bps: number }) {
-  const { lang } = useText();
+  const { t } = useText();
   return (
     <TagChip
       testId="campaign_discount"
-      label={percentOff(lang, _percent(props.bps))}
+      label={t(percentOff({ percent: _percent(props.bps) }))}
       tint={campaignAmber}
       icon={LocalOfferOutlined}
       bold
@@ -144,7 +144,7 @@ export function CampaignRail(props: { campaign: StoreCampaign }) {
       {best > 0 && (
         <Box data-testid="campaign_best" sx={{ paddingInline: '16px' }}>
           <ClampedText style={textStyle('bodySmall', tokens, { color: tokens.ink, weight: 700 })}>
-            {upToOff(lang, _percent(best))}
+            {t(upToOff({ percent: _percent(best) }))}
           </ClampedText>
         </Box>
       )}

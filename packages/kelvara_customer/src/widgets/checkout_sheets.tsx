@@ -12,7 +12,7 @@ import Button from '@mui/material/Button';
 import { useAtomValue } from 'jotai';
 import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
-import { type Lang, useText } from 'kelvara_core/l10n/text';
+import { type Lang, textIn, useText } from 'kelvara_core/l10n/text';
 import type { AvailableCoupon, SavedPrescription } from 'kelvara_core/models/customer_money';
 import { CouponType } from 'kelvara_core/models/enums';
 import {
@@ -44,13 +44,14 @@ const _savedPrescriptionsProvider = watchedFutureProvider((get) =>
 
 /** The line under a coupon: its title, least order, cap (percent coupons only) and expiry. */
 export function couponTerms(coupon: AvailableCoupon, lang: Lang): string {
-  const pick = (pair: { en: string; ar: string }) => (lang === 'en' ? pair.en : pair.ar);
   const percentCap =
     coupon.isPercent && coupon.type !== CouponType.FREE_DELIVERY && coupon.maxDiscount !== null;
   return [
     coupon.title(lang),
-    coupon.minOrder > 0 ? `${pick(texts.minOrder)}${Money.format(coupon.minOrder, lang)}` : null,
-    percentCap ? `${pick(texts.upTo)}${Money.format(coupon.maxDiscount ?? 0, lang)}` : null,
+    coupon.minOrder > 0
+      ? `${textIn(lang, texts.minOrder)}${Money.format(coupon.minOrder, lang)}`
+      : null,
+    percentCap ? `${textIn(lang, texts.upTo)}${Money.format(coupon.maxDiscount ?? 0, lang)}` : null,
     coupon.expiresAt === null ? null : Dates.date(coupon.expiresAt, lang),
   ]
     .filter((part) => part !== null && part !== '')
@@ -193,7 +194,7 @@ function PrescriptionsSheet(props: { control: PromptControl<SavedPrescription> }
               />
               <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
                 <Box sx={{ ...textStyle('titleSmall', tokens) }}>
-                  <bdi>{t(fromOrder(prescription.orderCode))}</bdi>
+                  <bdi>{t(fromOrder({ code: prescription.orderCode }))}</bdi>
                 </Box>
                 <Box sx={{ ...textStyle('bodySmall', tokens, { color: tokens.muted }) }}>
                   {Dates.date(prescription.createdAt, lang)}

@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import { useRouter } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { Money } from 'kelvara_core/format/money';
-import { useText } from 'kelvara_core/l10n/text';
+import { contentIn, textIn, useText } from 'kelvara_core/l10n/text';
 import type { ActiveFlashSale, FlashDeal } from 'kelvara_core/models/growth';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import { Tint } from 'kelvara_core/theme/app_tokens';
@@ -30,12 +30,12 @@ const amber = new Tint(brandAmber, onAmber);
 
 /** The sale's title in the language: English only when there is one; "Flash sale" when empty. */
 export function saleTitle(sale: ActiveFlashSale, lang: 'ar' | 'en'): string {
-  const title = lang === 'en' && sale.titleEn !== '' ? sale.titleEn : sale.titleAr;
-  return title !== '' ? title : lang === 'en' ? flashTexts.flashSale.en : flashTexts.flashSale.ar;
+  const title = contentIn(lang, { en: sale.titleEn, ar: sale.titleAr });
+  return title !== '' ? title : textIn(lang, flashTexts.flashSale);
 }
 
 function DealCard(props: { deal: FlashDeal; index: number }) {
-  const { lang } = useText();
+  const { t, lang } = useText();
   const tokens = useTokens();
   const router = useRouter();
   const { deal } = props;
@@ -54,7 +54,7 @@ function DealCard(props: { deal: FlashDeal; index: number }) {
           percent >= 1 ? (
             <TagChip
               testId="flash_deal_badge"
-              label={dealBadge(lang, percent)}
+              label={t(dealBadge({ percent }))}
               tint={tokens.error}
               bold
             />
@@ -76,7 +76,7 @@ function DealCard(props: { deal: FlashDeal; index: number }) {
                 <ClampedText
                   style={textStyle('labelSmall', tokens, { color: tokens.danger, weight: 600 })}
                 >
-                  {dealLeft(lang, deal.left)}
+                  {t(dealLeft({ left: deal.left }))}
                 </ClampedText>
               </Box>
             )}

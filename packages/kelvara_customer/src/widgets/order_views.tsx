@@ -275,7 +275,7 @@ export function DeliveryIssueBanner(props: {
         sx={{ flex: 1, minWidth: 0 }}
         style={textStyle('bodyMedium', tokens, { color: tokens.danger, weight: 600 })}
       >
-        {t(deliveryIssueText(props.issue.reason))}
+        {t(deliveryIssueText({ reason: props.issue.reason }))}
       </Box>
       {props.onChat && (
         <CircleIconButton

@@ -82,7 +82,7 @@ function VariationGroupPicker(props: {
           data-testid="variation_group_hint"
           style={textStyle('labelSmall', tokens, { color: tokens.muted })}
         >
-          {t(multi ? chooseUpTo(group.maxSelect) : cartTexts.chooseOne)}
+          {t(multi ? chooseUpTo({ max: group.maxSelect }) : cartTexts.chooseOne)}
         </span>
       </Box>
       <OptionGroup label={group.localName(lang)} multi={multi}>
@@ -234,7 +234,7 @@ export function ProductSheet(props: { product: Product; store: Shop; onDone: () 
             icon={AccessTimeRounded}
             text={t(
               product.hasSellingHours
-                ? availableBetween(product.availableFrom, product.availableTo)
+                ? availableBetween({ from: product.availableFrom, to: product.availableTo })
                 : cartTexts.notAvailableNow,
             )}
           />
@@ -244,7 +244,7 @@ export function ProductSheet(props: { product: Product; store: Shop; onDone: () 
             data-testid="product_sheet_max"
             style={textStyle('labelSmall', tokens, { color: tokens.muted })}
           >
-            {t(upToPerOrder(product.maxQty ?? 0))}
+            {t(upToPerOrder({ max: product.maxQty ?? 0 }))}
           </span>
         )}
         {product.prescriptionRequired && (

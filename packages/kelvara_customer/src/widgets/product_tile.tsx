@@ -72,7 +72,7 @@ function useChips(props: { product: Product; storeId: string }): ReactNode[] {
       <TagChip
         key="offer"
         testId="tile_offer"
-        label={t(buyGetLabel(offer.buyQty, offer.getQty))}
+        label={t(buyGetLabel({ buy: offer.buyQty, get: offer.getQty }))}
         tint={tokens.success}
         icon={LocalOfferOutlined}
       />,
@@ -104,7 +104,7 @@ function useChips(props: { product: Product; storeId: string }): ReactNode[] {
         testId="tile_availability"
         label={t(
           product.hasSellingHours
-            ? availableBetween(product.availableFrom, product.availableTo)
+            ? availableBetween({ from: product.availableFrom, to: product.availableTo })
             : cartTexts.notAvailableNow,
         )}
         tint={tokens.warning}

@@ -21,7 +21,7 @@ export function reducesMotion(): boolean {
 const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 
 export function RotatingHint(props: { words: readonly string[]; hint: string; style: TextStyle }) {
-  const { lang } = useText();
+  const { t } = useText();
   const [tick, setTick] = useState(0);
   const count = props.words.length;
   const still = count === 0 || reducesMotion();
@@ -32,7 +32,7 @@ export function RotatingHint(props: { words: readonly string[]; hint: string; st
   }, [still]);
   const i = still ? 0 : tick % (count + 1);
   const word = i === 0 ? null : props.words[i - 1];
-  const text = word == null ? props.hint : searchForHint(lang, word);
+  const text = word == null ? props.hint : t(searchForHint({ word }));
   return (
     <Box
       key={i}

@@ -83,14 +83,14 @@ describe('the store offers strip', () => {
     await waitFor(() => expect(frame.at()).toBe('/product/p7'));
   });
 
-  test('Arabic: two items and three items', async () => {
+  test('Arabic, by the plural rules: two, three and eleven items', async () => {
     await showStrip(() => [bundle(2, null), bundle(3, null), bundle(11, null)], 'ar');
     await screen.findByTestId('store_offers');
     expect(screen.getByText('عروض المتجر')).toBeTruthy();
     expect(cards().map((c) => within(c).getByTestId('store_offer_label').textContent)).toEqual([
       'باكدج منتجين',
       'باكدج 3 منتجات',
-      'باكدج 11 منتجات',
+      'باكدج 11 منتج',
     ]);
   });
 });

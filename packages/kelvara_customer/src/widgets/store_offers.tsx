@@ -124,8 +124,8 @@ function OfferTile(props: { store: Shop; offer: StoreOfferCard }) {
   const open = (href: string) => void router.navigate({ href }).catch(() => {});
   const first = offer.items[0];
   const label = offer.bundle
-    ? t(bundleLabel(offer.items.length))
-    : t(buyGetLabel(offer.buyQty, offer.getQty));
+    ? t(bundleLabel({ items: offer.items.length }))
+    : t(buyGetLabel({ buy: offer.buyQty, get: offer.getQty }));
   const tap = () => {
     if (offer.bundle) {
       void addBundle(flow, store, offer, open);

@@ -30,15 +30,19 @@ const SHADE = 0x66000000;
 /** The tiles' ground while a thumbnail loads or when there is none. */
 const THUMB_TINT = new Tint(0xff2a2a2a, 0xb3ffffff);
 
-const compact: Partial<Record<Lang, Intl.NumberFormat>> = {};
+const compact = new Map<Lang, Intl.NumberFormat>();
 
 /** A count in the language's short notation: "1.2K", "1.2 ألف". */
 export function compactCount(value: number, lang: Lang): string {
-  compact[lang] ??= new Intl.NumberFormat(lang === 'en' ? 'en' : 'ar-u-nu-latn', {
-    notation: 'compact',
-    maximumFractionDigits: 1,
-  });
-  return compact[lang].format(value);
+  let format = compact.get(lang);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(lang === 'en' ? 'en' : 'ar-u-nu-latn', {
+      notation: 'compact',
+      maximumFractionDigits: 1,
+    });
+    compact.set(lang, format);
+  }
+  return format.format(value);
 }
 
 /** One reel's tile: its thumbnail under a dark fade, the play and views badges and the caption. */

@@ -433,7 +433,7 @@ export default function StoryViewer(props: {
               data-testid="story_age"
               style={textStyle('bodySmall', tokens, { size: 12, color: withAlpha(white, 0.75) })}
             >
-              {t(storyAge(age))}
+              {t(storyAge({ minutes: age }))}
             </Box>
           </Box>
           <IconButton

@@ -251,11 +251,11 @@ export const pointsTexts = {
 
 /** The points card's rule lines, around the number they name. */
 export const pointsRuleTexts = {
-  earn: (n: number): Bi => ({
+  earn: ({ n }: { n: number }): Bi => ({
     en: `You earn ${n} points for each delivered order`,
     ar: `بتاخد ${n} نقطة على كل طلب بتوصّله`,
   }),
-  minimum: (n: number): Bi => ({
+  minimum: ({ n }: { n: number }): Bi => ({
     en: `Convert once you have ${n} points`,
     ar: `تقدر تحوّل لما يبقى معاك ${n} نقطة`,
   }),

@@ -271,12 +271,12 @@ export function CourierPointsCard() {
         </StatRow>
         {points.enabled && points.pointsPerOrder > 0 && (
           <Box data-testid="points_earn_rule" style={textStyle('bodySmall', tokens)}>
-            {t(pointsRuleTexts.earn(points.pointsPerOrder))}
+            {t(pointsRuleTexts.earn({ n: points.pointsPerOrder }))}
           </Box>
         )}
         {points.enabled && points.minConvertPoints > 0 && (
           <Box data-testid="points_min_rule" style={textStyle('bodySmall', tokens)}>
-            {t(pointsRuleTexts.minimum(points.minConvertPoints))}
+            {t(pointsRuleTexts.minimum({ n: points.minConvertPoints }))}
           </Box>
         )}
         <LoadingButton

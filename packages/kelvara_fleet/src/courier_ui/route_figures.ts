@@ -3,7 +3,7 @@
 // again and where the directions camera looks. The directions and navigation pages (and the
 // offer estimate) draw what these give.
 
-import type { Bi, TextKit } from 'kelvara_core/l10n/text';
+import { type Bi, type TextEntry, type TextKit, textIn } from 'kelvara_core/l10n/text';
 import { distanceMeters } from 'kelvara_core/location/location_service';
 import type { RoadRoute, RouteStep } from 'kelvara_core/location/road_route';
 import type { GeoPoint } from 'kelvara_core/models/values';
@@ -27,15 +27,29 @@ export function legMinutes(seconds: number): number {
 
 /** "130 m" below a kilometre (to the nearest 10 m), else "12.3 km". */
 export function distanceText(kit: Pick<TextKit, 'lang'>, meters: number): string {
-  const en = kit.lang === 'en';
-  if (meters < 1000) return `${roundHalfAway(meters / 10) * 10}${en ? ' m' : ' م'}`;
-  return `${(roundHalfAway(meters / 100) / 10).toFixed(1)}${en ? ' km' : ' كم'}`;
+  if (meters < 1000) {
+    return textIn(kit.lang, figureTexts.meters({ meters: roundHalfAway(meters / 10) * 10 }));
+  }
+  return textIn(kit.lang, figureTexts.km({ km: (roundHalfAway(meters / 100) / 10).toFixed(1) }));
 }
 
 /** "about 5 min", in the kit's language. */
 export function aboutMinutes(kit: Pick<TextKit, 'lang'>, minutes: number): string {
-  return kit.lang === 'en' ? `about ${minutes} min` : `حوالي ${minutes} دقيقة`;
+  return textIn(kit.lang, figureTexts.aboutMinutes({ minutes }));
 }
+
+const figureTexts = {
+  meters: ({ meters }: { meters: number }): Bi => ({ en: `${meters} m`, ar: `${meters} م` }),
+  km: ({ km }: { km: string }): Bi => ({ en: `${km} km`, ar: `${km} كم` }),
+  aboutMinutes: ({ minutes }: { minutes: number }): Bi => ({
+    en: `about ${minutes} min`,
+    ar: `حوالي ${minutes} دقيقة`,
+  }),
+  onto: ({ text, street }: { text: string; street: string }): Bi => ({
+    en: `${text} onto ${street}`,
+    ar: `${text} على ${street}`,
+  }),
+} as const satisfies Record<string, TextEntry>;
 
 /** "1.2 km · about 5 min". */
 export function distanceAndMinutes(
@@ -128,7 +142,7 @@ export function stepText(kit: Pick<TextKit, 't' | 'lang'>, step: RouteStep): str
         })
       : kit.t(byModifier(step).text);
   if (step.name === '') return text;
-  return kit.lang === 'en' ? `${text} onto ${step.name}` : `${text} على ${step.name}`;
+  return kit.t(figureTexts.onto({ text, street: step.name }));
 }
 
 /** The picture of a manoeuvre: a roundabout keeps its own even without an exit number. */

@@ -3,7 +3,7 @@
 // and amounts inside Arabic text.
 
 import { Bidi } from 'kelvara_core/format/bidi';
-import type { Lang } from 'kelvara_core/l10n/text';
+import { type Lang, textIn } from 'kelvara_core/l10n/text';
 
 const PAYOUT_METHODS: Readonly<Record<string, { en: string; ar: string }>> = {
   BANK: { en: 'Bank transfer', ar: 'تحويل بنكي' },
@@ -14,7 +14,7 @@ const PAYOUT_METHODS: Readonly<Record<string, { en: string; ar: string }>> = {
 /** The name of a payout method code in `lang`; an unknown code is shown as it is. */
 export function payoutMethodName(lang: Lang, code: string): string {
   const name = Object.hasOwn(PAYOUT_METHODS, code) ? PAYOUT_METHODS[code] : undefined;
-  return name ? name[lang] : code;
+  return name ? textIn(lang, name) : code;
 }
 
 /** The texts joined with the list comma of `lang` ("، " in Arabic, ", " in English). */

@@ -6,7 +6,7 @@
 
 import { Dates } from 'kelvara_core/format/dates';
 import { Weight } from 'kelvara_core/format/weight';
-import type { Lang } from 'kelvara_core/l10n/text';
+import { contentIn, type Lang } from 'kelvara_core/l10n/text';
 import { Fulfillment } from 'kelvara_core/models/enums';
 import type { Order, OrderItem } from 'kelvara_core/models/order';
 import type { PaperRoll } from 'kelvara_core/platform/printer';
@@ -86,7 +86,7 @@ export function kitchenTicketLines(order: Order, labels: KitchenTicketLabels): T
     lines.push({
       kind: 'item',
       qty: ticketQty(item, lang),
-      name: lang === 'en' && item.nameEn !== '' ? item.nameEn : item.nameAr,
+      name: contentIn(lang, { en: item.nameEn, ar: item.nameAr }),
       extras: item.extrasText(lang),
     });
   }

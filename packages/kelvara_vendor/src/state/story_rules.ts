@@ -38,8 +38,8 @@ export function storyQuota(
 export function timeLeftText(ms: number, ended = true): Bi {
   if (ms <= 0 && ended) return texts.ended;
   const hours = Math.trunc(ms / HOUR_MS);
-  if (hours >= 1) return texts.hoursLeft(hours);
-  return texts.minutesLeft(Math.min(59, Math.max(1, Math.trunc(ms / MINUTE_MS))));
+  if (hours >= 1) return texts.hoursLeft({ h: hours });
+  return texts.minutesLeft({ m: Math.min(59, Math.max(1, Math.trunc(ms / MINUTE_MS))) });
 }
 
 const VIDEO_NAME = /\.(mp4|mov|m4v|3gp|webm|mkv)$/i;

@@ -10,7 +10,7 @@ import { MenuRow } from 'kelvara_core/widgets/common_widgets';
 import { followersCount, followerTexts } from '../l10n/growth_texts';
 
 export function FollowersRow(props: { summary: StoreFollowersSummary }) {
-  const { t, lang } = useText();
+  const { t } = useText();
   const tokens = useTokens();
   const navigate = useNavigate();
   const { total, newThisWeek } = props.summary;
@@ -19,12 +19,12 @@ export function FollowersRow(props: { summary: StoreFollowersSummary }) {
       testId="followers_row"
       icon={FavoriteBorderRounded}
       tint={tokens.error}
-      title={followersCount(total, lang)}
+      title={t(followersCount({ count: total }))}
       trailing={
         newThisWeek >= 1 ? (
           <TagChip
             testId="followers_week_chip"
-            label={t(followerTexts.thisWeek(newThisWeek))}
+            label={t(followerTexts.thisWeek({ n: newThisWeek }))}
             tint={tokens.success}
           />
         ) : undefined

@@ -470,7 +470,7 @@ function MyStoryViewer(props: {
             endIcon={<ArrowUpwardRounded />}
             sx={{ '&&': { color: '#fff' } }}
           >
-            <span data-testid="my_story_views">{t(texts.views(story?.viewCount ?? 0))}</span>
+            <span data-testid="my_story_views">{t(texts.views({ n: story?.viewCount ?? 0 }))}</span>
           </Button>
           <Box sx={{ flex: '1 1 0' }} />
           <Button

@@ -56,7 +56,7 @@ export async function startNewStory(scope: DialogScope, snacks: Snacks): Promise
   const { t } = textKit(scope.lang);
   const quota = currentStoryQuota(scope.store);
   if (quota.reached) {
-    snacks.showInfoSnack(t(texts.limit(quota.limit ?? 0, quota.used)));
+    snacks.showInfoSnack(t(texts.limit({ max: quota.limit ?? 0, used: quota.used })));
     return;
   }
   const source = await choiceSheet(scope, sources, {

@@ -144,7 +144,7 @@ export function StoryViewersSheet(props: { story: StoreStory }) {
           data-testid="story_viewers_total"
           style={textStyle('titleSmall', tokens, { weight: 700 })}
         >
-          {t(texts.views(total ?? story.viewCount))}
+          {t(texts.views({ n: total ?? story.viewCount }))}
         </Box>
       </Box>
       <Divider />

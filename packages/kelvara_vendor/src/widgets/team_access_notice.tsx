@@ -34,7 +34,7 @@ export function TeamAccessNotice(props: { feature: StoreTeamFeature; couriers: b
   if (!feature.allowed) {
     const plan = offerPlanName(feature, lang);
     const off = t(props.couriers ? teamTexts.couriersOff : teamTexts.employeesOff);
-    const offer = t(plan === null ? teamTexts.contactPlatform : teamTexts.inPlan(plan));
+    const offer = t(plan === null ? teamTexts.contactPlatform : teamTexts.inPlan({ plan }));
     return (
       <NoticeBanner
         testId="team_feature_off"
@@ -50,13 +50,13 @@ export function TeamAccessNotice(props: { feature: StoreTeamFeature; couriers: b
       <NoticeBanner
         testId="team_limit_reached"
         icon={WarningAmberRounded}
-        text={t(teamTexts.limitReached(feature.max))}
+        text={t(teamTexts.limitReached({ max: feature.max }))}
       />
     );
   }
   return (
     <Box data-testid="team_usage" style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
-      {t(teamTexts.usage(feature.used, feature.max))}
+      {t(teamTexts.usage({ used: feature.used, max: feature.max }))}
     </Box>
   );
 }

@@ -274,7 +274,7 @@ function Summary(props: {
             testId="checkout_eta"
             icon={LocalShippingRounded}
             tint={tokens.success}
-            label={t(estimatedDelivery(quote.etaMinutes))}
+            label={t(estimatedDelivery({ minutes: quote.etaMinutes }))}
           />
         </Box>
       )}
@@ -282,7 +282,7 @@ function Summary(props: {
         <NoticeBanner
           testId="checkout_min_order"
           tint={tokens.error}
-          text={t(minimumOrder(Money.format(quote.minOrder, lang)))}
+          text={t(minimumOrder({ amount: Money.format(quote.minOrder, lang) }))}
         />
       )}
     </Box>
@@ -400,7 +400,8 @@ function CheckoutContent({ cart }: { cart: Cart }) {
     const code = typed.trim();
     if (code === '') return;
     const coupon = await run(() => controller.applyCoupon(code));
-    if (coupon !== undefined && shown.current) snacks.showInfoSnack(t(couponApplied(coupon.code)));
+    if (coupon !== undefined && shown.current)
+      snacks.showInfoSnack(t(couponApplied({ code: coupon.code })));
   };
 
   const pickCoupon = async () => {
@@ -430,7 +431,7 @@ function CheckoutContent({ cart }: { cart: Cart }) {
     const chosen = await showSavedPrescriptions(prompts.ask);
     if (chosen === null || !shown.current) return;
     // biome-ignore lint/correctness/useHookAtTopLevel: a controller method, not a hook.
-    controller.useSavedPrescription(chosen, t(fromOrder(chosen.orderCode)));
+    controller.useSavedPrescription(chosen, t(fromOrder({ code: chosen.orderCode })));
     snacks.showInfoSnack(t(texts.prescriptionUploaded));
   };
 

@@ -63,7 +63,7 @@ export function FulfillmentSection(props: { storeName: string }) {
       />
       {fulfillment === Fulfillment.PICKUP && (
         <Box data-testid="pickup_from" sx={{ ...textStyle('bodySmall', tokens), marginTop: '8px' }}>
-          {t(collectFrom(props.storeName))}
+          {t(collectFrom({ storeName: props.storeName }))}
         </Box>
       )}
     </Box>

@@ -48,7 +48,7 @@ function MinimumNote(props: { minimum: number }) {
       data-testid="installments_minimum"
       sx={{ ...textStyle('bodySmall', tokens), marginTop: '8px' }}
     >
-      {t(installmentsFrom(Money.format(props.minimum, lang)))}
+      {t(installmentsFrom({ amount: Money.format(props.minimum, lang) }))}
     </Box>
   );
 }

@@ -70,7 +70,7 @@ export function PaymentSection(props: { quote: OrderQuote | null; transferAvaila
   const { quote } = props;
   const offered = PaymentSection.offered(quote, props.transferAvailable);
   const wallet = quote?.walletBalance ?? 0;
-  const walletText = t(available(Money.format(wallet, lang)));
+  const walletText = t(available({ amount: Money.format(wallet, lang) }));
   const cashField = method === PaymentMethod.COD && (quote === null || quote.amountDue !== 0);
   return (
     <Box

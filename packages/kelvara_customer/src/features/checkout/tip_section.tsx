@@ -70,7 +70,7 @@ export function FreeDeliveryHint(props: { quote: OrderQuote; pickup: boolean }) 
             testId="free_delivery_missing"
             icon={LocalShippingRounded}
             tint={tokens.informational}
-            text={t(addForFreeDelivery(Money.format(hint.remaining, lang)))}
+            text={t(addForFreeDelivery({ amount: Money.format(hint.remaining, lang) }))}
           />
           <LinearProgress
             data-testid="free_delivery_bar"

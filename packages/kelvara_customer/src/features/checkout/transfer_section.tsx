@@ -137,7 +137,7 @@ export function TransferSection(props: { info: TransferInfo; amountDue: number }
             data-testid="transfer_lead"
             sx={{ ...textStyle('bodySmall', tokens, { color: tokens.muted }) }}
           >
-            {t(transferTo(Money.format(props.amountDue, lang)))}
+            {t(transferTo({ amount: Money.format(props.amountDue, lang) }))}
           </Box>
           {info.accounts.map((account) => (
             <AccountRow

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { textKit } from 'kelvara_core/l10n/text';
+import { textIn } from 'kelvara_core/l10n/text';
 import type { ModuleType } from 'kelvara_core/models/enums';
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
@@ -49,7 +49,7 @@ describe('coupon counts', () => {
     ['ar', 100, '100 قسيمة'],
     ['ar', 103, '103 قسائم'],
   ] as const)('in %s, %i reads "%s"', (lang, n, shown) => {
-    expect(couponsTitle(lang, n, textKit(lang).plural)).toBe(shown);
+    expect(textIn(lang, couponsTitle({ count: n }))).toBe(shown);
   });
 });
 

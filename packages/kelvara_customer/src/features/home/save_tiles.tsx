@@ -68,7 +68,7 @@ export function SaveTile(props: {
 }
 
 export function SaveTiles() {
-  const { t, lang, plural } = useText();
+  const { t } = useText();
   const tokens = useTokens();
   const router = useRouter();
   const loyaltyState = useAtomValue(myLoyaltyProvider);
@@ -99,7 +99,7 @@ export function SaveTiles() {
         testId="home_coupons"
         icon={ConfirmationNumberOutlined}
         tint={tokens.error}
-        title={couponsTitle(lang, coupons.length, plural)}
+        title={t(couponsTitle({ count: coupons.length }))}
         onTap={() => go('/offers', true)}
       />,
     );

@@ -50,7 +50,7 @@ import { RefreshablePage } from '../../widgets/refreshable_page';
 
 /** The perk chips of a plan: its discount, then free delivery; none when it has neither. */
 export function PlanPerks({ plan }: { plan: CustomerPlan }) {
-  const { lang, t } = useText();
+  const { t } = useText();
   const tokens = useTokens();
   if (plan.discountBps <= 0 && !plan.freeDelivery) return null;
   return (
@@ -60,7 +60,7 @@ export function PlanPerks({ plan }: { plan: CustomerPlan }) {
           testId="plan_perk_discount"
           icon={PercentRounded}
           tint={tokens.warning}
-          label={percentOff(lang, _percent(plan.discountBps))}
+          label={t(percentOff({ percent: _percent(plan.discountBps) }))}
         />
       )}
       {plan.freeDelivery && (
@@ -100,7 +100,7 @@ function PlanCard(props: { plan: CustomerPlan; canSubscribe: boolean; onSubscrib
           </Box>
         </Box>
         <Box data-testid="membership_plan_days" style={textStyle('bodySmall', tokens)}>
-          {planDays(lang, plan.days)}
+          {t(planDays({ days: plan.days }))}
         </Box>
         {description !== '' && (
           <Box
@@ -153,7 +153,7 @@ function MembershipList(props: {
               data-testid="membership_active_until"
               style={textStyle('bodyMedium', tokens, { color: tokens.success.ink })}
             >
-              {activeUntil(lang, Dates.date(active.endsAt, lang))}
+              {t(activeUntil({ date: Dates.date(active.endsAt, lang) }))}
             </Box>
             <PlanPerks plan={active.plan} />
           </Box>

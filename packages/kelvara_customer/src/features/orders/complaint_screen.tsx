@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import { useAtomValue, useStore } from 'jotai';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { complaintType } from 'kelvara_core/l10n/enum_labels';
-import { useText } from 'kelvara_core/l10n/text';
+import { textIn, useText } from 'kelvara_core/l10n/text';
 import type { ComplaintType } from 'kelvara_core/models/enums';
 import type { Order } from 'kelvara_core/models/order';
 import type { ReasonOption } from 'kelvara_core/models/user';
@@ -70,7 +70,7 @@ export default function ComplaintScreen(props: { id: string }) {
     );
     if (filed === undefined || !shown.current) return;
     refresh(scope, myComplaintsProvider);
-    snacks.showInfoSnack(complaintFiled(lang, filed.code));
+    snacks.showInfoSnack(textIn(lang, complaintFiled({ code: filed.code })));
     leave();
   };
 

@@ -76,8 +76,7 @@ describe('labels and dates', () => {
     [30, 'Every 30 days', 'كل 30 يوم'],
     [103, 'Every 103 days', 'كل 103 أيام'],
   ])('%i days: "%s", "%s"', (days, en, ar) => {
-    expect(everyLabel('en', days)).toBe(en);
-    expect(everyLabel('ar', days)).toBe(ar);
+    expect(everyLabel({ days })).toEqual({ en, ar });
   });
 
   test.each([
@@ -86,7 +85,7 @@ describe('labels and dates', () => {
     ['ITEM_NOT_AVAILABLE_NOW', repeatTexts.outOfStock],
     ['SOMETHING_ELSE', repeatTexts.failed],
   ])('last error %s', (code, text) => {
-    expect(lastErrorText(code)).toBe(text);
+    expect(lastErrorText({ code })).toBe(text);
   });
 
   test('interval chips add an unusual interval in order', () => {

@@ -295,7 +295,7 @@ export default function ParcelScreen() {
               data-testid="parcel_eta"
               sx={{ ...textStyle('bodyMedium', tokens), marginTop: '8px' }}
             >
-              {t(parcelEta(quote.etaMinutes))}
+              {t(parcelEta({ minutes: quote.etaMinutes }))}
             </Box>
           </Box>
         )}
@@ -307,7 +307,9 @@ export default function ParcelScreen() {
             fullWidth
             loading={busy}
             label={
-              quote === null ? t(texts.getPrice) : t(sendParcel(Money.format(quote.total, lang)))
+              quote === null
+                ? t(texts.getPrice)
+                : t(sendParcel({ total: Money.format(quote.total, lang) }))
             }
             onPressed={() => void (quote === null ? getQuote() : place())}
           />

@@ -164,7 +164,7 @@ export function RideBooking(props: { onRate: (ride: Ride) => void }) {
       {quote !== null && (
         <>
           <Box data-testid="ride_distance" sx={textStyle('bodyMedium', tokens)}>
-            {t(distanceLine(quote))}
+            {t(distanceLine({ quote }))}
           </Box>
           {quote.options.map((o) => (
             <OptionCard
@@ -251,7 +251,9 @@ function OptionCard(props: { option: RideOption; selected: boolean; onTap: () =>
   const tokens = useTokens();
   const { option } = props;
   const nearby =
-    option.driversNearby === 0 ? t(texts.noDriverNearby) : t(driversNearby(option.driversNearby));
+    option.driversNearby === 0
+      ? t(texts.noDriverNearby)
+      : t(driversNearby({ count: option.driversNearby }));
   return (
     <SoftCard
       testId={`ride_class_${option.classCode}`}

@@ -84,7 +84,7 @@ export function RideLive(props: { ride: Ride }) {
     const cancelled = await run(() => repository.cancelMine(ride.id));
     if (!shown.current) return;
     if (cancelled !== undefined && cancelled.cancelFee > 0) {
-      snacks.showInfoSnack(t(cancelFeeTaken(Money.format(cancelled.cancelFee, lang))));
+      snacks.showInfoSnack(t(cancelFeeTaken({ fee: Money.format(cancelled.cancelFee, lang) })));
     }
     store.set(myActiveRideProvider);
   };

@@ -106,7 +106,7 @@ function SendPrescriptionSheet(props: {
   const pickSaved = async () => {
     const saved = await showSavedPrescriptions(props.ask);
     if (saved === null || !shown.current) return;
-    done(saved.imageKey, t(fromOrderText(saved.orderCode)));
+    done(saved.imageKey, t(fromOrderText({ code: saved.orderCode })));
   };
   return (
     <AppBottomSheet

@@ -66,7 +66,7 @@ function CategoryPage(props: { card: StoreCard; category: Category | null; categ
   const title = category ? storeCategoryName(category, t, lang) : t(storeTexts.store);
   const count = category ? (category.productCount ?? category.products.length) : 0;
   return (
-    <Frame title={title} subtitle={`${store.localName(lang)} · ${t(productCount(count))}`}>
+    <Frame title={title} subtitle={`${store.localName(lang)} · ${t(productCount({ count }))}`}>
       <StoreProductsList
         key={`${store.id}/${props.categoryId}`}
         card={card}

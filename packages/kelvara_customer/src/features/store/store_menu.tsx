@@ -55,7 +55,7 @@ export function StoreSeeAllRow(props: { count: number; onTap: () => void; testId
   const tokens = useTokens();
   const { t } = useText();
   const red = tokens.isDark ? 0xffff6b6b : brandRed;
-  const label = t(seeAll(props.count));
+  const label = t(seeAll({ count: props.count }));
   return (
     <ButtonBase
       data-testid={props.testId}

@@ -46,7 +46,12 @@ export function InviteCourierCard() {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', minWidth: 0 }}>
             <span style={textStyle('titleMedium', tokens)}>{t(inviteTexts.title)}</span>
             <span data-testid="invite_reward" style={textStyle('bodySmall', tokens)}>
-              {t(inviteLines.earn(Money.format(referral.reward, lang), referral.afterDeliveries))}
+              {t(
+                inviteLines.earn({
+                  amount: Money.format(referral.reward, lang),
+                  deliveries: referral.afterDeliveries,
+                }),
+              )}
             </span>
           </Box>
         </Box>
@@ -73,7 +78,7 @@ export function InviteCourierCard() {
           </Button>
         </Box>
         <span data-testid="invite_count" style={textStyle('bodySmall', tokens)}>
-          {t(inviteLines.invited(referral.invited))}
+          {t(inviteLines.invited({ count: referral.invited }))}
         </span>
       </Box>
     </SoftCard>

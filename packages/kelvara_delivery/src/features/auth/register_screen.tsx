@@ -35,7 +35,7 @@ import { VehicleTypeOptions } from '../../widgets/vehicle_type_sheet';
 const VEHICLES = ['MOTORCYCLE', 'BICYCLE', 'CAR'] as const;
 
 /** The label of a vehicle value; anything unknown reads as a motorcycle. */
-export function vehicleLabel(value: string): Bi {
+export function vehicleLabel({ value }: { value: string }): Bi {
   if (value === 'BICYCLE') return texts.bicycle;
   if (value === 'CAR') return texts.car;
   return texts.motorcycle;
@@ -120,7 +120,7 @@ export default function RegisterScreen() {
             />
             <Heading text={t(texts.vehicle)} />
             <AppSegmentedControl
-              options={VEHICLES.map((value) => ({ value, label: t(vehicleLabel(value)) }))}
+              options={VEHICLES.map((value) => ({ value, label: t(vehicleLabel({ value })) }))}
               selected={vehicle}
               onChanged={setVehicle}
               height={44}

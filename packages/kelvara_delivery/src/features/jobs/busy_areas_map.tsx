@@ -46,7 +46,7 @@ export default function BusyAreasMap(props: { cells: readonly DemandCell[] }) {
     label: (
       <TagChip
         testId="busy_cell_label"
-        label={t(busyAreasTexts.orders(cell.orders))}
+        label={t(busyAreasTexts.orders({ count: cell.orders }))}
         tint={tokens.warning}
         bold
       />

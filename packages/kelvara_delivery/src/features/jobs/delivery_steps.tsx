@@ -76,7 +76,7 @@ export function DeliveryStepBar(props: {
     const cash = order.storeCashAtPickup;
     const message =
       cash >= 1
-        ? `${t(stepValueTexts.payStore(Money.format(cash, lang)))}\n\n${t(texts.pickupMessage)}`
+        ? `${t(stepValueTexts.payStore({ amount: Money.format(cash, lang) }))}\n\n${t(texts.pickupMessage)}`
         : t(texts.pickupMessage);
     const yes = await pages.open<boolean>((page) => (
       <PickupDialog message={message} onAnswer={(answer) => page.close(answer)} />
@@ -116,8 +116,8 @@ export function DeliveryStepBar(props: {
               icon={sender ? UndoRounded : StorefrontRounded}
               text={t(
                 sender
-                  ? stepValueTexts.returningToSender(reason)
-                  : stepValueTexts.returningToStore(reason),
+                  ? stepValueTexts.returningToSender({ reason })
+                  : stepValueTexts.returningToStore({ reason }),
               )}
             />
           }

@@ -55,7 +55,7 @@ export function JobsHeader(props: JobsHeaderProps) {
   const showEarnings = policies.showEarnings;
   const sharing =
     state.online && state.locationError === null && state.lastSentAt !== null
-      ? t(jobsValueTexts.locationShared(Dates.time(state.lastSentAt, lang)))
+      ? t(jobsValueTexts.locationShared({ time: Dates.time(state.lastSentAt, lang) }))
       : null;
   const tiles = [
     showEarnings && (
@@ -126,7 +126,7 @@ export function JobsHeader(props: JobsHeaderProps) {
             amount={cash ? money(Math.abs(cash.balance)) : '—'}
             note={
               cash && showEarnings
-                ? t(jobsValueTexts.totalEarnings(money(cash.totalEarnings)))
+                ? t(jobsValueTexts.totalEarnings({ amount: money(cash.totalEarnings) }))
                 : null
             }
           />

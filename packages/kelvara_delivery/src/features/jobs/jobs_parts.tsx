@@ -251,7 +251,7 @@ export function ActiveCard(props: { order: Order }) {
                   <InfoChip
                     testId="active_job_collect"
                     icon={PaymentsRounded}
-                    label={t(jobsValueTexts.collectInCash(Money.format(due, lang)))}
+                    label={t(jobsValueTexts.collectInCash({ amount: Money.format(due, lang) }))}
                     tint={tokens.warning}
                   />
                 )}

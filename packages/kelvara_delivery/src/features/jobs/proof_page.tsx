@@ -205,7 +205,9 @@ export function ProofScreen(props: {
           <NoticeBanner
             testId="pay_store_banner"
             icon={PaymentsRounded}
-            text={t(stepValueTexts.payStore(Money.format(order.storeCashAtPickup, lang)))}
+            text={t(
+              stepValueTexts.payStore({ amount: Money.format(order.storeCashAtPickup, lang) }),
+            )}
           />
         )}
         {needs.code && (

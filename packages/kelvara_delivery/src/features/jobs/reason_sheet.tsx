@@ -90,7 +90,7 @@ function UnassignExplanation() {
   const { t } = useText();
   const policies = useAtomValue(courierPolicyProvider);
   // Latin digits in both languages.
-  return t(reasonValueTexts.unassignBody(String(policies.maxUnassignsPerDay)));
+  return t(reasonValueTexts.unassignBody({ n: String(policies.maxUnassignsPerDay) }));
 }
 
 export function ParcelReturnSheet(props: {

@@ -73,7 +73,7 @@ export default function ReviewsScreen() {
                         tint={amberOf(tokens)}
                         label={t(reviewsTexts.rating)}
                         value={profile.ratingAvg.toFixed(1)}
-                        footnote={t(reviewsLines.count(profile.ratingCount))}
+                        footnote={t(reviewsLines.count({ count: profile.ratingCount }))}
                       />,
                     ]}
                   </StatRow>

@@ -73,7 +73,7 @@ export function IncentiveCard(props: { incentive: CourierIncentive }) {
   const { incentive } = props;
   const paid = incentive.paid;
   const success = successBorderOf(tokens);
-  const count = t(w2Lines.progress(incentive.done, incentive.target));
+  const count = t(w2Lines.progress({ done: incentive.done, target: incentive.target }));
   const Icon = paid ? EmojiEventsRounded : FlagRounded;
   return (
     <Box data-testid={`incentive_${incentive.id}`} data-paid={paid}>
@@ -86,7 +86,7 @@ export function IncentiveCard(props: { incentive: CourierIncentive }) {
             </Box>
             <TagChip
               testId="incentive_reward"
-              label={t(w2Lines.reward(Money.format(incentive.reward, lang)))}
+              label={t(w2Lines.reward({ money: Money.format(incentive.reward, lang) }))}
               tint={amberOf(tokens)}
               bold
             />
@@ -127,12 +127,12 @@ export function IncentiveCard(props: { incentive: CourierIncentive }) {
               </span>
             ) : (
               <span data-testid="incentive_remaining" style={textStyle('bodySmall', tokens)}>
-                {t(w2Lines.remaining(incentive.remaining))}
+                {t(w2Lines.remaining({ n: incentive.remaining }))}
               </span>
             )}
           </Box>
           <span style={textStyle('labelSmall', tokens)}>
-            {t(w2Lines.ends(Dates.dateTime(incentive.endsAt, lang)))}
+            {t(w2Lines.ends({ at: Dates.dateTime(incentive.endsAt, lang) }))}
           </span>
         </Box>
       </SoftCard>

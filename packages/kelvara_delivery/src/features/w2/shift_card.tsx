@@ -152,7 +152,7 @@ export function ShiftCard(props: { shift: CourierShiftOffer }) {
             ) : (
               <Box data-testid="shift_places" data-tint="neutral" sx={{ display: 'contents' }}>
                 <TagChip
-                  label={t(w2Lines.placesLeft(shift.placesLeft))}
+                  label={t(w2Lines.placesLeft({ n: shift.placesLeft }))}
                   tint={tokens.neutral}
                   bold
                 />
@@ -161,7 +161,7 @@ export function ShiftCard(props: { shift: CourierShiftOffer }) {
             {shift.bonusPerDelivery > 0 && (
               <TagChip
                 testId="shift_bonus"
-                label={t(w2Lines.bonus(Money.format(shift.bonusPerDelivery, lang)))}
+                label={t(w2Lines.bonus({ money: Money.format(shift.bonusPerDelivery, lang) }))}
                 tint={amberOf(tokens)}
                 icon={BoltRounded}
                 bold

@@ -79,7 +79,7 @@ export function useWithdrawRequest(
     const amount = Money.format(choice.draft.amount, lang);
     const confirmed = await confirmDialog(
       dialogs,
-      t(withdrawLines.confirm(amount, Bidi.isolate(choice.label))),
+      t(withdrawLines.confirm({ amount, label: Bidi.isolate(choice.label) })),
     );
     if (!confirmed || !dialogs.shown()) return;
     const effect = await money.submit(choice.draft);

@@ -150,7 +150,9 @@ function FollowersBody() {
                   testId="follower_row"
                   icon={PersonOutlineRounded}
                   title={follower.firstName === '' ? '—' : follower.firstName}
-                  subtitle={t(followerTexts.followedOn(Dates.date(follower.followedAt, lang)))}
+                  subtitle={t(
+                    followerTexts.followedOn({ date: Dates.date(follower.followedAt, lang) }),
+                  )}
                 />
               ))}
             </MenuGroup>

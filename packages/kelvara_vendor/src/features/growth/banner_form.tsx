@@ -234,10 +234,10 @@ export function BannerForm(props: { banner: StoreBanner | null; onSaved: () => v
       {label('bodyMedium', t(texts.hours))}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Button variant="outlined" data-testid="banner_from" onClick={() => void pickTime('from')}>
-          {t(texts.from(from ?? '—'))}
+          {t(texts.from({ time: from ?? '—' }))}
         </Button>
         <Button variant="outlined" data-testid="banner_to" onClick={() => void pickTime('to')}>
-          {t(texts.to(to ?? '—'))}
+          {t(texts.to({ time: to ?? '—' }))}
         </Button>
         {(from !== null || to !== null) && (
           <Tooltip title={t(mediaTexts.clear)}>

@@ -127,7 +127,7 @@ function CampaignCard(props: {
           <TagChip
             icon={CheckRounded}
             tint={tokens.success}
-            label={t(texts.joined(bpsToPercent(myDiscountBps)))}
+            label={t(texts.joined({ percent: bpsToPercent(myDiscountBps) }))}
             testId={`campaign_joined_${campaign.id}`}
           />
         )}
@@ -159,7 +159,7 @@ function DiscountDialog(props: { control: PromptControl<number>; campaign: Vendo
   const [error, setError] = useState<string | null>(null);
   const save = () => {
     const bps = campaignBps(text, campaign.minDiscountBps);
-    if (bps === null) setError(t(texts.range(bpsToPercent(campaign.minDiscountBps))));
+    if (bps === null) setError(t(texts.range({ min: bpsToPercent(campaign.minDiscountBps) })));
     else control.done(bps);
   };
   return (

@@ -49,8 +49,10 @@ export function FlashSaleItemFormScreen(props: {
   const hint =
     regular === null
       ? null
-      : t(texts.belowRegular(money(regular))) +
-        (percent >= 1 ? ` ${t(texts.floor(percent, money(percentFloor(percent, regular))))}` : '');
+      : t(texts.belowRegular({ price: money(regular) })) +
+        (percent >= 1
+          ? ` ${t(texts.floor({ percent, floor: money(percentFloor(percent, regular)) }))}`
+          : '');
 
   const pick = async () => {
     const picked = await showProductPicker(dialogs, {

@@ -292,7 +292,12 @@ export function OfferFormScreen(props: {
             error={error(errors?.price)}
             hint={
               worth >= 1
-                ? t(texts.worthHint(money(worth), lowest !== null ? money(lowest) : ''))
+                ? t(
+                    texts.worthHint({
+                      worth: money(worth),
+                      lowest: lowest !== null ? money(lowest) : '',
+                    }),
+                  )
                 : null
             }
           />

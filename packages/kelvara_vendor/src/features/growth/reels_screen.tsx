@@ -113,7 +113,7 @@ function Reels() {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
             {limit && (
               <ToolLimitNote
-                text={t(texts.limit(limit.max, limit.count))}
+                text={t(texts.limit({ max: limit.max, count: limit.count }))}
                 reached={limit.reached}
               />
             )}
@@ -166,7 +166,7 @@ function ReelRow(props: { reel: StoreReel; onDelete: () => void }) {
               data-testid={`reel_counts_${reel.id}`}
               style={textStyle('bodySmall', tokens, { color: tokens.muted })}
             >
-              {t(texts.counts(reel.likes, reel.views))}
+              {t(texts.counts({ likes: reel.likes, views: reel.views }))}
             </Box>
           </Box>
         </Box>

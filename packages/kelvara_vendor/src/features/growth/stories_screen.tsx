@@ -142,7 +142,7 @@ function Stories() {
                   <>
                     {quota.limit !== null && (
                       <ToolLimitNote
-                        text={t(texts.limit(quota.limit, quota.used))}
+                        text={t(texts.limit({ max: quota.limit, used: quota.used }))}
                         reached={quota.reached}
                       />
                     )}
@@ -232,7 +232,7 @@ function StoryRow(props: {
             >
               <VisibilityOutlined sx={{ fontSize: 16, color: css(tokens.muted) }} />
               <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
-                {t(texts.views(story.viewCount))}
+                {t(texts.views({ n: story.viewCount }))}
               </Box>
             </ButtonBase>
           </Box>

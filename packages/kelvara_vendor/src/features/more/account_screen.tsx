@@ -351,7 +351,7 @@ function SettingsGroup() {
               sx={{ flexShrink: 0, marginInlineStart: '8px' }}
               style={textStyle('bodyMedium', tokens, { color: tokens.muted })}
             >
-              {lang === 'ar' ? 'العربية' : 'English'}
+              {t({ en: 'English', ar: 'العربية' })}
             </Box>
           }
         />

@@ -191,7 +191,9 @@ function Figures() {
           icon={ReceiptLongOutlined}
           label={t(boardTexts.todayOrders)}
           value={String(stats.orders)}
-          footnote={stats.inProgress >= 1 ? t(boardTexts.inProgress(stats.inProgress)) : undefined}
+          footnote={
+            stats.inProgress >= 1 ? t(boardTexts.inProgress({ n: stats.inProgress })) : undefined
+          }
         />,
         <StatTile
           key="rating"
@@ -201,7 +203,7 @@ function Figures() {
           icon={StarRounded}
           label={t(boardTexts.rating)}
           value={rated ? store.ratingAvg.toFixed(1) : '—'}
-          footnote={rated ? t(boardTexts.ratings(store.ratingCount)) : undefined}
+          footnote={rated ? t(boardTexts.ratings({ n: store.ratingCount })) : undefined}
         />,
       ]}
     </StatRow>
@@ -245,7 +247,7 @@ export function DashboardHeader() {
           />
         </StoryAvatar>
       }
-      overline={name === '' ? undefined : t(boardTexts.hi(name))}
+      overline={name === '' ? undefined : t(boardTexts.hi({ firstName: name }))}
       titleView={
         // A long store name takes a second line rather than being cut.
         <ClampedText

@@ -197,21 +197,21 @@ export function OrdersScreen() {
   }[] = [
     {
       key: 'new',
-      label: boardTexts.newTab(lists.waiting.length),
+      label: boardTexts.newTab({ n: lists.waiting.length }),
       orders: lists.waiting,
       empty: boardTexts.noNew,
       icon: NotificationsNoneOutlined,
     },
     {
       key: 'preparing',
-      label: boardTexts.preparingTab(lists.preparing.length),
+      label: boardTexts.preparingTab({ n: lists.preparing.length }),
       orders: lists.preparing,
       empty: boardTexts.noPreparing,
       icon: SoupKitchenOutlined,
     },
     {
       key: 'out',
-      label: boardTexts.outTab(lists.out.length),
+      label: boardTexts.outTab({ n: lists.out.length }),
       orders: lists.out,
       empty: boardTexts.noOut,
       icon: DeliveryDiningOutlined,

@@ -102,7 +102,7 @@ function PosForm(props: { store: StoreProfile }) {
     if (result === undefined || !shown.current) return;
     key.current?.reset();
     scope.set(boardProvider);
-    snacks.showInfoSnack(t(texts.placed(result.order.code)));
+    snacks.showInfoSnack(t(texts.placed({ code: result.order.code })));
     void navigate({ to: Routes.order(result.order.id), replace: true });
   };
 

@@ -138,7 +138,7 @@ export function ItemsCard(props: {
           ))}
           <Divider sx={{ marginBlock: '8px' }} />
           <Box data-testid="pos_items_total" style={textStyle('titleSmall', tokens)}>
-            {t(texts.itemsTotal(Money.format(itemsTotal(lines), lang)))}
+            {t(texts.itemsTotal({ amount: Money.format(itemsTotal(lines), lang) }))}
           </Box>
           {withChoices && (
             <Box

@@ -90,7 +90,7 @@ export function CategoriesScreen() {
     if (busy) return;
     const sure = await confirmDialog(
       dialogs,
-      t(categoryTexts.deleteQuestion(category.localName(lang))),
+      t(categoryTexts.deleteQuestion({ name: category.localName(lang) })),
       {
         confirmLabel: t(categoryTexts.confirm),
         destructive: true,

@@ -16,7 +16,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Switch from '@mui/material/Switch';
 import { useAtomValue } from 'jotai';
-import { type Bi, useText } from 'kelvara_core/l10n/text';
+import { type Bi, contentIn, useText } from 'kelvara_core/l10n/text';
 import type { VariationGroupDraft } from 'kelvara_core/models/merchant_drafts';
 import type { TokenSet } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
@@ -58,7 +58,7 @@ export type GroupsUpdate = (
 ) => void;
 
 const name = (draft: { nameAr: string; nameEn: string }, lang: string) =>
-  lang === 'en' && draft.nameEn !== '' ? draft.nameEn : draft.nameAr;
+  contentIn(lang, { en: draft.nameEn, ar: draft.nameAr });
 
 function TemplateSheet(props: {
   control: PromptControl<VariationGroupDraft>;

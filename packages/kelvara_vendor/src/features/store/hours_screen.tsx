@@ -182,7 +182,7 @@ export function HoursScreen() {
     if (problem !== null) {
       snacks.showInfoSnack(
         problem.kind === 'overlap'
-          ? t(hoursTexts.overlap(dayName(problem.day, lang)))
+          ? t(hoursTexts.overlap({ day: dayName(problem.day, lang) }))
           : t(hoursTexts.invalid),
       );
       return;

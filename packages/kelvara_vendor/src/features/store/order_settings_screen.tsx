@@ -174,7 +174,7 @@ export function OrderSettingsScreen() {
               errors.fee ??
               (feeMax === null
                 ? t(texts.packagingHint)
-                : `${t(texts.packagingHint)} ${t(texts.highestAllowed(Money.format(feeMax, lang)))}`)
+                : `${t(texts.packagingHint)} ${t(texts.highestAllowed({ amount: Money.format(feeMax, lang) }))}`)
             }
             endAdornment={<InputAdornment position="end">{t(settingsTexts.egp)}</InputAdornment>}
             fullWidth

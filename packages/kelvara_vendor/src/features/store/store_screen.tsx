@@ -95,7 +95,7 @@ function AvailabilityCard(props: { store: StoreProfile }) {
       const question =
         until === null
           ? t(storeTexts.closeQuestion)
-          : t(storeTexts.closeUntilQuestion(Dates.time(until, lang)));
+          : t(storeTexts.closeUntilQuestion({ time: Dates.time(until, lang) }));
       const sure = await confirmDialog(dialogs, question, {
         confirmLabel: t(storeTexts.closed),
         destructive: true,
@@ -130,7 +130,7 @@ function AvailabilityCard(props: { store: StoreProfile }) {
             testId="closed_until_notice"
             icon={AccessTimeRounded}
             tint={tokens.error}
-            text={t(storeTexts.closedUntil(Dates.time(store.manualClosedUntil, lang)))}
+            text={t(storeTexts.closedUntil({ time: Dates.time(store.manualClosedUntil, lang) }))}
           />
         )}
         {suspended && (
@@ -207,12 +207,12 @@ function InfoGroup(props: { store: StoreProfile; isOwner: boolean }) {
       <MenuRow
         testId="store_prep"
         icon={TimerOutlined}
-        title={t(storeTexts.avgPrep(store.avgPrepMinutes))}
+        title={t(storeTexts.avgPrep({ minutes: store.avgPrepMinutes }))}
       />
       <MenuRow
         testId="store_min_order"
         icon={ShoppingBagOutlined}
-        title={t(storeTexts.minOrder(Money.format(store.minOrder, lang)))}
+        title={t(storeTexts.minOrder({ amount: Money.format(store.minOrder, lang) }))}
       />
       {store.allowsPickup && features.storePickup && (
         <MenuRow testId="store_pickup" icon={StorefrontOutlined} title={t(storeTexts.pickup)} />

@@ -90,7 +90,7 @@ export function CouriersScreen() {
                       void actions.toggle(
                         courier.id,
                         on,
-                        t(teamTexts.deactivateCourier(name || (courier.phone ?? ''))),
+                        t(teamTexts.deactivateCourier({ name: name || (courier.phone ?? '') })),
                       )
                     }
                   />

@@ -69,7 +69,11 @@ export function StaffScreen() {
                   busy={actions.busy}
                   switchTestId={`staff_switch_${member.id}`}
                   onChange={(on) =>
-                    void actions.toggle(member.id, on, t(teamTexts.deactivateEmployee(member.name)))
+                    void actions.toggle(
+                      member.id,
+                      on,
+                      t(teamTexts.deactivateEmployee({ name: member.name })),
+                    )
                   }
                 />
                 <Divider />

@@ -37,13 +37,7 @@ export const productLines = {
   inStores: ({ n }: { n: number }): Bi =>
     plural(n, {
       en: { other: 'Available in {n} stores' },
-      ar: {
-        zero: 'متوفر في {n} متاجر',
-        one: 'متوفر في {n} متجر',
-        two: 'متوفر في {n} متاجر',
-        few: 'متوفر في {n} متاجر',
-        other: 'متوفر في {n} متجر',
-      },
+      ar: { other: 'متوفر في {n} متاجر' },
     }),
   minutes: ({ n }: { n: number }): Bi => ({ en: `${n} min`, ar: `${n} د` }),
 } as const satisfies Record<string, TextEntry>;

@@ -18,11 +18,5 @@ export const activeOrderTexts = {
 export const moreOrders = ({ count }: { count: number }): Bi =>
   plural(count, {
     en: { other: '+{n} more' },
-    ar: {
-      zero: '+{n} طلبات تانية',
-      one: '+{n} طلب تاني',
-      few: '+{n} طلبات تانية',
-      two: '+{n} طلبات تانية',
-      other: '+{n} طلب تاني',
-    },
+    ar: { other: '+{n} طلبات تانية' },
   });

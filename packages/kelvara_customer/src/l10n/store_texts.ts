@@ -25,13 +25,7 @@ export function buyGetLabel({ buy, get }: { buy: number; get: number }): Bi {
 export const bundleLabel = ({ items }: { items: number }): Bi =>
   plural(items, {
     en: { other: 'Bundle of {n}' },
-    ar: {
-      zero: 'باكدج {n} منتجات',
-      one: 'باكدج منتج واحد',
-      two: 'باكدج منتجين',
-      few: 'باكدج {n} منتجات',
-      other: 'باكدج {n} منتج',
-    },
+    ar: { two: 'باكدج منتجين', other: 'باكدج {n} منتجات' },
   });
 
 /** A price from which a product with variations starts: "from " + price. */

@@ -90,7 +90,7 @@ describe('the store offers strip', () => {
     expect(cards().map((c) => within(c).getByTestId('store_offer_label').textContent)).toEqual([
       'باكدج منتجين',
       'باكدج 3 منتجات',
-      'باكدج 11 منتج',
+      'باكدج 11 منتجات',
     ]);
   });
 });

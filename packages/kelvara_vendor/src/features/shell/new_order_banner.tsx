@@ -39,12 +39,7 @@ export function bannerTitle(lang: Lang, newCount: number, lateCount: number): st
 const newOrders = ({ count }: { count: number }): Bi =>
   plural(count, {
     en: { one: 'A new order is waiting', other: '{n} new orders are waiting' },
-    ar: {
-      one: 'طلب جديد في انتظارك',
-      two: '{n} طلبات جديدة في انتظارك',
-      few: '{n} طلبات جديدة في انتظارك',
-      other: '{n} طلب جديد في انتظارك',
-    },
+    ar: { one: 'طلب جديد في انتظارك', other: '{n} طلبات جديدة في انتظارك' },
   });
 
 /** "An order is past its preparation time", "3 orders are past their preparation time". */
@@ -54,13 +49,7 @@ const lateOrders = ({ count }: { count: number }): Bi =>
       one: 'An order is past its preparation time',
       other: '{n} orders are past their preparation time',
     },
-    ar: {
-      zero: '{n} طلبات متأخرة عن وقت التحضير',
-      one: 'طلب متأخر عن وقت التحضير',
-      two: '{n} طلبات متأخرة عن وقت التحضير',
-      few: '{n} طلبات متأخرة عن وقت التحضير',
-      other: '{n} طلب متأخر عن وقت التحضير',
-    },
+    ar: { one: 'طلب متأخر عن وقت التحضير', other: '{n} طلبات متأخرة عن وقت التحضير' },
   });
 
 export function NewOrderBanner(props: {

@@ -7,7 +7,9 @@ const within = (pattern: string) => sources.map((root) => `${root}/${pattern}`);
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: workspaceAliases },
+  // Tests and test support reach the test backend as "test_backend/<file>", the one path
+  // tsconfig.base.json names for it; the app's build knows no such path.
+  resolve: { alias: workspaceAliases, tsconfigPaths: true },
   define: { __API_URL__: JSON.stringify('https://api.orvanta.test:4443') },
   test: {
     // Component tests render the whole kit; a loaded machine gets more than the default 5 s.

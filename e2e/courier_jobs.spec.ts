@@ -300,8 +300,9 @@ test.describe('active jobs', () => {
     pageErrors.allow(/Failed to load resource/);
     await session.signIn('delivery');
     addCourierDay(backend.db);
-    // The shell's check of active jobs, the active list and the day's history all fail once.
-    backend.script('myDeliveries', { status: 503, times: 3 });
+    // The active list (which the shell's check of active jobs shares) and the day's history
+    // both fail once.
+    backend.script('myDeliveries', { status: 503, times: 2 });
     await openJobs(page, harness);
     await expect(page.getByTestId('active_error')).toBeVisible();
     await expect(page.getByTestId('jobs_header')).toBeVisible();

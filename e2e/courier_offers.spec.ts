@@ -72,14 +72,17 @@ const legs = (page: Page) => onPage(page).getByTestId('offer_legs').getByTestId(
 
 /**
  * A fix asked while the tracking watch runs waits for the watch's next reading, which the
- * browser gives only when the position is set: keep giving readings, as a phone keeps
- * reporting, until the offer's three legs are drawn from the courier's position.
+ * browser gives only when the emulated position changes: keep giving readings of the same
+ * place (its accuracy alternating, so each one is new), as a phone keeps reporting, until the
+ * offer's three legs are drawn from the courier's position.
  */
 async function legsFromPosition(page: Page, context: BrowserContext) {
+  let reading = 0;
   await expect
     .poll(
       async () => {
-        await context.setGeolocation(COURIER_AT);
+        reading += 1;
+        await context.setGeolocation({ ...COURIER_AT, accuracy: 10 + (reading % 2) });
         return legs(page).count();
       },
       { timeout: 15_000 },

@@ -117,7 +117,10 @@ test.describe('the driver mode', () => {
       input: { app: 'DELIVERY', phone: '01287654321', password: 'driver-pass-1' },
     });
     const token = [...backend.db.sessions].find(([, user]) => user === DRIVER)?.[0];
-    expect(calls(backend, 'myDrivingRide').at(-1)?.headers.authorization).toBe(`Bearer ${token}`);
+    // The shell asks for the ride in hand once it is drawn: wait for that request.
+    await expect
+      .poll(() => calls(backend, 'myDrivingRide').at(-1)?.headers.authorization)
+      .toBe(`Bearer ${token}`);
 
     // The courier app of this phone is still signed in with its own token (the driver app
     // is closed first, so that nothing it still writes comes after the seed).

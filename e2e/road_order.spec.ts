@@ -66,6 +66,7 @@ test('an order from the first tap to the rating, on three phones', async ({
   const customerId = () => backend.db.users.find((u) => u.phone === CUSTOMER_PHONE)?.id;
 
   await onPhones(apps, async () => {
+    await courier.started();
     await expect.poll(() => courier.cashInHand()).toBe(t({ en: 'EGP 0', ar: '0 ج.م' }));
     await courier.goOnline();
 

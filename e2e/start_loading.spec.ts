@@ -16,7 +16,7 @@ const START_SCREENS = [
   'screen-customer-home_shell',
   'screen-customer-home',
 ];
-const OTHER_APPS = /^packages\/kelvara_(vendor|delivery|driver)\//;
+const OTHER_APPS = /^packages\/kelvara_(vendor|delivery|driver|fleet)\//;
 const heavy = new Set(budgets.onlyInScreens.packages);
 
 /** The package of a module of node_modules, else null. */

@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { buildForSuite } from '../e2e/support/builds.ts';
 import {
+  askedApart,
   beforeUsable,
   type FirstScreenLoad,
   gzipSizeIn,
@@ -65,7 +66,10 @@ interface Figures {
   fontKB: number;
   graphql: number;
   graphqlRounds: number;
+  /** Documents sent again with the same variables. */
   repeated: string[];
+  /** Root fields asked by several distinct requests (another selection or other variables). */
+  apart: string[];
 }
 
 const KiB = 1024;
@@ -96,6 +100,7 @@ function figuresOf(load: FirstScreenLoad, gzipSize: (path: string) => number): F
     graphql: graphql.length,
     graphqlRounds: roundCount(graphql),
     repeated: repeatedDocuments(graphql),
+    apart: askedApart(graphql),
   };
 }
 
@@ -110,7 +115,7 @@ const spread = (values: number[]) => {
   return [Math.min(...present), Math.max(...present)] as const;
 };
 
-type Key = Exclude<keyof Figures, 'repeated'>;
+type Key = Exclude<keyof Figures, 'repeated' | 'apart'>;
 
 /** The rows of the report: each figure, its format, and what its ratio is taken against. */
 const ROWS: { key: Key; label: string; unit: (v: number) => string; against?: Key }[] = [
@@ -142,6 +147,14 @@ const ROWS: { key: Key; label: string; unit: (v: number) => string; against?: Ke
   { key: 'graphqlRounds', label: 'GraphQL rounds before usable', unit: String },
 ];
 
+type ListKey = 'repeated' | 'apart';
+
+/** The named lists of the report: documents sent again, and fields asked by several requests. */
+const LISTS: { key: ListKey; label: string }[] = [
+  { key: 'repeated', label: 'GraphQL documents sent twice' },
+  { key: 'apart', label: 'same field, other selection/variables' },
+];
+
 function ms(v: number): string {
   return `${Math.round(v)} ms`;
 }
@@ -162,6 +175,9 @@ function report(
     const ratio = against > 0 ? ` ${(m / against).toFixed(2)}×` : '';
     return `${row.unit(m)}${ratio}${range}`;
   };
+  /** What any load of a scenario named in a list, once each. */
+  const listed = (id: string, key: ListKey) =>
+    [...new Set((figures.get(id) ?? []).flatMap((f) => f[key]))].join(', ') || 'none';
   const load = loadavg().map((l) => l.toFixed(1));
   console.log(
     `\nstart benchmark ${new Date().toISOString().slice(0, 10)}: ${RUNS} cold loads of each, ` +
@@ -177,10 +193,9 @@ function report(
       `${scenario.name}${note}${lost > 0 ? `: ${lost} of ${RUNS} loads never usable, left out` : ''}`,
     );
     for (const row of ROWS) console.log(`  ${row.label.padEnd(40)} ${cell(scenario.id, row)}`);
-    const repeated = new Set((figures.get(scenario.id) ?? []).flatMap((f) => f.repeated));
-    console.log(
-      `  ${'GraphQL documents sent twice'.padEnd(40)} ${[...repeated].join(', ') || 'none'}`,
-    );
+    for (const list of LISTS) {
+      console.log(`  ${list.label.padEnd(40)} ${listed(scenario.id, list.key)}`);
+    }
   }
   console.log('\nAs a table:\n');
   console.log(`| ${RUNS} cold loads, medians | ${scenarios.map((s) => s.name).join(' | ')} |`);
@@ -189,10 +204,9 @@ function report(
     const cells = scenarios.map((s) => cell(s.id, row).replace(/ \[.*\]$/, ''));
     console.log(`| ${row.label} | ${cells.join(' | ')} |`);
   }
-  const repeatedCells = scenarios.map(
-    (s) => [...new Set((figures.get(s.id) ?? []).flatMap((f) => f.repeated))].join(', ') || 'none',
-  );
-  console.log(`| GraphQL documents sent twice | ${repeatedCells.join(' | ')} |`);
+  for (const list of LISTS) {
+    console.log(`| ${list.label} | ${scenarios.map((s) => listed(s.id, list.key)).join(' | ')} |`);
+  }
 }
 
 async function main() {

@@ -117,9 +117,25 @@ export class Courier {
     // What the phone sends meanwhile fails; the test takes it off the network itself.
     this.app.allow(/ERR_INTERNET_DISCONNECTED/);
     await this.app.offlineWhile(async () => {
-      for (const at of way) await this.moveTo(at);
+      for (const at of way) {
+        await this.moveTo(at);
+        // The round's sample may come a moment after the round: the last sample counts from
+        // when it was stored, so the round finds it just short of 20 s and takes the position
+        // once it is due. The phone holds here until it has kept the position, before it
+        // moves on and a newer one takes its place.
+        await expect.poll(() => this.kept()).toContainEqual([at.latitude, at.longitude]);
+      }
       await this.app.shot('offline');
       stillOffline();
+    });
+  }
+
+  /** The positions the phone keeps for upload (its tracking queue), oldest first. */
+  private kept(): Promise<number[][]> {
+    return this.page.evaluate(() => {
+      const stored = localStorage.getItem('CapacitorStorage.tracking.queue');
+      const text = stored === null ? '[]' : (JSON.parse(stored) as string);
+      return (JSON.parse(text) as { lat: number; lng: number }[]).map((f) => [f.lat, f.lng]);
     });
   }
 
@@ -162,6 +178,15 @@ export class Courier {
     await this.app.shot('delivered');
     await page.getByTestId('delivery_detail_screen').getByTestId('page_back').click();
     await expect(page.getByTestId('jobs_screen')).toBeVisible();
+  }
+
+  /**
+   * Waits until the app has started and its cash tab is drawn: on a loaded machine the start
+   * alone can outlast a poll of the amount, whose every try taps the tab.
+   */
+  async started(): Promise<void> {
+    await this.page.getByTestId('tab_cash').click();
+    await this.page.getByTestId('cash_hero_amount').waitFor();
   }
 
   /** The cash to hand in, as the cash tab shows it. */

@@ -31,6 +31,8 @@ export interface RecordedRequest {
   readonly end: number | null;
   /** The root fields of a GraphQL document ("brand", "stores"), in order. */
   readonly fields: readonly string[];
+  /** A GraphQL request's document and variables as one text ("" for other requests). */
+  readonly asked?: string;
 }
 
 export interface LongTask {
@@ -151,11 +153,29 @@ export function rootFieldsOf(body: string | undefined): string[] {
   }
 }
 
+/** What a GraphQL request body asks: its document and variables as one text; "" when none. */
+export function askedIn(body: string | undefined): string {
+  if (!body) return '';
+  try {
+    const { query, variables } = JSON.parse(body) as { query?: unknown; variables?: unknown };
+    return typeof query === 'string' ? JSON.stringify([query, variables ?? {}]) : '';
+  } catch {
+    return '';
+  }
+}
+
 /** Follows the page's requests over the DevTools protocol, timed from `origin` (seconds). */
 function recordRequests(cdp: CDPSession) {
   const open = new Map<
     string,
-    { path: string; kind: RequestKind; start: number; end: number | null; fields: string[] }
+    {
+      path: string;
+      kind: RequestKind;
+      start: number;
+      end: number | null;
+      fields: string[];
+      asked: string;
+    }
   >();
   let origin: number | null = null;
   cdp.on('Network.requestWillBeSent', (e) => {
@@ -169,6 +189,7 @@ function recordRequests(cdp: CDPSession) {
       start: (e.timestamp - origin) * 1000,
       end: null,
       fields: graphql ? rootFieldsOf(e.request.postData) : [],
+      asked: graphql ? askedIn(e.request.postData) : '',
     });
   });
   cdp.on('Network.loadingFinished', (e) => {
@@ -320,15 +341,50 @@ export function rounds(requests: readonly RecordedRequest[]): number[] {
 export const roundCount = (requests: readonly RecordedRequest[]): number =>
   Math.max(0, ...rounds(requests));
 
-/** GraphQL documents asked for more than once, by their root fields: "brand ×2". */
-export function repeatedDocuments(requests: readonly RecordedRequest[]): string[] {
-  const counts = new Map<string, number>();
+/** The variables of what a request asks, shortened, after a space; "" for none. */
+function variablesOf(asked: string | undefined): string {
+  if (!asked) return '';
+  const variables = JSON.stringify((JSON.parse(asked) as [string, unknown])[1]);
+  if (variables === '{}') return '';
+  return ` ${variables.length > 40 ? `${variables.slice(0, 39)}…` : variables}`;
+}
+
+/** The GraphQL requests of a load, counted per what they ask, by their root fields. */
+function askedCounts(requests: readonly RecordedRequest[]) {
+  const counts = new Map<string, { name: string; variables: string; n: number }>();
   for (const r of requests) {
     if (r.kind !== 'graphql') continue;
     const name = r.fields.join('+') || '(unnamed)';
-    counts.set(name, (counts.get(name) ?? 0) + 1);
+    const asked = r.asked || name;
+    const count = counts.get(asked) ?? { name, variables: variablesOf(r.asked), n: 0 };
+    count.n += 1;
+    counts.set(asked, count);
   }
-  return [...counts].filter(([, n]) => n > 1).map(([name, n]) => `${name} ×${n}`);
+  return [...counts.values()];
+}
+
+/**
+ * GraphQL documents sent more than once with the same variables, by their root fields:
+ * "brand ×2". A field asked twice with other arguments or another selection is two questions
+ * (`askedApart`).
+ */
+export function repeatedDocuments(requests: readonly RecordedRequest[]): string[] {
+  return askedCounts(requests)
+    .filter((c) => c.n > 1)
+    .map((c) => `${c.name}${c.variables} ×${c.n}`);
+}
+
+/**
+ * Root fields asked by more than one distinct request (another selection or other
+ * variables: the board's open orders and its history), with the number of such requests:
+ * "storeOrders ×2".
+ */
+export function askedApart(requests: readonly RecordedRequest[]): string[] {
+  const apart = new Map<string, number>();
+  for (const { name } of askedCounts(requests)) {
+    for (const field of name.split('+')) apart.set(field, (apart.get(field) ?? 0) + 1);
+  }
+  return [...apart].filter(([, n]) => n > 1).map(([field, n]) => `${field} ×${n}`);
 }
 
 /** The gzip size of a built file: its ".gz" copy when the build made one. */

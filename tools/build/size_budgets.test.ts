@@ -153,6 +153,23 @@ describe('checkBuild', () => {
     ]);
   });
 
+  test('test support or the test backend in any chunk of the build fails', () => {
+    const report = build({
+      'assets/screen-customer-map-f6.js': {
+        facade: 'packages/kelvara_customer/src/features/map/map_screen.tsx',
+        modules: [
+          'packages/kelvara_customer/src/features/map/map_screen.tsx',
+          'packages/kelvara_core/src/testing/push.ts',
+          'tools/test_backend/server.ts',
+        ],
+      },
+    });
+    expect(checkBuild(report, sizes(), budgets).failures).toEqual([
+      'packages/kelvara_core/src/testing/push.ts is in assets/screen-customer-map-f6.js: test support stays out of the app',
+      'tools/test_backend/server.ts is in assets/screen-customer-map-f6.js: test support stays out of the app',
+    ]);
+  });
+
   test('a build without the customer app is a failure, not a smaller figure', () => {
     const report = build();
     const noApp = {

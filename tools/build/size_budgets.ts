@@ -51,6 +51,8 @@ const KiB = 1024;
 const SCREEN_MODULE = /^packages\/kelvara_\w+\/src\/features\/(?:.+\/)?\w+_screen\.tsx$/;
 const ROLE_APP_FILE = /(?:^|\/)app-(\w+)-[\w-]+\.js$/;
 const SCREEN_FILE = /(?:^|\/)(screen-\w+-\w+)-[\w-]+\.js$/;
+/** A module only tests use: a package's test support or the test backend. */
+const TEST_SUPPORT_MODULE = /^(?:packages\/[\w-]+\/src\/testing\/|tools\/test_backend\/)/;
 
 /** The chunk name of a file: "app-customer-Bx1.js" is "app-customer". */
 export function chunkName(file: string): string | null {
@@ -168,6 +170,12 @@ export function checkBuild(
   for (const chunk of report.chunks) {
     if (chunk.modules.some((m) => packageOf(m) === 'graphql')) {
       failures.push(`graphql-js is in ${chunk.file}: the app sends its documents as strings`);
+    }
+  }
+  // Test support and the test backend are for tests only.
+  for (const chunk of report.chunks) {
+    for (const module of chunk.modules.filter((m) => TEST_SUPPORT_MODULE.test(m))) {
+      failures.push(`${module} is in ${chunk.file}: test support stays out of the app`);
     }
   }
   return { rows, failures };

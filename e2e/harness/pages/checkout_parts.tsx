@@ -30,31 +30,13 @@ import { css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { SectionCard } from 'kelvara_core/widgets/common_widgets';
 import { useEffect, useRef, useState } from 'react';
-import {
-  cartOrderOptionsProvider,
-  checkoutControllerProvider,
-  checkoutProvider,
-} from '../../../packages/kelvara_customer/src/features/checkout/checkout_controller';
 import { checkoutQuoteProvider } from '../../../packages/kelvara_customer/src/features/checkout/checkout_quote';
-import {
-  showAvailableCoupons,
-  showSavedPrescriptions,
-} from '../../../packages/kelvara_customer/src/features/checkout/checkout_sheets';
 import {
   DropoffSection,
   FulfillmentSection,
   SubstitutionSection,
 } from '../../../packages/kelvara_customer/src/features/checkout/fulfilment_sections';
-import {
-  giftExtra,
-  giftFormProvider,
-  giftReady,
-} from '../../../packages/kelvara_customer/src/features/checkout/gift_form';
 import { GiftSection } from '../../../packages/kelvara_customer/src/features/checkout/gift_section';
-import {
-  installmentsChoiceProvider,
-  installmentsExtra,
-} from '../../../packages/kelvara_customer/src/features/checkout/installments';
 import { InstallmentsSection } from '../../../packages/kelvara_customer/src/features/checkout/installments_section';
 import { PaymentSection } from '../../../packages/kelvara_customer/src/features/checkout/payment_section';
 import { ScheduleSection } from '../../../packages/kelvara_customer/src/features/checkout/schedule_section';
@@ -62,12 +44,30 @@ import {
   FreeDeliveryHint,
   TipSection,
 } from '../../../packages/kelvara_customer/src/features/checkout/tip_section';
+import { TransferSection } from '../../../packages/kelvara_customer/src/features/checkout/transfer_section';
+import {
+  cartOrderOptionsProvider,
+  checkoutControllerProvider,
+  checkoutProvider,
+} from '../../../packages/kelvara_customer/src/state/checkout_controller';
+import {
+  giftExtra,
+  giftFormProvider,
+  giftReady,
+} from '../../../packages/kelvara_customer/src/state/gift_form';
+import {
+  installmentsChoiceProvider,
+  installmentsExtra,
+} from '../../../packages/kelvara_customer/src/state/installments';
 import {
   transferMethodChoiceProvider,
   transferMethodExtra,
   transferReady,
-} from '../../../packages/kelvara_customer/src/features/checkout/transfer_methods';
-import { TransferSection } from '../../../packages/kelvara_customer/src/features/checkout/transfer_section';
+} from '../../../packages/kelvara_customer/src/state/transfer_methods';
+import {
+  showAvailableCoupons,
+  showSavedPrescriptions,
+} from '../../../packages/kelvara_customer/src/widgets/checkout_sheets';
 import { usePrompts } from '../../../packages/kelvara_customer/src/widgets/prompt';
 import type { HarnessPageProps } from '../harness_page';
 

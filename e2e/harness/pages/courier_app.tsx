@@ -1,10 +1,10 @@
 import { createMemoryHistory } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { PushMessage } from 'kelvara_core/platform/push_message';
-import { FakePushService } from 'kelvara_core/platform/push_service_fake';
 import { hapticsProvider, ringtoneProvider } from 'kelvara_core/providers/alarm_devices';
 import { pushServiceProvider, pushTapsProvider } from 'kelvara_core/providers/core_providers';
 import { alertFeedbackProvider } from 'kelvara_core/providers/device_providers';
+import { FakePushService } from 'kelvara_core/testing/push';
 import { useState } from 'react';
 import { DeliveryApp } from '../../../packages/kelvara_delivery/src/app/delivery_app';
 import { routerHistoryProvider } from '../../../packages/kelvara_delivery/src/router/courier_router';

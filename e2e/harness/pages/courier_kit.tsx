@@ -26,19 +26,6 @@ import {
 } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
-import { cashProvider } from 'kelvara_core/courier/courier_providers';
-import { PayCashOnlineCard, usePayCashOnline } from 'kelvara_core/courier_ui/cash_deposit';
-import { CashPaymentScreen } from 'kelvara_core/courier_ui/cash_payment_screen';
-import {
-  CashLimitBanner,
-  CourierSectionTitle,
-  JobLogo,
-  MapPin,
-  PhotoTile,
-} from 'kelvara_core/courier_ui/courier_cards';
-import { openEmergencyContacts } from 'kelvara_core/courier_ui/emergency_contacts_screen';
-import { PageStackHost, usePageStack } from 'kelvara_core/courier_ui/page_stack';
-import { type PickedPhoto, pickPhoto } from 'kelvara_core/courier_ui/pick_photo';
 import { useText } from 'kelvara_core/l10n/text';
 import { CashSummary } from 'kelvara_core/models/courier';
 import { Order } from 'kelvara_core/models/order';
@@ -48,7 +35,20 @@ import { externalOpenerProvider } from 'kelvara_core/providers/device_providers'
 import { paymentWebViewProvider } from 'kelvara_core/providers/outside_devices';
 import { css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { PageStackHost, usePageStack } from 'kelvara_core/widgets/page_stack';
 import { AsyncValueView } from 'kelvara_core/widgets/state_views';
+import { cashProvider } from 'kelvara_fleet/courier/courier_providers';
+import { PayCashOnlineCard, usePayCashOnline } from 'kelvara_fleet/courier_ui/cash_deposit';
+import { CashPaymentScreen } from 'kelvara_fleet/courier_ui/cash_payment_screen';
+import {
+  CashLimitBanner,
+  CourierSectionTitle,
+  JobLogo,
+  MapPin,
+  PhotoTile,
+} from 'kelvara_fleet/courier_ui/courier_cards';
+import { openEmergencyContacts } from 'kelvara_fleet/courier_ui/emergency_contacts_screen';
+import { type PickedPhoto, pickPhoto } from 'kelvara_fleet/courier_ui/pick_photo';
 import { type ReactNode, useEffect, useState } from 'react';
 import {
   CashToCollectCard,

@@ -25,15 +25,15 @@ import {
 } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
-import { courierPositionProvider } from 'kelvara_core/courier/courier_state';
-import { openDirections } from 'kelvara_core/courier_ui/directions';
-import { PageStackHost, usePageStack } from 'kelvara_core/courier_ui/page_stack';
 import { DeliveryOffer } from 'kelvara_core/models/courier';
 import { GeoPoint } from 'kelvara_core/models/values';
 import { hapticsProvider } from 'kelvara_core/providers/alarm_devices';
 import { diallerProvider, wakeLockProvider } from 'kelvara_core/providers/outside_devices';
 import { css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { PageStackHost, usePageStack } from 'kelvara_core/widgets/page_stack';
+import { courierPositionProvider } from 'kelvara_fleet/courier/courier_state';
+import { openDirections } from 'kelvara_fleet/courier_ui/directions';
 import { useEffect, useState } from 'react';
 import { OfferCard } from '../../../packages/kelvara_delivery/src/features/jobs/offer_card';
 import type { HarnessPageProps } from '../harness_page';

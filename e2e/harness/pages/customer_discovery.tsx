@@ -7,17 +7,17 @@
 import Box from '@mui/material/Box';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import {
-  BrandsRail,
-  ConditionsRail,
-} from '../../../packages/kelvara_customer/src/features/brands/brand_rails';
-import { CategoryGrid } from '../../../packages/kelvara_customer/src/features/categories/category_grid';
+import { QuickFilters } from '../../../packages/kelvara_customer/src/features/home/quick_filters';
 import {
   homeCategoriesProvider,
   storesProvider,
-} from '../../../packages/kelvara_customer/src/features/home/home_providers';
-import { QuickFilters } from '../../../packages/kelvara_customer/src/features/home/quick_filters';
-import { Routes } from '../../../packages/kelvara_customer/src/router/routes';
+} from '../../../packages/kelvara_customer/src/state/home_providers';
+import { Routes } from '../../../packages/kelvara_customer/src/state/routes';
+import {
+  BrandsRail,
+  ConditionsRail,
+} from '../../../packages/kelvara_customer/src/widgets/brand_rails';
+import { CategoryGrid } from '../../../packages/kelvara_customer/src/widgets/category_grid';
 import { StoreTile } from '../../../packages/kelvara_customer/src/widgets/store_tile';
 import type { HarnessPageProps } from '../harness_page';
 import { SectionsPage } from '../sections_page';

@@ -14,24 +14,24 @@ import { ModuleType } from 'kelvara_core/models/enums';
 import { Tint } from 'kelvara_core/theme/app_tokens';
 import { PillChip, TagChip } from 'kelvara_core/widgets/chips';
 import { useState } from 'react';
-import {
-  CampaignsRail,
-  DiscoverRails,
-} from '../../../packages/kelvara_customer/src/features/campaigns/campaign_views';
-import { availableCategoriesProvider } from '../../../packages/kelvara_customer/src/features/categories/category_providers';
 import { CravingRail } from '../../../packages/kelvara_customer/src/features/home/craving_rail';
-import { FlashSaleRail } from '../../../packages/kelvara_customer/src/features/home/flash_sale_rail';
 import { FreeDeliveryStrip } from '../../../packages/kelvara_customer/src/features/home/free_delivery_strip';
-import { flashSaleProvider } from '../../../packages/kelvara_customer/src/features/home/home_providers';
 import { MembershipHomeCard } from '../../../packages/kelvara_customer/src/features/home/membership_card';
 import { RideHomeCard } from '../../../packages/kelvara_customer/src/features/home/ride_card';
 import { SaveTiles } from '../../../packages/kelvara_customer/src/features/home/save_tiles';
+import { HomeStoriesRow } from '../../../packages/kelvara_customer/src/features/home/stories_row';
+import { availableCategoriesProvider } from '../../../packages/kelvara_customer/src/state/category_providers';
+import { flashSaleProvider } from '../../../packages/kelvara_customer/src/state/home_providers';
+import { Routes } from '../../../packages/kelvara_customer/src/state/routes';
 import {
   storeQueryControllerProvider,
   storeQueryProvider,
-} from '../../../packages/kelvara_customer/src/features/home/store_query';
-import { HomeStoriesRow } from '../../../packages/kelvara_customer/src/features/home/stories_row';
-import { Routes } from '../../../packages/kelvara_customer/src/router/routes';
+} from '../../../packages/kelvara_customer/src/state/store_query';
+import {
+  CampaignsRail,
+  DiscoverRails,
+} from '../../../packages/kelvara_customer/src/widgets/campaign_views';
+import { FlashSaleRail } from '../../../packages/kelvara_customer/src/widgets/flash_sale_rail';
 import {
   ImageCard,
   ProductGridCard,

@@ -19,13 +19,12 @@ import {
 } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { sessionProvider } from 'kelvara_core/auth/session_providers';
-import { PageStackHost } from 'kelvara_core/courier_ui/page_stack';
 import type { Order } from 'kelvara_core/models/order';
 import { useAsyncAction } from 'kelvara_core/widgets/async_action';
+import { PageStackHost } from 'kelvara_core/widgets/page_stack';
 import { useState } from 'react';
 import { AfterTipCard } from '../../../packages/kelvara_customer/src/features/orders/after_tip';
 import { InvoiceScreen } from '../../../packages/kelvara_customer/src/features/orders/invoice_screen';
-import { orderDetailProvider } from '../../../packages/kelvara_customer/src/features/orders/order_providers';
 import {
   showRateProductsSheet,
   unratedProductsProvider,
@@ -34,6 +33,7 @@ import { showRateSheet } from '../../../packages/kelvara_customer/src/features/o
 import { RefundRequestScreen } from '../../../packages/kelvara_customer/src/features/orders/refund_request_screen';
 import { orderAgain } from '../../../packages/kelvara_customer/src/features/orders/reorder';
 import { useCartFlow } from '../../../packages/kelvara_customer/src/state/cart_controller';
+import { orderDetailProvider } from '../../../packages/kelvara_customer/src/state/order_providers';
 import { useFullPages } from '../../../packages/kelvara_customer/src/widgets/full_pages';
 import { usePrompts } from '../../../packages/kelvara_customer/src/widgets/prompt';
 import type { HarnessPageProps } from '../harness_page';

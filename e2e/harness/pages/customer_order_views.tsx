@@ -24,10 +24,12 @@ import type { Order, OrderTracking } from 'kelvara_core/models/order';
 import { pollValue } from 'kelvara_core/providers/poll_stream';
 import { useState } from 'react';
 import { useOrderActions } from '../../../packages/kelvara_customer/src/features/orders/order_actions';
+import { TrackingMap } from '../../../packages/kelvara_customer/src/features/orders/tracking_map';
 import {
   orderDetailProvider,
   trackingProvider,
-} from '../../../packages/kelvara_customer/src/features/orders/order_providers';
+} from '../../../packages/kelvara_customer/src/state/order_providers';
+import { extraOf } from '../../../packages/kelvara_customer/src/state/route_extras';
 import {
   CodeCard,
   DeliveryIssueBanner,
@@ -38,9 +40,7 @@ import {
   stepOf,
   TimelineRow,
   useOrderSteps,
-} from '../../../packages/kelvara_customer/src/features/orders/order_views';
-import { TrackingMap } from '../../../packages/kelvara_customer/src/features/orders/tracking_map';
-import { extraOf } from '../../../packages/kelvara_customer/src/router/route_extras';
+} from '../../../packages/kelvara_customer/src/widgets/order_views';
 import type { HarnessPageProps } from '../harness_page';
 
 // The order page's own texts for these, until it is built.

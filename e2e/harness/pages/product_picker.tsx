@@ -3,11 +3,11 @@ import { useAtomValue } from 'jotai';
 import { sessionProvider } from 'kelvara_core/auth/session_providers';
 import type { Product } from 'kelvara_core/models/catalog';
 import { useState } from 'react';
+import { useDialogScope } from '../../../packages/kelvara_vendor/src/widgets/dialog_scope';
 import {
   ProductPickerField,
   showProductPicker,
-} from '../../../packages/kelvara_vendor/src/features/products/product_picker';
-import { useDialogScope } from '../../../packages/kelvara_vendor/src/widgets/dialog_scope';
+} from '../../../packages/kelvara_vendor/src/widgets/product_picker';
 import { PromptHost } from '../../../packages/kelvara_vendor/src/widgets/prompt_host';
 import type { HarnessPageProps } from '../harness_page';
 

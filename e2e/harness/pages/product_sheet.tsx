@@ -27,8 +27,8 @@ import { css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { useEffect, useState } from 'react';
-import { useProductSheet } from '../../../packages/kelvara_customer/src/features/store/product_sheet';
 import { CartBar } from '../../../packages/kelvara_customer/src/widgets/cart_bar';
+import { useProductSheet } from '../../../packages/kelvara_customer/src/widgets/product_sheet';
 import type { HarnessPageProps } from '../harness_page';
 
 const TAHRIR = new GeoPoint(30.0444, 31.2357);

@@ -1,8 +1,8 @@
 import TextField from '@mui/material/TextField';
 import { useStore } from 'jotai';
 import { PushMessage } from 'kelvara_core/platform/push_message';
-import { FakePushService } from 'kelvara_core/platform/push_service_fake';
 import { pushServiceProvider, pushTapsProvider } from 'kelvara_core/providers/core_providers';
+import { FakePushService } from 'kelvara_core/testing/push';
 import { RoleAppFrame } from 'kelvara_core/widgets/role_app_frame';
 import { useEffect, useState } from 'react';
 

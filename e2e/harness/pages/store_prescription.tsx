@@ -14,8 +14,8 @@ import {
 import { useAtomValue } from 'jotai';
 import { cartProvider } from 'kelvara_core/cart/cart_providers';
 import { useState } from 'react';
-import { checkoutProvider } from '../../../packages/kelvara_customer/src/features/checkout/checkout_controller';
 import StoreScreen from '../../../packages/kelvara_customer/src/features/store/store_screen';
+import { checkoutProvider } from '../../../packages/kelvara_customer/src/state/checkout_controller';
 import type { HarnessPageProps } from '../harness_page';
 
 function Checkout() {

@@ -16,9 +16,9 @@ import {
   useParams,
 } from '@tanstack/react-router';
 import { useState } from 'react';
-import { StoreVideosSection } from '../../../packages/kelvara_customer/src/features/reels/store_videos_section';
-import { extraOf } from '../../../packages/kelvara_customer/src/router/route_extras';
 import { routeRows } from '../../../packages/kelvara_customer/src/router/route_table';
+import { extraOf } from '../../../packages/kelvara_customer/src/state/route_extras';
+import { StoreVideosSection } from '../../../packages/kelvara_customer/src/widgets/store_videos_section';
 import type { HarnessPageProps } from '../harness_page';
 
 const reelsRow = routeRows.find((row) => row.path === '/store/$id/reels');

@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useAtomValue, useStore } from 'jotai';
-import { courierControllerProvider } from 'kelvara_core/courier/courier_state';
-import { BatteryGuideHost, openBatteryGuide } from 'kelvara_core/widgets/battery_guide_screen';
-import { TrackingBanners, TrackingStatusLine } from 'kelvara_core/widgets/tracking_widgets';
+import { courierControllerProvider } from 'kelvara_fleet/courier/courier_state';
+import { BatteryGuideHost, openBatteryGuide } from 'kelvara_fleet/courier_ui/battery_guide_screen';
+import { TrackingBanners, TrackingStatusLine } from 'kelvara_fleet/courier_ui/tracking_widgets';
 import { useEffect } from 'react';
 
 /** The courier's tracking views as the jobs screen shows them, in the courier app's scope. */

@@ -6,9 +6,9 @@ import Button from '@mui/material/Button';
 import { createBrowserHistory } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
-import { PageStackHost } from 'kelvara_core/courier_ui/page_stack';
+import { PageStackHost } from 'kelvara_core/widgets/page_stack';
 import { useEffect, useState } from 'react';
-import { useVehicleTypeSheet } from '../../../packages/kelvara_delivery/src/features/account/vehicle_type_sheet';
+import { useVehicleTypeSheet } from '../../../packages/kelvara_delivery/src/widgets/vehicle_type_sheet';
 
 export const mode = 'courier';
 

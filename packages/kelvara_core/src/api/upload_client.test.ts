@@ -1,5 +1,5 @@
+import { startTestBackend, type TestBackend } from 'test_backend/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { AppConfig } from '../config/app_config';
 import { ApiException } from './api_exception';
 import { RestClient } from './rest_client';

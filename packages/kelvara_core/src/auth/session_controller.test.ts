@@ -2,10 +2,10 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import { TypeFailure } from '../models/readers';
 import { AuthPayload, User } from '../models/user';
-import { FakePushService } from '../platform/push_service_fake';
 import { MemorySecureStore } from '../platform/secure_store';
 import { AuthRepository } from '../repositories/auth_repository';
-import { FakeApiClient, type SentRequest } from '../testing/fake_api_client';
+import { FakeApiClient, type SentRequest } from '../testing/api_client';
+import { FakePushService } from '../testing/push';
 import {
   LOGOUT_WAIT_MS,
   PUSH_TOKEN_WAIT_MS,

@@ -1,8 +1,7 @@
+import { startTestBackend, type TestBackend } from 'test_backend/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { ApiException } from '../api/api_exception';
 import { AppConfig } from '../config/app_config';
-import { FakePushService } from '../platform/push_service_fake';
 import { MemorySecureStore } from '../platform/secure_store';
 import {
   _tokenHolderProvider,
@@ -14,6 +13,7 @@ import {
 } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
 import { authRepositoryProvider } from '../repositories/auth_repository';
+import { FakePushService } from '../testing/push';
 import { sessionOf } from './session_controller';
 import {
   expireSessionProvider,

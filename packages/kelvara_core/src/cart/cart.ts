@@ -14,6 +14,7 @@ import type { OrderItemInput } from '../models/order_inputs';
 import { fail, isMap, type JsonMap } from '../models/readers';
 import type { Reorder } from '../models/reorder';
 import type { ReorderLine } from '../models/user';
+import { contentIn } from '../util/text_pair';
 import { CartLine } from './cart_line';
 import { VariationRules } from './variation_rules';
 
@@ -152,7 +153,7 @@ export class Cart {
   }
 
   storeName(lang: string): string {
-    return lang === 'en' && this.storeNameEn !== '' ? this.storeNameEn : this.storeNameAr;
+    return contentIn(lang, { en: this.storeNameEn, ar: this.storeNameAr });
   }
 
   /** Units (or grams) of a product over all its lines, whatever their extras. */

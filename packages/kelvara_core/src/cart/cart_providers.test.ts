@@ -5,7 +5,6 @@ import { AppConfig } from '../config/app_config';
 import { Product, Store } from '../models/catalog';
 import { AuthPayload, User } from '../models/user';
 import { memoryPreferences } from '../platform/preference_store';
-import { FakePushService } from '../platform/push_service_fake';
 import { MemorySecureStore } from '../platform/secure_store';
 import {
   appConfigProvider,
@@ -15,6 +14,7 @@ import {
 } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
 import { AuthRepository } from '../repositories/auth_repository';
+import { FakePushService } from '../testing/push';
 import { Cart } from './cart';
 import { CART_KEY } from './cart_controller';
 import {

@@ -2,6 +2,8 @@
 // always with Latin digits. Cairo wall-clock display goes through
 // `CairoTime.display` first.
 
+import { textIn } from '../util/text_pair';
+
 type Pattern = 'date' | 'time' | 'dayShort';
 
 const OPTIONS: Record<Pattern, Intl.DateTimeFormatOptions> = {
@@ -41,7 +43,7 @@ function time(at: Date, lang: string): string {
 
 /** "15 Jan 2024, 9:05 PM", "15 يناير 2024، 9:05 م". */
 function dateTime(at: Date, lang: string): string {
-  return `${date(at, lang)}${lang === 'ar' ? '، ' : ', '}${time(at, lang)}`;
+  return `${date(at, lang)}${textIn(lang, { en: ', ', ar: '، ' })}${time(at, lang)}`;
 }
 
 /** "Mon 15 Jan", "الاثنين 15 يناير". */

@@ -1,4 +1,5 @@
 import { roundHalfAway } from '../util/math';
+import { type Bi, textIn } from '../util/text_pair';
 import { groupThousands, normalizeDigits } from './digits';
 
 // Money is integer piasters (1/100 of an Egyptian pound) everywhere.
@@ -16,9 +17,14 @@ function amountText(piasters: number): string {
   return rest === 0 ? `${sign}${pounds}` : `${sign}${pounds}.${String(rest).padStart(2, '0')}`;
 }
 
+/** An amount in pounds with its currency, as each language writes it. */
+const inPounds = ({ amount }: { amount: string }): Bi => ({
+  en: `EGP ${amount}`,
+  ar: `${amount} ج.م`,
+});
+
 function format(piasters: number, lang: string): string {
-  const amount = amountText(piasters);
-  return lang === 'en' ? `EGP ${amount}` : `${amount} ج.م`;
+  return textIn(lang, inPounds({ amount: amountText(piasters) }));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { langOf, type PluralForms, pluralIn, textIn } from './text';
+import { contentIn, langOf, type PluralForms, plural, pluralIn, textIn } from './text';
 
 const items: PluralForms = {
   en: { one: '{n} item', other: '{n} items' },
@@ -39,5 +39,24 @@ describe('texts', () => {
     ['ar', 100, '100 صنف'],
   ] as const)('counts %s %d as %s', (lang, n, text) => {
     expect(pluralIn(lang, n, items)).toBe(text);
+  });
+
+  it('gives a counted text as a pair, with the text of none in either language', () => {
+    const followers: PluralForms = {
+      en: { zero: 'No followers yet', one: '1 follower', other: '{n} followers' },
+      ar: { zero: 'لسه مفيش متابعين', one: 'متابع واحد', few: '{n} متابعين', other: '{n} متابع' },
+    };
+    expect(plural(0, followers)).toEqual({ en: 'No followers yet', ar: 'لسه مفيش متابعين' });
+    expect(plural(7, followers)).toEqual({ en: '7 followers', ar: '7 متابعين' });
+    expect(plural(12, followers)).toEqual({ en: '12 followers', ar: '12 متابع' });
+    expect(plural(0, items)).toEqual({ en: '0 items', ar: '0 صنف' });
+  });
+
+  it.each([
+    ['en', { en: 'Koshary Corner', ar: 'ركن الكشري' }, 'Koshary Corner'],
+    ['en', { en: '', ar: 'ركن الكشري' }, 'ركن الكشري'],
+    ['ar', { en: 'Koshary Corner', ar: 'ركن الكشري' }, 'ركن الكشري'],
+  ] as const)('shows a backend text in %s: %j', (lang, pair, text) => {
+    expect(contentIn(lang, pair)).toBe(text);
   });
 });

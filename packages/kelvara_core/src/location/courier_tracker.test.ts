@@ -5,7 +5,7 @@ import { MemoryConnectivity, onlineStates } from '../platform/connectivity';
 import { MemoryLocationPlatform, type PlatformPosition } from '../platform/location_platform';
 import { CachedPreferenceStore, MemoryPreferenceBackend } from '../platform/preference_store';
 import { CourierRepository } from '../repositories/courier_repository';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import {
   CourierTracker,
   serviceShouldRun,

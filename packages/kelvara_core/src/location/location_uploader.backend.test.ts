@@ -1,8 +1,9 @@
 // The uploader and the tracker against the local test backend: the seeded
 // courier's positions arrive, and the backend's error codes are handled.
+
+import { courierAccount } from 'test_backend/resolvers/courier';
+import { startTestBackend, type TestBackend } from 'test_backend/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { courierAccount } from '../../../../tools/test_backend/resolvers/courier';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import type { ApiException } from '../api/api_exception';
 import { GraphQLApiClient } from '../api/graphql_api_client';
 import { AppConfig } from '../config/app_config';

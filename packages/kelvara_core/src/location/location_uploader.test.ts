@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import { TypeFailure } from '../models/readers';
 import { CourierRepository } from '../repositories/courier_repository';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import { TimeLimitExceeded } from '../util/time_limit';
 import { LocationQueue, MemoryQueueStorage } from './location_queue';
 import { LocationFix } from './location_service';

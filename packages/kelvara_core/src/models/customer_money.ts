@@ -34,7 +34,10 @@ function mapAt(json: JsonMap, key: string): JsonMap {
  * The text in the language: English when asked for and not blank, else
  * Arabic; trimmed, or null when blank. Also gives a reel's caption.
  */
-export function pickDescription(lang: string, ar: string | null, en: string | null): string | null {
+export function descriptionIn(
+  lang: string,
+  { en, ar }: { readonly en: string | null; readonly ar: string | null },
+): string | null {
   const chosen = lang === 'en' && en !== null && en.trim() !== '' ? en : ar;
   const trimmed = chosen?.trim() ?? '';
   return trimmed === '' ? null : trimmed;
@@ -71,7 +74,7 @@ export class CustomerPlan extends Bilingual<CustomerPlanProps> {
   }
 
   description(lang: string): string | null {
-    return pickDescription(lang, this.descriptionAr, this.descriptionEn);
+    return descriptionIn(lang, { en: this.descriptionEn, ar: this.descriptionAr });
   }
 }
 

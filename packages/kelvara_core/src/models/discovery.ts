@@ -3,8 +3,9 @@
 // filter, campaign cards, parcel vehicles, stories) and of the merchant's
 // story tools.
 
+import { contentIn } from '../util/text_pair';
 import { Product, ProductHit, Store, StoreCard } from './catalog';
-import { pickDescription } from './customer_money';
+import { descriptionIn } from './customer_money';
 import { defineEnum } from './enum_type';
 import { BannerTarget, ModuleType, StoreSort } from './enums';
 import {
@@ -87,11 +88,11 @@ export class ReelCard {
   }
 
   storeName(lang: string): string {
-    return lang === 'en' && this.storeNameEn !== '' ? this.storeNameEn : this.storeNameAr;
+    return contentIn(lang, { en: this.storeNameEn, ar: this.storeNameAr });
   }
 
   caption(lang: string): string | null {
-    return pickDescription(lang, this.captionAr, this.captionEn);
+    return descriptionIn(lang, { en: this.captionEn, ar: this.captionAr });
   }
 
   /** A copy with new counts or like flag, for optimistic likes and the comments sheet. */
@@ -237,7 +238,7 @@ export class PromoBanner extends Rec<PromoBannerProps> {
   }
 
   title(lang: string): string {
-    return lang === 'en' && this.titleEn !== '' ? this.titleEn : this.titleAr;
+    return contentIn(lang, { en: this.titleEn, ar: this.titleAr });
   }
 }
 

@@ -3,6 +3,7 @@
 // Amounts are whole piasters; discounts are basis points.
 
 import { roundHalfAway } from '../util/math';
+import { contentIn } from '../util/text_pair';
 import { AdStatus, ModuleType, SubscriptionStatus } from './enums';
 import {
   fail,
@@ -24,11 +25,6 @@ import { Bilingual, Rec } from './values';
 /** A number truncated toward zero; null for anything else. */
 function wholeOrNone(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) + 0 : null;
-}
-
-/** The English text in English when it is not empty; the Arabic one otherwise. */
-function pick(lang: string, arabic: string, english: string): string {
-  return lang === 'en' && english !== '' ? english : arabic;
 }
 
 /** The map under `key`, or an empty map when it is not a map. */
@@ -70,7 +66,7 @@ export class StoreCampaign extends Bilingual<StoreCampaignProps> {
   }
 
   title(lang: string): string {
-    return pick(lang, this.titleAr, this.titleEn);
+    return contentIn(lang, { en: this.titleEn, ar: this.titleAr });
   }
 
   /** The English description in English when there is one (not empty); else the Arabic one, if any. */
@@ -140,11 +136,11 @@ export class SponsoredStore extends Rec<SponsoredStoreProps> {
   }
 
   title(lang: string): string {
-    return pick(lang, this.titleAr, this.titleEn);
+    return contentIn(lang, { en: this.titleEn, ar: this.titleAr });
   }
 
   storeName(lang: string): string {
-    return pick(lang, this.storeNameAr, this.storeNameEn);
+    return contentIn(lang, { en: this.storeNameEn, ar: this.storeNameAr });
   }
 }
 
@@ -181,7 +177,7 @@ export class FlashDeal extends Bilingual<FlashDealProps> {
   }
 
   storeName(lang: string): string {
-    return pick(lang, this.storeNameAr, this.storeNameEn);
+    return contentIn(lang, { en: this.storeNameEn, ar: this.storeNameAr });
   }
 
   /**
@@ -268,7 +264,7 @@ export class FlashSale extends Rec<FlashSaleProps> {
   }
 
   title(lang: string): string {
-    return pick(lang, this.titleAr, this.titleEn);
+    return contentIn(lang, { en: this.titleEn, ar: this.titleAr });
   }
 
   /** Over from `endsAt` on. */
@@ -335,7 +331,7 @@ export class StoreOfferCard extends Rec<StoreOfferCardProps> {
   }
 
   title(lang: string): string {
-    return pick(lang, this.titleAr, this.titleEn);
+    return contentIn(lang, { en: this.titleEn, ar: this.titleAr });
   }
 
   /** The product a buy-X-get-Y card is about; null for a bundle or without items. */
@@ -432,7 +428,7 @@ export class StoreOffer extends Rec<StoreOfferProps> {
   }
 
   title(lang: string): string {
-    return pick(lang, this.titleAr, this.titleEn);
+    return contentIn(lang, { en: this.titleEn, ar: this.titleAr });
   }
 
   /** Ended from `endsAt` on. */

@@ -2,6 +2,7 @@
 // shows them, and the input fields of a payout method's form (shared by the
 // merchant and courier withdrawal forms). Amounts are piasters.
 
+import { contentIn } from '../util/text_pair';
 import { defineEnum } from './enum_type';
 import { PaymentMethod, SettlementStatus, WithdrawStatus } from './enums';
 import {
@@ -436,7 +437,7 @@ export class PayoutMethodField extends Rec<PayoutMethodFieldProps> {
 
   /** The English placeholder in English when it is not empty; the Arabic one otherwise. */
   hint(lang: string): string {
-    return lang === 'en' && this.placeholderEn !== '' ? this.placeholderEn : this.placeholderAr;
+    return contentIn(lang, { en: this.placeholderEn, ar: this.placeholderAr });
   }
 
   /**

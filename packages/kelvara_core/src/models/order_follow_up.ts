@@ -2,6 +2,7 @@
 // store's proposal to substitute an unavailable item, and an order the
 // customer repeats every few days.
 
+import { textIn } from '../util/text_pair';
 import { OrderStatus, PaymentMethod } from './enums';
 import {
   _date,
@@ -181,6 +182,6 @@ export class RecurringOrder extends Bilingual<RecurringOrderProps> {
 
   /** The items line to show: English in English, Arabic otherwise. */
   itemsFor(lang: string): string {
-    return lang === 'en' ? this.itemsText.en : this.itemsText.ar;
+    return textIn(lang, this.itemsText);
   }
 }

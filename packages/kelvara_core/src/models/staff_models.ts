@@ -3,6 +3,7 @@
 // reasons, followers, product reviews, banners, reels and the product
 // assistant's suggestion. Amounts are piasters.
 
+import { contentIn } from '../util/text_pair';
 import {
   ApprovalStatus,
   CouponType,
@@ -287,7 +288,7 @@ export class StoreProductReview extends Rec<StoreProductReviewProps> {
 
   /** The English product name in English when it is not empty; the Arabic one otherwise. */
   productName(lang: string): string {
-    return lang === 'en' && this.productNameEn !== '' ? this.productNameEn : this.productNameAr;
+    return contentIn(lang, { en: this.productNameEn, ar: this.productNameAr });
   }
 }
 

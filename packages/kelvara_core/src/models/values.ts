@@ -1,3 +1,5 @@
+import { contentIn } from '../util/text_pair';
+
 /**
  * Base of the immutable records: a record is built from its props (declared
  * by an interface merged into the class) and copied with some of them changed.
@@ -29,7 +31,7 @@ export class Bilingual<P extends object> extends Rec<P> {
 
   /** The English name in English when it is not empty; the Arabic name otherwise. */
   localName(lang: string): string {
-    return lang === 'en' && this.nameEn !== '' ? this.nameEn : this.nameAr;
+    return contentIn(lang, { en: this.nameEn, ar: this.nameAr });
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { fakeAudio } from '../testing/audio';
 import { BrowserAlarmSound, chimeSamples } from './alarm_sound';
 import { SharedAudio } from './audio_output';
-import { fakeAudio } from './audio_test_support';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

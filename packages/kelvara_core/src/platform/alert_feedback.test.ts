@@ -1,7 +1,7 @@
 import { expect, test, vi } from 'vitest';
+import { fakeAudio } from '../testing/audio';
 import { BrowserAlertFeedback } from './alert_feedback';
 import { SharedAudio } from './audio_output';
-import { fakeAudio } from './audio_test_support';
 
 test('vibrates once (where the browser tells nothing of touches); the tone plays only after a first gesture', () => {
   const vibrate = vi.fn(() => true);

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakePushService } from '../testing/push';
 import type { EventStream } from '../util/event_stream';
 import { PushMessage } from './push_message';
 import { BrowserPushService } from './push_service';
 import { FirebasePushService, type PushPlugin } from './push_service_android';
-import { FakePushService } from './push_service_fake';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 

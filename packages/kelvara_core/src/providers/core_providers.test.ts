@@ -6,7 +6,7 @@ import {
   MemoryPreferenceBackend,
   memoryPreferences,
 } from '../platform/preference_store';
-import { FakePushService } from '../platform/push_service_fake';
+import { FakePushService } from '../testing/push';
 import {
   _tokenHolderProvider,
   apiClientProvider,

@@ -19,6 +19,8 @@
 //   refresh(store, storeProvider(id));
 //   // in another provider, or a route's loader, that needs the value itself:
 //   const value = await get(storeProvider(id).future);
+//   // in a controller, the value a screen may be reading too:
+//   const value = await futureAnswer(store, storeProvider(id));
 
 import { type Atom, atom, type Getter, type Setter, useSetAtom, type WritableAtom } from 'jotai';
 import { atomWithRefresh, unwrap } from 'jotai/utils';
@@ -184,6 +186,20 @@ export function futureFamily<K extends FamilyKey, T>(
     (a, b) => keyText(a) === keyText(b),
   );
   return (key) => family(key);
+}
+
+/**
+ * The value of `provider` for code outside the screens, shared with them: a read under way or
+ * a value a screen holds is taken as it is. It is watched while the value comes, so one nobody
+ * else watches is dropped again afterwards, as when a screen leaves it.
+ */
+export async function futureAnswer<T>(store: Store, provider: FutureProvider<T>): Promise<T> {
+  const stop = store.sub(provider, () => {});
+  try {
+    return await store.get(provider.future);
+  } finally {
+    stop();
+  }
 }
 
 /** Fetches a future provider (or a family entry) again; the screen keeps its last value meanwhile. */

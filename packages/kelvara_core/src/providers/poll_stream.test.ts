@@ -7,6 +7,7 @@ import { createScopeStore, override } from './overridable';
 import {
   isFatalPollError,
   type PollOptions,
+  pollAnswer,
   pollAtom,
   pollFamily,
   pollStream,
@@ -357,6 +358,30 @@ describe('pollAtom', () => {
     await flush();
     expect(store.get(feed)).toMatchObject({ done: true });
     unsub();
+  });
+
+  test('pollAnswer shares the answer on its way or held; fresh asks again; alone it polls once; a failure is its error', async () => {
+    const { store } = scope();
+    let fetches = 0;
+    const feed = pollAtom(1_000, async () => ++fetches);
+    const screen = store.sub(feed, () => {});
+    // The screen's first fetch is on its way: both take its answer.
+    await expect(pollAnswer(store, feed)).resolves.toBe(1);
+    expect(await pollAnswer(store, feed)).toBe(1);
+    expect(fetches).toBe(1);
+    await expect(pollAnswer(store, feed, { fresh: true })).resolves.toBe(2);
+    expect(fetches).toBe(2);
+    screen();
+
+    // Nobody else listens: one fetch, its failure the answer, and the poll stops.
+    const alone = pollAtom(1_000, async () => {
+      fetches++;
+      throw new ApiException('NETWORK');
+    });
+    await expect(pollAnswer(store, alone)).rejects.toMatchObject({ code: 'NETWORK' });
+    expect(fetches).toBe(3);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(fetches).toBe(3);
   });
 
   test('pollValue is the data, or the value before an error', () => {

@@ -19,6 +19,8 @@
 //   );
 //   // in a screen: const orders = useAtomValue(activeOrdersProvider);
 //   // after an action: store.set(activeOrdersProvider);
+//   // code that needs one answer, shared with the screens' poll:
+//   const orders = await pollAnswer(store, activeOrdersProvider);
 
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
@@ -27,7 +29,7 @@ import type { ForegroundState } from '../platform/lifecycle';
 import { createStream, type EventStream } from '../util/event_stream';
 import { appForegroundControllerProvider } from './core_providers';
 import { type FamilyKey, keyText } from './future_provider';
-import { scopeStoreProvider } from './overridable';
+import { type Store, scopeStoreProvider } from './overridable';
 
 export interface PollOptions<T> {
   /** The delay before the next fetch, from the last value fetched. Must not fail. */
@@ -314,4 +316,40 @@ export function pollFamily<K extends FamilyKey, T>(
     (a, b) => keyText(a) === keyText(b),
   );
   return (key) => family(key);
+}
+
+/**
+ * One answer of `poll`, shared with whatever listens to it: the answer it is waiting for, or
+ * the one it holds (`fresh`: a new one, asked for at once, when it holds one already). It is
+ * listened to while the answer comes, so a poll nobody else listens to fetches once and stops
+ * again. Fails with the poll's error.
+ */
+export function pollAnswer<T>(
+  store: Store,
+  poll: PollAtom<T>,
+  options: { readonly fresh?: boolean } = {},
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const settle = (state: Exclude<PollState<T>, { status: 'loading' }>) => {
+      if (state.status === 'data') resolve(state.value);
+      else reject(state.error);
+    };
+    // Listening first runs the poll (or joins it); its state is then what it holds now.
+    const keep = store.sub(poll, () => {});
+    const held = store.get(poll);
+    if (held.status !== 'loading' && !options.fresh) {
+      keep();
+      settle(held);
+      return;
+    }
+    if (held.status !== 'loading') store.set(poll);
+    const before = store.get(poll);
+    const stop = store.sub(poll, () => {
+      const now = store.get(poll);
+      if (now === before || now.status === 'loading') return;
+      stop();
+      settle(now);
+    });
+    keep();
+  });
 }

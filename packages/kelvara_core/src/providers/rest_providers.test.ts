@@ -1,5 +1,5 @@
+import { startTestBackend, type TestBackend } from 'test_backend/server';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import type { RestClient } from '../api/rest_client';
 import { AppConfig } from '../config/app_config';
 import { _tokenHolderProvider, appConfigProvider } from './core_providers';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AddressExtra } from '../models/order';
 import { TypeFailure } from '../models/readers';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import { AddressRepository } from './address_repository';
 
 const ADDRESS = 'id label details lat lng zoneId building floor apartment landmark';

@@ -3,7 +3,7 @@ import { AppConfig, type AppKind } from '../config/app_config';
 import { TypeFailure } from '../models/readers';
 import { appConfigProvider } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import {
   APP_STATUS_PLATFORM,
   AppContentRepository,

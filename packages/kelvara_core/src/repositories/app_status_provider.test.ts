@@ -1,5 +1,5 @@
+import { startTestBackend, type TestBackend } from 'test_backend/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { AppConfig, type AppKind } from '../config/app_config';
 import type { AppStatus } from '../models/user';
 import { GeoPoint } from '../models/values';

@@ -1,5 +1,5 @@
+import { startTestBackend, type TestBackend } from 'test_backend/server';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { ApiException } from '../api/api_exception';
 import { sessionOf } from '../auth/session_controller';
 import { sessionControllerProvider, sessionProvider } from '../auth/session_providers';
@@ -13,7 +13,7 @@ import {
   tokenSlotProvider,
 } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import { AuthRepository, authRepositoryProvider } from './auth_repository';
 
 const USER_FIELDS = 'fragment UserFields on User { id name phone locale role avatarUrl email }\n';

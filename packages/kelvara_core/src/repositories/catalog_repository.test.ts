@@ -4,7 +4,7 @@ import { StoreFilter } from '../models/discovery';
 import { ModuleType } from '../models/enums';
 import { TypeFailure } from '../models/readers';
 import { GeoPoint } from '../models/values';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import {
   CatalogRepository,
   OTHER_CATEGORY_ID,

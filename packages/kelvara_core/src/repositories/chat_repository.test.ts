@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TypeFailure } from '../models/readers';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import { ChatRepository } from './chat_repository';
 
 const MESSAGE = 'id channel senderId senderRole text attachmentUrl createdAt readAt';

@@ -7,7 +7,7 @@ import { TypeFailure } from '../models/readers';
 import { GeoPoint } from '../models/values';
 import { appConfigProvider } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import { CourierRepository, courierRepositoryProvider } from './courier_repository';
 import { StaffOrderCore, StaffOrderDetail } from './vendor_order_repository';
 

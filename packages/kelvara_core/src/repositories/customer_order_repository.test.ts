@@ -4,7 +4,7 @@ import { OrderStatus, PaymentMethod, SubstitutionChoice } from '../models/enums'
 import { OrderDraft, OrderItemInput, ParcelDraft, ParcelParty } from '../models/order_inputs';
 import { TypeFailure } from '../models/readers';
 import { GeoPoint } from '../models/values';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import {
   CustomerOrderRepository,
   OrderDetail,

@@ -3,7 +3,7 @@ import { ApiException } from '../api/api_exception';
 import { ModuleType } from '../models/enums';
 import { TypeFailure } from '../models/readers';
 import { GeoPoint } from '../models/values';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import { ProductFields, StoreBrief, StoreCardFields } from './catalog_repository';
 import { CustomerV4Repository, PAYMENT_RETURN_URL } from './customer_v4_repository';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TypeFailure } from '../models/readers';
 import { GeoPoint } from '../models/values';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import { GeocodingRepository } from './geocoding_repository';
 
 const REVERSE =

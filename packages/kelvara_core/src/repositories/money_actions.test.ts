@@ -4,10 +4,10 @@
 // neither a retry nor a restart in between moves money twice, also with a backend that
 // ignores the key.
 
+import { courierAccount } from 'test_backend/resolvers/courier';
+import { customerMoney, storeMoney } from 'test_backend/resolvers/money';
+import { startTestBackend, type TestBackend } from 'test_backend/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { courierAccount } from '../../../../tools/test_backend/resolvers/courier';
-import { customerMoney, storeMoney } from '../../../../tools/test_backend/resolvers/money';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { GraphQLApiClient } from '../api/graphql_api_client';
 import { AppConfig } from '../config/app_config';
 import { PaymentMethod } from '../models/enums';

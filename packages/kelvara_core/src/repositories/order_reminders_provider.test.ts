@@ -1,5 +1,5 @@
+import { startTestBackend, type TestBackend } from 'test_backend/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { AppConfig } from '../config/app_config';
 import { OrderReminderSettings } from '../models/order_reminder_settings';
 import { appConfigProvider } from '../providers/core_providers';

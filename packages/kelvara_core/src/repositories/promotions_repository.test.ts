@@ -6,7 +6,7 @@ import { TypeFailure } from '../models/readers';
 import { GeoPoint } from '../models/values';
 import { appConfigProvider } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import { PromotionsRepository, promotionsRepositoryProvider } from './promotions_repository';
 
 const ACTIVE_FLASH_SALE =

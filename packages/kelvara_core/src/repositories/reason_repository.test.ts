@@ -5,7 +5,7 @@ import { ReasonOption } from '../models/user';
 import { appConfigProvider } from '../providers/core_providers';
 import { refresh } from '../providers/future_provider';
 import { createScopeStore, override } from '../providers/overridable';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import {
   complaintReasonsProvider,
   customerCancelReasonsProvider,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import { reqText, TypeFailure, text } from '../models/readers';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import {
   fragment,
   gqlDocument,

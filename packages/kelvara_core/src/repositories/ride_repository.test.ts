@@ -6,7 +6,7 @@ import { RidePlace } from '../models/ride';
 import { GeoPoint } from '../models/values';
 import { appConfigProvider } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import { RideRepository, rideRepositoryProvider } from './ride_repository';
 
 const RIDE =

@@ -14,7 +14,7 @@ import { OrderItemInput } from '../models/order_inputs';
 import { TypeFailure } from '../models/readers';
 import { appConfigProvider } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import { IdempotencyKey } from '../util/idempotency_key';
 import {
   StoreV4Repository,

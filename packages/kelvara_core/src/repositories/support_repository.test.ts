@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TypeFailure } from '../models/readers';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import { SupportRepository } from './support_repository';
 
 const MESSAGE = 'id threadId senderId senderRole text attachmentUrl createdAt readAt';

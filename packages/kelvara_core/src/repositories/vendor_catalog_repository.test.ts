@@ -6,7 +6,7 @@ import { KeepStockDraft, ProductDraft, ProductFormInput } from '../models/mercha
 import { TypeFailure } from '../models/readers';
 import { appConfigProvider } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import {
   VendorCatalogRepository,
   VendorProductFields,

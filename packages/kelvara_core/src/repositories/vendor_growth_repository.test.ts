@@ -6,7 +6,7 @@ import { AdRequest } from '../models/merchant_drafts';
 import { TypeFailure } from '../models/readers';
 import { appConfigProvider } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import { VendorGrowthRepository, vendorGrowthRepositoryProvider } from './vendor_growth_repository';
 
 const AD = '{ id titleAr titleEn imageUrl startsAt endsAt status note }';

@@ -4,7 +4,7 @@ import { AppConfig } from '../config/app_config';
 import { TypeFailure } from '../models/readers';
 import { apiClientProvider, appConfigProvider } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import {
   STORE_BOARD_STATUSES,
   STORE_BOARD_TAKE,

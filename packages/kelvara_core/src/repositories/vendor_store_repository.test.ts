@@ -7,7 +7,7 @@ import { OpeningHours, OpeningRange } from '../models/opening_hours';
 import { TypeFailure } from '../models/readers';
 import { appConfigProvider } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import {
   StoreProfileFields,
   VendorStoreRepository,

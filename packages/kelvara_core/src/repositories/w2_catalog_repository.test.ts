@@ -1,13 +1,13 @@
 import { parse } from 'graphql';
+import { startTestBackend, type TestBackend } from 'test_backend/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../tools/test_backend/server';
 import { ApiException } from '../api/api_exception';
 import { AppConfig } from '../config/app_config';
 import { TypeFailure } from '../models/readers';
 import { StoreW2Features } from '../models/store_w2_features';
 import { appConfigProvider } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import { VendorProductFields } from './vendor_catalog_repository';
 import {
   storeW2FeaturesOrDefaultProvider,

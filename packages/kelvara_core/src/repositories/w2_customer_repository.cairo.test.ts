@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeApiClient } from '../testing/fake_api_client';
+import { FakeApiClient } from '../testing/api_client';
 import { W2CustomerRepository } from './w2_customer_repository';
 
 // Cairo is at UTC+2 in winter, so a local 10:00 is 08:00 in UTC.

@@ -4,8 +4,8 @@ import { ApiException } from '../api/api_exception';
 import { AppConfig } from '../config/app_config';
 import type { Lang } from '../l10n/text';
 import { AuthRepository } from '../repositories/auth_repository';
+import { renderInKit } from '../testing/kit';
 import { DeleteAccountRow } from './account_widgets';
-import { renderInKit } from './kit_test_scope';
 
 let deleteMyAccount: ReturnType<typeof vi.fn<() => Promise<string>>>;
 beforeEach(() => {

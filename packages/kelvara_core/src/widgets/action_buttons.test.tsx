@@ -3,9 +3,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { MemoryStatusBar } from '../platform/status_bar';
 import { statusBarProvider } from '../providers/device_providers';
+import { KitScope, kitScopeStore, renderInKit } from '../testing/kit';
 import { BottomCtaBar, CircleIconButton, PrimaryCta } from './action_buttons';
 import { HeroHeader, heroBackground } from './hero_header';
-import { KitScope, kitScopeStore, renderInKit } from './kit_test_scope';
 
 const style = (el: Element) => getComputedStyle(el);
 

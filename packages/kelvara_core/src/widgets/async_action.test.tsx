@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import type { Lang } from '../l10n/text';
+import { KitScope, kitScopeStore, renderInKit } from '../testing/kit';
 import { LoadingButton, type RunAction, type RunOptions, useAsyncAction } from './async_action';
-import { KitScope, kitScopeStore, renderInKit } from './kit_test_scope';
 
 /** A screen whose button runs `action` through `run`, showing `busy` and what `run` gave. */
 function Screen(props: {

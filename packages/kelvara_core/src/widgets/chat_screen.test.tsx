@@ -2,19 +2,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { memoryFile } from '../platform/file_picker';
 import {
-  chooseChatAttachment,
-  isPdfLink,
-  ORDER_CHAT_POLL_MS,
-  OrderChatScreen,
-} from './chat_screen';
-import {
   type ChatScope,
   chatScope,
   failWith,
   messageJson,
   renderInScope,
   standInBackend,
-} from './chat_test_support';
+} from '../testing/chat';
+import {
+  chooseChatAttachment,
+  isPdfLink,
+  ORDER_CHAT_POLL_MS,
+  OrderChatScreen,
+} from './chat_screen';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

@@ -3,10 +3,10 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import type { Lang } from '../l10n/text';
+import { renderInKit } from '../testing/kit';
 import type { Brightness } from '../theme/app_tokens';
 import { tokensAt } from '../theme/app_tokens';
 import { CountBadge, MetaChip, PillChip, RatingChip, TagChip, VerifiedBadge } from './chips';
-import { renderInKit } from './kit_test_scope';
 
 const show = (ui: ReactNode, lang: Lang = 'ar', brightness: Brightness = 'light') =>
   renderInKit(ui, { lang, brightness });

@@ -2,6 +2,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import type { Lang } from '../l10n/text';
+import { renderInKit } from '../testing/kit';
 import { tokensAt } from '../theme/app_tokens';
 import {
   AvatarCircle,
@@ -13,7 +14,6 @@ import {
   SectionCard,
   SoftCard,
 } from './common_widgets';
-import { renderInKit } from './kit_test_scope';
 
 const style = (el: Element) => getComputedStyle(el);
 const light = tokensAt('light');

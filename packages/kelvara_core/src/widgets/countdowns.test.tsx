@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import type { Lang } from '../l10n/text';
+import { KitScope, kitScopeStore, renderInKit } from '../testing/kit';
 import {
   CountdownText,
   countdownText,
@@ -10,7 +11,6 @@ import {
   timeLeft,
   urgencyOf,
 } from './countdowns';
-import { KitScope, kitScopeStore, renderInKit } from './kit_test_scope';
 
 const START = new Date('2025-03-01T10:00:00Z').getTime();
 

@@ -1,10 +1,10 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { renderInKit } from '../testing/kit';
 import { tokensAt } from '../theme/app_tokens';
 import { StatRow, StatTile } from './dashboard_widgets';
 import { fitScale } from './fit_text';
-import { renderInKit } from './kit_test_scope';
 
 const style = (el: Element) => getComputedStyle(el);
 

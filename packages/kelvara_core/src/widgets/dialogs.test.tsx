@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import type { Lang } from '../l10n/text';
+import { renderInKit } from '../testing/kit';
 import { type ConfirmAction, type ConfirmOptions, DialogHost, useConfirmAction } from './dialogs';
-import { renderInKit } from './kit_test_scope';
 
 let confirm: ConfirmAction | undefined;
 

@@ -2,9 +2,9 @@ import HourglassEmptyRounded from '@mui/icons-material/HourglassEmptyRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { renderInKit } from '../testing/kit';
 import { tokensAt } from '../theme/app_tokens';
 import { blobShapes, HeroDecoration, heroRings, IllustratedBadge } from './illustrations';
-import { renderInKit } from './kit_test_scope';
 
 const show = (ui: React.ReactNode) => renderInKit(ui);
 

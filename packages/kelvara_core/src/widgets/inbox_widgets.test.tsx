@@ -3,8 +3,9 @@ import { atom } from 'jotai';
 import { afterEach, describe, expect, it, test, vi } from 'vitest';
 import { sessionControllerProvider } from '../auth/session_providers';
 import { AppNotification, AuthPayload, User } from '../models/user';
+import { chatScope, failWith, renderInScope, standInBackend } from '../testing/chat';
+import { KitScope } from '../testing/kit';
 import { UNREAD_POLL_MS, unreadNotificationsProvider } from './chat_providers';
-import { chatScope, failWith, renderInScope, standInBackend } from './chat_test_support';
 import {
   type InboxCallbacks,
   iconFor,
@@ -12,7 +13,6 @@ import {
   NotificationsScreen,
   tintFor,
 } from './inbox_widgets';
-import { KitScope } from './kit_test_scope';
 import { badgeLabel, NotificationBellButton } from './notification_bell';
 
 afterEach(() => {

@@ -5,7 +5,6 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { User } from '../models/user';
 import { CachedPreferenceStore, MemoryPreferenceBackend } from '../platform/preference_store';
-import { FakePushService } from '../platform/push_service_fake';
 import { MemorySecureStore } from '../platform/secure_store';
 import {
   appConfigProvider,
@@ -15,8 +14,9 @@ import {
 } from '../providers/core_providers';
 import { createScopeStore, override } from '../providers/overridable';
 import { AuthRepository } from '../repositories/auth_repository';
+import { KitScope } from '../testing/kit';
+import { FakePushService } from '../testing/push';
 import { type IntroContext, IntroGate, type IntroPage, introSeenProvider } from './intro_gate';
-import { KitScope } from './kit_test_scope';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { localeProvider, sharedPreferencesProvider } from '../providers/core_providers';
-import { KitScope, kitScopeStore, renderInKit } from './kit_test_scope';
+import { KitScope, kitScopeStore, renderInKit } from '../testing/kit';
 import { LanguageToggle } from './language_toggle';
 import { PhoneField } from './phone_field';
 

@@ -6,7 +6,7 @@ import { AppConfig } from '../config/app_config';
 import type { Lang } from '../l10n/text';
 import { LegalPage } from '../models/user';
 import { AppContentRepository } from '../repositories/app_content_repository';
-import { renderInKit } from './kit_test_scope';
+import { renderInKit } from '../testing/kit';
 import { LegalLinksSection, LegalPageScreen } from './legal_pages';
 
 let legalPage: ReturnType<typeof vi.fn<(slug: string, lang: string) => Promise<LegalPage>>>;

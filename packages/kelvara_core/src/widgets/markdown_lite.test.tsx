@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { renderInKit } from './kit_test_scope';
+import { renderInKit } from '../testing/kit';
 import { inlineSpans, type MarkdownBlock, MarkdownLite, parseMarkdownLite } from './markdown_lite';
 
 const heading = (level: number, text: string): MarkdownBlock => ({ kind: 'heading', level, text });

@@ -4,9 +4,9 @@ import type { ComponentProps, ReactNode } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import type { Lang } from '../l10n/text';
+import { KitScope, kitScopeStore, renderInKit } from '../testing/kit';
 import { tokensAt } from '../theme/app_tokens';
 import { FullScreenImagePage, useFullScreenImagePage } from './full_screen_image_page';
-import { KitScope, kitScopeStore, renderInKit } from './kit_test_scope';
 import {
   AppImage,
   decodeWidth,

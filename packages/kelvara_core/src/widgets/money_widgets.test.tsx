@@ -6,7 +6,7 @@ import type { Lang } from '../l10n/text';
 import type { StoreStatus } from '../models/enums';
 import { PayoutFieldKind, PayoutMethodField } from '../models/merchant_finance';
 import { Order } from '../models/order';
-import { renderInKit } from './kit_test_scope';
+import { renderInKit } from '../testing/kit';
 import {
   OrderExtrasChips,
   PayoutFieldInput,

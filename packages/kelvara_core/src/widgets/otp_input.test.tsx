@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { renderInKit } from './kit_test_scope';
+import { renderInKit } from '../testing/kit';
 import { cleanCode, OtpInput } from './otp_input';
 
 test.each<[string, number, string]>([

@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import type { Lang } from '../l10n/text';
 import type { OrderStatus } from '../models/enums';
+import { renderInKit } from '../testing/kit';
 import { tokensAt } from '../theme/app_tokens';
 import { textStyle } from '../theme/text_styles';
-import { renderInKit } from './kit_test_scope';
 import { OrderStatusChip, PriceText, SummaryRow } from './price_widgets';
 
 const light = tokensAt('light');

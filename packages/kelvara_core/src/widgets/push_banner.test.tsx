@@ -3,10 +3,10 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { MemoryAlertFeedback } from '../platform/alert_feedback';
 import { PushMessage } from '../platform/push_message';
-import { FakePushService } from '../platform/push_service_fake';
 import { pushServiceProvider, pushTapsProvider } from '../providers/core_providers';
 import { alertFeedbackProvider } from '../providers/device_providers';
 import { createScopeStore, override } from '../providers/overridable';
+import { FakePushService } from '../testing/push';
 import { PUSH_BANNER_MS, PushBanner } from './push_banner';
 
 beforeEach(() => {

@@ -3,8 +3,8 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
+import { renderInKit } from '../testing/kit';
 import type { Brightness } from '../theme/app_tokens';
-import { renderInKit } from './kit_test_scope';
 import {
   AppSegmentedControl,
   ChoiceTile,

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { useState } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { ApiException } from '../api/api_exception';
+import { kitScopeStore, renderInKit } from '../testing/kit';
 import { LoadingButton } from './async_action';
-import { kitScopeStore, renderInKit } from './kit_test_scope';
 import { type Snacks, useSnacks } from './snacks';
 
 beforeEach(() => {
@@ -167,5 +168,32 @@ test.each([
   );
   act(() => snacks.showInfoSnack('Location permission denied.'));
   expect(screen.getByTestId('app_snack_host').style.bottom).toBe(bottom);
+  vi.restoreAllMocks();
+});
+
+let hideSheet = () => {};
+/** A sheet's main button, until `hideSheet` closes it. */
+function Sheet() {
+  const [open, setOpen] = useState(true);
+  hideSheet = () => setOpen(false);
+  return open ? <LoadingButton label="Add" loading={false} onPressed={() => {}} /> : null;
+}
+
+test('a snack lifted over a main button comes down at the next frame once the button has gone', async () => {
+  layOut({ top: 780, bottom: 832 });
+  await renderInKit(
+    <>
+      <Grab />
+      <Sheet />
+    </>,
+    { lang: 'en' },
+  );
+  act(() => snacks.showInfoSnack('Added to your products'));
+  const host = screen.getByTestId('app_snack_host');
+  expect(host.style.bottom).toBe('56px');
+  // The sheet closes: no scroll and no resize follow, the page alone changes.
+  await act(async () => hideSheet());
+  after(20);
+  expect(host.style.bottom).toBe('0px');
   vi.restoreAllMocks();
 });

@@ -213,8 +213,10 @@ export function SnackHost(props: { children: ReactNode }) {
     };
   }, [shown]);
 
-  // Clear of the page's main buttons: placed before the snack is painted, and again while
-  // the page scrolls or the window changes under it.
+  // Clear of the page's main buttons: placed before the snack is painted, and again at the
+  // next frame whenever the page scrolls, the window changes or the page itself changes under
+  // it (a sheet with its main button closing, a button coming or going). A lift kept after
+  // its button has gone would drop at the next scroll, onto what the user is tapping.
   const hostRef = useRef<HTMLDivElement>(null);
   const snackRef = useRef<HTMLDivElement>(null);
   const [lift, setLift] = useState(0);
@@ -236,7 +238,15 @@ export function SnackHost(props: { children: ReactNode }) {
     place();
     window.addEventListener('scroll', later, { capture: true, passive: true });
     window.addEventListener('resize', later);
+    const changes = new MutationObserver(later);
+    changes.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style', 'class', 'hidden', 'data-main-action'],
+    });
     return () => {
+      changes.disconnect();
       cancelAnimationFrame(frame);
       window.removeEventListener('scroll', later, { capture: true });
       window.removeEventListener('resize', later);

@@ -11,7 +11,7 @@ import {
   useRefresh,
 } from '../providers/future_provider';
 import type { PollState } from '../providers/poll_stream';
-import { KitScope, kitScopeStore, renderInKit } from './kit_test_scope';
+import { KitScope, kitScopeStore, renderInKit } from '../testing/kit';
 import { SkeletonList } from './skeleton';
 import { AsyncValueView, EmptyView, ErrorView, LoadingView } from './state_views';
 

@@ -1,9 +1,9 @@
 import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
+import { renderInKit } from '../testing/kit';
 import { tokensAt } from '../theme/app_tokens';
 import { MetaChip, TagChip } from './chips';
-import { renderInKit } from './kit_test_scope';
 import { ProductRow, StoreCardView } from './store_cards';
 
 const tint = tokensAt('light').food;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatScope, messageJson, renderInScope, standInBackend } from './chat_test_support';
+import { chatScope, messageJson, renderInScope, standInBackend } from '../testing/chat';
 import { SUPPORT_CHAT_POLL_MS, SupportChatScreen, SupportThreadsScreen } from './support_screens';
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test } from 'vitest';
+import { renderInKit } from '../testing/kit';
 import { v } from '../theme/app_theme';
-import { renderInKit } from './kit_test_scope';
 import { TextInput } from './text_input';
 
 function Field(props: { error?: boolean; helperText?: string }) {

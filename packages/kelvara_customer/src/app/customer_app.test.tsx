@@ -3,13 +3,8 @@ import { AppConfig } from 'kelvara_core/config/app_config';
 import { CustomerW2Features, SplashCampaign } from 'kelvara_core/models/customer_w2_features';
 import { memoryPreferences } from 'kelvara_core/platform/preference_store';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  answerBackend,
-  type Backend,
-  openCustomerApp,
-  storedLocation,
-} from '../router/router_test_scope';
 import { keepSplashCampaign } from '../state/splash_campaign_keeper';
+import { answerBackend, type Backend, openCustomerApp, storedLocation } from '../testing/app';
 
 let backend: Backend;
 // The welcome pages are a chunk of their own, fetched only for a start that shows them; on a

@@ -5,7 +5,14 @@
 
 import { useAtomValue } from 'jotai';
 import { languageCode } from 'kelvara_core/config/language';
-import { type Bi, type Lang, type LocaleLike, langOf, textIn } from 'kelvara_core/l10n/text';
+import {
+  type Bi,
+  type Lang,
+  type LocaleLike,
+  langOf,
+  type TextEntry,
+  textIn,
+} from 'kelvara_core/l10n/text';
 import { localeProvider } from 'kelvara_core/providers/core_providers';
 
 /** The fixed texts of the table, by key. */
@@ -80,13 +87,30 @@ export const appL10nTexts = {
 
 type FixedKey = keyof typeof appL10nTexts;
 
-/** The texts with a value in them, joined exactly so; the caller formats the value. */
+/** The texts with a value in them; the caller formats the value. */
 const withValue = {
-  arrivesBy: { en: 'Arrives around ', ar: 'يوصل حوالي ' },
-  parcelReturnedAt: { en: 'Returned to you on ', ar: 'تم إرجاعه إليك في ' },
-  parcelReturnReason: { en: 'Reason: ', ar: 'السبب: ' },
-  orderSubstitution: { en: 'If an item is missing: ', ar: 'لو منتج مش متوفر: ' },
-} as const satisfies Record<string, Bi>;
+  arrivesBy: ({ time }: { time: string }): Bi => ({
+    en: `Arrives around ${time}`,
+    ar: `يوصل حوالي ${time}`,
+  }),
+  parcelReturnedAt: ({ date }: { date: string }): Bi => ({
+    en: `Returned to you on ${date}`,
+    ar: `تم إرجاعه إليك في ${date}`,
+  }),
+  parcelReturnReason: ({ reason }: { reason: string }): Bi => ({
+    en: `Reason: ${reason}`,
+    ar: `السبب: ${reason}`,
+  }),
+  orderSubstitution: ({ choice }: { choice: string }): Bi => ({
+    en: `If an item is missing: ${choice}`,
+    ar: `لو منتج مش متوفر: ${choice}`,
+  }),
+  /** Whole minutes in Latin digits, in both languages. */
+  minutes: ({ minutes }: { minutes: number }): Bi => ({
+    en: `${Math.trunc(minutes).toString()} min`,
+    ar: `${Math.trunc(minutes).toString()} دقيقة`,
+  }),
+} as const satisfies Record<string, TextEntry>;
 
 /** The customer text table of one language. */
 export abstract class AppL10n {
@@ -112,20 +136,20 @@ export abstract class AppL10n {
   }
 
   arrivesBy(time: string): string {
-    return this.t(withValue.arrivesBy) + time;
+    return this.t(withValue.arrivesBy({ time }));
   }
   parcelReturnedAt(date: string): string {
-    return this.t(withValue.parcelReturnedAt) + date;
+    return this.t(withValue.parcelReturnedAt({ date }));
   }
   parcelReturnReason(reason: string): string {
-    return this.t(withValue.parcelReturnReason) + reason;
+    return this.t(withValue.parcelReturnReason({ reason }));
   }
   orderSubstitution(choice: string): string {
-    return this.t(withValue.orderSubstitution) + choice;
+    return this.t(withValue.orderSubstitution({ choice }));
   }
   /** Whole minutes in Latin digits, in both languages. */
   minutesValue(minutes: number): string {
-    return `${Math.trunc(minutes).toString()}${this.t({ en: ' min', ar: ' دقيقة' })}`;
+    return this.t(withValue.minutes({ minutes }));
   }
 }
 

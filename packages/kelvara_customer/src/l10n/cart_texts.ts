@@ -35,7 +35,7 @@ export const cartTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** "Your cart has items from " + the store + ". Empty it and add this item instead?" */
-export function replaceCartMessage(store: string): Bi {
+export function replaceCartMessage({ store }: { store: string }): Bi {
   return {
     en: `Your cart has items from ${store}. Empty it and add this item instead?`,
     ar: `سلتك فيها منتجات من ${store}. هل تريد تفريغها وإضافة هذا المنتج؟`,
@@ -43,7 +43,7 @@ export function replaceCartMessage(store: string): Bi {
 }
 
 /** The snack after the active cart of `store` was kept aside for another store's. */
-export function cartKeptMessage(store: string): Bi {
+export function cartKeptMessage({ store }: { store: string }): Bi {
   return {
     en: `Your ${store} cart is saved. Find it in the cart.`,
     ar: `سلة ${store} اتحفظت، هتلاقيها في السلة.`,
@@ -51,16 +51,16 @@ export function cartKeptMessage(store: string): Bi {
 }
 
 /** "Available " + from + "–" + to; a missing bound is empty. */
-export function availableBetween(from: string | null, to: string | null): Bi {
+export function availableBetween({ from, to }: { from: string | null; to: string | null }): Bi {
   const span = `${from ?? ''}–${to ?? ''}`;
   return { en: `Available ${span}`, ar: `متاح ${span}` };
 }
 
-export function upToPerOrder(max: number): Bi {
+export function upToPerOrder({ max }: { max: number }): Bi {
   return { en: `Up to ${max} per order`, ar: `لحد ${max} في الطلب` };
 }
 
-export function chooseUpTo(max: number): Bi {
+export function chooseUpTo({ max }: { max: number }): Bi {
   return { en: `Choose up to ${max}`, ar: `اختر حتى ${max}` };
 }
 

@@ -46,7 +46,7 @@ export const checkoutPageTexts = {
   removeItem: { en: 'Remove', ar: 'شيله' },
 } as const satisfies Record<string, Bi>;
 
-export function estimatedDelivery(minutes: number): Bi {
+export function estimatedDelivery({ minutes }: { minutes: number }): Bi {
   return {
     en: `Estimated delivery: ${minutes} min`,
     ar: `التوصيل المتوقع: ${minutes} دقيقة`,
@@ -54,18 +54,18 @@ export function estimatedDelivery(minutes: number): Bi {
 }
 
 /** `amount` is the minimum already written as money in the page's language. */
-export function minimumOrder(amount: string): Bi {
+export function minimumOrder({ amount }: { amount: string }): Bi {
   return {
     en: `Minimum order for this store is ${amount}`,
     ar: `الحد الأدنى للطلب من هذا المتجر ${amount}`,
   };
 }
 
-export function couponApplied(code: string): Bi {
+export function couponApplied({ code }: { code: string }): Bi {
   return { en: `Coupon ${code} applied`, ar: `تم تطبيق الكوبون ${code}` };
 }
 
-export function fromOrder(code: string): Bi {
+export function fromOrder({ code }: { code: string }): Bi {
   return { en: `From order ${code}`, ar: `من طلب ${code}` };
 }
 

@@ -8,7 +8,7 @@ export const transferTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** The line above a method's questions, with the amount due written out. */
-export function payAsDescribed(amount: string): Bi {
+export function payAsDescribed({ amount }: { amount: string }): Bi {
   return {
     en: `Pay ${amount} as described below, then fill in the details. Your order goes to the store as soon as we confirm the money arrived.`,
     ar: `ادفع ${amount} زي ما هو مكتوب تحت، وبعدين املا البيانات. طلبك بيتبعت للمتجر أول ما نأكد إن الفلوس وصلت.`,
@@ -37,7 +37,7 @@ export const installmentsTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** The note under the payment methods while the amount due is below the brand's minimum. */
-export function installmentsFrom(amount: string): Bi {
+export function installmentsFrom({ amount }: { amount: string }): Bi {
   return {
     en: `Installments are available for orders from ${amount}.`,
     ar: `التقسيط متاح للطلبات من ${amount}.`,
@@ -53,7 +53,7 @@ export const fulfilmentTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** The line under the pickup segment, with the store's name. */
-export function collectFrom(storeName: string): Bi {
+export function collectFrom({ storeName }: { storeName: string }): Bi {
   return { en: `Collect it yourself from ${storeName}`, ar: `استلمه بنفسك من ${storeName}` };
 }
 
@@ -94,7 +94,7 @@ export const paymentTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** "Available: " and the wallet's balance. */
-export function available(amount: string): Bi {
+export function available({ amount }: { amount: string }): Bi {
   return { en: `Available: ${amount}`, ar: `المتاح: ${amount}` };
 }
 
@@ -116,7 +116,7 @@ export const tipTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** What is still missing for free delivery. */
-export function addForFreeDelivery(amount: string): Bi {
+export function addForFreeDelivery({ amount }: { amount: string }): Bi {
   return {
     en: `Add ${amount} more for free delivery`,
     ar: `ضيف كمان ${amount} والتوصيل يبقى مجاني`,
@@ -134,7 +134,7 @@ export const sheetTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** The label of a prescription of an earlier order. */
-export function fromOrder(code: string): Bi {
+export function fromOrder({ code }: { code: string }): Bi {
   return { en: `From order ${code}`, ar: `من طلب ${code}` };
 }
 
@@ -153,7 +153,7 @@ export const bankTransferTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** The line above the account list, with the amount due written out. */
-export function transferTo(amount: string): Bi {
+export function transferTo({ amount }: { amount: string }): Bi {
   return {
     en: `Transfer ${amount} to one of these accounts, then upload the receipt.`,
     ar: `حوّل ${amount} على حساب من دول، وبعدين ارفع الإيصال.`,

@@ -1,6 +1,6 @@
 // The texts of the edit-profile page.
 
-import type { Bi, Lang } from 'kelvara_core/l10n/text';
+import type { Bi } from 'kelvara_core/l10n/text';
 
 export const editProfileTexts = {
   title: { en: 'Edit profile', ar: 'تعديل الملف الشخصي' },
@@ -48,5 +48,7 @@ export const editProfileTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** "We sent a code to " + number + ".". */
-export const codeSentTo = (lang: Lang, number: string) =>
-  lang === 'en' ? `We sent a code to ${number}.` : `بعتنا كود على ${number}.`;
+export const codeSentTo = ({ number }: { number: string }): Bi => ({
+  en: `We sent a code to ${number}.`,
+  ar: `بعتنا كود على ${number}.`,
+});

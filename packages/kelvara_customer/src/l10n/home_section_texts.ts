@@ -1,7 +1,7 @@
 // Texts of the customer home's sections: the module strip and cards, the landing and module
 // views with the store block, the rails, the promotion strips and cards, and the filters
 // sheet.
-import type { Bi, Lang } from 'kelvara_core/l10n/text';
+import type { Bi } from 'kelvara_core/l10n/text';
 
 export const moduleTexts = {
   home: { en: 'Home', ar: 'الرئيسية' },
@@ -41,8 +41,10 @@ export const promoTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** The discount strip's title: "Up to 30% off" / "خصم لحد 30%". */
-export const upToPercent = (lang: Lang, percent: number) =>
-  lang === 'en' ? `Up to ${percent}% off` : `خصم لحد ${percent}%`;
+export const upToPercent = ({ percent }: { percent: number }): Bi => ({
+  en: `Up to ${percent}% off`,
+  ar: `خصم لحد ${percent}%`,
+});
 
 export const filterTexts = {
   title: { en: 'Filters', ar: 'تصفية' },

@@ -1,6 +1,6 @@
 // Texts of the customer home's first screen: the header and its search bar, and the page's
 // own states. The sections' texts are `home_section_texts.ts`, fetched with them.
-import type { Bi, Lang } from 'kelvara_core/l10n/text';
+import type { Bi } from 'kelvara_core/l10n/text';
 
 export const headerTexts = {
   deliverTo: { en: 'Deliver to', ar: 'التوصيل إلى' },
@@ -12,8 +12,10 @@ export const headerTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** One hint of the search bar: "Search for “Koshary”" / "دوّر على «كشري»". */
-export const searchForHint = (lang: Lang, word: string) =>
-  lang === 'en' ? `Search for “${word}”` : `دوّر على «${word}»`;
+export const searchForHint = ({ word }: { word: string }): Bi => ({
+  en: `Search for “${word}”`,
+  ar: `دوّر على «${word}»`,
+});
 
 export const frameTexts = {
   backToTop: { en: 'Back to top', ar: 'ارجع لفوق' },

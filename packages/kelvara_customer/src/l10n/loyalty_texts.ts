@@ -1,7 +1,7 @@
 // The texts of the points page and of inviting friends (the invite page and the points
 // page's referral card).
 
-import type { Bi, Lang } from 'kelvara_core/l10n/text';
+import type { Bi, TextOf } from 'kelvara_core/l10n/text';
 
 export const loyaltyTexts = {
   title: { en: 'Points & referral', ar: 'النقاط ودعوة الأصدقاء' },
@@ -27,11 +27,10 @@ export const loyaltyTexts = {
   adjustment: { en: 'Adjustment', ar: 'تعديل' },
 } as const satisfies Record<string, Bi>;
 
-type Said = (lang: Lang, value: string | number) => string;
+/** A text with one value in it: each language's sentence around the value. */
 const pair =
-  (en: (v: string) => string, ar: (v: string) => string): Said =>
-  (lang, value) =>
-    lang === 'en' ? en(String(value)) : ar(String(value));
+  (en: (v: string) => string, ar: (v: string) => string): TextOf<{ value: string | number }> =>
+  ({ value }) => ({ en: en(String(value)), ar: ar(String(value)) });
 
 export const earnRate = pair(
   (n) => `Earn ${n} points for every EGP 100 of delivered orders.`,
@@ -98,19 +97,19 @@ export const referTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** The invite message, `amount` being what the friend gets. */
-export const inviteMessage = (lang: Lang, code: string, amount: string) =>
-  lang === 'en'
-    ? `Join me on Orvanta with my code ${code} and get ${amount} on your first order.`
-    : `انضم لـ Orvanta بكود الدعوة بتاعي ${code} وخد ${amount} على أول طلب.`;
+export const inviteMessage = ({ code, amount }: { code: string; amount: string }): Bi => ({
+  en: `Join me on Orvanta with my code ${code} and get ${amount} on your first order.`,
+  ar: `انضم لـ Orvanta بكود الدعوة بتاعي ${code} وخد ${amount} على أول طلب.`,
+});
 
 /** What each side gets, under the code. */
-export const rewardsLine = (lang: Lang, friend: string, you: string) =>
-  lang === 'en'
-    ? `Your friend gets ${friend} and you get ${you} after their first delivered order.`
-    : `صاحبك ياخد ${friend} وانت تاخد ${you} بعد أول طلب يتسلم له.`;
+export const rewardsLine = ({ friend, you }: { friend: string; you: string }): Bi => ({
+  en: `Your friend gets ${friend} and you get ${you} after their first delivered order.`,
+  ar: `صاحبك ياخد ${friend} وانت تاخد ${you} بعد أول طلب يتسلم له.`,
+});
 
 /** The third step of "How it works". */
-export const rewardStep = (lang: Lang, friend: string, you: string) =>
-  lang === 'en'
-    ? `When it is delivered: ${friend} for your friend and ${you} for you, in the wallet`
-    : `لما الطلب يتسلم: ${friend} لصاحبك و${you} ليك في المحفظة`;
+export const rewardStep = ({ friend, you }: { friend: string; you: string }): Bi => ({
+  en: `When it is delivered: ${friend} for your friend and ${you} for you, in the wallet`,
+  ar: `لما الطلب يتسلم: ${friend} لصاحبك و${you} ليك في المحفظة`,
+});

@@ -1,6 +1,6 @@
 // The texts of the membership page.
 
-import type { Bi, Lang } from 'kelvara_core/l10n/text';
+import type { Bi } from 'kelvara_core/l10n/text';
 
 export const membershipTexts = {
   title: { en: 'Membership', ar: 'العضوية' },
@@ -20,13 +20,19 @@ export const membershipTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** "Active until " + the date. */
-export const activeUntil = (lang: Lang, date: string) =>
-  lang === 'en' ? `Active until ${date}` : `شغالة لحد ${date}`;
+export const activeUntil = ({ date }: { date: string }): Bi => ({
+  en: `Active until ${date}`,
+  ar: `شغالة لحد ${date}`,
+});
 
 /** "30 days" / "30 يوم". */
-export const planDays = (lang: Lang, days: number) =>
-  lang === 'en' ? `${days} days` : `${days} يوم`;
+export const planDays = ({ days }: { days: number }): Bi => ({
+  en: `${days} days`,
+  ar: `${days} يوم`,
+});
 
 /** "7.5% off orders" / "خصم 7.5% على الطلبات". */
-export const percentOff = (lang: Lang, percent: string) =>
-  lang === 'en' ? `${percent}% off orders` : `خصم ${percent}% على الطلبات`;
+export const percentOff = ({ percent }: { percent: string }): Bi => ({
+  en: `${percent}% off orders`,
+  ar: `خصم ${percent}% على الطلبات`,
+});

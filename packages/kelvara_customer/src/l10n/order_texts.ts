@@ -64,6 +64,6 @@ const otherIssue: Bi = {
   ar: 'المندوب بلّغ عن مشكلة في توصيل طلبك.',
 };
 
-export function deliveryIssueText(reason: string): Bi {
+export function deliveryIssueText({ reason }: { reason: string }): Bi {
   return Object.hasOwn(deliveryIssueTexts, reason) ? deliveryIssueTexts[reason]! : otherIssue;
 }

@@ -1,7 +1,7 @@
 // Texts of the order page's extras: the store's replacement proposals, the tracking link,
 // and repeat orders (the sheet and the "Repeat orders" page).
 
-import type { Bi } from 'kelvara_core/l10n/text';
+import { type Bi, plural, type TextEntry } from 'kelvara_core/l10n/text';
 
 export const w2Texts = {
   cardTitle: { en: 'The store suggests a replacement', ar: 'المحل بيقترح بديل' },
@@ -12,7 +12,23 @@ export const w2Texts = {
   share: { en: 'Share tracking link', ar: 'شارك لينك التتبع' },
   shareTitle: { en: 'Follow my order', ar: 'تابع طلبي' },
   copied: { en: 'Tracking link copied', ar: 'اتنسخ لينك التتبع' },
-} as const satisfies Record<string, Bi>;
+  shareLine: ({ code, url }: { code: string; url: string }): Bi => ({
+    en: `Follow my order ${code}: ${url}`,
+    ar: `تابع طلبي ${code}: ${url}`,
+  }),
+  suggestion: ({ item, replacement }: { item: string; replacement: string }): Bi => ({
+    en: `${item} is not available. The store suggests ${replacement} instead.`,
+    ar: `${item} مش موجود. المحل بيقترح ${replacement} بداله.`,
+  }),
+  wasNow: ({ was, now }: { was: string; now: string }): Bi => ({
+    en: `Was ${was} · now ${now}`,
+    ar: `كان ${was} · دلوقتي ${now}`,
+  }),
+  answerWithin: ({ minutes }: { minutes: number }): Bi => ({
+    en: `Answer within ${minutes} min, or the item is removed`,
+    ar: `رد خلال ${minutes} دقيقة، وإلا المنتج هيتشال`,
+  }),
+} as const satisfies Record<string, TextEntry>;
 
 export const repeatTexts = {
   repeatThis: { en: 'Repeat this order', ar: 'كرّر الطلب ده' },
@@ -60,16 +76,14 @@ export const repeatTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** "Every 7 days", "كل 7 أيام": the interval chip's label. */
-export function everyLabel(lang: string, days: number): string {
-  if (lang === 'en') return days === 1 ? 'Every day' : `Every ${days} days`;
-  if (days === 1) return 'كل يوم';
-  if (days === 2) return 'كل يومين';
-  const lastTwo = days % 100;
-  return lastTwo >= 3 && lastTwo <= 10 ? `كل ${days} أيام` : `كل ${days} يوم`;
-}
+export const everyLabel = ({ days }: { days: number }): Bi =>
+  plural(days, {
+    en: { one: 'Every day', other: 'Every {n} days' },
+    ar: { one: 'كل يوم', two: 'كل يومين', few: 'كل {n} أيام', other: 'كل {n} يوم' },
+  });
 
 /** Why the last run of a repeat order was skipped, by the backend's code. */
-export function lastErrorText(code: string): Bi {
+export function lastErrorText({ code }: { code: string }): Bi {
   switch (code) {
     case 'OUT_OF_STOCK':
     case 'ITEM_UNAVAILABLE':

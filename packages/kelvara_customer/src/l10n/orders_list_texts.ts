@@ -1,6 +1,6 @@
 // The texts of the orders tab, the complaint form and the complaints list.
 
-import type { Bi, Lang } from 'kelvara_core/l10n/text';
+import type { Bi } from 'kelvara_core/l10n/text';
 
 export const ordersListTexts = {
   title: { en: 'My orders', ar: 'طلباتي' },
@@ -25,7 +25,7 @@ export const complaintTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** "Complaint CMP-1 submitted. Our team will contact you." */
-export const complaintFiled = (lang: Lang, code: string) =>
-  lang === 'en'
-    ? `Complaint ${code} submitted. Our team will contact you.`
-    : `تم إرسال الشكوى ${code}. سيتواصل معك فريقنا.`;
+export const complaintFiled = ({ code }: { code: string }): Bi => ({
+  en: `Complaint ${code} submitted. Our team will contact you.`,
+  ar: `تم إرسال الشكوى ${code}. سيتواصل معك فريقنا.`,
+});

@@ -39,13 +39,13 @@ export const parcelTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** "Estimated delivery: 45 min". */
-export const parcelEta = (minutes: number): Bi => ({
+export const parcelEta = ({ minutes }: { minutes: number }): Bi => ({
   en: `Estimated delivery: ${minutes} min`,
   ar: `التوصيل المتوقع: ${minutes} دقيقة`,
 });
 
 /** The send button with the quote's total. */
-export const sendParcel = (total: string): Bi => ({
+export const sendParcel = ({ total }: { total: string }): Bi => ({
   en: `Send parcel · ${total}`,
   ar: `إرسال الطرد · ${total}`,
 });

@@ -1,5 +1,5 @@
 // Texts of the product page and its list of other stores' offers.
-import type { Bi, Lang } from 'kelvara_core/l10n/text';
+import { type Bi, plural, type TextEntry } from 'kelvara_core/l10n/text';
 
 export const productTexts = {
   title: { en: 'Product details', ar: 'تفاصيل المنتج' },
@@ -17,20 +17,27 @@ export const productTexts = {
   freeDelivery: { en: 'Free delivery', ar: 'توصيل مجاني' },
 } as const satisfies Record<string, Bi>;
 
-const pick = (lang: Lang, en: string, ar: string) => (lang === 'en' ? en : ar);
-
 export const productLines = {
-  reviewCount: (lang: Lang, avg: number, count: number) =>
-    `${avg.toFixed(1)} · ${count}${pick(lang, ' reviews', ' تقييم')}`,
-  brand: (lang: Lang, brand: string) => pick(lang, `Brand: ${brand}`, `الماركة: ${brand}`),
-  soldBy: (lang: Lang, store: string) => pick(lang, `Sold by ${store}`, `من ${store}`),
-  eta: (lang: Lang, minutes: number) =>
-    pick(lang, `Estimated delivery: ${minutes} min`, `التوصيل المتوقع: ${minutes} دقيقة`),
-  hours: (lang: Lang, from: string, to: string) =>
-    pick(lang, `Available ${from}–${to}`, `متاح ${from}–${to}`),
-  fewLeft: (lang: Lang, n: number) => pick(lang, `Only ${n} left`, `فاضل ${n} بس`),
-  perOrder: (lang: Lang, n: number) => pick(lang, `Up to ${n} per order`, `لحد ${n} في الطلب`),
-  inStores: (lang: Lang, n: number) =>
-    pick(lang, `Available in ${n} stores`, `متوفر في ${n} متاجر`),
-  minutes: (lang: Lang, n: number) => pick(lang, `${n} min`, `${n} د`),
-};
+  reviewCount: ({ avg, count }: { avg: number; count: number }): Bi => ({
+    en: `${avg.toFixed(1)} · ${count} reviews`,
+    ar: `${avg.toFixed(1)} · ${count} تقييم`,
+  }),
+  brand: ({ brand }: { brand: string }): Bi => ({ en: `Brand: ${brand}`, ar: `الماركة: ${brand}` }),
+  soldBy: ({ store }: { store: string }): Bi => ({ en: `Sold by ${store}`, ar: `من ${store}` }),
+  eta: ({ minutes }: { minutes: number }): Bi => ({
+    en: `Estimated delivery: ${minutes} min`,
+    ar: `التوصيل المتوقع: ${minutes} دقيقة`,
+  }),
+  hours: ({ from, to }: { from: string; to: string }): Bi => ({
+    en: `Available ${from}–${to}`,
+    ar: `متاح ${from}–${to}`,
+  }),
+  fewLeft: ({ n }: { n: number }): Bi => ({ en: `Only ${n} left`, ar: `فاضل ${n} بس` }),
+  perOrder: ({ n }: { n: number }): Bi => ({ en: `Up to ${n} per order`, ar: `لحد ${n} في الطلب` }),
+  inStores: ({ n }: { n: number }): Bi =>
+    plural(n, {
+      en: { other: 'Available in {n} stores' },
+      ar: { other: 'متوفر في {n} متاجر' },
+    }),
+  minutes: ({ n }: { n: number }): Bi => ({ en: `${n} min`, ar: `${n} د` }),
+} as const satisfies Record<string, TextEntry>;

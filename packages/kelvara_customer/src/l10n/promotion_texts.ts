@@ -1,7 +1,7 @@
 // Texts of the home's rails and promotion blocks (stories, the flash sale, cravings, the
 // savings tiles, membership, a ride in progress, the free-delivery strip), the campaigns,
 // the offers tab and its coupon cards.
-import type { Bi, Lang, PluralForms } from 'kelvara_core/l10n/text';
+import { type Bi, type PluralForms, plural, type TextEntry } from 'kelvara_core/l10n/text';
 import type { RideStatus } from 'kelvara_core/models/ride';
 
 export const storyTexts = {
@@ -19,12 +19,16 @@ export const flashTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** The badge of a deal: "-25%" / "خصم 25%". */
-export const dealBadge = (lang: Lang, percent: number) =>
-  lang === 'en' ? `-${percent}%` : `خصم ${percent}%`;
+export const dealBadge = ({ percent }: { percent: number }): Bi => ({
+  en: `-${percent}%`,
+  ar: `خصم ${percent}%`,
+});
 
 /** What is left of a deal: "3 left" / "باقي 3". */
-export const dealLeft = (lang: Lang, left: number) =>
-  lang === 'en' ? `${left} left` : `باقي ${left}`;
+export const dealLeft = ({ left }: { left: number }): Bi => ({
+  en: `${left} left`,
+  ar: `باقي ${left}`,
+});
 
 export const cravingTexts = {
   title: { en: 'What are you craving?', ar: 'نفسك في إيه؟' },
@@ -39,19 +43,12 @@ export const saveTexts = {
 } as const satisfies Record<string, Bi>;
 
 const couponCount: PluralForms = {
-  en: { one: '1 coupon', other: '{n} coupons' },
+  en: { zero: 'Coupons', one: '1 coupon', other: '{n} coupons' },
   ar: { zero: 'القسائم', one: 'قسيمة واحدة', two: 'قسيمتين', few: '{n} قسائم', other: '{n} قسيمة' },
 };
 
-/** The coupons tile's title for `n` coupons, by the language's plural rules; "Coupons" for none. */
-export function couponsTitle(
-  lang: Lang,
-  n: number,
-  plural: (n: number, forms: PluralForms) => string,
-) {
-  if (n === 0) return lang === 'en' ? 'Coupons' : 'القسائم';
-  return plural(n, couponCount);
-}
+/** The coupons tile's title for `count` coupons, by the language's plural rules; "Coupons" for none. */
+export const couponsTitle = ({ count }: { count: number }): Bi => plural(count, couponCount);
 
 export const membershipTexts = {
   /** Between the days and the price: "30 days for EGP 30". */
@@ -93,12 +90,16 @@ export const campaignTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** The best discount of a campaign: "Up to 12.5% off" / "خصم لحد 12.5%". */
-export const upToOff = (lang: Lang, percent: string) =>
-  lang === 'en' ? `Up to ${percent}% off` : `خصم لحد ${percent}%`;
+export const upToOff = ({ percent }: { percent: string }): Bi => ({
+  en: `Up to ${percent}% off`,
+  ar: `خصم لحد ${percent}%`,
+});
 
 /** A discount: "12.5% off" / "خصم 12.5%". */
-export const percentOff = (lang: Lang, percent: string) =>
-  lang === 'en' ? `${percent}% off` : `خصم ${percent}%`;
+export const percentOff = ({ percent }: { percent: string }): Bi => ({
+  en: `${percent}% off`,
+  ar: `خصم ${percent}%`,
+});
 
 export const offersTexts = {
   offers: { en: 'Offers', ar: 'العروض' },
@@ -126,4 +127,6 @@ export const couponTexts = {
   copiedUseIt: { en: 'Code copied, use it at checkout', ar: 'اتنسخ الكود، استخدمه في الدفع' },
   cardMinOrder: { en: 'Min. order ', ar: 'أقل طلب ' },
   upTo: { en: 'up to ', ar: 'لحد ' },
-} as const satisfies Record<string, Bi>;
+  /** What a fixed-amount coupon takes off: "EGP 20 off" / "خصم 20 ج.م". */
+  amountOff: ({ amount }: { amount: string }): Bi => ({ en: `${amount} off`, ar: `خصم ${amount}` }),
+} as const satisfies Record<string, TextEntry>;

@@ -31,19 +31,19 @@ export const rideTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** "2.5 km · about 2 min". */
-export const rideDistance = (km: string, minutes: number): Bi => ({
+export const rideDistance = ({ km, minutes }: { km: string; minutes: number }): Bi => ({
   en: `${km} km · about ${minutes} min`,
   ar: `${km} كم · حوالي ${minutes} دقيقة`,
 });
 
 /** "3 drivers nearby". */
-export const driversNearby = (count: number): Bi => ({
+export const driversNearby = ({ count }: { count: number }): Bi => ({
   en: `${count} drivers nearby`,
   ar: `${count} سواق قريب`,
 });
 
 /** "A cancellation fee of EGP 25 was taken from your wallet." */
-export const cancelFeeTaken = (fee: string): Bi => ({
+export const cancelFeeTaken = ({ fee }: { fee: string }): Bi => ({
   en: `A cancellation fee of ${fee} was taken from your wallet.`,
   ar: `اتخصم ${fee} رسوم إلغاء من محفظتك.`,
 });

@@ -1,5 +1,5 @@
 // Texts of the home shell: the five tabs and the bar of the order under way above them.
-import type { Bi, Lang } from 'kelvara_core/l10n/text';
+import { type Bi, plural } from 'kelvara_core/l10n/text';
 
 export const tabTexts = {
   home: { en: 'Home', ar: 'الرئيسية' },
@@ -15,5 +15,8 @@ export const activeOrderTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** "+2 more" / "+2 طلبات تانية": the active orders past the one the bar shows. */
-export const moreOrders = (lang: Lang, n: number) =>
-  lang === 'en' ? `+${n} more` : `+${n} طلبات تانية`;
+export const moreOrders = ({ count }: { count: number }): Bi =>
+  plural(count, {
+    en: { other: '+{n} more' },
+    ar: { other: '+{n} طلبات تانية' },
+  });

@@ -16,7 +16,7 @@ export const headerTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** The share text of a store with a link. */
-export function orderFromText(name: string, link: string): Bi {
+export function orderFromText({ name, link }: { name: string; link: string }): Bi {
   return {
     en: `Order from ${name} on Orvanta: ${link}`,
     ar: `اطلب من ${name} على Orvanta: ${link}`,
@@ -51,7 +51,7 @@ export const storyViewerTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** A story's age in whole hours or minutes. */
-export function storyAge(minutes: number): Bi {
+export function storyAge({ minutes }: { minutes: number }): Bi {
   if (minutes < 1) return storyViewerTexts.justNow;
   if (minutes >= 60) {
     const hours = Math.floor(minutes / 60);
@@ -85,6 +85,6 @@ export const prescriptionTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** The name a saved prescription goes by. */
-export function fromOrderText(code: string): Bi {
+export function fromOrderText({ code }: { code: string }): Bi {
   return { en: `From order ${code}`, ar: `من طلب ${code}` };
 }

@@ -1,6 +1,6 @@
 // Texts of a store's menu: product tiles, the offers strip, the menu's tabs and "See all"
 // rows, and the page of one store category.
-import type { Bi } from 'kelvara_core/l10n/text';
+import { type Bi, plural } from 'kelvara_core/l10n/text';
 
 export const storeTexts = {
   storeOffers: { en: 'Store offers', ar: 'عروض المتجر' },
@@ -17,29 +17,28 @@ export const storeTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** "Buy " + buy + ", get " + get + " free". */
-export function buyGetLabel(buy: number, get: number): Bi {
+export function buyGetLabel({ buy, get }: { buy: number; get: number }): Bi {
   return { en: `Buy ${buy}, get ${get} free`, ar: `اشتري ${buy} وخد ${get} مجاناً` };
 }
 
-/** "Bundle of " + n; in Arabic "باكدج منتجين" for two, else "باكدج " + n + " منتجات". */
-export function bundleLabel(items: number): Bi {
-  return {
-    en: `Bundle of ${items}`,
-    ar: items === 2 ? 'باكدج منتجين' : `باكدج ${items} منتجات`,
-  };
-}
+/** "Bundle of " + n; in Arabic by the plural rules: "باكدج منتجين" for two, "باكدج 3 منتجات". */
+export const bundleLabel = ({ items }: { items: number }): Bi =>
+  plural(items, {
+    en: { other: 'Bundle of {n}' },
+    ar: { two: 'باكدج منتجين', other: 'باكدج {n} منتجات' },
+  });
 
 /** A price from which a product with variations starts: "from " + price. */
-export function fromPrice(price: string): Bi {
+export function fromPrice({ price }: { price: string }): Bi {
   return { en: `from ${price}`, ar: `من ${price}` };
 }
 
 /** "See all (" + count + ")". */
-export function seeAll(count: number): Bi {
+export function seeAll({ count }: { count: number }): Bi {
   return { en: `See all (${count})`, ar: `عرض الكل (${count})` };
 }
 
 /** A category's product count: count + " products" / count + " منتج". */
-export function productCount(count: number): Bi {
+export function productCount({ count }: { count: number }): Bi {
   return { en: `${count} products`, ar: `${count} منتج` };
 }

@@ -1,6 +1,6 @@
 // The texts of the wallet page, the top-up sheet and the online checkout page.
 
-import type { Bi, Lang } from 'kelvara_core/l10n/text';
+import type { Bi } from 'kelvara_core/l10n/text';
 
 export const walletTexts = {
   title: { en: 'Wallet', ar: 'المحفظة' },
@@ -32,24 +32,28 @@ export const topupTexts = {
 } as const satisfies Record<string, Bi>;
 
 /** The help under the amount: "From EGP 50 to EGP 5,000", or "From EGP 50" without a cap. */
-export const topupRange = (lang: Lang, min: string, max: string | null) => {
-  if (lang === 'en') return max === null ? `From ${min}` : `From ${min} to ${max}`;
-  return max === null ? `من ${min}` : `من ${min} لـ ${max}`;
-};
+export const topupRange = ({ min, max }: { min: string; max: string | null }): Bi =>
+  max === null
+    ? { en: `From ${min}`, ar: `من ${min}` }
+    : { en: `From ${min} to ${max}`, ar: `من ${min} لـ ${max}` };
 
 /** A bonus tier: "Top up EGP 100 or more: 5% extra". */
-export const topupTier = (lang: Lang, amount: string, percent: string) =>
-  lang === 'en'
-    ? `Top up ${amount} or more: ${percent}% extra`
-    : `اشحن ${amount} أو أكتر: ${percent}% زيادة`;
+export const topupTier = ({ amount, percent }: { amount: string; percent: string }): Bi => ({
+  en: `Top up ${amount} or more: ${percent}% extra`,
+  ar: `اشحن ${amount} أو أكتر: ${percent}% زيادة`,
+});
 
 /** "You get EGP 10 extra". */
-export const topupBonus = (lang: Lang, bonus: string) =>
-  lang === 'en' ? `You get ${bonus} extra` : `هتاخد ${bonus} زيادة`;
+export const topupBonus = ({ bonus }: { bonus: string }): Bi => ({
+  en: `You get ${bonus} extra`,
+  ar: `هتاخد ${bonus} زيادة`,
+});
 
 /** "EGP 630 added to your wallet." */
-export const topupAdded = (lang: Lang, amount: string) =>
-  lang === 'en' ? `${amount} added to your wallet.` : `اتضاف ${amount} لمحفظتك.`;
+export const topupAdded = ({ amount }: { amount: string }): Bi => ({
+  en: `${amount} added to your wallet.`,
+  ar: `اتضاف ${amount} لمحفظتك.`,
+});
 
 export const checkoutPageTexts = {
   title: { en: 'Online payment', ar: 'الدفع أونلاين' },

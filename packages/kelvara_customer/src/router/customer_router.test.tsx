@@ -6,14 +6,14 @@ import { AddressExtra } from 'kelvara_core/models/order';
 import type { User } from 'kelvara_core/models/user';
 import { GeoPoint } from 'kelvara_core/models/values';
 import { PushMessage } from 'kelvara_core/platform/push_message';
-import { FakePushService } from 'kelvara_core/platform/push_service_fake';
 import { pushTapsProvider } from 'kelvara_core/providers/core_providers';
 import { CustomerV4Repository } from 'kelvara_core/repositories/customer_v4_repository';
+import { FakePushService } from 'kelvara_core/testing/push';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeliveryLocation } from '../state/delivery_location';
 import { locationControllerProvider } from '../state/location_controller';
-import { requireSignIn, routerProvider } from './customer_router';
-import { otpArgs, withExtra } from './route_extras';
+import { otpArgs, withExtra } from '../state/route_extras';
+import { Routes } from '../state/routes';
 import {
   answerBackend,
   type Backend,
@@ -22,8 +22,23 @@ import {
   type OpenedApp,
   openCustomerApp,
   storedLocation,
-} from './router_test_scope';
-import { Routes } from './routes';
+} from '../testing/app';
+import { requireSignIn, routerProvider } from './customer_router';
+// Loaded ahead, so the routes' lazy imports resolve at once rather than inside a test's wait.
+import '../features/auth/guest_checkout_screen';
+import '../features/auth/otp_screen';
+import '../features/auth/phone_screen';
+import '../features/auth/sign_in_screen';
+import '../features/home/home_prefetch';
+import '../features/home/home_screen';
+import '../features/location/location_picker_screen';
+import '../features/orders/order_detail_screen';
+import '../features/orders/orders_screen';
+import '../features/product/product_detail_screen';
+import '../features/search/product_search_screen';
+import '../features/shell/home_shell_screen';
+import '../features/splash/splash_screen';
+import '../features/wallet/wallet_screen';
 
 let backend: Backend;
 beforeEach(() => {

@@ -38,17 +38,17 @@ import { brandFeaturesProvider } from 'kelvara_core/repositories/brand_features_
 import { firstScreenDrawn } from 'kelvara_core/widgets/after_start';
 import { EmptyView, ErrorView } from 'kelvara_core/widgets/state_views';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
-import { CustomerRoot } from '../app/customer_root';
 import { appTexts } from '../l10n/app_texts';
 import { locationProvider } from '../state/location_controller';
+import { requireSignInWith } from '../state/require_sign_in';
+import { extraOf } from '../state/route_extras';
+import { Routes } from '../state/routes';
+import { signInReturnProvider } from '../state/sign_in_return';
+import { rememberBranchLocation, useNavigationShell } from '../state/tab_branches';
+import { CustomerRoot } from './customer_root';
 import { HeldLocation, redirectTarget } from './redirect';
-import { requireSignInWith } from './require_sign_in';
-import { extraOf } from './route_extras';
 import { routeRows, type ScreenInput, type ScreenRow, tabRows, tabShell } from './route_table';
 import { watchRouterSources } from './router_refresh';
-import { Routes } from './routes';
-import { signInReturnProvider } from './sign_in_return';
-import { rememberBranchLocation, useNavigationShell } from './tab_branches';
 
 /** What every route of the customer app can reach. */
 export interface CustomerRouterContext {

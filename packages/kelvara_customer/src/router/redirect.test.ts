@@ -1,8 +1,8 @@
 import { Session, type SessionState } from 'kelvara_core/auth/session_controller';
 import { BrandFeatures } from 'kelvara_core/models/brand_features';
 import { describe, expect, test } from 'vitest';
+import { SignInReturn } from '../state/sign_in_return';
 import { HeldLocation, type RedirectInputs, redirectTarget } from './redirect';
-import { SignInReturn } from './sign_in_return';
 
 const loading: SessionState = { status: 'loading' };
 const guest: SessionState = { status: 'ready', session: null };

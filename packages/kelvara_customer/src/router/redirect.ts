@@ -4,8 +4,8 @@
 
 import type { SessionState } from 'kelvara_core/auth/session_controller';
 import type { BrandFeatures } from 'kelvara_core/models/brand_features';
-import { guestCanOpen } from './routes';
-import type { SignInReturn } from './sign_in_return';
+import { guestCanOpen } from '../state/routes';
+import type { SignInReturn } from '../state/sign_in_return';
 
 export interface RedirectInputs {
   readonly session: SessionState;

@@ -18,7 +18,7 @@ import {
   pointOf,
   rebuild,
   textOf,
-} from './route_extras';
+} from '../state/route_extras';
 
 /** What a route hands its screen: path parameters, query parameters (texts) and the extra. */
 export interface ScreenInput {

@@ -2,8 +2,8 @@ import { atom, createStore } from 'jotai';
 import { Session, type SessionState } from 'kelvara_core/auth/session_controller';
 import { BrandFeatures } from 'kelvara_core/models/brand_features';
 import { describe, expect, test, vi } from 'vitest';
+import { SignInReturn } from '../state/sign_in_return';
 import { brandChangeRoutes, sessionChangeRoutes, watchRouterSources } from './router_refresh';
-import { SignInReturn } from './sign_in_return';
 
 const loading: SessionState = { status: 'loading' };
 const guest: SessionState = { status: 'ready', session: null };

@@ -7,7 +7,7 @@ import type { Atom } from 'jotai';
 import type { SessionState } from 'kelvara_core/auth/session_controller';
 import type { BrandFeatures } from 'kelvara_core/models/brand_features';
 import type { Store } from 'kelvara_core/providers/overridable';
-import type { SignInReturn } from './sign_in_return';
+import type { SignInReturn } from '../state/sign_in_return';
 
 const signedIn = (s: SessionState | null) => s?.status === 'ready' && s.session !== null;
 const loading = (s: SessionState | null) => s === null || s.status === 'loading';

@@ -8,15 +8,8 @@ import {
 } from 'kelvara_core/cart/cart_providers';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { cartOf, type MultiCart, product, renderInCartScope, shopA, shopB } from '../testing/cart';
 import { addToCartGuarded, type CartFlow, openCart, useCartFlow } from './cart_controller';
-import {
-  cartOf,
-  type MultiCart,
-  product,
-  renderInCartScope,
-  shopA,
-  shopB,
-} from './cart_test_scope';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -75,7 +75,7 @@ function _fits(cart: Cart, product: Product, qty: number, shop: Shop): boolean {
  */
 export function confirmReplaceCart(flow: CartFlow, storeName?: string): Promise<boolean> {
   const name = storeName ?? flow.store.get(cartControllerProvider).cart.storeName(flow.lang);
-  return flow.confirm(textIn(flow.lang, replaceCartMessage(name)), {
+  return flow.confirm(textIn(flow.lang, replaceCartMessage({ store: name })), {
     title: textIn(flow.lang, cartTexts.newCartTitle),
     confirmLabel: textIn(flow.lang, cartTexts.emptyAndAdd),
   });
@@ -110,7 +110,7 @@ export async function addToCartGuarded(
   const result = controller.add(shop, product, qty, extras);
   if (result === 'added') {
     if (!switching || previous.isEmpty) _addedSnack(flow);
-    else _snack(flow, textIn(flow.lang, cartKeptMessage(previous.storeName(flow.lang))));
+    else _snack(flow, textIn(flow.lang, cartKeptMessage({ store: previous.storeName(flow.lang) })));
     return true;
   }
   if (!(await confirmReplaceCart(flow))) return false;

@@ -6,9 +6,9 @@ import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
 import { AuthPayload, User } from 'kelvara_core/models/user';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { later } from '../router/router_test_scope';
+import { later } from '../testing/app';
+import { answerGraphQL, callsOf, openTestScope } from '../testing/scope';
 import { FollowedStores, followedStoresProvider } from './followed_stores';
-import { answerGraphQL, callsOf, openTestScope } from './test_scope';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,7 +1,7 @@
 import { sharedPreferencesProvider } from 'kelvara_core/providers/core_providers';
 import { afterEach, expect, test, vi } from 'vitest';
+import { answerGraphQL, openTestScope } from '../testing/scope';
 import { ratedOrdersControllerProvider, ratedOrdersProvider } from './rated_orders';
-import { answerGraphQL, openTestScope } from './test_scope';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -9,7 +9,7 @@ import Button from '@mui/material/Button';
 import { useStore } from 'jotai';
 import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
-import { type Lang, useText } from 'kelvara_core/l10n/text';
+import { type Lang, textIn, useText } from 'kelvara_core/l10n/text';
 import type { AvailableCoupon } from 'kelvara_core/models/customer_money';
 import { CouponType } from 'kelvara_core/models/enums';
 import { clipboardProvider } from 'kelvara_core/providers/device_providers';
@@ -18,19 +18,17 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { SoftCard, TintIcon } from 'kelvara_core/widgets/common_widgets';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useEffect, useRef } from 'react';
-import { _percent } from '../features/campaigns/campaign_providers';
 import { percentOff, couponTexts as texts } from '../l10n/promotion_texts';
+import { _percent } from '../state/campaign_providers';
 
 /**
  * What a coupon gives: free delivery (whatever its value), else the amount off, a
  * percentage when the coupon is one ("12.5% off") and money otherwise ("EGP 20 off").
  */
 export function couponValue(coupon: AvailableCoupon, lang: Lang): string {
-  if (coupon.type === CouponType.FREE_DELIVERY)
-    return lang === 'en' ? texts.freeDelivery.en : texts.freeDelivery.ar;
-  if (coupon.isPercent) return percentOff(lang, _percent(coupon.value));
-  const amount = Money.format(coupon.value, lang);
-  return lang === 'en' ? `${amount} off` : `خصم ${amount}`;
+  if (coupon.type === CouponType.FREE_DELIVERY) return textIn(lang, texts.freeDelivery);
+  if (coupon.isPercent) return textIn(lang, percentOff({ percent: _percent(coupon.value) }));
+  return textIn(lang, texts.amountOff({ amount: Money.format(coupon.value, lang) }));
 }
 
 /**
@@ -38,13 +36,12 @@ export function couponValue(coupon: AvailableCoupon, lang: Lang): string {
  * has no "up to", whatever the backend sends) and the expiry date; none without any.
  */
 export function couponTerms(coupon: AvailableCoupon, lang: Lang): string | null {
-  const pick = (text: { en: string; ar: string }) => (lang === 'en' ? text.en : text.ar);
   const terms = [
     coupon.minOrder > 0
-      ? `${pick(texts.cardMinOrder)}${Money.format(coupon.minOrder, lang)}`
+      ? `${textIn(lang, texts.cardMinOrder)}${Money.format(coupon.minOrder, lang)}`
       : null,
     coupon.isPercent && coupon.maxDiscount !== null && coupon.maxDiscount > 0
-      ? `${pick(texts.upTo)}${Money.format(coupon.maxDiscount, lang)}`
+      ? `${textIn(lang, texts.upTo)}${Money.format(coupon.maxDiscount, lang)}`
       : null,
     coupon.expiresAt !== null ? Dates.date(coupon.expiresAt, lang) : null,
   ].filter((term) => term !== null);

@@ -6,9 +6,9 @@ import { imagePickerProvider } from 'kelvara_core/providers/device_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { renderWidget } from '../testing/widgets';
 import { EvidencePhotos, photoFileName } from './evidence_photos';
 import { StarRating } from './star_rating';
-import { renderWidget } from './widget_test_frame';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf, offline } from '../state/test_scope';
+import { answerGraphQL, callsOf, offline } from '../testing/scope';
+import { renderWidget } from '../testing/widgets';
 import { FollowButton } from './follow_button';
-import { renderWidget } from './widget_test_frame';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -17,8 +17,8 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useMemo } from 'react';
 import { followTexts as texts } from '../l10n/store_page_texts';
-import { requireSignInWith } from '../router/require_sign_in';
 import { FollowedStores, isFollowed } from '../state/followed_stores';
+import { requireSignInWith } from '../state/require_sign_in';
 
 function FollowToggle(props: { storeId: string; onDark: boolean }) {
   const { t } = useText();

@@ -1,6 +1,6 @@
 import { createMemoryHistory } from '@tanstack/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { PageStackHost } from 'kelvara_core/courier_ui/page_stack';
+import { PageStackHost } from 'kelvara_core/widgets/page_stack';
 import { describe, expect, test } from 'vitest';
 import { type FullPages, useFullPages } from './full_pages';
 

@@ -6,8 +6,8 @@
 //   const pages = useFullPages();
 //   const sent = await pages.open<boolean>((close) => <RefundForm onSent={() => close(true)} />);
 
-import { type PageStack, usePageStack } from 'kelvara_core/courier_ui/page_stack';
 import { KitPage } from 'kelvara_core/widgets/page_route';
+import { type PageStack, usePageStack } from 'kelvara_core/widgets/page_stack';
 import { type ReactNode, useMemo } from 'react';
 
 /** Opens full pages on the nearest page stack. */

@@ -9,7 +9,7 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { DirectionalIcon } from 'kelvara_core/widgets/directional_icon';
 import type { ReactNode } from 'react';
 import { placeholderTexts } from '../l10n/page_texts';
-import { Routes } from '../router/routes';
+import { Routes } from '../state/routes';
 
 /** Leaves the page shown: back to the page below, else to home. */
 export function useLeavePage(): () => void {

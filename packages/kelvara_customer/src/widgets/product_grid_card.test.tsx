@@ -2,9 +2,9 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import { screen, within } from '@testing-library/react';
 import { Tint } from 'kelvara_core/theme/app_tokens';
 import { afterEach, expect, test, vi } from 'vitest';
-import { answerGraphQL } from '../state/test_scope';
+import { answerGraphQL } from '../testing/scope';
+import { renderWidget } from '../testing/widgets';
 import { ProductGridCard } from './product_grid_card';
-import { renderWidget } from './widget_test_frame';
 
 afterEach(() => {
   vi.restoreAllMocks();

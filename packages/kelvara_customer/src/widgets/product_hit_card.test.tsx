@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import { ProductHit } from 'kelvara_core/models/catalog';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL } from '../state/test_scope';
+import { answerGraphQL } from '../testing/scope';
+import { renderWidget } from '../testing/widgets';
 import { ProductHitCard, ProductRailCard, priceCut } from './product_hit_card';
-import { renderWidget } from './widget_test_frame';
 
 afterEach(() => {
   vi.restoreAllMocks();

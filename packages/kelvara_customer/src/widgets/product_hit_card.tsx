@@ -7,14 +7,15 @@
 import Box from '@mui/material/Box';
 import { useRouter } from '@tanstack/react-router';
 import { Money } from 'kelvara_core/format/money';
-import { type Lang, useText } from 'kelvara_core/l10n/text';
+import { type Lang, textIn, useText } from 'kelvara_core/l10n/text';
 import type { Product, ProductHit } from 'kelvara_core/models/catalog';
 import { AppTheme } from 'kelvara_core/theme/app_theme';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { TagChip } from 'kelvara_core/widgets/chips';
 import { ClampedText } from 'kelvara_core/widgets/clamped_text';
-import { Routes } from '../router/routes';
+import { dealBadge } from '../l10n/promotion_texts';
+import { Routes } from '../state/routes';
 import { ProductGridCard } from './product_grid_card';
 import { productPriceText } from './product_price';
 
@@ -46,7 +47,7 @@ export function ratingTag(product: Product): string | null {
 
 /** The cut tag: "-25%" / "خصم 25%". */
 export function cutTag(percent: number, lang: Lang): string {
-  return lang === 'en' ? `-${percent}%` : `خصم ${percent}%`;
+  return textIn(lang, dealBadge({ percent }));
 }
 
 function HitCard(props: { hit: ProductHit; withCut: boolean }) {

@@ -10,7 +10,7 @@ import { fromPrice } from '../l10n/store_texts';
 
 export function productPriceText(product: Product, lang: Lang): string {
   const price = Money.format(product.price, lang);
-  if (product.variationGroups.length > 0) return textIn(lang, fromPrice(price));
+  if (product.variationGroups.length > 0) return textIn(lang, fromPrice({ price }));
   if (product.weightUnit === WeightUnit.KG) return `${price} ${textIn(lang, cartTexts.perKg)}`;
   return price;
 }

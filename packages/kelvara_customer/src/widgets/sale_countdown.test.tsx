@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL } from '../state/test_scope';
+import { answerGraphQL } from '../testing/scope';
+import { renderWidget } from '../testing/widgets';
 import { SaleCountdown, saleTimeParts } from './sale_countdown';
-import { renderWidget } from './widget_test_frame';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { StoreCard } from 'kelvara_core/models/catalog';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL } from '../state/test_scope';
+import { answerGraphQL } from '../testing/scope';
+import { renderWidget } from '../testing/widgets';
 import { StoreTile } from './store_tile';
-import { renderWidget } from './widget_test_frame';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { renderWidget } from '../testing/widgets';
 import { TipPicker } from './tip_picker';
-import { renderWidget } from './widget_test_frame';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -41,11 +41,11 @@ export const inviteTexts = {
 } satisfies Record<string, Bi>;
 
 export const inviteLines = {
-  earn: (amount: string, deliveries: number): Bi => ({
+  earn: ({ amount, deliveries }: { amount: string; deliveries: number }): Bi => ({
     en: `Earn ${amount} when a courier you invite finishes ${deliveries} deliveries.`,
     ar: `اكسب ${amount} لما المندوب اللي دعيته يخلّص ${deliveries} توصيلة.`,
   }),
-  invited: (count: number): Bi => ({
+  invited: ({ count }: { count: number }): Bi => ({
     en: `Couriers invited: ${count}`,
     ar: `المناديب اللي دعيتهم: ${count}`,
   }),
@@ -58,7 +58,7 @@ export const reviewsTexts = {
 } satisfies Record<string, Bi>;
 
 export const reviewsLines = {
-  count: (count: number): Bi => ({ en: `${count} reviews`, ar: `${count} تقييم` }),
+  count: ({ count }: { count: number }): Bi => ({ en: `${count} reviews`, ar: `${count} تقييم` }),
 };
 
 export const w2Texts = {
@@ -85,13 +85,19 @@ export const w2Texts = {
 } satisfies Record<string, Bi>;
 
 export const w2Lines = {
-  placesLeft: (n: number): Bi => ({ en: `${n} places left`, ar: `فاضل ${n} أماكن` }),
-  bonus: (money: string): Bi => ({ en: `+${money} per delivery`, ar: `+${money} على التوصيلة` }),
-  reward: (money: string): Bi => ({ en: `Reward: ${money}`, ar: `المكافأة: ${money}` }),
-  progress: (done: number, target: number): Bi => ({
+  placesLeft: ({ n }: { n: number }): Bi => ({ en: `${n} places left`, ar: `فاضل ${n} أماكن` }),
+  bonus: ({ money }: { money: string }): Bi => ({
+    en: `+${money} per delivery`,
+    ar: `+${money} على التوصيلة`,
+  }),
+  reward: ({ money }: { money: string }): Bi => ({
+    en: `Reward: ${money}`,
+    ar: `المكافأة: ${money}`,
+  }),
+  progress: ({ done, target }: { done: number; target: number }): Bi => ({
     en: `${done} of ${target} deliveries`,
     ar: `${done} من ${target} توصيلة`,
   }),
-  remaining: (n: number): Bi => ({ en: `${n} more to go`, ar: `فاضلك ${n}` }),
-  ends: (at: string): Bi => ({ en: `Ends ${at}`, ar: `بينتهي ${at}` }),
+  remaining: ({ n }: { n: number }): Bi => ({ en: `${n} more to go`, ar: `فاضلك ${n}` }),
+  ends: ({ at }: { at: string }): Bi => ({ en: `Ends ${at}`, ar: `بينتهي ${at}` }),
 };

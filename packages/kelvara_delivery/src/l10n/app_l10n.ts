@@ -1,18 +1,11 @@
-// The courier app's text table: one plain table per language, `AppL10nAr` (the default) and
-// `AppL10nEn`, found by `lookupAppL10n`. Each holds the app's own named texts (its title,
-// the welcome pages, the tab bar) and picks every other courier text, written in place as an
-// English and Arabic pair, by its language (`t`). Code that runs without a screen (the
+// The courier app's text table: its own texts (its title, the welcome pages, the tab bar) as
+// named pairs, and `AppL10nAr` (the default) and `AppL10nEn`, their sides in one language,
+// found by `lookupAppL10n`. Each table also picks every other courier text, written in place
+// as an English and Arabic pair, by its language (`t`). Code that runs without a screen (the
 // tracking host and service) looks the table up by the stored language.
 
-import {
-  type Bi,
-  type Lang,
-  type LangTables,
-  pairOf,
-  type TextKit,
-  tableFor,
-  textKit,
-} from 'kelvara_core/l10n/text';
+import { type LangTables, pairOf, sidesIn, tableFor } from 'kelvara_core/l10n/lang_tables';
+import { type Bi, type Lang, type TextKit, textKit } from 'kelvara_core/l10n/text';
 
 /** The courier text table of one language. */
 export interface AppL10n extends TextKit {
@@ -35,35 +28,37 @@ export interface AppL10n extends TextKit {
   readonly tabAccount: string;
 }
 
-export const AppL10nAr: AppL10n = {
-  ...textKit('ar'),
-  localeName: 'ar',
-  appTitle: 'مندوب أورفانتا',
-  introNearTitle: 'استقبل طلبات قريبة منك',
-  introNearBody: 'اشتغل وقت ما تحب واستقبل عروض توصيل حواليك.',
-  introRouteTitle: 'شوف الطريق الأول',
-  introRouteBody: 'اعرف المسافة والطريق قبل ما تقبل، وابدأ الملاحة بضغطة.',
-  introEarningsTitle: 'فلوسك واضحة',
-  introEarningsBody: 'تابع أرباحك والكاش اللي معاك واسحب فلوسك بسهولة.',
-  tabJobs: 'المشاوير',
-  tabEarnings: 'الأرباح',
-  tabAccount: 'حسابي',
-};
+/** The courier app's own texts, by their key in the table. */
+const appTexts = {
+  appTitle: { en: 'Orvanta Courier', ar: 'مندوب أورفانتا' },
+  introNearTitle: { en: 'Get orders near you', ar: 'استقبل طلبات قريبة منك' },
+  introNearBody: {
+    en: 'Go online when you like and receive delivery offers around you.',
+    ar: 'اشتغل وقت ما تحب واستقبل عروض توصيل حواليك.',
+  },
+  introRouteTitle: { en: 'See the route first', ar: 'شوف الطريق الأول' },
+  introRouteBody: {
+    en: 'Check the distance and the road before you accept, then navigate in one tap.',
+    ar: 'اعرف المسافة والطريق قبل ما تقبل، وابدأ الملاحة بضغطة.',
+  },
+  introEarningsTitle: { en: 'Clear earnings', ar: 'فلوسك واضحة' },
+  introEarningsBody: {
+    en: 'Follow your earnings and the cash you hold, and withdraw easily.',
+    ar: 'تابع أرباحك والكاش اللي معاك واسحب فلوسك بسهولة.',
+  },
+  tabJobs: { en: 'Jobs', ar: 'المشاوير' },
+  tabEarnings: { en: 'Earnings', ar: 'الأرباح' },
+  tabAccount: { en: 'Account', ar: 'حسابي' },
+} as const satisfies Record<string, Bi>;
 
-export const AppL10nEn: AppL10n = {
-  ...textKit('en'),
-  localeName: 'en',
-  appTitle: 'Orvanta Courier',
-  introNearTitle: 'Get orders near you',
-  introNearBody: 'Go online when you like and receive delivery offers around you.',
-  introRouteTitle: 'See the route first',
-  introRouteBody: 'Check the distance and the road before you accept, then navigate in one tap.',
-  introEarningsTitle: 'Clear earnings',
-  introEarningsBody: 'Follow your earnings and the cash you hold, and withdraw easily.',
-  tabJobs: 'Jobs',
-  tabEarnings: 'Earnings',
-  tabAccount: 'Account',
-};
+/** The courier table of `lang`: the language kit and each text's side in that language. */
+function tableIn(lang: Lang): AppL10n {
+  return { ...textKit(lang), localeName: lang, ...sidesIn(lang, appTexts) };
+}
+
+export const AppL10nAr: AppL10n = tableIn('ar');
+
+export const AppL10nEn: AppL10n = tableIn('en');
 
 const tables: LangTables<AppL10n> = { ar: AppL10nAr, en: AppL10nEn };
 

@@ -34,7 +34,7 @@ export const deliveryTexts = {
 } as const satisfies Record<string, Bi>;
 
 export const deliveryValueTexts = {
-  pay: (amount: string): Bi => ({ en: `Pay ${amount}`, ar: `الأجر ${amount}` }),
+  pay: ({ amount }: { amount: string }): Bi => ({ en: `Pay ${amount}`, ar: `الأجر ${amount}` }),
 } as const;
 
 export const stepTexts = {
@@ -69,15 +69,15 @@ export const stepTexts = {
 } as const satisfies Record<string, Bi>;
 
 export const stepValueTexts = {
-  returningToSender: (reason: string): Bi => ({
+  returningToSender: ({ reason }: { reason: string }): Bi => ({
     en: `Returning to the sender: ${reason}`,
     ar: `راجع للراسل: ${reason}`,
   }),
-  returningToStore: (reason: string): Bi => ({
+  returningToStore: ({ reason }: { reason: string }): Bi => ({
     en: `Returning to the store: ${reason}`,
     ar: `راجع للمتجر: ${reason}`,
   }),
-  payStore: (amount: string): Bi => ({
+  payStore: ({ amount }: { amount: string }): Bi => ({
     en: `Pay store ${amount} at pickup`,
     ar: `ادفع للمتجر ${amount} عند الاستلام`,
   }),
@@ -158,7 +158,7 @@ export const reasonTexts = {
 } as const satisfies Record<string, Bi>;
 
 export const reasonValueTexts = {
-  unassignBody: (n: string): Bi => ({
+  unassignBody: ({ n }: { n: string }): Bi => ({
     en: `The order goes to another courier. You can drop up to ${n} jobs in 24 hours.`,
     ar: `الطلب هيروح لمندوب تاني. تقدر تسيب لحد ${n} طلبات في ٢٤ ساعة.`,
   }),

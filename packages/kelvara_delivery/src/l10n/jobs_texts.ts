@@ -34,26 +34,32 @@ export const offerTexts = {
 
 /** The texts with an amount (or another value) in them. */
 export const offerAmountTexts = {
-  pay: (amount: string): Bi => ({ en: `Pay ${amount}`, ar: `الأجر ${amount}` }),
-  tip: (amount: string): Bi => ({ en: `Tip ${amount}`, ar: `إكرامية ${amount}` }),
-  trip: (distance: string, minutes: number): Bi => ({
+  pay: ({ amount }: { amount: string }): Bi => ({ en: `Pay ${amount}`, ar: `الأجر ${amount}` }),
+  tip: ({ amount }: { amount: string }): Bi => ({ en: `Tip ${amount}`, ar: `إكرامية ${amount}` }),
+  trip: ({ distance, minutes }: { distance: string; minutes: number }): Bi => ({
     en: `Trip ${distance} · about ${minutes} min`,
     ar: `المشوار ${distance} · حوالي ${minutes} دقيقة`,
   }),
-  collect: (amount: string): Bi => ({ en: `Collect ${amount} cash`, ar: `حصّل ${amount} نقداً` }),
-  payStore: (amount: string): Bi => ({
+  collect: ({ amount }: { amount: string }): Bi => ({
+    en: `Collect ${amount} cash`,
+    ar: `حصّل ${amount} نقداً`,
+  }),
+  payStore: ({ amount }: { amount: string }): Bi => ({
     en: `Pay store ${amount} at pickup`,
     ar: `ادفع للمتجر ${amount} عند الاستلام`,
   }),
-  change: (amount: string, change: string): Bi => ({
+  change: ({ amount, change }: { amount: string; change: string }): Bi => ({
     en: `Customer pays with ${amount} · bring ${change} change`,
     ar: `العميل سيدفع ${amount} · جهّز باقي ${change}`,
   }),
-  batched: (value: string): Bi => ({
+  batched: ({ value }: { value: string }): Bi => ({
     en: `Adds to your current trip (#${value})`,
     ar: `هيتضاف لمشوارك الحالي (#${value})`,
   }),
-  scheduled: (time: string): Bi => ({ en: `Scheduled: ${time}`, ar: `مجدول: ${time}` }),
+  scheduled: ({ time }: { time: string }): Bi => ({
+    en: `Scheduled: ${time}`,
+    ar: `مجدول: ${time}`,
+  }),
 } as const;
 
 /** The jobs tab: its header, banners, counts and job cards. */
@@ -95,15 +101,15 @@ export const jobsTexts = {
 
 /** The jobs tab's texts with a value in them. */
 export const jobsValueTexts = {
-  totalEarnings: (amount: string): Bi => ({
+  totalEarnings: ({ amount }: { amount: string }): Bi => ({
     en: `Total earnings: ${amount}`,
     ar: `إجمالي الأرباح: ${amount}`,
   }),
-  locationShared: (time: string): Bi => ({
+  locationShared: ({ time }: { time: string }): Bi => ({
     en: `Location shared at ${time}`,
     ar: `تمت مشاركة الموقع ${time}`,
   }),
-  collectInCash: (amount: string): Bi => ({
+  collectInCash: ({ amount }: { amount: string }): Bi => ({
     en: `Collect ${amount} in cash`,
     ar: `حصّل ${amount} نقداً`,
   }),
@@ -125,6 +131,6 @@ export const busyAreasTexts = {
     ar: 'الأماكن اللي جه منها أكتر طلبات في آخر ساعتين. استنى قريب منها عشان العروض توصلك أسرع.',
   },
   none: { en: 'No busy areas right now.', ar: 'مفيش أماكن عليها طلب دلوقتي.' },
-  orders: (count: number): Bi => ({ en: `${count} orders`, ar: `${count} طلب` }),
+  orders: ({ count }: { count: number }): Bi => ({ en: `${count} orders`, ar: `${count} طلب` }),
   yourLocation: { en: 'Your location', ar: 'موقعك' },
 } as const;

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ApiException } from 'kelvara_core/api/api_exception';
-import { accountStatusProvider } from 'kelvara_core/courier/courier_account';
 import { CourierPolicies } from 'kelvara_core/models/courier';
 import { CourierW2Features } from 'kelvara_core/models/courier_shifts';
 import type { UserStatus } from 'kelvara_core/models/enums';
 import { PushMessage } from 'kelvara_core/platform/push_message';
 import { pushTapsProvider } from 'kelvara_core/providers/core_providers';
+import { accountStatusProvider } from 'kelvara_fleet/courier/courier_account';
 import { describe, expect, test } from 'vitest';
+import { courierBackend, later, openCourierApp } from '../testing/app';
 import { routerProvider } from './courier_router';
-import { courierBackend, later, openCourierApp } from './router_test_scope';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../features/auth/login_screen';
 import '../features/jobs/jobs_screen';

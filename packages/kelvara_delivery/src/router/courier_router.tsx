@@ -24,10 +24,6 @@ import {
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { sessionControllerProvider, sessionProvider } from 'kelvara_core/auth/session_providers';
-import {
-  accountStatusStateProvider,
-  courierPolicyProvider,
-} from 'kelvara_core/courier/courier_account';
 import { pushTapsProvider } from 'kelvara_core/providers/core_providers';
 import {
   overridable,
@@ -37,14 +33,18 @@ import {
 } from 'kelvara_core/providers/overridable';
 import { courierW2FeaturesProvider } from 'kelvara_core/repositories/w2_ops_repository';
 import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
+import {
+  accountStatusStateProvider,
+  courierPolicyProvider,
+} from 'kelvara_fleet/courier/courier_account';
 import type { ComponentType, ReactNode } from 'react';
-import { CourierRoot } from '../app/courier_root';
-import { openCourierPush } from './notification_routes';
+import { openCourierPush } from '../state/notification_routes';
+import { extraOf } from '../state/route_extras';
+import { Paths } from '../state/routes';
+import { courierBranches, useNavigationShell } from '../state/tab_branches';
+import { CourierRoot } from './courier_root';
 import { courierRedirect, type RouteFacts } from './redirect';
-import { extraOf } from './route_extras';
 import { entryRows, pageRows, type ScreenInput, type ScreenRow, tabRows } from './route_table';
-import { Paths } from './routes';
-import { courierBranches, useNavigationShell } from './tab_branches';
 
 /** The page asked for while the app held the courier on the splash, to open once it lets go. */
 interface HeldLocation {

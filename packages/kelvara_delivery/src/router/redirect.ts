@@ -7,7 +7,7 @@ import type { CourierPolicies } from 'kelvara_core/models/courier';
 import type { CourierW2Features } from 'kelvara_core/models/courier_shifts';
 import type { UserStatus } from 'kelvara_core/models/enums';
 import type { AsyncValue } from 'kelvara_core/providers/future_provider';
-import { Paths } from './routes';
+import { Paths } from '../state/routes';
 
 /** What the redirect decides on. */
 export interface RouteFacts {

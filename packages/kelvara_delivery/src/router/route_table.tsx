@@ -9,7 +9,7 @@
 
 import { type AsyncRouteComponent, lazyRouteComponent } from '@tanstack/react-router';
 import type { ComponentType } from 'react';
-import { textOf } from './route_extras';
+import { textOf } from '../state/route_extras';
 
 /** A screen loaded lazily with its route; `P` is what the route hands it. */
 export type Screen<P = object> = AsyncRouteComponent<P>;

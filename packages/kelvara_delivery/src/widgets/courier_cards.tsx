@@ -8,8 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { clockProvider } from 'kelvara_core/courier/courier_account';
-import { courierProfileProvider } from 'kelvara_core/courier/courier_providers';
 import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
 import { type Bi, useText } from 'kelvara_core/l10n/text';
@@ -24,21 +22,23 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { NoticeBanner } from 'kelvara_core/widgets/common_widgets';
 import { FitText } from 'kelvara_core/widgets/fit_text';
-import { Paths } from '../router/routes';
+import { clockProvider } from 'kelvara_fleet/courier/courier_account';
+import { courierProfileProvider } from 'kelvara_fleet/courier/courier_providers';
+import { Paths } from '../state/routes';
 
 const darkSurface = 0xff1e1e1e;
 
 const cashTexts = {
-  collect: (m: string): Bi => ({ en: `Collect ${m} in cash`, ar: `حصّل ${m} نقداً` }),
-  payStore: (m: string): Bi => ({
+  collect: ({ m }: { m: string }): Bi => ({ en: `Collect ${m} in cash`, ar: `حصّل ${m} نقداً` }),
+  payStore: ({ m }: { m: string }): Bi => ({
     en: `Pay store ${m} at pickup`,
     ar: `ادفع للمتجر ${m} عند الاستلام`,
   }),
-  change: (note: string, change: string): Bi => ({
+  change: ({ note, change }: { note: string; change: string }): Bi => ({
     en: `Customer pays with ${note} · bring ${change} change`,
     ar: `العميل سيدفع ${note} · جهّز باقي ${change}`,
   }),
-  walletPart: (m: string): Bi => ({
+  walletPart: ({ m }: { m: string }): Bi => ({
     en: `${m} already paid from the customer wallet`,
     ar: `تم دفع ${m} من محفظة العميل`,
   }),
@@ -79,14 +79,14 @@ export function CashToCollectCard(props: { order: Order }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <Box data-testid="cash_collect" style={AppFonts.heading(18, { color: white })}>
-          {t(cashTexts.collect(money(due)))}
+          {t(cashTexts.collect({ m: money(due) }))}
         </Box>
         {order.storeCashAtPickup > 0 && order.status === OrderStatus.READY && (
           <Box
             data-testid="cash_pay_store"
             style={textStyle('bodyMedium', tokens, { color: brandAmber, weight: 700 })}
           >
-            {t(cashTexts.payStore(money(order.storeCashAtPickup)))}
+            {t(cashTexts.payStore({ m: money(order.storeCashAtPickup) }))}
           </Box>
         )}
         {change !== null && order.changeFor !== null && (
@@ -94,7 +94,7 @@ export function CashToCollectCard(props: { order: Order }) {
             data-testid="cash_change"
             style={textStyle('bodyMedium', tokens, { color: brandAmber, weight: 600 })}
           >
-            {t(cashTexts.change(money(order.changeFor), money(change)))}
+            {t(cashTexts.change({ note: money(order.changeFor), change: money(change) }))}
           </Box>
         )}
         {order.walletAmount > 0 && (
@@ -102,7 +102,7 @@ export function CashToCollectCard(props: { order: Order }) {
             data-testid="cash_wallet_part"
             style={textStyle('bodySmall', tokens, { color: 0xffcfcfcf })}
           >
-            {t(cashTexts.walletPart(money(order.walletAmount)))}
+            {t(cashTexts.walletPart({ m: money(order.walletAmount) }))}
           </Box>
         )}
       </Box>
@@ -137,7 +137,7 @@ const licenceTexts = {
     en: 'Your licence expired — upload the new one to get orders again',
     ar: 'رخصتك خلصت — ارفع الرخصة الجديدة عشان ترجع تاخد طلبات',
   },
-  ending: (date: string): Bi => ({
+  ending: ({ date }: { date: string }): Bi => ({
     en: `Your licence ends on ${date} — upload the new one`,
     ar: `رخصتك بتخلص يوم ${date} — ارفع الجديدة`,
   }),
@@ -169,7 +169,7 @@ export function LicenseBanner() {
   const text =
     notice.kind === 'expired'
       ? t(licenceTexts.expired)
-      : t(licenceTexts.ending(Dates.date(notice.expiresAt, lang)));
+      : t(licenceTexts.ending({ date: Dates.date(notice.expiresAt, lang) }));
   return (
     <Box>
       <NoticeBanner

@@ -9,13 +9,13 @@ import OutboxRounded from '@mui/icons-material/OutboxRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import Box from '@mui/material/Box';
-import { addressText } from 'kelvara_core/courier_ui/address_text';
 import { type Bi, useText } from 'kelvara_core/l10n/text';
 import { OrderStatus } from 'kelvara_core/models/enums';
 import type { IconComponent } from 'kelvara_core/theme/app_theme';
 import { brandAmber, brandRed, css, onAmber, white } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
+import { addressText } from 'kelvara_fleet/courier_ui/address_text';
 
 /** The pick-up stop above the drop-off stop. */
 export function RouteTimeline(props: {

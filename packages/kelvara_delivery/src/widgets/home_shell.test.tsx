@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { offersProvider } from 'kelvara_core/courier/courier_providers';
-import { trackingInterruptedProvider } from 'kelvara_core/courier/courier_state';
 import { CourierProfile } from 'kelvara_core/models/courier';
 import type { MemoryRingtone } from 'kelvara_core/platform/ringtone';
 import { ringtoneProvider } from 'kelvara_core/providers/alarm_devices';
+import { offersProvider } from 'kelvara_fleet/courier/courier_providers';
+import { trackingInterruptedProvider } from 'kelvara_fleet/courier/courier_state';
 import { describe, expect, test } from 'vitest';
 import { routerProvider } from '../router/courier_router';
-import { courierBackend, offer, openCourierApp } from '../router/router_test_scope';
+import { courierBackend, offer, openCourierApp } from '../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../features/jobs/jobs_screen';
 import '../features/account/account_screen';

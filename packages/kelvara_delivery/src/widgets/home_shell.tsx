@@ -11,18 +11,18 @@ import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useAtomValue, useStore } from 'jotai';
-import { offersProvider } from 'kelvara_core/courier/courier_providers';
-import { offerRepeatProvider } from 'kelvara_core/courier/offer_alert';
+import { pollValue } from 'kelvara_core/providers/poll_stream';
+import { offersProvider } from 'kelvara_fleet/courier/courier_providers';
+import { offerRepeatProvider } from 'kelvara_fleet/courier/offer_alert';
 import {
   TabShellFrame,
   useInterruptedGuide,
   useOfferRing,
   useShellRestore,
-} from 'kelvara_core/courier_ui/tab_shell';
-import { pollValue } from 'kelvara_core/providers/poll_stream';
+} from 'kelvara_fleet/courier_ui/tab_shell';
 import type { ComponentType, ReactNode } from 'react';
 import { appPair } from '../l10n/app_l10n';
-import type { NavigationShell } from '../router/tab_branches';
+import type { NavigationShell } from '../state/tab_branches';
 
 const NO_OFFERS: readonly never[] = [];
 

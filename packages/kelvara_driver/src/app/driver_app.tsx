@@ -1,6 +1,6 @@
 import { RouterProvider } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
-import { activeJobsCheckProvider } from 'kelvara_core/courier/courier_state';
+import { activeJobsCheckProvider } from 'kelvara_fleet/courier/courier_state';
 import { useState } from 'react';
 import { routerProvider } from '../router/driver_router';
 import { rideInHandCheck } from '../state/ride_state';

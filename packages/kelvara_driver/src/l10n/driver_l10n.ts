@@ -1,17 +1,11 @@
-// The driver app's own texts: one plain table per language, `DriverL10nAr` (the default) and
-// `DriverL10nEn`, found by `lookupDriverL10n`. A driver screen reads the table of the app's
+// The driver app's own texts, written as named pairs; `DriverL10nAr` (the default) and
+// `DriverL10nEn` are their sides in one language, found by `lookupDriverL10n`. A driver screen reads the table of the app's
 // language (`useDriverL10n`); the texts it shares with the courier app and the core come from
 // their own tables. Views of the kit that pick the language themselves get a pair of both
 // tables' texts (`driverPair`).
 
-import {
-  type Bi,
-  type Lang,
-  type LangTables,
-  pairOf,
-  tableFor,
-  useText,
-} from 'kelvara_core/l10n/text';
+import { type LangTables, pairOf, sidesIn, tableFor } from 'kelvara_core/l10n/lang_tables';
+import { type Bi, type Lang, type TextEntry, textIn, useText } from 'kelvara_core/l10n/text';
 import type { RideStatus } from 'kelvara_core/models/ride';
 
 /** The driver text table of one language. */
@@ -115,202 +109,182 @@ export interface DriverL10n {
   readonly cancelReasons: readonly string[];
 }
 
-export const DriverL10nEn: DriverL10n = {
-  localeName: 'en',
-  appTitle: 'Orvanta Driver',
-
-  tabRides: 'Rides',
-  tabHistory: 'History',
-  tabWallet: 'Wallet',
-  tabAccount: 'Account',
-
-  signInTitle: 'Driver sign in',
-  signInSubtitle: 'Drive passengers and earn on every trip.',
-  signInRegister: 'New driver? Create an account',
-  pendingMessage:
-    'We are checking your ID and licence. You can take rides once your account is approved.',
-  registerTitle: 'New driver? Create an account',
-  registerNoClasses: 'Rides are not open yet. Try again later.',
-  registerRideType: 'Ride type',
-  registerChooseRideType: 'Choose a ride type',
-  registerMakeModel: 'Make and model',
-  registerColour: 'Colour',
-  registerPlate: 'Plate number',
-
-  historyTitle: 'History',
-  historyEmpty: 'Your rides will show here.',
-  accountRating: 'Rating',
-  accountEditProfile: 'Edit profile',
-  accountMyDocuments: 'My documents',
-  accountMoney: 'Money',
-  accountWithdrawals: 'Withdrawals',
-  accountBank: 'Bank details',
-  accountSupport: 'Contact support',
-  accountEmergency: 'Emergency contacts',
-  accountLanguage: 'Language',
-  accountBattery: 'Battery and background running',
-  accountLegal: 'Legal',
-  accountSignOut: 'Sign out',
-  accountSignOutQuestion: 'Sign out? You will go offline and stop receiving offers.',
-
-  rideStatus: {
-    searching: 'Searching',
-    accepted: 'On the way',
-    arrived: 'At pickup',
-    inProgress: 'In progress',
-    completed: 'Completed',
-    cancelled: 'Cancelled',
-    noDriver: 'No driver',
+/** The driver texts without a value, by their key in the table. */
+const fixedTexts = {
+  appTitle: { en: 'Orvanta Driver', ar: 'سواق أورفانتا' },
+  tabRides: { en: 'Rides', ar: 'المشاوير' },
+  tabHistory: { en: 'History', ar: 'السجل' },
+  tabWallet: { en: 'Wallet', ar: 'المحفظة' },
+  tabAccount: { en: 'Account', ar: 'حسابي' },
+  signInTitle: { en: 'Driver sign in', ar: 'دخول السواق' },
+  signInSubtitle: {
+    en: 'Drive passengers and earn on every trip.',
+    ar: 'وصّل الركاب واكسب مع كل مشوار.',
   },
-
-  ridePickup: 'Pickup',
-  rideDestination: 'Destination',
-  rideFare: 'Fare',
-  rideYouEarn: 'You earn',
-  rideCash: 'Cash',
-  ridePaidFromWallet: 'Paid from wallet',
-  rideTrip: (km, minutes) => `${km} km · ${minutes} min`,
-
-  driveCourierAccount: 'This account is a delivery courier. Use the courier app.',
-  driveOnline: 'You are online',
-  driveOffline: 'You are offline',
-  driveOnlineHint: 'Ride requests near you will ring here.',
-  driveOfflineHint: 'Go online to receive ride requests.',
-  driveLocation: 'Your location is not being sent. Check GPS and permission.',
-  driveRetry: 'Retry',
-  driveWaitingTitle: 'Waiting for a ride request',
-  driveWaitingText: 'New requests also arrive as a notification. Keep notifications and GPS on.',
-  driveCurrentRide: 'Current ride',
-  offerNewRequest: 'New ride request',
-  offerDecline: 'Decline',
-  offerAccept: 'Accept',
-  offerSecondsLeft: (seconds) => `${seconds} s left`,
-  offerToPassenger: (km) => `${km} km to the passenger`,
-
-  rideTitle: (code) => `Ride ${code}`,
-  rideNoRideTitle: 'Current ride',
-  rideEnded: 'This ride has ended.',
-  ridePassenger: 'Passenger',
-  rideCall: 'Call',
-  rideEmergency: 'Emergency contacts',
-  rideShowTheWay: 'Show the way',
-  rideCollectCash: (fare) => `Collect ${fare} in cash`,
-  rideArrived: 'I have arrived',
-  rideStart: 'Start the ride',
-  rideEnd: 'End the ride',
-  rideCancel: 'Cancel the ride',
-  rideNoShowIn: (wait) => `The passenger didn't come (in ${wait})`,
-  rideNoShow: "The passenger didn't come",
-  rideNoShowQuestion: "Close the ride because the passenger didn't come? The cancel fee applies.",
-  rideCashQuestion: (fare) => `Did you receive ${fare} from the passenger?`,
-  rideEndQuestion: 'End the ride now?',
-  rideCompleted: 'Ride complete',
-  rideCancelTitle: 'Why are you cancelling?',
-  rideCodeTitle: "Passenger's ride code",
-  rideCodeHelp: 'Ask the passenger for the code shown in their app.',
-  rideCodeCancel: 'Cancel',
-  cancelReasons: [
-    'The passenger did not show up',
-    'The passenger is too far',
-    'Problem with my vehicle',
-  ],
-};
-
-export const DriverL10nAr: DriverL10n = {
-  localeName: 'ar',
-  appTitle: 'سواق أورفانتا',
-
-  tabRides: 'المشاوير',
-  tabHistory: 'السجل',
-  tabWallet: 'المحفظة',
-  tabAccount: 'حسابي',
-
-  signInTitle: 'دخول السواق',
-  signInSubtitle: 'وصّل الركاب واكسب مع كل مشوار.',
-  signInRegister: 'سواق جديد؟ أنشئ حساب',
-  pendingMessage: 'بنراجع البطاقة والرخصة. تقدر تستقبل مشاوير أول ما الإدارة توافق على حسابك.',
-  registerTitle: 'سواق جديد؟ أنشئ حساب',
-  registerNoClasses: 'المشاوير لسه مش مفتوحة. جرّب بعدين.',
-  registerRideType: 'نوع المشوار',
-  registerChooseRideType: 'اختار نوع المشوار',
-  registerMakeModel: 'ماركة وموديل العربية',
-  registerColour: 'اللون',
-  registerPlate: 'رقم اللوحة',
-
-  historyTitle: 'السجل',
-  historyEmpty: 'مشاويرك هتظهر هنا.',
-  accountRating: 'التقييم',
-  accountEditProfile: 'تعديل البيانات',
-  accountMyDocuments: 'مستنداتي',
-  accountMoney: 'المال',
-  accountWithdrawals: 'طلبات السحب',
-  accountBank: 'البيانات البنكية',
-  accountSupport: 'كلّم الدعم',
-  accountEmergency: 'أرقام الطوارئ',
-  accountLanguage: 'اللغة',
-  accountBattery: 'البطارية والشغل في الخلفية',
-  accountLegal: 'معلومات قانونية',
-  accountSignOut: 'تسجيل الخروج',
-  accountSignOutQuestion: 'تسجيل الخروج؟ سيتم إيقاف استقبال العروض.',
-
-  rideStatus: {
-    searching: 'بندوّر',
-    accepted: 'في الطريق للراكب',
-    arrived: 'عند الراكب',
-    inProgress: 'المشوار شغال',
-    completed: 'خلص',
-    cancelled: 'اتلغى',
-    noDriver: 'مفيش سواق',
+  signInRegister: { en: 'New driver? Create an account', ar: 'سواق جديد؟ أنشئ حساب' },
+  pendingMessage: {
+    en: 'We are checking your ID and licence. You can take rides once your account is approved.',
+    ar: 'بنراجع البطاقة والرخصة. تقدر تستقبل مشاوير أول ما الإدارة توافق على حسابك.',
   },
+  registerTitle: { en: 'New driver? Create an account', ar: 'سواق جديد؟ أنشئ حساب' },
+  registerNoClasses: {
+    en: 'Rides are not open yet. Try again later.',
+    ar: 'المشاوير لسه مش مفتوحة. جرّب بعدين.',
+  },
+  registerRideType: { en: 'Ride type', ar: 'نوع المشوار' },
+  registerChooseRideType: { en: 'Choose a ride type', ar: 'اختار نوع المشوار' },
+  registerMakeModel: { en: 'Make and model', ar: 'ماركة وموديل العربية' },
+  registerColour: { en: 'Colour', ar: 'اللون' },
+  registerPlate: { en: 'Plate number', ar: 'رقم اللوحة' },
+  historyTitle: { en: 'History', ar: 'السجل' },
+  historyEmpty: { en: 'Your rides will show here.', ar: 'مشاويرك هتظهر هنا.' },
+  accountRating: { en: 'Rating', ar: 'التقييم' },
+  accountEditProfile: { en: 'Edit profile', ar: 'تعديل البيانات' },
+  accountMyDocuments: { en: 'My documents', ar: 'مستنداتي' },
+  accountMoney: { en: 'Money', ar: 'المال' },
+  accountWithdrawals: { en: 'Withdrawals', ar: 'طلبات السحب' },
+  accountBank: { en: 'Bank details', ar: 'البيانات البنكية' },
+  accountSupport: { en: 'Contact support', ar: 'كلّم الدعم' },
+  accountEmergency: { en: 'Emergency contacts', ar: 'أرقام الطوارئ' },
+  accountLanguage: { en: 'Language', ar: 'اللغة' },
+  accountBattery: { en: 'Battery and background running', ar: 'البطارية والشغل في الخلفية' },
+  accountLegal: { en: 'Legal', ar: 'معلومات قانونية' },
+  accountSignOut: { en: 'Sign out', ar: 'تسجيل الخروج' },
+  accountSignOutQuestion: {
+    en: 'Sign out? You will go offline and stop receiving offers.',
+    ar: 'تسجيل الخروج؟ سيتم إيقاف استقبال العروض.',
+  },
+  ridePickup: { en: 'Pickup', ar: 'الركوب' },
+  rideDestination: { en: 'Destination', ar: 'الوصول' },
+  rideFare: { en: 'Fare', ar: 'الأجرة' },
+  rideYouEarn: { en: 'You earn', ar: 'نصيبك' },
+  rideCash: { en: 'Cash', ar: 'كاش' },
+  ridePaidFromWallet: { en: 'Paid from wallet', ar: 'مدفوع من المحفظة' },
+  driveCourierAccount: {
+    en: 'This account is a delivery courier. Use the courier app.',
+    ar: 'الحساب ده مندوب توصيل. استخدم تطبيق المندوب.',
+  },
+  driveOnline: { en: 'You are online', ar: 'إنت متاح' },
+  driveOffline: { en: 'You are offline', ar: 'إنت مش متاح' },
+  driveOnlineHint: {
+    en: 'Ride requests near you will ring here.',
+    ar: 'طلبات المشاوير القريبة منك هترن هنا.',
+  },
+  driveOfflineHint: {
+    en: 'Go online to receive ride requests.',
+    ar: 'افتح الاستقبال علشان تجيلك مشاوير.',
+  },
+  driveLocation: {
+    en: 'Your location is not being sent. Check GPS and permission.',
+    ar: 'موقعك مش بيتبعت. راجع الـ GPS والإذن.',
+  },
+  driveRetry: { en: 'Retry', ar: 'حاول تاني' },
+  driveWaitingTitle: { en: 'Waiting for a ride request', ar: 'في انتظار طلب مشوار' },
+  driveWaitingText: {
+    en: 'New requests also arrive as a notification. Keep notifications and GPS on.',
+    ar: 'الطلبات الجديدة بتوصلك بإشعار كمان. خلّي الإشعارات والـ GPS مفعّلين.',
+  },
+  driveCurrentRide: { en: 'Current ride', ar: 'المشوار الحالي' },
+  offerNewRequest: { en: 'New ride request', ar: 'طلب مشوار جديد' },
+  offerDecline: { en: 'Decline', ar: 'ارفض' },
+  offerAccept: { en: 'Accept', ar: 'اقبل' },
+  rideNoRideTitle: { en: 'Current ride', ar: 'المشوار الحالي' },
+  rideEnded: { en: 'This ride has ended.', ar: 'المشوار ده خلص.' },
+  ridePassenger: { en: 'Passenger', ar: 'الراكب' },
+  rideCall: { en: 'Call', ar: 'اتصال' },
+  rideEmergency: { en: 'Emergency contacts', ar: 'أرقام الطوارئ' },
+  rideShowTheWay: { en: 'Show the way', ar: 'ورّيني الطريق' },
+  rideArrived: { en: 'I have arrived', ar: 'وصلت لمكان الراكب' },
+  rideStart: { en: 'Start the ride', ar: 'ابدأ المشوار' },
+  rideEnd: { en: 'End the ride', ar: 'إنهاء المشوار' },
+  rideCancel: { en: 'Cancel the ride', ar: 'إلغاء المشوار' },
+  rideNoShow: { en: "The passenger didn't come", ar: 'الراكب ما جاش' },
+  rideNoShowQuestion: {
+    en: "Close the ride because the passenger didn't come? The cancel fee applies.",
+    ar: 'تقفل المشوار عشان الراكب ما جاش؟ رسوم الإلغاء هتتطبق.',
+  },
+  rideEndQuestion: { en: 'End the ride now?', ar: 'تنهي المشوار دلوقتي؟' },
+  rideCompleted: { en: 'Ride complete', ar: 'المشوار خلص' },
+  rideCancelTitle: { en: 'Why are you cancelling?', ar: 'هتلغي ليه؟' },
+  rideCodeTitle: { en: "Passenger's ride code", ar: 'كود المشوار من الراكب' },
+  rideCodeHelp: {
+    en: 'Ask the passenger for the code shown in their app.',
+    ar: 'اطلب من الراكب الكود الظاهر في تطبيقه.',
+  },
+  rideCodeCancel: { en: 'Cancel', ar: 'إلغاء' },
+} as const satisfies Record<string, Bi>;
 
-  ridePickup: 'الركوب',
-  rideDestination: 'الوصول',
-  rideFare: 'الأجرة',
-  rideYouEarn: 'نصيبك',
-  rideCash: 'كاش',
-  ridePaidFromWallet: 'مدفوع من المحفظة',
-  rideTrip: (km, minutes) => `${km} كم · ${minutes} د`,
+/** A ride's status, as the driver reads it. */
+const rideStatusTexts = {
+  searching: { en: 'Searching', ar: 'بندوّر' },
+  accepted: { en: 'On the way', ar: 'في الطريق للراكب' },
+  arrived: { en: 'At pickup', ar: 'عند الراكب' },
+  inProgress: { en: 'In progress', ar: 'المشوار شغال' },
+  completed: { en: 'Completed', ar: 'خلص' },
+  cancelled: { en: 'Cancelled', ar: 'اتلغى' },
+  noDriver: { en: 'No driver', ar: 'مفيش سواق' },
+} as const satisfies Record<RideStatus, Bi>;
 
-  driveCourierAccount: 'الحساب ده مندوب توصيل. استخدم تطبيق المندوب.',
-  driveOnline: 'إنت متاح',
-  driveOffline: 'إنت مش متاح',
-  driveOnlineHint: 'طلبات المشاوير القريبة منك هترن هنا.',
-  driveOfflineHint: 'افتح الاستقبال علشان تجيلك مشاوير.',
-  driveLocation: 'موقعك مش بيتبعت. راجع الـ GPS والإذن.',
-  driveRetry: 'حاول تاني',
-  driveWaitingTitle: 'في انتظار طلب مشوار',
-  driveWaitingText: 'الطلبات الجديدة بتوصلك بإشعار كمان. خلّي الإشعارات والـ GPS مفعّلين.',
-  driveCurrentRide: 'المشوار الحالي',
-  offerNewRequest: 'طلب مشوار جديد',
-  offerDecline: 'ارفض',
-  offerAccept: 'اقبل',
-  offerSecondsLeft: (seconds) => `فاضل ${seconds} ث`,
-  offerToPassenger: (km) => `الراكب على بعد ${km} كم`,
+/** The reasons a driver cancels for, in their order; the shown text is what is sent. */
+const cancelReasonsTexts: readonly Bi[] = [
+  { en: 'The passenger did not show up', ar: 'الراكب ما ظهرش' },
+  { en: 'The passenger is too far', ar: 'الراكب بعيد' },
+  { en: 'Problem with my vehicle', ar: 'مشكلة في العربية' },
+];
 
-  rideTitle: (code) => `مشوار ${code}`,
-  rideNoRideTitle: 'المشوار الحالي',
-  rideEnded: 'المشوار ده خلص.',
-  ridePassenger: 'الراكب',
-  rideCall: 'اتصال',
-  rideEmergency: 'أرقام الطوارئ',
-  rideShowTheWay: 'ورّيني الطريق',
-  rideCollectCash: (fare) => `حصّل ${fare} كاش`,
-  rideArrived: 'وصلت لمكان الراكب',
-  rideStart: 'ابدأ المشوار',
-  rideEnd: 'إنهاء المشوار',
-  rideCancel: 'إلغاء المشوار',
-  rideNoShowIn: (wait) => `الراكب ما جاش (بعد ${wait})`,
-  rideNoShow: 'الراكب ما جاش',
-  rideNoShowQuestion: 'تقفل المشوار عشان الراكب ما جاش؟ رسوم الإلغاء هتتطبق.',
-  rideCashQuestion: (fare) => `استلمت ${fare} من الراكب؟`,
-  rideEndQuestion: 'تنهي المشوار دلوقتي؟',
-  rideCompleted: 'المشوار خلص',
-  rideCancelTitle: 'هتلغي ليه؟',
-  rideCodeTitle: 'كود المشوار من الراكب',
-  rideCodeHelp: 'اطلب من الراكب الكود الظاهر في تطبيقه.',
-  rideCodeCancel: 'إلغاء',
-  cancelReasons: ['الراكب ما ظهرش', 'الراكب بعيد', 'مشكلة في العربية'],
-};
+/** The driver texts with values in them. */
+const valueTexts = {
+  rideTrip: ({ km, minutes }: { km: string; minutes: number }): Bi => ({
+    en: `${km} km · ${minutes} min`,
+    ar: `${km} كم · ${minutes} د`,
+  }),
+  offerSecondsLeft: ({ seconds }: { seconds: number }): Bi => ({
+    en: `${seconds} s left`,
+    ar: `فاضل ${seconds} ث`,
+  }),
+  offerToPassenger: ({ km }: { km: string }): Bi => ({
+    en: `${km} km to the passenger`,
+    ar: `الراكب على بعد ${km} كم`,
+  }),
+  rideTitle: ({ code }: { code: string }): Bi => ({
+    en: `Ride ${code}`,
+    ar: `مشوار ${code}`,
+  }),
+  rideCollectCash: ({ fare }: { fare: string }): Bi => ({
+    en: `Collect ${fare} in cash`,
+    ar: `حصّل ${fare} كاش`,
+  }),
+  rideNoShowIn: ({ wait }: { wait: string }): Bi => ({
+    en: `The passenger didn't come (in ${wait})`,
+    ar: `الراكب ما جاش (بعد ${wait})`,
+  }),
+  rideCashQuestion: ({ fare }: { fare: string }): Bi => ({
+    en: `Did you receive ${fare} from the passenger?`,
+    ar: `استلمت ${fare} من الراكب؟`,
+  }),
+} as const satisfies Record<string, TextEntry>;
+
+/** The driver table of `lang`: each text's side in that language. */
+function tableIn(lang: Lang): DriverL10n {
+  const t = (pair: Bi) => textIn(lang, pair);
+  return {
+    localeName: lang,
+    ...sidesIn(lang, fixedTexts),
+    rideStatus: sidesIn(lang, rideStatusTexts),
+    cancelReasons: cancelReasonsTexts.map(t),
+    rideTrip: (km, minutes) => t(valueTexts.rideTrip({ km, minutes })),
+    offerSecondsLeft: (seconds) => t(valueTexts.offerSecondsLeft({ seconds })),
+    offerToPassenger: (km) => t(valueTexts.offerToPassenger({ km })),
+    rideTitle: (code) => t(valueTexts.rideTitle({ code })),
+    rideCollectCash: (fare) => t(valueTexts.rideCollectCash({ fare })),
+    rideNoShowIn: (wait) => t(valueTexts.rideNoShowIn({ wait })),
+    rideCashQuestion: (fare) => t(valueTexts.rideCashQuestion({ fare })),
+  };
+}
+
+export const DriverL10nEn: DriverL10n = tableIn('en');
+
+export const DriverL10nAr: DriverL10n = tableIn('ar');
 
 const tables: LangTables<DriverL10n> = { ar: DriverL10nAr, en: DriverL10nEn };
 

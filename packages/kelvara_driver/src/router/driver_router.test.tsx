@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { sessionOf } from 'kelvara_core/auth/session_controller';
 import { sessionProvider } from 'kelvara_core/auth/session_providers';
-import { accountStatusProvider } from 'kelvara_core/courier/courier_account';
 import type { UserStatus } from 'kelvara_core/models/enums';
+import { accountStatusProvider } from 'kelvara_fleet/courier/courier_account';
 import { describe, expect, test } from 'vitest';
+import { driverBackend, later, openDriverApp } from '../testing/app';
 import { routerProvider } from './driver_router';
-import { driverBackend, later, openDriverApp } from './router_test_scope';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../features/auth/login_screen';
 import '../features/drive/drive_screen';

@@ -22,7 +22,6 @@ import {
 } from '@tanstack/react-router';
 import { atom } from 'jotai';
 import { sessionControllerProvider, sessionProvider } from 'kelvara_core/auth/session_providers';
-import { accountStatusStateProvider } from 'kelvara_core/courier/courier_account';
 import {
   overridable,
   type Store,
@@ -30,11 +29,12 @@ import {
   scopeStoreProvider,
 } from 'kelvara_core/providers/overridable';
 import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
+import { accountStatusStateProvider } from 'kelvara_fleet/courier/courier_account';
 import type { ComponentType, ReactNode } from 'react';
-import { DriverRoot } from '../app/driver_root';
+import { Paths } from '../state/routes';
+import { DriverRoot } from './driver_root';
 import { driverRedirect, type RouteFacts } from './redirect';
 import { entryRows, pageRows, type ScreenRow, tabRows } from './route_table';
-import { Paths } from './routes';
 import { driverBranches, useNavigationShell } from './tab_branches';
 
 /** What every route of the driver app can reach. */

@@ -5,7 +5,7 @@
 import { type SessionState, sessionOf } from 'kelvara_core/auth/session_controller';
 import type { UserStatus } from 'kelvara_core/models/enums';
 import type { AsyncValue } from 'kelvara_core/providers/future_provider';
-import { Paths } from './routes';
+import { Paths } from '../state/routes';
 
 /** What the redirect decides on. */
 export interface RouteFacts {

@@ -3,8 +3,8 @@
 
 import { useLocation, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { type NavigationShell, tabBranches } from 'kelvara_core/courier_ui/tab_branches';
-import { Paths } from './routes';
+import { type NavigationShell, tabBranches } from 'kelvara_fleet/courier_ui/tab_branches';
+import { Paths } from '../state/routes';
 
 /** The branches in tab order: Rides, History, Wallet, Account. */
 export const driverBranches = tabBranches([Paths.jobs, Paths.history, Paths.cash, Paths.account]);

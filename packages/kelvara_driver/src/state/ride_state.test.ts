@@ -1,12 +1,12 @@
 // The ride feeds and the driver's active-jobs check against the local test backend, in a
 // scope signed in as the seeded driver.
 
-import { courierBackend, courierRig } from 'kelvara_core/courier/courier_rig';
-import { activeJobsCheckProvider } from 'kelvara_core/courier/courier_state';
 import type { PollState } from 'kelvara_core/providers/poll_stream';
+import { activeJobsCheckProvider } from 'kelvara_fleet/courier/courier_state';
+import { courierBackend, courierRig } from 'kelvara_fleet/testing/courier';
+import { downtownRide } from 'test_backend/data/rides';
+import { offerRide } from 'test_backend/resolvers/driver_rides';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { downtownRide } from '../../../../tools/test_backend/data/rides';
-import { offerRide } from '../../../../tools/test_backend/resolvers/driver_rides';
 import {
   currentRideProvider,
   rideClassesProvider,

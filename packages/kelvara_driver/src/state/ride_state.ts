@@ -5,8 +5,6 @@
 
 import { atom, type Getter } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { clockProvider } from 'kelvara_core/courier/courier_account';
-import { type ActiveJobsCheck, courierStateProvider } from 'kelvara_core/courier/courier_state';
 import type { RideOffer } from 'kelvara_core/models/ride';
 import { watchedFutureProvider } from 'kelvara_core/providers/future_provider';
 import {
@@ -16,6 +14,8 @@ import {
   pollValue,
 } from 'kelvara_core/providers/poll_stream';
 import { rideRepositoryProvider } from 'kelvara_core/repositories/ride_repository';
+import { clockProvider } from 'kelvara_fleet/courier/courier_account';
+import { type ActiveJobsCheck, courierStateProvider } from 'kelvara_fleet/courier/courier_state';
 
 /** How often the feeds ask again, from the end of the previous fetch. */
 const OFFERS_POLL_MS = 4_000;

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react';
 import { Ride, RideStatus } from 'kelvara_core/models/ride';
+import { renderInKit } from 'kelvara_core/testing/kit';
 import { AppTokens } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
-import { renderInKit } from 'kelvara_core/widgets/kit_test_scope';
 import { describe, expect, test } from 'vitest';
 import { DriverL10nAr, DriverL10nEn } from '../l10n/driver_l10n';
-import { ride } from '../router/router_test_scope';
+import { ride } from '../testing/app';
 import { kmText, RideMoney, RideStops, rideMinutes } from './ride_widgets';
 
 describe('the ride status texts', () => {

@@ -1,7 +1,7 @@
 // The time of the courier clock (`clockProvider`), read again every second.
 
 import { useAtomValue } from 'jotai';
-import { clockProvider } from 'kelvara_core/courier/courier_account';
+import { clockProvider } from 'kelvara_fleet/courier/courier_account';
 import { useEffect, useState } from 'react';
 
 /**

@@ -3,47 +3,44 @@
 // text is a named pair written where it is used (`useText().t`), Arabic being the fallback.
 
 import { languageCode } from 'kelvara_core/config/language';
-import { type LocaleLike, type PluralForms, pluralIn, useText } from 'kelvara_core/l10n/text';
+import { type Bi, type LocaleLike, plural, textIn, useText } from 'kelvara_core/l10n/text';
 
 // Counted texts take the plural category of the language's CLDR rules. In Arabic the
 // categories zero, one and two are exactly 0, 1 and 2, and in English one is exactly 1, so
 // the explicit forms of those counts are these categories' forms.
-const ITEMS: PluralForms = {
-  en: { one: '{n} item', other: '{n} items' },
-  ar: {
-    zero: 'لا أصناف',
-    one: 'صنف واحد',
-    two: 'صنفان',
-    few: '{n} أصناف',
-    many: '{n} صنفاً',
-    other: '{n} صنف',
-  },
-};
+/** The number of items of an order in words. */
+export const itemsCount = ({ count }: { count: number }): Bi =>
+  plural(count, {
+    en: { one: '{n} item', other: '{n} items' },
+    ar: {
+      zero: 'لا أصناف',
+      one: 'صنف واحد',
+      two: 'صنفان',
+      few: '{n} أصناف',
+      many: '{n} صنفاً',
+      other: '{n} صنف',
+    },
+  });
 
-/** The merchant text table of one language. */
+/** The merchant text table of one language: the language's side of the texts above. */
 export abstract class AppL10n {
   /** "ar" or "en": the locale the table was made for. */
   abstract readonly localeName: 'ar' | 'en';
+
   /** The number of items of an order in words. */
-  abstract items(count: number): string;
+  items(count: number): string {
+    return textIn(this.localeName, itemsCount({ count }));
+  }
 }
 
 /** The English merchant texts. */
 export class AppL10nEn extends AppL10n {
   readonly localeName = 'en';
-
-  items(count: number): string {
-    return pluralIn('en', count, ITEMS);
-  }
 }
 
 /** The Arabic merchant texts. */
 export class AppL10nAr extends AppL10n {
   readonly localeName = 'ar';
-
-  items(count: number): string {
-    return pluralIn('ar', count, ITEMS);
-  }
 }
 
 const tables = { ar: new AppL10nAr(), en: new AppL10nEn() } as const;

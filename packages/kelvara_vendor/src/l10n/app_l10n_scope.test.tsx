@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { localeProvider } from 'kelvara_core/providers/core_providers';
-import { KitScope, kitScopeStore } from 'kelvara_core/widgets/kit_test_scope';
+import { KitScope, kitScopeStore } from 'kelvara_core/testing/kit';
 import { expect, test } from 'vitest';
 import { AppL10nEn, useAppL10n } from './app_l10n';
 

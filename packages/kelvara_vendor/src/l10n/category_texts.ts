@@ -29,7 +29,7 @@ export const categoryTexts = {
   },
   retry: { en: 'Try again', ar: 'حاول مرة أخرى' },
   /** The question before deleting the category named `name`. */
-  deleteQuestion: (name: string): Bi => ({
+  deleteQuestion: ({ name }: { name: string }): Bi => ({
     en: `Delete the category "${name}"? Its products stay in the store, without a category.`,
     ar: `حذف القسم "${name}"؟ منتجاته هتفضل في المتجر من غير قسم.`,
   }),

@@ -72,20 +72,20 @@ export const walletTexts = {
 
 /** Texts with an amount or a count in them. */
 export const walletLines = {
-  inOpenRequests: (amount: string): Bi => ({
+  inOpenRequests: ({ amount }: { amount: string }): Bi => ({
     en: `${amount} in open requests`,
     ar: `${amount} في طلبات مفتوحة`,
   }),
-  onHold: (amount: string, hours: number): Bi => ({
+  onHold: ({ amount, hours }: { amount: string; hours: number }): Bi => ({
     en: `${amount} can be withdrawn ${hours} h after delivery`,
     ar: `${amount} تقدر تسحبهم بعد ${hours} ساعة من التوصيل`,
   }),
-  minimum: (amount: string): Bi => ({
+  minimum: ({ amount }: { amount: string }): Bi => ({
     en: `Minimum withdrawal ${amount} (or the whole available balance)`,
     ar: `أقل سحب ${amount} (أو كل المتاح)`,
   }),
-  order: (code: string): Bi => ({ en: `Order ${code}`, ar: `طلب ${code}` }),
-  reference: (reference: string): Bi => ({
+  order: ({ code }: { code: string }): Bi => ({ en: `Order ${code}`, ar: `طلب ${code}` }),
+  reference: ({ reference }: { reference: string }): Bi => ({
     en: `Reference: ${reference}`,
     ar: `المرجع: ${reference}`,
   }),
@@ -114,16 +114,16 @@ export const withdrawTexts = {
 
 /** Texts of the withdrawal request with an amount or a label in them. */
 export const withdrawLines = {
-  upTo: (amount: string): Bi => ({ en: `Up to ${amount}`, ar: `لحد ${amount}` }),
-  exceeds: (amount: string): Bi => ({
+  upTo: ({ amount }: { amount: string }): Bi => ({ en: `Up to ${amount}`, ar: `لحد ${amount}` }),
+  exceeds: ({ amount }: { amount: string }): Bi => ({
     en: `More than what's available (${amount})`,
     ar: `أكتر من المتاح (${amount})`,
   }),
-  belowMin: (amount: string): Bi => ({
+  belowMin: ({ amount }: { amount: string }): Bi => ({
     en: `At least ${amount}, or withdraw everything`,
     ar: `على الأقل ${amount}، أو اسحب كل المتاح`,
   }),
-  confirm: (amount: string, label: string): Bi => ({
+  confirm: ({ amount, label }: { amount: string; label: string }): Bi => ({
     en: `Withdraw ${amount} via ${label}?`,
     ar: `تسحب ${amount} عن طريق ${label}؟`,
   }),

@@ -1,3 +1,4 @@
+import { textIn } from 'kelvara_core/l10n/text';
 import { describe, expect, it } from 'vitest';
 import { copiesLabel, followersCount } from './growth_texts';
 
@@ -9,7 +10,7 @@ describe('followersCount', () => {
     [7, '7 followers'],
     [101, '101 followers'],
   ])('English %i → %s', (n, text) => {
-    expect(followersCount(n, 'en')).toBe(text);
+    expect(textIn('en', followersCount({ count: n }))).toBe(text);
   });
 
   it.each([
@@ -27,14 +28,14 @@ describe('followersCount', () => {
     [110, '110 متابعين'],
     [1000, '1000 متابع'],
   ])('Arabic %i → %s', (n, text) => {
-    expect(followersCount(n, 'ar')).toBe(text);
+    expect(textIn('ar', followersCount({ count: n }))).toBe(text);
   });
 });
 
 describe('copiesLabel', () => {
   it('names every count of the copies list in both languages', () => {
     const counts = [1, 2, 4, 6, 8, 12, 24];
-    expect(counts.map((n) => copiesLabel(n, 'en'))).toEqual([
+    expect(counts.map((n) => textIn('en', copiesLabel({ count: n })))).toEqual([
       '1 copy',
       '2 copies',
       '4 copies',
@@ -43,7 +44,7 @@ describe('copiesLabel', () => {
       '12 copies',
       '24 copies',
     ]);
-    expect(counts.map((n) => copiesLabel(n, 'ar'))).toEqual([
+    expect(counts.map((n) => textIn('ar', copiesLabel({ count: n })))).toEqual([
       'نسخة واحدة',
       'نسختين',
       '4 نسخ',

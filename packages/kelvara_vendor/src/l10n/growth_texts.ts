@@ -1,5 +1,5 @@
 // Texts of the store's reviews and product reviews, its followers and its QR code.
-import type { Bi, Lang } from 'kelvara_core/l10n/text';
+import { type Bi, plural } from 'kelvara_core/l10n/text';
 
 export const reviewTexts = {
   reviews: { en: 'Reviews', ar: 'التقييمات' },
@@ -21,13 +21,16 @@ export const followerTexts = {
     ar: 'العملاء اللي بيتابعوا متجرك بيوصلهم إشعار لما تنزّل عرض أو تخفيض سريع أو فيديو.',
   },
   newest: { en: 'Newest followers', ar: 'أحدث المتابعين' },
-  followedOn: (date: string): Bi => ({ en: `Followed on ${date}`, ar: `تابع يوم ${date}` }),
+  followedOn: ({ date }: { date: string }): Bi => ({
+    en: `Followed on ${date}`,
+    ar: `تابع يوم ${date}`,
+  }),
   showMore: { en: 'Show more', ar: 'اعرض أكتر' },
   empty: {
     en: 'No followers yet\nShare your store link and post offers so customers follow you.',
     ar: 'لسه مفيش متابعين\nشارك لينك متجرك ونزّل عروض علشان العملاء يتابعوك.',
   },
-  thisWeek: (n: number): Bi => ({ en: `+${n} this week`, ar: `+${n} الأسبوع ده` }),
+  thisWeek: ({ n }: { n: number }): Bi => ({ en: `+${n} this week`, ar: `+${n} الأسبوع ده` }),
 } as const;
 
 /**
@@ -35,17 +38,17 @@ export const followerTexts = {
  * language has them, else its plural rule (Arabic: a remainder by 100 of 3 to 10 takes the
  * plural "متابعين", every other count the singular "متابع").
  */
-export function followersCount(n: number, lang: Lang): string {
-  if (lang === 'en') {
-    if (n === 0) return 'No followers yet';
-    return n === 1 ? '1 follower' : `${n} followers`;
-  }
-  if (n === 0) return 'لسه مفيش متابعين';
-  if (n === 1) return 'متابع واحد';
-  if (n === 2) return 'متابعين اتنين';
-  const rest = n % 100;
-  return rest >= 3 && rest <= 10 ? `${n} متابعين` : `${n} متابع`;
-}
+export const followersCount = ({ count }: { count: number }): Bi =>
+  plural(count, {
+    en: { zero: 'No followers yet', one: '1 follower', other: '{n} followers' },
+    ar: {
+      zero: 'لسه مفيش متابعين',
+      one: 'متابع واحد',
+      two: 'متابعين اتنين',
+      few: '{n} متابعين',
+      other: '{n} متابع',
+    },
+  });
 
 export const qrTexts = {
   title: { en: 'Store QR code', ar: 'رمز QR للمتجر' },
@@ -64,16 +67,15 @@ export const qrTexts = {
   colour: { en: 'Colour', ar: 'بالألوان' },
   share: { en: 'Share', ar: 'مشاركة' },
   print: { en: 'Print', ar: 'اطبع' },
-  shareText: (name: string, url: string): Bi => ({
+  shareText: ({ name, url }: { name: string; url: string }): Bi => ({
     en: `Order from ${name} online: ${url}`,
     ar: `اطلب من ${name} أونلاين: ${url}`,
   }),
 } as const;
 
 /** The copies list's label of `n` copies. */
-export function copiesLabel(n: number, lang: Lang): string {
-  if (lang === 'en') return n === 1 ? '1 copy' : `${n} copies`;
-  if (n === 1) return 'نسخة واحدة';
-  if (n === 2) return 'نسختين';
-  return n <= 10 ? `${n} نسخ` : `${n} نسخة`;
-}
+export const copiesLabel = ({ count }: { count: number }): Bi =>
+  plural(count, {
+    en: { one: '1 copy', other: '{n} copies' },
+    ar: { one: 'نسخة واحدة', two: 'نسختين', few: '{n} نسخ', other: '{n} نسخة' },
+  });

@@ -17,7 +17,7 @@ export const bannerTexts = {
   editBanner: { en: 'Edit banner', ar: 'تعديل البانر' },
   emptyTitle: { en: 'No banners yet', ar: 'لسه مفيش بانرات' },
   emptyText: { en: 'Promo images on your store page', ar: 'صور عروض في صفحة محلك' },
-  limit: (max: number, count: number): Bi => ({
+  limit: ({ max, count }: { max: number; count: number }): Bi => ({
     en: `Up to ${max} banners (now ${count}). Delete one to add another.`,
     ar: `لحد ${max} بانرات (دلوقتي ${count}). امسح واحد عشان تضيف غيره.`,
   }),
@@ -26,8 +26,8 @@ export const bannerTexts = {
   deleteAsk: { en: 'Delete this banner?', ar: 'تمسح البانر ده؟' },
   days: { en: 'Days (none = every day)', ar: 'الأيام (ولا يوم = كل يوم)' },
   hours: { en: 'Hours (optional)', ar: 'الساعات (اختياري)' },
-  from: (time: string): Bi => ({ en: `From ${time}`, ar: `من ${time}` }),
-  to: (time: string): Bi => ({ en: `To ${time}`, ar: `لـ ${time}` }),
+  from: ({ time }: { time: string }): Bi => ({ en: `From ${time}`, ar: `من ${time}` }),
+  to: ({ time }: { time: string }): Bi => ({ en: `To ${time}`, ar: `لـ ${time}` }),
   hoursBoth: { en: 'Set both times, or clear them', ar: 'حدّد الوقتين أو امسحهم' },
   addImage: { en: 'Add the banner image', ar: 'ضيف صورة البانر' },
 } as const;
@@ -37,11 +37,11 @@ export const reelTexts = {
   newReel: { en: 'New reel', ar: 'ريل جديد' },
   emptyTitle: { en: 'No reels yet', ar: 'لسه مفيش ريلز' },
   emptyText: { en: 'Short videos of your products', ar: 'فيديوهات قصيرة لمنتجاتك' },
-  limit: (max: number, count: number): Bi => ({
+  limit: ({ max, count }: { max: number; count: number }): Bi => ({
     en: `Up to ${max} videos (now ${count}). Delete one to add another.`,
     ar: `لحد ${max} فيديوهات (دلوقتي ${count}). امسح واحد عشان تضيف غيره.`,
   }),
-  counts: (likes: number, views: number): Bi => ({
+  counts: ({ likes, views }: { likes: number; views: number }): Bi => ({
     en: `${likes} likes · ${views} views`,
     ar: `${likes} إعجاب · ${views} مشاهدة`,
   }),
@@ -93,11 +93,11 @@ export const planTexts = {
   },
   current: { en: 'Current plan', ar: 'الباقة الحالية' },
   none: { en: "You're not on a plan right now.", ar: 'مفيش باقة مفعّلة حالياً.' },
-  queued: (name: string, date: string): Bi => ({
+  queued: ({ name, date }: { name: string; date: string }): Bi => ({
     en: `${name} starts on ${date}`,
     ar: `${name} هتبدأ يوم ${date}`,
   }),
-  pending: (name: string): Bi => ({
+  pending: ({ name }: { name: string }): Bi => ({
     en: `Your request for ${name} is waiting for confirmation.`,
     ar: `طلبك لباقة ${name} في انتظار التأكيد.`,
   }),
@@ -108,12 +108,12 @@ export const planTexts = {
   cancelled: { en: 'Cancelled', ar: 'ملغاة' },
   daysLeft: { en: 'Days left', ar: 'أيام متبقية' },
   ordersUsed: { en: 'Orders used', ar: 'طلبات مستخدمة' },
-  endsOn: (date: string): Bi => ({ en: `Ends on ${date}`, ar: `تنتهي في ${date}` }),
-  days: (n: number): Bi => ({ en: `${n} days`, ar: `${n} يوم` }),
+  endsOn: ({ date }: { date: string }): Bi => ({ en: `Ends on ${date}`, ar: `تنتهي في ${date}` }),
+  days: ({ n }: { n: number }): Bi => ({ en: `${n} days`, ar: `${n} يوم` }),
   unlimited: { en: 'Unlimited orders', ar: 'طلبات بلا حدود' },
-  upTo: (n: number): Bi => ({ en: `Up to ${n} orders`, ar: `حتى ${n} طلب` }),
+  upTo: ({ n }: { n: number }): Bi => ({ en: `Up to ${n} orders`, ar: `حتى ${n} طلب` }),
   request: { en: 'Request', ar: 'اطلب' },
-  ask: (name: string, price: string): Bi => ({
+  ask: ({ name, price }: { name: string; price: string }): Bi => ({
     en: `Request the ${name} plan for ${price}? The platform will confirm it.`,
     ar: `طلب باقة ${name} بسعر ${price}؟ المنصة هتأكد الطلب.`,
   }),

@@ -5,9 +5,12 @@
 import type { Bi } from 'kelvara_core/l10n/text';
 
 export const boardTexts = {
-  newTab: (n: number): Bi => ({ en: `New (${n})`, ar: `جديدة (${n})` }),
-  preparingTab: (n: number): Bi => ({ en: `Preparing (${n})`, ar: `قيد التحضير (${n})` }),
-  outTab: (n: number): Bi => ({ en: `Out (${n})`, ar: `مع المندوب (${n})` }),
+  newTab: ({ n }: { n: number }): Bi => ({ en: `New (${n})`, ar: `جديدة (${n})` }),
+  preparingTab: ({ n }: { n: number }): Bi => ({
+    en: `Preparing (${n})`,
+    ar: `قيد التحضير (${n})`,
+  }),
+  outTab: ({ n }: { n: number }): Bi => ({ en: `Out (${n})`, ar: `مع المندوب (${n})` }),
   historyTab: { en: 'History', ar: 'السابقة' },
   phoneOrder: { en: 'Phone order', ar: 'طلب بالتليفون' },
   noNew: {
@@ -17,13 +20,16 @@ export const boardTexts = {
   noPreparing: { en: 'Nothing being prepared', ar: 'لا توجد طلبات قيد التحضير' },
   noOut: { en: 'No orders with couriers', ar: 'لا توجد طلبات مع المناديب' },
   noHistory: { en: 'No past orders yet', ar: 'لا توجد طلبات سابقة' },
-  hi: (firstName: string): Bi => ({ en: `Hi, ${firstName}`, ar: `أهلاً، ${firstName}` }),
+  hi: ({ firstName }: { firstName: string }): Bi => ({
+    en: `Hi, ${firstName}`,
+    ar: `أهلاً، ${firstName}`,
+  }),
   orders: { en: 'Orders', ar: 'الطلبات' },
   todaySales: { en: "Today's sales", ar: 'مبيعات اليوم' },
   todayOrders: { en: "Today's orders", ar: 'طلبات اليوم' },
-  inProgress: (n: number): Bi => ({ en: `In progress: ${n}`, ar: `قيد التنفيذ: ${n}` }),
+  inProgress: ({ n }: { n: number }): Bi => ({ en: `In progress: ${n}`, ar: `قيد التنفيذ: ${n}` }),
   rating: { en: 'Rating', ar: 'التقييم' },
-  ratings: (n: number): Bi => ({ en: `${n} ratings`, ar: `${n} تقييم` }),
+  ratings: ({ n }: { n: number }): Bi => ({ en: `${n} ratings`, ar: `${n} تقييم` }),
   open: { en: 'Open', ar: 'مفتوح' },
   closed: { en: 'Closed', ar: 'مغلق' },
   busy: { en: 'Busy', ar: 'مشغول' },
@@ -32,12 +38,15 @@ export const boardTexts = {
     ar: 'إغلاق المتجر؟ لن يتمكن العملاء من الطلب حتى تعيد فتحه.',
   },
   newOrder: { en: 'New order', ar: 'طلب جديد' },
-  changeChip: (cash: string, change: string): Bi => ({
+  changeChip: ({ cash, change }: { cash: string; change: string }): Bi => ({
     en: `Customer pays with ${cash} · bring ${change} change`,
     ar: `العميل سيدفع ${cash} · جهّز باقي ${change}`,
   }),
-  scheduled: (when: string): Bi => ({ en: `Scheduled: ${when}`, ar: `مجدول: ${when}` }),
-  tip: (amount: string): Bi => ({ en: `Tip ${amount}`, ar: `إكرامية ${amount}` }),
+  scheduled: ({ when }: { when: string }): Bi => ({
+    en: `Scheduled: ${when}`,
+    ar: `مجدول: ${when}`,
+  }),
+  tip: ({ amount }: { amount: string }): Bi => ({ en: `Tip ${amount}`, ar: `إكرامية ${amount}` }),
   prescription: { en: 'Prescription', ar: 'الروشتة' },
   total: { en: 'Total', ar: 'الإجمالي' },
   reject: { en: 'Reject', ar: 'رفض' },
@@ -81,7 +90,7 @@ export const actionTexts = {
 
 /** Texts of the order page. */
 export const detailTexts = {
-  preparation: (minutes: number): Bi => ({
+  preparation: ({ minutes }: { minutes: number }): Bi => ({
     en: `Preparation: ${minutes} min`,
     ar: `التحضير: ${minutes} دقيقة`,
   }),
@@ -90,7 +99,7 @@ export const detailTexts = {
   chatCustomer: { en: 'Chat with the customer', ar: 'محادثة العميل' },
   call: { en: 'Call', ar: 'اتصال' },
   phoneOrder: { en: 'Phone order', ar: 'طلب بالتليفون' },
-  ifMissing: (choice: string): Bi => ({
+  ifMissing: ({ choice }: { choice: string }): Bi => ({
     en: `If an item is missing: ${choice}`,
     ar: `لو منتج مش متوفر: ${choice}`,
   }),
@@ -103,7 +112,7 @@ export const detailTexts = {
   editItems: { en: 'Edit items', ar: 'تعديل الأصناف' },
   itemsUpdated: { en: 'Items updated', ar: 'اتعدّلت الأصناف' },
   payment: { en: 'Payment', ar: 'الدفع' },
-  collectCash: (amount: string): Bi => ({
+  collectCash: ({ amount }: { amount: string }): Bi => ({
     en: `Collect ${amount} in cash from courier at pickup`,
     ar: `استلم نقداً من المندوب عند التسليم: ${amount}`,
   }),

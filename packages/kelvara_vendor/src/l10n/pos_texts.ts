@@ -10,7 +10,7 @@ export const posTexts = {
     en: 'No items yet. Add what the customer ordered.',
     ar: 'لسه مفيش منتجات. ضيف اللي العميل طلبه.',
   },
-  itemsTotal: (amount: string): Bi => ({
+  itemsTotal: ({ amount }: { amount: string }): Bi => ({
     en: `Items total: ${amount}`,
     ar: `إجمالي المنتجات: ${amount}`,
   }),
@@ -42,7 +42,7 @@ export const posTexts = {
   wallet: { en: 'Customer wallet', ar: 'محفظة العميل' },
   notes: { en: 'Notes (optional)', ar: 'ملاحظات (اختياري)' },
   place: { en: 'Place order', ar: 'سجّل الطلب' },
-  placed: (code: string): Bi => ({
+  placed: ({ code }: { code: string }): Bi => ({
     en: `Order ${code} placed and accepted`,
     ar: `الطلب ${code} اتسجل واتقبل`,
   }),

@@ -18,12 +18,12 @@ export const offerTexts = {
   },
   newBundle: { en: 'New bundle', ar: 'باكدج جديد' },
   newBuyGet: { en: 'New buy X get Y', ar: 'عرض اشتري وخد جديد' },
-  limit: (max: number, running: number): Bi => ({
+  limit: ({ max, running }: { max: number; running: number }): Bi => ({
     en: `${max} offers may run at once; ${running} running now`,
     ar: `مسموح ${max} عروض شغالة في نفس الوقت، شغال دلوقتي ${running}`,
   }),
   instead: { en: 'instead of ', ar: 'بدل ' },
-  buyGetLine: (buy: number, get: number): Bi => ({
+  buyGetLine: ({ buy, get }: { buy: number; get: number }): Bi => ({
     en: `Buy ${buy}, get ${get} free`,
     ar: `اشتري ${buy} وخد ${get} مجاناً`,
   }),
@@ -47,11 +47,14 @@ export const offerTexts = {
   },
   addProduct: { en: 'Add product', ar: 'إضافة منتج' },
   bundlePrice: { en: 'Bundle price', ar: 'سعر الباكدج' },
-  worthHint: (worth: string, lowest: string): Bi => ({
+  worthHint: ({ worth, lowest }: { worth: string; lowest: string }): Bi => ({
     en: `The products together cost ${worth}. Lowest allowed price: ${lowest}`,
     ar: `المنتجات مع بعض بـ ${worth}. أقل سعر مسموح: ${lowest}`,
   }),
-  below: (worth: string): Bi => ({ en: `Must be below ${worth}`, ar: `لازم يكون أقل من ${worth}` }),
+  below: ({ worth }: { worth: string }): Bi => ({
+    en: `Must be below ${worth}`,
+    ar: `لازم يكون أقل من ${worth}`,
+  }),
   product: { en: 'Product', ar: 'المنتج' },
   buy: { en: 'Buy', ar: 'يشتري كام' },
   get: { en: 'Get free', ar: 'ياخد كام مجاناً' },
@@ -86,16 +89,16 @@ export const flashTexts = {
   },
   running: { en: 'Running', ar: 'شغّال الآن' },
   upcoming: { en: 'Upcoming', ar: 'قريباً' },
-  soldOf: (sold: number, limit: number): Bi => ({
+  soldOf: ({ sold, limit }: { sold: number; limit: number }): Bi => ({
     en: `Sold ${sold} of ${limit}`,
     ar: `اتباع ${sold} من ${limit}`,
   }),
-  soldNoLimit: (sold: number): Bi => ({
+  soldNoLimit: ({ sold }: { sold: number }): Bi => ({
     en: `Sold ${sold} · no quantity limit`,
     ar: `اتباع ${sold} · بدون حد للكمية`,
   }),
   remove: { en: 'Remove', ar: 'إزالة' },
-  removeAsk: (name: string): Bi => ({
+  removeAsk: ({ name }: { name: string }): Bi => ({
     en: `Remove ${name} from this sale?`,
     ar: `إزالة ${name} من هذا العرض؟`,
   }),
@@ -106,11 +109,11 @@ export const flashTexts = {
   addProduct: { en: 'Add a product', ar: 'إضافة منتج' },
   product: { en: 'Product', ar: 'المنتج' },
   salePrice: { en: 'Sale price', ar: 'سعر العرض' },
-  belowRegular: (price: string): Bi => ({
+  belowRegular: ({ price }: { price: string }): Bi => ({
     en: `Must be below the normal price (${price})`,
     ar: `لازم يكون أقل من السعر العادي (${price})`,
   }),
-  floor: (percent: number, floor: string): Bi => ({
+  floor: ({ percent, floor }: { percent: number; floor: string }): Bi => ({
     en: `At least ${percent}% of the normal price (${floor}).`,
     ar: `على الأقل ${percent}٪ من السعر العادي (${floor}).`,
   }),
@@ -129,7 +132,7 @@ export const campaignTexts = {
   title: { en: 'Campaigns', ar: 'الحملات' },
   empty: { en: 'There is no campaign to join right now', ar: 'مفيش حملة تشترك فيها دلوقتي' },
   lowest: { en: 'Lowest discount ', ar: 'أقل خصم ' },
-  joined: (percent: string): Bi => ({
+  joined: ({ percent }: { percent: string }): Bi => ({
     en: `Joined · ${percent}% off`,
     ar: `مشترك · خصم ${percent}%`,
   }),
@@ -145,7 +148,10 @@ export const campaignTexts = {
     en: 'Your store pays this discount while the campaign runs.',
     ar: 'متجرك هو اللي بيتحمل الخصم طول مدة الحملة.',
   },
-  range: (min: string): Bi => ({ en: `From ${min}% to 90%`, ar: `من ${min}% لحد 90%` }),
+  range: ({ min }: { min: string }): Bi => ({
+    en: `From ${min}% to 90%`,
+    ar: `من ${min}% لحد 90%`,
+  }),
   cancel: { en: 'Cancel', ar: 'إلغاء' },
   save: { en: 'Save', ar: 'حفظ' },
 } as const;

@@ -26,7 +26,7 @@ export const reportTexts = {
   dayByDay: { en: 'Day by day', ar: 'يوم بيوم' },
   noOrders: { en: 'No orders in this period', ar: 'مفيش طلبات في الفترة دي' },
   bestSellers: { en: 'Best sellers', ar: 'الأكثر مبيعًا' },
-  sold: (qty: number, orders: number): Bi => ({
+  sold: ({ qty, orders }: { qty: number; orders: number }): Bi => ({
     en: `${qty} sold · ${orders} orders`,
     ar: `اتباع ${qty} · ${orders} طلب`,
   }),
@@ -36,7 +36,7 @@ export const reportTexts = {
     en: 'Signed-in customers who opened each product, the orders that had it, and the conversion',
     ar: 'الزباين اللي فتحوا كل منتج، والطلبات اللي كان فيها، ونسبة التحويل',
   },
-  viewers: (viewers: number, orders: number): Bi => ({
+  viewers: ({ viewers, orders }: { viewers: number; orders: number }): Bi => ({
     en: `${viewers} viewers · ${orders} orders`,
     ar: `${viewers} زبون شافه · ${orders} طلب`,
   }),

@@ -60,7 +60,7 @@ export const orderSettingsTexts = {
     en: 'Charged only when the platform allows packaging fees. 0 = none.',
     ar: 'بتتحسب بس لو المنصة مفعّلة رسوم التغليف. ٠ = مفيش.',
   },
-  highestAllowed: (amount: string): Bi => ({
+  highestAllowed: ({ amount }: { amount: string }): Bi => ({
     en: `Highest allowed: ${amount}.`,
     ar: `أقصى مسموح: ${amount}.`,
   }),
@@ -101,10 +101,10 @@ export const areaTexts = {
     ar: 'العملاء داخل المنطقة يرون رسوم التوصيل الخاصة بها.',
   },
   customZone: { en: 'Custom zone', ar: 'منطقة مخصصة' },
-  within: (km: string): Bi => ({ en: `Within ${km} km`, ar: `حتى ${km} كم` }),
+  within: ({ km }: { km: string }): Bi => ({ en: `Within ${km} km`, ar: `حتى ${km} كم` }),
   inactive: { en: 'Inactive', ar: 'متوقفة' },
   fee: { en: 'Delivery fee', ar: 'رسوم التوصيل' },
-  perKm: (amount: string, km: string): Bi => ({
+  perKm: ({ amount, km }: { amount: string; km: string }): Bi => ({
     en: `+${amount} per km after ${km} km`,
     ar: `+${amount} لكل كم بعد ${km} كم`,
   }),
@@ -131,7 +131,17 @@ export const couponTexts = {
     en: 'Codes your customers can use at checkout. Your store pays the discount.',
     ar: 'أكواد يستخدمها عملاؤك عند الطلب. المتجر يتحمل قيمة الخصم.',
   },
-  limit: (percent: number, cap: string, max: number, active: number): Bi => ({
+  limit: ({
+    percent,
+    cap,
+    max,
+    active,
+  }: {
+    percent: number;
+    cap: string;
+    max: number;
+    active: number;
+  }): Bi => ({
     en: `Up to ${percent}% off, at most ${cap} per order, up to ${max} coupons switched on (now ${active}).`,
     ar: `خصم لحد ${percent}٪، وأقصى ${cap} في الطلب، ولحد ${max} كوبونات شغالة (دلوقتي ${active}).`,
   }),
@@ -141,7 +151,7 @@ export const couponTexts = {
     en: 'The code removes the delivery fee instead of discounting items.',
     ar: 'الكود يلغي رسوم التوصيل بدلاً من خصم المنتجات.',
   },
-  off: (amount: string): Bi => ({ en: `${amount} off`, ar: `خصم ${amount}` }),
+  off: ({ amount }: { amount: string }): Bi => ({ en: `${amount} off`, ar: `خصم ${amount}` }),
   until: { en: 'Until ', ar: 'حتى ' },
   minOrder: { en: 'Minimum order', ar: 'الحد الأدنى للطلب' },
   used: { en: 'Used ', ar: 'استُخدم ' },

@@ -4,7 +4,10 @@ import type { Bi, PluralForms } from 'kelvara_core/l10n/text';
 
 export const storeTexts = {
   availability: { en: 'Availability', ar: 'حالة المتجر' },
-  closedUntil: (time: string): Bi => ({ en: `Closed until ${time}`, ar: `مغلق حتى ${time}` }),
+  closedUntil: ({ time }: { time: string }): Bi => ({
+    en: `Closed until ${time}`,
+    ar: `مغلق حتى ${time}`,
+  }),
   suspended: {
     en: 'Your store is suspended. Contact the platform.',
     ar: 'متجرك موقوف. تواصل مع المنصة.',
@@ -21,7 +24,7 @@ export const storeTexts = {
     en: "Close the store? Customers can't order until you open it again.",
     ar: 'إغلاق المتجر؟ لن يتمكن العملاء من الطلب حتى تعيد فتحه.',
   },
-  closeUntilQuestion: (time: string): Bi => ({
+  closeUntilQuestion: ({ time }: { time: string }): Bi => ({
     en: `Close the store until ${time}?`,
     ar: `إغلاق المتجر حتى ${time}؟`,
   }),
@@ -30,7 +33,7 @@ export const storeTexts = {
     ar: 'يفتح المتجر تلقائياً بعد هذا الوقت.',
   },
   untilTime: { en: 'Until a time…', ar: 'حتى ساعة محددة…' },
-  forMinutes: (minutes: number): Bi => ({
+  forMinutes: ({ minutes }: { minutes: number }): Bi => ({
     en: `For ${minutes} minutes`,
     ar: `لمدة ${minutes} دقيقة`,
   }),
@@ -40,11 +43,11 @@ export const storeTexts = {
   } satisfies PluralForms,
 
   storeInfo: { en: 'Store info', ar: 'بيانات المتجر' },
-  avgPrep: (minutes: number): Bi => ({
+  avgPrep: ({ minutes }: { minutes: number }): Bi => ({
     en: `Average preparation: ${minutes} min`,
     ar: `متوسط التحضير: ${minutes} دقيقة`,
   }),
-  minOrder: (amount: string): Bi => ({
+  minOrder: ({ amount }: { amount: string }): Bi => ({
     en: `Minimum order: ${amount}`,
     ar: `الحد الأدنى للطلب: ${amount}`,
   }),
@@ -97,7 +100,7 @@ export const hoursTexts = {
   removePeriod: { en: 'Remove period', ar: 'حذف الفترة' },
   opens: { en: 'Opens', ar: 'يفتح' },
   closes: { en: 'Closes', ar: 'يقفل' },
-  overlap: (day: string): Bi => ({
+  overlap: ({ day }: { day: string }): Bi => ({
     en: `Two time ranges overlap on ${day}`,
     ar: `فيه فترتين متداخلين يوم ${day}`,
   }),

@@ -10,16 +10,16 @@ export const storyTexts = {
     en: 'Photos and videos on your store page for 24 hours',
     ar: 'صور وفيديوهات على صفحة محلك لمدة ٢٤ ساعة',
   },
-  limit: (max: number, used: number): Bi => ({
+  limit: ({ max, used }: { max: number; used: number }): Bi => ({
     en: `Up to ${max} stories in 24 hours (now ${used}).`,
     ar: `لحد ${max} ستوري في ٢٤ ساعة (دلوقتي ${used}).`,
   }),
   showingNow: { en: 'Showing now', ar: 'شغالة دلوقتي' },
   lastWeek: { en: 'Last 7 days', ar: 'آخر ٧ أيام' },
   ended: { en: 'Ended', ar: 'خلصت' },
-  hoursLeft: (h: number): Bi => ({ en: `${h} h left`, ar: `باقي ${h} ساعة` }),
-  minutesLeft: (m: number): Bi => ({ en: `${m} min left`, ar: `باقي ${m} دقيقة` }),
-  views: (n: number): Bi => ({ en: `${n} views`, ar: `${n} مشاهدة` }),
+  hoursLeft: ({ h }: { h: number }): Bi => ({ en: `${h} h left`, ar: `باقي ${h} ساعة` }),
+  minutesLeft: ({ m }: { m: number }): Bi => ({ en: `${m} min left`, ar: `باقي ${m} دقيقة` }),
+  views: ({ n }: { n: number }): Bi => ({ en: `${n} views`, ar: `${n} مشاهدة` }),
   delete: { en: 'Delete', ar: 'مسح' },
   deleteAsk: { en: 'Delete this story?', ar: 'تمسح الستوري دي؟' },
 

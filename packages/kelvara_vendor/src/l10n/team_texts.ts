@@ -15,11 +15,11 @@ export const teamTexts = {
   couriers: { en: 'Store couriers', ar: 'مناديب المتجر' },
   addCourier: { en: 'Add courier', ar: 'إضافة مندوب' },
   noCouriers: { en: 'No store couriers yet', ar: 'لا يوجد مناديب للمتجر' },
-  deactivateEmployee: (name: string): Bi => ({
+  deactivateEmployee: ({ name }: { name: string }): Bi => ({
     en: `Deactivate ${name}? They can't sign in until you turn them back on.`,
     ar: `إيقاف ${name}؟ لن يتمكن من الدخول حتى تعيد تفعيله.`,
   }),
-  deactivateCourier: (name: string): Bi => ({
+  deactivateCourier: ({ name }: { name: string }): Bi => ({
     en: `Deactivate ${name}? No orders will be assigned to them.`,
     ar: `إيقاف ${name}؟ لن تُسند إليه أي طلبات.`,
   }),
@@ -32,11 +32,11 @@ export const teamTexts = {
   vehicle: { en: 'Vehicle (optional)', ar: 'المركبة (اختياري)' },
   shortPassword: { en: 'At least 8 characters', ar: '8 أحرف على الأقل' },
 
-  usage: (used: number, max: number): Bi => ({
+  usage: ({ used, max }: { used: number; max: number }): Bi => ({
     en: `${used} of ${max} active`,
     ar: `${used} من ${max} شغالين`,
   }),
-  limitReached: (max: number): Bi => ({
+  limitReached: ({ max }: { max: number }): Bi => ({
     en: `You've reached your limit of ${max} active accounts. Deactivate one to add another.`,
     ar: `وصلت للحد بتاعك: ${max} حسابات شغالة. وقّف واحد عشان تضيف غيره.`,
   }),
@@ -48,7 +48,7 @@ export const teamTexts = {
     en: "Own couriers and own delivery aren't enabled for your store — the platform delivers your orders.",
     ar: 'المناديب الخاصين والتوصيل الذاتي مش مفعّلين لمتجرك — المنصة بتوصّل طلباتك.',
   },
-  inPlan: (plan: string): Bi => ({
+  inPlan: ({ plan }: { plan: string }): Bi => ({
     en: `Available in the plan: ${plan}, or contact the platform.`,
     ar: `متاحة في باقة: ${plan}، أو كلّم المنصة.`,
   }),
@@ -57,7 +57,7 @@ export const teamTexts = {
     ar: 'كلّم المنصة عشان تفعّلها.',
   },
 
-  permissionsIntro: (name: string): Bi => ({
+  permissionsIntro: ({ name }: { name: string }): Bi => ({
     en: `Turn off what ${name} shouldn't do. They sign in again for the change to apply.`,
     ar: `اقفل اللي ${name} مش المفروض يعمله. هيدخل تاني عشان التغيير يتطبق.`,
   }),

@@ -3,6 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'jotai';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { myDenyProvider } from '../state/permissions';
+import { useOpenWithExtra } from '../state/route_extras';
+import { Routes } from '../state/routes';
+import { myStoreProvider } from '../state/store_state';
 import {
   closeMerchantApps,
   down,
@@ -11,16 +15,17 @@ import {
   openMerchantApp,
   riceProduct,
   storeWith,
-} from '../app/merchant_test_scope';
-import { myDenyProvider } from '../state/permissions';
-import { myStoreProvider } from '../state/store_state';
-import { useOpenWithExtra } from './route_extras';
-import { Routes } from './routes';
+} from '../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../features/auth/login_screen';
-import '../features/home/home_layout';
+import '../features/shell/home_layout';
+import '../features/growth/offers_screen';
+import '../features/more/account_screen';
+import '../features/onboarding/onboarding_screen';
 import '../features/orders/orders_screen';
+import '../features/pos/pos_screen';
 import '../features/products/product_form_screen';
+import '../features/products/products_screen';
 import '../features/splash/splash_screen';
 import './product_by_id';
 

@@ -29,11 +29,12 @@ import { RoleAppFrame } from 'kelvara_core/widgets/role_app_frame';
 import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { appTitle } from '../l10n/app_l10n';
 import { canProvider, isOwnerProvider, myDenyProvider } from '../state/permissions';
+import { useRouteExtra } from '../state/route_extras';
+import { Paths, Routes } from '../state/routes';
 import { myStoreProvider } from '../state/store_state';
 import { PromptHost } from '../widgets/prompt_host';
 import { PermissionGate } from './permission_gate';
 import { merchantRedirect, type RouteFacts } from './redirect';
-import { useRouteExtra } from './route_extras';
 import {
   alarmLayout,
   entryScreens,
@@ -46,7 +47,6 @@ import {
   stockScreen,
   tabScreens,
 } from './route_table';
-import { Paths, Routes } from './routes';
 
 /** What every route of the merchant app can reach. */
 export interface MerchantRouterContext {

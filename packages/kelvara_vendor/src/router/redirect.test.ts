@@ -5,8 +5,8 @@ import { User } from 'kelvara_core/models/user';
 import type { AsyncValue } from 'kelvara_core/providers/future_provider';
 import { describe, expect, test } from 'vitest';
 import type { PermissionKey } from '../state/permissions';
+import { Routes } from '../state/routes';
 import { merchantRedirect, type RouteFacts } from './redirect';
-import { Routes } from './routes';
 
 const storeOf = (status: string): AsyncValue<StoreProfile> => ({
   status: 'data',

@@ -7,7 +7,7 @@ import { StoreStatus } from 'kelvara_core/models/enums';
 import type { StoreProfile } from 'kelvara_core/models/store_profile';
 import type { AsyncValue } from 'kelvara_core/providers/future_provider';
 import type { PermissionKey } from '../state/permissions';
-import { Paths, Routes } from './routes';
+import { Paths, Routes } from '../state/routes';
 
 /** What the redirect decides on. */
 export interface RouteFacts {

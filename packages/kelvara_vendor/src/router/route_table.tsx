@@ -94,7 +94,7 @@ export const pageScreens = {
 
 /** The frame of the four tab roots, and the tab roots inside it. */
 export const homeLayout: Screen = screen(
-  () => import('../features/home/home_layout'),
+  () => import('../features/shell/home_layout'),
   'HomeLayout',
 );
 

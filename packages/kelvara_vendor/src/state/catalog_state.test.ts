@@ -2,6 +2,14 @@ import { Product } from 'kelvara_core/models/catalog';
 import type { FutureState } from 'kelvara_core/providers/future_provider';
 import { describe, expect, test } from 'vitest';
 import {
+  closeScopes,
+  type MerchantScope,
+  merchantScope,
+  OWNER,
+  testBackendForFile,
+  until,
+} from '../testing/scope';
+import {
   myCategoriesProvider,
   ProductFilter,
   type ProductPage,
@@ -14,14 +22,6 @@ import {
   refreshProducts,
   stockHistoryProvider,
 } from './catalog_state';
-import {
-  closeScopes,
-  type MerchantScope,
-  merchantScope,
-  OWNER,
-  testBackendForFile,
-  until,
-} from './state_test_support';
 
 const backend = testBackendForFile();
 

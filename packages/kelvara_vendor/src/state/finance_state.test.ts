@@ -1,12 +1,12 @@
+import { storeMoney } from 'test_backend/resolvers/money';
 import { describe, expect, test } from 'vitest';
-import { storeMoney } from '../../../../tools/test_backend/resolvers/money';
+import { EMPLOYEE, merchantScope, OWNER, testBackendForFile, until } from '../testing/scope';
 import {
   balanceProvider,
   settlementEntriesProvider,
   settlementsProvider,
   statementProvider,
 } from './finance_state';
-import { EMPLOYEE, merchantScope, OWNER, testBackendForFile, until } from './state_test_support';
 
 const backend = testBackendForFile();
 

@@ -4,14 +4,6 @@ import { Order } from 'kelvara_core/models/order';
 import { CancelReasonOption } from 'kelvara_core/models/staff_models';
 import { describe, expect, test, vi } from 'vitest';
 import {
-  boardProvider,
-  cancelReasonsProvider,
-  historyProvider,
-  incomingCountProvider,
-  orderDetailProvider,
-  reasonsFor,
-} from './order_feeds';
-import {
   askedFields,
   EMPLOYEE,
   fakePollTimers,
@@ -20,7 +12,15 @@ import {
   seedOrder,
   testBackendForFile,
   until,
-} from './state_test_support';
+} from '../testing/scope';
+import {
+  boardProvider,
+  cancelReasonsProvider,
+  historyProvider,
+  incomingCountProvider,
+  orderDetailProvider,
+  reasonsFor,
+} from './order_feeds';
 
 const backend = testBackendForFile();
 

@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { canProvider, isOwnerProvider, myDenyProvider, PERMISSION_KEYS } from './permissions';
 import {
   askedFields,
   EMPLOYEE,
@@ -7,7 +6,8 @@ import {
   OWNER,
   testBackendForFile,
   until,
-} from './state_test_support';
+} from '../testing/scope';
+import { canProvider, isOwnerProvider, myDenyProvider, PERMISSION_KEYS } from './permissions';
 
 const backend = testBackendForFile();
 

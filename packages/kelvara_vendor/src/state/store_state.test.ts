@@ -6,7 +6,7 @@ import {
   REGISTERING_OWNER,
   testBackendForFile,
   until,
-} from './state_test_support';
+} from '../testing/scope';
 import {
   deliveryAreasProvider,
   myCouponsProvider,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { merchantScope, OWNER, testBackendForFile } from './state_test_support';
+import { merchantScope, OWNER, testBackendForFile } from '../testing/scope';
 import { myCouriersProvider, staffProvider, storeTeamAccessProvider } from './team_state';
 
 const backend = testBackendForFile();

@@ -1,6 +1,5 @@
 import { Order } from 'kelvara_core/models/order';
 import { describe, expect, test } from 'vitest';
-import { boardProvider } from './order_feeds';
 import {
   fakePollTimers,
   merchantScope,
@@ -8,7 +7,8 @@ import {
   seedOrder,
   testBackendForFile,
   until,
-} from './state_test_support';
+} from '../testing/scope';
+import { boardProvider } from './order_feeds';
 import {
   boardSignatureProvider,
   storeTodayProvider,

@@ -9,7 +9,7 @@ import { useText } from 'kelvara_core/l10n/text';
 import { DirectionalIcon } from 'kelvara_core/widgets/directional_icon';
 import type { ReactNode } from 'react';
 import { routeTexts } from '../l10n/route_texts';
-import { Paths } from '../router/routes';
+import { Paths } from '../state/routes';
 
 /**
  * The bar at the top of a merchant page: a leading element (or, with `back`, the back

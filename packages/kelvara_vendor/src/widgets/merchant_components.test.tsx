@@ -7,11 +7,11 @@ import {
   storeW2FeaturesOrDefaultProvider,
   W2CatalogRepository,
 } from 'kelvara_core/repositories/w2_catalog_repository';
-import { kitScopeStore } from 'kelvara_core/widgets/kit_test_scope';
+import { kitScopeStore } from 'kelvara_core/testing/kit';
 import { createRef, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { renderMerchant } from '../testing/widgets';
 import { LimitedFab, ToolLimitNote } from './limit_notes';
-import { renderMerchant } from './merchant_test_scope';
 import { NoAccessView } from './no_access_view';
 import { SectionTitle } from './section_title';
 import { VatRateField, type VatRateFieldHandle } from './vat_rate_field';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
+import { renderMerchant } from '../testing/widgets';
 import {
   askImageSource,
   confirmDialog,
@@ -8,7 +9,6 @@ import {
   startingTime,
   textDialog,
 } from './merchant_dialogs';
-import { renderMerchant } from './merchant_test_scope';
 
 const field = () => screen.getByTestId('text_dialog_field') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });

@@ -1,6 +1,6 @@
 import { Product } from 'kelvara_core/models/catalog';
 import { describe, expect, test } from 'vitest';
-import { joinList, ltrText, payoutMethodName } from './merchant_texts';
+import { joinList, ltrText, payoutMethodName } from '../l10n/merchant_texts';
 import { parseStockUnits, stockText, stockUnitsText } from './stock_units';
 
 describe('parseStockUnits', () => {

@@ -5,11 +5,10 @@
 
 import { normalizeDigits } from 'kelvara_core/format/digits';
 import { Weight } from 'kelvara_core/format/weight';
-import type { Lang } from 'kelvara_core/l10n/text';
-import { pluralIn } from 'kelvara_core/l10n/text';
+import { type Bi, type Lang, plural, type TextEntry, textIn } from 'kelvara_core/l10n/text';
 import type { Product } from 'kelvara_core/models/catalog';
 import { WeightUnit } from 'kelvara_core/models/enums';
-import { scaledDecimal, UNSIGNED_DECIMAL } from './decimal_text';
+import { scaledDecimal, UNSIGNED_DECIMAL } from '../state/decimal_text';
 
 /** A "," that groups thousands ("1,000", "12,500"): never read as a decimal point. */
 const THOUSANDS_COMMA = /,\d{3}(?!\d)/;
@@ -46,15 +45,19 @@ export function stockUnitsText(units: number | null, byWeight: boolean): string 
  * stock of 0 or less is shown as it is.
  */
 export function stockText(lang: Lang, product: Product, stock?: number): string {
-  const en = lang === 'en';
   const quantity = stock ?? product.stock;
-  if (quantity === null) return en ? 'Stock not tracked' : 'المخزون غير متتبع';
-  if (stock === undefined && quantity < 1) {
-    return en ? 'Sold out — hidden from customers' : 'خلص — مش ظاهر للعملاء';
-  }
+  if (quantity === null) return textIn(lang, stockTexts.notTracked);
+  if (stock === undefined && quantity < 1) return textIn(lang, stockTexts.soldOut);
   if (product.weightUnit === WeightUnit.KG) return Weight.format(quantity, lang);
-  return pluralIn(lang, quantity, {
-    en: { one: '1 piece', other: '{n} pieces' },
-    ar: { zero: '0 قطعة', one: 'قطعة واحدة', two: 'قطعتان', few: '{n} قطع', other: '{n} قطعة' },
-  });
+  return textIn(lang, stockTexts.pieces({ count: quantity }));
 }
+
+const stockTexts = {
+  notTracked: { en: 'Stock not tracked', ar: 'المخزون غير متتبع' },
+  soldOut: { en: 'Sold out — hidden from customers', ar: 'خلص — مش ظاهر للعملاء' },
+  pieces: ({ count }: { count: number }): Bi =>
+    plural(count, {
+      en: { one: '1 piece', other: '{n} pieces' },
+      ar: { zero: '0 قطعة', one: 'قطعة واحدة', two: 'قطعتان', few: '{n} قطع', other: '{n} قطعة' },
+    }),
+} as const satisfies Record<string, TextEntry>;

@@ -16,7 +16,7 @@ import { useText } from 'kelvara_core/l10n/text';
 import { storeW2FeaturesOrDefaultProvider } from 'kelvara_core/repositories/w2_catalog_repository';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { type Ref, useId, useImperativeHandle, useState } from 'react';
-import { bpsToPercentText, vatPercentToBps } from '../features/products/entry_conversions';
+import { bpsToPercentText, vatPercentToBps } from '../state/entry_conversions';
 
 export const vatTexts = {
   error: { en: 'Enter 0 to 14%', ar: 'اكتب من ٠ لـ ١٤٪' },

@@ -8,7 +8,7 @@ import {
   useParams,
 } from '@tanstack/react-router';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { chatScope, renderInScope, standInBackend } from 'kelvara_core/widgets/chat_test_support';
+import { chatScope, renderInScope, standInBackend } from 'kelvara_core/testing/chat';
 import { afterEach, expect, test, vi } from 'vitest';
 import { VendorNotificationBell } from './vendor_notification_bell';
 

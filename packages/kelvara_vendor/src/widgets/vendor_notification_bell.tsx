@@ -3,7 +3,7 @@
 
 import { useNavigate } from '@tanstack/react-router';
 import { NotificationBellButton } from 'kelvara_core/widgets/notification_bell';
-import { Routes } from '../router/routes';
+import { Routes } from '../state/routes';
 
 export function VendorNotificationBell() {
   const navigate = useNavigate();

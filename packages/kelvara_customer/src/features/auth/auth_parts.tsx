@@ -20,7 +20,7 @@ import { OtpInput } from 'kelvara_core/widgets/otp_input';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import type { FormEvent, ReactNode } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
-import { completeSignIn } from '../../router/complete_sign_in';
+import { completeSignIn } from '../../state/complete_sign_in';
 import { PageBar } from '../../widgets/page_bar';
 import { legalAcceptance } from './legal_acceptance';
 

@@ -13,7 +13,7 @@ import {
   type OpenedApp,
   openCustomerApp,
   storedLocation,
-} from '../../router/router_test_scope';
+} from '../../testing/app';
 import { googleIdTokenSourceProvider } from './auth_providers';
 
 // Each page's code loads with its route; a loaded machine takes its time over the first one.

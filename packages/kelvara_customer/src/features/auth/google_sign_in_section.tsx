@@ -18,7 +18,7 @@ import { useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { type Snacks, useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { authTexts } from '../../l10n/auth_texts';
-import { socialLinkArgs, withExtra } from '../../router/route_extras';
+import { socialLinkArgs, withExtra } from '../../state/route_extras';
 import { useFinishSignIn } from './auth_parts';
 import { googleClientIdProvider, googleIdTokenSourceProvider } from './auth_providers';
 

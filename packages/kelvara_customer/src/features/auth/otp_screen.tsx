@@ -11,7 +11,7 @@ import { useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useEffect, useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
-import { type OtpArgs, otpArgs, withExtra } from '../../router/route_extras';
+import { type OtpArgs, otpArgs, withExtra } from '../../state/route_extras';
 import { AuthPage, CODE_LENGTH, CodeStep, numberLine, useFinishSignIn } from './auth_parts';
 import { refusedCodeProvider } from './auth_providers';
 

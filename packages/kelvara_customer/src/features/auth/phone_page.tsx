@@ -16,7 +16,7 @@ import { PhoneField } from 'kelvara_core/widgets/phone_field';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
-import { otpArgs, withExtra } from '../../router/route_extras';
+import { otpArgs, withExtra } from '../../state/route_extras';
 import { AuthHeader, AuthPage } from './auth_parts';
 import { loadedBrandFeaturesProvider } from './auth_providers';
 import { GoogleSignInSection } from './google_sign_in_section';

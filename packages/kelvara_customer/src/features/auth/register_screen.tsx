@@ -18,7 +18,7 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useEffect, useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
-import { type OtpArgs, otpArgs, withExtra } from '../../router/route_extras';
+import { type OtpArgs, otpArgs, withExtra } from '../../state/route_extras';
 import { AuthPage, NameField, nameError, newPasswordError, useFinishSignIn } from './auth_parts';
 import { refusedCodeProvider } from './auth_providers';
 

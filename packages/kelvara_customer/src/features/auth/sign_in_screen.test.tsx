@@ -3,7 +3,8 @@ import { BrandFeatures } from 'kelvara_core/models/brand_features';
 import { AuthRepository } from 'kelvara_core/repositories/auth_repository';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { routerProvider } from '../../router/customer_router';
-import { withExtra } from '../../router/route_extras';
+import { withExtra } from '../../state/route_extras';
+import { signInReturnProvider } from '../../state/sign_in_return';
 import {
   answerBackend,
   type Backend,
@@ -11,8 +12,7 @@ import {
   type OpenedApp,
   openCustomerApp,
   storedLocation,
-} from '../../router/router_test_scope';
-import { signInReturnProvider } from '../../router/sign_in_return';
+} from '../../testing/app';
 
 // Each page's code loads with its route; a loaded machine takes its time over the first one.
 configure({ asyncUtilTimeout: 10_000 });

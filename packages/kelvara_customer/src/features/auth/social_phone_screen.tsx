@@ -14,7 +14,7 @@ import { PhoneField } from 'kelvara_core/widgets/phone_field';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
-import type { SocialLinkArgs } from '../../router/route_extras';
+import type { SocialLinkArgs } from '../../state/route_extras';
 import {
   AuthPage,
   CODE_LENGTH,

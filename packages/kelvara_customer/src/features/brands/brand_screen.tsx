@@ -13,11 +13,11 @@ import type { CatalogTerm } from 'kelvara_core/models/platform_catalog';
 import { customerV4RepositoryProvider } from 'kelvara_core/repositories/customer_v4_repository';
 import { EmptyView } from 'kelvara_core/widgets/state_views';
 import { brandTexts } from '../../l10n/discovery_texts';
+import { brandsProvider, conditionsProvider } from '../../state/brand_providers';
 import { browsePointProvider } from '../../state/browse_point';
+import { ProductPaging, usePaging } from '../../state/product_paging';
 import { PageBar } from '../../widgets/page_bar';
-import { PagedProducts } from '../categories/paged_products';
-import { ProductPaging, usePaging } from '../categories/product_paging';
-import { brandsProvider, conditionsProvider } from './brand_providers';
+import { PagedProducts } from '../../widgets/paged_products';
 
 interface BrandPageProps {
   mode: 'brand' | 'condition';

@@ -11,9 +11,9 @@ import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { VirtualList } from 'kelvara_core/widgets/virtual_list';
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { brandTexts } from '../../l10n/discovery_texts';
+import { brandsProvider } from '../../state/brand_providers';
+import { BrandTile } from '../../widgets/brand_tile';
 import { PageBar } from '../../widgets/page_bar';
-import { brandsProvider } from './brand_providers';
-import { BrandTile } from './brand_tile';
 
 /** The widest a cell may be, and its width to height. */
 const MAX_CELL = 110;

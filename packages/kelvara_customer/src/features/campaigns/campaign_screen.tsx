@@ -15,11 +15,11 @@ import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { useRef } from 'react';
 import { campaignTexts } from '../../l10n/promotion_texts';
-import { Routes } from '../../router/routes';
+import { campaignStoresProvider, campaignsProvider } from '../../state/campaign_providers';
+import { Routes } from '../../state/routes';
+import { CampaignCard, campaignAmber, DiscountChip } from '../../widgets/campaign_views';
 import { PageBar } from '../../widgets/page_bar';
 import { StoreTile } from '../../widgets/store_tile';
-import { campaignStoresProvider, campaignsProvider } from './campaign_providers';
-import { CampaignCard, campaignAmber, DiscountChip } from './campaign_views';
 
 /** The campaign of the page: the last of that id in the list, else the one handed over. */
 export function campaignOf(

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { StoreCampaign } from 'kelvara_core/models/growth';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { type Answer, answerGraphQL, callsOf, offline } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
-import { _percent } from './campaign_providers';
+import { _percent } from '../../state/campaign_providers';
+import { type Answer, answerGraphQL, callsOf, offline } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
+import { CampaignsRail, DiscoverRails } from '../../widgets/campaign_views';
 import CampaignScreen from './campaign_screen';
-import { CampaignsRail, DiscoverRails } from './campaign_views';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -13,8 +13,8 @@ import { SAVED_CARTS_KEY } from 'kelvara_core/cart/saved_carts_controller';
 import { Addon, type Store as Shop } from 'kelvara_core/models/catalog';
 import type { JsonMap } from 'kelvara_core/models/readers';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { answerBackend, openCustomerApp, storedLocation } from '../../router/router_test_scope';
-import { product, renderInCartScope, shopA, shopB } from '../../state/cart_test_scope';
+import { answerBackend, openCustomerApp, storedLocation } from '../../testing/app';
+import { product, renderInCartScope, shopA, shopB } from '../../testing/cart';
 import { CartBar } from '../../widgets/cart_bar';
 
 beforeEach(() => {

@@ -44,7 +44,7 @@ import { PriceText, SummaryRow } from 'kelvara_core/widgets/price_widgets';
 import { EmptyView } from 'kelvara_core/widgets/state_views';
 import { Fragment, type ReactNode } from 'react';
 import { cartTexts, itemCount } from '../../l10n/cart_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { PageBar } from '../../widgets/page_bar';
 import { QtyStepper } from '../../widgets/qty_stepper';
 

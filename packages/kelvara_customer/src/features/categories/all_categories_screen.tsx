@@ -18,10 +18,10 @@ import { AppSegmentedControl } from 'kelvara_core/widgets/selection_controls';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { useState } from 'react';
 import { categoryTexts } from '../../l10n/discovery_texts';
+import { platformCategoriesProvider } from '../../state/category_providers';
+import { useOpenCategory } from '../../widgets/category_grid';
+import { AllCategoriesTile, CategoryTile, SideItem } from '../../widgets/category_tiles';
 import { PageBar } from '../../widgets/page_bar';
-import { useOpenCategory } from './category_grid';
-import { platformCategoriesProvider } from './category_providers';
-import { AllCategoriesTile, CategoryTile, SideItem } from './category_tiles';
 
 /** The modules that have category trees, in the switch's order. */
 const MODULES: readonly ModuleType[] = [ModuleType.FOOD, ModuleType.GROCERY, ModuleType.PHARMACY];

@@ -3,7 +3,7 @@
 
 import type { ProductHit } from 'kelvara_core/models/catalog';
 import { ModuleType } from 'kelvara_core/models/enums';
-import { ProductPaging } from './product_paging';
+import { ProductPaging } from '../../state/product_paging';
 
 export class CategoryPageState extends ProductPaging {
   /** The subcategory chosen; none while "All" is. */

@@ -12,13 +12,13 @@ import { customerV4RepositoryProvider } from 'kelvara_core/repositories/customer
 import { AppSegmentedControl } from 'kelvara_core/widgets/selection_controls';
 import { categoryTexts } from '../../l10n/discovery_texts';
 import { browsePointProvider } from '../../state/browse_point';
+import { categoryStoresProvider, platformCategoriesProvider } from '../../state/category_providers';
+import { usePaging } from '../../state/product_paging';
+import { AllCategoriesTile, CategoryTile } from '../../widgets/category_tiles';
 import { PageBar } from '../../widgets/page_bar';
+import { PagedProducts } from '../../widgets/paged_products';
 import { CategoryPageState } from './category_paging';
-import { categoryStoresProvider, platformCategoriesProvider } from './category_providers';
 import { CategoryStoresSliver, NoCategoryProducts } from './category_stores';
-import { AllCategoriesTile, CategoryTile } from './category_tiles';
-import { PagedProducts } from './paged_products';
-import { usePaging } from './product_paging';
 
 /** The width of one tile of the subcategory strip. */
 const STRIP_TILE = 84;

@@ -20,9 +20,9 @@ import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { AppImage } from 'kelvara_core/widgets/media';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { categoryTexts } from '../../l10n/discovery_texts';
-import { Routes } from '../../router/routes';
+import { categoryStoresProvider } from '../../state/category_providers';
+import { Routes } from '../../state/routes';
 import { StoreTile } from '../../widgets/store_tile';
-import { categoryStoresProvider } from './category_providers';
 
 const DISH_WIDTH = 118;
 

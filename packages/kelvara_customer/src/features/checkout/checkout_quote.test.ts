@@ -8,11 +8,11 @@ import {
 import type { OrderQuote } from 'kelvara_core/models/quote';
 import type { FutureState } from 'kelvara_core/providers/future_provider';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { checkoutControllerProvider } from '../../state/checkout_controller';
 import { locationControllerProvider } from '../../state/location_controller';
-import { callsOf } from '../../state/test_scope';
-import { checkoutControllerProvider } from './checkout_controller';
+import { openCheckoutScope, tahrir } from '../../testing/checkout';
+import { callsOf } from '../../testing/scope';
 import { checkoutQuoteProvider } from './checkout_quote';
-import { openCheckoutScope, tahrir } from './checkout_test_support';
 
 afterEach(() => {
   vi.restoreAllMocks();

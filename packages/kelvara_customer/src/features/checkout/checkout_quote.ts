@@ -9,12 +9,12 @@ import { cartProvider } from 'kelvara_core/cart/cart_providers';
 import type { OrderQuote } from 'kelvara_core/models/quote';
 import { watchedFutureProvider } from 'kelvara_core/providers/future_provider';
 import { customerOrderRepositoryProvider } from 'kelvara_core/repositories/customer_order_repository';
-import { locationProvider } from '../../state/location_controller';
 import {
   cartOrderOptionsProvider,
   checkoutControllerProvider,
   checkoutProvider,
-} from './checkout_controller';
+} from '../../state/checkout_controller';
+import { locationProvider } from '../../state/location_controller';
 
 /** The choices that change the price, as a tuple compared item by item. */
 const pricedChoices = selectAtom(

@@ -1,13 +1,13 @@
 import { PaymentMethod } from 'kelvara_core/models/enums';
 import { OrderQuote, QuoteLine } from 'kelvara_core/models/quote';
 import { describe, expect, test } from 'vitest';
+import { CheckoutState } from '../../state/checkout_state';
 import {
   canPlace,
   methodAfterQuote,
   type PlaceConditions,
   summaryLineText,
 } from './checkout_rules';
-import { CheckoutState } from './checkout_state';
 
 const quote = (json: Record<string, unknown> = {}) =>
   OrderQuote.fromJson({

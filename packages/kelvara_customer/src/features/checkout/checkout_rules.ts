@@ -5,7 +5,7 @@ import { Weight } from 'kelvara_core/format/weight';
 import type { Lang } from 'kelvara_core/l10n/text';
 import { PaymentMethod } from 'kelvara_core/models/enums';
 import type { OrderQuote, QuoteLine } from 'kelvara_core/models/quote';
-import type { CheckoutState } from './checkout_state';
+import type { CheckoutState } from '../../state/checkout_state';
 import { changeTooSmall, PaymentSection } from './payment_section';
 
 /** The quote's subtotal is below the store's minimum order. */

@@ -62,31 +62,31 @@ import {
   minimumOrder,
   checkoutPageTexts as texts,
 } from '../../l10n/checkout_page_texts';
-import { openPlacedOrder } from '../../router/placed_order';
-import { locationProvider } from '../../state/location_controller';
-import { PageBar } from '../../widgets/page_bar';
-import { usePrompts } from '../../widgets/prompt';
-import { storeDetailProvider } from '../store/store_detail_provider';
 import {
   cartOrderOptionsProvider,
   checkoutControllerProvider,
   checkoutProvider,
-} from './checkout_controller';
+} from '../../state/checkout_controller';
+import { giftFormProvider, giftReady } from '../../state/gift_form';
+import { locationProvider } from '../../state/location_controller';
+import { openPlacedOrder } from '../../state/placed_order';
+import { storeDetailProvider } from '../../state/store_detail_provider';
+import {
+  chosenTransferMethod,
+  transferMethodChoiceProvider,
+  transferReady,
+} from '../../state/transfer_methods';
+import { showAvailableCoupons, showSavedPrescriptions } from '../../widgets/checkout_sheets';
+import { PageBar } from '../../widgets/page_bar';
+import { usePrompts } from '../../widgets/prompt';
 import { checkoutQuoteProvider } from './checkout_quote';
 import { belowMinimum, canPlace, methodAfterQuote, summaryLineText } from './checkout_rules';
-import { showAvailableCoupons, showSavedPrescriptions } from './checkout_sheets';
 import { DropoffSection, FulfillmentSection, SubstitutionSection } from './fulfilment_sections';
-import { giftFormProvider, giftReady } from './gift_form';
 import { GiftSection } from './gift_section';
 import { InstallmentsSection } from './installments_section';
 import { PaymentSection } from './payment_section';
 import { ScheduleSection } from './schedule_section';
 import { FreeDeliveryHint, TipSection } from './tip_section';
-import {
-  chosenTransferMethod,
-  transferMethodChoiceProvider,
-  transferReady,
-} from './transfer_methods';
 import { TransferSection } from './transfer_section';
 
 /** Failures that name a product the customer can take out of the cart. */
@@ -274,7 +274,7 @@ function Summary(props: {
             testId="checkout_eta"
             icon={LocalShippingRounded}
             tint={tokens.success}
-            label={t(estimatedDelivery(quote.etaMinutes))}
+            label={t(estimatedDelivery({ minutes: quote.etaMinutes }))}
           />
         </Box>
       )}
@@ -282,7 +282,7 @@ function Summary(props: {
         <NoticeBanner
           testId="checkout_min_order"
           tint={tokens.error}
-          text={t(minimumOrder(Money.format(quote.minOrder, lang)))}
+          text={t(minimumOrder({ amount: Money.format(quote.minOrder, lang) }))}
         />
       )}
     </Box>
@@ -400,7 +400,8 @@ function CheckoutContent({ cart }: { cart: Cart }) {
     const code = typed.trim();
     if (code === '') return;
     const coupon = await run(() => controller.applyCoupon(code));
-    if (coupon !== undefined && shown.current) snacks.showInfoSnack(t(couponApplied(coupon.code)));
+    if (coupon !== undefined && shown.current)
+      snacks.showInfoSnack(t(couponApplied({ code: coupon.code })));
   };
 
   const pickCoupon = async () => {
@@ -430,7 +431,7 @@ function CheckoutContent({ cart }: { cart: Cart }) {
     const chosen = await showSavedPrescriptions(prompts.ask);
     if (chosen === null || !shown.current) return;
     // biome-ignore lint/correctness/useHookAtTopLevel: a controller method, not a hook.
-    controller.useSavedPrescription(chosen, t(fromOrder(chosen.orderCode)));
+    controller.useSavedPrescription(chosen, t(fromOrder({ code: chosen.orderCode })));
     snacks.showInfoSnack(t(texts.prescriptionUploaded));
   };
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { DropoffOption, PaymentMethod, SubstitutionChoice } from 'kelvara_core/models/enums';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
-import { cartOf, renderCheckoutBlock, tahrir } from './checkout_test_support';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
+import { cartOf, renderCheckoutBlock, tahrir } from '../../testing/checkout';
 import { DropoffSection, FulfillmentSection, SubstitutionSection } from './fulfilment_sections';
 
 afterEach(() => {

@@ -24,7 +24,7 @@ import {
   OptionTile,
 } from 'kelvara_core/widgets/selection_controls';
 import { collectFrom, fulfilmentTexts as texts } from '../../l10n/checkout_texts';
-import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
 
 const fulfillmentSlice = selectAtom(checkoutProvider, (s) => s.fulfillment);
 const substitutionSlice = selectAtom(checkoutProvider, (s) => s.substitution);
@@ -63,7 +63,7 @@ export function FulfillmentSection(props: { storeName: string }) {
       />
       {fulfillment === Fulfillment.PICKUP && (
         <Box data-testid="pickup_from" sx={{ ...textStyle('bodySmall', tokens), marginTop: '8px' }}>
-          {t(collectFrom(props.storeName))}
+          {t(collectFrom({ storeName: props.storeName }))}
         </Box>
       )}
     </Box>

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderCheckoutBlock } from './checkout_test_support';
-import { GiftForm, giftExtra, giftFormProvider, giftReady } from './gift_form';
+import { GiftForm, giftExtra, giftFormProvider, giftReady } from '../../state/gift_form';
+import { renderCheckoutBlock } from '../../testing/checkout';
 import { GiftSection } from './gift_section';
 
 afterEach(() => {

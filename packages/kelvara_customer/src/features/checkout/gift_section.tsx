@@ -12,7 +12,7 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { SectionCard } from 'kelvara_core/widgets/common_widgets';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { giftTexts } from '../../l10n/checkout_texts';
-import { giftFormProvider } from './gift_form';
+import { giftFormProvider } from '../../state/gift_form';
 import { SwitchRow } from './switch_row';
 
 export function GiftSection() {

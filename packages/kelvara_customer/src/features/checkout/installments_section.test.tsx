@@ -3,8 +3,8 @@ import { atom, useAtomValue } from 'jotai';
 import { PaymentMethod } from 'kelvara_core/models/enums';
 import type { JsonMap } from 'kelvara_core/models/readers';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderCheckoutBlock } from './checkout_test_support';
-import { installmentsChoiceProvider, installmentsExtra } from './installments';
+import { installmentsChoiceProvider, installmentsExtra } from '../../state/installments';
+import { renderCheckoutBlock } from '../../testing/checkout';
 import { InstallmentsSection } from './installments_section';
 
 afterEach(() => {

@@ -11,7 +11,7 @@ import { brandFeaturesOrDefaultProvider } from 'kelvara_core/repositories/brand_
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { installmentsFrom, installmentsTexts } from '../../l10n/checkout_texts';
-import { installmentsChoiceProvider } from './installments';
+import { installmentsChoiceProvider } from '../../state/installments';
 import { SwitchRow } from './switch_row';
 
 /** For the chosen method and the amount due of the latest quote (piasters; none before one). */
@@ -48,7 +48,7 @@ function MinimumNote(props: { minimum: number }) {
       data-testid="installments_minimum"
       sx={{ ...textStyle('bodySmall', tokens), marginTop: '8px' }}
     >
-      {t(installmentsFrom(Money.format(props.minimum, lang)))}
+      {t(installmentsFrom({ amount: Money.format(props.minimum, lang) }))}
     </Box>
   );
 }

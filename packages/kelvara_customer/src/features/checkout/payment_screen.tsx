@@ -33,8 +33,8 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { EmptyView, ErrorView, StateMessage } from 'kelvara_core/widgets/state_views';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { paymentPageTexts as texts } from '../../l10n/checkout_page_texts';
-import { Routes } from '../../router/routes';
-import { refreshOrder } from '../orders/order_providers';
+import { refreshOrder } from '../../state/order_providers';
+import { Routes } from '../../state/routes';
 import { PaymentSession, type PaymentView } from './payment_session';
 
 export interface PaymentScreenProps {

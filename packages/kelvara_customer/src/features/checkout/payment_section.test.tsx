@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { PaymentMethod } from 'kelvara_core/models/enums';
 import { OrderQuote } from 'kelvara_core/models/quote';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
-import { cartOf, renderCheckoutBlock } from './checkout_test_support';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
+import { cartOf, renderCheckoutBlock } from '../../testing/checkout';
 import { PaymentSection } from './payment_section';
 
 afterEach(() => {

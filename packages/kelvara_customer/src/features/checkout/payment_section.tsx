@@ -27,7 +27,7 @@ import { ChoiceTile } from 'kelvara_core/widgets/selection_controls';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useState } from 'react';
 import { available, paymentTexts as texts } from '../../l10n/checkout_texts';
-import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
 import { SwitchRow } from './switch_row';
 
 const ICONS: Record<PaymentMethod, IconComponent> = {
@@ -70,7 +70,7 @@ export function PaymentSection(props: { quote: OrderQuote | null; transferAvaila
   const { quote } = props;
   const offered = PaymentSection.offered(quote, props.transferAvailable);
   const wallet = quote?.walletBalance ?? 0;
-  const walletText = t(available(Money.format(wallet, lang)));
+  const walletText = t(available({ amount: Money.format(wallet, lang) }));
   const cashField = method === PaymentMethod.COD && (quote === null || quote.amountDue !== 0);
   return (
     <Box

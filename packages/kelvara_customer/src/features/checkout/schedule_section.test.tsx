@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
-import { cartOf, renderCheckoutBlock } from './checkout_test_support';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
+import { cartOf, renderCheckoutBlock } from '../../testing/checkout';
 import { ScheduleSection } from './schedule_section';
+// Loaded ahead, so the section's lazy import of the free pickers (with the calendar library)
+// resolves at once rather than inside a test's wait.
+import '../../widgets/schedule_pickers';
 
 // The tests run in UTC, off Cairo time: the Cairo hint shows. 07:00 in Cairo, a Wednesday.
 const NOW = new Date('2025-01-15T05:00:00Z');
@@ -163,22 +166,33 @@ describe('ScheduleSection without the store’s hours', () => {
     throw new ApiException('NETWORK');
   };
 
-  const day = (n: string) =>
-    within(screen.getByTestId('schedule_date')).getByRole('gridcell', { name: n });
+  /**
+   * The one element of `role` in the picker `testId` named `name`. Read from the role's own
+   * attributes: a role query with a name over a whole calendar or clock takes seconds in jsdom,
+   * as it works out the name and the visibility of every element in it.
+   */
+  const named = (testId: string, role: string, name: string) => {
+    const found = [
+      ...screen.getByTestId(testId).querySelectorAll(`[role="${role}"]:not([aria-hidden="true"])`),
+    ].filter((e) => (e.getAttribute('aria-label') ?? e.textContent) === name);
+    if (found.length !== 1) throw new Error(`${found.length} ${role} named "${name}"`);
+    return found[0] as HTMLElement;
+  };
+  const day = (n: string) => named('schedule_date', 'gridcell', n);
 
   test('the free pickers run from the earliest to the latest time; a time too soon is refused', async () => {
     const { scheduled } = await show({ store: unreachable });
     fireEvent.click(screen.getByTestId('schedule_later'));
-    await screen.findByTestId('schedule_date', {}, { timeout: 5000 });
+    await screen.findByTestId('schedule_date');
     expect((day('14') as HTMLButtonElement).disabled).toBe(true);
     expect((day('15') as HTMLButtonElement).disabled).toBe(false);
     expect((day('22') as HTMLButtonElement).disabled).toBe(false);
     expect((day('23') as HTMLButtonElement).disabled).toBe(true);
     expect(day('15').getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByTestId('schedule_date_ok'));
-    const clock = await screen.findByTestId('schedule_time');
+    await screen.findByTestId('schedule_time');
     // 07:10, ten minutes from now.
-    fireEvent.click(within(clock).getByRole('option', { name: '10 minutes' }));
+    fireEvent.click(named('schedule_time', 'option', '10 minutes'));
     fireEvent.click(screen.getByTestId('schedule_time_ok'));
     expect(
       await screen.findByText('Choose a time at least 30 minutes from now and within 7 days.'),
@@ -190,7 +204,7 @@ describe('ScheduleSection without the store’s hours', () => {
     const { scheduled, controller } = await show({ store: unreachable });
     act(() => controller.setSchedule(new Date('2025-01-16T10:00:00Z')));
     fireEvent.click(screen.getByTestId('schedule_change'));
-    fireEvent.click(await screen.findByTestId('schedule_date_cancel', {}, { timeout: 5000 }));
+    fireEvent.click(await screen.findByTestId('schedule_date_cancel'));
     await waitFor(() => expect(screen.queryByTestId('schedule_date')).toBeNull());
     expect(scheduled()).toBe('2025-01-16T10:00:00.000Z');
 

@@ -30,8 +30,8 @@ import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useRef } from 'react';
 import { scheduleTexts as texts } from '../../l10n/checkout_texts';
 import { browsePointProvider } from '../../state/browse_point';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
 import { type AskPrompt, usePrompts } from '../../widgets/prompt';
-import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
 import { dateOf } from './schedule_labels';
 import { ScheduleSlotSheet } from './schedule_slot_sheet';
 
@@ -64,7 +64,7 @@ async function pickFreely(
   current: Date | null,
   shown: () => boolean,
 ): Promise<Date | null> {
-  const { pickDay, pickTimeOfDay } = await import('./schedule_pickers');
+  const { pickDay, pickTimeOfDay } = await import('../../widgets/schedule_pickers');
   if (!shown()) return null;
   const first = CairoTime.display(ScheduleRules.earliest());
   const last = CairoTime.display(ScheduleRules.latest());

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { OrderQuote } from 'kelvara_core/models/quote';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { checkoutProvider } from './checkout_controller';
-import { cartOf, renderCheckoutBlock } from './checkout_test_support';
+import { checkoutProvider } from '../../state/checkout_controller';
+import { cartOf, renderCheckoutBlock } from '../../testing/checkout';
 import { FreeDeliveryHint, TipSection } from './tip_section';
 
 afterEach(() => {

@@ -13,8 +13,8 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { NoticeBanner } from 'kelvara_core/widgets/common_widgets';
 import { addForFreeDelivery, tipTexts as texts } from '../../l10n/checkout_texts';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
 import { TipPicker } from '../../widgets/tip_picker';
-import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
 
 const tipSlice = selectAtom(checkoutProvider, (s) => s.tip);
 
@@ -70,7 +70,7 @@ export function FreeDeliveryHint(props: { quote: OrderQuote; pickup: boolean }) 
             testId="free_delivery_missing"
             icon={LocalShippingRounded}
             tint={tokens.informational}
-            text={t(addForFreeDelivery(Money.format(hint.remaining, lang)))}
+            text={t(addForFreeDelivery({ amount: Money.format(hint.remaining, lang) }))}
           />
           <LinearProgress
             data-testid="free_delivery_bar"

@@ -5,15 +5,15 @@ import { PaymentMethod } from 'kelvara_core/models/enums';
 import type { JsonMap } from 'kelvara_core/models/readers';
 import { brandFeaturesOrDefaultProvider } from 'kelvara_core/repositories/brand_features_provider';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderCheckoutBlock } from './checkout_test_support';
-import { TransferMethodPicker } from './transfer_method_picker';
 import {
   chosenTransferMethod,
   TransferMethodChoice,
   transferMethodChoiceProvider,
   transferMethodExtra,
   transferReady,
-} from './transfer_methods';
+} from '../../state/transfer_methods';
+import { renderCheckoutBlock } from '../../testing/checkout';
+import { TransferMethodPicker } from './transfer_method_picker';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -5,7 +5,7 @@
 import Box from '@mui/material/Box';
 import { useAtom } from 'jotai';
 import { Money } from 'kelvara_core/format/money';
-import { type Lang, useText } from 'kelvara_core/l10n/text';
+import { contentIn, type Lang, useText } from 'kelvara_core/l10n/text';
 import type { TransferField, TransferInfo } from 'kelvara_core/models/brand_features';
 import { css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
@@ -18,7 +18,7 @@ import {
   chosenTransferMethod,
   TransferMethodChoice,
   transferMethodChoiceProvider,
-} from './transfer_methods';
+} from '../../state/transfer_methods';
 
 /** The most characters of one answer. */
 const ANSWER_LIMIT = 120;
@@ -47,13 +47,12 @@ const notADigit = /[^0-9٠-٩]/g;
 
 /** "labelEn" in English when set, else "labelAr"; a required field's label ends in " *". */
 export function transferFieldLabel(field: TransferField, lang: Lang): string {
-  const label = lang === 'en' && field.labelEn !== '' ? field.labelEn : field.labelAr;
+  const label = contentIn(lang, { en: field.labelEn, ar: field.labelAr });
   return field.required ? `${label} *` : label;
 }
 
 function placeholderOf(field: TransferField, lang: Lang): string | undefined {
-  const hint =
-    lang === 'en' && field.placeholderEn !== '' ? field.placeholderEn : field.placeholderAr;
+  const hint = contentIn(lang, { en: field.placeholderEn, ar: field.placeholderAr });
   return hint === '' ? undefined : hint;
 }
 
@@ -100,7 +99,7 @@ export function TransferMethodPicker(props: { info: TransferInfo; amountDue: num
             data-testid="transfer_method_lead"
             sx={{ ...textStyle('bodySmall', tokens), margin: 0 }}
           >
-            {t(payAsDescribed(Money.format(props.amountDue, lang)))}
+            {t(payAsDescribed({ amount: Money.format(props.amountDue, lang) }))}
           </Box>
           {instructions !== null && (
             <Box

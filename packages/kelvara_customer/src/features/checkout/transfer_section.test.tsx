@@ -7,8 +7,8 @@ import { MemoryImagePicker } from 'kelvara_core/platform/image_picker';
 import { clipboardProvider, imagePickerProvider } from 'kelvara_core/providers/device_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
-import { cartOf, renderCheckoutBlock } from './checkout_test_support';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
+import { cartOf, renderCheckoutBlock } from '../../testing/checkout';
 import { TransferSection } from './transfer_section';
 
 afterEach(() => {

@@ -27,10 +27,10 @@ import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
 import { bankTransferTexts as texts, transferTo } from '../../l10n/checkout_texts';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
+import { chosenTransferMethod, transferMethodChoiceProvider } from '../../state/transfer_methods';
 import { photoFileName } from '../../widgets/evidence_photos';
-import { checkoutControllerProvider, checkoutProvider } from './checkout_controller';
 import { TransferMethodPicker } from './transfer_method_picker';
-import { chosenTransferMethod, transferMethodChoiceProvider } from './transfer_methods';
 
 /** The most characters of the reference. */
 const REFERENCE_LIMIT = 60;
@@ -137,7 +137,7 @@ export function TransferSection(props: { info: TransferInfo; amountDue: number }
             data-testid="transfer_lead"
             sx={{ ...textStyle('bodySmall', tokens, { color: tokens.muted }) }}
           >
-            {t(transferTo(Money.format(props.amountDue, lang)))}
+            {t(transferTo({ amount: Money.format(props.amountDue, lang) }))}
           </Box>
           {info.accounts.map((account) => (
             <AccountRow

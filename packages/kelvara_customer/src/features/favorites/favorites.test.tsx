@@ -6,15 +6,15 @@ import { AuthPayload, User } from 'kelvara_core/models/user';
 import { tokensAt } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf, offline, openTestScope } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
-import { FavoriteButton } from './favorite_button';
 import {
   FavoriteIds,
   favoriteIdsControllerProvider,
   favoriteIdsProvider,
   myFavoritesProvider,
-} from './favorites_providers';
+} from '../../state/favorites_providers';
+import { answerGraphQL, callsOf, offline, openTestScope } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
+import { FavoriteButton } from '../../widgets/favorite_button';
 import FavoritesScreen from './favorites_screen';
 
 beforeEach(() => {

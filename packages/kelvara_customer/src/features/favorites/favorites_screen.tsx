@@ -26,11 +26,11 @@ import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { VirtualList } from 'kelvara_core/widgets/virtual_list';
 import { type ReactNode, useState } from 'react';
 import { favoritesTexts as texts } from '../../l10n/favorites_texts';
-import { Routes } from '../../router/routes';
-import { TAB_BAR_HEIGHT } from '../../router/tab_branches';
+import { myFavoritesProvider, retryFavoriteIds } from '../../state/favorites_providers';
+import { Routes } from '../../state/routes';
+import { TAB_BAR_HEIGHT } from '../../state/tab_branches';
+import { FavoriteButton } from '../../widgets/favorite_button';
 import { PageBar } from '../../widgets/page_bar';
-import { FavoriteButton } from './favorite_button';
-import { myFavoritesProvider, retryFavoriteIds } from './favorites_providers';
 
 type TabName = 'stores' | 'products';
 

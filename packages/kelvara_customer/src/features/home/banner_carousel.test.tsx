@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { PromoBanner } from 'kelvara_core/models/discovery';
 import { ActiveFlashSale } from 'kelvara_core/models/growth';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
-import { BANNER_MS, BannerCarousel } from './home_promotions';
+import { answerGraphQL } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
+import { BANNER_MS, BannerCarousel } from '../../widgets/home_promotions';
 import { DiscountStrip, PrescriptionHomeCard } from './module_promotions';
 
 const banner = (n: number) =>

@@ -6,8 +6,8 @@ import { useText } from 'kelvara_core/l10n/text';
 import type { PlatformCategory } from 'kelvara_core/models/platform_catalog';
 import { SectionHeader } from 'kelvara_core/widgets/common_widgets';
 import { cravingTexts } from '../../l10n/promotion_texts';
-import { useOpenCategory } from '../categories/category_grid';
-import { CategoryTile } from '../categories/category_tiles';
+import { useOpenCategory } from '../../widgets/category_grid';
+import { CategoryTile } from '../../widgets/category_tiles';
 
 export function CravingRail(props: {
   categories: readonly PlatformCategory[];

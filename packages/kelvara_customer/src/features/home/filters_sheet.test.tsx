@@ -1,10 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import {
+  StoreQuery,
+  storeQueryControllerProvider,
+  storeQueryProvider,
+} from '../../state/store_query';
+import { answerGraphQL } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import FiltersSheet, { feeLabel, ratingLabel } from './filters_sheet';
-import { StoreQuery, storeQueryControllerProvider, storeQueryProvider } from './store_query';
 
 afterEach(() => {
   vi.restoreAllMocks();

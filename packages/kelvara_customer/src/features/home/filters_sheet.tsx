@@ -20,7 +20,11 @@ import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
 import { PillChip } from 'kelvara_core/widgets/chips';
 import { type ReactNode, useState } from 'react';
 import { filterTexts as texts } from '../../l10n/home_section_texts';
-import { StoreQuery, storeQueryControllerProvider, storeQueryProvider } from './store_query';
+import {
+  StoreQuery,
+  storeQueryControllerProvider,
+  storeQueryProvider,
+} from '../../state/store_query';
 
 /** The lowest ratings offered; none for any. */
 const RATINGS: readonly (number | null)[] = [null, 3.0, 4.0, 4.5];

@@ -5,7 +5,7 @@
 import { useRouter } from '@tanstack/react-router';
 import { atom } from 'jotai';
 import { NotificationBellButton } from 'kelvara_core/widgets/notification_bell';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 
 /**
  * Whether the customer has the inbox open: the home draws its header once while it loads

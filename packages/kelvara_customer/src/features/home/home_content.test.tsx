@@ -4,14 +4,8 @@ import { ApiException } from 'kelvara_core/api/api_exception';
 import { HomeFeed } from 'kelvara_core/models/catalog';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { type Answer, answerGraphQL, callsOf, type SentCall } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
-import { brandsProvider } from '../brands/brand_providers';
-import { campaignsProvider } from '../campaigns/campaign_providers';
-import { offersCouponsProvider } from '../offers/offers_providers';
-import { myLoyaltyProvider, myMembershipProvider } from '../profile/rewards_providers';
-import HomeContent from './home_content';
-import { homeFeedProvider } from './home_feed';
+import { brandsProvider } from '../../state/brand_providers';
+import { campaignsProvider } from '../../state/campaign_providers';
 import {
   bannersProvider,
   flashSaleProvider,
@@ -23,9 +17,19 @@ import {
   sponsoredStoresProvider,
   storesProvider,
   storyStoresProvider,
-} from './home_providers';
+} from '../../state/home_providers';
+import { offersCouponsProvider } from '../../state/offers_providers';
+import { myLoyaltyProvider, myMembershipProvider } from '../../state/rewards_providers';
+import {
+  StoreQuery,
+  storeQueryControllerProvider,
+  storeQueryProvider,
+} from '../../state/store_query';
+import { type Answer, answerGraphQL, callsOf, type SentCall } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
+import HomeContent from './home_content';
+import { homeFeedProvider } from './home_feed';
 import { refreshHome } from './home_refresh';
-import { StoreQuery, storeQueryControllerProvider, storeQueryProvider } from './store_query';
 
 // The chunks the content fetches as it shows them (the bell, the hints): imported ahead.
 beforeAll(async () => {

@@ -32,10 +32,7 @@ import { LoadingView } from 'kelvara_core/widgets/state_views';
 import { lazy, type ReactNode, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 import { moduleTexts } from '../../l10n/home_section_texts';
 import { frameTexts } from '../../l10n/home_texts';
-import { ridesEnabledProvider } from '../rides/ride_providers';
-import { HomeHeader } from './home_header';
-import { BannerCarousel } from './home_promotions';
-import { bannersProvider, storesProvider } from './home_providers';
+import { bannersProvider, storesProvider } from '../../state/home_providers';
 import {
   badgeOf,
   type DerivedStores,
@@ -45,10 +42,22 @@ import {
   listedModules,
   loadedValue,
   parcelModule,
-} from './home_sections';
-import { type ModuleCard, ModuleCards, SectionStrip, type StripItem } from './module_tabs';
-import { reducesMotion } from './rotating_hint';
-import { type StoreQuery, storeQueryControllerProvider, storeQueryProvider } from './store_query';
+} from '../../state/home_sections';
+import { ridesEnabledProvider } from '../../state/ride_providers';
+import {
+  type StoreQuery,
+  storeQueryControllerProvider,
+  storeQueryProvider,
+} from '../../state/store_query';
+import { BannerCarousel } from '../../widgets/home_promotions';
+import {
+  type ModuleCard,
+  ModuleCards,
+  SectionStrip,
+  type StripItem,
+} from '../../widgets/module_tabs';
+import { reducesMotion } from '../../widgets/rotating_hint';
+import { HomeHeader } from './home_header';
 import { HomeStoriesRow } from './stories_row';
 
 // Drawn after the first screen: the module view, the landing's blocks past the banners and

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { sessionControllerProvider } from 'kelvara_core/auth/session_providers';
 import { AuthPayload, User } from 'kelvara_core/models/user';
-import { KitScope, kitScopeStore } from 'kelvara_core/widgets/kit_test_scope';
+import { KitScope, kitScopeStore } from 'kelvara_core/testing/kit';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { type Answer, answerGraphQL, callsOf, MONA } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { StoreQuery, storeQueryControllerProvider } from '../../state/store_query';
+import { type Answer, answerGraphQL, callsOf, MONA } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
+import { HINT_MS, RotatingHint } from '../../widgets/rotating_hint';
 import { HomeHeader } from './home_header';
-import { HINT_MS, RotatingHint } from './rotating_hint';
-import { StoreQuery, storeQueryControllerProvider } from './store_query';
 
 // The header's later parts are chunks of their own: imported ahead, so that they show at once.
 beforeAll(async () => {

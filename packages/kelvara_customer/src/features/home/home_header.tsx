@@ -29,11 +29,11 @@ import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { HeroHeader, HeroPillButton } from 'kelvara_core/widgets/hero_header';
 import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { headerTexts as texts } from '../../l10n/home_texts';
-import { requireSignInWith } from '../../router/require_sign_in';
 import type { DeliveryLocation } from '../../state/delivery_location';
 import { locationProvider } from '../../state/location_controller';
-import { RotatingHint } from './rotating_hint';
-import { storeQueryProvider } from './store_query';
+import { requireSignInWith } from '../../state/require_sign_in';
+import { storeQueryProvider } from '../../state/store_query';
+import { RotatingHint } from '../../widgets/rotating_hint';
 
 // Fetched only when they show: the bell for a signed-in customer, the cart's count once it
 // holds something, the sheet when it opens, the hints after the header.

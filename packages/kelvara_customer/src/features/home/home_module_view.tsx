@@ -11,15 +11,7 @@ import type { PlatformCategory } from 'kelvara_core/models/platform_catalog';
 import { customerW2FeaturesOrDefaultProvider } from 'kelvara_core/repositories/w2_customer_repository';
 import type { ReactNode } from 'react';
 import { homeTexts } from '../../l10n/home_section_texts';
-import { Routes } from '../../router/routes';
-import { BrandsRail, ConditionsRail } from '../brands/brand_rails';
-import { CampaignsRail } from '../campaigns/campaign_views';
-import { CategoryGrid } from '../categories/category_grid';
-import { availableCategoriesProvider } from '../categories/category_providers';
-import { storePageSwitchesProvider } from '../store/store_page_switches';
-import { CravingRail } from './craving_rail';
-import { FlashSaleRail } from './flash_sale_rail';
-import { BannerCarousel } from './home_promotions';
+import { availableCategoriesProvider } from '../../state/category_providers';
 import {
   bannersProvider,
   flashSaleProvider,
@@ -31,14 +23,22 @@ import {
   sponsoredStoresProvider,
   storeCategoryChipsProvider,
   storesProvider,
-} from './home_providers';
-import { ProductHitRail, RecentStoresRow, SponsoredStoresRail } from './home_rails';
-import { browsingRows, type DerivedStores, loadedValue } from './home_sections';
+} from '../../state/home_providers';
+import { browsingRows, type DerivedStores, loadedValue } from '../../state/home_sections';
+import { Routes } from '../../state/routes';
+import { storePageSwitchesProvider } from '../../state/store_page_switches';
+import { type StoreQuery, storeQueryProvider } from '../../state/store_query';
+import { BrandsRail, ConditionsRail } from '../../widgets/brand_rails';
+import { CampaignsRail } from '../../widgets/campaign_views';
+import { CategoryGrid } from '../../widgets/category_grid';
+import { FlashSaleRail } from '../../widgets/flash_sale_rail';
+import { BannerCarousel } from '../../widgets/home_promotions';
+import { ProductHitRail, RecentStoresRow, SponsoredStoresRail } from '../../widgets/home_rails';
+import { CravingRail } from './craving_rail';
 import { DiscountStrip, PrescriptionHomeCard } from './module_promotions';
 import { QuickFilters } from './quick_filters';
 import { RideHomeCard } from './ride_card';
 import { StoreBlock } from './store_block';
-import { type StoreQuery, storeQueryProvider } from './store_query';
 
 // Sections read only in some views: watched (so asked for) only while that view shows them.
 

@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf, openTestScope } from '../../state/test_scope';
+import { answerGraphQL, callsOf, openTestScope } from '../../testing/scope';
 import { homeFirstScreen, prefetchHome } from './home_prefetch';
 
 afterEach(() => {

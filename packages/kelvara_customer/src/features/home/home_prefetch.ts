@@ -5,14 +5,14 @@
 
 import type { FutureProvider } from 'kelvara_core/providers/future_provider';
 import type { Store } from 'kelvara_core/providers/overridable';
-import { ridesEnabledProvider } from '../rides/ride_providers';
-import { homeFeedProvider } from './home_feed';
 import {
   bannersProvider,
   homeCategoriesProvider,
   storesProvider,
   storyStoresProvider,
-} from './home_providers';
+} from '../../state/home_providers';
+import { ridesEnabledProvider } from '../../state/ride_providers';
+import { homeFeedProvider } from './home_feed';
 
 /**
  * What the home's first screen reads: the home feed, whether rides are offered (the section

@@ -4,16 +4,13 @@
 import { ModuleType } from 'kelvara_core/models/enums';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import type { Store } from 'kelvara_core/providers/overridable';
-import { brandsProvider } from '../brands/brand_providers';
-import { campaignsProvider } from '../campaigns/campaign_providers';
+import { brandsProvider } from '../../state/brand_providers';
+import { campaignsProvider } from '../../state/campaign_providers';
 import {
   availableCategoriesProvider,
   everyPlatformCategoryProvider,
   platformCategoriesProvider,
-} from '../categories/category_providers';
-import { offersCouponsProvider } from '../offers/offers_providers';
-import { myLoyaltyProvider, myMembershipProvider } from '../profile/rewards_providers';
-import { homeFeedProvider } from './home_feed';
+} from '../../state/category_providers';
 import {
   bannersProvider,
   flashSaleProvider,
@@ -24,8 +21,11 @@ import {
   sponsoredStoresProvider,
   storesProvider,
   storyStoresProvider,
-} from './home_providers';
-import { storeQueryProvider } from './store_query';
+} from '../../state/home_providers';
+import { offersCouponsProvider } from '../../state/offers_providers';
+import { myLoyaltyProvider, myMembershipProvider } from '../../state/rewards_providers';
+import { storeQueryProvider } from '../../state/store_query';
+import { homeFeedProvider } from './home_feed';
 
 /**
  * Asks every home section again, in the order the home has always asked them, then the

@@ -5,8 +5,8 @@ import { statusBarProvider } from 'kelvara_core/providers/device_providers';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { DeliveryLocation } from '../../state/delivery_location';
 import { locationControllerProvider } from '../../state/location_controller';
-import { answerGraphQL, callsOf } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import HomeScreen from './home_screen';
 
 // The content is a chunk of its own: imported ahead, so that the page shows it at once.

@@ -22,12 +22,12 @@ import { unreadNotificationsProvider } from 'kelvara_core/widgets/chat_providers
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { frameTexts as texts } from '../../l10n/home_texts';
-import { useBranchShown } from '../../router/tab_branches';
 import { browsePointProvider } from '../../state/browse_point';
+import { _homeModuleProvider } from '../../state/store_query';
+import { useBranchShown } from '../../state/tab_branches';
 import { homeFeedProvider } from './home_feed';
 import { HomeHeader, useOccasionColor } from './home_header';
 import { useModuleBack } from './module_back';
-import { _homeModuleProvider } from './store_query';
 
 // Fetched after the header: the content, and the strip and cart bar at the bottom.
 const HomeContent = lazy(() => import('./home_content'));

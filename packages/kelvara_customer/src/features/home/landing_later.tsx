@@ -7,11 +7,15 @@ import { useText } from 'kelvara_core/l10n/text';
 import type { StoreCard } from 'kelvara_core/models/catalog';
 import type { ReactNode } from 'react';
 import { homeTexts } from '../../l10n/home_section_texts';
-import { DiscoverRails } from '../campaigns/campaign_views';
-import { FlashSaleRail } from './flash_sale_rail';
-import { flashSaleProvider, recentStoresShown, sponsoredStoresProvider } from './home_providers';
-import { RecentStoresRow, SponsoredStoresRail, StoreRail } from './home_rails';
-import { loadedValue } from './home_sections';
+import {
+  flashSaleProvider,
+  recentStoresShown,
+  sponsoredStoresProvider,
+} from '../../state/home_providers';
+import { loadedValue } from '../../state/home_sections';
+import { DiscoverRails } from '../../widgets/campaign_views';
+import { FlashSaleRail } from '../../widgets/flash_sale_rail';
+import { RecentStoresRow, SponsoredStoresRail, StoreRail } from '../../widgets/home_rails';
 import { MembershipHomeCard } from './membership_card';
 import { SaveTiles } from './save_tiles';
 

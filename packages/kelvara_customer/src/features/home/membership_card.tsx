@@ -16,7 +16,7 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { TintIcon } from 'kelvara_core/widgets/common_widgets';
 import { membershipTexts as texts } from '../../l10n/promotion_texts';
-import { myMembershipProvider } from '../profile/rewards_providers';
+import { myMembershipProvider } from '../../state/rewards_providers';
 
 /** The plan the home offers: the cheapest, the first of equal prices; none to offer. */
 export function offeredPlan(info: MembershipInfo | null): CustomerPlan | null {

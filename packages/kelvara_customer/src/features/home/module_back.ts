@@ -8,8 +8,8 @@ import { useRouter } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import type { ModuleType } from 'kelvara_core/models/enums';
 import { useEffect } from 'react';
-import { Routes } from '../../router/routes';
-import { storeQueryControllerProvider, storeQueryProvider } from './store_query';
+import { Routes } from '../../state/routes';
+import { storeQueryControllerProvider, storeQueryProvider } from '../../state/store_query';
 
 /** The key of the history state that marks the entry of a chosen module. */
 const MARK = 'kelvaraHomeModule';

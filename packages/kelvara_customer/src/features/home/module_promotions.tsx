@@ -23,7 +23,7 @@ import { DirectionalIcon } from 'kelvara_core/widgets/directional_icon';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
 import { moduleTexts, promoTexts as texts, upToPercent } from '../../l10n/home_section_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { Strip } from './free_delivery_strip';
 
 /** The smallest best discount the flash-offer strip is shown for. */
@@ -45,7 +45,7 @@ export function bestDiscount(sale: ActiveFlashSale | null): number {
 
 /** "Up to p% off" over the flash offers, opening the offers tab; nothing below 5 %. */
 export function DiscountStrip(props: { sale: ActiveFlashSale | null }) {
-  const { t, lang } = useText();
+  const { t } = useText();
   const router = useRouter();
   const percent = bestDiscount(props.sale);
   if (percent < STRIP_PERCENT) return null;
@@ -54,7 +54,7 @@ export function DiscountStrip(props: { sale: ActiveFlashSale | null }) {
       <Strip
         testId="discount_strip"
         icon={WhatshotRounded}
-        title={upToPercent(lang, percent)}
+        title={t(upToPercent({ percent }))}
         line={t(texts.flashOffers)}
         onTap={() => void router.navigate({ href: '/offers', replace: true }).catch(() => {})}
       />

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { textKit } from 'kelvara_core/l10n/text';
+import { textIn } from 'kelvara_core/l10n/text';
 import type { ModuleType } from 'kelvara_core/models/enums';
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { couponsTitle } from '../../l10n/promotion_texts';
-import { type Answer, answerGraphQL, callsOf } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { type Answer, answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { FreeDeliveryStrip } from './free_delivery_strip';
 import { MembershipHomeCard } from './membership_card';
 import { RideHomeCard } from './ride_card';
@@ -49,7 +49,7 @@ describe('coupon counts', () => {
     ['ar', 100, '100 قسيمة'],
     ['ar', 103, '103 قسائم'],
   ] as const)('in %s, %i reads "%s"', (lang, n, shown) => {
-    expect(couponsTitle(lang, n, textKit(lang).plural)).toBe(shown);
+    expect(textIn(lang, couponsTitle({ count: n }))).toBe(shown);
   });
 });
 

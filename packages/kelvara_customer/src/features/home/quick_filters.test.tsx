@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { storeQueryControllerProvider, storeQueryProvider } from '../../state/store_query';
+import { answerGraphQL } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { QuickFilters } from './quick_filters';
-import { storeQueryControllerProvider, storeQueryProvider } from './store_query';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -14,7 +14,11 @@ import { StoreSort } from 'kelvara_core/models/enums';
 import type { IconComponent } from 'kelvara_core/theme/app_theme';
 import { PillChip } from 'kelvara_core/widgets/chips';
 import { quickFilterTexts as texts } from '../../l10n/discovery_texts';
-import { type StoreQuery, storeQueryControllerProvider, storeQueryProvider } from './store_query';
+import {
+  type StoreQuery,
+  storeQueryControllerProvider,
+  storeQueryProvider,
+} from '../../state/store_query';
 
 /** The rating the "Top rated" chip asks for. */
 const TOP_RATING = 4.0;

@@ -15,7 +15,7 @@ import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { DirectionalIcon } from 'kelvara_core/widgets/directional_icon';
 import { rideStatusLabel } from '../../l10n/promotion_texts';
-import { myActiveRideProvider, ridesEnabledProvider } from '../rides/ride_providers';
+import { myActiveRideProvider, ridesEnabledProvider } from '../../state/ride_providers';
 
 export function RideHomeCard() {
   const { t } = useText();

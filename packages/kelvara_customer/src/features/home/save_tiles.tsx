@@ -19,8 +19,8 @@ import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { SectionHeader, TintIcon } from 'kelvara_core/widgets/common_widgets';
 import type { ReactNode } from 'react';
 import { couponsTitle, saveTexts } from '../../l10n/promotion_texts';
-import { offersCouponsProvider } from '../offers/offers_providers';
-import { myLoyaltyProvider } from '../profile/rewards_providers';
+import { offersCouponsProvider } from '../../state/offers_providers';
+import { myLoyaltyProvider } from '../../state/rewards_providers';
 
 const amber = new Tint(brandAmber, onAmber);
 
@@ -68,7 +68,7 @@ export function SaveTile(props: {
 }
 
 export function SaveTiles() {
-  const { t, lang, plural } = useText();
+  const { t } = useText();
   const tokens = useTokens();
   const router = useRouter();
   const loyaltyState = useAtomValue(myLoyaltyProvider);
@@ -99,7 +99,7 @@ export function SaveTiles() {
         testId="home_coupons"
         icon={ConfirmationNumberOutlined}
         tint={tokens.error}
-        title={couponsTitle(lang, coupons.length, plural)}
+        title={t(couponsTitle({ count: coupons.length }))}
         onTap={() => go('/offers', true)}
       />,
     );

@@ -6,8 +6,8 @@ import { useAtomValue } from 'jotai';
 import { useText } from 'kelvara_core/l10n/text';
 import type { PlatformCategory } from 'kelvara_core/models/platform_catalog';
 import type { TextStyle } from 'kelvara_core/theme/app_fonts';
-import { homeCategoriesProvider } from './home_providers';
-import { RotatingHint } from './rotating_hint';
+import { homeCategoriesProvider } from '../../state/home_providers';
+import { RotatingHint } from '../../widgets/rotating_hint';
 
 /** How many home categories give the hints. */
 const HINT_CATEGORIES = 6;

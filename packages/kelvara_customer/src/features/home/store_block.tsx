@@ -25,12 +25,12 @@ import { SectionHeader } from 'kelvara_core/widgets/common_widgets';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import type { ReactNode } from 'react';
 import { homeTexts as texts } from '../../l10n/home_section_texts';
-import { Routes } from '../../router/routes';
+import { storesProvider } from '../../state/home_providers';
+import type { DerivedStores } from '../../state/home_sections';
+import { Routes } from '../../state/routes';
+import { storeQueryControllerProvider, storeQueryProvider } from '../../state/store_query';
+import { StoreRail } from '../../widgets/home_rails';
 import { StoreTile } from '../../widgets/store_tile';
-import { storesProvider } from './home_providers';
-import { StoreRail } from './home_rails';
-import type { DerivedStores } from './home_sections';
-import { storeQueryControllerProvider, storeQueryProvider } from './store_query';
 
 /** The sort chips, in their order, with their icons. */
 const SORTS: readonly (readonly [StoreSort, IconComponent])[] = [

@@ -19,9 +19,9 @@ import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { AppImage } from 'kelvara_core/widgets/media';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { storyTexts } from '../../l10n/promotion_texts';
-import { storeStoriesProvider } from '../store/store_story_providers';
-import { useStoryViewer } from '../store/story_viewer';
-import { storyStoresProvider } from './home_providers';
+import { storyStoresProvider } from '../../state/home_providers';
+import { storeStoriesProvider } from '../../state/store_story_providers';
+import { useStoryViewer } from '../../widgets/story_viewer';
 
 const LOGO = 58;
 const RING = 2.5;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test } from 'vitest';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { renderWidget } from '../../testing/widgets';
 import { AddressExtraFields, type ExtraKey, LabelChips, selectedChip } from './address_fields';
 
 describe('which chip a label selects', () => {

@@ -35,9 +35,9 @@ import { useRef } from 'react';
 import { addressTexts as texts } from '../../l10n/location_texts';
 import { DeliveryLocation } from '../../state/delivery_location';
 import { locationControllerProvider, locationProvider } from '../../state/location_controller';
+import { useEditAddress } from '../../state/picker_pages';
 import { PageBar, useLeavePage } from '../../widgets/page_bar';
 import { myAddressesProvider } from './address_providers';
-import { useEditAddress } from './picker_pages';
 
 /** What the delete question names: the label and the details, those not empty. */
 export const deleteMessage = (address: Address) =>

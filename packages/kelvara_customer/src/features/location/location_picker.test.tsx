@@ -11,15 +11,15 @@ import {
 import { sharedPreferencesProvider } from 'kelvara_core/providers/core_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { later } from '../../router/router_test_scope';
 import { DeliveryLocation } from '../../state/delivery_location';
 import { locationProvider } from '../../state/location_controller';
-import { type Answer, answerGraphQL, callsOf, offline } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { type PickedLocation, useEditAddress, usePickLocation } from '../../state/picker_pages';
+import { later } from '../../testing/app';
+import { TestMapViewFactory } from '../../testing/location';
+import { type Answer, answerGraphQL, callsOf, offline } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { LocationPicker } from './location_picker';
 import LocationPickerScreen from './location_picker_screen';
-import { TestMapViewFactory } from './location_test_support';
-import { type PickedLocation, useEditAddress, usePickLocation } from './picker_pages';
 
 afterEach(() => {
   vi.restoreAllMocks();

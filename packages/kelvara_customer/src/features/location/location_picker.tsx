@@ -35,11 +35,11 @@ import { useRef, useState } from 'react';
 import { pickerTexts as texts } from '../../l10n/location_texts';
 import { DeliveryLocation } from '../../state/delivery_location';
 import { locationControllerProvider, locationProvider } from '../../state/location_controller';
+import type { PickedLocation } from '../../state/picker_pages';
 import { AddressExtraFields, LabelChips } from './address_fields';
 import { myAddressesProvider } from './address_providers';
 import { clip, DETAILS_LIMIT, LABEL_LIMIT, usePickerState } from './location_picker_state';
 import { PickerMap, PlaceSearchField } from './picker_map';
-import type { PickedLocation } from './picker_pages';
 import { PickerRow } from './picker_row';
 
 /** How the picker ends: with the delivery location set (or an address saved), or a pick. */

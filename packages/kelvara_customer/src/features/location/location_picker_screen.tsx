@@ -11,9 +11,9 @@ import type { Address } from 'kelvara_core/models/order';
 import type { GeoPoint } from 'kelvara_core/models/values';
 import { useEffect } from 'react';
 import { pickerTexts } from '../../l10n/location_texts';
+import { answerPicker } from '../../state/picker_pages';
 import { PageBar, useLeavePage } from '../../widgets/page_bar';
 import { LocationPicker, type PickerResult } from './location_picker';
-import { answerPicker } from './picker_pages';
 
 export default function LocationPickerScreen(props: {
   pickOnly: boolean;

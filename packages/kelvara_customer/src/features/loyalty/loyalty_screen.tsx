@@ -13,7 +13,7 @@ import Button from '@mui/material/Button';
 import { useAtomValue, useStore } from 'jotai';
 import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
-import { useText } from 'kelvara_core/l10n/text';
+import { textIn, useText } from 'kelvara_core/l10n/text';
 import type { LoyaltyInfo, PointsEntry } from 'kelvara_core/models/customer_money';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import { redeemPointsActionProvider } from 'kelvara_core/repositories/money_actions';
@@ -40,9 +40,9 @@ import {
   loyaltyTexts as texts,
   youWillGet,
 } from '../../l10n/loyalty_texts';
+import { myLoyaltyProvider } from '../../state/rewards_providers';
+import { myWalletProvider } from '../../state/wallet_providers';
 import { RefreshablePage } from '../../widgets/refreshable_page';
-import { myLoyaltyProvider } from '../profile/rewards_providers';
-import { myWalletProvider } from '../wallet/wallet_providers';
 import { convertProblem, digitsOnly, minimumPoints, typedPoints } from './points_convert';
 import { ReferralCard } from './referral_views';
 
@@ -81,11 +81,11 @@ function PointsCard({ info }: { info: LoyaltyInfo }) {
         testId="points_balance"
         style={textStyle('headlineMedium', tokens, { size: 34, weight: 800, color: 0xffffffff })}
       >
-        {pointsCount(lang, info.points)}
+        {textIn(lang, pointsCount({ value: info.points }))}
       </FitText>
       {info.pointValue > 0 && (
         <Box data-testid="points_worth" sx={{ fontSize: 14, opacity: 0.95 }}>
-          {pointsWorth(lang, Money.format(info.points * info.pointValue, lang))}
+          {textIn(lang, pointsWorth({ value: Money.format(info.points * info.pointValue, lang) }))}
         </Box>
       )}
     </Box>
@@ -120,7 +120,9 @@ function ConvertCard({ info }: { info: LoyaltyInfo }) {
     const effect = await money.submit(points);
     if (effect === undefined || !shown.current) return;
     setText('');
-    snacks.showInfoSnack(addedToWallet(lang, Money.format(info.pointValue * points, lang)));
+    snacks.showInfoSnack(
+      textIn(lang, addedToWallet({ value: Money.format(info.pointValue * points, lang) })),
+    );
     reload();
   };
 
@@ -132,7 +134,7 @@ function ConvertCard({ info }: { info: LoyaltyInfo }) {
     >
       {!info.canRedeem ? (
         <Box data-testid="points_convert_locked" style={textStyle('bodyMedium', tokens)}>
-          {convertOnceYouHave(lang, min)}
+          {textIn(lang, convertOnceYouHave({ value: min }))}
         </Box>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -144,7 +146,7 @@ function ConvertCard({ info }: { info: LoyaltyInfo }) {
               setProblem(null);
             }}
             error={problem !== null}
-            helperText={problem ?? atLeastPoints(lang, min)}
+            helperText={problem ?? textIn(lang, atLeastPoints({ value: min }))}
             fullWidth
             endAdornment={
               <Button
@@ -165,7 +167,7 @@ function ConvertCard({ info }: { info: LoyaltyInfo }) {
               data-testid="points_preview"
               style={textStyle('bodyMedium', tokens, { color: tokens.success.ink })}
             >
-              {youWillGet(lang, Money.format(value * info.pointValue, lang))}
+              {textIn(lang, youWillGet({ value: Money.format(value * info.pointValue, lang) }))}
             </Box>
           )}
           <LoadingButton
@@ -237,7 +239,7 @@ function LoyaltyList({ info }: { info: LoyaltyInfo }) {
           testId="points_rate"
           icon={InfoOutlined}
           tint={tokens.informational}
-          text={earnRate(lang, info.pointsPer100Egp)}
+          text={textIn(lang, earnRate({ value: info.pointsPer100Egp }))}
         />
       )}
       {on && info.pointValue > 0 && <ConvertCard info={info} />}

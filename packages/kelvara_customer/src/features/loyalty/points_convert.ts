@@ -2,8 +2,7 @@
 // why a number cannot be converted.
 
 import { normalizeDigits } from 'kelvara_core/format/digits';
-import type { Lang } from 'kelvara_core/l10n/text';
-import { textKit } from 'kelvara_core/l10n/text';
+import { type Lang, textIn, textKit } from 'kelvara_core/l10n/text';
 import type { LoyaltyInfo } from 'kelvara_core/models/customer_money';
 import { convertAtLeast, loyaltyTexts, onlyHave } from '../../l10n/loyalty_texts';
 
@@ -29,7 +28,7 @@ export function minimumPoints(info: LoyaltyInfo): number {
 export function convertProblem(info: LoyaltyInfo, value: number | null, lang: Lang): string | null {
   const min = minimumPoints(info);
   if (value === null || value <= 0) return textKit(lang).t(loyaltyTexts.wholeNumber);
-  if (value < min) return convertAtLeast(lang, min);
-  if (value > info.points) return onlyHave(lang, info.points);
+  if (value < min) return textIn(lang, convertAtLeast({ value: min }));
+  if (value > info.points) return textIn(lang, onlyHave({ value: info.points }));
   return null;
 }

@@ -6,8 +6,8 @@ import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import { useText } from 'kelvara_core/l10n/text';
 import { EmptyView } from 'kelvara_core/widgets/state_views';
 import { referTexts as texts } from '../../l10n/loyalty_texts';
+import { myLoyaltyProvider } from '../../state/rewards_providers';
 import { RefreshablePage } from '../../widgets/refreshable_page';
-import { myLoyaltyProvider } from '../profile/rewards_providers';
 import { ReferBody } from './referral_views';
 
 export default function ReferScreen() {

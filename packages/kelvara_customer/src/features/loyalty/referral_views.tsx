@@ -10,7 +10,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useAtomValue } from 'jotai';
 import { Money } from 'kelvara_core/format/money';
-import { type Lang, useText } from 'kelvara_core/l10n/text';
+import { type Lang, textIn, useText } from 'kelvara_core/l10n/text';
 import type { LoyaltyInfo } from 'kelvara_core/models/customer_money';
 import { clipboardProvider } from 'kelvara_core/providers/device_providers';
 import { textShareOfScopeProvider } from 'kelvara_core/providers/text_share_provider';
@@ -30,16 +30,24 @@ import {
 
 /** The invite message in `lang` for the customer's code. */
 export function inviteText(info: LoyaltyInfo, lang: Lang): string {
-  return inviteMessage(lang, info.referralCode ?? '', Money.format(info.refereeReward, lang));
+  return textIn(
+    lang,
+    inviteMessage({
+      code: info.referralCode ?? '',
+      amount: Money.format(info.refereeReward, lang),
+    }),
+  );
 }
 
 /** What each side gets, or none when both rewards are nothing. */
 export function rewardsText(info: LoyaltyInfo, lang: Lang): string | null {
   if (info.refereeReward <= 0 && info.referrerReward <= 0) return null;
-  return rewardsLine(
+  return textIn(
     lang,
-    Money.format(info.refereeReward, lang),
-    Money.format(info.referrerReward, lang),
+    rewardsLine({
+      friend: Money.format(info.refereeReward, lang),
+      you: Money.format(info.referrerReward, lang),
+    }),
   );
 }
 
@@ -87,7 +95,7 @@ export function ReferBody({ info }: { info: LoyaltyInfo }) {
   const rewards = rewardsText(info, lang);
   const friend = Money.format(info.refereeReward, lang);
   const you = Money.format(info.referrerReward, lang);
-  const steps = [t(texts.step1), t(texts.step2), rewardStep(lang, friend, you)];
+  const steps = [t(texts.step1), t(texts.step2), textIn(lang, rewardStep({ friend, you }))];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px' }}>
       <Box

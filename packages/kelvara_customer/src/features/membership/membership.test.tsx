@@ -8,9 +8,9 @@ import { MemoryPaymentWebView } from 'kelvara_core/platform/payment_web_view';
 import { paymentWebViewProvider } from 'kelvara_core/providers/outside_devices';
 import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { type Answer, answerGraphQL, callsOf } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
-import { myWalletProvider } from '../wallet/wallet_providers';
+import { myWalletProvider } from '../../state/wallet_providers';
+import { type Answer, answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import MembershipScreen from './membership_screen';
 
 /** Watches the wallet as the wallet page would, so its reloads are sent. */

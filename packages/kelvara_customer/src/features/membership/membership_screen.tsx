@@ -42,15 +42,15 @@ import {
   planDays,
   membershipTexts as texts,
 } from '../../l10n/membership_texts';
+import { _percent } from '../../state/campaign_providers';
+import { myMembershipProvider } from '../../state/rewards_providers';
+import { myWalletProvider } from '../../state/wallet_providers';
+import { useOnlineCheckout } from '../../widgets/online_checkout_page';
 import { RefreshablePage } from '../../widgets/refreshable_page';
-import { _percent } from '../campaigns/campaign_providers';
-import { myMembershipProvider } from '../profile/rewards_providers';
-import { useOnlineCheckout } from '../wallet/online_checkout_page';
-import { myWalletProvider } from '../wallet/wallet_providers';
 
 /** The perk chips of a plan: its discount, then free delivery; none when it has neither. */
 export function PlanPerks({ plan }: { plan: CustomerPlan }) {
-  const { lang, t } = useText();
+  const { t } = useText();
   const tokens = useTokens();
   if (plan.discountBps <= 0 && !plan.freeDelivery) return null;
   return (
@@ -60,7 +60,7 @@ export function PlanPerks({ plan }: { plan: CustomerPlan }) {
           testId="plan_perk_discount"
           icon={PercentRounded}
           tint={tokens.warning}
-          label={percentOff(lang, _percent(plan.discountBps))}
+          label={t(percentOff({ percent: _percent(plan.discountBps) }))}
         />
       )}
       {plan.freeDelivery && (
@@ -100,7 +100,7 @@ function PlanCard(props: { plan: CustomerPlan; canSubscribe: boolean; onSubscrib
           </Box>
         </Box>
         <Box data-testid="membership_plan_days" style={textStyle('bodySmall', tokens)}>
-          {planDays(lang, plan.days)}
+          {t(planDays({ days: plan.days }))}
         </Box>
         {description !== '' && (
           <Box
@@ -153,7 +153,7 @@ function MembershipList(props: {
               data-testid="membership_active_until"
               style={textStyle('bodyMedium', tokens, { color: tokens.success.ink })}
             >
-              {activeUntil(lang, Dates.date(active.endsAt, lang))}
+              {t(activeUntil({ date: Dates.date(active.endsAt, lang) }))}
             </Box>
             <PlanPerks plan={active.plan} />
           </Box>

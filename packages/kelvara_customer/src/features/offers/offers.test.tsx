@@ -6,16 +6,10 @@ import { clipboardProvider } from 'kelvara_core/providers/device_providers';
 import type { FutureProvider } from 'kelvara_core/providers/future_provider';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import {
-  type Answer,
-  answerGraphQL,
-  callsOf,
-  offline,
-  openTestScope,
-} from '../../state/test_scope';
+import { offersCouponsProvider, offersDiscountedProvider } from '../../state/offers_providers';
+import { type Answer, answerGraphQL, callsOf, offline, openTestScope } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { CouponCard, couponTerms, couponValue } from '../../widgets/coupon_card';
-import { renderWidget } from '../../widgets/widget_test_frame';
-import { offersCouponsProvider, offersDiscountedProvider } from './offers_providers';
 import OffersScreen from './offers_screen';
 
 afterEach(() => {

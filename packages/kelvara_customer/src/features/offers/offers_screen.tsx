@@ -15,12 +15,12 @@ import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { EmptyView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { useRef } from 'react';
 import { offersTexts as texts } from '../../l10n/promotion_texts';
+import { flashSaleProvider } from '../../state/home_providers';
+import { offersCouponsProvider, offersDiscountedProvider } from '../../state/offers_providers';
 import { CouponCard } from '../../widgets/coupon_card';
+import { FlashSaleRail } from '../../widgets/flash_sale_rail';
 import { PageBar } from '../../widgets/page_bar';
 import { ProductHitSliverGrid } from '../../widgets/product_hit_grid';
-import { FlashSaleRail } from '../home/flash_sale_rail';
-import { flashSaleProvider } from '../home/home_providers';
-import { offersCouponsProvider, offersDiscountedProvider } from './offers_providers';
 
 function Content() {
   const { t } = useText();

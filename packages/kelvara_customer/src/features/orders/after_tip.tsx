@@ -33,8 +33,8 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useCallback, useMemo, useState } from 'react';
 import { tipAfterTexts as texts } from '../../l10n/order_after_texts';
+import { refreshOrder } from '../../state/order_providers';
 import { TipPicker } from '../../widgets/tip_picker';
-import { refreshOrder } from './order_providers';
 
 /** The brand's switches once loaded; null while they load. */
 const loadedBrandFeatures = unwrap(brandFeaturesProvider, (previous) => previous ?? null);

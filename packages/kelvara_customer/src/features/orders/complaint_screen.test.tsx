@@ -9,12 +9,12 @@ import { MemoryImagePicker } from 'kelvara_core/platform/image_picker';
 import { imagePickerProvider } from 'kelvara_core/providers/device_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf, offline } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { myComplaintsProvider } from '../../state/order_providers';
+import { answerGraphQL, callsOf, offline } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { reasonsFor } from './complaint_choice';
 import ComplaintScreen from './complaint_screen';
 import MyComplaintsScreen from './my_complaints_screen';
-import { myComplaintsProvider } from './order_providers';
 
 afterEach(() => {
   vi.restoreAllMocks();

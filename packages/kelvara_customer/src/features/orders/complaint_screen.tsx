@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import { useAtomValue, useStore } from 'jotai';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { complaintType } from 'kelvara_core/l10n/enum_labels';
-import { useText } from 'kelvara_core/l10n/text';
+import { textIn, useText } from 'kelvara_core/l10n/text';
 import type { ComplaintType } from 'kelvara_core/models/enums';
 import type { Order } from 'kelvara_core/models/order';
 import type { ReasonOption } from 'kelvara_core/models/user';
@@ -23,10 +23,10 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
 import { complaintFiled, complaintTexts as texts } from '../../l10n/orders_list_texts';
+import { myComplaintsProvider, orderDetailProvider } from '../../state/order_providers';
 import { EvidencePhotos } from '../../widgets/evidence_photos';
 import { PageBar, useLeavePage } from '../../widgets/page_bar';
 import { complaintChoice, describedEnough, MAX_DESCRIPTION, typesFor } from './complaint_choice';
-import { myComplaintsProvider, orderDetailProvider } from './order_providers';
 
 /** A complaint names at most this many photos. */
 export const MAX_COMPLAINT_PHOTOS = 5;
@@ -70,7 +70,7 @@ export default function ComplaintScreen(props: { id: string }) {
     );
     if (filed === undefined || !shown.current) return;
     refresh(scope, myComplaintsProvider);
-    snacks.showInfoSnack(complaintFiled(lang, filed.code));
+    snacks.showInfoSnack(textIn(lang, complaintFiled({ code: filed.code })));
     leave();
   };
 

@@ -23,9 +23,9 @@ import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { useRef } from 'react';
 import { complaintTexts as texts } from '../../l10n/orders_list_texts';
-import { Routes } from '../../router/routes';
+import { myComplaintsProvider } from '../../state/order_providers';
+import { Routes } from '../../state/routes';
 import { PageBar } from '../../widgets/page_bar';
-import { myComplaintsProvider } from './order_providers';
 
 function ComplaintCard({ complaint }: { complaint: Complaint }) {
   const { t, lang } = useText();

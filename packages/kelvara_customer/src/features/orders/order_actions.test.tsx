@@ -7,10 +7,10 @@ import { MemoryDialler } from 'kelvara_core/platform/dialler';
 import { diallerProvider } from 'kelvara_core/providers/outside_devices';
 import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf, offline } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { myOrdersProvider, orderDetailProvider } from '../../state/order_providers';
+import { answerGraphQL, callsOf, offline } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { useOrderActions } from './order_actions';
-import { myOrdersProvider, orderDetailProvider } from './order_providers';
 
 afterEach(() => {
   vi.restoreAllMocks();

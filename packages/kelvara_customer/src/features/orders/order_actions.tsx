@@ -44,10 +44,10 @@ import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { type ReactNode, useRef, useState } from 'react';
 import { builtInCancelReasons, orderTexts as texts } from '../../l10n/order_texts';
-import { withExtra } from '../../router/route_extras';
-import { Routes } from '../../router/routes';
+import { refreshOrder } from '../../state/order_providers';
+import { withExtra } from '../../state/route_extras';
+import { Routes } from '../../state/routes';
 import { type PromptControl, usePrompts } from '../../widgets/prompt';
-import { refreshOrder } from './order_providers';
 
 /** The chip labels of the cancel question: the backend's reasons but "OTHER", or the built-in four. */
 export function cancelChipLabels(reasons: readonly ReasonOption[], kit: TextKit): string[] {

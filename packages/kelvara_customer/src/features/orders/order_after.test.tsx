@@ -6,9 +6,9 @@ import { sharedPreferencesProvider } from 'kelvara_core/providers/core_providers
 import { brandFeaturesProvider } from 'kelvara_core/repositories/brand_features_provider';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { RATED_ORDERS_KEY } from '../../state/rated_orders';
-import { type Answer, answerGraphQL, callsOf, openTestScope } from '../../state/test_scope';
+import { type Answer, answerGraphQL, callsOf, openTestScope } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { usePrompts } from '../../widgets/prompt';
-import { renderWidget } from '../../widgets/widget_test_frame';
 import { AfterTipCard, afterTipOffered } from './after_tip';
 import { showRateSheet } from './rate_sheet';
 

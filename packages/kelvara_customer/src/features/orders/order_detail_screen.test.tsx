@@ -1,18 +1,18 @@
 import { useRouter } from '@tanstack/react-router';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { PageStackHost } from 'kelvara_core/courier_ui/page_stack';
 import { mapViewFactoryProvider } from 'kelvara_core/maps/map_view_factory';
 import { Order } from 'kelvara_core/models/order';
 import { override } from 'kelvara_core/providers/overridable';
+import { PageStackHost } from 'kelvara_core/widgets/page_stack';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { myOrdersProvider } from '../../state/order_providers';
 import { RATED_ORDERS_KEY } from '../../state/rated_orders';
-import { answerGraphQL, callsOf } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
-import { TestMapViewFactory } from '../location/location_test_support';
+import { TestMapViewFactory } from '../../testing/location';
+import { answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import OrderDetailScreen from './order_detail_screen';
 import { scheduledAhead, showsMap } from './order_page_rules';
-import { myOrdersProvider } from './order_providers';
 
 afterEach(() => {
   vi.useRealTimers();

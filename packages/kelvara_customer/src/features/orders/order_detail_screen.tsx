@@ -72,16 +72,11 @@ import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { type ReactNode, useEffect, useState } from 'react';
 import { type AppL10n, useAppL10n } from '../../l10n/app_l10n';
 import { orderTexts } from '../../l10n/order_texts';
-import { Routes } from '../../router/routes';
 import { useCartFlow } from '../../state/cart_controller';
+import { orderDetailProvider, refreshOrder, trackingProvider } from '../../state/order_providers';
 import { ratedOrdersProvider } from '../../state/rated_orders';
+import { Routes } from '../../state/routes';
 import { useFullPages } from '../../widgets/full_pages';
-import { PageBar } from '../../widgets/page_bar';
-import { usePrompts } from '../../widgets/prompt';
-import { AfterTipCard, useAfterTipOffered } from './after_tip';
-import { useOrderActions } from './order_actions';
-import { liveStatusOf, scheduledAhead, showsMap } from './order_page_rules';
-import { orderDetailProvider, refreshOrder, trackingProvider } from './order_providers';
 import {
   CodeCard,
   DeliveryIssueBanner,
@@ -94,7 +89,12 @@ import {
   stepOf,
   TimelineRow,
   useOrderSteps,
-} from './order_views';
+} from '../../widgets/order_views';
+import { PageBar } from '../../widgets/page_bar';
+import { usePrompts } from '../../widgets/prompt';
+import { AfterTipCard, useAfterTipOffered } from './after_tip';
+import { useOrderActions } from './order_actions';
+import { liveStatusOf, scheduledAhead, showsMap } from './order_page_rules';
 import { OrderW2Section } from './order_w2';
 import { showRateProductsSheet, unratedProductsProvider } from './rate_products_sheet';
 import { showRateSheet } from './rate_sheet';

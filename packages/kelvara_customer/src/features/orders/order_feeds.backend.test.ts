@@ -7,7 +7,6 @@ import { GraphQLApiClient } from 'kelvara_core/api/graphql_api_client';
 import { sessionProvider } from 'kelvara_core/auth/session_providers';
 import { AppConfig } from 'kelvara_core/config/app_config';
 import { memoryPreferences } from 'kelvara_core/platform/preference_store';
-import { FakePushService } from 'kelvara_core/platform/push_service_fake';
 import { MemorySecureStore } from 'kelvara_core/platform/secure_store';
 import {
   appConfigProvider,
@@ -20,10 +19,15 @@ import { createScopeStore, override } from 'kelvara_core/providers/overridable';
 import { pollValue } from 'kelvara_core/providers/poll_stream';
 import { CustomerOrderRepository } from 'kelvara_core/repositories/customer_order_repository';
 import { ReasonRepository } from 'kelvara_core/repositories/reason_repository';
+import { FakePushService } from 'kelvara_core/testing/push';
+import { addCustomerOrders } from 'test_backend/data/customer_orders';
+import { startTestBackend, type TestBackend } from 'test_backend/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { addCustomerOrders } from '../../../../../tools/test_backend/data/customer_orders';
-import { startTestBackend, type TestBackend } from '../../../../../tools/test_backend/server';
-import { activeOrdersProvider, myComplaintsProvider, trackingProvider } from './order_providers';
+import {
+  activeOrdersProvider,
+  myComplaintsProvider,
+  trackingProvider,
+} from '../../state/order_providers';
 
 let backend: TestBackend;
 

@@ -9,9 +9,9 @@ import { clipboardProvider } from 'kelvara_core/providers/device_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { textShareProvider } from 'kelvara_core/providers/text_share_provider';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
-import { myOrdersProvider, orderDetailProvider } from './order_providers';
+import { myOrdersProvider, orderDetailProvider } from '../../state/order_providers';
+import { answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { answerMinutes, OrderW2Section, SUBSTITUTIONS_POLL_MS } from './order_w2';
 
 afterEach(() => {

@@ -11,7 +11,7 @@ import Button from '@mui/material/Button';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { Bidi } from 'kelvara_core/format/bidi';
 import { Money } from 'kelvara_core/format/money';
-import { type Lang, textIn, useText } from 'kelvara_core/l10n/text';
+import { contentIn, type Lang, textIn, useText } from 'kelvara_core/l10n/text';
 import { Fulfillment, OrderStatus } from 'kelvara_core/models/enums';
 import type { Order } from 'kelvara_core/models/order';
 import type { SubstitutionProposal } from 'kelvara_core/models/order_follow_up';
@@ -32,8 +32,8 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useEffect, useRef } from 'react';
 import { w2Texts as texts } from '../../l10n/order_w2_texts';
+import { refreshOrder } from '../../state/order_providers';
 import { usePrompts } from '../../widgets/prompt';
-import { refreshOrder } from './order_providers';
 import { RepeatButton } from './repeat_sheet';
 
 export const SUBSTITUTIONS_POLL_MS = 15_000;
@@ -74,9 +74,6 @@ export const showsRepeat = (on: boolean, order: Order, status: OrderStatus) =>
   (status === OrderStatus.DELIVERED || status === OrderStatus.COMPLETED) &&
   order.parcel === null &&
   order.fulfillment !== Fulfillment.PICKUP;
-
-/** English when the language is English and the English name is there, else Arabic. */
-const nameIn = (lang: Lang, en: string, ar: string) => (lang === 'en' && en !== '' ? en : ar);
 
 export function OrderW2Section(props: { order: Order; liveStatus: OrderStatus }) {
   const { order, liveStatus } = props;
@@ -205,7 +202,7 @@ const noProposals = atom((): AsyncValue<SubstitutionProposal[]> => ({ status: 'l
 
 /** The text handed to the share sheet. */
 export function shareText(lang: Lang, code: string, url: string): string {
-  return textIn(lang, { en: 'Follow my order ', ar: 'تابع طلبي ' }) + code + ': ' + url;
+  return textIn(lang, texts.shareLine({ code, url }));
 }
 
 function SubstitutionCard(props: {
@@ -216,12 +213,12 @@ function SubstitutionCard(props: {
   const { proposal, busy } = props;
   const tokens = useTokens();
   const { t, lang } = useText();
-  const item = nameIn(lang, proposal.itemNameEn, proposal.itemNameAr);
-  const replacement = nameIn(lang, proposal.replacementNameEn, proposal.replacementNameAr);
-  const sentence =
-    lang === 'en'
-      ? `${item} is not available. The store suggests ${replacement} instead.`
-      : `${item} مش موجود. المحل بيقترح ${replacement} بداله.`;
+  const item = contentIn(lang, { en: proposal.itemNameEn, ar: proposal.itemNameAr });
+  const replacement = contentIn(lang, {
+    en: proposal.replacementNameEn,
+    ar: proposal.replacementNameAr,
+  });
+  const sentence = t(texts.suggestion({ item, replacement }));
   const was = Money.format(proposal.itemLineTotal, lang);
   const now = Money.format(proposal.lineTotal, lang);
   const minutes = answerMinutes(proposal.expiresAt);
@@ -253,9 +250,7 @@ function SubstitutionCard(props: {
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <Box style={textStyle('titleSmall', tokens)}>{`${replacement} × ${proposal.qty}`}</Box>
-            <Box style={textStyle('bodySmall', tokens)}>
-              {lang === 'en' ? `Was ${was} · now ${now}` : `كان ${was} · دلوقتي ${now}`}
-            </Box>
+            <Box style={textStyle('bodySmall', tokens)}>{t(texts.wasNow({ was, now }))}</Box>
           </Box>
         </Box>
         {note !== '' && <Box style={textStyle('bodySmall', tokens)}>{Bidi.isolate(note)}</Box>}
@@ -263,9 +258,7 @@ function SubstitutionCard(props: {
           data-testid="substitution_deadline"
           style={textStyle('bodySmall', tokens, { color: tokens.muted })}
         >
-          {lang === 'en'
-            ? `Answer within ${minutes} min, or the item is removed`
-            : `رد خلال ${minutes} دقيقة، وإلا المنتج هيتشال`}
+          {t(texts.answerWithin({ minutes }))}
         </Box>
         <Box sx={{ display: 'flex', gap: '8px' }}>
           <Button

@@ -2,10 +2,10 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { later } from '../../router/router_test_scope';
-import { answerGraphQL, callsOf, offline } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
-import { ActiveOrderBar } from './active_order_bar';
+import { later } from '../../testing/app';
+import { answerGraphQL, callsOf, offline } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
+import { ActiveOrderBar } from '../../widgets/active_order_bar';
 import OrdersScreen from './orders_screen';
 
 beforeEach(() => {

@@ -47,16 +47,16 @@ import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { VirtualList } from 'kelvara_core/widgets/virtual_list';
 import { useRef, useState } from 'react';
 import { ordersListTexts as texts } from '../../l10n/orders_list_texts';
-import { Routes } from '../../router/routes';
-import { TAB_BAR_HEIGHT } from '../../router/tab_branches';
-import { PageBar } from '../../widgets/page_bar';
 import {
   hasMoreOrders,
   myOrdersProvider,
   type OlderOrders,
   olderOrdersControllerProvider,
   olderOrdersProvider,
-} from './order_providers';
+} from '../../state/order_providers';
+import { Routes } from '../../state/routes';
+import { TAB_BAR_HEIGHT } from '../../state/tab_branches';
+import { PageBar } from '../../widgets/page_bar';
 
 /** The icon of a status on an order card. */
 export function statusIcon(status: OrderStatus): IconComponent {

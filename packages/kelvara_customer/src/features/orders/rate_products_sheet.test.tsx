@@ -3,9 +3,9 @@ import { useAtomValue } from 'jotai';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { Order } from 'kelvara_core/models/order';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf } from '../../state/test_scope';
+import { answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { usePrompts } from '../../widgets/prompt';
-import { renderWidget } from '../../widgets/widget_test_frame';
 import { showRateProductsSheet, unratedProductsProvider } from './rate_products_sheet';
 
 afterEach(() => {

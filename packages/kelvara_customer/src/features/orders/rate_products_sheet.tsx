@@ -5,7 +5,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useStore } from 'jotai';
-import { useText } from 'kelvara_core/l10n/text';
+import { contentIn, useText } from 'kelvara_core/l10n/text';
 import type { Order, OrderItem } from 'kelvara_core/models/order';
 import { futureFamily } from 'kelvara_core/providers/future_provider';
 import {
@@ -113,7 +113,7 @@ function RateProductsSheet(props: {
         <Box sx={{ overflowY: 'auto', minHeight: 0, paddingInline: '20px' }}>
           {items.map((item) => {
             const value = stars.get(item.productId) ?? 0;
-            const name = lang === 'en' && item.nameEn !== '' ? item.nameEn : item.nameAr;
+            const name = contentIn(lang, { en: item.nameEn, ar: item.nameAr });
             return (
               <Box
                 key={item.productId}

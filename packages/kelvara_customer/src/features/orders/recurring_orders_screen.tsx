@@ -18,7 +18,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { Dates } from 'kelvara_core/format/dates';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { paymentMethod as paymentMethodLabel } from 'kelvara_core/l10n/enum_labels';
-import { useText } from 'kelvara_core/l10n/text';
+import { textIn, useText } from 'kelvara_core/l10n/text';
 import type { RecurringOrder } from 'kelvara_core/models/order_follow_up';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import { w2CustomerRepositoryProvider } from 'kelvara_core/repositories/w2_customer_repository';
@@ -88,7 +88,7 @@ function RepeatCard(props: {
             }}
           >
             <RepeatRounded sx={{ fontSize: 14 }} />
-            {everyLabel(lang, order.everyDays)}
+            {textIn(lang, everyLabel({ days: order.everyDays }))}
           </Box>
         </Box>
         <Box
@@ -114,7 +114,7 @@ function RepeatCard(props: {
           <NoticeBanner
             testId="repeat_last_error"
             icon={InfoOutlined}
-            text={t(lastErrorText(order.lastError))}
+            text={t(lastErrorText({ code: order.lastError }))}
           />
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>

@@ -6,8 +6,8 @@ import { MemoryImagePicker } from 'kelvara_core/platform/image_picker';
 import { imagePickerProvider } from 'kelvara_core/providers/device_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { myRefundRequestsProvider } from './refund_providers';
 import { RefundRequestForm, refundAmountOf } from './refund_request_screen';
 

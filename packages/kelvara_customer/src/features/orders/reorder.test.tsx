@@ -3,8 +3,8 @@ import { ApiException } from 'kelvara_core/api/api_exception';
 import { cartProvider } from 'kelvara_core/cart/cart_providers';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type CartFlow, useCartFlow } from '../../state/cart_controller';
-import { answerGraphQL, callsOf } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { orderAgain } from './reorder';
 
 afterEach(() => {

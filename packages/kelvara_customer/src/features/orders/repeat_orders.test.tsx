@@ -5,9 +5,9 @@ import { Order } from 'kelvara_core/models/order';
 import { RecurringOrder } from 'kelvara_core/models/order_follow_up';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { everyLabel, lastErrorText, repeatTexts } from '../../l10n/order_w2_texts';
-import { answerGraphQL, callsOf } from '../../state/test_scope';
+import { answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { usePrompts } from '../../widgets/prompt';
-import { renderWidget } from '../../widgets/widget_test_frame';
 import RecurringOrdersScreen from './recurring_orders_screen';
 import {
   initialNext,
@@ -26,7 +26,7 @@ const picked = vi.hoisted(() => ({
   bounds: null as { first: Date; initial: Date; last: Date } | null,
   day: null as Date | null,
 }));
-vi.mock('../checkout/schedule_pickers', () => ({
+vi.mock('../../widgets/schedule_pickers', () => ({
   pickDay: async (
     _ask: unknown,
     _lang: unknown,
@@ -76,8 +76,7 @@ describe('labels and dates', () => {
     [30, 'Every 30 days', 'كل 30 يوم'],
     [103, 'Every 103 days', 'كل 103 أيام'],
   ])('%i days: "%s", "%s"', (days, en, ar) => {
-    expect(everyLabel('en', days)).toBe(en);
-    expect(everyLabel('ar', days)).toBe(ar);
+    expect(everyLabel({ days })).toEqual({ en, ar });
   });
 
   test.each([
@@ -86,7 +85,7 @@ describe('labels and dates', () => {
     ['ITEM_NOT_AVAILABLE_NOW', repeatTexts.outOfStock],
     ['SOMETHING_ELSE', repeatTexts.failed],
   ])('last error %s', (code, text) => {
-    expect(lastErrorText(code)).toBe(text);
+    expect(lastErrorText({ code })).toBe(text);
   });
 
   test('interval chips add an unusual interval in order', () => {

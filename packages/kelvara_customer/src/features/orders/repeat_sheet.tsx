@@ -10,7 +10,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { Dates } from 'kelvara_core/format/dates';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { paymentMethod as paymentMethodLabel } from 'kelvara_core/l10n/enum_labels';
-import { useText } from 'kelvara_core/l10n/text';
+import { textIn, useText } from 'kelvara_core/l10n/text';
 import { PaymentMethod } from 'kelvara_core/models/enums';
 import type { Order } from 'kelvara_core/models/order';
 import type { RecurringOrder } from 'kelvara_core/models/order_follow_up';
@@ -135,7 +135,7 @@ function RepeatSheet(props: {
   );
 
   const pickDate = async () => {
-    const { pickDay } = await import('../checkout/schedule_pickers');
+    const { pickDay } = await import('../../widgets/schedule_pickers');
     const day = await pickDay(prompts.ask, lang, pickerBounds(next));
     if (day !== null && shown.current) setNext((previous) => onDay(day, previous));
   };
@@ -204,7 +204,7 @@ function RepeatSheet(props: {
             <PillChip
               key={days}
               testId={`repeat_every_${days}`}
-              label={everyLabel(lang, days)}
+              label={textIn(lang, everyLabel({ days }))}
               selected={days === every}
               height={36}
               onClick={() => setEvery(days)}

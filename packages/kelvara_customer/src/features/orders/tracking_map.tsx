@@ -13,7 +13,7 @@ import { GeoPoint } from 'kelvara_core/models/values';
 import { css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { useMemo } from 'react';
-import { TRACKING_ON_THE_WAY_MS, TRACKING_POLL_MS } from './order_providers';
+import { TRACKING_ON_THE_WAY_MS, TRACKING_POLL_MS } from '../../state/order_providers';
 
 export const TRACKING_ZOOM = 14;
 

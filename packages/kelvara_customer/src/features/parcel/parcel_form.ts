@@ -17,8 +17,8 @@ import type { GeoPoint } from 'kelvara_core/models/values';
 import { invalidPhoneText } from 'kelvara_core/widgets/phone_field';
 import { parcelTexts } from '../../l10n/parcel_texts';
 import type { DeliveryLocation } from '../../state/delivery_location';
-import { heldForm } from '../location/held_form';
-import type { PickedLocation } from '../location/picker_pages';
+import { heldForm } from '../../state/held_form';
+import type { PickedLocation } from '../../state/picker_pages';
 
 /** One party while it is edited. */
 export interface PartyInput {

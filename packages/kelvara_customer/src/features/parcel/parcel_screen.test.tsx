@@ -5,10 +5,10 @@ import { OrderQuote } from 'kelvara_core/models/quote';
 import { GeoPoint } from 'kelvara_core/models/values';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { later, storedLocation } from '../../router/router_test_scope';
-import { answerGraphQL, callsOf, offline, type SentCall } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
-import { answerPicker } from '../location/picker_pages';
+import { answerPicker } from '../../state/picker_pages';
+import { later, storedLocation } from '../../testing/app';
+import { answerGraphQL, callsOf, offline, type SentCall } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import ParcelScreen from './parcel_screen';
 
 afterEach(() => {

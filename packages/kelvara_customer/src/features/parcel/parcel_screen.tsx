@@ -35,12 +35,12 @@ import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import type { ReactNode } from 'react';
 import { parcelEta, sendParcel, parcelTexts as texts } from '../../l10n/parcel_texts';
-import { openPlacedOrder } from '../../router/placed_order';
 import { browsePointProvider } from '../../state/browse_point';
+import { useHeldForm } from '../../state/held_form';
 import { locationProvider } from '../../state/location_controller';
+import { usePickLocation } from '../../state/picker_pages';
+import { openPlacedOrder } from '../../state/placed_order';
 import { PageBar } from '../../widgets/page_bar';
-import { useHeldForm } from '../location/held_form';
-import { usePickLocation } from '../location/picker_pages';
 import {
   ADDRESS_LIMIT,
   afterBooking,
@@ -295,7 +295,7 @@ export default function ParcelScreen() {
               data-testid="parcel_eta"
               sx={{ ...textStyle('bodyMedium', tokens), marginTop: '8px' }}
             >
-              {t(parcelEta(quote.etaMinutes))}
+              {t(parcelEta({ minutes: quote.etaMinutes }))}
             </Box>
           </Box>
         )}
@@ -307,7 +307,9 @@ export default function ParcelScreen() {
             fullWidth
             loading={busy}
             label={
-              quote === null ? t(texts.getPrice) : t(sendParcel(Money.format(quote.total, lang)))
+              quote === null
+                ? t(texts.getPrice)
+                : t(sendParcel({ total: Money.format(quote.total, lang) }))
             }
             onPressed={() => void (quote === null ? getQuote() : place())}
           />

@@ -10,7 +10,7 @@ import { useAtomValue } from 'jotai';
 import { Money } from 'kelvara_core/format/money';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { storeStatus } from 'kelvara_core/l10n/enum_labels';
-import { type Lang, useText } from 'kelvara_core/l10n/text';
+import { type Lang, textIn, useText } from 'kelvara_core/l10n/text';
 import type { ProductHit } from 'kelvara_core/models/catalog';
 import { StoreStatus } from 'kelvara_core/models/enums';
 import { css } from 'kelvara_core/theme/colors';
@@ -18,12 +18,8 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { SectionHeader } from 'kelvara_core/widgets/common_widgets';
 import { productLines, productTexts as texts } from '../../l10n/product_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { productOffersProvider } from './product_providers';
-
-/** Money as the offers write it: "EGP 12" / "12 ج.م". */
-const money = (piasters: number, lang: Lang) =>
-  lang === 'en' ? `EGP ${Money.amountText(piasters)}` : `${Money.amountText(piasters)} ج.م`;
 
 /** The line under a store's name: time, fee (or free delivery) and "Closed" when closed. */
 export function offerSubtitle(
@@ -33,10 +29,10 @@ export function offerSubtitle(
   t: (pair: { en: string; ar: string }) => string,
 ): string {
   const card = hit.store;
-  const parts = [productLines.minutes(lang, card.etaMinutes)];
+  const parts = [textIn(lang, productLines.minutes({ n: card.etaMinutes }))];
   parts.push(
     card.deliveryFee !== 0
-      ? `${t(texts.delivery)} ${money(card.deliveryFee, lang)}`
+      ? `${t(texts.delivery)} ${Money.format(card.deliveryFee, lang)}`
       : t(texts.freeDelivery),
   );
   if (!card.isOpen) parts.push(closedLabel);
@@ -56,7 +52,7 @@ export function OtherStoresOffers(props: { productId: string }) {
     <Box component="section" data-testid="other_stores">
       <SectionHeader
         testId="other_stores_header"
-        title={productLines.inStores(lang, offers.length)}
+        title={textIn(lang, productLines.inStores({ n: offers.length }))}
         padding="20px 16px 8px"
       />
       {offers.map((hit, i) => {
@@ -101,7 +97,7 @@ export function OtherStoresOffers(props: { productId: string }) {
             </Box>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
               <Box data-testid="offer_price" style={textStyle('titleMedium', tokens)}>
-                {money(hit.product.price, lang)}
+                {Money.format(hit.product.price, lang)}
               </Box>
               {i === 0 && (
                 <Box

@@ -20,7 +20,7 @@ import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { storeStatus } from 'kelvara_core/l10n/enum_labels';
-import { useText } from 'kelvara_core/l10n/text';
+import { textIn, useText } from 'kelvara_core/l10n/text';
 import type { Product, StoreCard } from 'kelvara_core/models/catalog';
 import type { ProductDetail, ProductReview } from 'kelvara_core/models/discovery';
 import { StoreStatus, WeightUnit } from 'kelvara_core/models/enums';
@@ -41,16 +41,16 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { AsyncValueView } from 'kelvara_core/widgets/state_views';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { productLines, productTexts as texts } from '../../l10n/product_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
+import { storeTakesOrders } from '../../state/store_ordering';
 import { userIdProvider } from '../../state/user_id';
 import { CartBar } from '../../widgets/cart_bar';
+import { FavoriteButton } from '../../widgets/favorite_button';
+import { ProductHitRail } from '../../widgets/home_rails';
 import { PageBar } from '../../widgets/page_bar';
 import { productPriceText } from '../../widgets/product_price';
-import { FavoriteButton } from '../favorites/favorite_button';
-import { ProductHitRail } from '../home/home_rails';
-import { useProductSheet } from '../store/product_sheet';
-import { isOrderable } from '../store/product_tile';
-import { storeTakesOrders } from '../store/store_ordering';
+import { useProductSheet } from '../../widgets/product_sheet';
+import { isOrderable } from '../../widgets/product_tile';
 import { OtherStoresOffers } from './other_stores_offers';
 import { productDetailProvider } from './product_providers';
 
@@ -285,14 +285,14 @@ function StoreRow(props: { card: StoreCard }) {
       </Box>
       <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
         <Box style={textStyle('titleSmall', tokens)}>
-          {productLines.soldBy(lang, store.localName(lang))}
+          {textIn(lang, productLines.soldBy({ store: store.localName(lang) }))}
         </Box>
         <Box
           data-testid="product_store_line"
           style={textStyle('bodySmall', tokens, { color: tokens.muted })}
         >
           {props.card.isOpen
-            ? productLines.eta(lang, props.card.etaMinutes)
+            ? textIn(lang, productLines.eta({ minutes: props.card.etaMinutes }))
             : storeStatus(l10n, StoreStatus.CLOSED)}
         </Box>
       </Box>
@@ -363,11 +363,17 @@ function Content(props: { detail: ProductDetail }) {
             testId="product_rating"
             icon={StarRounded}
             tint={tokens.warning}
-            label={productLines.reviewCount(lang, product.ratingAvg, product.ratingCount)}
+            label={textIn(
+              lang,
+              productLines.reviewCount({ avg: product.ratingAvg, count: product.ratingCount }),
+            )}
           />
         )}
         {(product.brand ?? '') !== '' && (
-          <TagChip testId="product_brand" label={productLines.brand(lang, product.brand ?? '')} />
+          <TagChip
+            testId="product_brand"
+            label={textIn(lang, productLines.brand({ brand: product.brand ?? '' }))}
+          />
         )}
         {product.prescriptionRequired && (
           <TagChip
@@ -395,7 +401,13 @@ function Content(props: { detail: ProductDetail }) {
             icon={AccessTimeRounded}
             text={
               product.hasSellingHours
-                ? productLines.hours(lang, product.availableFrom ?? '', product.availableTo ?? '')
+                ? textIn(
+                    lang,
+                    productLines.hours({
+                      from: product.availableFrom ?? '',
+                      to: product.availableTo ?? '',
+                    }),
+                  )
                 : t(texts.notNow)
             }
           />
@@ -407,7 +419,7 @@ function Content(props: { detail: ProductDetail }) {
           sx={{ padding: '12px 16px 0' }}
           style={textStyle('bodySmall', tokens, { color: tokens.danger, weight: 600 })}
         >
-          {productLines.fewLeft(lang, product.fewLeft)}
+          {textIn(lang, productLines.fewLeft({ n: product.fewLeft }))}
         </Box>
       )}
       {limit !== null && !weighed && (
@@ -416,7 +428,7 @@ function Content(props: { detail: ProductDetail }) {
           sx={{ padding: '6px 16px 0' }}
           style={textStyle('bodySmall', tokens, { color: tokens.muted })}
         >
-          {productLines.perOrder(lang, limit)}
+          {textIn(lang, productLines.perOrder({ n: limit }))}
         </Box>
       )}
       {description !== '' && (
@@ -447,7 +459,7 @@ function Content(props: { detail: ProductDetail }) {
             sx={{ textAlign: 'center', paddingTop: '6px' }}
             style={textStyle('bodySmall', tokens, { color: tokens.muted })}
           >
-            {productLines.perOrder(lang, limit)}
+            {textIn(lang, productLines.perOrder({ n: limit }))}
           </Box>
         )}
       </Box>

@@ -10,8 +10,8 @@ import { MemoryImagePicker } from 'kelvara_core/platform/image_picker';
 import { imagePickerProvider } from 'kelvara_core/providers/device_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { type Answer, answerGraphQL, callsOf, MONA } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { type Answer, answerGraphQL, callsOf, MONA } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { EditProfileScreen } from './edit_profile_page';
 
 afterEach(() => {

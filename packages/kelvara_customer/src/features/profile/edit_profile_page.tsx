@@ -204,7 +204,7 @@ function PhotoNameCard() {
 type PhoneStep = null | 'number' | 'code';
 
 function PhoneCard() {
-  const { t, lang } = useText();
+  const { t } = useText();
   const tokens = useTokens();
   const scope = useStore();
   const snacks = useSnacks();
@@ -278,7 +278,7 @@ function PhoneCard() {
             {step === 'code' && (
               <>
                 <Box data-testid="profile_code_sent" style={textStyle('bodyMedium', tokens)}>
-                  {codeSentTo(lang, number)}
+                  {t(codeSentTo({ number }))}
                 </Box>
                 <TextInput
                   label={t(texts.code)}

@@ -4,9 +4,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf, offline } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
-import { recommendedProductsProvider } from '../home/home_providers';
+import { recommendedProductsProvider } from '../../state/home_providers';
+import { answerGraphQL, callsOf, offline } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import InterestsScreen from './interests_screen';
 
 afterEach(() => {

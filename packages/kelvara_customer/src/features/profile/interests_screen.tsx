@@ -25,9 +25,9 @@ import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_vi
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { type ReactNode, useState } from 'react';
 import { interestsTexts as texts } from '../../l10n/interests_texts';
+import { platformCategoriesProvider } from '../../state/category_providers';
+import { recommendedProductsProvider } from '../../state/home_providers';
 import { PageBar, useLeavePage } from '../../widgets/page_bar';
-import { platformCategoriesProvider } from '../categories/category_providers';
-import { recommendedProductsProvider } from '../home/home_providers';
 import { myInterestsProvider } from './interests_providers';
 
 /** The most interests a customer may choose. */

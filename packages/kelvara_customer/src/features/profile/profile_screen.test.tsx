@@ -3,15 +3,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { sessionOf } from 'kelvara_core/auth/session_controller';
 import { sessionProvider } from 'kelvara_core/auth/session_providers';
-import { PageStackHost } from 'kelvara_core/courier_ui/page_stack';
 import { Bidi } from 'kelvara_core/format/bidi';
 import { MemoryPackageInfo } from 'kelvara_core/platform/package_info';
 import { sharedPreferencesProvider } from 'kelvara_core/providers/core_providers';
 import { packageInfoProvider } from 'kelvara_core/providers/device_providers';
 import { override } from 'kelvara_core/providers/overridable';
+import { PageStackHost } from 'kelvara_core/widgets/page_stack';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { type Answer, answerGraphQL, callsOf, MONA } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { type Answer, answerGraphQL, callsOf, MONA } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import ProfileScreen from './profile_screen';
 
 afterEach(() => {

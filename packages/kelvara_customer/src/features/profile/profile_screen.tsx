@@ -63,16 +63,16 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
 import { profileTexts as texts } from '../../l10n/profile_texts';
-import { Routes } from '../../router/routes';
-import { useNavigationShell } from '../../router/tab_branches';
+import { myOrdersProvider } from '../../state/order_providers';
+import { myLoyaltyProvider } from '../../state/rewards_providers';
+import { Routes } from '../../state/routes';
+import { useNavigationShell } from '../../state/tab_branches';
+import { myWalletProvider } from '../../state/wallet_providers';
 import { RetryAlert } from '../../widgets/retry_alert';
-import { myOrdersProvider } from '../orders/order_providers';
-import { myWalletProvider } from '../wallet/wallet_providers';
+import { WorkWithUsGroup } from '../../widgets/work_with_us';
 import { useEditProfilePage } from './edit_profile_page';
 import { accountProvider } from './profile_providers';
 import { ProfileW2Section } from './profile_w2';
-import { myLoyaltyProvider } from './rewards_providers';
-import { WorkWithUsGroup } from './work_with_us';
 
 /** The installed version name; none while it is read and when it cannot be. */
 const versionProvider = unwrap(appVersionProvider, () => null);

@@ -8,9 +8,9 @@ import {
 import { override } from 'kelvara_core/providers/overridable';
 import { shareSheetProvider } from 'kelvara_core/providers/share_sheet_provider';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { later } from '../../router/router_test_scope';
-import { type Answer, answerGraphQL, callsOf } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { later } from '../../testing/app';
+import { type Answer, answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { ProfileW2Section } from './profile_w2';
 
 afterEach(() => {

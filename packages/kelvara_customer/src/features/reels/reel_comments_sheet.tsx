@@ -23,7 +23,7 @@ import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useCallback, useEffect, useState } from 'react';
 import { commentTexts as texts } from '../../l10n/reels_texts';
-import { requireSignInWith } from '../../router/require_sign_in';
+import { requireSignInWith } from '../../state/require_sign_in';
 
 /** The most a comment holds. */
 export const COMMENT_MAX = 300;

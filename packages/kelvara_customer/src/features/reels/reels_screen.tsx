@@ -23,12 +23,16 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { reelsTexts as texts } from '../../l10n/reels_texts';
-import { requireSignInWith } from '../../router/require_sign_in';
-import { Routes } from '../../router/routes';
-import { storePageSwitchesProvider } from '../store/store_page_switches';
+import { requireSignInWith } from '../../state/require_sign_in';
+import { Routes } from '../../state/routes';
+import { storePageSwitchesProvider } from '../../state/store_page_switches';
+import {
+  nextReelsPage,
+  reelsFeedProvider,
+  storeReelsProvider,
+} from '../../state/store_reels_providers';
 import { ReelCommentsSheet } from './reel_comments_sheet';
 import { ReelPage } from './reel_page';
-import { nextReelsPage, reelsFeedProvider, storeReelsProvider } from './store_reels_providers';
 
 /** How many reels before the end a page change asks for the next page. */
 const NEAR_END = 3;

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { extraOf } from '../../router/route_extras';
 import { routeRows } from '../../router/route_table';
-import { answerGraphQL, callsOf, offline } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
-import { compactCount, StoreVideosSection } from './store_videos_section';
+import { extraOf } from '../../state/route_extras';
+import { answerGraphQL, callsOf, offline } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
+import { compactCount, StoreVideosSection } from '../../widgets/store_videos_section';
 
 afterEach(() => {
   vi.restoreAllMocks();

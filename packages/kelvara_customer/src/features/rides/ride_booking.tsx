@@ -33,9 +33,10 @@ import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useEffect } from 'react';
 import { driversNearby, rideTexts as texts } from '../../l10n/ride_texts';
 import { browsePointProvider } from '../../state/browse_point';
+import { useHeldForm } from '../../state/held_form';
 import { locationProvider } from '../../state/location_controller';
-import { useHeldForm } from '../location/held_form';
-import { usePickLocation } from '../location/picker_pages';
+import { usePickLocation } from '../../state/picker_pages';
+import { myActiveRideProvider } from '../../state/ride_providers';
 import {
   chooseClass,
   distanceLine,
@@ -51,7 +52,6 @@ import {
   withRideQuote,
 } from './ride_booking_state';
 import { MyRides } from './ride_history';
-import { myActiveRideProvider } from './ride_providers';
 
 export function RideBooking(props: { onRate: (ride: Ride) => void }) {
   const { t, lang } = useText();
@@ -164,7 +164,7 @@ export function RideBooking(props: { onRate: (ride: Ride) => void }) {
       {quote !== null && (
         <>
           <Box data-testid="ride_distance" sx={textStyle('bodyMedium', tokens)}>
-            {t(distanceLine(quote))}
+            {t(distanceLine({ quote }))}
           </Box>
           {quote.options.map((o) => (
             <OptionCard
@@ -251,7 +251,9 @@ function OptionCard(props: { option: RideOption; selected: boolean; onTap: () =>
   const tokens = useTokens();
   const { option } = props;
   const nearby =
-    option.driversNearby === 0 ? t(texts.noDriverNearby) : t(driversNearby(option.driversNearby));
+    option.driversNearby === 0
+      ? t(texts.noDriverNearby)
+      : t(driversNearby({ count: option.driversNearby }));
   return (
     <SoftCard
       testId={`ride_class_${option.classCode}`}

@@ -6,8 +6,8 @@ import type { Bi } from 'kelvara_core/l10n/text';
 import { RidePlace, type RideQuote } from 'kelvara_core/models/ride';
 import { rideDistance } from '../../l10n/ride_texts';
 import type { DeliveryLocation } from '../../state/delivery_location';
-import { heldForm } from '../location/held_form';
-import type { PickedLocation } from '../location/picker_pages';
+import { heldForm } from '../../state/held_form';
+import type { PickedLocation } from '../../state/picker_pages';
 
 export interface RideBookingState {
   readonly from: RidePlace | null;
@@ -105,8 +105,11 @@ export function selectedOption(state: RideBookingState) {
 }
 
 /** The distance with one decimal and the minutes rounded up: 2,499 m and 61 s are 2.5 and 2. */
-export function distanceLine(quote: RideQuote): Bi {
-  return rideDistance((quote.distanceM / 1000).toFixed(1), Math.ceil(quote.durationS / 60));
+export function distanceLine({ quote }: { quote: RideQuote }): Bi {
+  return rideDistance({
+    km: (quote.distanceM / 1000).toFixed(1),
+    minutes: Math.ceil(quote.durationS / 60),
+  });
 }
 
 /** The booking panel's state, held while it waits for the location picker. */

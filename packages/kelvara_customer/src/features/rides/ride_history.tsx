@@ -14,8 +14,8 @@ import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { rideStatusLabel } from '../../l10n/promotion_texts';
 import { rideTexts as texts } from '../../l10n/ride_texts';
+import { myRidesProvider } from '../../state/ride_providers';
 import { STAR_AMBER } from '../../widgets/star_rating';
-import { myRidesProvider } from './ride_providers';
 
 export function MyRides(props: { onRate: (ride: Ride) => void }) {
   const { t } = useText();

@@ -32,7 +32,7 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { rideStatusLabel } from '../../l10n/promotion_texts';
 import { cancelFeeTaken, rideTexts as texts } from '../../l10n/ride_texts';
-import { myActiveRideProvider } from './ride_providers';
+import { myActiveRideProvider } from '../../state/ride_providers';
 
 /** The driver's line: the name, and the average with one decimal once anyone has rated. */
 export function driverTitle(driver: RideDriver): string {
@@ -84,7 +84,7 @@ export function RideLive(props: { ride: Ride }) {
     const cancelled = await run(() => repository.cancelMine(ride.id));
     if (!shown.current) return;
     if (cancelled !== undefined && cancelled.cancelFee > 0) {
-      snacks.showInfoSnack(t(cancelFeeTaken(Money.format(cancelled.cancelFee, lang))));
+      snacks.showInfoSnack(t(cancelFeeTaken({ fee: Money.format(cancelled.cancelFee, lang) })));
     }
     store.set(myActiveRideProvider);
   };

@@ -9,11 +9,11 @@ import { diallerProvider } from 'kelvara_core/providers/outside_devices';
 import { override } from 'kelvara_core/providers/overridable';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf, offline, type SentCall } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
-import { TestMapViewFactory } from '../location/location_test_support';
-import { answerPicker } from '../location/picker_pages';
-import { myActiveRideProvider } from './ride_providers';
+import { answerPicker } from '../../state/picker_pages';
+import { myActiveRideProvider } from '../../state/ride_providers';
+import { TestMapViewFactory } from '../../testing/location';
+import { answerGraphQL, callsOf, offline, type SentCall } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import RidesScreen from './rides_screen';
 
 afterEach(() => {

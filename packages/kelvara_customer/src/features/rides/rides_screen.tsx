@@ -14,10 +14,10 @@ import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useEffect, useRef, useState } from 'react';
 import { rideTexts as texts } from '../../l10n/ride_texts';
+import { myActiveRideProvider, myRidesProvider } from '../../state/ride_providers';
 import { PageBar } from '../../widgets/page_bar';
 import { RideBooking } from './ride_booking';
 import { RideLive } from './ride_live';
-import { myActiveRideProvider, myRidesProvider } from './ride_providers';
 import { RideRatingSheet } from './ride_rating';
 
 export default function RidesScreen() {

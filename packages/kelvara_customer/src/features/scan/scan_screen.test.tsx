@@ -4,8 +4,8 @@ import { MemoryBarcodeScanners } from 'kelvara_core/platform/barcode_scanner';
 import { barcodeScannersProvider } from 'kelvara_core/providers/barcode_scanners';
 import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import ScanScreen from './scan_screen';
 
 afterEach(() => {

@@ -20,7 +20,7 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { scanTexts as texts } from '../../l10n/scan_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { PageBar } from '../../widgets/page_bar';
 import { AppLink } from './app_link';
 

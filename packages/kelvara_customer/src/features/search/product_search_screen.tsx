@@ -33,11 +33,11 @@ import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { placeholderTexts } from '../../l10n/page_texts';
 import { searchTexts as texts } from '../../l10n/search_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { CartBar } from '../../widgets/cart_bar';
 import { useLeavePage } from '../../widgets/page_bar';
+import { ProductSheetHost, ProductTile } from '../../widgets/product_tile';
 import { StoreTile } from '../../widgets/store_tile';
-import { ProductSheetHost, ProductTile } from '../store/product_tile';
 import {
   _productQueryProvider,
   _productResultsProvider,

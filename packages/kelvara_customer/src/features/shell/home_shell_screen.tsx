@@ -36,11 +36,11 @@ import {
   useState,
 } from 'react';
 import { tabTexts } from '../../l10n/shell_texts';
-import { BranchPlaceContext, type NavigationShell, TAB_BRANCHES } from '../../router/tab_branches';
+import { BranchPlaceContext, type NavigationShell, TAB_BRANCHES } from '../../state/tab_branches';
 
 // Fetched after the first screen: the bar of an order under way and its feed.
 const ActiveOrderBar = lazy(() =>
-  import('../orders/active_order_bar').then((m) => ({ default: m.ActiveOrderBar })),
+  import('../../widgets/active_order_bar').then((m) => ({ default: m.ActiveOrderBar })),
 );
 
 interface Destination {

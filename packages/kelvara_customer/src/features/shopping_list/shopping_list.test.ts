@@ -1,6 +1,6 @@
 import { sharedPreferencesProvider } from 'kelvara_core/providers/core_providers';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, openTestScope } from '../../state/test_scope';
+import { answerGraphQL, openTestScope } from '../../testing/scope';
 import {
   readShoppingList,
   SHOPPING_LIST_KEY,

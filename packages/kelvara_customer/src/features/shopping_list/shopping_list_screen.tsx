@@ -22,7 +22,7 @@ import { EmptyView } from 'kelvara_core/widgets/state_views';
 import { VirtualList } from 'kelvara_core/widgets/virtual_list';
 import { type PointerEvent, useRef, useState } from 'react';
 import { shoppingListTexts as texts } from '../../l10n/shopping_list_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { PageBar } from '../../widgets/page_bar';
 import {
   type ShoppingItem,

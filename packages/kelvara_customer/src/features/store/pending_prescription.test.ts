@@ -3,9 +3,9 @@ import { cartControllerProvider, savedCartsProvider } from 'kelvara_core/cart/ca
 import { SavedPrescription } from 'kelvara_core/models/customer_money';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { cartOf, shopA, shopB } from '../../state/cart_test_scope';
-import { answerGraphQL, openTestScope } from '../../state/test_scope';
-import { checkoutControllerProvider, checkoutProvider } from '../checkout/checkout_controller';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
+import { cartOf, shopA, shopB } from '../../testing/cart';
+import { answerGraphQL, openTestScope } from '../../testing/scope';
 import {
   pendingPrescriptionControllerProvider,
   pendingPrescriptionProvider,

@@ -10,7 +10,7 @@ import type { Cart } from 'kelvara_core/cart/cart';
 import { cartProvider, savedCartsProvider } from 'kelvara_core/cart/cart_providers';
 import { SavedPrescription } from 'kelvara_core/models/customer_money';
 import { type Store, scopeStoreProvider } from 'kelvara_core/providers/overridable';
-import { checkoutControllerProvider, checkoutProvider } from '../checkout/checkout_controller';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
 
 export interface PendingPrescription {
   /** What the checkout shows for it. */

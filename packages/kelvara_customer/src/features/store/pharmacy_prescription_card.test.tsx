@@ -6,11 +6,11 @@ import { MemoryImagePicker } from 'kelvara_core/platform/image_picker';
 import { imagePickerProvider } from 'kelvara_core/providers/device_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, openTestScope } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { storePageSwitchesProvider } from '../../state/store_page_switches';
+import { answerGraphQL, openTestScope } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { pendingPrescriptionProvider } from './pending_prescription';
 import { PharmacyPrescriptionCard, uploadName } from './pharmacy_prescription_card';
-import { storePageSwitchesProvider } from './store_page_switches';
 
 afterEach(() => {
   vi.restoreAllMocks();

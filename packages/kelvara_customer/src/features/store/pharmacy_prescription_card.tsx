@@ -26,14 +26,14 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
 import { fromOrderText, prescriptionTexts as texts } from '../../l10n/store_page_texts';
-import { requireSignInWith } from '../../router/require_sign_in';
+import { requireSignInWith } from '../../state/require_sign_in';
+import { prescriptionCardShowsFor } from '../../state/store_page_switches';
+import { showSavedPrescriptions } from '../../widgets/checkout_sheets';
 import { type AskPrompt, type PromptControl, usePrompts } from '../../widgets/prompt';
-import { showSavedPrescriptions } from '../checkout/checkout_sheets';
 import {
   pendingPrescriptionControllerProvider,
   pendingPrescriptionProvider,
 } from './pending_prescription';
-import { prescriptionCardShowsFor } from './store_page_switches';
 
 /** The picked file's name, with ".jpg" when it has no extension. */
 export function uploadName(name: string): string {
@@ -106,7 +106,7 @@ function SendPrescriptionSheet(props: {
   const pickSaved = async () => {
     const saved = await showSavedPrescriptions(props.ask);
     if (saved === null || !shown.current) return;
-    done(saved.imageKey, t(fromOrderText(saved.orderCode)));
+    done(saved.imageKey, t(fromOrderText({ code: saved.orderCode })));
   };
   return (
     <AppBottomSheet

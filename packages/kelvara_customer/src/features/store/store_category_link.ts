@@ -5,7 +5,7 @@
 import { useRouter } from '@tanstack/react-router';
 import { atom, useStore } from 'jotai';
 import type { Category, StoreCard } from 'kelvara_core/models/catalog';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 
 /** The store card and category the last "See all" opened. */
 export const storeCategoryTargetProvider = atom<{

@@ -5,8 +5,8 @@ import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { DeliveryLocation } from '../../state/delivery_location';
 import { locationControllerProvider } from '../../state/location_controller';
-import { answerGraphQL, callsOf } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { storeCategoryTargetProvider } from './store_category_link';
 import StoreCategoryScreen from './store_category_screen';
 

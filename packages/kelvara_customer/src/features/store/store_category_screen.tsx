@@ -14,10 +14,10 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { useRef } from 'react';
 import { productCount, storeTexts } from '../../l10n/store_texts';
+import { storeDetailProvider } from '../../state/store_detail_provider';
 import { CartBar } from '../../widgets/cart_bar';
 import { PageBar } from '../../widgets/page_bar';
 import { storeCategoryTargetProvider } from './store_category_link';
-import { storeDetailProvider } from './store_detail_provider';
 import { StoreProductsList, storeCategoryName } from './store_products_list';
 
 interface StoreCategoryProps {
@@ -66,7 +66,7 @@ function CategoryPage(props: { card: StoreCard; category: Category | null; categ
   const title = category ? storeCategoryName(category, t, lang) : t(storeTexts.store);
   const count = category ? (category.productCount ?? category.products.length) : 0;
   return (
-    <Frame title={title} subtitle={`${store.localName(lang)} · ${t(productCount(count))}`}>
+    <Frame title={title} subtitle={`${store.localName(lang)} · ${t(productCount({ count }))}`}>
       <StoreProductsList
         key={`${store.id}/${props.categoryId}`}
         card={card}

@@ -19,9 +19,9 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { headerTexts as texts } from '../../l10n/store_page_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
+import { storePageSwitchesProvider } from '../../state/store_page_switches';
 import { usePrompts } from '../../widgets/prompt';
-import { storePageSwitchesProvider } from './store_page_switches';
 
 /** One round button: a 44 px tap area around a 34 px circle; its label is its tooltip. */
 export function StoreHeaderButton(props: {

@@ -7,7 +7,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useStore } from 'jotai';
-import { useText } from 'kelvara_core/l10n/text';
+import { textIn, useText } from 'kelvara_core/l10n/text';
 import type { Store } from 'kelvara_core/models/catalog';
 import type { OpeningHours } from 'kelvara_core/models/opening_hours';
 import { clipboardProvider } from 'kelvara_core/providers/device_providers';
@@ -26,8 +26,8 @@ import { allDay, cairoWeekday, formatClock, weekdayName, weekOrder } from './sto
 export function storeShareText(store: Store, link: string | null, lang: string): string {
   const name = store.localName(lang);
   if (link !== null) {
-    const text = orderFromText(name, link);
-    return lang === 'en' ? text.en : text.ar;
+    const text = orderFromText({ name, link });
+    return textIn(lang, text);
   }
   const address = store.address.trim();
   return address === '' ? name : `${name}\n${address}`;

@@ -19,8 +19,8 @@ import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { useEffect, useMemo, useState } from 'react';
 import { mapTexts as texts } from '../../l10n/store_page_texts';
 import { browsePointProvider } from '../../state/browse_point';
+import { storeDetailProvider } from '../../state/store_detail_provider';
 import { PageBar } from '../../widgets/page_bar';
-import { storeDetailProvider } from './store_detail_provider';
 import {
   mapLine,
   StoreMapSession,

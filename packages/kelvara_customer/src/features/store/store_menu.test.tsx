@@ -4,8 +4,8 @@ import { Category, StoreCard } from 'kelvara_core/models/catalog';
 import type { JsonMap } from 'kelvara_core/models/readers';
 import { useRef } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { answerGraphQL } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import { storeCategoryTargetProvider } from './store_category_link';
 import { menuSections, StoreMenu } from './store_menu';
 

@@ -21,7 +21,7 @@ import { PillChip } from 'kelvara_core/widgets/chips';
 import { DirectionalIcon } from 'kelvara_core/widgets/directional_icon';
 import { type RefObject, type TouchEvent, useLayoutEffect, useRef, useState } from 'react';
 import { seeAll, storeTexts } from '../../l10n/store_texts';
-import { ProductSheetHost, ProductTile } from './product_tile';
+import { ProductSheetHost, ProductTile } from '../../widgets/product_tile';
 import { useOpenStoreCategory } from './store_category_link';
 import { storeCategoryName } from './store_products_list';
 
@@ -55,7 +55,7 @@ export function StoreSeeAllRow(props: { count: number; onTap: () => void; testId
   const tokens = useTokens();
   const { t } = useText();
   const red = tokens.isDark ? 0xffff6b6b : brandRed;
-  const label = t(seeAll(props.count));
+  const label = t(seeAll({ count: props.count }));
   return (
     <ButtonBase
       data-testid={props.testId}

@@ -3,8 +3,8 @@ import { type Product, StoreCard } from 'kelvara_core/models/catalog';
 import { PromoBanner } from 'kelvara_core/models/discovery';
 import type { JsonMap } from 'kelvara_core/models/readers';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { answerGraphQL, callsOf } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import {
   coverOpenness,
   coverSearchShows,

@@ -44,13 +44,13 @@ import { AppSegmentedControl } from 'kelvara_core/widgets/selection_controls';
 import { type RefObject, useEffect, useState } from 'react';
 import { storeBodyTexts as texts } from '../../l10n/store_body_texts';
 import { mapTexts } from '../../l10n/store_page_texts';
+import { checkoutControllerProvider, checkoutProvider } from '../../state/checkout_controller';
+import { canPreorder } from '../../state/store_ordering';
+import { FavoriteButton } from '../../widgets/favorite_button';
 import { FollowButton } from '../../widgets/follow_button';
-import { checkoutControllerProvider, checkoutProvider } from '../checkout/checkout_controller';
-import { FavoriteButton } from '../favorites/favorite_button';
-import { BannerCarousel, webAddress } from '../home/home_promotions';
-import { OverlayBackButton } from '../orders/order_views';
+import { BannerCarousel, webAddress } from '../../widgets/home_promotions';
+import { OverlayBackButton } from '../../widgets/order_views';
 import { StoreHeaderActions, StoreHeaderButton } from './store_header_actions';
-import { canPreorder } from './store_ordering';
 import { StoryRing } from './store_story_ring';
 
 /** The cover's full height and its height once collapsed, in px. */

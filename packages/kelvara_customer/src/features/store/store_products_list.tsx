@@ -26,8 +26,8 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { appTexts } from '../../l10n/app_texts';
 import { storeTexts } from '../../l10n/store_texts';
 import { browsePointProvider } from '../../state/browse_point';
-import { Paging, PRODUCT_PAGE, usePaging } from '../categories/product_paging';
-import { ProductSheetHost, ProductTile } from './product_tile';
+import { Paging, PRODUCT_PAGE, usePaging } from '../../state/product_paging';
+import { ProductSheetHost, ProductTile } from '../../widgets/product_tile';
 
 /** How many rows before the end a drawn row asks for the next page. */
 const NEAR_END = 5;

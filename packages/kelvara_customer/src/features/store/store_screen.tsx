@@ -16,15 +16,15 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { storeTexts } from '../../l10n/store_texts';
+import { storeDetailProvider } from '../../state/store_detail_provider';
+import { prescriptionCardShowsFor } from '../../state/store_page_switches';
 import { CartBar } from '../../widgets/cart_bar';
 import { PageBar } from '../../widgets/page_bar';
-import { StoreVideosSection } from '../reels/store_videos_section';
-import { useProductSheet } from './product_sheet';
-import { storeDetailProvider } from './store_detail_provider';
+import { useProductSheet } from '../../widgets/product_sheet';
+import { StoreOffersStrip } from '../../widgets/store_offers';
+import { StoreVideosSection } from '../../widgets/store_videos_section';
 import { menuSections, StoreMenu } from './store_menu';
-import { StoreOffersStrip } from './store_offers';
 import { BAR_HEIGHT, CoverAppBar, StoreBanners, StoreInfo } from './store_page_header';
-import { prescriptionCardShowsFor } from './store_page_switches';
 import { StoreSearchView } from './store_search_view';
 
 /** Only pharmacies show it: loaded with the first one; whether it shows is known before. */

@@ -11,8 +11,8 @@ import { css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import type { ReactNode } from 'react';
 import { storyViewerTexts as texts } from '../../l10n/store_page_texts';
-import { storeStoriesProvider } from './store_story_providers';
-import { useStoryViewer } from './story_viewer';
+import { storeStoriesProvider } from '../../state/store_story_providers';
+import { useStoryViewer } from '../../widgets/story_viewer';
 
 /** From amber through red to pink, bottom-left to top-right. */
 const UNSEEN_RING = 'linear-gradient(to top right, #F5A524, #EE0000, #C2185B)';

@@ -11,8 +11,8 @@ import type { PollState } from 'kelvara_core/providers/poll_stream';
 import { tokensAt } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { answerGraphQL, callsOf, openTestScope } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
+import { answerGraphQL, callsOf, openTestScope } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
 import TrackLinkScreen from './track_link_screen';
 import { filledSegments, publicTrackingProvider, trackLink } from './track_providers';
 

@@ -12,7 +12,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
 import { Money } from 'kelvara_core/format/money';
-import { type Lang, useText } from 'kelvara_core/l10n/text';
+import { type Lang, textIn, useText } from 'kelvara_core/l10n/text';
 import type { WalletTopupInfo } from 'kelvara_core/models/customer_money';
 import { appConfigProvider } from 'kelvara_core/providers/core_providers';
 import { refresh } from 'kelvara_core/providers/future_provider';
@@ -37,9 +37,9 @@ import {
   topupRange,
   topupTier,
 } from '../../l10n/wallet_texts';
-import { _percent } from '../campaigns/campaign_providers';
-import { useOnlineCheckout } from './online_checkout_page';
-import { myWalletProvider, walletTopupInfoProvider } from './wallet_providers';
+import { _percent } from '../../state/campaign_providers';
+import { myWalletProvider, walletTopupInfoProvider } from '../../state/wallet_providers';
+import { useOnlineCheckout } from '../../widgets/online_checkout_page';
 
 /** The piasters typed, when they parse and lie within the limits; else null. */
 export function validAmount(info: WalletTopupInfo, text: string): number | null {
@@ -51,10 +51,12 @@ export function validAmount(info: WalletTopupInfo, text: string): number | null 
 
 /** The help under the amount field. */
 export function rangeText(info: WalletTopupInfo, lang: Lang): string {
-  return topupRange(
+  return textIn(
     lang,
-    Money.format(info.min, lang),
-    info.max > 0 ? Money.format(info.max, lang) : null,
+    topupRange({
+      min: Money.format(info.min, lang),
+      max: info.max > 0 ? Money.format(info.max, lang) : null,
+    }),
   );
 }
 
@@ -106,7 +108,9 @@ function TopupForm(props: { info: WalletTopupInfo; onDone: () => void }) {
     const after = await balanceOrNone(() => wallets.myWallet());
     const added = before !== null && after !== null && after > before ? after - before : 0;
     snacks.showInfoSnack(
-      added < 1 ? t(texts.finished) : topupAdded(lang, Money.format(added, lang)),
+      added < 1
+        ? t(texts.finished)
+        : textIn(lang, topupAdded({ amount: Money.format(added, lang) })),
     );
     if (shown.current) props.onDone();
   };
@@ -143,7 +147,13 @@ function TopupForm(props: { info: WalletTopupInfo; onDone: () => void }) {
           data-testid="topup_tier"
           style={textStyle('bodySmall', tokens)}
         >
-          {topupTier(lang, Money.format(tier.minAmount, lang), _percent(tier.bonusBps))}
+          {textIn(
+            lang,
+            topupTier({
+              amount: Money.format(tier.minAmount, lang),
+              percent: _percent(tier.bonusBps),
+            }),
+          )}
         </Box>
       ))}
       {bonus > 0 && (
@@ -151,7 +161,7 @@ function TopupForm(props: { info: WalletTopupInfo; onDone: () => void }) {
           testId="topup_bonus"
           icon={CardGiftcardRounded}
           tint={tokens.success}
-          text={topupBonus(lang, Money.format(bonus, lang))}
+          text={textIn(lang, topupBonus({ bonus: Money.format(bonus, lang) }))}
         />
       )}
       <LoadingButton

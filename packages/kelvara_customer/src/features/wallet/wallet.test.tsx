@@ -12,11 +12,11 @@ import { tokensAt } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { type Answer, answerGraphQL, callsOf, offline } from '../../state/test_scope';
-import { renderWidget } from '../../widgets/widget_test_frame';
-import { OnlineCheckoutScreen } from './online_checkout_page';
+import { myWalletProvider } from '../../state/wallet_providers';
+import { type Answer, answerGraphQL, callsOf, offline } from '../../testing/scope';
+import { renderWidget } from '../../testing/widgets';
+import { OnlineCheckoutScreen } from '../../widgets/online_checkout_page';
 import { TopupSheet } from './topup_sheet';
-import { myWalletProvider } from './wallet_providers';
 import WalletScreen from './wallet_screen';
 
 beforeEach(() => {

@@ -29,9 +29,9 @@ import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { VirtualList } from 'kelvara_core/widgets/virtual_list';
 import { useRef, useState } from 'react';
 import { walletTexts as texts } from '../../l10n/wallet_texts';
+import { myWalletProvider } from '../../state/wallet_providers';
 import { PageBar } from '../../widgets/page_bar';
 import { TopupSheet } from './topup_sheet';
-import { myWalletProvider } from './wallet_providers';
 
 /** The signed amount of a movement: "−EGP 25" out (U+2212), "+EGP 25" in (zero too). */
 export function ledgerAmount(entry: LedgerEntry, lang: Lang): { text: string; out: boolean } {

@@ -26,19 +26,6 @@ import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { sessionOf } from 'kelvara_core/auth/session_controller';
 import { sessionProvider } from 'kelvara_core/auth/session_providers';
-import { courierPolicyProvider } from 'kelvara_core/courier/courier_account';
-import {
-  bankInfoProvider,
-  courierProfileProvider,
-  myVehicleTypeIdProvider,
-  vehicleTypesProvider,
-} from 'kelvara_core/courier/courier_providers';
-import {
-  courierControllerProvider,
-  courierStateProvider,
-} from 'kelvara_core/courier/courier_state';
-import { openEmergencyContacts } from 'kelvara_core/courier_ui/emergency_contacts_screen';
-import { usePageStack } from 'kelvara_core/courier_ui/page_stack';
 import { textKit, useText } from 'kelvara_core/l10n/text';
 import { trackingStatusText } from 'kelvara_core/location/courier_tracker';
 import type { BankInfo } from 'kelvara_core/models/courier';
@@ -46,28 +33,41 @@ import { appConfigProvider } from 'kelvara_core/providers/core_providers';
 import { css } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
-import { refreshBatteryIgnoredProvider } from 'kelvara_core/tracking/battery_guide';
 import { DeleteAccountRow } from 'kelvara_core/widgets/account_widgets';
 import { BackToShoppingButton } from 'kelvara_core/widgets/back_to_shopping_button';
-import {
-  batteryIgnoredOrNullProvider,
-  openBatteryGuide,
-} from 'kelvara_core/widgets/battery_guide_screen';
 import { AvatarCircle, MenuGroup, MenuRow } from 'kelvara_core/widgets/common_widgets';
 import { StatRow, StatTile } from 'kelvara_core/widgets/dashboard_widgets';
 import { useConfirmAction } from 'kelvara_core/widgets/dialogs';
 import { HeroHeader } from 'kelvara_core/widgets/hero_header';
 import { LegalLinksSection } from 'kelvara_core/widgets/legal_pages';
 import { NotificationBellButton } from 'kelvara_core/widgets/notification_bell';
+import { usePageStack } from 'kelvara_core/widgets/page_stack';
 import { useSupportThreadsPage } from 'kelvara_core/widgets/support_screens';
 import { ThemeModeMenuRow } from 'kelvara_core/widgets/theme_mode_controls';
+import { courierPolicyProvider } from 'kelvara_fleet/courier/courier_account';
+import {
+  bankInfoProvider,
+  courierProfileProvider,
+  myVehicleTypeIdProvider,
+  vehicleTypesProvider,
+} from 'kelvara_fleet/courier/courier_providers';
+import {
+  courierControllerProvider,
+  courierStateProvider,
+} from 'kelvara_fleet/courier/courier_state';
+import {
+  batteryIgnoredOrNullProvider,
+  openBatteryGuide,
+} from 'kelvara_fleet/courier_ui/battery_guide_screen';
+import { openEmergencyContacts } from 'kelvara_fleet/courier_ui/emergency_contacts_screen';
+import { refreshBatteryIgnoredProvider } from 'kelvara_fleet/tracking/battery_guide';
 import { accountTexts as texts } from '../../l10n/account_texts';
-import { openCourierNotification } from '../../router/notification_routes';
-import { Paths } from '../../router/routes';
-import { W2OpsMenu } from '../w2/w2_ops_menu';
+import { openCourierNotification } from '../../state/notification_routes';
+import { Paths } from '../../state/routes';
+import { useVehicleTypeSheet } from '../../widgets/vehicle_type_sheet';
+import { W2OpsMenu } from '../../widgets/w2_ops_menu';
 import { InviteCourierCard } from './invite_courier_card';
 import { LanguageSegments } from './language_segments';
-import { useVehicleTypeSheet } from './vehicle_type_sheet';
 
 /** An account number of up to 4 characters as it is; a longer one as "•••• " and its last 4. */
 export function maskAccount(account: string): string {

@@ -7,7 +7,6 @@ import GroupAddRounded from '@mui/icons-material/GroupAddRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useAtomValue, useStore } from 'jotai';
-import { courierReferralProvider } from 'kelvara_core/courier/courier_providers';
 import { Money } from 'kelvara_core/format/money';
 import { useText } from 'kelvara_core/l10n/text';
 import { clipboardProvider } from 'kelvara_core/providers/device_providers';
@@ -16,6 +15,7 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { SoftCard, TintIcon } from 'kelvara_core/widgets/common_widgets';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
+import { courierReferralProvider } from 'kelvara_fleet/courier/courier_providers';
 import { inviteLines, inviteTexts } from '../../l10n/account_texts';
 
 export function InviteCourierCard() {
@@ -46,7 +46,12 @@ export function InviteCourierCard() {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', minWidth: 0 }}>
             <span style={textStyle('titleMedium', tokens)}>{t(inviteTexts.title)}</span>
             <span data-testid="invite_reward" style={textStyle('bodySmall', tokens)}>
-              {t(inviteLines.earn(Money.format(referral.reward, lang), referral.afterDeliveries))}
+              {t(
+                inviteLines.earn({
+                  amount: Money.format(referral.reward, lang),
+                  deliveries: referral.afterDeliveries,
+                }),
+              )}
             </span>
           </Box>
         </Box>
@@ -73,7 +78,7 @@ export function InviteCourierCard() {
           </Button>
         </Box>
         <span data-testid="invite_count" style={textStyle('bodySmall', tokens)}>
-          {t(inviteLines.invited(referral.invited))}
+          {t(inviteLines.invited({ count: referral.invited }))}
         </span>
       </Box>
     </SoftCard>

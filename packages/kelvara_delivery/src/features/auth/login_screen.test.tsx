@@ -1,13 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ApiException } from 'kelvara_core/api/api_exception';
-import { devOtpCodeProvider } from 'kelvara_core/courier_ui/dev_otp_code';
+import { devOtpCodeProvider } from 'kelvara_fleet/courier_ui/dev_otp_code';
 import { describe, expect, test } from 'vitest';
-import {
-  courierBackend,
-  later,
-  type OpenOptions,
-  openCourierApp,
-} from '../../router/router_test_scope';
+import { courierBackend, later, type OpenOptions, openCourierApp } from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import './login_screen';
 import '../jobs/jobs_screen';

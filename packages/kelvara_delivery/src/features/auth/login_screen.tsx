@@ -3,11 +3,11 @@
 // page above it with the backend's reason.
 
 import { useRouter } from '@tanstack/react-router';
-import { SignInPage } from 'kelvara_core/courier_ui/sign_in_page';
 import { useText } from 'kelvara_core/l10n/text';
+import { SignInPage } from 'kelvara_fleet/courier_ui/sign_in_page';
 import { authTexts } from '../../l10n/auth_texts';
-import { withExtra } from '../../router/route_extras';
-import { Paths } from '../../router/routes';
+import { withExtra } from '../../state/route_extras';
+import { Paths } from '../../state/routes';
 
 export default function LoginScreen() {
   const { t } = useText();

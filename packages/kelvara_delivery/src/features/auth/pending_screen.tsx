@@ -1,6 +1,6 @@
 // "/pending": the shared pending page with the courier's message.
 
-import { PendingPage } from 'kelvara_core/courier_ui/approval_pages';
+import { PendingPage } from 'kelvara_fleet/courier_ui/approval_pages';
 
 export default function PendingScreen() {
   return <PendingPage />;

@@ -1,9 +1,9 @@
 // "/auth/suspended/documents": the shared page that sends the documents again; its back arrow
 // returns to the suspended page.
 
-import { ReapplyPage } from 'kelvara_core/courier_ui/reapply_page';
-import { useGoBack } from '../../router/go_back';
-import { Paths } from '../../router/routes';
+import { ReapplyPage } from 'kelvara_fleet/courier_ui/reapply_page';
+import { useGoBack } from '../../state/go_back';
+import { Paths } from '../../state/routes';
 
 export default function ReapplyScreen() {
   const back = useGoBack(Paths.suspended);

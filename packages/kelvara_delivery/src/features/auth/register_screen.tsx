@@ -7,9 +7,15 @@ import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { vehicleTypesProvider } from 'kelvara_core/courier/courier_providers';
-import { documentDateTexts } from 'kelvara_core/courier_ui/courier_ui_texts';
-import { DocumentDateRow, usePickDocumentDate } from 'kelvara_core/courier_ui/document_date';
+import { type Bi, useText } from 'kelvara_core/l10n/text';
+import { CourierRegistration } from 'kelvara_core/models/courier';
+import { MenuGroup } from 'kelvara_core/widgets/common_widgets';
+import { PageHeader } from 'kelvara_core/widgets/page_route';
+import { AppSegmentedControl } from 'kelvara_core/widgets/selection_controls';
+import { useShown } from 'kelvara_core/widgets/use_shown';
+import { vehicleTypesProvider } from 'kelvara_fleet/courier/courier_providers';
+import { documentDateTexts } from 'kelvara_fleet/courier_ui/courier_ui_texts';
+import { DocumentDateRow, usePickDocumentDate } from 'kelvara_fleet/courier_ui/document_date';
 import {
   SignUpCodeInput,
   SignUpField,
@@ -19,23 +25,17 @@ import {
   SignUpPhotoTiles,
   SignUpSubmit,
   useSignUp,
-} from 'kelvara_core/courier_ui/sign_up_form';
-import { type Bi, useText } from 'kelvara_core/l10n/text';
-import { CourierRegistration } from 'kelvara_core/models/courier';
-import { MenuGroup } from 'kelvara_core/widgets/common_widgets';
-import { PageHeader } from 'kelvara_core/widgets/page_route';
-import { AppSegmentedControl } from 'kelvara_core/widgets/selection_controls';
-import { useShown } from 'kelvara_core/widgets/use_shown';
+} from 'kelvara_fleet/courier_ui/sign_up_form';
 import { useState } from 'react';
 import { registerTexts as texts } from '../../l10n/auth_texts';
-import { useGoBack } from '../../router/go_back';
-import { Paths } from '../../router/routes';
-import { VehicleTypeOptions } from '../account/vehicle_type_sheet';
+import { useGoBack } from '../../state/go_back';
+import { Paths } from '../../state/routes';
+import { VehicleTypeOptions } from '../../widgets/vehicle_type_sheet';
 
 const VEHICLES = ['MOTORCYCLE', 'BICYCLE', 'CAR'] as const;
 
 /** The label of a vehicle value; anything unknown reads as a motorcycle. */
-export function vehicleLabel(value: string): Bi {
+export function vehicleLabel({ value }: { value: string }): Bi {
   if (value === 'BICYCLE') return texts.bicycle;
   if (value === 'CAR') return texts.car;
   return texts.motorcycle;
@@ -120,7 +120,7 @@ export default function RegisterScreen() {
             />
             <Heading text={t(texts.vehicle)} />
             <AppSegmentedControl
-              options={VEHICLES.map((value) => ({ value, label: t(vehicleLabel(value)) }))}
+              options={VEHICLES.map((value) => ({ value, label: t(vehicleLabel({ value })) }))}
               selected={vehicle}
               onChanged={setVehicle}
               height={44}

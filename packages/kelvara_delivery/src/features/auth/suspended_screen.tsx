@@ -1,8 +1,8 @@
 // "/auth/suspended": the shared suspended page, with the reason the sign-in was refused for.
 
 import { useRouter } from '@tanstack/react-router';
-import { SuspendedPage } from 'kelvara_core/courier_ui/approval_pages';
-import { Paths } from '../../router/routes';
+import { SuspendedPage } from 'kelvara_fleet/courier_ui/approval_pages';
+import { Paths } from '../../state/routes';
 
 export default function SuspendedScreen(props: { reason: string | null }) {
   const router = useRouter();

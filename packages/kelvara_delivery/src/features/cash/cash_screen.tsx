@@ -2,8 +2,8 @@
 // history and a delivery's page above the tab shell.
 
 import { useRouter } from '@tanstack/react-router';
-import { CashPage } from 'kelvara_core/courier_ui/cash_page';
-import { Paths, Routes } from '../../router/routes';
+import { CashPage } from 'kelvara_fleet/courier_ui/cash_page';
+import { Paths, Routes } from '../../state/routes';
 
 export default function CashScreen() {
   const router = useRouter();

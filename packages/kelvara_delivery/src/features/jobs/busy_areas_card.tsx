@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import { useAtomValue } from 'jotai';
-import { demandCellsProvider } from 'kelvara_core/courier/courier_providers';
 import { useText } from 'kelvara_core/l10n/text';
 import { useRefresh } from 'kelvara_core/providers/future_provider';
 import { courierW2FeaturesOrDefaultProvider } from 'kelvara_core/repositories/w2_ops_repository';
@@ -16,6 +15,7 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { SoftCard, TintIcon } from 'kelvara_core/widgets/common_widgets';
 import { ErrorView } from 'kelvara_core/widgets/state_views';
+import { demandCellsProvider } from 'kelvara_fleet/courier/courier_providers';
 import { lazy, Suspense, useState } from 'react';
 import { busyAreasTexts } from '../../l10n/jobs_texts';
 

@@ -5,14 +5,14 @@
 
 import DeliveryDiningRounded from '@mui/icons-material/DeliveryDiningRounded';
 import { useAtomValue } from 'jotai';
-import { courierPositionProvider } from 'kelvara_core/courier/courier_state';
-import { CourierMap, type CourierMapCircle } from 'kelvara_core/courier_ui/courier_map';
 import { useText } from 'kelvara_core/l10n/text';
 import type { DemandCell } from 'kelvara_core/models/courier';
 import { GeoPoint } from 'kelvara_core/models/values';
 import { css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { TagChip } from 'kelvara_core/widgets/chips';
+import { courierPositionProvider } from 'kelvara_fleet/courier/courier_state';
+import { CourierMap, type CourierMapCircle } from 'kelvara_fleet/courier_ui/courier_map';
 import { useState } from 'react';
 import { busyAreasTexts } from '../../l10n/jobs_texts';
 
@@ -46,7 +46,7 @@ export default function BusyAreasMap(props: { cells: readonly DemandCell[] }) {
     label: (
       <TagChip
         testId="busy_cell_label"
-        label={t(busyAreasTexts.orders(cell.orders))}
+        label={t(busyAreasTexts.orders({ count: cell.orders }))}
         tint={tokens.warning}
         bold
       />

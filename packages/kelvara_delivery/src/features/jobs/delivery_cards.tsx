@@ -23,8 +23,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { TotalsBreakdown } from 'kelvara_core/cart/totals_breakdown';
-import { addressText } from 'kelvara_core/courier_ui/address_text';
-import { CourierSectionTitle, JobLogo } from 'kelvara_core/courier_ui/courier_cards';
 import { Bidi } from 'kelvara_core/format/bidi';
 import { Money } from 'kelvara_core/format/money';
 import { Weight } from 'kelvara_core/format/weight';
@@ -35,7 +33,7 @@ import {
   parcelService,
   paymentMethod,
 } from 'kelvara_core/l10n/enum_labels';
-import { useText } from 'kelvara_core/l10n/text';
+import { contentIn, useText } from 'kelvara_core/l10n/text';
 import { isMaskedPhone } from 'kelvara_core/models/courier_shifts';
 import type { ModuleType } from 'kelvara_core/models/enums';
 import type { Order, OrderItem } from 'kelvara_core/models/order';
@@ -54,6 +52,8 @@ import {
 } from 'kelvara_core/widgets/common_widgets';
 import { OrderExtrasChips, TotalsView } from 'kelvara_core/widgets/money_widgets';
 import { OrderStatusChip } from 'kelvara_core/widgets/price_widgets';
+import { addressText } from 'kelvara_fleet/courier_ui/address_text';
+import { CourierSectionTitle, JobLogo } from 'kelvara_fleet/courier_ui/courier_cards';
 import { Fragment, type ReactNode } from 'react';
 import { deliveryValueTexts, deliveryTexts as texts } from '../../l10n/delivery_texts';
 import { CashToCollectCard } from '../../widgets/courier_cards';
@@ -171,7 +171,9 @@ function SummaryCard(props: { order: Order }) {
           {order.courierEarning !== null && (
             <TagChip
               testId="pay_chip"
-              label={t(deliveryValueTexts.pay(Money.format(order.courierEarning, lang)))}
+              label={t(
+                deliveryValueTexts.pay({ amount: Money.format(order.courierEarning, lang) }),
+              )}
               tint={tokens.success}
               icon={TrendingUpRounded}
               bold
@@ -400,7 +402,7 @@ function ItemsCard(props: { items: readonly OrderItem[] }) {
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         {props.items.map((item, i) => {
           const extras = item.extrasText(lang);
-          const name = lang === 'en' && item.nameEn !== '' ? item.nameEn : item.nameAr;
+          const name = contentIn(lang, { en: item.nameEn, ar: item.nameAr });
           return (
             <Fragment key={item.id || i}>
               {i > 0 && <Box sx={{ height: '1px', backgroundColor: css(tokens.line) }} />}

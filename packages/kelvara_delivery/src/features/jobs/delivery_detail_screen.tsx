@@ -16,16 +16,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useRouter } from '@tanstack/react-router';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { courierPolicyProvider } from 'kelvara_core/courier/courier_account';
-import {
-  activeDeliveriesProvider,
-  deliveryProvider,
-  parcelReturnProvider,
-} from 'kelvara_core/courier/courier_providers';
-import { useCalls } from 'kelvara_core/courier_ui/courier_calls';
-import { openDirections } from 'kelvara_core/courier_ui/directions';
-import { openEmergencyContacts } from 'kelvara_core/courier_ui/emergency_contacts_screen';
-import { usePageStack } from 'kelvara_core/courier_ui/page_stack';
 import { Bidi } from 'kelvara_core/format/bidi';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { useText } from 'kelvara_core/l10n/text';
@@ -41,12 +31,22 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { useOrderChatPage } from 'kelvara_core/widgets/chat_screen';
 import { PageHeader } from 'kelvara_core/widgets/page_route';
+import { usePageStack } from 'kelvara_core/widgets/page_stack';
 import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { AsyncValueView } from 'kelvara_core/widgets/state_views';
 import { useShown } from 'kelvara_core/widgets/use_shown';
+import { courierPolicyProvider } from 'kelvara_fleet/courier/courier_account';
+import {
+  activeDeliveriesProvider,
+  deliveryProvider,
+  parcelReturnProvider,
+} from 'kelvara_fleet/courier/courier_providers';
+import { useCalls } from 'kelvara_fleet/courier_ui/courier_calls';
+import { openDirections } from 'kelvara_fleet/courier_ui/directions';
+import { openEmergencyContacts } from 'kelvara_fleet/courier_ui/emergency_contacts_screen';
 import { useCallback, useRef, useState } from 'react';
 import { deliveryTexts as texts } from '../../l10n/delivery_texts';
-import { Paths } from '../../router/routes';
+import { Paths } from '../../state/routes';
 import { DeliveryBody, type PartyCardProps, partyCards } from './delivery_cards';
 import {
   isOpenJob,

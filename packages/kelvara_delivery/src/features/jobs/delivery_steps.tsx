@@ -19,9 +19,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useAtomValue, useStore } from 'jotai';
-import { clockProvider, courierPolicyProvider } from 'kelvara_core/courier/courier_account';
-import { cashProvider, historyProvider } from 'kelvara_core/courier/courier_providers';
-import { usePageStack } from 'kelvara_core/courier_ui/page_stack';
 import { Bidi } from 'kelvara_core/format/bidi';
 import { Money } from 'kelvara_core/format/money';
 import { useText } from 'kelvara_core/l10n/text';
@@ -32,8 +29,11 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { BottomCtaBar, PrimaryCta } from 'kelvara_core/widgets/action_buttons';
 import type { RunAction } from 'kelvara_core/widgets/async_action';
 import { NoticeBanner } from 'kelvara_core/widgets/common_widgets';
+import { usePageStack } from 'kelvara_core/widgets/page_stack';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
+import { clockProvider, courierPolicyProvider } from 'kelvara_fleet/courier/courier_account';
+import { cashProvider, historyProvider } from 'kelvara_fleet/courier/courier_providers';
 import { type ReactNode, useEffect, useReducer } from 'react';
 import { stepValueTexts, stepTexts as texts } from '../../l10n/delivery_texts';
 import { noShowLeft, type ProofMode, stepBar, waitClock } from './delivery_rules';
@@ -76,7 +76,7 @@ export function DeliveryStepBar(props: {
     const cash = order.storeCashAtPickup;
     const message =
       cash >= 1
-        ? `${t(stepValueTexts.payStore(Money.format(cash, lang)))}\n\n${t(texts.pickupMessage)}`
+        ? `${t(stepValueTexts.payStore({ amount: Money.format(cash, lang) }))}\n\n${t(texts.pickupMessage)}`
         : t(texts.pickupMessage);
     const yes = await pages.open<boolean>((page) => (
       <PickupDialog message={message} onAnswer={(answer) => page.close(answer)} />
@@ -116,8 +116,8 @@ export function DeliveryStepBar(props: {
               icon={sender ? UndoRounded : StorefrontRounded}
               text={t(
                 sender
-                  ? stepValueTexts.returningToSender(reason)
-                  : stepValueTexts.returningToStore(reason),
+                  ? stepValueTexts.returningToSender({ reason })
+                  : stepValueTexts.returningToStore({ reason }),
               )}
             />
           }

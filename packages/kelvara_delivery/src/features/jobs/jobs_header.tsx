@@ -11,9 +11,6 @@ import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { sessionOf } from 'kelvara_core/auth/session_controller';
 import { sessionProvider } from 'kelvara_core/auth/session_providers';
-import { courierPolicyProvider } from 'kelvara_core/courier/courier_account';
-import type { CourierState } from 'kelvara_core/courier/courier_state';
-import type { TodayStats } from 'kelvara_core/courier/today_stats';
 import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
 import { useText } from 'kelvara_core/l10n/text';
@@ -26,8 +23,11 @@ import { AvatarCircle } from 'kelvara_core/widgets/common_widgets';
 import { StatRow, StatTile } from 'kelvara_core/widgets/dashboard_widgets';
 import { HeroHeader } from 'kelvara_core/widgets/hero_header';
 import { NotificationBellButton } from 'kelvara_core/widgets/notification_bell';
+import { courierPolicyProvider } from 'kelvara_fleet/courier/courier_account';
+import type { CourierState } from 'kelvara_fleet/courier/courier_state';
+import type { TodayStats } from 'kelvara_fleet/courier/today_stats';
 import { jobsTexts, jobsValueTexts } from '../../l10n/jobs_texts';
-import { openCourierNotification } from '../../router/notification_routes';
+import { openCourierNotification } from '../../state/notification_routes';
 import { HeroAmount } from '../../widgets/courier_cards';
 
 /** What the header shows: the courier's state, the cash summary and the day, once known. */
@@ -55,7 +55,7 @@ export function JobsHeader(props: JobsHeaderProps) {
   const showEarnings = policies.showEarnings;
   const sharing =
     state.online && state.locationError === null && state.lastSentAt !== null
-      ? t(jobsValueTexts.locationShared(Dates.time(state.lastSentAt, lang)))
+      ? t(jobsValueTexts.locationShared({ time: Dates.time(state.lastSentAt, lang) }))
       : null;
   const tiles = [
     showEarnings && (
@@ -126,7 +126,7 @@ export function JobsHeader(props: JobsHeaderProps) {
             amount={cash ? money(Math.abs(cash.balance)) : '—'}
             note={
               cash && showEarnings
-                ? t(jobsValueTexts.totalEarnings(money(cash.totalEarnings)))
+                ? t(jobsValueTexts.totalEarnings({ amount: money(cash.totalEarnings) }))
                 : null
             }
           />

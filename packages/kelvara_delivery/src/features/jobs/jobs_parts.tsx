@@ -15,10 +15,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useNavigate } from '@tanstack/react-router';
 import { useStore } from 'jotai';
-import { courierControllerProvider } from 'kelvara_core/courier/courier_state';
-import { addressText } from 'kelvara_core/courier_ui/address_text';
-import { JobLogo } from 'kelvara_core/courier_ui/courier_cards';
-import { locationErrorText } from 'kelvara_core/courier_ui/location_error_text';
 import { Money } from 'kelvara_core/format/money';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { dropoffOption } from 'kelvara_core/l10n/enum_labels';
@@ -36,8 +32,12 @@ import { DirectionalIcon } from 'kelvara_core/widgets/directional_icon';
 import { IllustratedBadge } from 'kelvara_core/widgets/illustrations';
 import { InfoChip, OrderExtrasChips } from 'kelvara_core/widgets/money_widgets';
 import { OrderStatusChip } from 'kelvara_core/widgets/price_widgets';
+import { courierControllerProvider } from 'kelvara_fleet/courier/courier_state';
+import { addressText } from 'kelvara_fleet/courier_ui/address_text';
+import { JobLogo } from 'kelvara_fleet/courier_ui/courier_cards';
+import { locationErrorText } from 'kelvara_fleet/courier_ui/location_error_text';
 import { jobsTexts, jobsValueTexts, offerTexts } from '../../l10n/jobs_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { RouteTimeline } from '../../widgets/courier_widgets';
 
 /**
@@ -251,7 +251,7 @@ export function ActiveCard(props: { order: Order }) {
                   <InfoChip
                     testId="active_job_collect"
                     icon={PaymentsRounded}
-                    label={t(jobsValueTexts.collectInCash(Money.format(due, lang)))}
+                    label={t(jobsValueTexts.collectInCash({ amount: Money.format(due, lang) }))}
                     tint={tokens.warning}
                   />
                 )}

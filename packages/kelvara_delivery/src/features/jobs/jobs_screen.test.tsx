@@ -2,9 +2,6 @@
 // played by the test: the location banner, the sharing line, the active-jobs feed, the pull
 // to refresh and the return to the foreground.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { clockProvider } from 'kelvara_core/courier/courier_account';
-import { activeDeliveriesProvider } from 'kelvara_core/courier/courier_providers';
-import { CourierController } from 'kelvara_core/courier/courier_state';
 import { CashSummary, CourierPolicies, CourierProfile } from 'kelvara_core/models/courier';
 import { CourierW2Features } from 'kelvara_core/models/courier_shifts';
 import { Order } from 'kelvara_core/models/order';
@@ -12,9 +9,12 @@ import { MemoryDeviceSettings } from 'kelvara_core/platform/device_settings';
 import type { MemoryPowerSettings } from 'kelvara_core/platform/power_settings';
 import { deviceSettingsProvider } from 'kelvara_core/providers/outside_devices';
 import { CourierRepository } from 'kelvara_core/repositories/courier_repository';
-import { powerSettingsProvider } from 'kelvara_core/tracking/battery_guide';
+import { clockProvider } from 'kelvara_fleet/courier/courier_account';
+import { activeDeliveriesProvider } from 'kelvara_fleet/courier/courier_providers';
+import { CourierController } from 'kelvara_fleet/courier/courier_state';
+import { powerSettingsProvider } from 'kelvara_fleet/tracking/battery_guide';
 import { describe, expect, test, vi } from 'vitest';
-import { courierBackend, hassan, later, openCourierApp } from '../../router/router_test_scope';
+import { courierBackend, hassan, later, openCourierApp } from '../../testing/app';
 import { pickupsFirst } from './jobs_screen';
 
 const onlineProfile = CourierProfile.fromJson({

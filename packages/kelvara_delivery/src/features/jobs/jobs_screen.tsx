@@ -9,22 +9,6 @@ import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveR
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
-import { clockProvider, courierPoliciesProvider } from 'kelvara_core/courier/courier_account';
-import {
-  activeDeliveriesProvider,
-  cashProvider,
-  courierProfileProvider,
-  demandCellsProvider,
-  historyProvider,
-  offersProvider,
-} from 'kelvara_core/courier/courier_providers';
-import {
-  type CourierController,
-  courierControllerProvider,
-  courierStateProvider,
-} from 'kelvara_core/courier/courier_state';
-import { TodayStats } from 'kelvara_core/courier/today_stats';
-import { CashLimitBanner, CourierSectionTitle } from 'kelvara_core/courier_ui/courier_cards';
 import { useText } from 'kelvara_core/l10n/text';
 import type { DeliveryOffer } from 'kelvara_core/models/courier';
 import { OrderStatus } from 'kelvara_core/models/enums';
@@ -33,17 +17,33 @@ import { appForegroundControllerProvider } from 'kelvara_core/providers/core_pro
 import { type PollState, pollValue } from 'kelvara_core/providers/poll_stream';
 import { css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
-import { refreshBatteryIgnoredProvider } from 'kelvara_core/tracking/battery_guide';
-import { maybeOpenBatteryGuide } from 'kelvara_core/widgets/battery_guide_screen';
 import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
+import { useShown } from 'kelvara_core/widgets/use_shown';
+import { clockProvider, courierPoliciesProvider } from 'kelvara_fleet/courier/courier_account';
+import {
+  activeDeliveriesProvider,
+  cashProvider,
+  courierProfileProvider,
+  demandCellsProvider,
+  historyProvider,
+  offersProvider,
+} from 'kelvara_fleet/courier/courier_providers';
+import {
+  type CourierController,
+  courierControllerProvider,
+  courierStateProvider,
+} from 'kelvara_fleet/courier/courier_state';
+import { TodayStats } from 'kelvara_fleet/courier/today_stats';
+import { maybeOpenBatteryGuide } from 'kelvara_fleet/courier_ui/battery_guide_screen';
+import { CashLimitBanner, CourierSectionTitle } from 'kelvara_fleet/courier_ui/courier_cards';
 import {
   maybeAskIosAlways,
   TrackingBanners,
   TrackingStatusLine,
-} from 'kelvara_core/widgets/tracking_widgets';
-import { useShown } from 'kelvara_core/widgets/use_shown';
+} from 'kelvara_fleet/courier_ui/tracking_widgets';
+import { refreshBatteryIgnoredProvider } from 'kelvara_fleet/tracking/battery_guide';
 import { useEffect, useRef } from 'react';
 import { jobsTexts } from '../../l10n/jobs_texts';
 import { LicenseBanner, StatusCountRow } from '../../widgets/courier_cards';

@@ -8,16 +8,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useNavigate, useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
-import { courierPolicyProvider } from 'kelvara_core/courier/courier_account';
-import { activeDeliveriesProvider, offersProvider } from 'kelvara_core/courier/courier_providers';
 import { useText } from 'kelvara_core/l10n/text';
 import type { DeliveryOffer } from 'kelvara_core/models/courier';
 import { courierRepositoryProvider } from 'kelvara_core/repositories/courier_repository';
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { useConfirmAction } from 'kelvara_core/widgets/dialogs';
 import { useShown } from 'kelvara_core/widgets/use_shown';
+import { courierPolicyProvider } from 'kelvara_fleet/courier/courier_account';
+import { activeDeliveriesProvider, offersProvider } from 'kelvara_fleet/courier/courier_providers';
 import { offerTexts } from '../../l10n/jobs_texts';
-import { Paths, Routes } from '../../router/routes';
+import { Paths, Routes } from '../../state/routes';
 
 export function OfferActions(props: { offer: DeliveryOffer; inDetail: boolean }) {
   const { t } = useText();

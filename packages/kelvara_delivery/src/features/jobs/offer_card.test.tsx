@@ -9,7 +9,6 @@ import {
   RouterProvider,
 } from '@tanstack/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { courierPositionProvider } from 'kelvara_core/courier/courier_state';
 import { coreL10nOf } from 'kelvara_core/l10n/core_l10n';
 import { type Lang, textKit } from 'kelvara_core/l10n/text';
 import { locationPlatformProvider } from 'kelvara_core/location/location_service';
@@ -19,10 +18,11 @@ import { Order } from 'kelvara_core/models/order';
 import { GeoPoint } from 'kelvara_core/models/values';
 import { MemoryLocationPlatform } from 'kelvara_core/platform/location_platform';
 import { CourierRepository } from 'kelvara_core/repositories/courier_repository';
-import { endTrackingRigs, rigScope, trackingRig } from 'kelvara_core/tracking/tracking_rig';
-import { KitScope } from 'kelvara_core/widgets/kit_test_scope';
+import { KitScope } from 'kelvara_core/testing/kit';
+import { courierPositionProvider } from 'kelvara_fleet/courier/courier_state';
+import { endTrackingRigs, rigScope, trackingRig } from 'kelvara_fleet/testing/tracking';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { courierBackend, later } from '../../router/router_test_scope';
+import { courierBackend, later } from '../../testing/app';
 import { OfferCard } from './offer_card';
 import { offerChips } from './offer_parts';
 import { OfferRoute, OfferStops, offerRouteProvider, offerStops } from './offer_route';

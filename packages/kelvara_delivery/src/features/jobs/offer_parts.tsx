@@ -14,8 +14,6 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import VolunteerActivismRounded from '@mui/icons-material/VolunteerActivismRounded';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
-import { courierPolicyProvider } from 'kelvara_core/courier/courier_account';
-import { distanceText } from 'kelvara_core/courier_ui/route_figures';
 import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
 import { Weight } from 'kelvara_core/format/weight';
@@ -31,6 +29,8 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { TagChip } from 'kelvara_core/widgets/chips';
 import { FitText } from 'kelvara_core/widgets/fit_text';
+import { courierPolicyProvider } from 'kelvara_fleet/courier/courier_account';
+import { distanceText } from 'kelvara_fleet/courier_ui/route_figures';
 import { offerAmountTexts, offerTexts } from '../../l10n/jobs_texts';
 import { RouteTimeline } from '../../widgets/courier_widgets';
 import type { OfferRoute } from './offer_route';
@@ -61,7 +61,7 @@ export function offerChips(
   const chips: OfferChip[] = [];
   if (offer.isCod) {
     chips.push({
-      text: t(offerAmountTexts.collect(money(offer.cashToCollect))),
+      text: t(offerAmountTexts.collect({ amount: money(offer.cashToCollect) })),
       icon: PaymentsRounded,
       tint: 'warning',
       testId: 'offer_chip_collect',
@@ -69,7 +69,7 @@ export function offerChips(
   }
   if (offer.storeCashAtPickup > 0) {
     chips.push({
-      text: t(offerAmountTexts.payStore(money(offer.storeCashAtPickup))),
+      text: t(offerAmountTexts.payStore({ amount: money(offer.storeCashAtPickup) })),
       icon: StorefrontRounded,
       tint: 'informational',
       testId: 'offer_chip_pay_store',
@@ -78,7 +78,12 @@ export function offerChips(
   const changeFor = offer.changeFor;
   if (offer.isCod && changeFor !== null && offer.cashToCollect < changeFor) {
     chips.push({
-      text: t(offerAmountTexts.change(money(changeFor), money(changeFor - offer.cashToCollect))),
+      text: t(
+        offerAmountTexts.change({
+          amount: money(changeFor),
+          change: money(changeFor - offer.cashToCollect),
+        }),
+      ),
       icon: CurrencyExchangeRounded,
       tint: 'neutral',
       testId: 'offer_chip_change',
@@ -86,7 +91,7 @@ export function offerChips(
   }
   if (offer.batchedWith !== null) {
     chips.push({
-      text: t(offerAmountTexts.batched(offer.batchedWith)),
+      text: t(offerAmountTexts.batched({ value: offer.batchedWith })),
       icon: MergeRounded,
       tint: 'success',
       testId: 'batched_with',
@@ -102,7 +107,7 @@ export function offerChips(
   }
   if (offer.scheduledFor !== null) {
     chips.push({
-      text: t(offerAmountTexts.scheduled(Dates.dateTime(offer.scheduledFor, lang))),
+      text: t(offerAmountTexts.scheduled({ time: Dates.dateTime(offer.scheduledFor, lang) })),
       icon: EventRounded,
       tint: 'parcel',
       testId: 'offer_chip_scheduled',
@@ -196,7 +201,7 @@ export function OfferMoneyRow(props: { offer: DeliveryOffer; priceSize: number }
         {policies.showEarnings && offer.pay > 0 && (
           <TagChip
             testId="offer_pay"
-            label={t(offerAmountTexts.pay(Money.format(offer.pay, lang)))}
+            label={t(offerAmountTexts.pay({ amount: Money.format(offer.pay, lang) }))}
             icon={AccountBalanceWalletRounded}
             tint={tokens.success}
             bold
@@ -205,7 +210,7 @@ export function OfferMoneyRow(props: { offer: DeliveryOffer; priceSize: number }
         {policies.showEarnings && offer.tip > 0 && (
           <TagChip
             testId="offer_tip"
-            label={t(offerAmountTexts.tip(Money.format(offer.tip, lang)))}
+            label={t(offerAmountTexts.tip({ amount: Money.format(offer.tip, lang) }))}
             icon={VolunteerActivismRounded}
             tint={tokens.success}
             bold
@@ -250,7 +255,12 @@ export function TripChip(props: { route: OfferRoute }) {
   return (
     <TagChip
       testId="offer_trip"
-      label={kit.t(offerAmountTexts.trip(distanceText(kit, route.totalMeters), route.totalMinutes))}
+      label={kit.t(
+        offerAmountTexts.trip({
+          distance: distanceText(kit, route.totalMeters),
+          minutes: route.totalMinutes,
+        }),
+      )}
       icon={RouteRounded}
       tint={tokens.informational}
       bold

@@ -3,8 +3,6 @@
 // points when it has one, else the straight lines lengthened for the road. One estimate per
 // offer and set of points, made once while a card or the detail page of the offer shows it.
 
-import { courierPositionProvider } from 'kelvara_core/courier/courier_state';
-import { legMinutes, straightMinutes } from 'kelvara_core/courier_ui/route_figures';
 import { distanceMeters, locationServiceProvider } from 'kelvara_core/location/location_service';
 import type { RoadRoute } from 'kelvara_core/location/road_route';
 import type { DeliveryOffer } from 'kelvara_core/models/courier';
@@ -13,6 +11,8 @@ import { futureFamily } from 'kelvara_core/providers/future_provider';
 import { scopeStoreProvider } from 'kelvara_core/providers/overridable';
 import { courierRepositoryProvider } from 'kelvara_core/repositories/courier_repository';
 import { withTimeLimit } from 'kelvara_core/util/time_limit';
+import { courierPositionProvider } from 'kelvara_fleet/courier/courier_state';
+import { legMinutes, straightMinutes } from 'kelvara_fleet/courier_ui/route_figures';
 
 /** How long the estimate waits for a position of its own. */
 const FIX_LIMIT_MS = 8_000;

@@ -5,8 +5,8 @@
 import DeliveryDiningRounded from '@mui/icons-material/DeliveryDiningRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { CourierMap, type CourierMapPin } from 'kelvara_core/courier_ui/courier_map';
 import { useText } from 'kelvara_core/l10n/text';
+import { CourierMap, type CourierMapPin } from 'kelvara_fleet/courier_ui/courier_map';
 import { offerTexts } from '../../l10n/jobs_texts';
 import type { OfferRoute, OfferStops } from './offer_route';
 

@@ -5,7 +5,6 @@
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import Box from '@mui/material/Box';
 import { useStore } from 'jotai';
-import type { PageStack, StackPage } from 'kelvara_core/courier_ui/page_stack';
 import { useText } from 'kelvara_core/l10n/text';
 import { DeliveryProblem } from 'kelvara_core/models/enums';
 import { courierRepositoryProvider } from 'kelvara_core/repositories/courier_repository';
@@ -13,6 +12,7 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
+import type { PageStack, StackPage } from 'kelvara_core/widgets/page_stack';
 import { OptionGroup, OptionTile } from 'kelvara_core/widgets/selection_controls';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { TextInput } from 'kelvara_core/widgets/text_input';

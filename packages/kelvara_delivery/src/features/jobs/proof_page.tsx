@@ -21,11 +21,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useAtomValue, useStore } from 'jotai';
 import { ApiException } from 'kelvara_core/api/api_exception';
-import { courierPolicyProvider } from 'kelvara_core/courier/courier_account';
-import { PhotoTile } from 'kelvara_core/courier_ui/courier_cards';
-import { openEmergencyContacts } from 'kelvara_core/courier_ui/emergency_contacts_screen';
-import type { PageStack, StackPage } from 'kelvara_core/courier_ui/page_stack';
-import { type PickedPhoto, pickPhoto } from 'kelvara_core/courier_ui/pick_photo';
 import { Money } from 'kelvara_core/format/money';
 import { type Bi, useText } from 'kelvara_core/l10n/text';
 import type { Order } from 'kelvara_core/models/order';
@@ -41,8 +36,13 @@ import { useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { NoticeBanner, SectionCard } from 'kelvara_core/widgets/common_widgets';
 import { OtpInput } from 'kelvara_core/widgets/otp_input';
 import { KitPage, PageFrame, PageHeader } from 'kelvara_core/widgets/page_route';
+import type { PageStack, StackPage } from 'kelvara_core/widgets/page_stack';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
+import { courierPolicyProvider } from 'kelvara_fleet/courier/courier_account';
+import { PhotoTile } from 'kelvara_fleet/courier_ui/courier_cards';
+import { openEmergencyContacts } from 'kelvara_fleet/courier_ui/emergency_contacts_screen';
+import { type PickedPhoto, pickPhoto } from 'kelvara_fleet/courier_ui/pick_photo';
 import { useState } from 'react';
 import { stepValueTexts, proofTexts as texts } from '../../l10n/delivery_texts';
 import { CashToCollectCard } from '../../widgets/courier_cards';
@@ -205,7 +205,9 @@ export function ProofScreen(props: {
           <NoticeBanner
             testId="pay_store_banner"
             icon={PaymentsRounded}
-            text={t(stepValueTexts.payStore(Money.format(order.storeCashAtPickup, lang)))}
+            text={t(
+              stepValueTexts.payStore({ amount: Money.format(order.storeCashAtPickup, lang) }),
+            )}
           />
         )}
         {needs.code && (

@@ -8,8 +8,6 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
-import { courierPolicyProvider } from 'kelvara_core/courier/courier_account';
-import type { PageStack, StackPage } from 'kelvara_core/courier_ui/page_stack';
 import { type Bi, useText } from 'kelvara_core/l10n/text';
 import type { Store } from 'kelvara_core/providers/overridable';
 import { courierExtrasRepositoryProvider } from 'kelvara_core/repositories/courier_extras_repository';
@@ -19,9 +17,11 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
+import type { PageStack, StackPage } from 'kelvara_core/widgets/page_stack';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useShown } from 'kelvara_core/widgets/use_shown';
+import { courierPolicyProvider } from 'kelvara_fleet/courier/courier_account';
 import { type ReactNode, useState } from 'react';
 import { reasonValueTexts, reasonTexts as texts } from '../../l10n/delivery_texts';
 import { REASON_MAX, reasonTooShort } from './delivery_rules';
@@ -90,7 +90,7 @@ function UnassignExplanation() {
   const { t } = useText();
   const policies = useAtomValue(courierPolicyProvider);
   // Latin digits in both languages.
-  return t(reasonValueTexts.unassignBody(String(policies.maxUnassignsPerDay)));
+  return t(reasonValueTexts.unassignBody({ n: String(policies.maxUnassignsPerDay) }));
 }
 
 export function ParcelReturnSheet(props: {

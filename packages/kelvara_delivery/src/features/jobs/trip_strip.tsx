@@ -9,10 +9,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { courierPositionProvider } from 'kelvara_core/courier/courier_state';
-import { addressText } from 'kelvara_core/courier_ui/address_text';
-import { openDirections } from 'kelvara_core/courier_ui/directions';
-import { usePageStack } from 'kelvara_core/courier_ui/page_stack';
 import { type TextKit, useText } from 'kelvara_core/l10n/text';
 import type { Order } from 'kelvara_core/models/order';
 import { brandAmber, brandRed, css, onAmber, white } from 'kelvara_core/theme/colors';
@@ -20,9 +16,13 @@ import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { DirectionalIcon } from 'kelvara_core/widgets/directional_icon';
+import { usePageStack } from 'kelvara_core/widgets/page_stack';
+import { courierPositionProvider } from 'kelvara_fleet/courier/courier_state';
+import { addressText } from 'kelvara_fleet/courier_ui/address_text';
+import { openDirections } from 'kelvara_fleet/courier_ui/directions';
 import { useMemo } from 'react';
 import { offerTexts, tripTexts } from '../../l10n/jobs_texts';
-import { Routes } from '../../router/routes';
+import { Routes } from '../../state/routes';
 import { planTrip, type TripStop } from './trip_plan';
 
 /** A stop's name: "#" and the code for a drop-off; the sender's address or the store for a pickup. */

@@ -6,7 +6,7 @@ import { CourierPoints, EarningsSummary } from 'kelvara_core/models/courier';
 import { CourierExtrasRepository } from 'kelvara_core/repositories/courier_extras_repository';
 import { CourierRepository } from 'kelvara_core/repositories/courier_repository';
 import { describe, expect, test, vi } from 'vitest';
-import { courierBackend, openCourierApp } from '../../router/router_test_scope';
+import { courierBackend, openCourierApp } from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../../widgets/home_shell';
 import './earnings_screen';

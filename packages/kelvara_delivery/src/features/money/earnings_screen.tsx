@@ -2,8 +2,8 @@
 // the page before, or to the cash tab when there is none.
 
 import { useRouter } from '@tanstack/react-router';
-import { EarningsPage } from 'kelvara_core/courier_ui/earnings_page';
-import { Paths } from '../../router/routes';
+import { EarningsPage } from 'kelvara_fleet/courier_ui/earnings_page';
+import { Paths } from '../../state/routes';
 
 export default function EarningsScreen() {
   const router = useRouter();

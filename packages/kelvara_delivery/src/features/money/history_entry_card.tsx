@@ -7,10 +7,6 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
-import { courierPolicyProvider } from 'kelvara_core/courier/courier_account';
-import { JobLogo } from 'kelvara_core/courier_ui/courier_cards';
-import { jobChipTexts } from 'kelvara_core/courier_ui/courier_ui_texts';
-import { ChipWrap } from 'kelvara_core/courier_ui/job_chips';
 import { Bidi } from 'kelvara_core/format/bidi';
 import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
@@ -23,6 +19,10 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { TagChip } from 'kelvara_core/widgets/chips';
 import { SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { InfoChip } from 'kelvara_core/widgets/money_widgets';
+import { courierPolicyProvider } from 'kelvara_fleet/courier/courier_account';
+import { JobLogo } from 'kelvara_fleet/courier_ui/courier_cards';
+import { jobChipTexts } from 'kelvara_fleet/courier_ui/courier_ui_texts';
+import { ChipWrap } from 'kelvara_fleet/courier_ui/job_chips';
 import { outcomeTexts } from '../../l10n/money_texts';
 
 /** The card's title: the store's name in the language, or the job's code when it is empty. */

@@ -4,7 +4,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { CourierPolicies, DeliveryHistoryEntry } from 'kelvara_core/models/courier';
 import { CourierRepository, HistoryPage } from 'kelvara_core/repositories/courier_repository';
 import { describe, expect, test, vi } from 'vitest';
-import { courierBackend, openCourierApp } from '../../router/router_test_scope';
+import { courierBackend, openCourierApp } from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../../widgets/home_shell';
 import './history_screen';

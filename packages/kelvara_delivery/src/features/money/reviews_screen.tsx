@@ -6,10 +6,6 @@ import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
-import {
-  courierProfileProvider,
-  courierReviewsProvider,
-} from 'kelvara_core/courier/courier_providers';
 import { Dates } from 'kelvara_core/format/dates';
 import { useText } from 'kelvara_core/l10n/text';
 import type { Rating } from 'kelvara_core/models/order';
@@ -22,11 +18,15 @@ import { StatRow, StatTile } from 'kelvara_core/widgets/dashboard_widgets';
 import { PageFrame, PageHeader } from 'kelvara_core/widgets/page_route';
 import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
+import {
+  courierProfileProvider,
+  courierReviewsProvider,
+} from 'kelvara_fleet/courier/courier_providers';
 import { useRef } from 'react';
 import { reviewsLines, reviewsTexts } from '../../l10n/account_texts';
-import { useGoBack } from '../../router/go_back';
-import { Paths } from '../../router/routes';
-import { amberOf, STAR_COLOR } from '../w2/w2_tints';
+import { useGoBack } from '../../state/go_back';
+import { Paths } from '../../state/routes';
+import { amberOf, STAR_COLOR } from '../../state/w2_tints';
 
 export default function ReviewsScreen() {
   const { t } = useText();
@@ -73,7 +73,7 @@ export default function ReviewsScreen() {
                         tint={amberOf(tokens)}
                         label={t(reviewsTexts.rating)}
                         value={profile.ratingAvg.toFixed(1)}
-                        footnote={t(reviewsLines.count(profile.ratingCount))}
+                        footnote={t(reviewsLines.count({ count: profile.ratingCount }))}
                       />,
                     ]}
                   </StatRow>

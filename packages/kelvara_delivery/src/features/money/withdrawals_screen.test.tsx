@@ -6,7 +6,7 @@ import { ApiException } from 'kelvara_core/api/api_exception';
 import { CashSummary, WithdrawRequest } from 'kelvara_core/models/courier';
 import { CourierRepository } from 'kelvara_core/repositories/courier_repository';
 import { describe, expect, test, vi } from 'vitest';
-import { courierBackend, openCourierApp } from '../../router/router_test_scope';
+import { courierBackend, openCourierApp } from '../../testing/app';
 import '../../widgets/home_shell';
 import './withdrawals_screen';
 

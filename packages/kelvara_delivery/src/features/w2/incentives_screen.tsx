@@ -21,9 +21,9 @@ import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { useRef } from 'react';
 import { w2Lines, w2Texts } from '../../l10n/account_texts';
-import { useGoBack } from '../../router/go_back';
-import { Paths } from '../../router/routes';
-import { amberOf, STAR_COLOR, successBorderOf } from './w2_tints';
+import { useGoBack } from '../../state/go_back';
+import { Paths } from '../../state/routes';
+import { amberOf, STAR_COLOR, successBorderOf } from '../../state/w2_tints';
 import { incentivesValue } from './w2_values';
 
 export default function IncentivesScreen() {
@@ -73,7 +73,7 @@ export function IncentiveCard(props: { incentive: CourierIncentive }) {
   const { incentive } = props;
   const paid = incentive.paid;
   const success = successBorderOf(tokens);
-  const count = t(w2Lines.progress(incentive.done, incentive.target));
+  const count = t(w2Lines.progress({ done: incentive.done, target: incentive.target }));
   const Icon = paid ? EmojiEventsRounded : FlagRounded;
   return (
     <Box data-testid={`incentive_${incentive.id}`} data-paid={paid}>
@@ -86,7 +86,7 @@ export function IncentiveCard(props: { incentive: CourierIncentive }) {
             </Box>
             <TagChip
               testId="incentive_reward"
-              label={t(w2Lines.reward(Money.format(incentive.reward, lang)))}
+              label={t(w2Lines.reward({ money: Money.format(incentive.reward, lang) }))}
               tint={amberOf(tokens)}
               bold
             />
@@ -127,12 +127,12 @@ export function IncentiveCard(props: { incentive: CourierIncentive }) {
               </span>
             ) : (
               <span data-testid="incentive_remaining" style={textStyle('bodySmall', tokens)}>
-                {t(w2Lines.remaining(incentive.remaining))}
+                {t(w2Lines.remaining({ n: incentive.remaining }))}
               </span>
             )}
           </Box>
           <span style={textStyle('labelSmall', tokens)}>
-            {t(w2Lines.ends(Dates.dateTime(incentive.endsAt, lang)))}
+            {t(w2Lines.ends({ at: Dates.dateTime(incentive.endsAt, lang) }))}
           </span>
         </Box>
       </SoftCard>

@@ -10,7 +10,6 @@ import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { clockProvider } from 'kelvara_core/courier/courier_account';
 import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
 import { type Bi, useText } from 'kelvara_core/l10n/text';
@@ -27,8 +26,9 @@ import { SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { useConfirmAction } from 'kelvara_core/widgets/dialogs';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
+import { clockProvider } from 'kelvara_fleet/courier/courier_account';
 import { w2Lines, w2Texts } from '../../l10n/account_texts';
-import { amberOf, blueOf, successBorderOf } from './w2_tints';
+import { amberOf, blueOf, successBorderOf } from '../../state/w2_tints';
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() &&
@@ -152,7 +152,7 @@ export function ShiftCard(props: { shift: CourierShiftOffer }) {
             ) : (
               <Box data-testid="shift_places" data-tint="neutral" sx={{ display: 'contents' }}>
                 <TagChip
-                  label={t(w2Lines.placesLeft(shift.placesLeft))}
+                  label={t(w2Lines.placesLeft({ n: shift.placesLeft }))}
                   tint={tokens.neutral}
                   bold
                 />
@@ -161,7 +161,7 @@ export function ShiftCard(props: { shift: CourierShiftOffer }) {
             {shift.bonusPerDelivery > 0 && (
               <TagChip
                 testId="shift_bonus"
-                label={t(w2Lines.bonus(Money.format(shift.bonusPerDelivery, lang)))}
+                label={t(w2Lines.bonus({ money: Money.format(shift.bonusPerDelivery, lang) }))}
                 tint={amberOf(tokens)}
                 icon={BoltRounded}
                 bold

@@ -13,8 +13,8 @@ import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { useRef } from 'react';
 import { w2Texts } from '../../l10n/account_texts';
-import { useGoBack } from '../../router/go_back';
-import { Paths } from '../../router/routes';
+import { useGoBack } from '../../state/go_back';
+import { Paths } from '../../state/routes';
 import { ShiftCard } from './shift_card';
 import { shiftsValue } from './w2_values';
 

@@ -15,27 +15,27 @@ import Box from '@mui/material/Box';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { sessionOf } from 'kelvara_core/auth/session_controller';
 import { sessionProvider } from 'kelvara_core/auth/session_providers';
-import { courierProfileProvider } from 'kelvara_core/courier/courier_providers';
-import { courierControllerProvider } from 'kelvara_core/courier/courier_state';
-import { openEmergencyContacts } from 'kelvara_core/courier_ui/emergency_contacts_screen';
-import { usePageStack } from 'kelvara_core/courier_ui/page_stack';
 import { type Lang, langOf } from 'kelvara_core/l10n/text';
 import { localeProvider } from 'kelvara_core/providers/core_providers';
 import { css } from 'kelvara_core/theme/colors';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { DeleteAccountRow } from 'kelvara_core/widgets/account_widgets';
 import { BackToShoppingButton } from 'kelvara_core/widgets/back_to_shopping_button';
-import { openBatteryGuide } from 'kelvara_core/widgets/battery_guide_screen';
 import { MenuGroup, MenuRow } from 'kelvara_core/widgets/common_widgets';
 import { useConfirmAction } from 'kelvara_core/widgets/dialogs';
 import { LegalLinksSection } from 'kelvara_core/widgets/legal_pages';
 import { PageHeader } from 'kelvara_core/widgets/page_route';
+import { usePageStack } from 'kelvara_core/widgets/page_stack';
 import { AppSegmentedControl, type SegmentOption } from 'kelvara_core/widgets/selection_controls';
 import { useSupportThreadsPage } from 'kelvara_core/widgets/support_screens';
 import { ThemeModeMenuRow } from 'kelvara_core/widgets/theme_mode_controls';
+import { courierProfileProvider } from 'kelvara_fleet/courier/courier_providers';
+import { courierControllerProvider } from 'kelvara_fleet/courier/courier_state';
+import { openBatteryGuide } from 'kelvara_fleet/courier_ui/battery_guide_screen';
+import { openEmergencyContacts } from 'kelvara_fleet/courier_ui/emergency_contacts_screen';
 import { useDriverL10n } from '../../l10n/driver_l10n';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGo } from '../../state/go';
+import { Paths } from '../../state/routes';
 
 const LANGUAGES: readonly SegmentOption<Lang>[] = [
   { value: 'ar', label: 'العربية', testId: 'language_ar' },

@@ -1,8 +1,8 @@
 // "/profile/edit": the courier's profile and documents page.
 
-import { EditProfilePage } from 'kelvara_core/courier_ui/edit_profile_page';
-import { useGoBack } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { EditProfilePage } from 'kelvara_fleet/courier_ui/edit_profile_page';
+import { useGoBack } from '../../state/go';
+import { Paths } from '../../state/routes';
 
 export default function EditProfileScreen() {
   return <EditProfilePage onBack={useGoBack(Paths.account)} />;

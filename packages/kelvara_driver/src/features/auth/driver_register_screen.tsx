@@ -11,6 +11,13 @@ import PinOutlined from '@mui/icons-material/PinOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
+import { useText } from 'kelvara_core/l10n/text';
+import { CourierRegistration, RideVehicle } from 'kelvara_core/models/courier';
+import type { RideClass } from 'kelvara_core/models/ride';
+import { useRefresh } from 'kelvara_core/providers/future_provider';
+import { PillChip } from 'kelvara_core/widgets/chips';
+import { PageHeader } from 'kelvara_core/widgets/page_route';
+import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import {
   nameProblem,
   type SignUp,
@@ -22,19 +29,12 @@ import {
   SignUpPhotoTiles,
   SignUpSubmit,
   useSignUp,
-} from 'kelvara_core/courier_ui/sign_up_form';
-import { useText } from 'kelvara_core/l10n/text';
-import { CourierRegistration, RideVehicle } from 'kelvara_core/models/courier';
-import type { RideClass } from 'kelvara_core/models/ride';
-import { useRefresh } from 'kelvara_core/providers/future_provider';
-import { PillChip } from 'kelvara_core/widgets/chips';
-import { PageHeader } from 'kelvara_core/widgets/page_route';
-import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
+} from 'kelvara_fleet/courier_ui/sign_up_form';
 import { type ReactNode, useState } from 'react';
 import { driverPair, useDriverL10n } from '../../l10n/driver_l10n';
-import { useGoBack } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGoBack } from '../../state/go';
 import { rideClassesProvider } from '../../state/ride_state';
+import { Paths } from '../../state/routes';
 
 interface Car {
   readonly model: string;

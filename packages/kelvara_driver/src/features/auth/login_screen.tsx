@@ -2,10 +2,10 @@
 // its registration link opens the driver registration, and a suspended account opens the
 // suspended page above it (which the driver app shows without the reason).
 
-import { SignInPage } from 'kelvara_core/courier_ui/sign_in_page';
+import { SignInPage } from 'kelvara_fleet/courier_ui/sign_in_page';
 import { useDriverL10n } from '../../l10n/driver_l10n';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGo } from '../../state/go';
+import { Paths } from '../../state/routes';
 
 export default function LoginScreen() {
   const l10n = useDriverL10n();

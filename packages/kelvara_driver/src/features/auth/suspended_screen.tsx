@@ -1,9 +1,9 @@
 // "/auth/suspended": the shared suspended page without the sign-in's reason (a signed-in
 // driver still sees the review's reason from the profile).
 
-import { SuspendedPage } from 'kelvara_core/courier_ui/approval_pages';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { SuspendedPage } from 'kelvara_fleet/courier_ui/approval_pages';
+import { useGo } from '../../state/go';
+import { Paths } from '../../state/routes';
 
 export default function SuspendedScreen() {
   const go = useGo();

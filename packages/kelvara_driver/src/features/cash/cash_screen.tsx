@@ -2,9 +2,9 @@
 // history, and a delivery's row goes by its path, which the driver's redirect sends to the
 // ride history as well.
 
-import { CashPage } from 'kelvara_core/courier_ui/cash_page';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { CashPage } from 'kelvara_fleet/courier_ui/cash_page';
+import { useGo } from '../../state/go';
+import { Paths } from '../../state/routes';
 
 export default function CashScreen() {
   const go = useGo();

@@ -13,10 +13,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { ApiException } from 'kelvara_core/api/api_exception';
 import { sessionOf } from 'kelvara_core/auth/session_controller';
 import { sessionProvider } from 'kelvara_core/auth/session_providers';
-import {
-  courierControllerProvider,
-  courierStateProvider,
-} from 'kelvara_core/courier/courier_state';
 import type { Ride } from 'kelvara_core/models/ride';
 import { pollValue } from 'kelvara_core/providers/poll_stream';
 import { textStyle } from 'kelvara_core/theme/text_styles';
@@ -27,11 +23,15 @@ import { NoticeBanner, SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { PageHeader } from 'kelvara_core/widgets/page_route';
 import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { EmptyView, ErrorView } from 'kelvara_core/widgets/state_views';
+import {
+  courierControllerProvider,
+  courierStateProvider,
+} from 'kelvara_fleet/courier/courier_state';
 import { useRef } from 'react';
 import { useDriverL10n } from '../../l10n/driver_l10n';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGo } from '../../state/go';
 import { currentRideProvider, rideOffersProvider } from '../../state/ride_state';
+import { Paths } from '../../state/routes';
 import { RideStops } from '../../widgets/ride_widgets';
 import { RideOfferCard } from './ride_offer_card';
 

@@ -5,7 +5,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useAtomValue, useStore } from 'jotai';
-import { courierPositionProvider } from 'kelvara_core/courier/courier_state';
 import { distanceMeters } from 'kelvara_core/location/location_service';
 import type { RideOffer } from 'kelvara_core/models/ride';
 import { rideRepositoryProvider } from 'kelvara_core/repositories/ride_repository';
@@ -15,10 +14,11 @@ import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action
 import { TagChip } from 'kelvara_core/widgets/chips';
 import { SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { useShown } from 'kelvara_core/widgets/use_shown';
+import { courierPositionProvider } from 'kelvara_fleet/courier/courier_state';
 import { useDriverL10n } from '../../l10n/driver_l10n';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { useGo } from '../../state/go';
 import { currentRideProvider, rideOffersProvider } from '../../state/ride_state';
+import { Paths } from '../../state/routes';
 import { kmText, RideMoney, RideStops } from '../../widgets/ride_widgets';
 import { secondsUntil, useNowEverySecond } from '../../widgets/use_now';
 

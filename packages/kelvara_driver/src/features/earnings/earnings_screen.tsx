@@ -2,9 +2,9 @@
 // the page before, or to the wallet tab when there is none.
 
 import { useRouter } from '@tanstack/react-router';
-import { EarningsPage } from 'kelvara_core/courier_ui/earnings_page';
-import { useGo } from '../../router/go';
-import { Paths } from '../../router/routes';
+import { EarningsPage } from 'kelvara_fleet/courier_ui/earnings_page';
+import { useGo } from '../../state/go';
+import { Paths } from '../../state/routes';
 
 export default function EarningsScreen() {
   const router = useRouter();

@@ -11,11 +11,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormHelperText from '@mui/material/FormHelperText';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import type { PageStack, StackPage } from 'kelvara_core/courier_ui/page_stack';
 import { normalizeDigits } from 'kelvara_core/format/digits';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
+import type { PageStack, StackPage } from 'kelvara_core/widgets/page_stack';
 import { useState } from 'react';
 import { useDriverL10n } from '../../l10n/driver_l10n';
 

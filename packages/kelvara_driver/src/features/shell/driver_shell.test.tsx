@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ApiException } from 'kelvara_core/api/api_exception';
-import { CourierController } from 'kelvara_core/courier/courier_state';
 import { CourierProfile } from 'kelvara_core/models/courier';
 import type { RideOffer } from 'kelvara_core/models/ride';
+import { CourierController } from 'kelvara_fleet/courier/courier_state';
 import { describe, expect, test, vi } from 'vitest';
+import { currentRideProvider, rideOffersProvider } from '../../state/ride_state';
 import {
   type DriverBackend,
   driverBackend,
   openDriverApp,
   ride,
   rideOffer,
-} from '../../router/router_test_scope';
-import { currentRideProvider, rideOffersProvider } from '../../state/ride_state';
+} from '../../testing/app';
 import { RIDE_RING_EVERY_MS } from './driver_shell';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../drive/drive_screen';

@@ -13,15 +13,15 @@ import LocalTaxiOutlined from '@mui/icons-material/LocalTaxiOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useAtomValue, useStore } from 'jotai';
-import { courierControllerProvider } from 'kelvara_core/courier/courier_state';
-import type { NavigationShell } from 'kelvara_core/courier_ui/tab_branches';
+import { pollValue } from 'kelvara_core/providers/poll_stream';
+import { courierControllerProvider } from 'kelvara_fleet/courier/courier_state';
+import type { NavigationShell } from 'kelvara_fleet/courier_ui/tab_branches';
 import {
   TabShellFrame,
   useInterruptedGuide,
   useOfferRing,
   useShellRestore,
-} from 'kelvara_core/courier_ui/tab_shell';
-import { pollValue } from 'kelvara_core/providers/poll_stream';
+} from 'kelvara_fleet/courier_ui/tab_shell';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { driverPair } from '../../l10n/driver_l10n';
 import { currentRideProvider, rideOffersProvider } from '../../state/ride_state';

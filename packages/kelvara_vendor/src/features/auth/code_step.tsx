@@ -8,7 +8,7 @@ import { useText } from 'kelvara_core/l10n/text';
 import { OtpResendButton } from 'kelvara_core/widgets/countdowns';
 import { OtpInput } from 'kelvara_core/widgets/otp_input';
 import { authTexts } from '../../l10n/auth_texts';
-import { devOtpCodeProvider } from './auth_providers';
+import { devOtpCodeProvider } from '../../state/auth_providers';
 
 export function CodeStep(props: {
   /** While a sign-in runs the boxes take no input; the typed code stays for a correction. */

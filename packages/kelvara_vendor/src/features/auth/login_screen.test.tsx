@@ -3,17 +3,17 @@ import { ApiException } from 'kelvara_core/api/api_exception';
 import { StoreW2Features } from 'kelvara_core/models/store_w2_features';
 import { override } from 'kelvara_core/providers/overridable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { devOtpCodeProvider } from '../../state/auth_providers';
 import {
   closeMerchantApps,
   merchantBackend,
   type OpenOptions,
   openMerchantApp,
   storeWith,
-} from '../../app/merchant_test_scope';
-import { devOtpCodeProvider } from './auth_providers';
+} from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import './login_screen';
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../splash/splash_screen';
 
 afterEach(() => {

@@ -27,8 +27,8 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { type FormEvent, useState } from 'react';
 import { authTexts } from '../../l10n/auth_texts';
+import { loadedStoreFeaturesProvider } from '../../state/auth_providers';
 import { MerchantAppBar } from '../../widgets/merchant_app_bar';
-import { loadedStoreFeaturesProvider } from './auth_providers';
 import { CodeStep } from './code_step';
 
 /** The way to the application form for a new store, once the feature switches name a site. */

@@ -9,16 +9,16 @@ import { refresh } from 'kelvara_core/providers/future_provider';
 import { StoreV4Repository } from 'kelvara_core/repositories/store_v4_repository';
 import { W2CatalogRepository } from 'kelvara_core/repositories/w2_catalog_repository';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { myDenyProvider } from '../../state/permissions';
 import {
   closeMerchantApps,
   down,
   employee,
   merchantBackend,
   openMerchantApp,
-} from '../../app/merchant_test_scope';
-import { myDenyProvider } from '../../state/permissions';
+} from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../splash/splash_screen';
 import './reports_screen';
 

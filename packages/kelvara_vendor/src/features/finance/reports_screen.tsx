@@ -201,7 +201,7 @@ function ReportBody(props: { report: StoreReport; period: ReportPeriod }) {
                   {`${index + 1}. ${product.localName(lang)}`}
                 </Box>
                 <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
-                  {t(texts.sold(product.qty, product.orders))}
+                  {t(texts.sold({ qty: product.qty, orders: product.orders }))}
                 </Box>
               </Box>
               <Box style={textStyle('bodyMedium', tokens, { weight: 600 })}>
@@ -348,7 +348,7 @@ function Funnel(props: { period: ReportPeriod }) {
                 {row.localName(lang)}
               </Box>
               <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
-                {t(texts.viewers(row.viewers, row.orders))}
+                {t(texts.viewers({ viewers: row.viewers, orders: row.orders }))}
               </Box>
             </Box>
             <Box style={textStyle('bodyMedium', tokens, { weight: 700 })}>

@@ -133,7 +133,8 @@ function WithdrawForm(props: WithdrawFormInput & { control: PromptControl<Withdr
           onChange={(event) => setAmount(event.target.value)}
           error={problems.amount !== undefined}
           helperText={
-            shown(problems.amount) ?? t(withdrawLines.upTo(Money.format(wallet.available, lang)))
+            shown(problems.amount) ??
+            t(withdrawLines.upTo({ amount: Money.format(wallet.available, lang) }))
           }
           endAdornment={
             <InputAdornment position="end">

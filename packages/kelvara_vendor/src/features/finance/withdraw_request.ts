@@ -19,10 +19,10 @@ import { useMoneyAction } from 'kelvara_core/widgets/money_action';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useRef } from 'react';
 import { withdrawLines, withdrawTexts } from '../../l10n/finance_texts';
+import { payoutMethodName } from '../../l10n/merchant_texts';
 import { myStoreProvider } from '../../state/store_state';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
-import { payoutMethodName } from '../../widgets/merchant_texts';
 import { storePayoutMethodsProvider } from './wallet_providers';
 
 /**
@@ -79,7 +79,7 @@ export function useWithdrawRequest(
     const amount = Money.format(choice.draft.amount, lang);
     const confirmed = await confirmDialog(
       dialogs,
-      t(withdrawLines.confirm(amount, Bidi.isolate(choice.label))),
+      t(withdrawLines.confirm({ amount, label: Bidi.isolate(choice.label) })),
     );
     if (!confirmed || !dialogs.shown()) return;
     const effect = await money.submit(choice.draft);

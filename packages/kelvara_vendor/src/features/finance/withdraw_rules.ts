@@ -45,9 +45,9 @@ export function amountMessage(
 ): Bi {
   switch (problem) {
     case 'WITHDRAW_EXCEEDS_BALANCE':
-      return withdrawLines.exceeds(Money.format(wallet.available, lang));
+      return withdrawLines.exceeds({ amount: Money.format(wallet.available, lang) });
     case 'BELOW_MIN_WITHDRAW':
-      return withdrawLines.belowMin(Money.format(wallet.minWithdraw, lang));
+      return withdrawLines.belowMin({ amount: Money.format(wallet.minWithdraw, lang) });
     case 'NOTHING_TO_PAY':
       return withdrawTexts.nothingToWithdraw;
     case 'BAD_INPUT':

@@ -52,8 +52,8 @@ import { EmptyView, ErrorView } from 'kelvara_core/widgets/state_views';
 import { VirtualList } from 'kelvara_core/widgets/virtual_list';
 import { useCallback, useRef, useState } from 'react';
 import { financeTexts, walletLines, walletTexts } from '../../l10n/finance_texts';
+import { ltrText } from '../../l10n/merchant_texts';
 import { balanceProvider } from '../../state/finance_state';
-import { ltrText } from '../../widgets/merchant_texts';
 import { LedgerLine, signedAmount } from './ledger_views';
 import { useWalletEntries } from './wallet_entries';
 import {
@@ -201,7 +201,7 @@ function WalletSummary(props: {
           {wallet.pendingWithdrawals > 0 && (
             <NoticeBanner
               testId="wallet_open_requests"
-              text={t(walletLines.inOpenRequests(money(wallet.pendingWithdrawals)))}
+              text={t(walletLines.inOpenRequests({ amount: money(wallet.pendingWithdrawals) }))}
               icon={HistoryRounded}
               tint={tokens.warning}
             />
@@ -209,7 +209,9 @@ function WalletSummary(props: {
           {wallet.onHold > 0 && wallet.withdrawEnabled && (
             <NoticeBanner
               testId="wallet_on_hold"
-              text={t(walletLines.onHold(money(wallet.onHold), wallet.holdHours))}
+              text={t(
+                walletLines.onHold({ amount: money(wallet.onHold), hours: wallet.holdHours }),
+              )}
               icon={LockClockOutlined}
               tint={tokens.informational}
             />
@@ -222,7 +224,7 @@ function WalletSummary(props: {
             <>
               {wallet.minWithdraw > 0 && (
                 <Box data-testid="withdraw_minimum" style={textStyle('bodySmall', tokens)}>
-                  {t(walletLines.minimum(money(wallet.minWithdraw)))}
+                  {t(walletLines.minimum({ amount: money(wallet.minWithdraw) }))}
                 </Box>
               )}
               <LoadingButton
@@ -253,7 +255,7 @@ function EntryTile(props: { entry: StoreWalletEntry; index: number }) {
   if (entry.code !== null && entry.code !== '') {
     const method =
       entry.paymentMethod === null ? '' : ` · ${paymentMethod(l10n, entry.paymentMethod)}`;
-    lines.push(`${t(walletLines.order(ltrText(entry.code)))}${method}`);
+    lines.push(`${t(walletLines.order({ code: ltrText(entry.code) }))}${method}`);
     limits.push(1);
   }
   if (entry.reason !== '') {
@@ -321,7 +323,7 @@ function WithdrawalCard(props: { withdrawal: StoreWithdrawal; index: number }) {
         )}
         {w.reference !== null && w.reference !== '' && (
           <Box data-testid="withdrawal_reference" style={small}>
-            {t(walletLines.reference(ltrText(w.reference)))}
+            {t(walletLines.reference({ reference: ltrText(w.reference) }))}
           </Box>
         )}
         {w.rejectReason !== null && w.rejectReason !== '' && (

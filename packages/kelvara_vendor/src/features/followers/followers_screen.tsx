@@ -21,10 +21,10 @@ import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { EmptyView, ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { followerTexts } from '../../l10n/growth_texts';
+import { followersVisibleProvider } from '../../state/followers_providers';
 import { MerchantAppBar } from '../../widgets/merchant_app_bar';
 import { NoAccessView } from '../../widgets/no_access_view';
 import { SectionTitle } from '../../widgets/section_title';
-import { followersVisibleProvider } from './followers_providers';
 
 /** Followers asked for per page. */
 export const FOLLOWERS_PAGE = 30;
@@ -150,7 +150,9 @@ function FollowersBody() {
                   testId="follower_row"
                   icon={PersonOutlineRounded}
                   title={follower.firstName === '' ? '—' : follower.firstName}
-                  subtitle={t(followerTexts.followedOn(Dates.date(follower.followedAt, lang)))}
+                  subtitle={t(
+                    followerTexts.followedOn({ date: Dates.date(follower.followedAt, lang) }),
+                  )}
                 />
               ))}
             </MenuGroup>

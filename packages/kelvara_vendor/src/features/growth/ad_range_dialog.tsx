@@ -19,7 +19,7 @@ import { adTexts as texts } from '../../l10n/media_texts';
 import type { DialogScope } from '../../widgets/dialog_scope';
 import { dialogTexts } from '../../widgets/merchant_dialogs';
 import type { PromptControl } from '../../widgets/prompt_host';
-import { arabicLabels } from '../products/snooze_day_picker';
+import { arabicLabels } from '../../widgets/snooze_day_picker';
 
 /** A range of local calendar days, both ends included. */
 export interface DayRange {

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useAtomValue, useStore } from 'jotai';
 import { Dates } from 'kelvara_core/format/dates';
-import { useText } from 'kelvara_core/l10n/text';
+import { contentIn, useText } from 'kelvara_core/l10n/text';
 import { AdStatus } from 'kelvara_core/models/enums';
 import type { Advertisement } from 'kelvara_core/models/growth';
 import { refresh } from 'kelvara_core/providers/future_provider';
@@ -99,7 +99,7 @@ function AdTile(props: { ad: Advertisement; testId: string }) {
   const { t, lang } = useText();
   const tokens = useTokens();
   const { ad } = props;
-  const title = lang === 'en' && ad.titleEn !== '' ? ad.titleEn : ad.titleAr;
+  const title = contentIn(lang, { en: ad.titleEn, ar: ad.titleAr });
   const note = (ad.note ?? '').trim();
   const label =
     ad.status === AdStatus.APPROVED

@@ -9,7 +9,7 @@ import { imagePickerProvider } from 'kelvara_core/providers/device_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { StoreV4Repository } from 'kelvara_core/repositories/store_v4_repository';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
+import { renderMerchant } from '../../testing/widgets';
 import { BannerForm } from './banner_form';
 
 afterEach(() => {

@@ -31,12 +31,12 @@ import { AppImage } from 'kelvara_core/widgets/media';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useState } from 'react';
 import { mediaTexts, bannerTexts as texts } from '../../l10n/media_texts';
+import { dayName } from '../../state/entry_conversions';
 import { type DialogScope, useDialogScope } from '../../widgets/dialog_scope';
 import { askImageSource, dialogTexts, pickHhMm } from '../../widgets/merchant_dialogs';
 import { pickImage } from '../../widgets/pick_image';
+import { ProductPickerField, showProductPicker } from '../../widgets/product_picker';
 import type { PromptControl } from '../../widgets/prompt_host';
-import { dayName } from '../products/entry_conversions';
-import { ProductPickerField, showProductPicker } from '../products/product_picker';
 import { FormField } from './growth_fields';
 
 const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
@@ -234,10 +234,10 @@ export function BannerForm(props: { banner: StoreBanner | null; onSaved: () => v
       {label('bodyMedium', t(texts.hours))}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Button variant="outlined" data-testid="banner_from" onClick={() => void pickTime('from')}>
-          {t(texts.from(from ?? '—'))}
+          {t(texts.from({ time: from ?? '—' }))}
         </Button>
         <Button variant="outlined" data-testid="banner_to" onClick={() => void pickTime('to')}>
-          {t(texts.to(to ?? '—'))}
+          {t(texts.to({ time: to ?? '—' }))}
         </Button>
         {(from !== null || to !== null) && (
           <Tooltip title={t(mediaTexts.clear)}>

@@ -24,11 +24,11 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { useState } from 'react';
 import { campaignTexts as texts } from '../../l10n/promotion_texts';
+import { bpsToPercent } from '../../state/entry_conversions';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
 import type { PromptControl } from '../../widgets/prompt_host';
 import { ToolPage } from '../../widgets/tool_page';
-import { bpsToPercent } from '../products/entry_conversions';
 import { FormField } from './growth_fields';
 import { vendorCampaignsProvider } from './growth_providers';
 import { campaignBps } from './growth_rules';
@@ -127,7 +127,7 @@ function CampaignCard(props: {
           <TagChip
             icon={CheckRounded}
             tint={tokens.success}
-            label={t(texts.joined(bpsToPercent(myDiscountBps)))}
+            label={t(texts.joined({ percent: bpsToPercent(myDiscountBps) }))}
             testId={`campaign_joined_${campaign.id}`}
           />
         )}
@@ -159,7 +159,7 @@ function DiscountDialog(props: { control: PromptControl<number>; campaign: Vendo
   const [error, setError] = useState<string | null>(null);
   const save = () => {
     const bps = campaignBps(text, campaign.minDiscountBps);
-    if (bps === null) setError(t(texts.range(bpsToPercent(campaign.minDiscountBps))));
+    if (bps === null) setError(t(texts.range({ min: bpsToPercent(campaign.minDiscountBps) })));
     else control.done(bps);
   };
   return (

@@ -13,10 +13,10 @@ import { storeW2FeaturesOrDefaultProvider } from 'kelvara_core/repositories/w2_c
 import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action';
 import { useRef, useState } from 'react';
 import { formTexts, flashTexts as texts } from '../../l10n/promotion_texts';
+import { _int } from '../../state/entry_conversions';
 import { parseMerchantMoney } from '../../state/merchant_money';
 import { useDialogScope } from '../../widgets/dialog_scope';
-import { _int } from '../products/entry_conversions';
-import { ProductPickerField, showProductPicker } from '../products/product_picker';
+import { ProductPickerField, showProductPicker } from '../../widgets/product_picker';
 import { FormField, FormPage } from './growth_fields';
 import {
   checkSalePrice,
@@ -49,8 +49,10 @@ export function FlashSaleItemFormScreen(props: {
   const hint =
     regular === null
       ? null
-      : t(texts.belowRegular(money(regular))) +
-        (percent >= 1 ? ` ${t(texts.floor(percent, money(percentFloor(percent, regular))))}` : '');
+      : t(texts.belowRegular({ price: money(regular) })) +
+        (percent >= 1
+          ? ` ${t(texts.floor({ percent, floor: money(percentFloor(percent, regular)) }))}`
+          : '');
 
   const pick = async () => {
     const picked = await showProductPicker(dialogs, {

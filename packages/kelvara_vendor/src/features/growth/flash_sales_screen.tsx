@@ -48,10 +48,14 @@ export function FlashSalesScreen() {
   ));
 
   const remove = async (item: FlashSaleItem) => {
-    const sure = await confirmDialog(dialogs, t(texts.removeAsk(item.localName(dialogs.lang))), {
-      confirmLabel: t(texts.remove),
-      destructive: true,
-    });
+    const sure = await confirmDialog(
+      dialogs,
+      t(texts.removeAsk({ name: item.localName(dialogs.lang) })),
+      {
+        confirmLabel: t(texts.remove),
+        destructive: true,
+      },
+    );
     if (!sure) return;
     try {
       await store.get(vendorGrowthRepositoryProvider).removeFlashSaleItem(item.id);
@@ -162,8 +166,8 @@ function SaleCard(props: {
                 >
                   {t(
                     item.stockLimit === null
-                      ? texts.soldNoLimit(item.sold)
-                      : texts.soldOf(item.sold, item.stockLimit),
+                      ? texts.soldNoLimit({ sold: item.sold })
+                      : texts.soldOf({ sold: item.sold, limit: item.stockLimit }),
                   )}
                 </Box>
               </Box>

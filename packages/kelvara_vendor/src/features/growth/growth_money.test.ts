@@ -12,8 +12,8 @@ import {
 import { type AttemptStore, KeyedMoneyAction } from 'kelvara_core/repositories/keyed_money_action';
 import { VendorGrowthRepository } from 'kelvara_core/repositories/vendor_growth_repository';
 import { PhoneNetwork } from 'kelvara_core/testing/phone_network';
+import { startTestBackend, type TestBackend } from 'test_backend/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../../../tools/test_backend/server';
 import { type AdInput, adRequestCall, subscriptionCall } from './growth_money';
 
 let backend: TestBackend;

@@ -17,8 +17,8 @@ import {
   type VendorGrowthRepository,
   vendorGrowthRepositoryProvider,
 } from 'kelvara_core/repositories/vendor_growth_repository';
+import { adInstants } from '../../state/media_rules';
 import type { DayRange } from './ad_range_dialog';
-import { adInstants } from './media_rules';
 
 /** An ad as the form asks for it: the days picked, not yet the instants sent. */
 export interface AdInput {

@@ -9,8 +9,8 @@ import { ApprovalStatus, WeightUnit } from 'kelvara_core/models/enums';
 import type { FlashSale, StoreOffer } from 'kelvara_core/models/growth';
 import type { StoreToolLimits } from 'kelvara_core/models/store_w2_features';
 import { flashTexts, formTexts, offerTexts } from '../../l10n/promotion_texts';
+import { _int, percentToBps } from '../../state/entry_conversions';
 import { parseMerchantMoney } from '../../state/merchant_money';
-import { _int, percentToBps } from '../products/entry_conversions';
 
 /** The largest discount a store may give a campaign, in basis points. */
 export const MAX_CAMPAIGN_BPS = 9000;
@@ -80,9 +80,12 @@ export function checkBundlePrice(
 ): Bi | null {
   const price = parseMerchantMoney(text);
   if (price === null || price <= 0) return formTexts.badNumber;
-  if (worth > 0 && price >= worth) return offerTexts.below(Money.format(worth, lang));
+  if (worth > 0 && price >= worth) return offerTexts.below({ worth: Money.format(worth, lang) });
   if (lowest !== null && price < lowest) {
-    return offerTexts.worthHint(Money.format(worth, lang), Money.format(lowest, lang));
+    return offerTexts.worthHint({
+      worth: Money.format(worth, lang),
+      lowest: Money.format(lowest, lang),
+    });
   }
   return null;
 }
@@ -108,10 +111,10 @@ export function checkSalePrice(
   const price = parseMerchantMoney(text);
   if (price === null || price <= 0) return formTexts.badNumber;
   if (regular === null) return null;
-  if (price >= regular) return flashTexts.belowRegular(Money.format(regular, lang));
+  if (price >= regular) return flashTexts.belowRegular({ price: Money.format(regular, lang) });
   if (percent >= 1) {
     const floor = percentFloor(percent, regular);
-    if (price < floor) return flashTexts.floor(percent, Money.format(floor, lang));
+    if (price < floor) return flashTexts.floor({ percent, floor: Money.format(floor, lang) });
   }
   return null;
 }

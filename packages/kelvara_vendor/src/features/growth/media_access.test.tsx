@@ -1,14 +1,9 @@
 import { waitFor, within } from '@testing-library/react';
 import { StoreV4Repository } from 'kelvara_core/repositories/store_v4_repository';
 import { afterEach, expect, test, vi } from 'vitest';
-import {
-  closeMerchantApps,
-  employee,
-  merchantBackend,
-  openMerchantApp,
-} from '../../app/merchant_test_scope';
 import { myDenyProvider } from '../../state/permissions';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
+import { closeMerchantApps, employee, merchantBackend, openMerchantApp } from '../../testing/app';
+import { renderMerchant } from '../../testing/widgets';
 import { ReelsScreen } from './reels_screen';
 import { StoreBannersScreen } from './store_banners_screen';
 import { StoriesScreen } from './stories_screen';

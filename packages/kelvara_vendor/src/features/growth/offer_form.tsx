@@ -27,12 +27,12 @@ import { LoadingButton, useAsyncAction } from 'kelvara_core/widgets/async_action
 import { SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { useRef, useState } from 'react';
 import { formTexts, offerTexts as texts } from '../../l10n/promotion_texts';
+import { _int } from '../../state/entry_conversions';
 import { parseMerchantMoney } from '../../state/merchant_money';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
-import { _int } from '../products/entry_conversions';
-import { ProductPickerField, showProductPicker } from '../products/product_picker';
-import { pickSnoozeDay } from '../products/snooze_day_picker';
+import { ProductPickerField, showProductPicker } from '../../widgets/product_picker';
+import { pickSnoozeDay } from '../../widgets/snooze_day_picker';
 import { FormField, FormPage } from './growth_fields';
 import type { OfferKind } from './growth_providers';
 import {
@@ -292,7 +292,12 @@ export function OfferFormScreen(props: {
             error={error(errors?.price)}
             hint={
               worth >= 1
-                ? t(texts.worthHint(money(worth), lowest !== null ? money(lowest) : ''))
+                ? t(
+                    texts.worthHint({
+                      worth: money(worth),
+                      lowest: lowest !== null ? money(lowest) : '',
+                    }),
+                  )
                 : null
             }
           />

@@ -129,7 +129,7 @@ function Offers() {
               {t(kind === 'bundle' ? texts.bundleIntro : texts.buyGetIntro)}
             </Box>
             {limits !== null && (
-              <ToolLimitNote text={t(texts.limit(max, running))} reached={reached} />
+              <ToolLimitNote text={t(texts.limit({ max, running }))} reached={reached} />
             )}
             {list.map((offer) => (
               <OfferTile
@@ -159,7 +159,7 @@ function OfferTile(props: { offer: StoreOffer; now: Date; onOpen: () => void }) 
   }[status];
   const second = offer.bundle
     ? `${Money.format(offer.bundlePrice ?? 0, lang)} (${t(texts.instead)}${Money.format(offer.worth, lang)})`
-    : t(texts.buyGetLine(offer.buyQty, offer.getQty));
+    : t(texts.buyGetLine({ buy: offer.buyQty, get: offer.getQty }));
   const products = offer.bundle
     ? offer.products
         .map((p) => (p.qty >= 2 ? `${p.qty}× ${p.localName(lang)}` : p.localName(lang)))

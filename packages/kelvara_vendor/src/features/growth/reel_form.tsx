@@ -29,13 +29,13 @@ import { NetImage } from 'kelvara_core/widgets/media';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { type ReactNode, useState } from 'react';
 import { mediaTexts, reelTexts as texts } from '../../l10n/media_texts';
+import { videoFileName } from '../../state/media_rules';
 import { type DialogScope, useDialogScope } from '../../widgets/dialog_scope';
 import { dialogTexts } from '../../widgets/merchant_dialogs';
 import { pickImage } from '../../widgets/pick_image';
+import { ProductPickerField, showProductPicker } from '../../widgets/product_picker';
 import type { PromptControl } from '../../widgets/prompt_host';
-import { ProductPickerField, showProductPicker } from '../products/product_picker';
 import { FormField } from './growth_fields';
-import { videoFileName } from './media_rules';
 
 /** The longest reel the gallery is asked for, in seconds. */
 const REEL_MAX_SECONDS = 90;

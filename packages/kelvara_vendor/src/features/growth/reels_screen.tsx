@@ -26,6 +26,7 @@ import { NetImage } from 'kelvara_core/widgets/media';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { mediaTexts, reelTexts as texts } from '../../l10n/media_texts';
+import { toolLimit } from '../../state/media_rules';
 import { canProvider } from '../../state/permissions';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { LimitedFab, ToolLimitNote } from '../../widgets/limit_notes';
@@ -33,7 +34,6 @@ import { confirmDialog } from '../../widgets/merchant_dialogs';
 import { NoAccessView } from '../../widgets/no_access_view';
 import { ToolPage } from '../../widgets/tool_page';
 import { storeReelsProvider } from './media_providers';
-import { toolLimit } from './media_rules';
 import { showReelForm } from './reel_form';
 
 export function ReelsScreen() {
@@ -113,7 +113,7 @@ function Reels() {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
             {limit && (
               <ToolLimitNote
-                text={t(texts.limit(limit.max, limit.count))}
+                text={t(texts.limit({ max: limit.max, count: limit.count }))}
                 reached={limit.reached}
               />
             )}
@@ -166,7 +166,7 @@ function ReelRow(props: { reel: StoreReel; onDelete: () => void }) {
               data-testid={`reel_counts_${reel.id}`}
               style={textStyle('bodySmall', tokens, { color: tokens.muted })}
             >
-              {t(texts.counts(reel.likes, reel.views))}
+              {t(texts.counts({ likes: reel.likes, views: reel.views }))}
             </Box>
           </Box>
         </Box>

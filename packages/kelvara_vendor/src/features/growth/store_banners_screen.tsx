@@ -11,7 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useStore } from 'jotai';
-import { useText } from 'kelvara_core/l10n/text';
+import { contentIn, useText } from 'kelvara_core/l10n/text';
 import type { StoreBanner } from 'kelvara_core/models/staff_models';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import { storeV4RepositoryProvider } from 'kelvara_core/repositories/store_v4_repository';
@@ -24,6 +24,7 @@ import { AppImage } from 'kelvara_core/widgets/media';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { mediaTexts, bannerTexts as texts } from '../../l10n/media_texts';
+import { bannerSubtitle, toolLimit } from '../../state/media_rules';
 import { canProvider } from '../../state/permissions';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { LimitedFab, ToolLimitNote } from '../../widgets/limit_notes';
@@ -32,7 +33,6 @@ import { NoAccessView } from '../../widgets/no_access_view';
 import { ToolPage } from '../../widgets/tool_page';
 import { showBannerForm } from './banner_form';
 import { storeBannersProvider } from './media_providers';
-import { bannerSubtitle, toolLimit } from './media_rules';
 
 export function StoreBannersScreen() {
   const { t } = useText();
@@ -110,7 +110,7 @@ function Banners() {
           <>
             {limit && (
               <ToolLimitNote
-                text={t(texts.limit(limit.max, limit.count))}
+                text={t(texts.limit({ max: limit.max, count: limit.count }))}
                 reached={limit.reached}
               />
             )}
@@ -133,7 +133,7 @@ function BannerCard(props: { banner: StoreBanner; onOpen: () => void; onDelete: 
   const { t, lang } = useText();
   const tokens = useTokens();
   const { banner } = props;
-  const title = lang === 'en' && banner.titleEn !== '' ? banner.titleEn : banner.titleAr;
+  const title = contentIn(lang, { en: banner.titleEn, ar: banner.titleAr });
   const subtitle = bannerSubtitle(banner, lang);
   return (
     // The card's parts open the banner; the delete button sits beside them, not inside.

@@ -32,16 +32,16 @@ import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { type ReactNode, useEffect, useState } from 'react';
 import { storyTexts as texts } from '../../l10n/story_texts';
 import { canProvider } from '../../state/permissions';
+import { myStoriesProvider } from '../../state/stories_providers';
+import { storyQuota, timeLeftText } from '../../state/story_rules';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { LimitedFab, ToolLimitNote } from '../../widgets/limit_notes';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
 import { NoAccessView } from '../../widgets/no_access_view';
 import { SectionTitle } from '../../widgets/section_title';
+import { startNewStory } from '../../widgets/start_new_story';
+import { showStoryViewers } from '../../widgets/story_viewers_sheet';
 import { ToolPage } from '../../widgets/tool_page';
-import { startNewStory } from './start_new_story';
-import { myStoriesProvider } from './stories_providers';
-import { storyQuota, timeLeftText } from './story_rules';
-import { showStoryViewers } from './story_viewers_sheet';
 
 const MINUTE_MS = 60_000;
 
@@ -142,7 +142,7 @@ function Stories() {
                   <>
                     {quota.limit !== null && (
                       <ToolLimitNote
-                        text={t(texts.limit(quota.limit, quota.used))}
+                        text={t(texts.limit({ max: quota.limit, used: quota.used }))}
                         reached={quota.reached}
                       />
                     )}
@@ -232,7 +232,7 @@ function StoryRow(props: {
             >
               <VisibilityOutlined sx={{ fontSize: 16, color: css(tokens.muted) }} />
               <Box style={textStyle('bodySmall', tokens, { color: tokens.muted })}>
-                {t(texts.views(story.viewCount))}
+                {t(texts.views({ n: story.viewCount }))}
               </Box>
             </ButtonBase>
           </Box>

@@ -20,11 +20,11 @@ import {
   W2CatalogRepository,
 } from 'kelvara_core/repositories/w2_catalog_repository';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
-import { startNewStory } from './start_new_story';
-import { myStoriesProvider } from './stories_providers';
-import { StoryComposerDialog } from './story_composer';
-import { StoryViewersSheet } from './story_viewers_sheet';
+import { myStoriesProvider } from '../../state/stories_providers';
+import { renderMerchant } from '../../testing/widgets';
+import { startNewStory } from '../../widgets/start_new_story';
+import { StoryComposerDialog } from '../../widgets/story_composer';
+import { StoryViewersSheet } from '../../widgets/story_viewers_sheet';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -27,13 +27,13 @@ import { useMoneyAction } from 'kelvara_core/widgets/money_action';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { planTexts as texts } from '../../l10n/media_texts';
+import { planState } from '../../state/media_rules';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
 import { SectionTitle } from '../../widgets/section_title';
 import { ToolPage } from '../../widgets/tool_page';
 import { subscriptionActionProvider } from './growth_money';
 import { subscriptionDataProvider } from './media_providers';
-import { planState } from './media_rules';
 
 const statusLabels: Record<SubscriptionStatus, Bi> = {
   ACTIVE: texts.active,
@@ -60,7 +60,7 @@ export function SubscriptionScreen() {
 
   const request = async (plan: SubscriptionPlan) => {
     const price = Money.format(plan.price, lang);
-    const sure = await confirmDialog(dialogs, t(texts.ask(plan.localName(lang), price)), {
+    const sure = await confirmDialog(dialogs, t(texts.ask({ name: plan.localName(lang), price })), {
       confirmLabel: t(texts.request),
     });
     if (!sure || !dialogs.shown()) return;
@@ -106,10 +106,10 @@ export function SubscriptionScreen() {
                   icon={EventOutlined}
                   tint={tokens.informational}
                   text={t(
-                    texts.queued(
-                      queued.localName(lang),
-                      queued.startsAt ? Dates.date(queued.startsAt, lang) : '',
-                    ),
+                    texts.queued({
+                      name: queued.localName(lang),
+                      date: queued.startsAt ? Dates.date(queued.startsAt, lang) : '',
+                    }),
                   )}
                 />
               )}
@@ -117,7 +117,7 @@ export function SubscriptionScreen() {
                 <NoticeBanner
                   testId="plan_pending"
                   icon={HourglassTopRounded}
-                  text={t(texts.pending(pending.localName(lang)))}
+                  text={t(texts.pending({ name: pending.localName(lang) }))}
                 />
               )}
               <SectionTitle title={t(texts.plans)} />
@@ -197,7 +197,7 @@ function CurrentPlanCard(props: { subscription: StoreSubscription }) {
           sx={{ marginTop: '10px' }}
           style={textStyle('bodySmall', tokens, { color: tokens.muted })}
         >
-          {t(texts.endsOn(Dates.date(sub.endsAt, lang)))}
+          {t(texts.endsOn({ date: Dates.date(sub.endsAt, lang) }))}
         </Box>
       )}
     </SoftCard>
@@ -208,7 +208,7 @@ function PlanCard(props: { plan: SubscriptionPlan; canRequest: boolean; onReques
   const { t, lang } = useText();
   const tokens = useTokens();
   const { plan } = props;
-  const orders = plan.maxOrders === null ? texts.unlimited : texts.upTo(plan.maxOrders);
+  const orders = plan.maxOrders === null ? texts.unlimited : texts.upTo({ n: plan.maxOrders });
   return (
     <SoftCard padding={14} testId={`plan_${plan.id}`}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -221,7 +221,7 @@ function PlanCard(props: { plan: SubscriptionPlan; canRequest: boolean; onReques
             data-testid={`plan_line_${plan.id}`}
             style={textStyle('bodySmall', tokens, { color: tokens.muted })}
           >
-            {`${t(texts.days(plan.durationDays))} · ${t(orders)}`}
+            {`${t(texts.days({ n: plan.durationDays }))} · ${t(orders)}`}
           </Box>
         </Box>
         <Button

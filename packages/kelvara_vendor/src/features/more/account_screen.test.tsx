@@ -14,9 +14,9 @@ import {
   type OpenOptions,
   openMerchantApp,
   owner,
-} from '../../app/merchant_test_scope';
+} from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../auth/login_screen';
 import '../shell/alarm_layout';
 import './account_screen';

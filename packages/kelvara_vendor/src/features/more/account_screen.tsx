@@ -48,8 +48,10 @@ import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { ThemeModeMenuRow } from 'kelvara_core/widgets/theme_mode_controls';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { type ComponentType, type ReactNode, useState } from 'react';
+import { ltrText } from '../../l10n/merchant_texts';
 import { moreTexts } from '../../l10n/more_texts';
 import { routeTitles } from '../../l10n/route_texts';
+import { loadedStoreFeaturesProvider } from '../../state/auth_providers';
 import {
   canProvider,
   isOwnerProvider,
@@ -60,9 +62,7 @@ import { myStoreProvider } from '../../state/store_state';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { MerchantAppBar } from '../../widgets/merchant_app_bar';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
-import { ltrText } from '../../widgets/merchant_texts';
 import { VendorNotificationBell } from '../../widgets/vendor_notification_bell';
-import { loadedStoreFeaturesProvider } from '../auth/auth_providers';
 import { accountMenu, type MenuEntry } from './account_menu';
 
 /**
@@ -351,7 +351,7 @@ function SettingsGroup() {
               sx={{ flexShrink: 0, marginInlineStart: '8px' }}
               style={textStyle('bodyMedium', tokens, { color: tokens.muted })}
             >
-              {lang === 'ar' ? 'العربية' : 'English'}
+              {t({ en: 'English', ar: 'العربية' })}
             </Box>
           }
         />

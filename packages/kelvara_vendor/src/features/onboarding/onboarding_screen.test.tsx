@@ -8,6 +8,7 @@ import { imagePickerProvider } from 'kelvara_core/providers/device_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { VendorStoreRepository } from 'kelvara_core/repositories/vendor_store_repository';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { myStoreProvider } from '../../state/store_state';
 import {
   closeMerchantApps,
   down,
@@ -17,11 +18,10 @@ import {
   openMerchantApp,
   owner,
   storeWith,
-} from '../../app/merchant_test_scope';
-import { myStoreProvider } from '../../state/store_state';
+} from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../auth/login_screen';
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../shell/alarm_layout';
 import './onboarding_screen';
 

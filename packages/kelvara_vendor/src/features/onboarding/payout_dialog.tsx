@@ -13,10 +13,10 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { OptionGroup, OptionTile } from 'kelvara_core/widgets/selection_controls';
 import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useState } from 'react';
+import { payoutMethodName } from '../../l10n/merchant_texts';
 import { onboardingTexts } from '../../l10n/onboarding_texts';
 import type { DialogScope } from '../../widgets/dialog_scope';
 import { dialogTexts } from '../../widgets/merchant_dialogs';
-import { payoutMethodName } from '../../widgets/merchant_texts';
 import type { PromptControl } from '../../widgets/prompt_host';
 
 /** The methods the dialog offers, in its order. */

@@ -34,8 +34,8 @@ import { myStoreProvider } from '../../state/store_state';
 import { todayStatsProvider } from '../../state/today_stats';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
+import { StoryAvatar } from '../../widgets/story_avatar';
 import { VendorNotificationBell } from '../../widgets/vendor_notification_bell';
-import { StoryAvatar } from '../growth/story_avatar';
 
 const MINT = 0xff7ee2b8;
 const PALE_PINK = 0xffffc9c9;
@@ -191,7 +191,9 @@ function Figures() {
           icon={ReceiptLongOutlined}
           label={t(boardTexts.todayOrders)}
           value={String(stats.orders)}
-          footnote={stats.inProgress >= 1 ? t(boardTexts.inProgress(stats.inProgress)) : undefined}
+          footnote={
+            stats.inProgress >= 1 ? t(boardTexts.inProgress({ n: stats.inProgress })) : undefined
+          }
         />,
         <StatTile
           key="rating"
@@ -201,7 +203,7 @@ function Figures() {
           icon={StarRounded}
           label={t(boardTexts.rating)}
           value={rated ? store.ratingAvg.toFixed(1) : '—'}
-          footnote={rated ? t(boardTexts.ratings(store.ratingCount)) : undefined}
+          footnote={rated ? t(boardTexts.ratings({ n: store.ratingCount })) : undefined}
         />,
       ]}
     </StatRow>
@@ -245,7 +247,7 @@ export function DashboardHeader() {
           />
         </StoryAvatar>
       }
-      overline={name === '' ? undefined : t(boardTexts.hi(name))}
+      overline={name === '' ? undefined : t(boardTexts.hi({ firstName: name }))}
       titleView={
         // A long store name takes a second line rather than being cut.
         <ClampedText

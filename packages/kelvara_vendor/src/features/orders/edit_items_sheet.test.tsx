@@ -6,7 +6,7 @@ import { appConfigProvider } from 'kelvara_core/providers/core_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { VendorOrderRepository } from 'kelvara_core/repositories/vendor_order_repository';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
+import { renderMerchant } from '../../testing/widgets';
 import { canEditOrderItems } from './edit_items';
 import { showEditItemsSheet } from './edit_items_sheet';
 

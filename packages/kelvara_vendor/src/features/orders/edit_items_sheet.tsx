@@ -10,7 +10,7 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import Box from '@mui/material/Box';
 import { useStore } from 'jotai';
 import { Weight } from 'kelvara_core/format/weight';
-import { useText } from 'kelvara_core/l10n/text';
+import { contentIn, useText } from 'kelvara_core/l10n/text';
 import type { Order, OrderItem } from 'kelvara_core/models/order';
 import { vendorOrderRepositoryProvider } from 'kelvara_core/repositories/vendor_order_repository';
 import { textStyle } from 'kelvara_core/theme/text_styles';
@@ -41,7 +41,7 @@ function ItemRow(props: {
   const tokens = useTokens();
   const { item, qty, busy } = props;
   const removed = qty === 0;
-  const name = lang === 'en' && item.nameEn !== '' ? item.nameEn : item.nameAr;
+  const name = contentIn(lang, { en: item.nameEn, ar: item.nameAr });
   let controls: ReactNode;
   if (item.isWeighed) {
     controls = (

@@ -12,7 +12,7 @@ import { VendorStoreRepository } from 'kelvara_core/repositories/vendor_store_re
 import { W2CatalogRepository } from 'kelvara_core/repositories/w2_catalog_repository';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { boardProvider, historyProvider, orderDetailProvider } from '../../state/order_feeds';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
+import { renderMerchant } from '../../testing/widgets';
 import { OrderActionBar } from './order_action_bar';
 
 const order = (json: Record<string, unknown>) =>

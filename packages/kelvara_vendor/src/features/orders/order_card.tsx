@@ -24,7 +24,7 @@ import { Money } from 'kelvara_core/format/money';
 import { Weight } from 'kelvara_core/format/weight';
 import { useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { fulfillment, paymentMethod } from 'kelvara_core/l10n/enum_labels';
-import { useText } from 'kelvara_core/l10n/text';
+import { contentIn, useText } from 'kelvara_core/l10n/text';
 import { Fulfillment, ModuleType, OrderStatus, PaymentMethod } from 'kelvara_core/models/enums';
 import type { Order, OrderItem } from 'kelvara_core/models/order';
 import { vendorOrderRepositoryProvider } from 'kelvara_core/repositories/vendor_order_repository';
@@ -46,9 +46,9 @@ import { useShown } from 'kelvara_core/widgets/use_shown';
 import { type KeyboardEvent, type MouseEvent, useCallback, useRef, useState } from 'react';
 import { useAppL10n } from '../../l10n/app_l10n';
 import { boardTexts } from '../../l10n/order_texts';
-import { Routes } from '../../router/routes';
 import { boardProvider, isIncoming } from '../../state/order_feeds';
 import { canProvider } from '../../state/permissions';
+import { Routes } from '../../state/routes';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { askCancelReason, askPrepMinutes } from './dialogs/order_action_dialogs';
 import { ItemThumb, QtyPill } from './order_items';
@@ -149,7 +149,7 @@ function Chips(props: { order: Order }) {
         label={
           change === null || order.changeFor === null
             ? paymentMethod(l10n, order.paymentMethod)
-            : t(boardTexts.changeChip(money(order.changeFor), money(change)))
+            : t(boardTexts.changeChip({ cash: money(order.changeFor), change: money(change) }))
         }
         bold
       />
@@ -158,7 +158,9 @@ function Chips(props: { order: Order }) {
           testId="chip_scheduled"
           icon={EventOutlined}
           label={t(
-            boardTexts.scheduled(Dates.dateTime(CairoTime.display(order.scheduledFor), lang)),
+            boardTexts.scheduled({
+              when: Dates.dateTime(CairoTime.display(order.scheduledFor), lang),
+            }),
           )}
           tint={tokens.parcel}
           bold
@@ -168,7 +170,7 @@ function Chips(props: { order: Order }) {
         <TagChip
           testId="chip_tip"
           icon={VolunteerActivismOutlined}
-          label={t(boardTexts.tip(money(order.tip)))}
+          label={t(boardTexts.tip({ amount: money(order.tip) }))}
           tint={tokens.success}
           bold
         />
@@ -191,7 +193,7 @@ function ItemRow(props: { item: OrderItem; module: ModuleType }) {
   const { lang } = useText();
   const tokens = useTokens();
   const { item } = props;
-  const name = lang === 'en' && item.nameEn !== '' ? item.nameEn : item.nameAr;
+  const name = contentIn(lang, { en: item.nameEn, ar: item.nameAr });
   const extras = item.extrasText(lang);
   return (
     <Box data-testid="order_item" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>

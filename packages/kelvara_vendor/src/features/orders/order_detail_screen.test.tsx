@@ -20,7 +20,7 @@ import {
   type OpenOptions,
   openMerchantApp,
   owner,
-} from '../../app/merchant_test_scope';
+} from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
 import '../shell/alarm_layout';
 import './order_detail_screen';

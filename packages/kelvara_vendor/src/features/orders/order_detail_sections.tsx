@@ -35,7 +35,7 @@ import {
   paymentStatus,
   substitution,
 } from 'kelvara_core/l10n/enum_labels';
-import { type Bi, useText } from 'kelvara_core/l10n/text';
+import { type Bi, contentIn, useText } from 'kelvara_core/l10n/text';
 import { timelineNote } from 'kelvara_core/l10n/timeline_notes';
 import type { CourierProfile } from 'kelvara_core/models/courier';
 import {
@@ -114,7 +114,7 @@ function Rows(props: { children: ReactNode[] }) {
 /** The order's creation time, or while it is prepared the minutes it takes. */
 function statusLine(order: Order, lang: string, t: (pair: Bi) => string) {
   if (order.estimatedMinutes !== null && !OrderStatus.isTerminal(order.status)) {
-    return t(detailTexts.preparation(order.estimatedMinutes));
+    return t(detailTexts.preparation({ minutes: order.estimatedMinutes }));
   }
   return Dates.dateTime(CairoTime.display(order.createdAt), lang);
 }
@@ -353,7 +353,7 @@ export function OrderChips(props: { order: Order }) {
             <TagChip
               testId="substitution_chip"
               icon={SwapHorizRounded}
-              label={t(detailTexts.ifMissing(substitution(l10n, order.substitution)))}
+              label={t(detailTexts.ifMissing({ choice: substitution(l10n, order.substitution) }))}
               tint={tokens.success}
               bold
               large
@@ -447,13 +447,12 @@ export function detailQtyText(item: OrderItem, lang: string): string {
 
 /** The lines under an item's name: each chosen variation, then each add-on. */
 export function itemExtraLines(item: OrderItem, lang: string): string[] {
-  const local = (ar: string, en: string) => (lang === 'en' && en !== '' ? en : ar);
   const variations = item.variations.map((v) => {
-    const group = local(v.groupAr, v.groupEn);
-    const option = local(v.nameAr, v.nameEn);
+    const group = contentIn(lang, { en: v.groupEn, ar: v.groupAr });
+    const option = contentIn(lang, { en: v.nameEn, ar: v.nameAr });
     return group === '' ? option : `${group}: ${option}`;
   });
-  const addons = item.addons.map((a) => `+ ${local(a.nameAr, a.nameEn)}`);
+  const addons = item.addons.map((a) => `+ ${contentIn(lang, { en: a.nameEn, ar: a.nameAr })}`);
   return [...variations, ...addons];
 }
 
@@ -461,7 +460,7 @@ function ItemRow(props: { item: OrderItem; module: ModuleType }) {
   const { lang } = useText();
   const tokens = useTokens();
   const { item } = props;
-  const name = lang === 'en' && item.nameEn !== '' ? item.nameEn : item.nameAr;
+  const name = contentIn(lang, { en: item.nameEn, ar: item.nameAr });
   return (
     <Box
       data-testid={`detail_item_${item.id}`}
@@ -542,7 +541,7 @@ export function PaymentSection(props: { order: Order }) {
         testId="cash_at_pickup"
         icon={PaymentsOutlined}
         tint={tokens.success}
-        text={t(detailTexts.collectCash(Money.format(order.storeCashAtPickup, lang)))}
+        text={t(detailTexts.collectCash({ amount: Money.format(order.storeCashAtPickup, lang) }))}
       />
     );
   } else if (

@@ -21,10 +21,12 @@ import {
   type OpenOptions,
   openMerchantApp,
   owner,
-} from '../../app/merchant_test_scope';
+} from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../shell/alarm_layout';
+import '../splash/splash_screen';
+import './order_detail_screen';
 import './orders_screen';
 
 /** The screen's size, so the lists draw their rows (jsdom lays nothing out). */

@@ -31,10 +31,10 @@ import {
 import { VirtualList } from 'kelvara_core/widgets/virtual_list';
 import { type ReactNode, useRef } from 'react';
 import { boardTexts } from '../../l10n/order_texts';
+import { loadedStoreFeaturesProvider } from '../../state/auth_providers';
 import { boardProvider, historyProvider, readAgain } from '../../state/order_feeds';
 import { canProvider } from '../../state/permissions';
 import { myStoreProvider } from '../../state/store_state';
-import { loadedStoreFeaturesProvider } from '../auth/auth_providers';
 import { DashboardHeader } from './board_header';
 import { boardLists } from './board_lists';
 import { type CardRunner, OrderCard, useCardRunner } from './order_card';
@@ -197,21 +197,21 @@ export function OrdersScreen() {
   }[] = [
     {
       key: 'new',
-      label: boardTexts.newTab(lists.waiting.length),
+      label: boardTexts.newTab({ n: lists.waiting.length }),
       orders: lists.waiting,
       empty: boardTexts.noNew,
       icon: NotificationsNoneOutlined,
     },
     {
       key: 'preparing',
-      label: boardTexts.preparingTab(lists.preparing.length),
+      label: boardTexts.preparingTab({ n: lists.preparing.length }),
       orders: lists.preparing,
       empty: boardTexts.noPreparing,
       icon: SoupKitchenOutlined,
     },
     {
       key: 'out',
-      label: boardTexts.outTab(lists.out.length),
+      label: boardTexts.outTab({ n: lists.out.length }),
       orders: lists.out,
       empty: boardTexts.noOut,
       icon: DeliveryDiningOutlined,

@@ -13,7 +13,6 @@ import type { MapViewFactory, MapViewProps } from 'kelvara_core/maps/map_view_fa
 import { mapViewFactoryProvider } from 'kelvara_core/maps/map_view_factory';
 import { Product } from 'kelvara_core/models/catalog';
 import { memoryPreferences } from 'kelvara_core/platform/preference_store';
-import { FakePushService } from 'kelvara_core/platform/push_service_fake';
 import { MemorySecureStore } from 'kelvara_core/platform/secure_store';
 import {
   appConfigProvider,
@@ -23,10 +22,11 @@ import {
   sharedPreferencesProvider,
 } from 'kelvara_core/providers/core_providers';
 import { createScopeStore, override } from 'kelvara_core/providers/overridable';
-import { KitScope } from 'kelvara_core/widgets/kit_test_scope';
+import { KitScope } from 'kelvara_core/testing/kit';
+import { FakePushService } from 'kelvara_core/testing/push';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { employee, merchantBackend, owner } from '../../app/merchant_test_scope';
 import { myStoreProvider } from '../../state/store_state';
+import { employee, merchantBackend, owner } from '../../testing/app';
 import { PromptHost } from '../../widgets/prompt_host';
 import { PosScreen } from './pos_screen';
 

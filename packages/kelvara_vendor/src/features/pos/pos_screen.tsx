@@ -24,14 +24,14 @@ import { LoadingView } from 'kelvara_core/widgets/state_views';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { type ReactNode, useRef, useState } from 'react';
 import { posTexts as texts } from '../../l10n/pos_texts';
-import { Routes } from '../../router/routes';
 import { boardProvider } from '../../state/order_feeds';
 import { canProvider, myDenyProvider } from '../../state/permissions';
+import { Routes } from '../../state/routes';
 import { myStoreProvider } from '../../state/store_state';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { MerchantAppBar } from '../../widgets/merchant_app_bar';
 import { NoAccessView } from '../../widgets/no_access_view';
-import { showProductPicker } from '../products/product_picker';
+import { showProductPicker } from '../../widgets/product_picker';
 import {
   emptyFields,
   NOTES_MAX,
@@ -102,7 +102,7 @@ function PosForm(props: { store: StoreProfile }) {
     if (result === undefined || !shown.current) return;
     key.current?.reset();
     scope.set(boardProvider);
-    snacks.showInfoSnack(t(texts.placed(result.order.code)));
+    snacks.showInfoSnack(t(texts.placed({ code: result.order.code })));
     void navigate({ to: Routes.order(result.order.id), replace: true });
   };
 

@@ -32,8 +32,8 @@ import { TextInput } from 'kelvara_core/widgets/text_input';
 import { useMemo } from 'react';
 import { posTexts as texts } from '../../l10n/pos_texts';
 import { dialogTexts } from '../../widgets/merchant_dialogs';
+import { ProductThumb } from '../../widgets/product_picker';
 import { StepButton } from '../../widgets/step_button';
-import { ProductThumb } from '../products/product_picker';
 import type { PosFieldErrors, PosFields } from './pos_form';
 import { itemsTotal, type PosLine } from './pos_line';
 
@@ -138,7 +138,7 @@ export function ItemsCard(props: {
           ))}
           <Divider sx={{ marginBlock: '8px' }} />
           <Box data-testid="pos_items_total" style={textStyle('titleSmall', tokens)}>
-            {t(texts.itemsTotal(Money.format(itemsTotal(lines), lang)))}
+            {t(texts.itemsTotal({ amount: Money.format(itemsTotal(lines), lang) }))}
           </Box>
           {withChoices && (
             <Box

@@ -42,6 +42,7 @@ import { useShown } from 'kelvara_core/widgets/use_shown';
 import { type SyntheticEvent, useState } from 'react';
 import { categoryTexts } from '../../l10n/category_texts';
 import { myCategoriesProvider } from '../../state/catalog_state';
+import { bpsToPercentText } from '../../state/entry_conversions';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { MerchantAppBar } from '../../widgets/merchant_app_bar';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
@@ -54,7 +55,6 @@ import {
   menuOrder,
 } from './categories';
 import { showCategoryDialog } from './category_dialog';
-import { bpsToPercentText } from './entry_conversions';
 
 /** A long press of this long, moving at most this far meanwhile, picks a card up. */
 const PRESS = { delay: 250, tolerance: 5 } as const;
@@ -90,7 +90,7 @@ export function CategoriesScreen() {
     if (busy) return;
     const sure = await confirmDialog(
       dialogs,
-      t(categoryTexts.deleteQuestion(category.localName(lang))),
+      t(categoryTexts.deleteQuestion({ name: category.localName(lang) })),
       {
         confirmLabel: t(categoryTexts.confirm),
         destructive: true,

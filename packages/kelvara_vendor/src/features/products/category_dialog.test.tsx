@@ -5,7 +5,7 @@ import { appConfigProvider } from 'kelvara_core/providers/core_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { VendorCatalogRepository } from 'kelvara_core/repositories/vendor_catalog_repository';
 import { afterEach, expect, test, vi } from 'vitest';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
+import { renderMerchant } from '../../testing/widgets';
 import { showCategoryDialog } from './category_dialog';
 
 afterEach(() => {

@@ -27,13 +27,13 @@ import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useRef, useState } from 'react';
 import { categoryTexts } from '../../l10n/category_texts';
 import { myCategoriesProvider } from '../../state/catalog_state';
+import { bpsToPercentText, vatPercentToBps } from '../../state/entry_conversions';
 import { ChoiceField } from '../../widgets/choice_field';
 import type { DialogScope } from '../../widgets/dialog_scope';
 import { dialogTexts } from '../../widgets/merchant_dialogs';
 import type { PromptControl } from '../../widgets/prompt_host';
 import { VatRateField, type VatRateFieldHandle } from '../../widgets/vat_rate_field';
 import { categoryTaxesProvider, hasSubcategories, parentCandidates } from './categories';
-import { bpsToPercentText, vatPercentToBps } from './entry_conversions';
 
 /**
  * Opens the category dialog for `existing` (none: a new category); the saved category, or

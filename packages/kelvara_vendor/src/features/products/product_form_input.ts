@@ -15,10 +15,10 @@ import {
 import type { PlatformCategory } from 'kelvara_core/models/platform_catalog';
 import { Rec } from 'kelvara_core/models/values';
 import { formTexts } from '../../l10n/product_form_texts';
+import { _int, bpsToPercentText, vatPercentToBps } from '../../state/entry_conversions';
 import { dialogTexts } from '../../widgets/merchant_dialogs';
 import { parseStockUnits, stockUnitsText } from '../../widgets/stock_units';
 import { vatRateValid, vatTexts } from '../../widgets/vat_rate_field';
-import { _int, bpsToPercentText, vatPercentToBps } from './entry_conversions';
 import { isBlank, VariationGroupRow, variationFieldsValid } from './variation_rows';
 
 /** The highest price and old price: EGP 100,000. */
@@ -152,7 +152,7 @@ export function variationsEditable(values: ProductFormValues, module: ModuleType
 }
 
 /** "At most " and the amount, in both languages. */
-function atMost(piasters: number): Bi {
+function atMost({ piasters }: { piasters: number }): Bi {
   return {
     en: formTexts.atMost.en + Money.format(piasters, 'en'),
     ar: formTexts.atMost.ar + Money.format(piasters, 'ar'),
@@ -176,7 +176,7 @@ export function fieldErrors(values: ProductFormValues, module: ModuleType): Form
 
   const price = Money.parse(values.price);
   if (price === null || price <= 0) fail('price', dialogTexts.badNumber);
-  else if (price > MAX_PRICE) fail('price', atMost(MAX_PRICE));
+  else if (price > MAX_PRICE) fail('price', atMost({ piasters: MAX_PRICE }));
 
   if (!isBlank(values.oldPrice)) {
     const old = Money.parse(values.oldPrice);
@@ -210,7 +210,8 @@ export function fieldErrors(values: ProductFormValues, module: ModuleType): Form
       if (isBlank(row.ar)) fail(addonField(row, 'ar'), dialogTexts.required);
       const amount = Money.parse(row.price);
       if (amount === null) fail(addonField(row, 'price'), dialogTexts.badNumber);
-      else if (amount > MAX_ADDON_PRICE) fail(addonField(row, 'price'), atMost(MAX_ADDON_PRICE));
+      else if (amount > MAX_ADDON_PRICE)
+        fail(addonField(row, 'price'), atMost({ piasters: MAX_ADDON_PRICE }));
     }
   }
   return errors;

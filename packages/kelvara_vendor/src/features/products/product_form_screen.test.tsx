@@ -5,9 +5,9 @@ import { StoreV4Repository } from 'kelvara_core/repositories/store_v4_repository
 import { VendorCatalogRepository } from 'kelvara_core/repositories/vendor_catalog_repository';
 import { W2CatalogRepository } from 'kelvara_core/repositories/w2_catalog_repository';
 import { afterEach, expect, test, vi } from 'vitest';
-import { closeMerchantApps, merchantBackend, openMerchantApp } from '../../app/merchant_test_scope';
+import { closeMerchantApps, merchantBackend, openMerchantApp } from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../splash/splash_screen';
 import '../../router/product_by_id';
 import './product_form_screen';

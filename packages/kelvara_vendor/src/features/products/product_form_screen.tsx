@@ -29,7 +29,7 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { formTexts as texts, variationTexts } from '../../l10n/product_form_texts';
 import { productTexts } from '../../l10n/product_texts';
 import { routeTitles } from '../../l10n/route_texts';
-import { Paths } from '../../router/routes';
+import { Paths } from '../../state/routes';
 import { myStoreProvider } from '../../state/store_state';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { MerchantAppBar } from '../../widgets/merchant_app_bar';

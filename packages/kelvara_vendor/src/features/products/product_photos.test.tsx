@@ -15,7 +15,7 @@ import { VendorCatalogRepository } from 'kelvara_core/repositories/vendor_catalo
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { myCategoriesProvider } from '../../state/catalog_state';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
+import { renderMerchant } from '../../testing/widgets';
 import {
   mergeSuggestion,
   type ProductPhotos,

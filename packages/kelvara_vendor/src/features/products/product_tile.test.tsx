@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { Product } from 'kelvara_core/models/catalog';
-import { kitScopeStore } from 'kelvara_core/widgets/kit_test_scope';
+import { kitScopeStore } from 'kelvara_core/testing/kit';
 import { describe, expect, it, vi } from 'vitest';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
+import { renderMerchant } from '../../testing/widgets';
 import { ApprovalBanner } from './approval_status';
 import { ProductTile, type ProductTileActions } from './product_tile';
 import { productRowState } from './products_providers';

@@ -9,19 +9,19 @@ import { VendorCatalogRepository } from 'kelvara_core/repositories/vendor_catalo
 import { W2CatalogRepository } from 'kelvara_core/repositories/w2_catalog_repository';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
+  ProductFilter,
+  productFilterProvider,
+  productStatsProvider,
+} from '../../state/catalog_state';
+import {
   closeMerchantApps,
   down,
   employee,
   merchantBackend,
   openMerchantApp,
-} from '../../app/merchant_test_scope';
-import {
-  ProductFilter,
-  productFilterProvider,
-  productStatsProvider,
-} from '../../state/catalog_state';
+} from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../splash/splash_screen';
 import '../../router/product_by_id';
 import './product_form_screen';

@@ -59,8 +59,6 @@ import {
   useState,
 } from 'react';
 import { productTexts } from '../../l10n/product_texts';
-import { useOpenWithExtra } from '../../router/route_extras';
-import { Routes } from '../../router/routes';
 import {
   ProductFilter,
   type ProductPage,
@@ -71,6 +69,8 @@ import {
   productsProvider,
 } from '../../state/catalog_state';
 import { canProvider } from '../../state/permissions';
+import { useOpenWithExtra } from '../../state/route_extras';
+import { Routes } from '../../state/routes';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { MerchantAppBar } from '../../widgets/merchant_app_bar';
 import { NoAccessView } from '../../widgets/no_access_view';

@@ -3,7 +3,7 @@ import { MemoryBarcodeScanners } from 'kelvara_core/platform/barcode_scanner';
 import { barcodeScannersProvider } from 'kelvara_core/providers/barcode_scanners';
 import { override } from 'kelvara_core/providers/overridable';
 import { expect, test } from 'vitest';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
+import { renderMerchant } from '../../testing/widgets';
 import { firstCode } from './barcode_capture_page';
 import { scanBarcode } from './scan_barcode';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { type Snacks, useSnacks } from 'kelvara_core/widgets/snacks';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
+import { renderMerchant } from '../../testing/widgets';
 import { pickSnoozeUntil } from './snooze_picker';
 // Loaded ahead, so the calendar's lazy import resolves at once.
-import './snooze_day_picker';
+import '../../widgets/snooze_day_picker';
 
 // The tests run in UTC: local and UTC moments are one here.
 const NOW = new Date('2025-03-10T14:30:00Z');

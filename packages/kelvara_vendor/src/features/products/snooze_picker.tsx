@@ -50,7 +50,7 @@ function atTime(day: Date, time: string): Date {
 /** The day and time picked by hand, checked against the clock; null when refused or cancelled. */
 async function pickCustom(scope: DialogScope, snacks: Snacks): Promise<Date | null> {
   const now = new Date();
-  const { pickSnoozeDay } = await import('./snooze_day_picker');
+  const { pickSnoozeDay } = await import('../../widgets/snooze_day_picker');
   const day = await pickSnoozeDay(scope, {
     first: now,
     initial: now,

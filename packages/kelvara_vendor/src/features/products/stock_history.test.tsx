@@ -3,7 +3,7 @@ import type { Lang } from 'kelvara_core/l10n/text';
 import { Product } from 'kelvara_core/models/catalog';
 import { StockMovement } from 'kelvara_core/models/merchant_finance';
 import { describe, expect, test } from 'vitest';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
+import { renderMerchant } from '../../testing/widgets';
 import { StockHistoryRow } from './stock_history';
 
 const pieces = Product.fromJson({ id: 'p1', nameAr: 'أرز', nameEn: 'Rice', stock: 10 });

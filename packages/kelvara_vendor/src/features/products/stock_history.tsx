@@ -5,7 +5,7 @@ import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import Box from '@mui/material/Box';
 import { Dates } from 'kelvara_core/format/dates';
-import { type Lang, useText } from 'kelvara_core/l10n/text';
+import { type Lang, textIn, useText } from 'kelvara_core/l10n/text';
 import type { Product } from 'kelvara_core/models/catalog';
 import type { StockMovement } from 'kelvara_core/models/merchant_finance';
 import { css } from 'kelvara_core/theme/colors';
@@ -17,7 +17,7 @@ import { stockText } from '../../widgets/stock_units';
 /** The label of a movement's reason; a code the app does not know is shown as it is. */
 export function stockReasonText(lang: Lang, reason: string): string {
   const label = stockReasons[reason];
-  return label === undefined ? reason : label[lang];
+  return label === undefined ? reason : textIn(lang, label);
 }
 
 /** An amount of the product's unit, without its sign. */

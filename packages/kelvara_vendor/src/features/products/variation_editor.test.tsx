@@ -7,7 +7,7 @@ import { override } from 'kelvara_core/providers/overridable';
 import { W2CatalogRepository } from 'kelvara_core/repositories/w2_catalog_repository';
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
+import { renderMerchant } from '../../testing/widgets';
 import { VariationEditor } from './variation_editor';
 import { VariationGroupRow, variationFieldsValid } from './variation_rows';
 

@@ -16,7 +16,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Switch from '@mui/material/Switch';
 import { useAtomValue } from 'jotai';
-import { type Bi, useText } from 'kelvara_core/l10n/text';
+import { type Bi, contentIn, useText } from 'kelvara_core/l10n/text';
 import type { VariationGroupDraft } from 'kelvara_core/models/merchant_drafts';
 import type { TokenSet } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
@@ -25,11 +25,11 @@ import { useTokens } from 'kelvara_core/theme/use_tokens';
 import { AppBottomSheet } from 'kelvara_core/widgets/bottom_sheet';
 import { ClampedText } from 'kelvara_core/widgets/clamped_text';
 import { TextInput } from 'kelvara_core/widgets/text_input';
+import { joinList } from '../../l10n/merchant_texts';
 import { variationTexts as texts } from '../../l10n/product_form_texts';
 import { ChoiceField } from '../../widgets/choice_field';
 import { type DialogScope, useDialogScope } from '../../widgets/dialog_scope';
 import { dialogTexts } from '../../widgets/merchant_dialogs';
-import { joinList } from '../../widgets/merchant_texts';
 import type { PromptControl } from '../../widgets/prompt_host';
 import {
   isBlank,
@@ -58,7 +58,7 @@ export type GroupsUpdate = (
 ) => void;
 
 const name = (draft: { nameAr: string; nameEn: string }, lang: string) =>
-  lang === 'en' && draft.nameEn !== '' ? draft.nameEn : draft.nameAr;
+  contentIn(lang, { en: draft.nameEn, ar: draft.nameAr });
 
 function TemplateSheet(props: {
   control: PromptControl<VariationGroupDraft>;

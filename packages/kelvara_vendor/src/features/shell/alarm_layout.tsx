@@ -2,7 +2,7 @@
 // alarm around the page, its "View" opening the Orders tab at its first page.
 
 import { Outlet, useNavigate } from '@tanstack/react-router';
-import { Paths } from '../../router/routes';
+import { Paths } from '../../state/routes';
 import { AlarmFrame } from './home_shell';
 
 export function AlarmLayout() {

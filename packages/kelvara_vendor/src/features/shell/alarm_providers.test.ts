@@ -5,7 +5,7 @@ import { alarmSoundProvider, hapticsProvider } from 'kelvara_core/providers/alar
 import { alertFeedbackProvider } from 'kelvara_core/providers/device_providers';
 import { orderRemindersProvider } from 'kelvara_core/repositories/order_reminders_provider';
 import { describe, expect, test } from 'vitest';
-import { merchantScope, OWNER, testBackendForFile } from '../../state/state_test_support';
+import { merchantScope, OWNER, testBackendForFile } from '../../testing/scope';
 import { newOrderRepeatProvider, newOrderSoundProvider, ringOnce } from './alarm_providers';
 
 const backend = testBackendForFile();

@@ -9,7 +9,6 @@ import { MemoryAlarmSound } from 'kelvara_core/platform/alarm_sound';
 import { MemoryAlertFeedback } from 'kelvara_core/platform/alert_feedback';
 import { MemoryHaptics } from 'kelvara_core/platform/haptics';
 import { MemoryLifecycle } from 'kelvara_core/platform/lifecycle';
-import { FakePushService } from 'kelvara_core/platform/push_service_fake';
 import { MemorySecureStore } from 'kelvara_core/platform/secure_store';
 import { alarmSoundProvider, hapticsProvider } from 'kelvara_core/providers/alarm_devices';
 import {
@@ -20,10 +19,11 @@ import {
 import { alertFeedbackProvider } from 'kelvara_core/providers/device_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { VendorOrderRepository } from 'kelvara_core/repositories/vendor_order_repository';
-import { kitScopeStore } from 'kelvara_core/widgets/kit_test_scope';
+import { kitScopeStore } from 'kelvara_core/testing/kit';
+import { FakePushService } from 'kelvara_core/testing/push';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
+import { renderMerchant } from '../../testing/widgets';
 import { AlarmFrame, HomeShell, type HomeTab } from './home_shell';
 
 /** The board the backend answers, as JSON orders. */

@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { type Bi, type Lang, useText } from 'kelvara_core/l10n/text';
+import { type Bi, type Lang, plural, textIn, useText } from 'kelvara_core/l10n/text';
 import { brandAmber, css, onAmber } from 'kelvara_core/theme/colors';
 import { textStyle } from 'kelvara_core/theme/text_styles';
 import { useTokens } from 'kelvara_core/theme/use_tokens';
@@ -29,17 +29,28 @@ export const bannerTexts = {
 
 /** The banner's title: the new orders when there are any, else the late ones. */
 export function bannerTitle(lang: Lang, newCount: number, lateCount: number): string {
-  const en = lang === 'en';
-  if (newCount >= 1) {
-    if (newCount === 1) return en ? 'A new order is waiting' : 'طلب جديد في انتظارك';
-    return en ? `${newCount} new orders are waiting` : `${newCount} طلبات جديدة في انتظارك`;
-  }
-  if (lateCount === 1)
-    return en ? 'An order is past its preparation time' : 'طلب متأخر عن وقت التحضير';
-  return en
-    ? `${lateCount} orders are past their preparation time`
-    : `${lateCount} طلبات متأخرة عن وقت التحضير`;
+  return textIn(
+    lang,
+    newCount >= 1 ? newOrders({ count: newCount }) : lateOrders({ count: lateCount }),
+  );
 }
+
+/** "A new order is waiting", "3 new orders are waiting". */
+const newOrders = ({ count }: { count: number }): Bi =>
+  plural(count, {
+    en: { one: 'A new order is waiting', other: '{n} new orders are waiting' },
+    ar: { one: 'طلب جديد في انتظارك', other: '{n} طلبات جديدة في انتظارك' },
+  });
+
+/** "An order is past its preparation time", "3 orders are past their preparation time". */
+const lateOrders = ({ count }: { count: number }): Bi =>
+  plural(count, {
+    en: {
+      one: 'An order is past its preparation time',
+      other: '{n} orders are past their preparation time',
+    },
+    ar: { one: 'طلب متأخر عن وقت التحضير', other: '{n} طلبات متأخرة عن وقت التحضير' },
+  });
 
 export function NewOrderBanner(props: {
   newCount: number;

@@ -80,7 +80,7 @@ export function CouponForm(props: {
   };
 
   const pickExpiry = async () => {
-    const { pickSnoozeDay } = await import('../products/snooze_day_picker');
+    const { pickSnoozeDay } = await import('../../widgets/snooze_day_picker');
     const now = new Date();
     const day = await pickSnoozeDay(dialogs, {
       first: now,

@@ -2,13 +2,13 @@
 // what the form starts with, checks and sends.
 
 import { Money } from 'kelvara_core/format/money';
-import type { Lang } from 'kelvara_core/l10n/text';
+import { type Lang, textIn } from 'kelvara_core/l10n/text';
 import { StoreCouponDraft } from 'kelvara_core/models/merchant_drafts';
 import type { StoreCoupon } from 'kelvara_core/models/staff_models';
 import type { StoreToolLimits } from 'kelvara_core/models/store_w2_features';
 import { couponTexts as texts } from '../../l10n/store_settings_texts';
+import { _int, bpsToPercent, percentToBps } from '../../state/entry_conversions';
 import { parseMerchantMoney } from '../../state/merchant_money';
-import { _int, bpsToPercent, percentToBps } from '../products/entry_conversions';
 import { plainAmount } from './settings_form';
 
 const DAY_MS = 86_400_000;
@@ -24,11 +24,11 @@ export function isValidCouponCode(text: string): boolean {
 
 /** "Free delivery", "15% off" / "خصم 15%", or the fixed amount off. */
 export function couponValueText(lang: Lang, coupon: StoreCoupon): string {
-  if (coupon.type === 'FREE_DELIVERY') return texts.freeDelivery[lang];
+  if (coupon.type === 'FREE_DELIVERY') return textIn(lang, texts.freeDelivery);
   const amount = coupon.isPercent
     ? `${bpsToPercent(coupon.value)}%`
     : Money.format(coupon.value, lang);
-  return texts.off(amount)[lang];
+  return textIn(lang, texts.off({ amount }));
 }
 
 /** Switched on: active and not expired. */
@@ -44,9 +44,14 @@ export function couponLimitNote(
 ): { text: string; reached: boolean } {
   const active = switchedOn(coupons);
   const cap =
-    limits.couponMaxAmount < 1 ? texts.noCap[lang] : Money.format(limits.couponMaxAmount, lang);
+    limits.couponMaxAmount < 1
+      ? textIn(lang, texts.noCap)
+      : Money.format(limits.couponMaxAmount, lang);
   return {
-    text: texts.limit(limits.couponMaxPercent, cap, limits.couponMaxActive, active)[lang],
+    text: textIn(
+      lang,
+      texts.limit({ percent: limits.couponMaxPercent, cap, max: limits.couponMaxActive, active }),
+    ),
     reached: active >= limits.couponMaxActive,
   };
 }

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useAtomValue, useStore } from 'jotai';
 import { Dates } from 'kelvara_core/format/dates';
 import { Money } from 'kelvara_core/format/money';
-import { type Lang, useText } from 'kelvara_core/l10n/text';
+import { type Lang, textIn, useText } from 'kelvara_core/l10n/text';
 import type { StoreCoupon } from 'kelvara_core/models/staff_models';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import { storeW2FeaturesOrDefaultProvider } from 'kelvara_core/repositories/w2_catalog_repository';
@@ -28,12 +28,12 @@ import { AddFab, ListBody, PageColumn } from './settings_list';
 
 /** "Until 15 Jan 2024 · Minimum order: EGP 50 · Used 3/10". */
 export function couponDetail(lang: Lang, coupon: StoreCoupon): string {
-  const parts = [`${texts.until[lang]}${Dates.date(coupon.expiresAt, lang)}`];
+  const parts = [`${textIn(lang, texts.until)}${Dates.date(coupon.expiresAt, lang)}`];
   if (coupon.minOrder > 0) {
-    parts.push(`${texts.minOrder[lang]}: ${Money.format(coupon.minOrder, lang)}`);
+    parts.push(`${textIn(lang, texts.minOrder)}: ${Money.format(coupon.minOrder, lang)}`);
   }
   const limit = coupon.usageLimit === null ? '' : `/${coupon.usageLimit}`;
-  parts.push(`${texts.used[lang]}${coupon.usedCount}${limit}`);
+  parts.push(`${textIn(lang, texts.used)}${coupon.usedCount}${limit}`);
   return parts.join(' · ');
 }
 

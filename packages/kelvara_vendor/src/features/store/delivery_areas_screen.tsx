@@ -12,7 +12,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useAtomValue, useStore } from 'jotai';
 import { Money } from 'kelvara_core/format/money';
-import { type Lang, useText } from 'kelvara_core/l10n/text';
+import { type Lang, textIn, useText } from 'kelvara_core/l10n/text';
 import type { DeliveryArea } from 'kelvara_core/models/staff_models';
 import { refresh } from 'kelvara_core/providers/future_provider';
 import { vendorStoreRepositoryProvider } from 'kelvara_core/repositories/vendor_store_repository';
@@ -35,15 +35,15 @@ import { AddFab, ListBody, PageColumn } from './settings_list';
 
 /** The tile's title: "Custom zone" for a polygon, else "Within 5 km". */
 export function areaTitle(area: DeliveryArea, lang: Lang): string {
-  if (area.type === 'POLYGON') return texts.customZone[lang];
-  return texts.within(_km(area.radiusKm ?? 0))[lang];
+  if (area.type === 'POLYGON') return textIn(lang, texts.customZone);
+  return textIn(lang, texts.within({ km: _km(area.radiusKm ?? 0) }));
 }
 
 /** "Delivery fee: EGP 15", then " · +EGP 5 per km after 3 km" when a per-km fee is set. */
 export function areaFeeLine(area: DeliveryArea, lang: Lang): string {
-  const base = `${texts.fee[lang]}: ${Money.format(area.deliveryFee, lang)}`;
+  const base = `${textIn(lang, texts.fee)}: ${Money.format(area.deliveryFee, lang)}`;
   if (area.perKmFee <= 0) return base;
-  return `${base} · ${texts.perKm(Money.format(area.perKmFee, lang), _km(area.freeKm))[lang]}`;
+  return `${base} · ${textIn(lang, texts.perKm({ amount: Money.format(area.perKmFee, lang), km: _km(area.freeKm) }))}`;
 }
 
 export function DeliveryAreaTile(props: { area: DeliveryArea; onTap?: () => void }) {

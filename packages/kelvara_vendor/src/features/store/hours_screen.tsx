@@ -28,12 +28,12 @@ import { useShown } from 'kelvara_core/widgets/use_shown';
 import { useState } from 'react';
 import { routeTitles } from '../../l10n/route_texts';
 import { hoursTexts, storeTexts } from '../../l10n/store_texts';
-import { Paths } from '../../router/routes';
+import { dayName } from '../../state/entry_conversions';
+import { Paths } from '../../state/routes';
 import { myStoreProvider } from '../../state/store_state';
 import { useDialogScope } from '../../widgets/dialog_scope';
 import { MerchantAppBar } from '../../widgets/merchant_app_bar';
 import { dialogTexts, hhMm, pickHhMm } from '../../widgets/merchant_dialogs';
-import { dayName } from '../products/entry_conversions';
 import { hoursProblem, isAllDay, nextRange } from './opening_hours_rules';
 
 const DEFAULT_RANGE = new OpeningRange({ open: '09:00', close: '23:00' });
@@ -182,7 +182,7 @@ export function HoursScreen() {
     if (problem !== null) {
       snacks.showInfoSnack(
         problem.kind === 'overlap'
-          ? t(hoursTexts.overlap(dayName(problem.day, lang)))
+          ? t(hoursTexts.overlap({ day: dayName(problem.day, lang) }))
           : t(hoursTexts.invalid),
       );
       return;

@@ -16,10 +16,10 @@ import { TextInput } from 'kelvara_core/widgets/text_input';
 import { type ReactNode, useRef, useState } from 'react';
 import { routeTitles } from '../../l10n/route_texts';
 import { settingsTexts, orderSettingsTexts as texts } from '../../l10n/store_settings_texts';
+import { bpsToPercentText, vatPercentToBps } from '../../state/entry_conversions';
 import { parseMerchantMoney } from '../../state/merchant_money';
 import { dialogTexts } from '../../widgets/merchant_dialogs';
 import { VatRateField, type VatRateFieldHandle } from '../../widgets/vat_rate_field';
-import { bpsToPercentText, vatPercentToBps } from '../products/entry_conversions';
 import { plainAmount, SettingsPage, useFilledForm, useSaveSettings } from './settings_form';
 
 /** A minimum notice: 0 (the platform's default) or 15 to 2880 minutes; null for anything else. */
@@ -174,7 +174,7 @@ export function OrderSettingsScreen() {
               errors.fee ??
               (feeMax === null
                 ? t(texts.packagingHint)
-                : `${t(texts.packagingHint)} ${t(texts.highestAllowed(Money.format(feeMax, lang)))}`)
+                : `${t(texts.packagingHint)} ${t(texts.highestAllowed({ amount: Money.format(feeMax, lang) }))}`)
             }
             endAdornment={<InputAdornment position="end">{t(settingsTexts.egp)}</InputAdornment>}
             fullWidth

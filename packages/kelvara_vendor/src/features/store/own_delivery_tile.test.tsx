@@ -6,14 +6,9 @@ import { VendorStoreRepository } from 'kelvara_core/repositories/vendor_store_re
 import { tokensAt } from 'kelvara_core/theme/app_tokens';
 import { css } from 'kelvara_core/theme/colors';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import {
-  closeMerchantApps,
-  down,
-  merchantBackend,
-  openMerchantApp,
-} from '../../app/merchant_test_scope';
+import { closeMerchantApps, down, merchantBackend, openMerchantApp } from '../../testing/app';
 // Loaded ahead, so the routes' lazy imports resolve at once.
-import '../home/home_layout';
+import '../shell/home_layout';
 import '../shell/alarm_layout';
 import './store_screen';
 

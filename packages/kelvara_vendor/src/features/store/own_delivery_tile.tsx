@@ -20,8 +20,8 @@ import { storeTexts } from '../../l10n/store_texts';
 import { myStoreProvider } from '../../state/store_state';
 import { myCouriersProvider, storeTeamAccessProvider } from '../../state/team_state';
 import { useDialogScope } from '../../widgets/dialog_scope';
-import { TeamAccessNotice } from '../team/team_access_notice';
-import { AccountSwitchRow } from '../team/team_page';
+import { TeamAccessNotice } from '../../widgets/team_access_notice';
+import { AccountSwitchRow } from '../../widgets/team_page';
 
 /** Whether a courier takes orders: active, or without a status at all. */
 const isActive = (courier: CourierProfile) =>

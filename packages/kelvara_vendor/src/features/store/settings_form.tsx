@@ -19,7 +19,7 @@ import { ErrorView, LoadingView } from 'kelvara_core/widgets/state_views';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { type ReactNode, useState } from 'react';
 import { settingsTexts } from '../../l10n/store_settings_texts';
-import { Paths } from '../../router/routes';
+import { Paths } from '../../state/routes';
 import { myStoreProvider } from '../../state/store_state';
 import { MerchantAppBar } from '../../widgets/merchant_app_bar';
 

@@ -47,16 +47,16 @@ import { PullToRefresh } from 'kelvara_core/widgets/pull_to_refresh';
 import { AppSegmentedControl, type SegmentOption } from 'kelvara_core/widgets/selection_controls';
 import { AsyncValueView } from 'kelvara_core/widgets/state_views';
 import { useRef } from 'react';
+import { ltrText } from '../../l10n/merchant_texts';
 import { storeTexts } from '../../l10n/store_texts';
+import { dayName } from '../../state/entry_conversions';
+import { followersSummaryProvider, homeFollowersProvider } from '../../state/followers_providers';
 import { canProvider, isOwnerProvider } from '../../state/permissions';
 import { myStoreProvider } from '../../state/store_state';
 import { useDialogScope } from '../../widgets/dialog_scope';
+import { FollowersRow } from '../../widgets/followers_row';
 import { confirmDialog } from '../../widgets/merchant_dialogs';
-import { ltrText } from '../../widgets/merchant_texts';
 import { SectionTitle } from '../../widgets/section_title';
-import { followersSummaryProvider, homeFollowersProvider } from '../followers/followers_providers';
-import { FollowersRow } from '../followers/followers_row';
-import { dayName } from '../products/entry_conversions';
 import { isAllDay } from './opening_hours_rules';
 import { OwnDeliveryTile } from './own_delivery_tile';
 import { StoreCover } from './store_cover';
@@ -95,7 +95,7 @@ function AvailabilityCard(props: { store: StoreProfile }) {
       const question =
         until === null
           ? t(storeTexts.closeQuestion)
-          : t(storeTexts.closeUntilQuestion(Dates.time(until, lang)));
+          : t(storeTexts.closeUntilQuestion({ time: Dates.time(until, lang) }));
       const sure = await confirmDialog(dialogs, question, {
         confirmLabel: t(storeTexts.closed),
         destructive: true,
@@ -130,7 +130,7 @@ function AvailabilityCard(props: { store: StoreProfile }) {
             testId="closed_until_notice"
             icon={AccessTimeRounded}
             tint={tokens.error}
-            text={t(storeTexts.closedUntil(Dates.time(store.manualClosedUntil, lang)))}
+            text={t(storeTexts.closedUntil({ time: Dates.time(store.manualClosedUntil, lang) }))}
           />
         )}
         {suspended && (
@@ -207,12 +207,12 @@ function InfoGroup(props: { store: StoreProfile; isOwner: boolean }) {
       <MenuRow
         testId="store_prep"
         icon={TimerOutlined}
-        title={t(storeTexts.avgPrep(store.avgPrepMinutes))}
+        title={t(storeTexts.avgPrep({ minutes: store.avgPrepMinutes }))}
       />
       <MenuRow
         testId="store_min_order"
         icon={ShoppingBagOutlined}
-        title={t(storeTexts.minOrder(Money.format(store.minOrder, lang)))}
+        title={t(storeTexts.minOrder({ amount: Money.format(store.minOrder, lang) }))}
       />
       {store.allowsPickup && features.storePickup && (
         <MenuRow testId="store_pickup" icon={StorefrontOutlined} title={t(storeTexts.pickup)} />

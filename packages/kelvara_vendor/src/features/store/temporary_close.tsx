@@ -21,7 +21,7 @@ const DAY = 24 * 60 * MINUTE;
 /** "For 30 minutes", "For 2 hours", "لمدة ساعتين": a duration in `lang`. */
 export function closeForLabel(minutes: number, lang: Lang): string {
   const kit = textKit(lang);
-  if (minutes < 60) return kit.t(storeTexts.forMinutes(minutes));
+  if (minutes < 60) return kit.t(storeTexts.forMinutes({ minutes }));
   return kit.plural(Math.floor(minutes / 60), storeTexts.forHours);
 }
 

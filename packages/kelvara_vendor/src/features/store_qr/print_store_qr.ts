@@ -3,7 +3,7 @@
 
 import type { Printer } from 'kelvara_core/platform/printer';
 import { withTimeLimit } from 'kelvara_core/util/time_limit';
-import { loadTicketFonts } from '../orders/ticket/ticket_fonts';
+import { loadTicketFonts } from '../../state/ticket_fonts';
 import { encodeStoreQr } from './qr_matrix';
 import { buildStoreQrSheet, type StoreQrSheetData } from './store_qr_sheet';
 

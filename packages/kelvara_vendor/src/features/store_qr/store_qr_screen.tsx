@@ -11,7 +11,7 @@ import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import { useAtomValue, useStore } from 'jotai';
-import { useText } from 'kelvara_core/l10n/text';
+import { textIn, useText } from 'kelvara_core/l10n/text';
 import type { StoreProfile } from 'kelvara_core/models/store_profile';
 import { appConfigProvider } from 'kelvara_core/providers/core_providers';
 import { refresh } from 'kelvara_core/providers/future_provider';
@@ -210,7 +210,7 @@ function QrBody(props: { store: StoreProfile; url: string }) {
       if (node === null || !node.isConnected || node.offsetWidth === 0) return;
       const png = await scope.get(widgetCaptureProvider).toPng(node, 3);
       await shareBytes(scope.get(shareSheetProvider), png, `qr-${store.slug}.png`, 'image/png', {
-        text: t(qrTexts.shareText(name, url)),
+        text: t(qrTexts.shareText({ name, url })),
       });
     });
   };
@@ -251,7 +251,7 @@ function QrBody(props: { store: StoreProfile; url: string }) {
         value={String(copies)}
         choices={[...COPIES_LAYOUT.keys()].map((n) => ({
           value: String(n),
-          label: copiesLabel(n, lang),
+          label: textIn(lang, copiesLabel({ count: n })),
         }))}
         onChange={(value) => {
           if (value !== '') setCopies(Number(value));

@@ -4,7 +4,7 @@
 // cards stands against the right edge and the cut lines are mirrored.
 
 import type { QrModules } from 'kelvara_core/widgets/qr_code_view';
-import { cssString, escapeHtml, fontFaces, type TicketFont } from '../orders/ticket/kitchen_ticket';
+import { cssString, escapeHtml, fontFaces, type TicketFont } from '../../state/kitchen_ticket';
 import { darkRuns } from './qr_matrix';
 import {
   A4_HEIGHT_PT,

@@ -15,7 +15,7 @@ import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { teamTexts } from '../../l10n/team_texts';
 import { myStoreProvider } from '../../state/store_state';
 import { myCouriersProvider } from '../../state/team_state';
-import { AccountSwitchRow, TeamList, TeamPage, useTeamActions } from './team_page';
+import { AccountSwitchRow, TeamList, TeamPage, useTeamActions } from '../../widgets/team_page';
 
 /** The 12 px dot before a courier's name: brand red while online, grey otherwise. */
 function OnlineDot(props: { online: boolean }) {
@@ -90,7 +90,7 @@ export function CouriersScreen() {
                       void actions.toggle(
                         courier.id,
                         on,
-                        t(teamTexts.deactivateCourier(name || (courier.phone ?? ''))),
+                        t(teamTexts.deactivateCourier({ name: name || (courier.phone ?? '') })),
                       )
                     }
                   />

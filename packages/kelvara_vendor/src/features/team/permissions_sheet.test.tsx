@@ -6,7 +6,7 @@ import { appConfigProvider } from 'kelvara_core/providers/core_providers';
 import { override } from 'kelvara_core/providers/overridable';
 import { StoreV4Repository } from 'kelvara_core/repositories/store_v4_repository';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderMerchant } from '../../widgets/merchant_test_scope';
+import { renderMerchant } from '../../testing/widgets';
 import { showPermissionsSheet } from './permissions_sheet';
 
 afterEach(() => vi.restoreAllMocks());

@@ -186,7 +186,7 @@ function PermissionsSheet(props: { control: PromptControl<never>; name: string; 
           data-testid="permissions_intro"
           style={textStyle('bodySmall', tokens, { color: tokens.muted })}
         >
-          {t(teamTexts.permissionsIntro(props.name))}
+          {t(teamTexts.permissionsIntro({ name: props.name }))}
         </Box>
       </Box>
       <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>{body}</Box>

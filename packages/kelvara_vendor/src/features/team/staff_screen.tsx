@@ -16,8 +16,8 @@ import { MenuRow, SoftCard } from 'kelvara_core/widgets/common_widgets';
 import { AsyncValueView, EmptyView } from 'kelvara_core/widgets/state_views';
 import { teamTexts } from '../../l10n/team_texts';
 import { staffProvider } from '../../state/team_state';
+import { AccountSwitchRow, TeamList, TeamPage, useTeamActions } from '../../widgets/team_page';
 import { showPermissionsSheet } from './permissions_sheet';
-import { AccountSwitchRow, TeamList, TeamPage, useTeamActions } from './team_page';
 
 export function StaffScreen() {
   const { t } = useText();
@@ -69,7 +69,11 @@ export function StaffScreen() {
                   busy={actions.busy}
                   switchTestId={`staff_switch_${member.id}`}
                   onChange={(on) =>
-                    void actions.toggle(member.id, on, t(teamTexts.deactivateEmployee(member.name)))
+                    void actions.toggle(
+                      member.id,
+                      on,
+                      t(teamTexts.deactivateEmployee({ name: member.name })),
+                    )
                   }
                 />
                 <Divider />

@@ -4,9 +4,9 @@ import type { Lang } from 'kelvara_core/l10n/text';
 import { Order } from 'kelvara_core/models/order';
 import { CancelReasonOption } from 'kelvara_core/models/staff_models';
 import { VendorOrderRepository } from 'kelvara_core/repositories/vendor_order_repository';
-import { kitScopeStore } from 'kelvara_core/widgets/kit_test_scope';
+import { kitScopeStore } from 'kelvara_core/testing/kit';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { renderMerchant } from '../../../widgets/merchant_test_scope';
+import { renderMerchant } from '../../../testing/widgets';
 import {
   askCancelReason,
   askPickupCode,

@@ -13,7 +13,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { coreL10nOf, useCoreL10n } from 'kelvara_core/l10n/core_l10n';
 import { storeCancelReason } from 'kelvara_core/l10n/enum_labels';
-import { useText } from 'kelvara_core/l10n/text';
+import { type Bi, useText } from 'kelvara_core/l10n/text';
 import { StoreCancelReason } from 'kelvara_core/models/enums';
 import type { Order } from 'kelvara_core/models/order';
 import { CancelReasonOption } from 'kelvara_core/models/staff_models';
@@ -33,6 +33,14 @@ import type { PromptControl } from '../../../widgets/prompt_host';
 
 export const orderDialogTexts = {
   prepTitle: { en: 'Preparation time', ar: 'وقت التحضير' },
+  prepChoice: ({ minutes }: { minutes: number }): Bi => ({
+    en: `${minutes} min`,
+    ar: `${minutes} د`,
+  }),
+  acceptReadyIn: ({ minutes }: { minutes: number }): Bi => ({
+    en: `Accept · ready in ${minutes} min`,
+    ar: `قبول · جاهز خلال ${minutes} دقيقة`,
+  }),
   handOverTitle: { en: 'Hand over to customer', ar: 'التسليم للعميل' },
   codeHint: {
     en: "Enter the 4-digit code shown in the customer's app",
@@ -60,11 +68,10 @@ export function prepChoices(suggested: number): number[] {
 }
 
 function PrepMinutesSheet(props: { control: PromptControl<number>; suggested: number }) {
-  const { t, lang } = useText();
+  const { t } = useText();
   const tokens = useTokens();
   const { control } = props;
   const [minutes, setMinutes] = useState(props.suggested >= 1 ? Math.trunc(props.suggested) : 20);
-  const en = lang === 'en';
   return (
     <AppBottomSheet open={control.open} onClose={() => control.done(null)} testId="prep_sheet">
       <Box sx={{ paddingInline: '20px', paddingBottom: '20px' }}>
@@ -78,7 +85,7 @@ function PrepMinutesSheet(props: { control: PromptControl<number>; suggested: nu
               testId={`prep_${n}`}
               height={40}
               selected={n === minutes}
-              label={en ? `${n} min` : `${n} د`}
+              label={t(orderDialogTexts.prepChoice({ minutes: n }))}
               onClick={() => setMinutes(n)}
             />
           ))}
@@ -92,7 +99,7 @@ function PrepMinutesSheet(props: { control: PromptControl<number>; suggested: nu
           onClick={() => control.done(minutes)}
           sx={{ marginTop: '20px', minHeight: 48 }}
         >
-          {en ? `Accept · ready in ${minutes} min` : `قبول · جاهز خلال ${minutes} دقيقة`}
+          {t(orderDialogTexts.acceptReadyIn({ minutes }))}
         </Button>
       </Box>
     </AppBottomSheet>

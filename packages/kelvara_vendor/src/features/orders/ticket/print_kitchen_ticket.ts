@@ -8,8 +8,8 @@ import {
   type KitchenTicketLabels,
   TICKET_ROLL,
   ticketJobName,
-} from './kitchen_ticket';
-import { loadTicketFonts } from './ticket_fonts';
+} from '../../../state/kitchen_ticket';
+import { loadTicketFonts } from '../../../state/ticket_fonts';
 
 /** Sends `order`'s ticket to `printer`; fails as the printer does. */
 export async function printKitchenTicket(

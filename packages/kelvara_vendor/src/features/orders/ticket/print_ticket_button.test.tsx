@@ -8,9 +8,9 @@ import { printerProvider } from 'kelvara_core/providers/outside_devices';
 import { override } from 'kelvara_core/providers/overridable';
 import { W2CatalogRepository } from 'kelvara_core/repositories/w2_catalog_repository';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { renderMerchant } from '../../../widgets/merchant_test_scope';
+import * as fonts from '../../../state/ticket_fonts';
+import { renderMerchant } from '../../../testing/widgets';
 import { PrintTicketButton } from './print_ticket_button';
-import * as fonts from './ticket_fonts';
 
 const order = Order.fromJson({
   id: 'o1',

@@ -12,8 +12,8 @@ import { printerProvider } from 'kelvara_core/providers/outside_devices';
 import { useSnacks } from 'kelvara_core/widgets/snacks';
 import { useShown } from 'kelvara_core/widgets/use_shown';
 import { ticketTexts } from '../../../l10n/order_texts';
-import { loadedStoreFeaturesProvider } from '../../auth/auth_providers';
-import type { KitchenTicketLabels } from './kitchen_ticket';
+import { loadedStoreFeaturesProvider } from '../../../state/auth_providers';
+import type { KitchenTicketLabels } from '../../../state/kitchen_ticket';
 
 /** The ticket's texts in the language of `kit`. */
 export function ticketLabels(kit: Pick<TextKit, 't' | 'lang'>): KitchenTicketLabels {

@@ -55,12 +55,14 @@ async function openOffer(
   harness: Harness,
   backend: TestBackend,
   offer: Record<string, unknown> = offerJson(Date.now() + 120_000),
+  known?: { lat: number; lng: number },
 ) {
   courierAccount(backend.db, COURIER).isOnline = true;
   backend.script('myOffers', { data: [offer] });
   await routeTiles(page);
+  const tap = JSON.stringify({ event: 'delivery.offer', assignmentId: String(offer.id) });
   await harness.open('courier_app', {
-    params: { tap: JSON.stringify({ event: 'delivery.offer', assignmentId: String(offer.id) }) },
+    params: known ? { tap, at: JSON.stringify(known) } : { tap },
   });
   await expect(page.getByTestId('offer_detail_screen')).toBeVisible();
 }
@@ -70,25 +72,8 @@ const onPage = (page: Page) => page.getByTestId('offer_detail_screen');
 
 const legs = (page: Page) => onPage(page).getByTestId('offer_legs').getByTestId('leg_label');
 
-/**
- * A fix asked while the tracking watch runs waits for the watch's next reading, which the
- * browser gives only when the emulated position changes: keep giving readings of the same
- * place (its accuracy alternating, so each one is new), as a phone keeps reporting, until the
- * offer's three legs are drawn from the courier's position.
- */
-async function legsFromPosition(page: Page, context: BrowserContext) {
-  let reading = 0;
-  await expect
-    .poll(
-      async () => {
-        reading += 1;
-        await context.setGeolocation({ ...COURIER_AT, accuracy: 10 + (reading % 2) });
-        return legs(page).count();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(3);
-}
+/** Where the courier's tracking last placed them, as the offer page reads it. */
+const KNOWN = { lat: COURIER_AT.latitude, lng: COURIER_AT.longitude };
 
 async function grantPosition(context: BrowserContext) {
   await context.grantPermissions(['geolocation']);
@@ -190,8 +175,8 @@ test.describe('the offer page', () => {
         steps: [],
       },
     });
-    await openOffer(page, harness, backend);
-    await legsFromPosition(page, context);
+    await openOffer(page, harness, backend, undefined, KNOWN);
+    await expect(legs(page)).toHaveCount(3);
     const rows = onPage(page).getByTestId('offer_legs');
     await expect(rows.getByTestId('leg_label')).toHaveText(
       ['To pickup', 'Pickup → customer', 'Whole trip'].map((en, i) =>
@@ -230,8 +215,8 @@ test.describe('the offer page', () => {
     await grantPosition(context);
     await session.signIn('delivery');
     backend.script('courierRoute', { data: null });
-    await openOffer(page, harness, backend);
-    await legsFromPosition(page, context);
+    await openOffer(page, harness, backend, undefined, KNOWN);
+    await expect(legs(page)).toHaveCount(3);
     await expect(onPage(page).getByTestId('offer_route_note')).toHaveText(
       t({
         en: 'Straight-line distance; the road may be longer.',
@@ -428,8 +413,8 @@ test('offer pictures', { tag: '@shots' }, async ({
   await page.emulateMedia({ colorScheme: 'dark' });
   await shots.take('offer_cards', { theme: 'dark', fullPage: true });
   await page.emulateMedia({ colorScheme: 'light' });
-  await openOffer(page, harness, backend);
-  await legsFromPosition(page, context);
+  await openOffer(page, harness, backend, undefined, KNOWN);
+  await expect(legs(page)).toHaveCount(3);
   await shots.take('offer_detail');
   await page.emulateMedia({ colorScheme: 'dark' });
   await shots.take('offer_detail', { theme: 'dark' });

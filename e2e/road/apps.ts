@@ -57,10 +57,20 @@ export class RoleApp {
       this.note(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
     });
     context.on('weberror', (error) => this.note(`page error: ${error.error().stack}`));
+    // A page that goes to a new address (or reloads) drops what it was still fetching, such as
+    // the chunks that come after the start: not a failure of the app.
+    let navigations = 0;
+    const askedAt = new WeakMap<object, number>();
+    context.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) navigations += 1;
+      askedAt.set(request, navigations);
+    });
     context.on('requestfailed', (request) => {
       const error = request.failure()?.errorText;
       // A map drops the tiles it no longer needs when it moves or closes.
       if (error === 'net::ERR_ABORTED' && MAP_TILE_HOSTS.test(request.url())) return;
+      const left = (askedAt.get(request) ?? navigations) < navigations;
+      if (error === 'net::ERR_ABORTED' && left && request.resourceType() === 'script') return;
       this.note(`failed request: ${request.method()} ${request.url()} ${error}`);
     });
     context.on('response', (response) => {

@@ -469,7 +469,9 @@ test.describe('a settlement page', () => {
     await page.getByTestId('settlements_tab').click();
     await page.getByTestId('settlement_a/b').click();
     await expect(page.getByTestId('settlement_summary')).toBeVisible();
-    expect(calls(backend, 'mySettlementEntries').map((c) => c.variables)).toEqual([{ id: 'a/b' }]);
+    await expect
+      .poll(() => calls(backend, 'mySettlementEntries').map((c) => c.variables))
+      .toEqual([{ id: 'a/b' }]);
     await page.getByTestId('settlement_pdf').click();
     await expect.poll(async () => (await shared(page)).length).toBe(1);
     expect(backend.requests().some((r) => r.path === '/statements/a%2Fb.pdf')).toBe(true);

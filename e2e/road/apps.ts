@@ -62,7 +62,13 @@ export class RoleApp {
     let navigations = 0;
     const askedAt = new WeakMap<object, number>();
     context.on('request', (request) => {
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) navigations += 1;
+      if (request.isNavigationRequest()) {
+        try {
+          if (request.frame() === page.mainFrame()) navigations += 1;
+        } catch {
+          // The first request of a page not made yet has no frame: nothing was dropped.
+        }
+      }
       askedAt.set(request, navigations);
     });
     context.on('requestfailed', (request) => {

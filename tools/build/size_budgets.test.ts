@@ -210,15 +210,15 @@ describe('checkFirstScreen', () => {
     ]);
   });
 
-  test('a goal not reached yet is said, but fails only past the budget', () => {
+  test('a budget not met yet is said, and fails only above the figure reached', () => {
     const withGoal: Budgets = {
       ...budgets,
-      firstScreen: { ...budgets.firstScreen, scripts: { home: { maxKiB: 10, goalKiB: 2 } } },
+      firstScreen: { ...budgets.firstScreen, scripts: { home: { maxKiB: 2, reachedKiB: 10 } } },
     };
     const verdict = checkFirstScreen('home', [entry, app, home], sizes({}), withGoal);
     expect(verdict.failures).toEqual([]);
     expect(verdict.short).toEqual([
-      'home: scripts before usable are 3.0 KiB, above the goal of 2.0 KiB',
+      'home: scripts before usable are 3.0 KiB, over the budget of 2.0 KiB',
     ]);
     const reached = checkFirstScreen('home', [entry], sizes({}), withGoal);
     expect(reached.short).toEqual([]);

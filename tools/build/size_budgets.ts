@@ -13,11 +13,11 @@ export interface Budgets {
     /** The serial waves of scripts. */
     readonly maxWaves: number;
     /**
-     * The gzip size of the scripts, per first screen ("home", "signIn"): the budget, and the
-     * goal it is lowered towards (reported while not reached, not a failure).
+     * The gzip size of the scripts, per first screen ("home", "signIn"): the budget and, while it
+     * is not met, the figure reached, above which the build fails (the breach is printed).
      */
     readonly scripts: Readonly<
-      Record<string, { readonly maxKiB: number; readonly goalKiB?: number }>
+      Record<string, { readonly maxKiB: number; readonly reachedKiB?: number }>
     >;
     readonly fonts: { readonly maxFiles: number; readonly maxKB: number };
   };
@@ -208,15 +208,17 @@ export function checkFirstScreen(
       limitBytes: scriptLimit.maxKiB * KiB,
     };
     rows.push(row);
-    if (row.bytes > row.limitBytes) {
+    // A limit not met yet keeps its figure; what the start fetches may then only fall below
+    // the figure reached, never rise above it.
+    const reached = scriptLimit.reachedKiB === undefined ? null : scriptLimit.reachedKiB * KiB;
+    if (row.bytes > (reached ?? row.limitBytes)) {
       failures.push(
-        `${row.label} are ${kib(row.bytes)}, over the budget of ${kib(row.limitBytes)}`,
+        reached === null
+          ? `${row.label} are ${kib(row.bytes)}, over the budget of ${kib(row.limitBytes)}`
+          : `${row.label} are ${kib(row.bytes)}, over the ${kib(reached)} already reached (budget ${kib(row.limitBytes)})`,
       );
-    }
-    if (scriptLimit.goalKiB !== undefined && row.bytes > scriptLimit.goalKiB * KiB) {
-      short.push(
-        `${row.label} are ${kib(row.bytes)}, above the goal of ${kib(scriptLimit.goalKiB * KiB)}`,
-      );
+    } else if (row.bytes > row.limitBytes) {
+      short.push(`${row.label} are ${kib(row.bytes)}, over the budget of ${kib(row.limitBytes)}`);
     }
   }
   const waves = roundCount(scripts);
